@@ -1,0 +1,47 @@
+import { showAlert } from '@/platform/alerts';
+
+export type ConfirmOptions = { confirmLabel?: string; cancelLabel?: string };
+
+export type SeriesDeleteOptions = { thisLabel: string; allLabel: string; cancelLabel: string };
+
+export type SeriesDeleteAnswer = 'cancel' | 'this' | 'all';
+
+// Resolves with the first answer only, whatever the dialog layer does afterwards.
+function once<T>(): { promise: Promise<T>; answer: (value: T) => () => void } {
+  let settle: (value: T) => void = () => undefined;
+  let settled = false;
+  const promise = new Promise<T>((resolve) => {
+    settle = resolve;
+  });
+  return {
+    promise,
+    answer: (value) => () => {
+      if (settled) return;
+      settled = true;
+      settle(value);
+    },
+  };
+}
+
+export function confirm(title: string, message: string, options: ConfirmOptions = {}): Promise<boolean> {
+  const { promise, answer } = once<boolean>();
+  showAlert(title, message, [
+    { text: options.cancelLabel ?? 'Cancel', style: 'cancel', onPress: answer(false) },
+    { text: options.confirmLabel ?? 'Delete', style: 'destructive', onPress: answer(true) },
+  ]);
+  return promise;
+}
+
+export function confirmSeriesDelete(
+  title: string,
+  message: string,
+  options: SeriesDeleteOptions,
+): Promise<SeriesDeleteAnswer> {
+  const { promise, answer } = once<SeriesDeleteAnswer>();
+  showAlert(title, message, [
+    { text: options.cancelLabel, style: 'cancel', onPress: answer('cancel') },
+    { text: options.thisLabel, style: 'default', onPress: answer('this') },
+    { text: options.allLabel, style: 'destructive', onPress: answer('all') },
+  ]);
+  return promise;
+}

@@ -1,0 +1,116 @@
+// Serves the exported web build on 127.0.0.1 and drives Debian's Chromium
+// through playwright-core, so journeys try the app as a user would.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { after, before } from 'node:test';
+import { chromium } from 'playwright-core';
+
+export const DIST = process.env.DAXO_WEB_DIST ?? join(process.cwd(), 'dist-web');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.wav': 'audio/wav',
+  '.ttf': 'font/ttf',
+};
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
+}
+
+export function serve(root = DIST) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      // The app routes in the page; every unknown path gets the single page.
+      file = join(root, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}` }));
+  });
+}
+
+export async function launch() {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+/**
+ * Sets up a server and a browser for one journey file. `app.page()` opens a
+ * fresh context (empty storage) that fails the test on any page error.
+ */
+export function startApp() {
+  const app = { url: '', browser: null, server: null, errors: [] };
+  before(async () => {
+    const { server, url } = await serve();
+    app.server = server;
+    app.url = url;
+    app.browser = await launch();
+  });
+  after(async () => {
+    await app.browser?.close();
+    app.server?.close();
+  });
+  app.page = async ({ storage = {}, notifications = 'granted', viewport = { width: 400, height: 860 } } = {}) => {
+    const context = await app.browser.newContext({ viewport, acceptDownloads: true });
+    await context.addInitScript(
+      ({ storage, notifications }) => {
+        if (!sessionStorage.getItem('daxo.e2e.seeded')) {
+          sessionStorage.setItem('daxo.e2e.seeded', '1');
+          for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+        }
+        // A stand-in for the browser's notification permission, which headless Chromium denies.
+        class FakeNotification {
+          static permission = notifications;
+          static async requestPermission() {
+            return notifications;
+          }
+          constructor(title, options) {
+            (window.__shownNotifications ??= []).push({ title, ...options });
+          }
+          close() {}
+        }
+        window.Notification = FakeNotification;
+      },
+      { storage, notifications },
+    );
+    const page = await context.newPage();
+    page.errors = [];
+    page.on('pageerror', (error) => page.errors.push(String(error)));
+    page.on('console', (message) => {
+      if (message.type() === 'error') page.errors.push(message.text());
+    });
+    return page;
+  };
+  return app;
+}
+
+/** Reads a key the app stored in the page's localStorage. */
+export function stored(page, key) {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}

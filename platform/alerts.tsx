@@ -1,0 +1,16 @@
+// Alerts on the phone: the platform's own dialog. Not dismissable by a tap
+// outside, so an awaited answer always comes from one of its buttons.
+import { Alert } from 'react-native';
+
+import type { AlertButton } from './alert-types';
+
+export type { AlertButton };
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  Alert.alert(title, message, buttons, { cancelable: false });
+}
+
+/** The phone draws its dialogs itself; nothing to mount. */
+export function AlertHost(): null {
+  return null;
+}

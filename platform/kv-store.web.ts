@@ -1,0 +1,14 @@
+// The browser's key-value store. localStorage is synchronous; the promise
+// interface keeps callers identical to the phone's, and writes land in call order.
+
+export async function getItem(key: string): Promise<string | null> {
+  return window.localStorage.getItem(key);
+}
+
+export async function setItem(key: string, value: string): Promise<void> {
+  window.localStorage.setItem(key, value);
+}
+
+export async function removeItem(key: string): Promise<void> {
+  window.localStorage.removeItem(key);
+}

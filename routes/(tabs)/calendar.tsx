@@ -1,0 +1,3 @@
+import { CalendarScreen } from '@/components/CalendarScreen';
+
+export default CalendarScreen;

@@ -1,0 +1,3 @@
+import { NotesScreen } from '@/components/NotesScreen';
+
+export default NotesScreen;

@@ -1,0 +1,3 @@
+import { ProfileScreen } from '@/components/ProfileScreen';
+
+export default ProfileScreen;

@@ -1,0 +1,3 @@
+import { NoteModal } from '@/components/NoteModal';
+
+export default NoteModal;

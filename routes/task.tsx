@@ -1,0 +1,3 @@
+import { TaskModal } from '@/components/TaskModal';
+
+export default TaskModal;

@@ -1,0 +1,30 @@
+#!/usr/bin/env bash
+# Every check, the way CI runs them: lint, types, unit and screen tests,
+# browser journeys, and the Android bundle.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1
+
+step() { printf '\n=== %s ===\n' "$1"; }
+
+step "lint"
+npx eslint . --max-warnings=0
+
+step "types"
+npx tsc --noEmit
+
+step "unit and screen tests"
+npx jest --ci
+TZ=Europe/Berlin npx jest --ci tests/dates tests/task-store
+
+step "browser journeys"
+rm -rf dist-web
+npx expo export --platform web --output-dir dist-web > /tmp/daxo-web-export.log 2>&1 || { cat /tmp/daxo-web-export.log; exit 1; }
+node --test --test-concurrency=1 --test-reporter=spec e2e/*.e2e.mjs
+
+step "android bundle"
+rm -rf dist-android
+npx expo export --platform android --output-dir dist-android > /tmp/daxo-android-export.log 2>&1 || { cat /tmp/daxo-android-export.log; exit 1; }
+ls dist-android/_expo/static/js/android/*.hbc
+
+printf '\nAll checks passed.\n'

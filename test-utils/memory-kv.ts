@@ -1,0 +1,41 @@
+// An in-memory stand-in for the phone's key-value store, with switches that
+// make reads or writes fail, so tests can inject storage faults.
+export const memoryKv = {
+  data: new Map<string, string>(),
+  failReads: 0 as number,
+  failWrites: 0 as number,
+  reads: 0,
+  writes: 0,
+  reset() {
+    this.data.clear();
+    this.failReads = 0;
+    this.failWrites = 0;
+    this.reads = 0;
+    this.writes = 0;
+  },
+};
+
+// A count of failures to give; Infinity fails every call until reset.
+function take(kind: 'failReads' | 'failWrites'): boolean {
+  if (memoryKv[kind] <= 0) return false;
+  memoryKv[kind] -= 1;
+  return true;
+}
+
+const Storage = {
+  async getItem(key: string): Promise<string | null> {
+    memoryKv.reads += 1;
+    if (take('failReads')) throw new Error('read failed');
+    return memoryKv.data.has(key) ? (memoryKv.data.get(key) as string) : null;
+  },
+  async setItem(key: string, value: string): Promise<void> {
+    memoryKv.writes += 1;
+    if (take('failWrites')) throw new Error('write failed');
+    memoryKv.data.set(key, value);
+  },
+  async removeItem(key: string): Promise<void> {
+    memoryKv.data.delete(key);
+  },
+};
+
+export default Storage;
