@@ -1,0 +1,99 @@
+// Notifications in the browser: the Notification API shows them, one-shot
+// timers hold them while the page is open. Channels and the presentation
+// handler have no browser counterpart.
+import type {
+  ChannelSettings,
+  NotificationContent,
+  PermissionState,
+  Presentation,
+  ScheduledNotification,
+} from './notification-types';
+
+export type { ChannelSettings, NotificationContent, PermissionState, Presentation, ScheduledNotification };
+
+// setTimeout fires at once for delays beyond about 24.8 days, so longer waits go in steps.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+type Pending = { content: NotificationContent; fireAt: number; timer: ReturnType<typeof setTimeout> };
+
+const pending = new Map<string, Pending>();
+// Tasks keep their identifiers across reloads, so each page load numbers its own.
+const session = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+let nextId = 1;
+
+function newId(): string {
+  return `web-${session}-${nextId++}`;
+}
+
+function browserNotification(): typeof Notification | undefined {
+  return typeof window !== 'undefined' && typeof window.Notification === 'function' ? window.Notification : undefined;
+}
+
+function toState(permission: NotificationPermission | string): PermissionState {
+  if (permission === 'granted' || permission === 'denied') return permission;
+  return 'undetermined';
+}
+
+export function setPresentationHandler(_present: () => Promise<Presentation>): void {}
+
+export async function setChannel(_id: string, _settings: ChannelSettings): Promise<void> {}
+
+export async function getPermission(): Promise<PermissionState> {
+  const api = browserNotification();
+  return api ? toState(api.permission) : 'denied';
+}
+
+export async function requestPermission(): Promise<PermissionState> {
+  const api = browserNotification();
+  if (!api) return 'denied';
+  return toState(await api.requestPermission());
+}
+
+function show(content: NotificationContent): void {
+  const api = browserNotification();
+  if (!api || api.permission !== 'granted') return;
+  try {
+    new api(content.title, { body: content.body, ...(content.data ? { data: content.data } : {}) });
+  } catch {
+    // Some browsers only show notifications from a service worker; the reminder is lost quietly.
+  }
+}
+
+function arm(id: string, content: NotificationContent, fireAt: number): void {
+  const wait = Math.max(0, fireAt - Date.now());
+  const timer = setTimeout(
+    () => {
+      if (wait > LONGEST_TIMER_MS) {
+        arm(id, content, fireAt);
+        return;
+      }
+      pending.delete(id);
+      show(content);
+    },
+    Math.min(wait, LONGEST_TIMER_MS),
+  );
+  pending.set(id, { content, fireAt, timer });
+}
+
+export async function scheduleAt(content: NotificationContent, at: Date, _channelId: string): Promise<string> {
+  const id = newId();
+  arm(id, content, at.getTime());
+  return id;
+}
+
+export async function scheduleIn(content: NotificationContent, seconds: number, _channelId: string): Promise<string> {
+  const id = newId();
+  arm(id, content, Date.now() + seconds * 1000);
+  return id;
+}
+
+export async function cancelScheduled(id: string): Promise<void> {
+  const entry = pending.get(id);
+  if (!entry) return;
+  clearTimeout(entry.timer);
+  pending.delete(id);
+}
+
+export async function listScheduled(): Promise<ScheduledNotification[]> {
+  return [...pending].map(([id, entry]) => ({ id, data: entry.content.data ?? {}, fireAt: entry.fireAt }));
+}

@@ -1,0 +1,71 @@
+// What a task's reminders are: which offsets, when each fires, what it says.
+import type { Task } from '@/store/tasks';
+
+type ReminderTask = Pick<Task, 'date' | 'time' | 'allDay'>;
+
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+const TIME_TEXT = /^(\d{1,2}):(\d{2})$/;
+
+const ALL_DAY_HOUR = 9;
+const MINUTE_MS = 60 * 1000;
+
+function readDate(text: string): { year: number; month: number; day: number } | null {
+  const match = DATE_TEXT.exec(text);
+  if (!match) return null;
+  const [year, month, day] = match.slice(1).map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > 31) return null;
+  return { year, month, day };
+}
+
+function readTime(text: string): { hour: number; minute: number } | null {
+  const match = TIME_TEXT.exec(text);
+  if (!match) return null;
+  const [hour, minute] = match.slice(1).map(Number);
+  if (hour > 23 || minute > 59) return null;
+  return { hour, minute };
+}
+
+/**
+ * The moment a reminder fires: 09:00 on an all-day task's date, else the start
+ * minus the offset. Null when the stored date, time or offset gives no moment,
+ * so such a reminder is skipped instead of reaching the notification service.
+ */
+export function fireDateFor(task: ReminderTask, offsetMinutes: number): Date | null {
+  const date = readDate(task.date);
+  if (!date) return null;
+  if (task.allDay) return new Date(date.year, date.month - 1, date.day, ALL_DAY_HOUR, 0, 0, 0);
+  const time = readTime(task.time);
+  if (!time) return null;
+  const start = new Date(date.year, date.month - 1, date.day, time.hour, time.minute, 0, 0);
+  const moment = new Date(start.getTime() - offsetMinutes * MINUTE_MS);
+  return Number.isFinite(moment.getTime()) ? moment : null;
+}
+
+/** "HH:mm" as 12-hour text: 00:05 gives 12:05 AM, 23:59 gives 11:59 PM. */
+export function formatClock(time: string): string {
+  const [hour, minute] = time.split(':').map(Number);
+  const suffix = hour >= 12 ? 'PM' : 'AM';
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${String(minute).padStart(2, '0')} ${suffix}`;
+}
+
+// Whole hours read as hours ("in 1 hour", "in 2 hours"); any other lead stays in minutes.
+function leadText(offsetMinutes: number): string {
+  if (!(offsetMinutes > 0)) return '';
+  if (offsetMinutes % 60 === 0) {
+    const hours = offsetMinutes / 60;
+    return `in ${hours === 1 ? '1 hour' : `${hours} hours`} · `;
+  }
+  return `in ${offsetMinutes} min · `;
+}
+
+export function reminderBody(task: Pick<Task, 'time' | 'allDay'>, offsetMinutes: number): string {
+  if (task.allDay) return 'today';
+  return `${leadText(offsetMinutes)}at ${formatClock(task.time)}`;
+}
+
+/** An all-day task has one reminder; a timed one each distinct offset, first occurrence first. */
+export function reminderOffsetsOf(task: Pick<Task, 'allDay' | 'reminderOffsets'>): number[] {
+  if (task.allDay) return [0];
+  const offsets = task.reminderOffsets && task.reminderOffsets.length > 0 ? task.reminderOffsets : [0];
+  return [...new Set(offsets)];
+}
