@@ -224,3 +224,14 @@ for (const [key, paint] of Object.entries(FLAGS)) {
 mkdirSync(dirname(LOGO_FILE), { recursive: true });
 writeFileSync(LOGO_FILE, png(LOGO_SIZE, LOGO_SIZE, render(LOGO_SIZE, LOGO_SIZE, 4, logo)));
 console.log(`Images/daxo.png ${LOGO_SIZE}x${LOGO_SIZE}`);
+
+// Android masks the launcher icon to a circle or squircle; the foreground keeps
+// the mark inside the central safe zone (about 61 % of the side).
+const ADAPTIVE_FILE = join(ROOT, 'Images', 'adaptive-icon.png');
+const ADAPTIVE_SCALE = 0.6 / 0.78;
+const adaptive = (x, y) => {
+  const c = LOGO_SIZE / 2;
+  return logo(c + (x - c) / ADAPTIVE_SCALE, c + (y - c) / ADAPTIVE_SCALE);
+};
+writeFileSync(ADAPTIVE_FILE, png(LOGO_SIZE, LOGO_SIZE, render(LOGO_SIZE, LOGO_SIZE, 4, adaptive)));
+console.log(`Images/adaptive-icon.png ${LOGO_SIZE}x${LOGO_SIZE}`);
