@@ -1,0 +1,18 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { spacing } from './layout';
+
+const LOGO = require('../Images/daxo.png');
+
+/** The app's logo, centred at the top of a screen. */
+export function LogoHeader({ size = 60 }: { size?: number }) {
+  return (
+    <View style={styles.header}>
+      <Image source={LOGO} resizeMode="contain" style={{ width: size, height: size, marginVertical: -10 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', marginBottom: spacing.md },
+});
