@@ -1,0 +1,251 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import {
+  LANGUAGES,
+  PROFILE_KEY,
+  SOUNDS,
+  channelIdForSound,
+  getLanguage,
+  getSound,
+  readStoredSound,
+  type Profile,
+} from '@/store/profile';
+import { ProfileProvider, useProfile } from '@/store/ProfileProvider';
+import { listBackups, resetStorageState } from '@/store/storage';
+import { holdReads } from '@/test-utils/hold-reads';
+import { memoryKv } from '@/test-utils/memory-kv';
+
+const DEFAULTS = { name: 'Me', sound: 'chime', language: 'en' };
+const ANN: Profile = { name: 'Ann', sound: 'bell', language: 'fr' };
+
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  memoryKv.reset();
+  resetStorageState();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function store(text?: string) {
+  if (text !== undefined) memoryKv.data.set(PROFILE_KEY, text);
+}
+
+async function renderLoaded() {
+  const hook = renderHook(() => useProfile(), { wrapper: ProfileProvider });
+  await waitFor(() => expect(hook.result.current.ready).toBe(true));
+  return hook;
+}
+
+describe('loading the stored profile', () => {
+  test.each<[string, string | undefined, object]>([
+    ['no text', undefined, DEFAULTS],
+    ['the empty text', '', DEFAULTS],
+    ['only a sound', '{"sound":"bell"}', { ...DEFAULTS, sound: 'bell' }],
+    ['a whole record', JSON.stringify(ANN), ANN],
+    ['text that is not JSON', '{"name":', DEFAULTS],
+    ['JSON null', 'null', DEFAULTS],
+    ['a number', '7', DEFAULTS],
+    ['an array', '["bell"]', DEFAULTS],
+    ['a sound outside the catalogue', '{"sound":"kazoo"}', { ...DEFAULTS, sound: 'kazoo' }],
+    ['a language outside the catalogue', '{"language":"pt"}', { ...DEFAULTS, language: 'pt' }],
+    [
+      'fields that are not texts',
+      '{"name":42,"sound":{"file":"bell"},"language":null}',
+      DEFAULTS,
+    ],
+    ['further fields', '{"name":"Bo","avatar":3,"tags":["a"]}', { ...DEFAULTS, name: 'Bo', avatar: 3, tags: ['a'] }],
+  ])('%s', async (_case, text, expected) => {
+    store(text);
+    const { result } = await renderLoaded();
+    expect(result.current.profile).toEqual(expected);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('a failed read gives the defaults silently', async () => {
+    store(JSON.stringify(ANN));
+    memoryKv.failReads = Infinity;
+    const { result } = await renderLoaded();
+    expect(result.current.profile).toEqual(DEFAULTS);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('nothing is written at start', async () => {
+    await renderLoaded();
+    expect(memoryKv.data.has(PROFILE_KEY)).toBe(false);
+  });
+
+  test.each([
+    ['not JSON', '{"name":', true],
+    ['a field that is not text', '{"name":42}', true],
+    ['a usable record', '{"name":"Bo","extra":1}', false],
+  ])('stored text %s: backed up before the first write %p', async (_case, text, backedUp) => {
+    store(text);
+    const { result } = await renderLoaded();
+    await act(() => result.current.updateProfile(ANN));
+    const backups = await listBackups(PROFILE_KEY);
+    expect(backups.map((key) => memoryKv.data.get(key))).toEqual(backedUp ? [text] : []);
+    expect(JSON.parse(memoryKv.data.get(PROFILE_KEY) ?? '')).toEqual(ANN);
+  });
+});
+
+describe('updateProfile', () => {
+  test('writes the whole record, in the order name, sound, language', async () => {
+    store('{"sound":"bell","extra":1}');
+    const { result } = await renderLoaded();
+    let saved: boolean | undefined;
+    await act(async () => {
+      saved = await result.current.updateProfile({ name: 'Zoe', sound: 'pop', language: 'de' });
+    });
+    expect(saved).toBe(true);
+    expect(result.current.profile).toEqual({ name: 'Zoe', sound: 'pop', language: 'de' });
+    expect(memoryKv.data.get(PROFILE_KEY)).toBe('{"name":"Zoe","sound":"pop","language":"de"}');
+  });
+
+  test('a choice made before the load has ended wins over the stored profile', async () => {
+    store('{"name":"Old","sound":"glass","language":"it"}');
+    const release = holdReads();
+    const { result } = renderHook(() => useProfile(), { wrapper: ProfileProvider });
+    let update!: Promise<boolean>;
+    act(() => {
+      update = result.current.updateProfile(ANN);
+    });
+    expect(result.current.ready).toBe(false);
+    expect(result.current.profile).toEqual(ANN);
+    release();
+    await act(async () => {
+      await expect(update).resolves.toBe(true);
+    });
+    expect(result.current.ready).toBe(true);
+    expect(result.current.profile).toEqual(ANN);
+    expect(JSON.parse(memoryKv.data.get(PROFILE_KEY) ?? '')).toEqual(ANN);
+  });
+
+  test('an unusable stored text is still backed up when the choice came before the load ended', async () => {
+    store('{"name":');
+    const release = holdReads();
+    const { result } = renderHook(() => useProfile(), { wrapper: ProfileProvider });
+    let update!: Promise<boolean>;
+    act(() => {
+      update = result.current.updateProfile(ANN);
+    });
+    release();
+    await act(async () => {
+      await update;
+    });
+    const backups = await listBackups(PROFILE_KEY);
+    expect(backups.map((key) => memoryKv.data.get(key))).toEqual(['{"name":']);
+  });
+
+  test.each<[string, number, boolean[], number]>([
+    ['the first of two writes fails', 1, [false, true], 1],
+    ['every write fails', Infinity, [false, false], 2],
+  ])('%s: one alert per failed call, new values kept', async (_case, failures, results, alerts) => {
+    const { result } = await renderLoaded();
+    memoryKv.failWrites = failures;
+    const saved: boolean[] = [];
+    await act(async () => {
+      saved.push(await result.current.updateProfile({ ...DEFAULTS, name: 'First' }));
+      saved.push(await result.current.updateProfile(ANN));
+    });
+    expect(saved).toEqual(results);
+    expect(result.current.profile).toEqual(ANN);
+    expect(alert).toHaveBeenCalledTimes(alerts);
+    expect(alert).toHaveBeenCalledWith(
+      'Could not save',
+      'Your settings may not persist. Free up space and try again.',
+      undefined,
+      expect.anything(),
+    );
+  });
+
+  test('quick successive updates are stored in call order', async () => {
+    const { result } = await renderLoaded();
+    await act(async () => {
+      await Promise.all([
+        result.current.updateProfile({ ...DEFAULTS, sound: 'bell' }),
+        result.current.updateProfile({ ...DEFAULTS, sound: 'pop' }),
+      ]);
+    });
+    expect(result.current.profile.sound).toBe('pop');
+    expect(JSON.parse(memoryKv.data.get(PROFILE_KEY) ?? '').sound).toBe('pop');
+  });
+});
+
+test('useProfile outside its provider is a programming error', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => renderHook(() => useProfile())).toThrow('useProfile must be used within ProfileProvider');
+});
+
+describe('readStoredSound', () => {
+  test.each<[string, string | undefined, string]>([
+    ['no text', undefined, 'chime'],
+    ['a stored sound', '{"sound":"bell"}', 'bell'],
+    ['a sound outside the catalogue, unchanged', '{"sound":"kazoo"}', 'kazoo'],
+    ['no sound field', '{"name":"Ann"}', 'chime'],
+    ['a sound that is not text', '{"sound":3}', 'chime'],
+    ['JSON null', 'null', 'chime'],
+    ['text that is not JSON', 'bell', 'chime'],
+  ])('%s', async (_case, text, expected) => {
+    store(text);
+    await expect(readStoredSound()).resolves.toBe(expected);
+  });
+
+  test('a failed read gives the default sound', async () => {
+    store('{"sound":"bell"}');
+    memoryKv.failReads = Infinity;
+    await expect(readStoredSound()).resolves.toBe('chime');
+  });
+});
+
+describe('catalogues', () => {
+  test('sounds and languages keep their order, labels and files', () => {
+    expect(SOUNDS.map((s) => [s.key, s.label, s.file])).toEqual([
+      ['chime', 'Chime', 'chime'],
+      ['bell', 'Bell', 'bell'],
+      ['pulse', 'Pulse', 'pulse'],
+      ['ding', 'Ding', 'ding'],
+      ['marimba', 'Marimba', 'marimba'],
+      ['beep', 'Beep', 'beep'],
+      ['tritone', 'Tri-tone', 'tritone'],
+      ['pop', 'Pop', 'pop'],
+      ['glass', 'Glass', 'glass'],
+      ['alert', 'Alert', 'alert'],
+    ]);
+    expect(LANGUAGES.map((l) => [l.key, l.label])).toEqual([
+      ['en', 'English'],
+      ['es', 'Español'],
+      ['fr', 'Français'],
+      ['it', 'Italiano'],
+      ['de', 'Deutsch'],
+    ]);
+  });
+
+  test('the tables cannot be changed at run time', () => {
+    expect(Object.isFrozen(SOUNDS) && Object.isFrozen(SOUNDS[0])).toBe(true);
+    expect(Object.isFrozen(LANGUAGES) && Object.isFrozen(LANGUAGES[0])).toBe(true);
+  });
+
+  test.each([
+    ['bell', 'bell', 'daxo-bell'],
+    ['alert', 'alert', 'daxo-alert'],
+    ['', 'chime', 'daxo-chime'],
+    ['kazoo', 'chime', 'daxo-chime'],
+    ['Bell', 'chime', 'daxo-chime'],
+  ])('sound key %p resolves to %p, channel %p', (key, sound, channel) => {
+    expect(getSound(key).key).toBe(sound);
+    expect(channelIdForSound(key)).toBe(channel);
+  });
+
+  test.each([
+    ['de', 'Deutsch'],
+    ['es', 'Español'],
+    ['pt', 'English'],
+    ['', 'English'],
+    ['DE', 'English'],
+  ])('language %p resolves to %p', (key, label) => {
+    expect(getLanguage(key).label).toBe(label);
+  });
+});
