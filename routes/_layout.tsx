@@ -2,7 +2,9 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { I18nProvider } from '@/i18n/I18nProvider';
 import { AlertHost } from '@/platform/alerts';
+import { ProfileProvider } from '@/store/ProfileProvider';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 
 // Outermost first: theme, profile, translations, notes, tasks; a store may read
@@ -11,7 +13,11 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <ThemeProvider>
-        <Themed />
+        <ProfileProvider>
+          <I18nProvider>
+            <Themed />
+          </I18nProvider>
+        </ProfileProvider>
       </ThemeProvider>
     </SafeAreaProvider>
   );
