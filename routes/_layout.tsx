@@ -1,15 +1,21 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { AlertHost } from '@/platform/alerts';
+import { runReminderStartup } from '@/reminders/scheduler';
 import { ProfileProvider } from '@/store/ProfileProvider';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 
 // Outermost first: theme, profile, translations, notes, tasks; a store may read
 // only the stores outside it.
 export default function RootLayout() {
+  // In the background: neither the stores nor the first frames wait for it.
+  useEffect(() => {
+    void runReminderStartup();
+  }, []);
   return (
     <SafeAreaProvider>
       <ThemeProvider>

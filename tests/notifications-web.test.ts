@@ -1,0 +1,113 @@
+import {
+  cancelScheduled,
+  getPermission,
+  listScheduled,
+  requestPermission,
+  scheduleAt,
+  scheduleIn,
+} from '@/platform/notifications.web';
+
+type Shown = { title: string; options: { body?: string } };
+
+const shown: Shown[] = [];
+const content = { title: 'Dentist', body: 'at 2:30 PM', sound: 'chime.wav', data: { taskId: 't1' } };
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function installBrowserNotification(permission: string, answer = permission) {
+  class FakeNotification {
+    static permission = permission;
+    static async requestPermission() {
+      FakeNotification.permission = answer;
+      return answer;
+    }
+    constructor(title: string, options: { body?: string }) {
+      shown.push({ title, options });
+    }
+  }
+  Object.assign(window, { Notification: FakeNotification });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2025, 4, 10, 12, 0));
+  shown.length = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  delete (window as { Notification?: unknown }).Notification;
+});
+
+describe('browser permission', () => {
+  test.each([
+    ['granted', 'granted', 'granted', 'granted'],
+    ['default', 'granted', 'undetermined', 'granted'],
+    ['default', 'default', 'undetermined', 'undetermined'],
+    ['denied', 'denied', 'denied', 'denied'],
+  ])('permission %s answering %s', async (permission, answer, status, requested) => {
+    installBrowserNotification(permission, answer);
+    expect(await getPermission()).toBe(status);
+    expect(await requestPermission()).toBe(requested);
+  });
+
+  test('a browser without the Notification API counts as refused', async () => {
+    expect(await getPermission()).toBe('denied');
+    expect(await requestPermission()).toBe('denied');
+  });
+});
+
+describe('browser reminders', () => {
+  test('a reminder shows at its moment, not before', async () => {
+    installBrowserNotification('granted');
+    await scheduleAt(content, new Date(2025, 4, 10, 12, 5), 'daxo-chime');
+    jest.advanceTimersByTime(5 * 60 * 1000 - 1);
+    expect(shown).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(shown).toEqual([{ title: 'Dentist', options: { body: 'at 2:30 PM', data: { taskId: 't1' } } }]);
+    expect(await listScheduled()).toEqual([]);
+  });
+
+  test('a cancelled reminder never shows and leaves the list', async () => {
+    installBrowserNotification('granted');
+    const keep = await scheduleIn(content, 3, 'daxo-chime');
+    const drop = await scheduleIn({ ...content, title: 'Gone' }, 3, 'daxo-chime');
+    await cancelScheduled(drop);
+    expect((await listScheduled()).map((n) => n.id)).toEqual([keep]);
+    jest.advanceTimersByTime(3000);
+    expect(shown.map((n) => n.title)).toEqual(['Dentist']);
+  });
+
+  test('a reminder weeks ahead does not fire early', async () => {
+    installBrowserNotification('granted');
+    await scheduleAt(content, new Date(Date.now() + 40 * DAY_MS), 'daxo-chime');
+    jest.advanceTimersByTime(39 * DAY_MS);
+    expect(shown).toEqual([]);
+    jest.advanceTimersByTime(DAY_MS);
+    expect(shown).toHaveLength(1);
+  });
+
+  test.each([
+    ['permission refused', () => installBrowserNotification('denied')],
+    ['no Notification API', () => undefined],
+  ])('with %s a due reminder is dropped quietly', async (_name, setUp) => {
+    setUp();
+    await scheduleIn(content, 1, 'daxo-chime');
+    expect(() => jest.advanceTimersByTime(1000)).not.toThrow();
+    expect(shown).toEqual([]);
+  });
+
+  test('a new page load never reuses an identifier of an earlier one', async () => {
+    // Tasks keep their ids across reloads; a reused id would cancel someone else's reminder.
+    const idFromNewPageLoad = () => {
+      let pending: Promise<string> = Promise.resolve('');
+      jest.isolateModules(() => {
+        const adapter = jest.requireActual<typeof import('@/platform/notifications.web')>('@/platform/notifications.web');
+        pending = adapter.scheduleIn(content, 60, 'x');
+      });
+      return pending;
+    };
+    const before = await idFromNewPageLoad();
+    const after = await idFromNewPageLoad();
+    expect(after).not.toBe(before);
+  });
+});

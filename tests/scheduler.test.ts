@@ -1,0 +1,403 @@
+import { startActivityAsync } from 'expo-intent-launcher';
+
+import { listScheduled } from '@/platform/notifications';
+import { reminderBody } from '@/reminders/reminder-text';
+import {
+  androidPackage,
+  cancelTask,
+  ensureChannels,
+  fireDateFor,
+  formatClock,
+  openAppSettings,
+  openBatteryOptimizationSettings,
+  openExactAlarmSettings,
+  requestPermissions,
+  runReminderStartup,
+  scheduleTask,
+  sendTestNotification,
+} from '@/reminders/scheduler';
+import type { Task } from '@/store/tasks';
+import fakeModule, { fakeNotifications } from '@/test-utils/fake-notifications';
+
+jest.mock('expo-intent-launcher', () => ({
+  ...jest.requireActual('expo-intent-launcher'),
+  startActivityAsync: jest.fn(),
+}));
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null, manifest2: null } }));
+const mockConstants: { expoConfig: unknown; manifest2: unknown } = jest.requireMock('expo-constants').default;
+
+const startActivity = startActivityAsync as jest.Mock;
+
+// Saturday 10 May 2025, 12:00 local time.
+const NOW = new Date(2025, 4, 10, 12, 0, 0, 0);
+
+function task(fields: Partial<Task> = {}): Task {
+  return {
+    id: 't1',
+    title: 'Dentist',
+    date: '2025-05-11',
+    time: '14:30',
+    allDay: false,
+    scope: 'private',
+    reminderOffsets: [0],
+    completed: false,
+    ...fields,
+  };
+}
+
+function localText(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+function pendingReminders() {
+  return fakeNotifications.pending().map((r) => ({ at: localText(r.fireAt), body: r.content.body }));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOW);
+  fakeNotifications.reset();
+  startActivity.mockReset();
+  mockConstants.expoConfig = null;
+  mockConstants.manifest2 = null;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('scheduleTask', () => {
+  test.each<[string, Partial<Task>, { at: string; body: string }[], number]>([
+    [
+      'duplicate offsets keep their first order',
+      { reminderOffsets: [15, 15, 0] },
+      [
+        { at: '2025-05-11 14:15', body: 'in 15 min · at 2:30 PM' },
+        { at: '2025-05-11 14:30', body: 'at 2:30 PM' },
+      ],
+      0,
+    ],
+    [
+      'an all-day task ignores its offsets and fires at 09:00',
+      { allDay: true, reminderOffsets: [5, 15] },
+      [{ at: '2025-05-11 09:00', body: 'today' }],
+      0,
+    ],
+    ['an all-day task for today after 09:00', { allDay: true, date: '2025-05-10' }, [], 1],
+    ['empty offsets remind at the start', { reminderOffsets: [] }, [{ at: '2025-05-11 14:30', body: 'at 2:30 PM' }], 0],
+    ['a task in the past', { date: '2025-05-09', reminderOffsets: [0, 5] }, [], 2],
+    ['a moment equal to now is past', { date: '2025-05-10', time: '12:05', reminderOffsets: [5] }, [], 1],
+    [
+      'only the moments still ahead are scheduled',
+      { date: '2025-05-10', time: '12:10', reminderOffsets: [5, 15, 30] },
+      [{ at: '2025-05-10 12:05', body: 'in 5 min · at 12:10 PM' }],
+      2,
+    ],
+    [
+      'an offset may move the moment onto the previous day',
+      { date: '2025-05-12', time: '00:10', reminderOffsets: [30] },
+      [{ at: '2025-05-11 23:40', body: 'in 30 min · at 12:10 AM' }],
+      0,
+    ],
+    [
+      'a negative offset fires after the start without a lead',
+      { reminderOffsets: [-10] },
+      [{ at: '2025-05-11 14:40', body: 'at 2:30 PM' }],
+      0,
+    ],
+    ['a completed task schedules nothing', { completed: true, reminderOffsets: [0, 5] }, [], 0],
+    ['a stored time that is no time', { time: 'ab:cd', reminderOffsets: [0, 5] }, [], 2],
+    ['an hour out of range', { time: '25:00' }, [], 1],
+    ['a stored date that is no date', { date: 'someday' }, [], 1],
+    ['an all-day task with a month out of range', { allDay: true, date: '2025-13-01' }, [], 1],
+    ['an offset too large for any date', { reminderOffsets: [1e20] }, [], 1],
+  ])('%s', async (_name, fields, reminders, skipped) => {
+    const result = await scheduleTask(task(fields), 'chime');
+    expect(pendingReminders()).toEqual(reminders);
+    expect(result).toEqual({ ids: fakeNotifications.pending().map((r) => r.identifier), skipped });
+  });
+
+  test.each([
+    ['bell', 'bell.wav', 'daxo-bell'],
+    ['tritone', 'tritone.wav', 'daxo-tritone'],
+    ['nope', 'chime.wav', 'daxo-chime'],
+    ['Bell', 'chime.wav', 'daxo-chime'],
+    ['', 'chime.wav', 'daxo-chime'],
+  ])('sound key %j rings %s on %s', async (key, sound, channelId) => {
+    await scheduleTask(task({ id: 'abc', title: '  Stand-up  ', reminderOffsets: [5] }), key);
+    const [request] = fakeNotifications.requests;
+    expect(request.content).toEqual({
+      title: '  Stand-up  ',
+      body: 'in 5 min · at 2:30 PM',
+      sound,
+      priority: 'max',
+      data: { taskId: 'abc' },
+    });
+    expect(request.trigger).toEqual({ type: 'date', date: new Date(2025, 4, 11, 14, 25), channelId });
+  });
+
+  test('cancels the earlier notifications before scheduling the new ones', async () => {
+    const first = await scheduleTask(task({ reminderOffsets: [15, 0] }), 'bell');
+    // With room for two alarms only, rescheduling fits only if the old two went first.
+    fakeNotifications.maxPending = 2;
+    const second = await scheduleTask(task({ reminderOffsets: [30, 0], notificationIds: first.ids }), 'pop');
+    expect(fakeNotifications.cancelled).toEqual(first.ids);
+    expect(fakeNotifications.pending().map((r) => [r.identifier, r.channelId])).toEqual(
+      second.ids.map((id) => [id, 'daxo-pop']),
+    );
+  });
+
+  test('a failed cancellation of an old id does not stop the new schedule', async () => {
+    fakeNotifications.failCancels = 1;
+    const result = await scheduleTask(task({ notificationIds: ['gone', 'old'] }), 'chime');
+    expect(fakeNotifications.cancelled).toEqual(['old']);
+    expect(result.ids).toHaveLength(1);
+  });
+
+  test.each([
+    ['the first', 0],
+    ['the second', 1],
+    ['the third', 2],
+  ])('a failure at %s reminder leaves none of this call scheduled', async (_name, successes) => {
+    fakeNotifications.schedulesBeforeFailure = successes;
+    await expect(scheduleTask(task({ reminderOffsets: [30, 15, 0] }), 'chime')).rejects.toThrow('scheduling failed');
+    expect(fakeNotifications.requests).toHaveLength(successes);
+    expect(fakeNotifications.pending()).toEqual([]);
+  });
+
+  test('a full alarm table fails the call without leaving orphans', async () => {
+    fakeNotifications.maxPending = 1;
+    await expect(scheduleTask(task({ reminderOffsets: [15, 0] }), 'chime')).rejects.toThrow(/limit/);
+    expect(fakeNotifications.pending()).toEqual([]);
+  });
+
+  test('a fired reminder frees its alarm slot', async () => {
+    fakeNotifications.maxPending = 1;
+    await scheduleTask(task({ date: '2025-05-10', time: '12:30' }), 'chime');
+    jest.setSystemTime(new Date(2025, 4, 10, 12, 31));
+    await expect(scheduleTask(task({ id: 't2' }), 'chime')).resolves.toMatchObject({ skipped: 0 });
+  });
+
+  test('scheduled reminders can be listed with their task and moment', async () => {
+    const { ids } = await scheduleTask(task({ id: 'abc', reminderOffsets: [60, 0] }), 'chime');
+    expect(await listScheduled()).toEqual([
+      { id: ids[0], data: { taskId: 'abc' }, fireAt: new Date(2025, 4, 11, 13, 30).getTime() },
+      { id: ids[1], data: { taskId: 'abc' }, fireAt: new Date(2025, 4, 11, 14, 30).getTime() },
+    ]);
+  });
+});
+
+describe('one platform call at a time', () => {
+  test.each<[string, () => Promise<unknown>]>([
+    ['rescheduling', () => scheduleTask(task({ reminderOffsets: [30, 15, 5, 0], notificationIds: ['a', 'b', 'c'] }), 'bell')],
+    ['a failing schedule with its clean-up', async () => {
+      fakeNotifications.schedulesBeforeFailure = 3;
+      await scheduleTask(task({ reminderOffsets: [30, 15, 5, 0] }), 'bell').catch(() => undefined);
+    }],
+    ['the channels', ensureChannels],
+    ['the test notification', () => sendTestNotification('glass')],
+    ['the start-up', runReminderStartup],
+  ])('%s awaits each call before the next', async (_name, run) => {
+    await run();
+    expect(fakeNotifications.log.length).toBeGreaterThan(1);
+    expect(fakeNotifications.maxInFlight).toBe(1);
+  });
+});
+
+describe('cancelTask', () => {
+  test.each<[string, string[] | undefined, number, string[]]>([
+    ['absent ids', undefined, 0, []],
+    ['empty ids', [], 0, []],
+    ['every id in order', ['a', 'b', 'c'], 0, ['a', 'b', 'c']],
+    ['past a failing id', ['a', 'b', 'c'], 1, ['b', 'c']],
+  ])('%s', async (_name, notificationIds, failures, cancelled) => {
+    fakeNotifications.failCancels = failures;
+    await expect(cancelTask(task({ notificationIds }))).resolves.toBeUndefined();
+    expect(fakeNotifications.cancelled).toEqual(cancelled);
+  });
+});
+
+describe('reminder texts and moments', () => {
+  test.each([
+    [0, 'at 2:30 PM'],
+    [-5, 'at 2:30 PM'],
+    [5, 'in 5 min · at 2:30 PM'],
+    [15, 'in 15 min · at 2:30 PM'],
+    [30, 'in 30 min · at 2:30 PM'],
+    [60, 'in 1 hour · at 2:30 PM'],
+    [90, 'in 90 min · at 2:30 PM'],
+    [120, 'in 2 hours · at 2:30 PM'],
+    [1440, 'in 24 hours · at 2:30 PM'],
+  ])('offset %d reads %j', (offset, body) => {
+    expect(reminderBody({ time: '14:30', allDay: false }, offset)).toBe(body);
+  });
+
+  test('an all-day body is "today" whatever the offset', () => {
+    expect(reminderBody({ time: '14:30', allDay: true }, 60)).toBe('today');
+  });
+
+  test.each([
+    ['00:05', '12:05 AM'],
+    ['00:00', '12:00 AM'],
+    ['09:05', '9:05 AM'],
+    ['12:00', '12:00 PM'],
+    ['23:59', '11:59 PM'],
+  ])('formatClock(%s) is %s', (time, text) => {
+    expect(formatClock(time)).toBe(text);
+  });
+
+  test.each([
+    ['timed', { date: '2025-03-01', time: '00:10', allDay: false }, 15, new Date(2025, 1, 28, 23, 55)],
+    ['all-day', { date: '2025-12-31', time: '18:00', allDay: true }, 60, new Date(2025, 11, 31, 9, 0)],
+    ['unreadable date', { date: '31/12/2025', time: '18:00', allDay: false }, 0, null],
+  ])('fireDateFor, %s', (_name, fields, offset, moment) => {
+    expect(fireDateFor(fields, offset)).toEqual(moment);
+  });
+});
+
+describe('channels', () => {
+  test('ten channels, in catalogue order, each with its sound and the shared settings', async () => {
+    await ensureChannels();
+    expect(fakeNotifications.channels.map((c) => c.id)).toEqual([
+      'daxo-chime',
+      'daxo-bell',
+      'daxo-pulse',
+      'daxo-ding',
+      'daxo-marimba',
+      'daxo-beep',
+      'daxo-tritone',
+      'daxo-pop',
+      'daxo-glass',
+      'daxo-alert',
+    ]);
+    expect(fakeNotifications.channels[6].settings).toEqual({
+      name: 'Daxo · Tri-tone',
+      importance: fakeModule.AndroidImportance.HIGH,
+      lockscreenVisibility: fakeModule.AndroidNotificationVisibility.PUBLIC,
+      sound: 'tritone.wav',
+      vibrationPattern: [0, 250, 250, 250],
+      lightColor: '#3B5BA9',
+      enableVibrate: true,
+      enableLights: true,
+      bypassDnd: false,
+    });
+  });
+
+  test('the first failing channel stops the pass and reaches the caller', async () => {
+    fakeNotifications.failChannels = 1;
+    await expect(ensureChannels()).rejects.toThrow('channel creation failed');
+    expect(fakeNotifications.channels).toEqual([]);
+  });
+});
+
+describe('permissions', () => {
+  test.each([
+    ['granted', 'denied', true, 0],
+    ['undetermined', 'granted', true, 1],
+    ['undetermined', 'denied', false, 1],
+    ['denied', 'denied', false, 1],
+  ] as const)('status %s, prompt answer %s', async (status, answer, permitted, prompts) => {
+    fakeNotifications.permission = status;
+    fakeNotifications.promptAnswer = answer;
+    expect(await requestPermissions()).toBe(permitted);
+    expect(fakeNotifications.permissionPrompts).toBe(prompts);
+  });
+});
+
+describe('sendTestNotification', () => {
+  test('while refused: "denied", and no channel or notification is made', async () => {
+    fakeNotifications.permission = 'denied';
+    fakeNotifications.promptAnswer = 'denied';
+    expect(await sendTestNotification('pop')).toBe('denied');
+    expect(fakeNotifications.channels).toEqual([]);
+    expect(fakeNotifications.requests).toEqual([]);
+  });
+
+  test('when permitted: the channels again, then a test in 3 seconds on the sound channel', async () => {
+    expect(await sendTestNotification('pop')).toBe('scheduled');
+    expect(fakeNotifications.channels).toHaveLength(10);
+    expect(fakeNotifications.requests.map((r) => [r.content, r.trigger])).toEqual([
+      [
+        { title: 'Daxo test', body: 'Notifications and sound are working ✓', sound: 'pop.wav' },
+        { type: 'timeInterval', seconds: 3, channelId: 'daxo-pop' },
+      ],
+    ]);
+  });
+
+  test.each([
+    ['channels', () => (fakeNotifications.failChannels = 1)],
+    ['scheduling', () => (fakeNotifications.schedulesBeforeFailure = 0)],
+  ])('a failure of %s reaches the caller', async (_name, breakIt) => {
+    breakIt();
+    await expect(sendTestNotification('chime')).rejects.toThrow();
+    expect(fakeNotifications.requests).toEqual([]);
+  });
+});
+
+describe('start-up', () => {
+  test('creates the ten channels, then asks for permission', async () => {
+    fakeNotifications.permission = 'undetermined';
+    await runReminderStartup();
+    const channelCalls = fakeNotifications.log.filter((entry) => entry.startsWith('setNotificationChannelAsync'));
+    expect(channelCalls).toHaveLength(10);
+    expect(fakeNotifications.log.slice(10)).toEqual(['getPermissionsAsync', 'requestPermissionsAsync']);
+  });
+
+  test('a channel failure skips the permission request and shows nothing', async () => {
+    fakeNotifications.permission = 'undetermined';
+    fakeNotifications.failChannels = 1;
+    await expect(runReminderStartup()).resolves.toBeUndefined();
+    expect(fakeNotifications.permissionPrompts).toBe(0);
+  });
+
+  test('a failed permission query does not escape the start-up', async () => {
+    fakeNotifications.failPermissionQueries = 1;
+    await expect(runReminderStartup()).resolves.toBeUndefined();
+    expect(fakeNotifications.log).toContain('getPermissionsAsync');
+  });
+
+  test('the foreground handler shows, lists and sounds without a badge', async () => {
+    expect(await fakeNotifications.handler?.handleNotification({})).toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    });
+  });
+});
+
+describe('Android settings shortcuts', () => {
+  const EXACT = 'android.settings.REQUEST_SCHEDULE_EXACT_ALARM';
+  const BATTERY = 'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS';
+  const DETAILS = 'android.settings.APPLICATION_DETAILS_SETTINGS';
+
+  test.each([
+    ['exact alarms', openExactAlarmSettings, 0, [EXACT]],
+    ['exact alarms, falling back', openExactAlarmSettings, 1, [EXACT, DETAILS]],
+    ['exact alarms, nothing opens', openExactAlarmSettings, 2, [EXACT, DETAILS]],
+    ['battery', openBatteryOptimizationSettings, 0, [BATTERY]],
+    ['battery, falling back', openBatteryOptimizationSettings, 1, [BATTERY, DETAILS]],
+    ['battery, nothing opens', openBatteryOptimizationSettings, 2, [BATTERY, DETAILS]],
+    ['app details', openAppSettings, 0, [DETAILS]],
+    ['app details, nothing opens', openAppSettings, 1, [DETAILS]],
+  ])('%s', async (_name, open, failures, actions) => {
+    for (let i = 0; i < failures; i++) startActivity.mockRejectedValueOnce(new Error('no such screen'));
+    await expect(open()).resolves.toBeUndefined();
+    expect(startActivity.mock.calls).toEqual(actions.map((action) => [action, { data: 'package:com.daxo.planner' }]));
+  });
+
+  test.each([
+    ['the app configuration first', { android: { package: 'app.own' } }, { extra: { expoClient: { android: { package: 'app.build' } } } }, 'app.own'],
+    ['then the build configuration', { android: {} }, { extra: { expoClient: { android: { package: 'app.build' } } } }, 'app.build'],
+    ['then the built-in identifier', null, null, 'com.daxo.planner'],
+  ])('the package name comes from %s', async (_name, expoConfig, manifest2, name) => {
+    mockConstants.expoConfig = expoConfig;
+    mockConstants.manifest2 = manifest2;
+    expect(androidPackage()).toBe(name);
+    await openAppSettings();
+    expect(startActivity).toHaveBeenCalledWith(DETAILS, { data: `package:${name}` });
+  });
+});
