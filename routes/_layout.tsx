@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { AlertHost } from '@/platform/alerts';
 import { runReminderStartup } from '@/reminders/scheduler';
+import { NotesProvider } from '@/store/NotesProvider';
 import { ProfileProvider } from '@/store/ProfileProvider';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 
@@ -21,7 +22,9 @@ export default function RootLayout() {
       <ThemeProvider>
         <ProfileProvider>
           <I18nProvider>
-            <Themed />
+            <NotesProvider>
+              <Themed />
+            </NotesProvider>
           </I18nProvider>
         </ProfileProvider>
       </ThemeProvider>

@@ -78,10 +78,10 @@ describe('loading the stored profile', () => {
   });
 
   test.each([
-    ['not JSON', '{"name":', true],
+    ['text that is not JSON', '{"name":', true],
     ['a field that is not text', '{"name":42}', true],
-    ['a usable record', '{"name":"Bo","extra":1}', false],
-  ])('stored text %s: backed up before the first write %p', async (_case, text, backedUp) => {
+    ['a usable record, so nothing', '{"name":"Bo","extra":1}', false],
+  ])('a stored text with %s is backed up before it is replaced', async (_case, text, backedUp) => {
     store(text);
     const { result } = await renderLoaded();
     await act(() => result.current.updateProfile(ANN));

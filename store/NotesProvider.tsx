@@ -1,0 +1,99 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { showAlert } from '@/platform/alerts';
+
+import { todayString } from './dates';
+import { loadNotes, saveNotes, type Note, type NoteChanges, type NoteDraft } from './notes';
+import { newId } from './tasks';
+
+type NotesStore = {
+  notes: Note[];
+  ready: boolean;
+  addNote: (draft: NoteDraft) => Promise<void>;
+  updateNote: (id: string, changes: NoteChanges) => Promise<void>;
+  deleteNote: (id: string) => Promise<void>;
+};
+
+const NotesContext = createContext<NotesStore | null>(null);
+
+// Only the given fields: a caller's undefined never blanks a note's field.
+function definedFields(changes: NoteChanges): NoteChanges {
+  return Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined));
+}
+
+export function NotesProvider({ children }: { children: ReactNode }) {
+  const [notes, setNotes] = useState<Note[]>([]);
+  const [ready, setReady] = useState(false);
+  // The list every operation builds on, ahead of React's next render.
+  const current = useRef<Note[]>([]);
+  const loaded = useRef(false);
+  const loading = useRef<Promise<void> | null>(null);
+
+  const load = useCallback(() => {
+    loading.current ??= loadNotes().then((stored) => {
+      current.current = stored;
+      loaded.current = true;
+      setNotes(stored);
+      setReady(true);
+    });
+    return loading.current;
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  // Before the load ends the list is still empty, so a change then waits for it
+  // rather than write a list without the stored notes.
+  const change = useCallback(
+    async (next: (list: Note[]) => Note[]) => {
+      if (!loaded.current) await load();
+      const list = next(current.current);
+      current.current = list;
+      setNotes(list);
+      if (!(await saveNotes(list))) {
+        showAlert('Could not save', 'Your note may be lost. Free up space and try again.');
+      }
+    },
+    [load],
+  );
+
+  const addNote = useCallback(
+    (draft: NoteDraft) =>
+      change((list) => [
+        {
+          id: newId(),
+          title: draft.title,
+          body: draft.body,
+          color: draft.color,
+          scope: draft.scope,
+          date: todayString(),
+        },
+        ...list,
+      ]),
+    [change],
+  );
+
+  const updateNote = useCallback(
+    (id: string, changes: NoteChanges) =>
+      change((list) => {
+        const today = todayString();
+        return list.map((note) => (note.id === id ? { ...note, ...definedFields(changes), id, date: today } : note));
+      }),
+    [change],
+  );
+
+  const deleteNote = useCallback((id: string) => change((list) => list.filter((note) => note.id !== id)), [change]);
+
+  const value = useMemo(
+    () => ({ notes, ready, addNote, updateNote, deleteNote }),
+    [notes, ready, addNote, updateNote, deleteNote],
+  );
+  return <NotesContext.Provider value={value}>{children}</NotesContext.Provider>;
+}
+
+export function useNotes(): NotesStore {
+  const store = useContext(NotesContext);
+  if (!store) throw new Error('useNotes must be used within NotesProvider');
+  return store;
+}
