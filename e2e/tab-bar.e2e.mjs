@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { startApp } from './harness.mjs';
+
+const app = startApp();
+
+// The bar is the tab list's parent, the element that carries the top border.
+function barStyle(page) {
+  return page.getByRole('tablist').evaluate((list) => {
+    const bar = list.parentElement;
+    const ground = getComputedStyle(bar.firstElementChild.firstElementChild).backgroundImage;
+    const { backgroundColor, borderTopColor, borderTopWidth } = getComputedStyle(bar);
+    return { ground, backgroundColor, borderTopColor, borderTopWidth };
+  });
+}
+
+test('a stored German profile and the forest theme show on the tab bar', async () => {
+  const page = await app.page({
+    storage: {
+      'daxo.profile.v1': '{"name":"Ann","sound":"chime","language":"de"}',
+      'daxo.theme.v1': 'forest',
+    },
+  });
+  await page.goto(app.url + '/');
+  await page.waitForURL(/\/calendar$/);
+  for (const name of ['Kalender', 'Notizen', 'Einstellungen']) {
+    await page.getByRole('tab', { name, exact: true }).waitFor();
+  }
+  await page.waitForFunction(() => document.body.innerText.includes('Kalender'));
+  assert.equal(await page.getByRole('tab', { name: 'Calendar' }).count(), 0);
+
+  const style = await barStyle(page);
+  assert.match(style.ground, /^linear-gradient\(rgb\(36, 233, 173\).*, rgb\(0, 229, 160\) 50%, rgb\(0, 197, 138\) 100%\)$/);
+  assert.equal(style.backgroundColor, 'rgb(0, 229, 160)');
+  assert.equal(style.borderTopColor, 'rgb(166, 242, 217)');
+  assert.equal(style.borderTopWidth, '1px');
+
+  await page.getByRole('tab', { name: 'Notizen', exact: true }).click();
+  await page.waitForURL(/\/notes$/);
+  assert.equal(await page.getByRole('tab', { name: 'Notizen', exact: true }).getAttribute('aria-selected'), 'true');
+  assert.deepEqual(page.errors, []);
+});
+
+test('with nothing stored the bar is English on the midnight accent', async () => {
+  const page = await app.page();
+  await page.goto(app.url + '/calendar');
+  for (const name of ['Calendar', 'Notes', 'Settings']) {
+    await page.getByRole('tab', { name, exact: true }).waitFor();
+  }
+  const style = await barStyle(page);
+  assert.match(style.ground, /^linear-gradient\(rgb\(86, 114, 181\).*, rgb\(59, 91, 169\) 50%, rgb\(51, 78, 145\) 100%\)$/);
+  assert.equal(style.borderTopColor, 'rgb(40, 64, 111)');
+  assert.deepEqual(page.errors, []);
+});
