@@ -3,6 +3,7 @@ import { fireEvent, renderHook, screen, waitFor, within } from '@testing-library
 import type { ReactTestInstance } from 'react-test-renderer';
 import { LinearGradient } from 'expo-linear-gradient';
 import { renderRouter } from 'expo-router/testing-library';
+import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useI18n, useT } from '@/i18n/I18nProvider';
@@ -151,6 +152,18 @@ describe('bar ground', () => {
     mockInsets.bottom = inset;
     await openTabs();
     expect(StyleSheet.flatten(bar().props.style)).toMatchObject({ height, paddingBottom });
+  });
+});
+
+describe('status bar', () => {
+  test.each([
+    ['midnight', 'light'],
+    ['dusk', 'light'],
+    ['forest', 'dark'],
+    ['clear', 'dark'],
+  ])('on the %s theme shows %s content', async (themeKey, style) => {
+    await openTabs({ 'daxo.theme.v1': themeKey });
+    await waitFor(() => expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe(style));
   });
 });
 
