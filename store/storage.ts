@@ -85,9 +85,13 @@ async function writeBackup(key: string, text: string): Promise<boolean> {
   } catch {
     index = [];
   }
-  let backupKey = `${key}.backup.${new Date().toISOString()}`;
-  for (let n = 2; index.includes(backupKey); n++) backupKey = `${key}.backup.${new Date().toISOString()}-${n}`;
+  const stamp = new Date().toISOString();
+  let backupKey = `${key}.backup.${stamp}`;
   try {
+    // The stored keys are checked too: an unusable index must not lead to overwriting an older backup.
+    for (let n = 2; index.includes(backupKey) || (await kv.getItem(backupKey)) != null; n++) {
+      backupKey = `${key}.backup.${stamp}-${n}`;
+    }
     await kv.setItem(backupKey, text);
     const kept = [...index, backupKey];
     const dropped = kept.splice(0, Math.max(0, kept.length - BACKUPS_KEPT));

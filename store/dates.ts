@@ -1,0 +1,151 @@
+// Calendar dates and clock times as texts, read and built through the local
+// calendar fields only: a step by days moves the day of month and lets the
+// calendar carry, so a day on which the clocks change still counts as one day.
+
+/** A local calendar date, "YYYY-MM-DD". */
+export type DateString = string;
+/** A local clock time, "HH:mm", 24-hour. */
+export type TimeString = string;
+
+type NameRow = Readonly<Record<'en' | 'es' | 'fr' | 'it' | 'de', readonly string[]>>;
+
+export const MONTH_NAMES: NameRow = Object.freeze({
+  en: Object.freeze(['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December']),
+  es: Object.freeze(['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre']),
+  fr: Object.freeze(['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre']),
+  it: Object.freeze(['gennaio', 'febbraio', 'marzo', 'aprile', 'maggio', 'giugno', 'luglio', 'agosto', 'settembre', 'ottobre', 'novembre', 'dicembre']),
+  de: Object.freeze(['Januar', 'Februar', 'März', 'April', 'Mai', 'Juni', 'Juli', 'August', 'September', 'Oktober', 'November', 'Dezember']),
+});
+
+export const WEEKDAY_NAMES: NameRow = Object.freeze({
+  en: Object.freeze(['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']),
+  es: Object.freeze(['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado']),
+  fr: Object.freeze(['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi']),
+  it: Object.freeze(['domenica', 'lunedì', 'martedì', 'mercoledì', 'giovedì', 'venerdì', 'sabato']),
+  de: Object.freeze(['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag']),
+});
+
+export const SHORT_WEEKDAY_NAMES: NameRow = Object.freeze({
+  en: Object.freeze(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']),
+  es: Object.freeze(['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb']),
+  fr: Object.freeze(['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.']),
+  it: Object.freeze(['dom', 'lun', 'mar', 'mer', 'gio', 'ven', 'sab']),
+  de: Object.freeze(['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa']),
+});
+
+const DIGITS = /^\d+$/;
+
+function namesFor(table: NameRow, lang: string | undefined): readonly string[] {
+  return Object.prototype.hasOwnProperty.call(table, lang ?? '') ? table[lang as keyof NameRow] : table.en;
+}
+
+function two(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+function isValid(date: Date): boolean {
+  return !Number.isNaN(date.getTime());
+}
+
+// Stored dates are texts nobody checked; null tells the caller to fall back
+// rather than build on an invalid date.
+function readDate(text: string, hour = 0): Date | null {
+  if (typeof text !== 'string') return null;
+  const parts = text.split('-');
+  if (parts.length !== 3 || !parts.every((part) => DIGITS.test(part))) return null;
+  const date = new Date(2000, 0, 1, hour, 0, 0, 0);
+  // setFullYear, since the Date constructor would move years 0 to 99 into the 1900s.
+  date.setFullYear(Number(parts[0]), Number(parts[1]) - 1, Number(parts[2]));
+  return isValid(date) ? date : null;
+}
+
+function readTime(text: string): { hours: number; minutes: number } | null {
+  if (typeof text !== 'string') return null;
+  const parts = text.split(':');
+  if (parts.length !== 2 || !parts.every((part) => DIGITS.test(part))) return null;
+  const hours = Number(parts[0]);
+  const minutes = Number(parts[1]);
+  return hours < 24 && minutes < 60 ? { hours, minutes } : null;
+}
+
+export function toDateString(date: Date): DateString {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+export function toTimeString(date: Date): TimeString {
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+export function todayString(): DateString {
+  return toDateString(new Date());
+}
+
+/** Local midnight of the date; an invalid date for text that is not a date. */
+export function parseDate(text: DateString): Date {
+  return readDate(text) ?? new Date(NaN);
+}
+
+function clockPart(text: string | undefined): number {
+  const n = Number(text);
+  return text === undefined || text === '' || !Number.isInteger(n) ? 0 : n;
+}
+
+export function combineDateTime(dateText: DateString, timeText: TimeString): Date {
+  const date = parseDate(dateText);
+  const [hours, minutes] = typeof timeText === 'string' ? timeText.split(':') : [];
+  date.setHours(clockPart(hours), clockPart(minutes), 0, 0);
+  return date;
+}
+
+/** The date n calendar days later; text that is not a date comes back as it is. */
+export function shiftDate(text: DateString, days: number): DateString {
+  // Noon keeps the day clear of any clock change, which happens at night.
+  const date = readDate(text, 12);
+  if (!date) return text;
+  date.setDate(date.getDate() + days);
+  return isValid(date) ? toDateString(date) : text;
+}
+
+export function addHour(dateText: DateString, timeText: TimeString): { date: DateString; time: TimeString } {
+  const moment = combineDateTime(dateText, timeText);
+  if (!isValid(moment)) return { date: dateText, time: timeText };
+  moment.setHours(moment.getHours() + 1);
+  return { date: toDateString(moment), time: toTimeString(moment) };
+}
+
+/** The seven dates of the week holding the date, Sunday first; none for text that is not a date. */
+export function weekDays(text: DateString): DateString[] {
+  const date = readDate(text, 12);
+  if (!date) return [];
+  date.setDate(date.getDate() - date.getDay());
+  const days: DateString[] = [];
+  for (let i = 0; i < 7; i++) {
+    days.push(toDateString(date));
+    date.setDate(date.getDate() + 1);
+  }
+  return days;
+}
+
+export function formatTime(text: TimeString): string {
+  const time = readTime(text);
+  if (!time) return text;
+  const marker = time.hours >= 12 ? 'PM' : 'AM';
+  return `${time.hours % 12 || 12}:${two(time.minutes)} ${marker}`;
+}
+
+export function formatLongDate(text: DateString, lang?: string): string {
+  const date = readDate(text);
+  if (!date) return text;
+  const weekday = namesFor(WEEKDAY_NAMES, lang)[date.getDay()];
+  const month = namesFor(MONTH_NAMES, lang)[date.getMonth()];
+  const day = date.getDate();
+  const capital = weekday.charAt(0).toUpperCase() + weekday.slice(1);
+  if (!lang || lang === 'en') return `${capital}, ${month} ${day}`;
+  if (lang === 'de') return `${capital}, ${day}. ${month}`;
+  return `${capital}, ${day} ${month}`;
+}
+
+export function formatWeekday(text: DateString, lang?: string): string {
+  const date = readDate(text);
+  return date ? namesFor(SHORT_WEEKDAY_NAMES, lang)[date.getDay()] : text;
+}

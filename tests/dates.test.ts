@@ -1,0 +1,195 @@
+import {
+  addHour,
+  combineDateTime,
+  formatLongDate,
+  formatTime,
+  formatWeekday,
+  MONTH_NAMES,
+  parseDate,
+  SHORT_WEEKDAY_NAMES,
+  shiftDate,
+  todayString,
+  toDateString,
+  toTimeString,
+  WEEKDAY_NAMES,
+  weekDays,
+} from '@/store/dates';
+
+function localFields(date: Date): number[] {
+  return [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()];
+}
+
+describe('reading and writing dates', () => {
+  test.each([
+    ['2025-05-05', [2025, 5, 5, 0, 0, 0, 0]],
+    ['2025-02-30', [2025, 3, 2, 0, 0, 0, 0]],
+    ['2024-02-29', [2024, 2, 29, 0, 0, 0, 0]],
+    ['2025-03-30', [2025, 3, 30, 0, 0, 0, 0]],
+    ['2025-10-26', [2025, 10, 26, 0, 0, 0, 0]],
+    ['0099-01-01', [99, 1, 1, 0, 0, 0, 0]],
+  ])('parseDate(%s) is local midnight of that day', (text, fields) => {
+    expect(localFields(parseDate(text))).toEqual(fields);
+  });
+
+  test.each([
+    [new Date(2025, 0, 9, 23, 59), '2025-01-09'],
+    [new Date(2025, 11, 31, 0, 0), '2025-12-31'],
+    [new Date(2025, 2, 30, 3, 30), '2025-03-30'],
+  ])('toDateString(%s) is %s', (date, text) => {
+    expect(toDateString(date)).toBe(text);
+  });
+
+  test.each([
+    [new Date(2025, 4, 5, 9, 41, 59, 999), '09:41'],
+    [new Date(2025, 4, 5, 0, 0, 0), '00:00'],
+    [new Date(2025, 4, 5, 23, 5, 30), '23:05'],
+  ])('toTimeString drops seconds: %s gives %s', (date, text) => {
+    expect(toTimeString(date)).toBe(text);
+  });
+
+  test('todayString follows the local clock', () => {
+    jest.useFakeTimers({ now: new Date(2025, 6, 4, 23, 59, 59) });
+    try {
+      expect(todayString()).toBe('2025-07-04');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['2025-05-10', '14:30', [2025, 5, 10, 14, 30, 0, 0]],
+    ['2025-05-10', '', [2025, 5, 10, 0, 0, 0, 0]],
+    ['2025-05-10', 'xx:15', [2025, 5, 10, 0, 15, 0, 0]],
+    ['2025-05-10', '07', [2025, 5, 10, 7, 0, 0, 0]],
+    ['2025-10-26', '12:00', [2025, 10, 26, 12, 0, 0, 0]],
+  ])('combineDateTime(%s, %s)', (date, time, fields) => {
+    expect(localFields(combineDateTime(date, time))).toEqual(fields);
+  });
+});
+
+describe('stepping by calendar days', () => {
+  test.each([
+    ['2024-12-31', 1, '2025-01-01'],
+    ['2025-03-01', -1, '2025-02-28'],
+    ['2024-03-01', -1, '2024-02-29'],
+    ['2025-03-30', 1, '2025-03-31'],
+    ['2025-03-31', -1, '2025-03-30'],
+    ['2025-03-29', 2, '2025-03-31'],
+    ['2025-10-26', 1, '2025-10-27'],
+    ['2025-10-27', -1, '2025-10-26'],
+    ['2025-05-05', 0, '2025-05-05'],
+    ['2025-01-15', 365, '2026-01-15'],
+  ])('shiftDate(%s, %d) is %s', (date, days, expected) => {
+    expect(shiftDate(date, days)).toBe(expected);
+  });
+
+  test('a year of single steps meets every day once, in order, across both clock changes', () => {
+    const seen: string[] = [];
+    for (let day = '2025-01-01'; day < '2026-01-01'; day = shiftDate(day, 1)) seen.push(day);
+    expect(seen).toHaveLength(365);
+    expect(new Set(seen).size).toBe(365);
+    expect(seen).toEqual([...seen].sort());
+    expect(seen).toContain('2025-03-30');
+    expect(seen).toContain('2025-10-26');
+  });
+
+  test.each([
+    ['2025-10-01', ['2025-09-28', '2025-09-29', '2025-09-30', '2025-10-01', '2025-10-02', '2025-10-03', '2025-10-04']],
+    ['2025-09-28', ['2025-09-28', '2025-09-29', '2025-09-30', '2025-10-01', '2025-10-02', '2025-10-03', '2025-10-04']],
+    ['2025-03-29', ['2025-03-23', '2025-03-24', '2025-03-25', '2025-03-26', '2025-03-27', '2025-03-28', '2025-03-29']],
+    ['2025-04-02', ['2025-03-30', '2025-03-31', '2025-04-01', '2025-04-02', '2025-04-03', '2025-04-04', '2025-04-05']],
+    ['2025-12-31', ['2025-12-28', '2025-12-29', '2025-12-30', '2025-12-31', '2026-01-01', '2026-01-02', '2026-01-03']],
+  ])('weekDays(%s) starts on the Sunday on or before it', (date, week) => {
+    expect(weekDays(date)).toEqual(week);
+  });
+
+  test.each([
+    ['2025-01-31', '23:30', { date: '2025-02-01', time: '00:30' }],
+    ['2025-12-31', '23:30', { date: '2026-01-01', time: '00:30' }],
+    ['2025-05-10', '09:00', { date: '2025-05-10', time: '10:00' }],
+    ['2024-02-28', '23:00', { date: '2024-02-29', time: '00:00' }],
+    ['2025-10-26', '22:15', { date: '2025-10-26', time: '23:15' }],
+  ])('addHour(%s, %s)', (date, time, expected) => {
+    expect(addHour(date, time)).toEqual(expected);
+  });
+});
+
+describe('formatting', () => {
+  test.each([
+    ['00:00', '12:00 AM'],
+    ['00:05', '12:05 AM'],
+    ['09:00', '9:00 AM'],
+    ['11:59', '11:59 AM'],
+    ['12:00', '12:00 PM'],
+    ['12:30', '12:30 PM'],
+    ['23:59', '11:59 PM'],
+  ])('formatTime(%s) is %s', (time, text) => {
+    expect(formatTime(time)).toBe(text);
+  });
+
+  test.each([
+    ['2025-05-05', 'en', 'Monday, May 5'],
+    ['2025-05-05', undefined, 'Monday, May 5'],
+    ['2025-05-05', 'de', 'Montag, 5. Mai'],
+    ['2025-05-05', 'es', 'Lunes, 5 mayo'],
+    ['2025-05-05', 'fr', 'Lundi, 5 mai'],
+    ['2025-05-05', 'it', 'Lunedì, 5 maggio'],
+    ['2025-05-05', 'pt', 'Monday, 5 May'],
+    ['2025-05-05', 'toString', 'Monday, 5 May'],
+    ['2025-01-29', 'es', 'Miércoles, 29 enero'],
+    ['2025-08-01', 'fr', 'Vendredi, 1 août'],
+    ['2025-03-30', 'de', 'Sonntag, 30. März'],
+  ])('formatLongDate(%s, %s) is %s', (date, lang, text) => {
+    expect(formatLongDate(date, lang)).toBe(text);
+  });
+
+  test.each([
+    ['2025-05-05', 'en', 'Mon'],
+    ['2025-05-04', 'fr', 'dim.'],
+    ['2025-05-08', 'it', 'gio'],
+    ['2025-05-07', 'es', 'mié'],
+    ['2025-05-10', 'de', 'Sa'],
+    ['2025-05-10', 'xx', 'Sat'],
+  ])('formatWeekday(%s, %s) is %s', (date, lang, text) => {
+    expect(formatWeekday(date, lang)).toBe(text);
+  });
+
+  test('the name tables are complete for every language', () => {
+    for (const lang of ['en', 'es', 'fr', 'it', 'de'] as const) {
+      expect(MONTH_NAMES[lang]).toHaveLength(12);
+      expect(WEEKDAY_NAMES[lang]).toHaveLength(7);
+      expect(SHORT_WEEKDAY_NAMES[lang]).toHaveLength(7);
+    }
+    expect(Object.isFrozen(MONTH_NAMES.en)).toBe(true);
+  });
+});
+
+describe('text that is not a date or time', () => {
+  const MALFORMED = ['', 'soon', '2025-05', '2025-05-05T10:00', '2025/05/05', '2025-aa-05', '-05-05'];
+
+  test.each(MALFORMED)('%j is shown as it is and steps give it back', (text) => {
+    expect(formatLongDate(text, 'en')).toBe(text);
+    expect(formatLongDate(text, 'de')).toBe(text);
+    expect(formatWeekday(text, 'en')).toBe(text);
+    expect(shiftDate(text, 3)).toBe(text);
+    expect(weekDays(text)).toEqual([]);
+    expect(addHour(text, '10:00')).toEqual({ date: text, time: '10:00' });
+    expect(Number.isNaN(parseDate(text).getTime())).toBe(true);
+    expect(Number.isNaN(combineDateTime(text, '10:00').getTime())).toBe(true);
+  });
+
+  test.each(['', '9', '24:00', '12:60', 'noon', '1:2:3', 'ab:cd'])('formatTime(%j) gives the text back', (text) => {
+    expect(formatTime(text)).toBe(text);
+  });
+
+  test('a value that is not even text does not throw', () => {
+    const notText = 20250505 as unknown as string;
+    expect(formatLongDate(notText, 'en')).toBe(notText);
+    expect(formatTime(notText)).toBe(notText);
+    expect(shiftDate(notText, 1)).toBe(notText);
+  });
+
+  test('a step by a count that is not a number gives the date back', () => {
+    expect(shiftDate('2025-05-05', Number.NaN)).toBe('2025-05-05');
+  });
+});

@@ -1,0 +1,256 @@
+import { listBackups, resetStorageState } from '@/store/storage';
+import {
+  colorValue,
+  decodeTasks,
+  DEFAULT_COLOR,
+  EVENT_COLORS,
+  loadTasks,
+  newId,
+  REMINDER_OFFSETS,
+  reminderLabelKey,
+  REPEAT_MODES,
+  repeatLabelKey,
+  sanitizeTask,
+  saveTasks,
+  TASKS_KEY,
+  type Task,
+} from '@/store/tasks';
+import { memoryKv } from '@/test-utils/memory-kv';
+
+const STORED = Object.freeze({
+  id: 'a1',
+  title: 'Dentist',
+  date: '2025-05-05',
+  time: '14:30',
+  allDay: false,
+  scope: 'private',
+  reminderOffsets: [0, 15],
+  completed: false,
+});
+
+function stored(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { ...STORED, ...fields };
+}
+
+beforeEach(() => {
+  memoryKv.reset();
+  resetStorageState();
+});
+
+describe('sanitizeTask', () => {
+  test.each([
+    ['null', null],
+    ['a text', 'task'],
+    ['a list', [STORED]],
+    ['no id', stored({ id: undefined })],
+    ['an empty id', stored({ id: '' })],
+    ['a numeric id', stored({ id: 7 })],
+    ['no title', stored({ title: undefined })],
+    ['an empty title', stored({ title: '' })],
+    ['no date', stored({ date: undefined })],
+    ['an empty date', stored({ date: '' })],
+  ])('drops a value with %s', (_, value) => {
+    expect(sanitizeTask(value)).toBeUndefined();
+  });
+
+  test.each<[string, Record<string, unknown>, Partial<Task>]>([
+    ['reminders absent', { reminderOffsets: undefined }, { reminderOffsets: [0] }],
+    ['reminders not a list', { reminderOffsets: 15 }, { reminderOffsets: [0] }],
+    ['reminders empty', { reminderOffsets: [] }, { reminderOffsets: [0] }],
+    ['reminders only texts', { reminderOffsets: ['5', '15'] }, { reminderOffsets: [0] }],
+    ['reminders mixed', { reminderOffsets: [60, '5', 0] }, { reminderOffsets: [60, 0] }],
+    ['scope Team', { scope: 'Team' }, { scope: 'private' }],
+    ['scope team', { scope: 'team' }, { scope: 'team' }],
+    ['scope absent', { scope: undefined }, { scope: 'private' }],
+    ['time not text', { time: 930 }, { time: '09:00' }],
+    ['allDay a text', { allDay: 'true' }, { allDay: false }],
+    ['completed a text', { completed: 'true' }, { completed: false }],
+    ['completed true', { completed: true }, { completed: true }],
+    ['repeat kept', { repeat: 'weekly' }, { repeat: 'weekly' }],
+    ['repeat days cleaned', { repeatDays: [7, -1, 3, '1'] }, { repeatDays: [3] }],
+    ['repeat days all dropped', { repeatDays: [9] }, { repeatDays: [] }],
+    ['notification ids cleaned', { notificationIds: ['n1', 2, 'n3'] }, { notificationIds: ['n1', 'n3'] }],
+    ['a colour outside the table', { color: 'purple' }, { color: 'purple' }],
+    ['an unchecked date form', { date: 'someday', endDate: '2025-13-40' }, { date: 'someday', endDate: '2025-13-40' }],
+  ])('cleans %s', (_, fields, expected) => {
+    expect(sanitizeTask(stored(fields))).toEqual({ ...STORED, ...expected });
+  });
+
+  test.each([
+    ['repeat outside the modes', { repeat: 'daily' }, 'repeat'],
+    ['category a number', { category: 3 }, 'category'],
+    ['notes null', { notes: null }, 'notes'],
+    ['end date a number', { endDate: 20250506 }, 'endDate'],
+    ['end time null', { endTime: null }, 'endTime'],
+    ['colour a number', { color: 1 }, 'color'],
+    ['series id a number', { recurrenceId: 5 }, 'recurrenceId'],
+    ['repeat days not a list', { repeatDays: 3 }, 'repeatDays'],
+    ['notification ids not a list', { notificationIds: 'n1' }, 'notificationIds'],
+    ['an unknown member', { owner: 'me' }, 'owner'],
+  ])('leaves out %s', (_, fields, member) => {
+    const task = sanitizeTask(stored(fields));
+    expect(task).toBeDefined();
+    expect(task).not.toHaveProperty(member);
+  });
+});
+
+describe('decodeTasks', () => {
+  test('an element without a title is dropped and the others keep their order', () => {
+    const text = JSON.stringify([stored({ id: 'a' }), stored({ id: 'b', title: undefined }), stored({ id: 'c' })]);
+    expect(decodeTasks(text).value.map((t) => t.id)).toEqual(['a', 'c']);
+  });
+
+  test.each<[string, string, boolean]>([
+    ['a clean list', JSON.stringify([STORED, stored({ id: 'b', category: 'Work', repeatDays: [1, 3], notificationIds: [] })]), true],
+    ['a clean list whose members are in another order', JSON.stringify([Object.fromEntries(Object.entries(STORED).reverse())]), true],
+    ['an empty list', '[]', true],
+    ['a clean record lacking defaults', JSON.stringify([{ id: 'a', title: 'T', date: '2025-05-05' }]), true],
+    ['text that is not JSON', '[{"id":', false],
+    ['JSON that is not a list', JSON.stringify({ tasks: [STORED] }), false],
+    ['a dropped record', JSON.stringify([STORED, { id: 'b' }]), false],
+    ['a field of the wrong type', JSON.stringify([stored({ allDay: 'yes' })]), false],
+    ['an unknown member', JSON.stringify([stored({ owner: 'me' })]), false],
+    ['a null optional field', JSON.stringify([stored({ notes: null })]), false],
+    ['a list element dropped', JSON.stringify([stored({ notificationIds: ['n1', 2] })]), false],
+    ['an empty reminder list', JSON.stringify([stored({ reminderOffsets: [] })]), false],
+  ])('%s is whole: %s', (_, text, whole) => {
+    expect(decodeTasks(text).whole).toBe(whole);
+  });
+
+  test('a record lacking defaults gains them', () => {
+    expect(decodeTasks(JSON.stringify([{ id: 'a', title: 'T', date: '2025-05-05' }])).value).toEqual([
+      { id: 'a', title: 'T', date: '2025-05-05', time: '09:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false },
+    ]);
+  });
+});
+
+describe('loadTasks and saveTasks', () => {
+  test.each([
+    ['nothing stored', undefined],
+    ['an empty text', ''],
+    ['text that is not JSON', 'not json'],
+    ['JSON that is not a list', '{"id":"a"}'],
+  ])('%s loads as an empty list', async (_, text) => {
+    if (text !== undefined) memoryKv.data.set(TASKS_KEY, text);
+    await expect(loadTasks()).resolves.toEqual([]);
+  });
+
+  test('a read that fails every time loads as an empty list', async () => {
+    memoryKv.data.set(TASKS_KEY, JSON.stringify([STORED]));
+    memoryKv.failReads = Infinity;
+    await expect(loadTasks()).resolves.toEqual([]);
+  });
+
+  test('a saved list loads back equal, without absent optional members', async () => {
+    const tasks: Task[] = [
+      { ...STORED, scope: 'private' },
+      { ...STORED, id: 'b', scope: 'team', category: 'Work', endDate: '2025-05-06', repeat: 'custom', repeatDays: [1], recurrenceId: 'r1', notificationIds: ['n1'] },
+    ];
+    await expect(saveTasks(tasks)).resolves.toBe(true);
+    const text = memoryKv.data.get(TASKS_KEY) as string;
+    expect(Object.keys(JSON.parse(text)[0]).sort()).toEqual(Object.keys(STORED).sort());
+    expect(text).not.toContain('null');
+    await expect(loadTasks()).resolves.toEqual(tasks);
+  });
+
+  test('a failed write gives false and does not throw', async () => {
+    memoryKv.failWrites = 1;
+    await expect(saveTasks([{ ...STORED, scope: 'private' }])).resolves.toBe(false);
+    expect(memoryKv.data.has(TASKS_KEY)).toBe(false);
+  });
+
+  test('a stored text that lost a record is backed up before it is replaced', async () => {
+    const original = JSON.stringify([STORED, { id: 'broken' }]);
+    memoryKv.data.set(TASKS_KEY, original);
+    const loaded = await loadTasks();
+    expect(loaded).toHaveLength(1);
+    await expect(saveTasks(loaded)).resolves.toBe(true);
+    const backups = await listBackups(TASKS_KEY);
+    expect(backups).toHaveLength(1);
+    expect(memoryKv.data.get(backups[0])).toBe(original);
+  });
+
+  test('a clean stored text is replaced without a backup', async () => {
+    memoryKv.data.set(TASKS_KEY, JSON.stringify([STORED]));
+    await saveTasks(await loadTasks());
+    await expect(listBackups(TASKS_KEY)).resolves.toEqual([]);
+  });
+});
+
+describe('tables and lookups', () => {
+  test('the option tables hold the fixed entries in order', () => {
+    expect(REPEAT_MODES).toEqual(['none', 'weekdays', 'weekly', 'custom']);
+    expect(REMINDER_OFFSETS.map((o) => o.value)).toEqual([0, 5, 15, 30, 60]);
+    expect(EVENT_COLORS.map((c) => c.key)).toEqual(['slate', 'blue', 'green', 'amber', 'red', 'violet', 'pink', 'orange', 'cyan']);
+    expect(EVENT_COLORS.every((c) => /^#[0-9A-F]{6}$/.test(c.value))).toBe(true);
+    expect(DEFAULT_COLOR).toBe('blue');
+    expect(Object.isFrozen(EVENT_COLORS) && Object.isFrozen(EVENT_COLORS[0])).toBe(true);
+  });
+
+  test.each([
+    [0, 'reminder.atTime'],
+    [5, 'reminder.5min'],
+    [15, 'reminder.15min'],
+    [30, 'reminder.30min'],
+    [60, 'reminder.1hour'],
+    [45, 'reminder.atTime'],
+    [-5, 'reminder.atTime'],
+  ])('reminderLabelKey(%d) is %s', (offset, key) => {
+    expect(reminderLabelKey(offset)).toBe(key);
+  });
+
+  test.each([
+    ['weekdays', 'repeat.weekdays'],
+    ['weekly', 'repeat.weekly'],
+    ['custom', 'repeat.custom'],
+    ['none', 'repeat.none'],
+    ['daily', 'repeat.none'],
+    ['constructor', 'repeat.none'],
+    [undefined, 'repeat.none'],
+  ])('repeatLabelKey(%s) is %s', (mode, key) => {
+    expect(repeatLabelKey(mode)).toBe(key);
+  });
+
+  test.each([
+    ['green', '#2FB57A'],
+    ['slate', '#9A9A95'],
+    ['cyan', '#22B8CF'],
+    ['', '#3B5BA9'],
+    ['purple', '#3B5BA9'],
+  ])('colorValue(%j) is %s', (key, value) => {
+    expect(colorValue(key)).toBe(value);
+  });
+});
+
+describe('newId', () => {
+  test('is the time in base 36, a hyphen and six random base-36 characters', () => {
+    jest.useFakeTimers({ now: new Date(2025, 4, 5, 12, 0) });
+    try {
+      const id = newId();
+      expect(id).toMatch(/^[0-9a-z]{8}-[0-9a-z]{1,6}$/);
+      expect(parseInt(id.split('-')[0], 36)).toBe(Date.now());
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('two identifiers in the same millisecond share the time part and differ in the random part', () => {
+    jest.useFakeTimers({ now: 1_746_000_000_000 });
+    try {
+      const [a, b] = [newId(), newId()];
+      expect(a.split('-')[0]).toBe(b.split('-')[0]);
+      expect(a).not.toBe(b);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the random part is the first six base-36 digits of the fraction', () => {
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    try {
+      expect(newId().split('-')[1]).toBe('i');
+    } finally {
+      random.mockRestore();
+    }
+  });
+});
