@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/i18n/I18nProvider';
+import { radius, spacing } from '@/theme/layout';
+import { useTheme } from '@/theme/ThemeProvider';
+
+// The dimmed world behind a sheet is black on every theme.
+const BACKDROP = 'rgba(0,0,0,0.6)';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  /** Colour of the dot before the title. */
+  color: string;
+  title: string;
+  /** The fields; they scroll when the card would grow too tall. */
+  children: ReactNode;
+  /** The buttons under the fields. */
+  buttons: ReactNode;
+};
+
+/** A record's sheet: a card over a dimmed backdrop that closes it. */
+export function DetailSheet({ visible, onClose, color, title, children, buttons }: Props) {
+  const { theme } = useTheme();
+  const t = useT();
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.screen}>
+        {/* A sibling behind the card, so taps on the card never reach it. */}
+        <Pressable
+          testID="sheet-backdrop"
+          role="button"
+          accessibilityLabel={t('action.close')}
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
+        />
+        <View
+          role="dialog"
+          aria-modal
+          accessibilityLabel={title}
+          style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+          <View style={styles.titleRow}>
+            <View style={[styles.dot, { backgroundColor: color }]} />
+            <Text numberOfLines={2} style={[styles.title, { color: theme.text }]}>
+              {title}
+            </Text>
+          </View>
+          <ScrollView style={styles.fields} contentContainerStyle={styles.fieldsContent}>
+            {children}
+          </ScrollView>
+          {buttons}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '80%',
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: spacing.lg,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  dot: { width: 12, height: 12, borderRadius: 6, marginRight: spacing.sm + 2 },
+  title: { flex: 1, fontSize: 20, fontWeight: '700', lineHeight: 26 },
+  fields: { flexGrow: 0 },
+  fieldsContent: { paddingBottom: spacing.xs },
+});
