@@ -30,6 +30,11 @@ export type Task = {
   notificationIds?: string[];
 };
 
+/** A task as the editor hands it over, before the store gives it an identity. */
+export type NewTask = Omit<Task, 'id' | 'completed' | 'notificationIds'>;
+/** Fields to change on a task; a field given as undefined is removed. */
+export type TaskChanges = Partial<Omit<Task, 'id' | 'notificationIds'>>;
+
 export type ColorOption = { readonly key: string; readonly value: string };
 
 export const REMINDER_OFFSETS: readonly { readonly value: number }[] = Object.freeze(
@@ -99,8 +104,9 @@ function isFilledText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
+// NaN and the infinities are numbers JSON cannot hold: written, they would come back as null.
 function isNumber(value: unknown): value is number {
-  return typeof value === 'number';
+  return typeof value === 'number' && Number.isFinite(value);
 }
 
 function isWeekday(value: unknown): value is number {
