@@ -8,6 +8,7 @@ import { AlertHost } from '@/platform/alerts';
 import { runReminderStartup } from '@/reminders/scheduler';
 import { NotesProvider } from '@/store/NotesProvider';
 import { ProfileProvider } from '@/store/ProfileProvider';
+import { TasksProvider } from '@/store/TasksProvider';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 
 // Outermost first: theme, profile, translations, notes, tasks; a store may read
@@ -23,7 +24,9 @@ export default function RootLayout() {
         <ProfileProvider>
           <I18nProvider>
             <NotesProvider>
-              <Themed />
+              <TasksProvider>
+                <Themed />
+              </TasksProvider>
             </NotesProvider>
           </I18nProvider>
         </ProfileProvider>

@@ -1,0 +1,500 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import Storage from 'expo-sqlite/kv-store';
+import type { ReactNode } from 'react';
+import { Alert } from 'react-native';
+
+import { toDateString, toTimeString, type DateString } from '@/store/dates';
+import { PROFILE_KEY } from '@/store/profile';
+import { ProfileProvider } from '@/store/ProfileProvider';
+import { resetStorageState } from '@/store/storage';
+import { TASKS_KEY, type NewTask, type Task } from '@/store/tasks';
+import { TasksProvider, useTasks } from '@/store/TasksProvider';
+import { fakeNotifications } from '@/test-utils/fake-notifications';
+import { holdReads } from '@/test-utils/hold-reads';
+import { memoryKv } from '@/test-utils/memory-kv';
+
+const FUTURE = '2099-06-10';
+
+function draft(fields: Partial<NewTask> = {}): NewTask {
+  return { title: 'Dentist', date: FUTURE, time: '14:30', allDay: false, scope: 'private', reminderOffsets: [0], ...fields };
+}
+
+function storedTask(fields: Partial<Task> = {}): Task {
+  return { id: 's1', title: 'Stored', date: FUTURE, time: '08:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false, ...fields };
+}
+
+function wrapper({ children }: { children: ReactNode }) {
+  return (
+    <ProfileProvider>
+      <TasksProvider>{children}</TasksProvider>
+    </ProfileProvider>
+  );
+}
+
+async function renderStore(stored?: Task[]) {
+  if (stored) memoryKv.data.set(TASKS_KEY, JSON.stringify(stored));
+  const view = renderHook(() => useTasks(), { wrapper });
+  await waitFor(() => expect(view.result.current.ready).toBe(true));
+  return view;
+}
+
+function storedTasks(): Task[] {
+  const text = memoryKv.data.get(TASKS_KEY);
+  return text == null ? [] : JSON.parse(text);
+}
+
+function pendingIds(): string[] {
+  return fakeNotifications.pending().map((r) => r.identifier).sort();
+}
+
+function idsOf(tasks: Task[]): string[] {
+  return tasks.flatMap((t) => t.notificationIds ?? []).sort();
+}
+
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  memoryKv.reset();
+  resetStorageState();
+  fakeNotifications.reset();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+test('useTasks outside the store stops with its fixed message', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => renderHook(() => useTasks())).toThrow('useTasks must be used within TasksProvider');
+});
+
+describe('loading', () => {
+  test('starts empty and not ready, then holds the stored list', async () => {
+    const release = holdReads();
+    const view = renderHook(() => useTasks(), { wrapper });
+    memoryKv.data.set(TASKS_KEY, JSON.stringify([storedTask()]));
+    expect(view.result.current.ready).toBe(false);
+    expect(view.result.current.tasks).toEqual([]);
+    release();
+    await waitFor(() => expect(view.result.current.ready).toBe(true));
+    expect(view.result.current.tasks).toEqual([storedTask()]);
+  });
+});
+
+describe('addTask', () => {
+  test('a list of dates makes one task per distinct date, in date order, in one write', async () => {
+    const { result } = await renderStore([storedTask()]);
+    const writesBefore = memoryKv.writes;
+    await act(async () => {
+      await result.current.addTask(draft({ date: '2099-03-01' }), ['2099-03-12', '2099-03-05', '2099-03-05']);
+    });
+    const made = result.current.tasks.slice(1);
+    expect(made.map((t) => [t.date, t.endDate])).toEqual([
+      ['2099-03-05', '2099-03-05'],
+      ['2099-03-12', '2099-03-12'],
+    ]);
+    expect(made[0].recurrenceId).toBeTruthy();
+    expect(made[1].recurrenceId).toBe(made[0].recurrenceId);
+    expect(new Set([made[0].id, made[1].id, made[0].recurrenceId]).size).toBe(3);
+    expect(made.every((t) => t.completed === false && t.notificationIds?.length === 1)).toBe(true);
+    expect(memoryKv.writes - writesBefore).toBe(1);
+    expect(storedTasks()).toEqual(result.current.tasks);
+    expect(pendingIds()).toEqual(idsOf(made));
+  });
+
+  test.each<[string, Partial<NewTask>, DateString[] | undefined, [string, string | undefined][], boolean]>([
+    ['exactly one date', { endDate: undefined }, ['2099-03-09'], [['2099-03-09', '2099-03-09']], false],
+    ['an empty list of dates', { date: '2099-03-04' }, [], [['2099-03-04', undefined]], false],
+    ['no dates and no repeat', { date: '2099-03-04', endDate: '2099-03-06' }, undefined, [['2099-03-04', '2099-03-06']], false],
+    ['a repeat without a list (to the month end)', { date: '2099-03-18', repeat: 'weekly' }, undefined, [['2099-03-18', '2099-03-18'], ['2099-03-25', '2099-03-25']], true],
+    ['a custom repeat whose weekdays do not come again this month', { date: '2099-03-30', repeat: 'custom', repeatDays: [3] }, undefined, [['2099-03-30', undefined]], false],
+    ['a two-day task over two dates', { date: '2099-03-10', endDate: '2099-03-11' }, ['2099-03-10', '2099-03-17'], [['2099-03-10', '2099-03-11'], ['2099-03-17', '2099-03-18']], true],
+  ])('%s', async (_, fields, dates, expected, series) => {
+    const { result } = await renderStore();
+    await act(async () => {
+      await result.current.addTask(draft(fields), dates);
+    });
+    const made = result.current.tasks;
+    expect(made.map((t) => [t.date, t.endDate])).toEqual(expected);
+    expect(made.every((t) => (series ? t.recurrenceId === made[0].recurrenceId && !!t.recurrenceId : t.recurrenceId === undefined))).toBe(true);
+    expect(made.every((t) => t.repeat === fields.repeat)).toBe(true);
+  });
+
+  // Under TZ=Europe/Berlin the first four spans hold a 23-hour or a 25-hour day.
+  test.each([
+    ['the spring clock change', '2025-03-30', '2025-03-31', ['2025-03-30', '2025-04-06'], ['2025-03-31', '2025-04-07']],
+    ['three days over the spring change', '2025-03-29', '2025-04-01', ['2025-03-29'], ['2025-04-01']],
+    ['the autumn clock change', '2025-10-26', '2025-10-27', ['2025-10-26', '2025-11-02'], ['2025-10-27', '2025-11-03']],
+    ['three days over the autumn change', '2025-10-24', '2025-10-27', ['2025-10-24', '2025-10-31'], ['2025-10-27', '2025-11-03']],
+    ['a series whose later dates cross the spring change', '2025-03-28', '2025-03-29', ['2025-03-28', '2025-03-30'], ['2025-03-29', '2025-03-31']],
+  ])('end dates keep a span in whole days across %s', async (_, date, endDate, dates, ends) => {
+    const { result } = await renderStore();
+    await act(async () => {
+      await result.current.addTask(draft({ date, endDate }), dates);
+    });
+    expect(result.current.tasks.map((t) => t.endDate)).toEqual(ends);
+  });
+
+  test('gives the reminders skipped because their time has passed', async () => {
+    const soon = new Date(Date.now() + 30 * 60 * 1000);
+    const { result } = await renderStore();
+    let skipped = -1;
+    await act(async () => {
+      skipped = await result.current.addTask(draft({ date: toDateString(soon), time: toTimeString(soon), reminderOffsets: [0, 60] }));
+    });
+    expect(skipped).toBe(1);
+    expect(fakeNotifications.pending()).toHaveLength(1);
+    await act(async () => {
+      skipped = await result.current.addTask(draft({ date: '2020-01-06', reminderOffsets: [0, 5] }), ['2020-01-06', '2020-01-07']);
+    });
+    expect(skipped).toBe(4);
+  });
+});
+
+describe('the notification sound', () => {
+  // Holds the profile store's own read, so the profile is not ready yet.
+  function holdProfileLoad(): () => void {
+    const read = Storage.getItem.bind(Storage);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let held = false;
+    jest.spyOn(Storage, 'getItem').mockImplementation(async (key: string) => {
+      if (key === PROFILE_KEY && !held) {
+        held = true;
+        await gate;
+      }
+      return read(key);
+    });
+    return release;
+  }
+
+  test.each([
+    ['the stored sound before the profile is ready', JSON.stringify({ name: 'A', sound: 'bell', language: 'en' }), true, 'daxo-bell'],
+    ['the default sound before the profile is ready, when none is stored', undefined, true, 'daxo-chime'],
+    ['the profile sound once the profile is ready', JSON.stringify({ name: 'A', sound: 'pop', language: 'en' }), false, 'daxo-pop'],
+  ])('reminders use %s', async (_, profile, hold, channel) => {
+    if (profile) memoryKv.data.set(PROFILE_KEY, profile);
+    const release = hold ? holdProfileLoad() : () => undefined;
+    const { result } = await renderStore();
+    await act(async () => {
+      await result.current.addTask(draft());
+    });
+    expect(fakeNotifications.requests.map((r) => r.channelId)).toEqual([channel]);
+    await act(async () => release());
+  });
+});
+
+describe('updateTask', () => {
+  test('changes the fields, removes those given without a value, and moves the reminders', async () => {
+    const { result } = await renderStore();
+    await act(async () => {
+      await result.current.addTask(draft({ category: 'Health', notes: 'bring card' }));
+    });
+    const [added] = result.current.tasks;
+    await act(async () => {
+      await result.current.updateTask(added.id, { title: 'Dentist (moved)', time: '16:00', category: undefined });
+    });
+    const [changed] = result.current.tasks;
+    expect(changed).toMatchObject({ id: added.id, title: 'Dentist (moved)', time: '16:00', notes: 'bring card' });
+    expect(changed).not.toHaveProperty('category');
+    expect(storedTasks()[0]).not.toHaveProperty('category');
+    expect(fakeNotifications.cancelled).toEqual(added.notificationIds);
+    expect(pendingIds()).toEqual(idsOf([changed]));
+  });
+
+  test('an identifier that is not in the list gives 0 and writes nothing', async () => {
+    const { result } = await renderStore([storedTask()]);
+    const writesBefore = memoryKv.writes;
+    let skipped = -1;
+    await act(async () => {
+      skipped = await result.current.updateTask('missing', { title: 'X' });
+    });
+    expect(skipped).toBe(0);
+    expect(memoryKv.writes).toBe(writesBefore);
+  });
+});
+
+describe('toggleComplete', () => {
+  test('completing cancels every reminder; undoing schedules those still ahead', async () => {
+    const soon = new Date(Date.now() + 30 * 60 * 1000);
+    const { result } = await renderStore();
+    await act(async () => {
+      await result.current.addTask(draft({ date: toDateString(soon), time: toTimeString(soon), reminderOffsets: [0, 15, 60] }));
+    });
+    const [task] = result.current.tasks;
+    expect(task.notificationIds).toHaveLength(2);
+    await act(async () => {
+      await result.current.toggleComplete(task.id);
+    });
+    expect(result.current.tasks[0]).toMatchObject({ completed: true, notificationIds: [] });
+    expect(pendingIds()).toEqual([]);
+    await act(async () => {
+      await result.current.toggleComplete(task.id);
+    });
+    expect(result.current.tasks[0].completed).toBe(false);
+    expect(result.current.tasks[0].notificationIds).toHaveLength(2);
+    expect(pendingIds()).toEqual(idsOf(result.current.tasks));
+    expect(storedTasks()).toEqual(result.current.tasks);
+  });
+});
+
+describe('deleting', () => {
+  test('deleteTask cancels the task reminders and removes only it', async () => {
+    const { result } = await renderStore([storedTask()]);
+    await act(async () => {
+      await result.current.addTask(draft({ title: 'A' }));
+      await result.current.addTask(draft({ title: 'B' }));
+    });
+    const [, a, b] = result.current.tasks;
+    await act(async () => {
+      await result.current.deleteTask(a.id);
+    });
+    expect(result.current.tasks.map((t) => t.title)).toEqual(['Stored', 'B']);
+    expect(storedTasks().map((t) => t.title)).toEqual(['Stored', 'B']);
+    expect(pendingIds()).toEqual(idsOf([b]));
+  });
+
+  test('deleteTask of an identifier not in the list still writes the unchanged list', async () => {
+    const { result } = await renderStore([storedTask()]);
+    const writesBefore = memoryKv.writes;
+    await act(async () => {
+      await result.current.deleteTask('missing');
+    });
+    expect(memoryKv.writes).toBe(writesBefore + 1);
+    expect(storedTasks()).toEqual([storedTask()]);
+  });
+
+  test('deleteSeries removes every task of the series and cancels all their reminders', async () => {
+    const { result } = await renderStore();
+    await act(async () => {
+      await result.current.addTask(draft({ title: 'Series' }), ['2099-03-02', '2099-03-09', '2099-03-16']);
+      await result.current.addTask(draft({ title: 'Other series' }), ['2099-03-03', '2099-03-10']);
+    });
+    const series = result.current.tasks[0].recurrenceId as string;
+    const others = result.current.tasks.filter((t) => t.recurrenceId !== series);
+    await act(async () => {
+      await result.current.deleteSeries(series);
+    });
+    expect(result.current.tasks).toEqual(others);
+    expect(storedTasks()).toEqual(others);
+    expect(pendingIds()).toEqual(idsOf(others));
+  });
+});
+
+describe('tasksForDate', () => {
+  test('lists the tasks starting on the date by time, equal times in list order, and follows every change', async () => {
+    const { result } = await renderStore([
+      storedTask({ id: 'late', time: '18:00' }),
+      storedTask({ id: 'early', time: '07:30' }),
+      storedTask({ id: 'noon-1', time: '12:00', allDay: true }),
+      storedTask({ id: 'noon-2', time: '12:00' }),
+      storedTask({ id: 'long', date: '2099-06-09', endDate: '2099-06-11', time: '06:00' }),
+    ]);
+    expect(result.current.tasksForDate(FUTURE).map((t) => t.id)).toEqual(['early', 'noon-1', 'noon-2', 'late']);
+    expect(result.current.tasksForDate('2099-06-09').map((t) => t.id)).toEqual(['long']);
+    expect(result.current.tasksForDate('2099-06-11')).toEqual([]);
+    await act(async () => {
+      await result.current.updateTask('early', { date: '2099-06-11' });
+    });
+    expect(result.current.tasksForDate(FUTURE).map((t) => t.id)).toEqual(['noon-1', 'noon-2', 'late']);
+    expect(result.current.tasksForDate('2099-06-11').map((t) => t.id)).toEqual(['early']);
+  });
+
+  test('stays cheap on a large list', async () => {
+    const many = Array.from({ length: 12000 }, (_, i) => storedTask({ id: `t${i}`, date: `2099-06-${String((i % 28) + 1).padStart(2, '0')}` }));
+    const { result } = await renderStore(many);
+    const started = performance.now();
+    for (let i = 0; i < 1000; i++) result.current.tasksForDate(`2099-06-${String((i % 28) + 1).padStart(2, '0')}`);
+    expect(performance.now() - started).toBeLessThan(50);
+    expect(result.current.tasksForDate('2099-06-01')).toHaveLength(429);
+  });
+});
+
+describe('a failed write', () => {
+  test('alerts once, keeps the change in memory, and the next write stores it', async () => {
+    const { result } = await renderStore();
+    memoryKv.failWrites = 1;
+    await act(async () => {
+      await result.current.addTask(draft({ title: 'Kept' }), ['2099-03-02', '2099-03-09']);
+    });
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Could not save', 'Your change may be lost. Free up space and try again.']);
+    expect(result.current.tasks.map((t) => t.title)).toEqual(['Kept', 'Kept']);
+    expect(memoryKv.data.has(TASKS_KEY)).toBe(false);
+    await act(async () => {
+      await result.current.addTask(draft({ title: 'Next' }));
+    });
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(storedTasks().map((t) => t.title)).toEqual(['Kept', 'Kept', 'Next']);
+  });
+
+  test('after a read that failed twice, changes stay in memory, alert, and never replace the stored text', async () => {
+    const original = JSON.stringify([storedTask()]);
+    memoryKv.data.set(TASKS_KEY, original);
+    memoryKv.failReads = Infinity;
+    const { result } = await renderStore();
+    memoryKv.failReads = 0;
+    expect(result.current.tasks).toEqual([]);
+    await act(async () => {
+      await result.current.addTask(draft({ title: 'New' }));
+    });
+    expect(result.current.tasks.map((t) => t.title)).toEqual(['New']);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(memoryKv.data.get(TASKS_KEY)).toBe(original);
+  });
+
+  test('a read that fails once and then succeeds loads normally', async () => {
+    memoryKv.data.set(TASKS_KEY, JSON.stringify([storedTask()]));
+    memoryKv.failReads = 1;
+    const { result } = await renderStore();
+    expect(result.current.tasks).toEqual([storedTask()]);
+    await act(async () => {
+      await result.current.addTask(draft({ title: 'New' }));
+    });
+    expect(alert).not.toHaveBeenCalled();
+    expect(storedTasks().map((t) => t.title)).toEqual(['Stored', 'New']);
+  });
+});
+
+describe('failed scheduling', () => {
+  test.each([
+    ['the third task of a series', ['2099-03-02', '2099-03-09', '2099-03-16'], [0], 2],
+    ['the second reminder of a single task', undefined, [0, 15], 1],
+    ['the very first reminder', undefined, [0], 0],
+  ])('at %s writes nothing and leaves no reminder behind', async (_, dates, reminderOffsets, allowed) => {
+    const { result } = await renderStore([storedTask({ notificationIds: [] })]);
+    const writesBefore = memoryKv.writes;
+    fakeNotifications.schedulesBeforeFailure = allowed;
+    await act(async () => {
+      await expect(result.current.addTask(draft({ reminderOffsets }), dates)).rejects.toThrow('scheduling failed');
+    });
+    expect(fakeNotifications.requests).toHaveLength(allowed);
+    expect(fakeNotifications.pending()).toEqual([]);
+    expect(memoryKv.writes).toBe(writesBefore);
+    expect(result.current.tasks).toEqual([storedTask({ notificationIds: [] })]);
+  });
+
+  // A ceiling of one pending alarm lets the changed task's second reminder fail, yet the unchanged task fits again.
+  test.each<[string, () => void, number]>([
+    ['rescheduling the unchanged task works', () => (fakeNotifications.maxPending = 1), 1],
+    ['rescheduling the unchanged task fails too', () => (fakeNotifications.schedulesBeforeFailure = 0), 0],
+  ])('a failed update keeps the task unchanged with live reminders when %s', async (_, fault, kept) => {
+    const { result } = await renderStore();
+    await act(async () => {
+      await result.current.addTask(draft({ reminderOffsets: [0] }));
+    });
+    const [task] = result.current.tasks;
+    fault();
+    await act(async () => {
+      await expect(result.current.updateTask(task.id, { title: 'Changed', reminderOffsets: [15, 0] })).rejects.toThrow();
+    });
+    const [after] = result.current.tasks;
+    expect(after).toEqual({ ...task, notificationIds: after.notificationIds });
+    expect(after.notificationIds).toHaveLength(kept);
+    expect(pendingIds()).toEqual(idsOf([after]));
+    expect(storedTasks()).toEqual([after]);
+  });
+
+  test('a failed un-complete leaves the task done, with no stale identifiers', async () => {
+    const { result } = await renderStore([storedTask({ completed: true, notificationIds: ['gone-1'] })]);
+    fakeNotifications.schedulesBeforeFailure = 0;
+    await act(async () => {
+      await expect(result.current.toggleComplete('s1')).rejects.toThrow('scheduling failed');
+    });
+    expect(result.current.tasks).toEqual([storedTask({ completed: true, notificationIds: [] })]);
+    expect(storedTasks()).toEqual(result.current.tasks);
+    expect(fakeNotifications.cancelled).toContain('gone-1');
+  });
+
+  test('the store keeps working after a failure', async () => {
+    const { result } = await renderStore();
+    fakeNotifications.schedulesBeforeFailure = 0;
+    await act(async () => {
+      await expect(result.current.addTask(draft())).rejects.toThrow();
+    });
+    fakeNotifications.schedulesBeforeFailure = Infinity;
+    await act(async () => {
+      await result.current.addTask(draft({ title: 'After' }));
+    });
+    expect(storedTasks().map((t) => t.title)).toEqual(['After']);
+  });
+});
+
+describe('operations before the load has ended', () => {
+  test.each<[string, (store: ReturnType<typeof useTasks>) => Promise<unknown>, string[]]>([
+    ['addTask', (store) => store.addTask(draft({ title: 'Early' })), ['Stored', 'Early']],
+    ['deleteTask of a stored task', (store) => store.deleteTask('s1'), []],
+    ['updateTask of a stored task', (store) => store.updateTask('s1', { title: 'Renamed' }), ['Renamed']],
+    ['deleteTask of another id', (store) => store.deleteTask('other'), ['Stored']],
+  ])('%s waits for it and keeps the stored tasks', async (_, operation, titles) => {
+    memoryKv.data.set(TASKS_KEY, JSON.stringify([storedTask()]));
+    const release = holdReads();
+    const view = renderHook(() => useTasks(), { wrapper });
+    let done: Promise<unknown> = Promise.resolve();
+    act(() => {
+      done = operation(view.result.current);
+    });
+    expect(view.result.current.ready).toBe(false);
+    release();
+    await act(async () => {
+      await done;
+    });
+    expect(view.result.current.tasks.map((t) => t.title)).toEqual(titles);
+    expect(storedTasks().map((t) => t.title)).toEqual(titles);
+  });
+});
+
+describe('overlapping operations', () => {
+  test('two quick toggles give done, then not done, and storage and reminders agree', async () => {
+    const { result } = await renderStore();
+    await act(async () => {
+      await result.current.addTask(draft({ reminderOffsets: [0, 30] }));
+    });
+    const [task] = result.current.tasks;
+    await act(async () => {
+      await Promise.all([result.current.toggleComplete(task.id), result.current.toggleComplete(task.id)]);
+    });
+    const [after] = result.current.tasks;
+    expect(after.completed).toBe(false);
+    expect(after.notificationIds).toHaveLength(2);
+    expect(storedTasks()).toEqual([after]);
+    expect(pendingIds()).toEqual(idsOf([after]));
+    expect(fakeNotifications.maxInFlight).toBe(1);
+  });
+
+  test('changes started together all survive, in call order', async () => {
+    const { result } = await renderStore([storedTask()]);
+    await act(async () => {
+      await Promise.all([
+        result.current.addTask(draft({ title: 'First' }), ['2099-03-02', '2099-03-09']),
+        result.current.updateTask('s1', { title: 'Stored, renamed' }),
+        result.current.addTask(draft({ title: 'Second' })),
+        result.current.toggleComplete('s1'),
+      ]);
+    });
+    const titles = ['Stored, renamed', 'First', 'First', 'Second'];
+    expect(result.current.tasks.map((t) => t.title)).toEqual(titles);
+    expect(result.current.tasks[0].completed).toBe(true);
+    expect(storedTasks()).toEqual(result.current.tasks);
+    expect(pendingIds()).toEqual(idsOf(result.current.tasks));
+  });
+
+  test('a failing operation does not stop the ones queued after it', async () => {
+    const { result } = await renderStore([storedTask({ notificationIds: [] })]);
+    fakeNotifications.schedulesBeforeFailure = 1;
+    let outcomes: PromiseSettledResult<unknown>[] = [];
+    await act(async () => {
+      outcomes = await Promise.allSettled([
+        result.current.addTask(draft({ title: 'Fails', reminderOffsets: [0, 15] })),
+        result.current.deleteTask('s1'),
+      ]);
+    });
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'fulfilled']);
+    expect(result.current.tasks).toEqual([]);
+    expect(storedTasks()).toEqual([]);
+    expect(fakeNotifications.pending()).toEqual([]);
+  });
+});
