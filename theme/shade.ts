@@ -18,6 +18,7 @@ export function shade(color: string, amount: number): string {
   // parseInt would read "1g" as 1 and "zz" as NaN; such a text is not a colour.
   if (!pairs.every((pair) => HEX_PAIR.test(pair))) return color;
   // Beyond ±1 every channel ends at white or black anyway; the limit keeps 255 × Infinity from giving NaN.
-  const limited = Math.min(1, Math.max(-1, amount));
+  // NaN would reach every channel and give "#NaNNaNNaN"; no amount leaves the colour as it is.
+  const limited = Number.isNaN(amount) ? 0 : Math.min(1, Math.max(-1, amount));
   return '#' + pairs.map((pair) => channel(parseInt(pair, 16), limited)).join('');
 }
