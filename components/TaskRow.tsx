@@ -1,0 +1,86 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/i18n/I18nProvider';
+import { colorValue, type Task } from '@/store/tasks';
+import { radius, spacing } from '@/theme/layout';
+import { useTheme } from '@/theme/ThemeProvider';
+
+import { metaText } from './task-texts';
+
+const RING = 24;
+
+type Props = { task: Task; onToggle: () => void; onPress: () => void };
+
+/** One task of the day's list, with its colour bar and completion toggle. */
+export function TaskRow({ task, onToggle, onPress }: Props) {
+  const { theme } = useTheme();
+  const t = useT();
+  const meta = metaText(task, t('task.allDay'));
+  return (
+    <View style={[styles.row, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+      {/* Behind the content rather than around it, so the toggle stays its own control for screen readers. */}
+      <Pressable
+        role="button"
+        accessibilityLabel={`${task.title}, ${meta}`}
+        onPress={onPress}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && { backgroundColor: theme.surfaceAlt }]}
+      />
+      <View pointerEvents="none" style={[styles.bar, { backgroundColor: colorValue(task.color ?? '') }]} />
+      <Pressable
+        role="checkbox"
+        accessibilityLabel={task.title}
+        accessibilityState={{ checked: task.completed }}
+        aria-checked={task.completed}
+        onPress={onToggle}
+        hitSlop={12}
+        style={[
+          styles.ring,
+          task.completed
+            ? { backgroundColor: theme.accent, borderColor: theme.accent }
+            : { borderColor: theme.faint },
+        ]}>
+        {task.completed && <Text style={[styles.tick, { color: theme.onAccent }]}>✓</Text>}
+      </Pressable>
+      <View pointerEvents="none" style={styles.texts}>
+        <Text
+          numberOfLines={1}
+          style={[styles.title, task.completed ? [styles.done, { color: theme.muted }] : { color: theme.text }]}>
+          {task.title}
+        </Text>
+        <Text numberOfLines={1} style={[styles.meta, { color: theme.muted }]}>
+          {meta}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm + 2,
+    paddingVertical: spacing.md - 2,
+    paddingLeft: spacing.md + 4,
+    paddingRight: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+  },
+  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
+  ring: {
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md - 2,
+  },
+  tick: { fontSize: 14, fontWeight: '700', lineHeight: 16 },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '600' },
+  done: { textDecorationLine: 'line-through' },
+  meta: { fontSize: 13, marginTop: 3 },
+});

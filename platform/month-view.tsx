@@ -1,0 +1,46 @@
+// The month grid, drawn by react-native-calendars on the phone and in the browser alike.
+import type { ComponentType } from 'react';
+import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
+
+import type { DayMarking, MarkingTable } from '@/components/calendar-marks';
+import type { DateString } from '@/store/dates';
+
+export type MonthViewTheme = NonNullable<CalendarProps['theme']>;
+
+/** A day as the month view hands it to its cell. */
+export type MonthDay = DateData;
+
+export type DayCellProps = {
+  /** Absent for an empty place of the grid. */
+  date?: MonthDay;
+  /** "disabled" for a greyed day, "today" for today. */
+  state?: string;
+  marking?: DayMarking;
+  onPress?: (day?: MonthDay) => void;
+};
+
+type Props = {
+  theme: MonthViewTheme;
+  markings: MarkingTable;
+  DayCell: ComponentType<DayCellProps>;
+  /** The month shown when the view is created. */
+  initialDate: DateString;
+  onSelect: (date: DateString) => void;
+};
+
+export function MonthView({ theme, markings, DayCell, initialDate, onSelect }: Props) {
+  return (
+    <Calendar
+      current={initialDate}
+      theme={theme}
+      markedDates={markings}
+      dayComponent={DayCell as CalendarProps['dayComponent']}
+      onDayPress={(day: DateData) => onSelect(day.dateString)}
+      enableSwipeMonths
+      // The header's defaults sit in defaultProps, which React 19 ignores for function components.
+      monthFormat="MMMM yyyy"
+      arrowsHitSlop={20}
+      webAriaLevel={1}
+    />
+  );
+}

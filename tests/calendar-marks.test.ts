@@ -1,0 +1,138 @@
+import { datesWithTasks, markingTable, seriesCount } from '@/components/calendar-marks';
+import { makeCalendarTheme } from '@/components/calendar-theme';
+import { metaText, taskCountKey, timeText, whenText } from '@/components/task-texts';
+import type { Task } from '@/store/tasks';
+import { themeFor } from '@/theme/themes';
+
+function task(fields: Partial<Task> & Pick<Task, 'id' | 'date'>): Task {
+  return {
+    title: fields.id,
+    time: '09:00',
+    allDay: false,
+    scope: 'private',
+    reminderOffsets: [0],
+    completed: false,
+    ...fields,
+  };
+}
+
+const ACCENT = '#3B5BA9';
+
+describe('dates with tasks', () => {
+  test('a task over several days counts on its start date only; done tasks count too', () => {
+    const dates = datesWithTasks([
+      task({ id: 'a', date: '2025-03-03', endDate: '2025-03-05' }),
+      task({ id: 'b', date: '2025-03-07', completed: true }),
+      task({ id: 'c', date: '2025-03-07' }),
+    ]);
+    expect([...dates].sort()).toEqual(['2025-03-03', '2025-03-07']);
+  });
+
+  test('ten thousand tasks are gathered quickly', () => {
+    const many = Array.from({ length: 10_000 }, (_, i) =>
+      task({ id: `t${i}`, date: `2025-${String((i % 12) + 1).padStart(2, '0')}-${String((Math.floor(i / 12) % 28) + 1).padStart(2, '0')}` }),
+    );
+    const start = performance.now();
+    const table = markingTable(datesWithTasks(many), '2025-01-01', ACCENT);
+    expect(performance.now() - start).toBeLessThan(100);
+    expect(Object.keys(table)).toHaveLength(12 * 28);
+  });
+});
+
+describe('marking table', () => {
+  const dates = new Set(['2025-03-03', '2025-03-07']);
+
+  test.each([
+    ['a date with tasks', '2025-03-03', { marked: true, dotColor: ACCENT, selected: true, selectedColor: ACCENT }],
+    ['a date without tasks', '2025-03-04', { selected: true, selectedColor: ACCENT }],
+  ])('selecting %s', (_name, selected, entry) => {
+    const table = markingTable(dates, selected, ACCENT);
+    expect(table[selected]).toEqual(entry);
+  });
+
+  test('other dates with tasks carry only the dot', () => {
+    const table = markingTable(dates, '2025-03-03', ACCENT);
+    expect(table['2025-03-07']).toEqual({ marked: true, dotColor: ACCENT });
+    expect(Object.keys(table).sort()).toEqual(['2025-03-03', '2025-03-07']);
+  });
+
+  test('the selection is not left behind on the previous date', () => {
+    markingTable(dates, '2025-03-07', ACCENT);
+    expect(markingTable(dates, '2025-03-03', ACCENT)['2025-03-07'].selected).toBeUndefined();
+  });
+});
+
+describe('series count', () => {
+  const tasks = [
+    task({ id: 'a', date: '2025-03-03', recurrenceId: 's' }),
+    task({ id: 'b', date: '2025-03-10', recurrenceId: 's' }),
+    task({ id: 'c', date: '2025-03-17', recurrenceId: 's' }),
+    task({ id: 'd', date: '2025-03-03', recurrenceId: 'other' }),
+    task({ id: 'e', date: '2025-03-03' }),
+  ];
+
+  test.each([
+    ['no open task', null, 1],
+    ['a task without a series', tasks[4], 1],
+    ['a task of a series of three, on other dates too', tasks[0], 3],
+    ['the last task left of its series', tasks[3], 1],
+    ['a task whose series is gone from the store', task({ id: 'x', date: '2025-03-03', recurrenceId: 'gone' }), 0],
+  ])('%s', (_name, open, count) => {
+    expect(seriesCount(tasks, open)).toBe(count);
+  });
+});
+
+describe('task texts', () => {
+  test.each([
+    [{ allDay: false, time: '09:00', endTime: '10:30' }, '9:00 AM – 10:30 AM'],
+    [{ allDay: false, time: '13:05' }, '1:05 PM'],
+    [{ allDay: true, time: '09:00', endTime: '10:30' }, 'All day'],
+  ])('time text of %p', (fields, text) => {
+    expect(timeText(fields, 'All day')).toBe(text);
+  });
+
+  test.each([
+    [{ category: 'Call' }, '9:00 AM – 10:30 AM · Call'],
+    [{ category: '' }, '9:00 AM – 10:30 AM'],
+    [{}, '9:00 AM – 10:30 AM'],
+  ])('meta line with %p', (fields, text) => {
+    expect(metaText(task({ id: 'a', date: '2025-03-03', endTime: '10:30', ...fields }), 'All day')).toBe(text);
+  });
+
+  test.each([
+    ['one day', { endTime: '10:30' }, 'en', 'Monday, March 3 · 9:00 AM – 10:30 AM'],
+    ['an end date equal to the start', { endDate: '2025-03-03' }, 'en', 'Monday, March 3 · 9:00 AM'],
+    ['several days, all day', { endDate: '2025-03-05', allDay: true }, 'en', 'Monday, March 3 – Wednesday, March 5 · All day'],
+    ['German', { endTime: '10:30' }, 'de', 'Montag, 3. März · 9:00 AM – 10:30 AM'],
+  ])('when text for %s', (_name, fields, lang, text) => {
+    expect(whenText(task({ id: 'a', date: '2025-03-03', ...fields }), lang, 'All day')).toBe(text);
+  });
+
+  test.each([
+    [0, 'calendar.taskCount_other'],
+    [1, 'calendar.taskCount_one'],
+    [2, 'calendar.taskCount_other'],
+  ])('%i tasks read with %s', (n, key) => {
+    expect(taskCountKey(n)).toBe(key);
+  });
+});
+
+describe('month view colours', () => {
+  test.each(['midnight', 'clear'])('%s palette by role', (key) => {
+    const palette = themeFor(key);
+    expect(makeCalendarTheme(palette)).toMatchObject({
+      calendarBackground: palette.bg,
+      textSectionTitleColor: palette.muted,
+      dayTextColor: palette.text,
+      todayTextColor: palette.accent,
+      selectedDayTextColor: palette.onAccent,
+      textDisabledColor: palette.faint,
+      arrowColor: palette.accent,
+      selectedDotColor: palette.onAccent,
+      textMonthFontWeight: '600',
+      textDayFontSize: 16,
+      textMonthFontSize: 18,
+      textDayHeaderFontSize: 13,
+    });
+  });
+});
