@@ -1,0 +1,247 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import Storage from 'expo-sqlite/kv-store';
+import { Alert } from 'react-native';
+
+import { todayString } from '@/store/dates';
+import { NOTES_KEY, type Note } from '@/store/notes';
+import { holdReads } from '@/test-utils/hold-reads';
+import { renderApp, storedJson } from '@/test-utils/render-app';
+
+const OLD = '2025-03-05';
+const note = (id: string, fields: Partial<Note> = {}): Note => ({
+  id,
+  title: `${id} title`,
+  body: `${id} body`,
+  color: 'green',
+  scope: 'private',
+  date: OLD,
+  ...fields,
+});
+const seed = (...notes: Note[]) => ({ storage: { [NOTES_KEY]: JSON.stringify(notes) } });
+const storedNotes = () => storedJson(NOTES_KEY) as Note[] | undefined;
+
+type Buttons = { text: string; onPress?: () => void }[];
+let alerts: { title: string; message?: string; buttons: Buttons }[] = [];
+
+beforeEach(() => {
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message, buttons: (buttons ?? []) as Buttons });
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+function answer(label: string) {
+  const button = alerts.at(-1)?.buttons.find((b) => b.text === label);
+  if (!button) throw new Error(`no alert button ${label}`);
+  act(() => button.onPress?.());
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function openNew(storage = seed()) {
+  const app = renderApp('/notes', storage);
+  fireEvent.press(await screen.findByRole('button', { name: 'New note' }));
+  await screen.findByRole('button', { name: 'Create note' });
+  return app;
+}
+
+async function openEdit(id: string, storage: ReturnType<typeof seed>) {
+  const app = renderApp('/notes', storage);
+  fireEvent.press(await screen.findByRole('button', { name: `${id} title` }));
+  press('Edit');
+  await screen.findByRole('button', { name: 'Save changes' });
+  return app;
+}
+
+const checkedNames = () =>
+  screen.queryAllByRole('radio', { checked: true }).map((swatch) => swatch.props.accessibilityLabel as string);
+
+function type(label: 'Note title' | 'Start writing...', text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+// Lets a test finish a step while the write it started is still pending.
+function holdWrites(): () => void {
+  const write = Storage.setItem.bind(Storage);
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  jest.spyOn(Storage, 'setItem').mockImplementation(async (key: string, value: string) => {
+    await gate;
+    return write(key, value);
+  });
+  return release;
+}
+
+describe('new note', () => {
+  test('starts empty on slate with the title focused, and has no delete button', async () => {
+    await openNew();
+    expect(screen.getByRole('heading', { name: 'Note' })).toBeTruthy();
+    expect(screen.getByLabelText('Note title').props.value).toBe('');
+    expect(screen.getByLabelText('Note title').props.autoFocus).toBe(true);
+    expect(checkedNames()).toEqual(['Slate']);
+    expect(screen.queryByRole('button', { name: 'Delete note' })).toBeNull();
+  });
+
+  test.each([
+    ['a title with spaces around it', '  Milk  ', '', 'Milk', ''],
+    ['a body without a title', '', '  call Ana\n', '', 'call Ana'],
+    ['both texts', 'Trip', 'pack boots', 'Trip', 'pack boots'],
+  ])('saves %s trimmed, first in the list, private and dated today', async (_name, title, body, savedTitle, savedBody) => {
+    const app = await openNew(seed(note('a')));
+    type('Note title', title);
+    type('Start writing...', body);
+    press('Create note');
+    await waitFor(() => expect(app.getPathname()).toBe('/notes'));
+    const [added, ...rest] = storedNotes() ?? [];
+    expect(added).toEqual({
+      id: expect.any(String),
+      title: savedTitle,
+      body: savedBody,
+      color: 'slate',
+      scope: 'private',
+      date: todayString(),
+    });
+    expect(added.id).not.toBe('a');
+    expect(rest).toEqual([note('a')]);
+  });
+
+  test.each([
+    ['both empty', '', ''],
+    ['only white space and line breaks', '   ', ' \n\n  '],
+  ])('%s: the empty-note alert, nothing saved, the editor stays with its texts', async (_name, title, body) => {
+    const app = await openNew();
+    type('Note title', title);
+    type('Start writing...', body);
+    press('Create note');
+    await waitFor(() => expect(alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Empty note', 'Add a title or some text first.'],
+    ]));
+    expect(storedNotes()).toEqual([]);
+    expect(app.getPathname()).toBe('/note');
+    expect(screen.getByLabelText('Start writing...').props.value).toBe(body);
+  });
+
+  test('a tapped swatch becomes the only one checked and is saved', async () => {
+    const app = await openNew();
+    fireEvent.press(screen.getByRole('radio', { name: 'Violet' }));
+    expect(checkedNames()).toEqual(['Violet']);
+    type('Note title', 'x');
+    press('Create note');
+    await waitFor(() => expect(app.getPathname()).toBe('/notes'));
+    expect(storedNotes()?.[0].color).toBe('violet');
+  });
+
+  test('every colour is offered in order under its name', async () => {
+    await openNew();
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+      'Slate', 'Blue', 'Green', 'Amber', 'Red', 'Violet', 'Pink', 'Orange', 'Cyan',
+    ]);
+  });
+});
+
+describe('edit mode', () => {
+  test('an edited note keeps its place, is dated today and becomes private', async () => {
+    const app = await openEdit('b', seed(note('a'), note('b', { scope: 'team' }), note('c')));
+    expect(screen.getByRole('heading', { name: 'Edit Note' })).toBeTruthy();
+    expect(screen.getByLabelText('Note title').props.value).toBe('b title');
+    type('Start writing...', 'new body ');
+    press('Save changes');
+    await waitFor(() => expect(app.getPathname()).toBe('/notes'));
+    expect(storedNotes()).toEqual([
+      note('a'),
+      note('b', { body: 'new body', date: todayString(), scope: 'private' }),
+      note('c'),
+    ]);
+  });
+
+  test.each([
+    ['its own colour', 'pink', 'Pink'],
+    ['a colour outside the table, with no swatch marked', 'mauve', undefined],
+  ])('opens with %s and keeps it when no swatch is tapped', async (_name, color, checkedName) => {
+    const app = await openEdit('a', seed(note('a', { color })));
+    expect(checkedNames()).toEqual(checkedName ? [checkedName] : []);
+    press('Save changes');
+    await waitFor(() => expect(app.getPathname()).toBe('/notes'));
+    expect(storedNotes()?.[0].color).toBe(color);
+  });
+
+  test.each([
+    ['Cancel', ['a', 'b'], '/note'],
+    ['Delete', ['b'], '/notes'],
+  ])('delete answered %s leaves %p and ends on %s', async (label, ids, path) => {
+    const app = await openEdit('a', seed(note('a'), note('b')));
+    press('Delete note');
+    await waitFor(() => expect(alerts.at(-1)?.title).toBe('Delete note'));
+    expect(alerts.at(-1)?.message).toBe('Delete this note?');
+    answer(label);
+    await waitFor(() => expect(app.getPathname()).toBe(path));
+    await waitFor(() => expect((storedNotes() ?? [note('a'), note('b')]).map((n) => n.id)).toEqual(ids));
+  });
+
+  test('the back button leaves without saving', async () => {
+    const app = await openEdit('a', seed(note('a')));
+    type('Note title', 'changed');
+    press('Back');
+    await waitFor(() => expect(app.getPathname()).toBe('/notes'));
+    expect(storedNotes()).toEqual([note('a')]);
+  });
+});
+
+describe('opened by address', () => {
+  test('an id that names no note opens a new note and closes onto /notes', async () => {
+    const app = renderApp('/note?id=gone', seed(note('a')));
+    expect(await screen.findByRole('heading', { name: 'Note' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Delete note' })).toBeNull();
+    type('Note title', 'fresh');
+    press('Create note');
+    await waitFor(() => expect(app.getPathname()).toBe('/notes'));
+    const ids = (storedNotes() ?? []).map((n) => n.id);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe('a');
+    expect(ids[0]).not.toBe('gone');
+  });
+
+  test('opened before the notes have loaded, it still edits the stored note', async () => {
+    const release = holdReads();
+    const app = renderApp('/note?id=a', seed(note('a')));
+    await act(async () => release());
+    await screen.findByRole('heading', { name: 'Edit Note' });
+    expect(screen.getByLabelText('Start writing...').props.value).toBe('a body');
+    type('Note title', 'renamed');
+    press('Save changes');
+    await waitFor(() => expect(app.getPathname()).toBe('/notes'));
+    expect(storedNotes()).toEqual([note('a', { title: 'renamed', date: todayString() })]);
+  });
+});
+
+describe('while a store call runs', () => {
+  test('a double tap on Create adds the note once', async () => {
+    const app = await openNew();
+    type('Note title', 'once');
+    press('Create note');
+    press('Create note');
+    await waitFor(() => expect(app.getPathname()).toBe('/notes'));
+    await act(async () => undefined);
+    expect((storedNotes() ?? []).map((n) => n.title)).toEqual(['once']);
+  });
+
+  test('an editor left during its save does not close the screen beneath', async () => {
+    const app = renderApp('/calendar', seed());
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    act(() => router.navigate('/notes'));
+    fireEvent.press(await screen.findByRole('button', { name: 'New note' }));
+    await screen.findByRole('button', { name: 'Create note' });
+    const release = holdWrites();
+    type('Note title', 'slow');
+    press('Create note');
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/notes'));
+    await act(async () => release());
+    await waitFor(() => expect(storedNotes()?.[0].title).toBe('slow'));
+    expect(app.getPathname()).toBe('/notes');
+  });
+});
