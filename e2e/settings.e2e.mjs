@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { startApp, stored } from './harness.mjs';
+
+const app = startApp();
+
+const task = (id, fields = {}) => ({
+  id,
+  title: `Task ${id}`,
+  date: '2025-05-10',
+  time: '09:00',
+  allDay: false,
+  scope: 'private',
+  reminderOffsets: [],
+  completed: false,
+  ...fields,
+});
+const note = (id) => ({ id, title: `Note ${id}`, body: '', color: 'blue', scope: 'private', date: '2025-05-10' });
+
+const SEEDED = {
+  'daxo.tasks.v1': JSON.stringify([task('a'), task('b', { completed: true }), task('c', { recurrenceId: 's' })]),
+  'daxo.notes.v1': JSON.stringify([note('n1'), note('n2')]),
+};
+
+// Records every preview the page starts, by the file it plays.
+async function recordPreviews(page) {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      (window.__previews ??= []).push(this.src);
+      return play.call(this);
+    };
+  });
+}
+
+async function openSettings(options = {}) {
+  const page = await app.page(options);
+  await recordPreviews(page);
+  await page.goto(app.url + '/profile');
+  await page.getByRole('heading').first().waitFor();
+  return page;
+}
+
+// The number drawn above a label; the tab bar's own "Notes" has an icon there instead.
+function countAbove(page, label) {
+  return page.evaluate((label) => {
+    const labels = [...document.querySelectorAll('div')].filter((el) => el.children.length === 0 && el.textContent === label);
+    const numbers = labels.map((el) => el.previousElementSibling?.textContent ?? '').filter((text) => /^\d+$/.test(text));
+    return numbers.length === 1 ? Number(numbers[0]) : numbers;
+  }, label);
+}
+
+test('name, sound, language and theme are kept across a reload, beside the right counts', async () => {
+  const page = await openSettings({ storage: SEEDED });
+  assert.equal(await countAbove(page, 'Tasks'), 3);
+  assert.equal(await countAbove(page, 'Notes'), 2);
+
+  await page.getByRole('textbox', { name: 'Name' }).fill('  Ann  ');
+  await page.getByText('  Ann  ', { exact: true }).waitFor();
+
+  await page.getByRole('button', { name: 'Notification sound: Chime' }).click();
+  await page.getByRole('radio', { name: 'Bell' }).click();
+  await page.getByRole('button', { name: 'Notification sound: Bell' }).waitFor();
+  assert.equal(await page.getByRole('radio', { name: 'Pulse' }).count(), 0);
+  const previews = await page.evaluate(() => window.__previews ?? []);
+  assert.equal(previews.length, 1);
+  assert.match(previews[0], /\/sounds\/bell\.[0-9a-f]+\.wav$/);
+  assert.equal((await page.request.get(previews[0])).status(), 200);
+
+  await page.getByRole('radio', { name: 'Forest' }).click();
+  assert.equal(await stored(page, 'daxo.theme.v1'), 'forest');
+  assert.equal(await stored(page, 'daxo.profile.v1'), null);
+
+  await page.getByRole('button', { name: 'Save settings' }).click();
+  await page.getByRole('button', { name: 'Saved ✓' }).waitFor();
+  assert.equal(await stored(page, 'daxo.profile.v1'), '{"name":"Ann","sound":"bell","language":"en"}');
+  assert.equal(await page.getByRole('textbox', { name: 'Name' }).inputValue(), 'Ann');
+  await page.getByRole('button', { name: 'Save settings' }).waitFor({ timeout: 3000 });
+
+  await page.getByRole('button', { name: 'Language: English' }).click();
+  await page.getByRole('radio', { name: 'Deutsch' }).click();
+  await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
+  assert.equal(await stored(page, 'daxo.profile.v1'), '{"name":"Ann","sound":"bell","language":"de"}');
+
+  await page.reload();
+  await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
+  await page.getByRole('button', { name: 'Benachrichtigungston: Bell' }).waitFor();
+  await page.getByRole('button', { name: 'Sprache: Deutsch' }).waitFor();
+  assert.equal(await page.getByRole('textbox', { name: 'Name' }).inputValue(), 'Ann');
+  assert.equal(await page.getByRole('radio', { name: 'Wald' }).getAttribute('aria-checked'), 'true');
+  assert.equal(await countAbove(page, 'Aufgaben'), 3);
+  assert.equal(await countAbove(page, 'Notizen'), 2);
+  assert.deepEqual(page.errors, []);
+});
+
+test('both lists open at once, and a pick closes only its own list', async () => {
+  const page = await openSettings();
+  await page.getByRole('button', { name: 'Notification sound: Chime' }).click();
+  await page.getByRole('button', { name: 'Language: English' }).click();
+  assert.equal(await page.getByRole('radio', { name: 'Chime' }).getAttribute('aria-checked'), 'true');
+  assert.equal(await page.getByRole('radio', { name: 'English' }).getAttribute('aria-checked'), 'true');
+
+  await page.getByRole('radio', { name: 'Chime' }).click();
+  assert.equal(await page.getByRole('radio', { name: 'Glass' }).count(), 0);
+  await page.getByRole('radio', { name: 'Italiano' }).waitFor();
+  assert.equal((await page.evaluate(() => window.__previews ?? [])).length, 1);
+  assert.deepEqual(page.errors, []);
+});
+
+test('a name emptied and saved is stored as "Me", and the field shows it', async () => {
+  const page = await openSettings({ storage: { 'daxo.profile.v1': '{"name":"Ann","sound":"chime","language":"es"}' } });
+  const field = page.getByRole('textbox', { name: 'Nombre' });
+  await field.fill('');
+  await page.getByText('Yo', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Guardar ajustes' }).click();
+  await page.getByRole('button', { name: 'Guardado ✓' }).waitFor();
+  assert.equal(await field.inputValue(), 'Me');
+  assert.equal(await stored(page, 'daxo.profile.v1'), '{"name":"Me","sound":"chime","language":"es"}');
+  assert.deepEqual(page.errors, []);
+});
+
+for (const [notifications, result] of [
+  ['granted', 'Sent — check in ~3s'],
+  ['denied', 'Permission denied — enable notifications'],
+]) {
+  test(`the test button reads "${result}" while permission is ${notifications}, then its own label`, async () => {
+    const page = await openSettings({ notifications });
+    await page.getByRole('button', { name: 'Send test notification' }).click();
+    await page.getByRole('button', { name: result }).waitFor();
+    await page.getByRole('button', { name: 'Send test notification' }).waitFor({ timeout: 4000 });
+    assert.deepEqual(page.errors, []);
+  });
+}
+
+for (const theme of ['midnight', 'clear']) {
+  test(`the page draws on the ${theme} theme`, async () => {
+    // Tall enough for the whole page, so a screenshot shows every part of it.
+    const page = await openSettings({ storage: { ...SEEDED, 'daxo.theme.v1': theme }, viewport: { width: 400, height: 1700 } });
+    await page.getByRole('button', { name: 'Language: English' }).click();
+    if (process.env.DAXO_SHOTS) await page.screenshot({ path: `${process.env.DAXO_SHOTS}/settings-${theme}.png`, fullPage: true });
+    assert.equal(await page.getByRole('radio', { name: theme === 'clear' ? 'Clear' : 'Midnight' }).getAttribute('aria-checked'), 'true');
+    assert.deepEqual(page.errors, []);
+  });
+}
