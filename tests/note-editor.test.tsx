@@ -69,7 +69,7 @@ function holdWrites(): () => void {
   const gate = new Promise<void>((resolve) => {
     release = resolve;
   });
-  jest.spyOn(Storage, 'setItem').mockImplementation(async (key: string, value: string) => {
+  jest.spyOn(Storage, 'setItem').mockImplementation(async (key, value) => {
     await gate;
     return write(key, value);
   });

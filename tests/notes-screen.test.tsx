@@ -1,0 +1,162 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
+
+import { formatNoteDate } from '@/store/note-date';
+import { NOTES_KEY, type Note } from '@/store/notes';
+import { holdReads } from '@/test-utils/hold-reads';
+import { renderApp, storedJson } from '@/test-utils/render-app';
+
+const note = (id: string, fields: Partial<Note> = {}): Note => ({
+  id,
+  title: `${id} title`,
+  body: `${id} body`,
+  color: 'green',
+  scope: 'private',
+  date: '2025-03-05',
+  ...fields,
+});
+const seed = (...notes: Note[]) => ({ storage: { [NOTES_KEY]: JSON.stringify(notes) } });
+
+type Buttons = { text: string; onPress?: () => void }[];
+let alerts: { title: string; message?: string; buttons: Buttons }[] = [];
+
+beforeEach(() => {
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message, buttons: (buttons ?? []) as Buttons });
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+function answer(label: string) {
+  const button = alerts.at(-1)?.buttons.find((b) => b.text === label);
+  if (!button) throw new Error(`no alert button ${label}`);
+  act(() => button.onPress?.());
+}
+
+const card = (name: string) => screen.getByRole('button', { name });
+const sheet = () => screen.queryByTestId('detail-sheet');
+
+describe('the date text', () => {
+  test.each([
+    ['2025-03-05', '5/3/2025'],
+    ['2025-11-09', '9/11/2025'],
+    ['2025-12-31', '31/12/2025'],
+    ['2026-01-01', '1/1/2026'],
+    // Any stored text survives cleaning; one that is not a date is shown as stored.
+    ['soon', 'soon'],
+    ['2025-3-5', '2025-3-5'],
+  ])('%s shows as %s', (date, text) => {
+    expect(formatNoteDate(date)).toBe(text);
+  });
+});
+
+describe('the list', () => {
+  test('cards in store order with title, preview, date and colour bar', async () => {
+    renderApp('/notes', seed(note('a', { date: '2025-11-09' }), note('b', { color: 'mauve' })));
+    await screen.findByRole('button', { name: 'a title' });
+    const cards = screen.getAllByRole('button').filter((b) => /title$/.test(b.props.accessibilityLabel ?? ''));
+    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(['a title', 'b title']);
+    const first = within(card('a title'));
+    expect(first.getByText('a body').props.numberOfLines).toBe(3);
+    expect(first.getByText('9/11/2025')).toBeTruthy();
+    const bars = screen.getAllByTestId('note-color-bar').map((bar) => StyleSheet.flatten(bar.props.style).backgroundColor);
+    // An unknown colour key falls back to slate, not to the task colours' blue.
+    expect(bars).toEqual(['#2FB57A', '#9A9A95']);
+  });
+
+  test('a note without a title or body shows "Untitled" and no preview, on its card and in its sheet', async () => {
+    renderApp('/notes', seed(note('a', { title: '', body: '' })));
+    fireEvent.press(await screen.findByRole('button', { name: 'Untitled' }));
+    expect(within(card('Untitled')).queryByText('a body')).toBeNull();
+    const shown = within(screen.getByTestId('detail-sheet'));
+    expect(shown.getByText('Untitled')).toBeTruthy();
+    expect(shown.queryByText('Note')).toBeNull();
+    expect(shown.getByText('Date')).toBeTruthy();
+    expect(shown.getByText('5/3/2025')).toBeTruthy();
+  });
+
+  test('the sheet shows the body under Note', async () => {
+    renderApp('/notes', seed(note('a', { body: 'line one\nline two' })));
+    fireEvent.press(await screen.findByRole('button', { name: 'a title' }));
+    const shown = within(screen.getByTestId('detail-sheet'));
+    expect(shown.getByText('Note')).toBeTruthy();
+    expect(shown.getByText('line one\nline two')).toBeTruthy();
+  });
+
+  test('the empty state shows only once the notes have loaded', async () => {
+    const release = holdReads();
+    renderApp('/notes', seed());
+    await screen.findByRole('button', { name: 'New note' });
+    expect(screen.queryByText('No notes yet.')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByText('No notes yet.')).toBeTruthy();
+    expect(screen.getByText('Tap + to add one.')).toBeTruthy();
+  });
+});
+
+describe('the sheet', () => {
+  test.each([
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }))],
+    ['Close', () => fireEvent.press(within(screen.getByTestId('detail-sheet')).getByRole('button', { name: 'Close' }))],
+  ])('%s closes it', async (_name, close) => {
+    renderApp('/notes', seed(note('a')));
+    fireEvent.press(await screen.findByRole('button', { name: 'a title' }));
+    expect(sheet()).toBeTruthy();
+    close();
+    await waitFor(() => expect(sheet()).toBeNull());
+  });
+
+  test.each([
+    ['Cancel', ['a', 'b'], true],
+    ['Delete', ['b'], false],
+  ])('delete answered %s leaves %p, sheet open: %p', async (label, ids, open) => {
+    renderApp('/notes', seed(note('a'), note('b')));
+    fireEvent.press(await screen.findByRole('button', { name: 'a title' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(alerts.map((a) => [a.title, a.message])).toEqual([['Delete note', 'Delete this note?']]));
+    expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Cancel', 'Delete']);
+    answer(label);
+    await waitFor(() => expect(Boolean(sheet())).toBe(open));
+    await waitFor(() => expect(((storedJson(NOTES_KEY) as Note[]) ?? []).map((n) => n.id)).toEqual(ids));
+    expect(screen.queryByRole('button', { name: 'a title' }) !== null).toBe(open);
+  });
+
+  test('Edit closes the sheet and opens the editor on that note', async () => {
+    const app = renderApp('/notes', seed(note('a'), note('b')));
+    fireEvent.press(await screen.findByRole('button', { name: 'b title' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/note'));
+    expect(app.getSearchParams()).toEqual({ id: 'b' });
+    expect((await screen.findByLabelText('Note title')).props.value).toBe('b title');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/notes'));
+    expect(sheet()).toBeNull();
+  });
+});
+
+describe('through the editor', () => {
+  test('a new note goes to the top; an edited older note keeps its place with today on its card', async () => {
+    const app = renderApp('/notes', seed(note('a'), note('b')));
+    fireEvent.press(await screen.findByRole('button', { name: 'New note' }));
+    fireEvent.changeText(await screen.findByLabelText('Start writing...'), 'only a body');
+    fireEvent.press(screen.getByRole('button', { name: 'Create note' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/notes'));
+
+    fireEvent.press(await screen.findByRole('button', { name: 'b title' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    fireEvent.changeText(await screen.findByLabelText('Note title'), 'b again');
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/notes'));
+
+    const titles = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((label) => ['Untitled', 'a title', 'b again'].includes(label));
+    expect(titles).toEqual(['Untitled', 'a title', 'b again']);
+    const today = new Date();
+    const todayText = `${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}`;
+    expect(within(card('b again')).getByText(todayText)).toBeTruthy();
+    expect(within(card('a title')).getByText('5/3/2025')).toBeTruthy();
+  });
+});
