@@ -1,0 +1,48 @@
+// Backup files in the browser: a download through a link, and a file input
+// for picking one back.
+import { MAX_BACKUP_BYTES, type PickedFile } from '@/store/backup';
+
+export type { PickedFile };
+
+// Long enough for the browser to start the download before the address is freed.
+const REVOKE_AFTER_MS = 60_000;
+
+export async function shareBackupFile(name: string, text: string): Promise<void> {
+  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+}
+
+/** The picked file, or null when the user backed out. A file above the size limit is not read: its text is empty. */
+export function pickBackupFile(): Promise<PickedFile | null> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = '.json,application/json';
+    input.style.display = 'none';
+    const finish = () => input.remove();
+    input.addEventListener('cancel', () => {
+      finish();
+      resolve(null);
+    });
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      finish();
+      if (!file) {
+        resolve(null);
+        return;
+      }
+      const text = file.size > MAX_BACKUP_BYTES ? Promise.resolve('') : file.text();
+      text.then((content) => resolve({ name: file.name, size: file.size, text: content }), reject);
+    });
+    // Attached, so browsers that only open pickers for inputs in the page open this one.
+    document.body.appendChild(input);
+    input.click();
+  });
+}

@@ -1,0 +1,137 @@
+import {
+  BACKUP_FORMAT,
+  MAX_BACKUP_BYTES,
+  backupFileName,
+  buildBackup,
+  mergeById,
+  readBackup,
+  type BackupProblem,
+} from '@/store/backup';
+import { FIXTURE, withoutIds } from '@/test-utils/backup-fixture';
+
+const TODAY = '2026-12-22';
+const AT = new Date(2026, 11, 22, 23, 45);
+
+function fileOf(value: unknown) {
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  return { size: text.length, text };
+}
+
+function backupWith(fields: Record<string, unknown>) {
+  return { ...JSON.parse(buildBackup(FIXTURE, AT)), ...fields };
+}
+
+function read(value: unknown) {
+  const result = readBackup(fileOf(value), TODAY);
+  if (!result.ok) throw new Error(`refused: ${result.problem}`);
+  return result.data;
+}
+
+describe('building the file', () => {
+  test('the header names the app, the format and the moment of export', () => {
+    const parsed = JSON.parse(buildBackup(FIXTURE, AT));
+    expect(parsed).toMatchObject({ app: 'daxo', format: 1, exportedAt: AT.toISOString() });
+    expect(new Date(parsed.exportedAt).getTime()).toBe(AT.getTime());
+  });
+
+  test.each([
+    [new Date(2026, 11, 22, 23, 45), 'daxo-backup-2026-12-22.json'],
+    [new Date(2026, 0, 1, 0, 5), 'daxo-backup-2026-01-01.json'],
+    [new Date(2027, 8, 9, 12, 0), 'daxo-backup-2027-09-09.json'],
+  ])('a file made at %s is named %s, by the local date', (at, name) => {
+    expect(backupFileName(at)).toBe(name);
+  });
+
+  test('reading back what was built gives every record and setting, without notification ids', () => {
+    const data = read(buildBackup(FIXTURE, AT));
+    expect(data).toEqual({ ...FIXTURE, tasks: withoutIds(FIXTURE.tasks) });
+    expect(data.tasks.some((t) => 'notificationIds' in t)).toBe(false);
+  });
+});
+
+describe('checking a picked file', () => {
+  const valid = buildBackup(FIXTURE, AT);
+  test.each<[string, { size: number; text: string }, BackupProblem]>([
+    ['larger than the limit', { size: MAX_BACKUP_BYTES + 1, text: valid }, 'tooLarge'],
+    ['too large to have been read', { size: MAX_BACKUP_BYTES + 1, text: '' }, 'tooLarge'],
+    ['empty', fileOf(''), 'notJson'],
+    ['plain text', fileOf('Shopping: milk, eggs'), 'notJson'],
+    ['cut off halfway', fileOf(valid.slice(0, valid.length / 2)), 'notJson'],
+    ['a bare list of tasks', fileOf(FIXTURE.tasks), 'notBackup'],
+    ['JSON null', fileOf('null'), 'notBackup'],
+    ['another app’s backup', fileOf(backupWith({ app: 'otherapp' })), 'notBackup'],
+    ['without the app word', fileOf(backupWith({ app: undefined })), 'notBackup'],
+    ['with the format as text', fileOf(backupWith({ format: '1' })), 'notBackup'],
+    ['with format 0', fileOf(backupWith({ format: 0 })), 'notBackup'],
+    ['with a fractional format', fileOf(backupWith({ format: 1.5 })), 'notBackup'],
+    ['from a newer app', fileOf(backupWith({ format: BACKUP_FORMAT + 1 })), 'newer'],
+    ['from a newer app with another layout', fileOf({ app: 'daxo', format: 7, stores: {} }), 'newer'],
+    ['without tasks', fileOf(backupWith({ tasks: undefined })), 'damaged'],
+    ['with notes that are not a list', fileOf(backupWith({ notes: { n1: {} } })), 'damaged'],
+    ['with a profile of null', fileOf(backupWith({ profile: null })), 'damaged'],
+    ['with a numeric theme', fileOf(backupWith({ theme: 3 })), 'damaged'],
+  ])('a file %s is refused', (_name, file, problem) => {
+    expect(readBackup(file, TODAY)).toEqual({ ok: false, problem });
+  });
+
+  test('records go through the same cleaning as stored ones', () => {
+    const data = read(
+      backupWith({
+        tasks: [
+          { id: 'a', title: 'Kept', date: '2099-01-01', completed: 'true', scope: 'Team', notificationIds: ['x'], extra: 1 },
+          { id: 'b', date: '2099-01-01' },
+          'not a task',
+        ],
+        notes: [{ id: 'n1', title: 7 }, { id: '' }, { id: 'n2', title: 'Dated', date: '2020-02-02' }],
+        profile: { name: 5, sound: 'bell', future: 'kept' },
+        theme: 'amber',
+      }),
+    );
+    expect(data.tasks).toEqual([
+      { id: 'a', title: 'Kept', date: '2099-01-01', time: '09:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false },
+    ]);
+    expect(data.notes).toEqual([
+      { id: 'n1', title: '', body: '', color: 'slate', scope: 'private', date: TODAY },
+      { id: 'n2', title: 'Dated', body: '', color: 'slate', scope: 'private', date: '2020-02-02' },
+    ]);
+    expect(data.profile).toEqual({ name: 'Me', sound: 'bell', language: 'en', future: 'kept' });
+    expect(data.theme).toBe('sky');
+  });
+
+  test.each([
+    ['sky', 'sky'],
+    ['Sky', 'midnight'],
+    ['', 'midnight'],
+  ])('the stored theme %j is taken as %j', (theme, taken) => {
+    expect(read(backupWith({ theme })).theme).toBe(taken);
+  });
+
+  test('a record given twice in the file is imported once, as its last copy', () => {
+    const task = FIXTURE.tasks[2];
+    const data = read(backupWith({ tasks: [task, FIXTURE.tasks[3], { ...task, title: 'Second copy' }] }));
+    expect(data.tasks.map((t) => [t.id, t.title])).toEqual([
+      [task.id, 'Second copy'],
+      [FIXTURE.tasks[3].id, FIXTURE.tasks[3].title],
+    ]);
+  });
+});
+
+describe('merging by identifier', () => {
+  const r = (id: string, v = 0) => ({ id, v });
+  test.each([
+    ['into nothing', [], [r('a'), r('b')], [r('a'), r('b')]],
+    ['nothing imported', [r('a'), r('b')], [], [r('a'), r('b')]],
+    ['a known id replaces the old record in its place', [r('a'), r('b'), r('c')], [r('b', 1)], [r('a'), r('b', 1), r('c')]],
+    ['new ids follow the current ones in file order', [r('a')], [r('z', 1), r('y', 1)], [r('a'), r('z', 1), r('y', 1)]],
+    ['both at once', [r('a'), r('b')], [r('c', 1), r('a', 1)], [r('a', 1), r('b'), r('c', 1)]],
+    ['an id twice in the file counts once, with its last copy', [r('a')], [r('b', 1), r('a', 1), r('b', 2)], [r('a', 1), r('b', 2)]],
+  ])('%s', (_name, current, imported, merged) => {
+    expect(mergeById(current, imported)).toEqual(merged);
+  });
+
+  test('the current list is left as it was', () => {
+    const current = Object.freeze([r('a'), r('b')]);
+    mergeById(current, [r('a', 1), r('c', 1)]);
+    expect(current).toEqual([r('a'), r('b')]);
+  });
+});
