@@ -299,18 +299,18 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
 
         <Section label={t('task.color')}>
           <View role="radiogroup" accessibilityLabel={t('task.color')} style={styles.wrap}>
-            {EVENT_COLORS.map((color) => {
-              const on = form.color === color.key;
+            {EVENT_COLORS.map(({ key, value: fill }) => {
+              const on = form.color === key;
               return (
                 <Pressable
-                  key={color.key}
+                  key={key}
                   role="radio"
-                  accessibilityLabel={t(`color.${color.key}`)}
+                  accessibilityLabel={t(`color.${key}`)}
                   accessibilityState={{ checked: on }}
                   aria-checked={on}
-                  onPress={() => change('color')(color.key)}
+                  onPress={() => change('color')(key)}
                   style={[styles.swatchRing, { borderColor: on ? theme.text : theme.bg }]}>
-                  <View style={[styles.swatch, { backgroundColor: color.value }]} />
+                  <View style={[styles.swatch, { backgroundColor: fill }]} />
                 </Pressable>
               );
             })}

@@ -1,0 +1,355 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Alert } from 'react-native';
+
+import { todayString } from '@/store/dates';
+import { TASKS_KEY, type Task } from '@/store/tasks';
+import { fakeNotifications } from '@/test-utils/fake-notifications';
+import { renderApp, storedJson } from '@/test-utils/render-app';
+
+type PickerRequest = {
+  mode: 'date' | 'time';
+  display: string;
+  value: Date;
+  minimumDate?: Date;
+  onValueChange: (event: unknown, date: Date) => void;
+  onDismiss: () => void;
+};
+
+// Android's picker dialogs, answered by the test.
+const mockOpen = jest.fn<void, [PickerRequest]>();
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: (request: unknown) => mockOpen(request as never), dismiss: async () => true },
+}));
+
+const task = (id: string, fields: Partial<Task> = {}): Task => ({
+  id,
+  title: `${id} title`,
+  date: '2025-03-05',
+  time: '09:00',
+  endDate: '2025-03-05',
+  endTime: '10:00',
+  allDay: false,
+  scope: 'private',
+  reminderOffsets: [0],
+  completed: false,
+  ...fields,
+});
+const seed = (...tasks: Task[]) => ({ storage: { [TASKS_KEY]: JSON.stringify(tasks) } });
+const storedTasks = () => (storedJson(TASKS_KEY) ?? []) as Task[];
+
+type Buttons = { text: string; onPress?: () => void }[];
+let alerts: { title: string; message?: string; buttons: Buttons }[] = [];
+
+beforeEach(() => {
+  alerts = [];
+  mockOpen.mockClear();
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message, buttons: (buttons ?? []) as Buttons });
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const alertTitles = () => alerts.map((a) => a.title);
+
+function answer(label: string) {
+  const button = alerts.at(-1)?.buttons.find((b) => b.text === label);
+  if (!button) throw new Error(`no alert button ${label}`);
+  act(() => button.onPress?.());
+}
+
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+/** Opens the editor over the Calendar tab, as the app does. */
+async function open(path: string, storage = seed()) {
+  const app = renderApp('/calendar', storage);
+  await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+  act(() => router.push(path as never));
+  await screen.findByRole('button', { name: /^(Create event|Save changes)$/ });
+  return app;
+}
+
+/** Taps a cell and answers its picker with a moment, or dismisses it with null. */
+function pick(cell: RegExp, moment: Date | null): PickerRequest {
+  fireEvent.press(screen.getByRole('button', { name: cell }));
+  const request = mockOpen.mock.calls.at(-1)?.[0];
+  if (!request) throw new Error('no picker opened');
+  act(() => (moment ? request.onValueChange({ nativeEvent: { timestamp: moment.getTime() } }, moment) : request.onDismiss()));
+  return request;
+}
+
+const cellTexts = () =>
+  screen.getAllByRole('button', { name: /^(Starts|Ends): / }).map((cell) => cell.props.accessibilityLabel as string);
+
+describe('opening', () => {
+  test('with a date the cells read that date from 9:00 AM to 10:00 AM', async () => {
+    await open('/task?date=2025-03-05');
+    expect(screen.getByRole('heading', { name: 'New Task' })).toBeTruthy();
+    expect(cellTexts()).toEqual(['Starts: 5/3/2025', 'Starts: 9:00 AM', 'Ends: 5/3/2025', 'Ends: 10:00 AM']);
+  });
+
+  test.each([
+    ['an id that names no task', '/task?id=gone'],
+    ['a date that is not a date', '/task?date=2025-02-30'],
+    ['a date that is a word', '/task?date=soon'],
+  ])('with %s it is the new-task form for today', async (_what, path) => {
+    await open(path, seed(task('t1')));
+    const [y, m, d] = todayString().split('-').map(Number);
+    expect(screen.getByRole('heading', { name: 'New Task' })).toBeTruthy();
+    expect(cellTexts()).toEqual([`Starts: ${d}/${m}/${y}`, 'Starts: 9:00 AM', `Ends: ${d}/${m}/${y}`, 'Ends: 10:00 AM']);
+    expect(screen.getByRole('button', { name: 'Create event' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Delete event' })).toBeNull();
+  });
+});
+
+describe('pickers', () => {
+  test('a start time of 23:30 moves the end past midnight; a dismissed picker changes nothing', async () => {
+    await open('/task?date=2025-03-05');
+    const request = pick(/^Starts: 9:00 AM$/, new Date(2025, 0, 1, 23, 30));
+    expect(request).toMatchObject({ mode: 'time', display: 'clock' });
+    expect(request.value.getHours()).toBe(9);
+    expect(cellTexts()).toEqual(['Starts: 5/3/2025', 'Starts: 11:30 PM', 'Ends: 6/3/2025', 'Ends: 12:30 AM']);
+    pick(/^Ends: 6\/3\/2025$/, null);
+    expect(cellTexts()).toEqual(['Starts: 5/3/2025', 'Starts: 11:30 PM', 'Ends: 6/3/2025', 'Ends: 12:30 AM']);
+  });
+
+  test('the end date picker is a calendar that starts at the end and cannot go before the start', async () => {
+    await open('/task?date=2025-03-05');
+    const request = pick(/^Ends: 5\/3\/2025$/, new Date(2025, 2, 9));
+    expect(request).toMatchObject({ mode: 'date', display: 'calendar' });
+    expect([request.value.getDate(), request.minimumDate?.getDate()]).toEqual([5, 5]);
+    expect(cellTexts()).toEqual(['Starts: 5/3/2025', 'Starts: 9:00 AM', 'Ends: 9/3/2025', 'Ends: 10:00 AM']);
+  });
+
+  test('all day shows dashes in the time cells, which do not open', async () => {
+    await open('/task?date=2025-03-05');
+    fireEvent(screen.getByLabelText('All day'), 'valueChange', true);
+    expect(cellTexts()).toEqual(['Starts: 5/3/2025', 'Starts: —', 'Ends: 5/3/2025', 'Ends: —']);
+    fireEvent.press(screen.getByRole('button', { name: 'Starts: —' }));
+    expect(mockOpen).not.toHaveBeenCalled();
+  });
+});
+
+describe('saving', () => {
+  test.each([
+    ['an empty title comes first', () => pick(/^Ends: 10:00 AM$/, new Date(2025, 0, 1, 8, 0)), 'Title required', 'Give your event a name.'],
+    [
+      'times come before repeat days',
+      () => {
+        type('Title', 'Call');
+        choose('Custom');
+        fireEvent.press(screen.getByRole('checkbox', { name: 'Wednesday' }));
+        pick(/^Ends: 10:00 AM$/, new Date(2025, 0, 1, 8, 0));
+      },
+      'Check the times',
+      'The event ends before it starts.',
+    ],
+    [
+      'a custom repeat without its weekday picks no days',
+      () => {
+        type('Title', 'Call');
+        choose('Custom');
+        fireEvent.press(screen.getByRole('checkbox', { name: 'Wednesday' }));
+        expect(screen.getByText('0 tasks will be created.')).toBeTruthy();
+      },
+      'Pick days',
+      'Select at least one day in the calendar.',
+    ],
+  ])('%s', async (_what, steps, title, message) => {
+    const app = await open('/task?date=2025-03-05');
+    steps();
+    press('Create event');
+    expect(alerts).toEqual([expect.objectContaining({ title, message })]);
+    await act(async () => undefined);
+    expect(app.getPathname()).toBe('/task');
+    expect(storedTasks()).toEqual([]);
+  });
+
+  test('a timed task closes the editor, is stored with the form, and tells of its skipped reminder', async () => {
+    const app = await open('/task?date=2025-03-05');
+    type('Title', '  Showing ');
+    type('Category', 'Visit');
+    fireEvent.press(screen.getByRole('radio', { name: 'Green' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '15 minutes before' }));
+    press('Create event');
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    expect(storedTasks()).toEqual([
+      expect.objectContaining({
+        title: 'Showing',
+        category: 'Visit',
+        date: '2025-03-05',
+        endDate: '2025-03-05',
+        time: '09:00',
+        endTime: '10:00',
+        color: 'green',
+        reminderOffsets: [0, 15],
+        completed: false,
+      }),
+    ]);
+    expect(storedTasks()[0]).not.toHaveProperty('recurrenceId');
+    expect(alerts).toEqual([
+      expect.objectContaining({
+        title: 'Some reminders skipped',
+        message: '2 reminders were in the past and were not scheduled.',
+      }),
+    ]);
+  });
+
+  test('an all-day task with reminders in the past brings no alert', async () => {
+    const app = await open('/task?date=2025-03-05');
+    type('Title', 'Open house');
+    fireEvent(screen.getByLabelText('All day'), 'valueChange', true);
+    press('Create event');
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    expect(storedTasks()).toEqual([expect.objectContaining({ allDay: true, time: '09:00', endTime: '10:00' })]);
+    expect(alerts).toEqual([]);
+  });
+
+  test('weekly from Thursday 30 January marks the month, counts seven and makes seven tasks of one series', async () => {
+    const app = await open('/task?date=2025-01-30');
+    type('Title', 'Gym');
+    choose('Weekly');
+    expect(screen.getByRole('heading', { name: 'January 2025' })).toBeTruthy();
+    const marked = screen.getAllByRole('button', { selected: true }).map((day) => day.props.accessibilityLabel);
+    expect(marked).toEqual(['30 January 2025', '31 January 2025']);
+    expect(screen.getByText('7 tasks will be created.')).toBeTruthy();
+    press('31 January 2025');
+    expect(screen.getByText('6 tasks will be created.')).toBeTruthy();
+    press('31 January 2025');
+    press('Create event');
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    const made = storedTasks();
+    expect(made.map((t) => t.date)).toEqual([
+      '2025-01-30',
+      '2025-01-31',
+      '2025-02-01',
+      '2025-02-02',
+      '2025-02-03',
+      '2025-02-04',
+      '2025-02-05',
+    ]);
+    expect(new Set(made.map((t) => t.recurrenceId)).size).toBe(1);
+    expect(made[0]).toMatchObject({ recurrenceId: expect.any(String), repeat: 'weekly' });
+    expect(made[0]).not.toHaveProperty('repeatDays');
+    expect(alerts.map((a) => a.message)).toEqual(['7 reminders were in the past and were not scheduled.']);
+  });
+
+  test('a double tap on save creates the task once', async () => {
+    const app = await open('/task?date=2025-03-05');
+    type('Title', 'Once');
+    act(() => {
+      press('Create event');
+      press('Create event');
+    });
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    await act(async () => undefined);
+    expect(storedTasks().map((t) => t.title)).toEqual(['Once']);
+  });
+
+  test('a save refused by the notification service keeps the editor and its fields, and says nothing was saved', async () => {
+    const future = new Date();
+    future.setFullYear(future.getFullYear() + 1);
+    const date = `${future.getFullYear()}-${String(future.getMonth() + 1).padStart(2, '0')}-${String(future.getDate()).padStart(2, '0')}`;
+    const app = await open(`/task?date=${date}`);
+    type('Title', 'Later');
+    fakeNotifications.schedulesBeforeFailure = 0;
+    press('Create event');
+    await waitFor(() => expect(alertTitles()).toEqual(['Could not save the task']));
+    expect(alerts[0].message).toBe('The reminders could not be scheduled, so nothing was saved. Try again.');
+    expect(app.getPathname()).toBe('/task');
+    expect(screen.getByLabelText('Title').props.value).toBe('Later');
+    expect(storedTasks()).toEqual([]);
+
+    fakeNotifications.schedulesBeforeFailure = Infinity;
+    press('Create event');
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    expect(storedTasks().map((t) => t.title)).toEqual(['Later']);
+  });
+
+  test('a save that ends after the user has left the editor does not close the screen in front', async () => {
+    const app = await open('/task?date=2025-03-05');
+    type('Title', 'Slow');
+    act(() => {
+      press('Create event');
+      router.push('/note');
+    });
+    await waitFor(() => expect(storedTasks().map((t) => t.title)).toEqual(['Slow']));
+    await act(async () => undefined);
+    expect(app.getPathname()).toBe('/note');
+  });
+});
+
+describe('editing', () => {
+  const series = [
+    task('a', { recurrenceId: 'r1', repeat: 'weekly', category: 'Gym', notes: 'towel' }),
+    task('b', { date: '2025-03-06', endDate: '2025-03-06', recurrenceId: 'r1', repeat: 'weekly' }),
+    task('solo', { date: '2025-03-07', endDate: '2025-03-07' }),
+  ];
+
+  test('a task of a series has no repeat section and saves alone, keeping its series', async () => {
+    const app = await open('/task?id=a', seed(...series));
+    expect(screen.getByRole('heading', { name: 'Edit Task' })).toBeTruthy();
+    expect(screen.queryByText('Repeat')).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Weekly' })).toBeNull();
+    type('Title', 'Swim');
+    type('Category', ' ');
+    type('Notes', '');
+    press('Save changes');
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    const [a, b, solo] = storedTasks();
+    expect(a).toMatchObject({ id: 'a', title: 'Swim', recurrenceId: 'r1', repeat: 'weekly' });
+    expect(a).not.toHaveProperty('category');
+    expect(a).not.toHaveProperty('notes');
+    expect([b.title, solo.title]).toEqual(['b title', 'solo title']);
+  });
+
+  test.each([
+    ['Cancel', '/task', ['a', 'b', 'solo']],
+    ['This task', '/calendar', ['b', 'solo']],
+    ['All tasks', '/calendar', ['solo']],
+  ])('deleting a series task answered %s', async (label, path, left) => {
+    const app = await open('/task?id=a', seed(...series));
+    press('Delete event');
+    expect(alerts).toEqual([
+      expect.objectContaining({ title: 'Repeating task', message: 'Delete just this one, or the whole series?' }),
+    ]);
+    expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Cancel', 'This task', 'All tasks']);
+    answer(label);
+    await waitFor(() => expect(app.getPathname()).toBe(path));
+    await act(async () => undefined);
+    expect(storedTasks().map((t) => t.id)).toEqual(left);
+  });
+
+  test('deleting a lone task asks with its stored title, and the question blocks a save meanwhile', async () => {
+    const app = await open('/task?id=solo', seed(...series));
+    type('Title', 'Renamed');
+    press('Delete event');
+    press('Save changes');
+    expect(alerts).toEqual([expect.objectContaining({ title: 'Delete event', message: 'Delete "solo title"?' })]);
+    answer('Delete');
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    expect(storedTasks().map((t) => t.id)).toEqual(['a', 'b']);
+  });
+
+  test('a cancelled delete leaves the editor working', async () => {
+    const app = await open('/task?id=solo', seed(...series));
+    press('Delete event');
+    answer('Cancel');
+    await act(async () => undefined);
+    type('Title', 'Kept');
+    press('Save changes');
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    expect(storedTasks().find((t) => t.id === 'solo')?.title).toBe('Kept');
+  });
+});
+
+test('the back control closes without saving', async () => {
+  const app = await open('/task?date=2025-03-05');
+  type('Title', 'Draft');
+  press('Back');
+  await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+  expect(storedTasks()).toEqual([]);
+  expect(alerts).toEqual([]);
+});
