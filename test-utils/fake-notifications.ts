@@ -41,6 +41,10 @@ export const fakeNotifications = {
   failPermissionQueries: 0,
   /** Pending alarms the service holds before scheduling rejects. */
   maxPending: ANDROID_ALARM_CEILING,
+  /** Extra wait before each call is served, so tests can vary how calls interleave. */
+  latency: null as null | (() => Promise<void>),
+  /** Calls refused by the switches above, over the whole test run (reset leaves it). */
+  failuresGiven: 0,
   /** Requests that have neither fired (by the clock) nor been cancelled. */
   pending(): FakeRequest[] {
     const now = Date.now();
@@ -62,6 +66,7 @@ export const fakeNotifications = {
     this.failCancels = 0;
     this.failPermissionQueries = 0;
     this.maxPending = ANDROID_ALARM_CEILING;
+    this.latency = null;
     nextId = 1;
   },
 };
@@ -75,8 +80,11 @@ async function serve<T>(entry: string, work: () => T): Promise<T> {
   inFlight += 1;
   fakeNotifications.maxInFlight = Math.max(fakeNotifications.maxInFlight, inFlight);
   try {
-    await Promise.resolve();
+    await (fakeNotifications.latency?.() ?? Promise.resolve());
     return work();
+  } catch (error) {
+    fakeNotifications.failuresGiven += 1;
+    throw error;
   } finally {
     inFlight -= 1;
   }

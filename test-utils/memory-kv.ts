@@ -6,6 +6,8 @@ export const memoryKv = {
   failWrites: 0 as number,
   reads: 0,
   writes: 0,
+  /** Reads and writes failed on purpose, over the whole test run (reset leaves it). */
+  failuresGiven: 0,
   reset() {
     this.data.clear();
     this.failReads = 0;
@@ -19,6 +21,7 @@ export const memoryKv = {
 function take(kind: 'failReads' | 'failWrites'): boolean {
   if (memoryKv[kind] <= 0) return false;
   memoryKv[kind] -= 1;
+  memoryKv.failuresGiven += 1;
   return true;
 }
 

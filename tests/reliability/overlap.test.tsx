@@ -1,0 +1,347 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import Storage from 'expo-sqlite/kv-store';
+import type { ReactNode } from 'react';
+import { Alert } from 'react-native';
+
+import { shiftDate } from '@/store/dates';
+import { NOTES_KEY, sanitizeNote, type Note, type NoteChanges } from '@/store/notes';
+import { NotesProvider, useNotes } from '@/store/NotesProvider';
+import { ProfileProvider } from '@/store/ProfileProvider';
+import { listBackups, resetStorageState } from '@/store/storage';
+import { sanitizeTask, TASKS_KEY, type NewTask, type Task, type TaskChanges } from '@/store/tasks';
+import { TasksProvider, useTasks } from '@/store/TasksProvider';
+import { fakeNotifications } from '@/test-utils/fake-notifications';
+import { memoryKv } from '@/test-utils/memory-kv';
+import { budget, tally } from '@/test-utils/reliability';
+
+import { applyNoteOp, applyTaskOp, taskKey, type ModelNote, type ModelTask, type NoteOp, type TaskOp } from './model';
+
+// The window of scheduled reminders, under Android's ceiling of about 500 alarms.
+const REMINDER_WINDOW = 400;
+const FIRST_DAY = '2099-01-01';
+const PAST_DAY = '2001-05-05';
+const OFFSETS = [0, 5, 15, 30, 60];
+const COLORS = ['slate', 'blue', 'pink', 'purple'];
+const BASE_SEED = Number(process.env.DAXO_RELIABILITY_SEED) || Date.now() % 1_000_000;
+
+type Random = { next: () => number; int: (below: number) => number; pick: <T>(list: readonly T[]) => T; chance: (p: number) => boolean };
+
+// A small seeded generator, so a failing sequence can be run again from its seed.
+function random(seed: number): Random {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (below: number) => Math.floor(next() * below);
+  return { next, int, pick: (list) => list[int(list.length)], chance: (p) => next() < p };
+}
+
+type Stores = { tasks: ReturnType<typeof useTasks>; notes: ReturnType<typeof useNotes> };
+
+function wrapper({ children }: { children: ReactNode }) {
+  return (
+    <ProfileProvider>
+      <NotesProvider>
+        <TasksProvider>{children}</TasksProvider>
+      </NotesProvider>
+    </ProfileProvider>
+  );
+}
+
+async function start() {
+  const view = renderHook((): Stores => ({ tasks: useTasks(), notes: useNotes() }), { wrapper });
+  await waitFor(() => expect(view.result.current.tasks.ready && view.result.current.notes.ready).toBe(true));
+  return view;
+}
+
+function withoutUndefined<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+}
+
+function storedList<T>(key: string): T[] {
+  return JSON.parse(memoryKv.data.get(key) ?? '[]') as T[];
+}
+
+/** The store's tasks as the model sees them, checking on the way that each series shares one identifier. */
+function asModelTasks(tasks: readonly Task[], model: readonly ModelTask[]): ModelTask[] {
+  const seriesOf = new Map(model.map((task) => [taskKey(task), task.series]));
+  const idOfSeries = new Map<string, string>();
+  return tasks.map(({ id: _id, notificationIds: _ids, recurrenceId, ...rest }) => {
+    const series = seriesOf.get(taskKey(rest));
+    if (series !== undefined) {
+      expect(recurrenceId).toBeDefined();
+      expect(idOfSeries.get(series) ?? recurrenceId).toBe(recurrenceId);
+      idOfSeries.set(series, recurrenceId as string);
+    } else {
+      expect(recurrenceId).toBeUndefined();
+    }
+    return withoutUndefined({ ...rest, series });
+  });
+}
+
+function asModelNotes(notes: readonly Note[]): ModelNote[] {
+  return notes.map(({ id: _id, ...rest }) => rest);
+}
+
+function fireMoments(task: Task): number[] {
+  if (task.completed) return [];
+  const [year, month, day] = task.date.split('-').map(Number);
+  if (task.allDay) return [new Date(year, month - 1, day, 9, 0, 0, 0).getTime()];
+  const [hour, minute] = task.time.split(':').map(Number);
+  const start = new Date(year, month - 1, day, hour, minute, 0, 0).getTime();
+  const offsets = [...new Set(task.reminderOffsets.length > 0 ? task.reminderOffsets : [0])];
+  return offsets.map((offset) => start - offset * 60_000);
+}
+
+/**
+ * The tasks know exactly what the platform holds, each reminder once, never
+ * above the window; when no reminder was refused, those are the soonest
+ * future reminders of the tasks.
+ */
+function expectRemindersInStep(tasks: readonly Task[], complete: boolean): void {
+  const now = Date.now();
+  const wanted = tasks
+    .flatMap((task) => fireMoments(task).map((fireAt) => ({ taskId: task.id, fireAt })))
+    .filter((reminder) => reminder.fireAt > now)
+    .sort((a, b) => a.fireAt - b.fireAt);
+  const pending = fakeNotifications.pending();
+  expect(pending.length).toBeLessThanOrEqual(REMINDER_WINDOW);
+  const listed = tasks.flatMap((task) => task.notificationIds ?? []).sort();
+  expect(listed).toEqual(pending.map((r) => r.identifier).sort());
+  if (!complete) return;
+  expect(pending.length).toBe(Math.min(REMINDER_WINDOW, wanted.length));
+  const held = pending.map((r) => `${String(r.content.data && (r.content.data as { taskId: string }).taskId)}@${r.fireAt}`).sort();
+  const kept = wanted.slice(0, pending.length);
+  const latestKept = kept.length > 0 ? kept[kept.length - 1].fireAt : -Infinity;
+  // Reminders that tie with the last one kept may take its place.
+  const sure = kept.filter((r) => r.fireAt < latestKept).map((r) => `${r.taskId}@${r.fireAt}`);
+  expect(held.filter((r) => sure.includes(r)).length).toBe(sure.length);
+  expect(new Set(held).size).toBe(held.length);
+  for (const reminder of held) expect(wanted.some((w) => `${w.taskId}@${w.fireAt}` === reminder)).toBe(true);
+}
+
+type Issued = { store: 'tasks'; op: TaskOp } | { store: 'notes'; op: NoteOp };
+
+function draftTask(rng: Random, title: string): NewTask {
+  const date = rng.chance(0.08) ? PAST_DAY : shiftDate(FIRST_DAY, rng.int(90));
+  const task: NewTask = {
+    title,
+    date,
+    time: `${String(rng.int(24)).padStart(2, '0')}:${rng.pick(['00', '15', '30', '45'])}`,
+    allDay: rng.chance(0.2),
+    scope: 'private',
+    // The editor never hands over an empty list; it sends [0] instead.
+    reminderOffsets: Array.from({ length: 1 + rng.int(3) }, () => rng.pick(OFFSETS)),
+    color: rng.pick(COLORS),
+  };
+  if (rng.chance(0.3)) task.endDate = shiftDate(date, rng.int(3));
+  if (rng.chance(0.4)) task.category = rng.pick(['Work', 'Home']);
+  if (rng.chance(0.3)) task.notes = 'Bring the papers';
+  return task;
+}
+
+function taskChanges(rng: Random): TaskChanges {
+  const changes: TaskChanges = {};
+  if (rng.chance(0.5)) changes.time = `${String(rng.int(24)).padStart(2, '0')}:10`;
+  if (rng.chance(0.4)) changes.reminderOffsets = Array.from({ length: 1 + rng.int(3) }, () => rng.pick(OFFSETS));
+  if (rng.chance(0.3)) changes.category = rng.chance(0.5) ? 'Errands' : undefined;
+  if (rng.chance(0.3)) changes.notes = rng.chance(0.5) ? 'Changed' : undefined;
+  if (rng.chance(0.2)) changes.allDay = rng.chance(0.5);
+  if (rng.chance(0.2)) changes.color = rng.pick(COLORS);
+  return changes;
+}
+
+function noteChanges(rng: Random): NoteChanges {
+  const changes: NoteChanges = {};
+  if (rng.chance(0.6)) changes.body = `Body ${rng.int(1000)}`;
+  if (rng.chance(0.4)) changes.color = rng.pick(COLORS);
+  if (rng.chance(0.3)) changes.scope = 'private';
+  return changes;
+}
+
+function reminderCount(tasks: readonly Task[]): number {
+  return tasks.reduce((sum, task) => sum + fireMoments(task).length, 0);
+}
+
+/** One operation, chosen from what the screens would see now. */
+function chooseOp(rng: Random, seen: Stores, seriesTags: Map<string, string>, made: number, crowded: boolean): Issued {
+  const tasks = seen.tasks.tasks;
+  const notes = seen.notes.notes;
+  const roll = rng.next();
+  const title = `Item ${made}`;
+  if (roll < 0.55) {
+    const taskRoll = rng.next();
+    if (tasks.length === 0 || taskRoll < (crowded ? 0.1 : 0.4)) {
+      const task = draftTask(rng, title);
+      const dates = rng.chance(0.5)
+        ? Array.from({ length: rng.int(5) }, () => shiftDate(task.date, rng.pick([0, 1, 7, 14, 21])))
+        : undefined;
+      return { store: 'tasks', op: { kind: 'addTask', task, dates, series: title } };
+    }
+    const target = rng.pick(tasks);
+    const key = taskKey(target);
+    if (taskRoll < 0.6) return { store: 'tasks', op: { kind: 'updateTask', key, changes: taskChanges(rng) } };
+    if (taskRoll < 0.75) return { store: 'tasks', op: { kind: 'toggleComplete', key } };
+    const series = target.recurrenceId && seriesTags.get(target.recurrenceId);
+    if (series && taskRoll < 0.85) return { store: 'tasks', op: { kind: 'deleteSeries', series } };
+    return { store: 'tasks', op: { kind: 'deleteTask', key } };
+  }
+  const noteRoll = rng.next();
+  if (notes.length === 0 || noteRoll < 0.45) {
+    return { store: 'notes', op: { kind: 'addNote', note: { title, body: '', color: rng.pick(COLORS), scope: 'private' } } };
+  }
+  const target = rng.pick(notes).title;
+  if (noteRoll < 0.8) return { store: 'notes', op: { kind: 'updateNote', title: target, changes: noteChanges(rng) } };
+  return { store: 'notes', op: { kind: 'deleteNote', title: target } };
+}
+
+function issue(stores: Stores, issued: Issued, idOf: (key: string) => string, seriesIdOf: (tag: string) => string): Promise<unknown> {
+  if (issued.store === 'notes') {
+    const { op } = issued;
+    const note = stores.notes.notes.find((n) => n.title === ('title' in op ? op.title : ''));
+    switch (op.kind) {
+      case 'addNote':
+        return stores.notes.addNote(op.note);
+      case 'updateNote':
+        return stores.notes.updateNote(note?.id ?? 'gone', op.changes);
+      case 'deleteNote':
+        return stores.notes.deleteNote(note?.id ?? 'gone');
+    }
+  }
+  const { op } = issued;
+  switch (op.kind) {
+    case 'addTask':
+      return stores.tasks.addTask(op.task, op.dates);
+    case 'updateTask':
+      return stores.tasks.updateTask(idOf(op.key), op.changes);
+    case 'toggleComplete':
+      return stores.tasks.toggleComplete(idOf(op.key));
+    case 'deleteTask':
+      return stores.tasks.deleteTask(idOf(op.key));
+    case 'deleteSeries':
+      return stores.tasks.deleteSeries(seriesIdOf(op.series));
+  }
+}
+
+// Stored before the run: one record of each list cannot be read whole, so the first write must keep the text.
+const SEEDED_TASKS = JSON.stringify([
+  { id: 'seed-1', title: 'Seeded', date: '2001-02-02', time: '10:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false },
+  { id: 'seed-2', date: '2099-02-03' },
+]);
+const SEEDED_NOTES = JSON.stringify([{ id: 'note-1', title: 'Seeded note', body: 'x', color: 'blue', scope: 'team', date: '2025-01-01' }, 7]);
+
+async function runSequence(seed: number, length: number): Promise<void> {
+  const rng = random(seed);
+  memoryKv.reset();
+  resetStorageState();
+  fakeNotifications.reset();
+  memoryKv.data.set(TASKS_KEY, SEEDED_TASKS);
+  memoryKv.data.set(NOTES_KEY, SEEDED_NOTES);
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const pause = async () => {
+    for (let turn = rng.int(4); turn > 0; turn--) await Promise.resolve();
+  };
+  fakeNotifications.latency = pause;
+  const write = Storage.setItem.bind(Storage);
+  jest.spyOn(Storage, 'setItem').mockImplementation(async (key: string, value: string) => {
+    await pause();
+    return write(key, value);
+  });
+
+  const view = await start();
+  let modelTasks: ModelTask[] = [...storedList<Task>(TASKS_KEY)]
+    .map(sanitizeTask)
+    .filter((task): task is Task => task !== undefined)
+    .map(({ id: _id, notificationIds: _n, ...rest }) => withoutUndefined(rest));
+  let modelNotes: ModelNote[] = asModelNotes(
+    storedList<unknown>(NOTES_KEY).map((n) => sanitizeNote(n, '2000-01-01')).filter((n): n is Note => n !== undefined),
+  );
+  const seriesTags = new Map<string, string>();
+  let made = 0;
+  let failedWrites = 0;
+  let refused = false;
+
+  for (let done = 0; done < length; ) {
+    const seen = view.result.current;
+    const size = rng.chance(0.6) ? 1 : 2 + rng.int(4);
+    const crowded = reminderCount(seen.tasks.tasks) > REMINDER_WINDOW * 0.7;
+    const batch = Array.from({ length: size }, () => chooseOp(rng, seen, seriesTags, made++, crowded));
+    const writeFaults = rng.chance(0.12) ? 1 + rng.int(3) : 0;
+    const scheduleFaults = rng.chance(0.08) ? rng.int(4) : Infinity;
+    memoryKv.failWrites = writeFaults;
+    fakeNotifications.schedulesBeforeFailure = scheduleFaults;
+    const failuresBefore = memoryKv.failuresGiven + fakeNotifications.failuresGiven;
+    const idOf = (key: string) => seen.tasks.tasks.find((t) => taskKey(t) === key)?.id ?? 'gone';
+    const seriesIdOf = (tag: string) => [...seriesTags].find(([, t]) => t === tag)?.[0] ?? 'gone';
+    let outcomes: PromiseSettledResult<unknown>[] = [];
+    await act(async () => {
+      outcomes = await Promise.allSettled(batch.map((op) => issue(seen, op, idOf, seriesIdOf)));
+    });
+    failedWrites += writeFaults - memoryKv.failWrites;
+    memoryKv.failWrites = 0;
+    fakeNotifications.schedulesBeforeFailure = Infinity;
+    tally.faults += memoryKv.failuresGiven + fakeNotifications.failuresGiven - failuresBefore;
+    refused ||= outcomes.some((outcome) => outcome.status === 'rejected');
+    batch.forEach((issued, i) => {
+      if (issued.store === 'notes') modelNotes = applyNoteOp(modelNotes, issued.op);
+      else if (outcomes[i].status === 'fulfilled') modelTasks = applyTaskOp(modelTasks, issued.op);
+      // Only a refused reminder may fail an operation.
+      else expect(String((outcomes[i] as PromiseRejectedResult).reason)).toMatch(/scheduling failed|limit/i);
+    });
+    done += size;
+    tally.operations += size;
+
+    const stores = view.result.current;
+    expect(asModelTasks(stores.tasks.tasks, modelTasks)).toEqual(modelTasks);
+    expect(asModelNotes(stores.notes.notes)).toEqual(modelNotes);
+    for (const task of stores.tasks.tasks) {
+      const tag = modelTasks.find((m) => taskKey(m) === taskKey(task))?.series;
+      if (task.recurrenceId && tag) seriesTags.set(task.recurrenceId, tag);
+    }
+    expectRemindersInStep(stores.tasks.tasks, !refused);
+  }
+
+  // Every failed write was told, and none was retried on its own.
+  expect(alert).toHaveBeenCalledTimes(failedWrites);
+  // One good write of each store stores its whole current list.
+  await act(async () => {
+    await Promise.all([view.result.current.tasks.deleteTask('none'), view.result.current.notes.deleteNote('none')]);
+  });
+  const { tasks, notes } = view.result.current;
+  const lost =
+    tasks.tasks.filter((task) => !storedList<Task>(TASKS_KEY).some((s) => s.id === task.id)).length +
+    notes.notes.filter((note) => !storedList<Note>(NOTES_KEY).some((s) => s.id === note.id)).length;
+  tally.lost += lost;
+  expect(lost).toBe(0);
+  expect(storedList<Task>(TASKS_KEY)).toEqual(JSON.parse(JSON.stringify(tasks.tasks)));
+  expect(storedList<Note>(NOTES_KEY)).toEqual(notes.notes);
+  // The texts that could not be read whole are kept, whatever was written since.
+  for (const [key, text] of [[TASKS_KEY, SEEDED_TASKS], [NOTES_KEY, SEEDED_NOTES]]) {
+    expect((await listBackups(key)).map((backup) => memoryKv.data.get(backup))).toContain(text);
+  }
+  view.unmount();
+
+  // A restart reads back exactly what the model holds.
+  resetStorageState();
+  const again = await start();
+  expect(asModelTasks(again.result.current.tasks.tasks, modelTasks)).toEqual(modelTasks);
+  expect(asModelNotes(again.result.current.notes.notes)).toEqual(modelNotes);
+  again.unmount();
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  fakeNotifications.latency = null;
+});
+
+test.each(Array.from({ length: budget(2) }, (_, run) => BASE_SEED + run))(
+  'random overlapping operations with faults end where the sequential model ends (seed %i)',
+  async (seed) => {
+    await runSequence(seed, budget(120) > 300 ? 500 : 120);
+  },
+  120_000,
+);
