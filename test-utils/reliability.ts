@@ -2,7 +2,7 @@
 // default, so the test command stays quick, and grows with
 // DAXO_RELIABILITY_SCALE; `npm run reliability` sums the tallies that each
 // file appends to DAXO_RELIABILITY_REPORT.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { appendFileSync } from 'node:fs';
 
 const SCALE = Math.max(0.01, Number(process.env.DAXO_RELIABILITY_SCALE) || 1);

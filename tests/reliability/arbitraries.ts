@@ -1,6 +1,6 @@
 // Generators of stored records as a damaged or foreign store might hold them:
 // each field either of its own shape or anything at all.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { REPEAT_MODES } from '@/store/tasks';
 

@@ -247,7 +247,7 @@ async function runSequence(seed: number, length: number): Promise<void> {
   };
   fakeNotifications.latency = pause;
   const write = Storage.setItem.bind(Storage);
-  jest.spyOn(Storage, 'setItem').mockImplementation(async (key: string, value: string) => {
+  jest.spyOn(Storage, 'setItem').mockImplementation(async (key, value) => {
     await pause();
     return write(key, value);
   });

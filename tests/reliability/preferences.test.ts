@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { LANGUAGE_CODES, translate, TRANSLATIONS, type TranslationKey } from '@/i18n/translations';
 import { decodeProfile, DEFAULT_PROFILE, PROFILE_KEY, readStoredSound } from '@/store/profile';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { decodeNotes, loadNotes, NOTES_KEY, sanitizeNote, saveNotes, type Note } from '@/store/notes';
 import { listBackups, resetStorageState } from '@/store/storage';
