@@ -1,7 +1,7 @@
 // Alerts in the browser: react-native-web's Alert does nothing, so dialogs are
 // queued here and drawn by AlertHost, which the root mounts above the stack.
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { radius, spacing } from '@/theme/layout';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -41,41 +41,44 @@ export function AlertHost() {
   const { theme } = useTheme();
   const dialog = dialogs[0];
   if (!dialog) return null;
+  // A layer of its own, opened after any sheet, so a question asked from a sheet is drawn above it.
   return (
-    <View style={[StyleSheet.absoluteFill, styles.backdrop]}>
-      <View
-        role="alertdialog"
-        aria-modal
-        aria-label={dialog.title}
-        style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-        <Text role="heading" style={[styles.title, { color: theme.text }]}>
-          {dialog.title}
-        </Text>
-        {dialog.message ? <Text style={[styles.message, { color: theme.muted }]}>{dialog.message}</Text> : null}
-        <View style={styles.buttons}>
-          {dialog.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              role="button"
-              aria-label={button.text}
-              onPress={() => {
-                close(dialog.id);
-                button.onPress?.();
-              }}
-              style={({ pressed }) => [styles.button, pressed && { backgroundColor: theme.surfaceAlt }]}>
-              <Text
-                style={[
-                  styles.buttonText,
-                  { color: button.style === 'destructive' ? theme.danger : theme.accent },
-                  button.style === 'cancel' && styles.cancelText,
-                ]}>
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+    <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
+      <View style={[StyleSheet.absoluteFill, styles.backdrop]}>
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-label={dialog.title}
+          style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+          <Text role="heading" style={[styles.title, { color: theme.text }]}>
+            {dialog.title}
+          </Text>
+          {dialog.message ? <Text style={[styles.message, { color: theme.muted }]}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                aria-label={button.text}
+                onPress={() => {
+                  close(dialog.id);
+                  button.onPress?.();
+                }}
+                style={({ pressed }) => [styles.button, pressed && { backgroundColor: theme.surfaceAlt }]}>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    { color: button.style === 'destructive' ? theme.danger : theme.accent },
+                    button.style === 'cancel' && styles.cancelText,
+                  ]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
