@@ -36,6 +36,7 @@ export function DetailSheet({ visible, onClose, color, title, children, buttons 
           style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
         />
         <View
+          testID="detail-sheet"
           role="dialog"
           aria-modal
           accessibilityLabel={title}

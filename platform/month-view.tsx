@@ -31,6 +31,7 @@ type Props = {
 export function MonthView({ theme, markings, DayCell, initialDate, onSelect }: Props) {
   return (
     <Calendar
+      testID="month-view"
       current={initialDate}
       theme={theme}
       markedDates={markings}

@@ -1,0 +1,375 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { setImmediate as realImmediate } from 'timers';
+
+import type { Task } from '@/store/tasks';
+import { fakeNotifications } from '@/test-utils/fake-notifications';
+import { holdReads } from '@/test-utils/hold-reads';
+import { memoryKv } from '@/test-utils/memory-kv';
+import { renderApp, storedJson } from '@/test-utils/render-app';
+import { themeFor } from '@/theme/themes';
+
+// Monday 2025-03-10, in the morning.
+const NOW = new Date(2025, 2, 10, 8, 0);
+const TODAY = '2025-03-10';
+
+function task(fields: Partial<Task> & Pick<Task, 'id'>): Task {
+  return {
+    title: fields.id,
+    date: TODAY,
+    time: '09:00',
+    allDay: false,
+    scope: 'private',
+    reminderOffsets: [0],
+    completed: false,
+    ...fields,
+  };
+}
+
+function openCalendar(tasks: Task[] = [], extra: Record<string, string> = {}) {
+  return renderApp('/calendar', { storage: { 'daxo.tasks.v1': JSON.stringify(tasks), ...extra } });
+}
+
+function storedIds(): string[] {
+  return ((storedJson('daxo.tasks.v1') ?? []) as Task[]).map((t) => t.id);
+}
+
+// The card is modal to screen readers, so the backdrop behind it counts as hidden.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
+type Button = { text: string; onPress?: () => void };
+let alerts: { title: string; message?: string; buttons: Button[] }[] = [];
+
+function answerAlert(text: string) {
+  const button = alerts.at(-1)?.buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no alert button ${text}`);
+  act(() => button.onPress?.());
+}
+
+beforeEach(() => {
+  // The router's test renderer keeps this clock when it installs its own fake timers.
+  jest.useFakeTimers({ now: NOW });
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message, buttons: (buttons ?? []) as Button[] });
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the day list', () => {
+  test.each([
+    [0, '0 tasks'],
+    [1, '1 task'],
+    [3, '3 tasks'],
+  ])('%i tasks on the day read %s', async (n, count) => {
+    openCalendar(Array.from({ length: n }, (_, i) => task({ id: `t${i}` })));
+    await screen.findByText(count);
+    expect(screen.queryByText('Nothing scheduled.') !== null).toBe(n === 0);
+    expect(screen.queryByText('Tap + to add a task.') !== null).toBe(n === 0);
+  });
+
+  test('while the store loads the list is blank and reads 0 tasks; then the tasks show', async () => {
+    const release = holdReads();
+    openCalendar([task({ id: 'Dentist' })]);
+    await screen.findByText('0 tasks');
+    expect(screen.queryByText('Nothing scheduled.')).toBeNull();
+    expect(screen.queryByText('Dentist')).toBeNull();
+    release();
+    await screen.findByText('Dentist');
+    expect(screen.getByText('1 task')).toBeTruthy();
+  });
+
+  test('the rows run by start time and show the meta line', async () => {
+    openCalendar([
+      task({ id: 'Late', time: '15:00' }),
+      task({ id: 'Call mum', time: '09:00', endTime: '10:30', category: 'Call' }),
+      task({ id: 'Holiday', allDay: true, time: '23:00' }),
+    ]);
+    await screen.findByText('3 tasks');
+    const rows = screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel);
+    expect(rows).toEqual(['Call mum', 'Late', 'Holiday']);
+    expect(screen.getByText('9:00 AM – 10:30 AM · Call')).toBeTruthy();
+    expect(screen.getByText('All day')).toBeTruthy();
+  });
+
+  test('a task over several days is listed on its start date only', async () => {
+    openCalendar([task({ id: 'Trip', date: '2025-03-03', endDate: '2025-03-05' })]);
+    await screen.findByText('Nothing scheduled.');
+    for (let i = 0; i < 7; i++) fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+    expect(screen.getByText('Monday, March 3')).toBeTruthy();
+    expect(screen.getByText('Trip')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+    expect(screen.getByText('Tuesday, March 4')).toBeTruthy();
+    expect(screen.queryByText('Trip')).toBeNull();
+    expect(screen.getByText('0 tasks')).toBeTruthy();
+  });
+});
+
+describe('modes', () => {
+  function weekShown(): string[] {
+    return screen
+      .getAllByRole('button')
+      .filter((b) => /^\w+day, \w+ \d+$/.test(b.props.accessibilityLabel ?? ''))
+      .map((b) => `${b.props.accessibilityLabel}${b.props.accessibilityState?.selected ? ' *' : ''}`);
+  }
+
+  test('the day button goes back to today, from wherever the arrows led', async () => {
+    openCalendar();
+    await screen.findByText('Monday, March 10');
+    fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+    expect(screen.getByText('Wednesday, March 12')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Day' }));
+    expect(screen.getByText('Monday, March 10')).toBeTruthy();
+  });
+
+  test('week and month keep the selected date, and a press in the month moves the week', async () => {
+    openCalendar([task({ id: 'Marked', date: '2025-04-24' })]);
+    await screen.findByText('Monday, March 10');
+    fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Week' }));
+    expect(weekShown()).toEqual([
+      'Sunday, March 9 *',
+      'Monday, March 10',
+      'Tuesday, March 11',
+      'Wednesday, March 12',
+      'Thursday, March 13',
+      'Friday, March 14',
+      'Saturday, March 15',
+    ]);
+    expect(screen.queryByRole('button', { name: 'Previous day' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Month' }));
+    fireEvent.press(screen.getByTestId('month-view.header.rightArrow', HIDDEN_TOO));
+    fireEvent.press(await screen.findByRole('button', { name: 'Tuesday, April 22' }));
+    expect(screen.getByText('Tuesday, April 22')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Week' }));
+    expect(weekShown()[0]).toBe('Sunday, April 20');
+    expect(weekShown()[2]).toBe('Tuesday, April 22 *');
+    expect(weekShown()[6]).toBe('Saturday, April 26');
+  });
+
+  test('the add button opens the editor on the selected date', async () => {
+    const app = openCalendar();
+    await screen.findByText('Monday, March 10');
+    fireEvent.press(screen.getByRole('button', { name: 'Week' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Friday, March 14' }));
+    fireEvent.press(screen.getByRole('button', { name: 'New Task' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/task'));
+    expect(app.getSearchParams()).toEqual({ date: '2025-03-14' });
+  });
+});
+
+describe('month view', () => {
+  const midnight = themeFor('midnight');
+
+  function cell(label: string) {
+    const button = screen.getByRole('button', { name: label });
+    const [circle, dot] = button.children as ReactTestInstance[];
+    const number = within(circle).getByText(/^\d+$/);
+    return {
+      button,
+      color: StyleSheet.flatten(number.props.style).color,
+      bold: StyleSheet.flatten(number.props.style).fontWeight === '700',
+      glossy: circle.findAll((node) => String(node.type).includes('LinearGradient')).length > 0,
+      dot: StyleSheet.flatten(dot.props.style).opacity === 1,
+    };
+  }
+
+  async function openMonth(tasks: Task[], storage: Record<string, string> = {}) {
+    openCalendar(tasks, storage);
+    await screen.findByText('Monday, March 10');
+    fireEvent.press(screen.getByRole('button', { name: 'Month' }));
+    await screen.findByRole('button', { name: 'Thursday, March 20' });
+  }
+
+  const tasks = [task({ id: 'Today' }), task({ id: 'Done', date: '2025-03-12', completed: true })];
+
+  test.each([
+    ['the selected date with tasks: glossy, no dot', 'Monday, March 10', { color: midnight.onAccent, bold: true, glossy: true, dot: false }],
+    ['a date whose only task is done: dot', 'Wednesday, March 12', { color: midnight.text, bold: false, glossy: false, dot: true }],
+    ['a date without tasks', 'Thursday, March 20', { color: midnight.text, bold: false, glossy: false, dot: false }],
+    ['a day of the next month: greyed', 'Saturday, April 5', { color: midnight.faint, bold: false, glossy: false, dot: false }],
+  ])('%s', async (_name, label, look) => {
+    await openMonth(tasks);
+    expect(cell(label)).toMatchObject(look);
+  });
+
+  test('a press selects the day in month mode; today then shows in the accent; greyed days ignore taps', async () => {
+    await openMonth(tasks);
+    fireEvent.press(screen.getByRole('button', { name: 'Wednesday, March 12' }));
+    expect(screen.getByText('Wednesday, March 12')).toBeTruthy();
+    expect(screen.getByText('Done')).toBeTruthy();
+    expect(cell('Wednesday, March 12')).toMatchObject({ glossy: true, dot: false });
+    expect(cell('Monday, March 10')).toMatchObject({ color: midnight.accent, bold: true, glossy: false, dot: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Saturday, April 5' }));
+    expect(screen.getByText('Wednesday, March 12')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Month' })).toBeSelected();
+  });
+
+  test('nothing is marked while the store loads; the stored theme then redraws the view', async () => {
+    const release = holdReads();
+    openCalendar(tasks, { 'daxo.theme.v1': 'clear' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Month' }));
+    expect(cell('Wednesday, March 12').dot).toBe(false);
+    expect(StyleSheet.flatten(screen.getByTestId('month-view').props.style).backgroundColor).toBe(midnight.bg);
+    release();
+    await waitFor(() => expect(cell('Wednesday, March 12').dot).toBe(true));
+    const clear = themeFor('clear');
+    expect(StyleSheet.flatten(screen.getByTestId('month-view').props.style).backgroundColor).toBe(clear.bg);
+    expect(cell('Thursday, March 20').color).toBe(clear.text);
+  });
+});
+
+describe('completion toggle', () => {
+  test('flips the task without opening its sheet', async () => {
+    openCalendar([task({ id: 'Run' })]);
+    const box = await screen.findByRole('checkbox', { name: 'Run' });
+    fireEvent.press(box);
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Run' })).toBeChecked());
+    expect((storedJson('daxo.tasks.v1') as Task[])[0].completed).toBe(true);
+    expect(screen.queryByText('When')).toBeNull();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Run' }));
+    await waitFor(() => expect((storedJson('daxo.tasks.v1') as Task[])[0].completed).toBe(false));
+  });
+
+  test('a refused reschedule is caught and the row keeps the stored state', async () => {
+    openCalendar([task({ id: 'Evening', time: '21:00', completed: true })]);
+    const box = await screen.findByRole('checkbox', { name: 'Evening' });
+    fakeNotifications.schedulesBeforeFailure = 0;
+    const writes = memoryKv.writes;
+    fireEvent.press(box);
+    // The store writes the restored task back once the refusal is handled.
+    await waitFor(() => expect(memoryKv.writes).toBeGreaterThan(writes));
+    expect(fakeNotifications.log).toContain('scheduleNotificationAsync');
+    // Turns of the real event loop, so Jest would fail the test on a rejection nobody handled.
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => realImmediate(resolve));
+    expect(screen.getByRole('checkbox', { name: 'Evening' })).toBeChecked();
+    expect((storedJson('daxo.tasks.v1') as Task[])[0].completed).toBe(true);
+  });
+});
+
+describe('task detail sheet', () => {
+  async function openSheet(title: string) {
+    fireEvent.press(await screen.findByText(title));
+    return screen.findByText('When');
+  }
+
+  test.each([
+    ['without category and notes', {}, ['When', 'Status'], 'Not done'],
+    ['with both, done', { category: 'Work', notes: 'Bring slides', completed: true }, ['When', 'Category', 'Notes', 'Status'], 'Completed'],
+  ])('a task %s shows its fields', async (_name, fields, labels, status) => {
+    openCalendar([task({ id: 'Review', endTime: '10:30', ...fields })]);
+    await openSheet('Review');
+    const sheet = screen.getByTestId('detail-sheet');
+    for (const label of ['When', 'Category', 'Notes', 'Status']) {
+      expect(within(sheet).queryByText(label) !== null).toBe(labels.includes(label));
+    }
+    expect(within(sheet).getByText('Monday, March 10 · 9:00 AM – 10:30 AM')).toBeTruthy();
+    expect(within(sheet).getByText(status)).toBeTruthy();
+  });
+
+  test.each([
+    ['the Close button', () => fireEvent.press(screen.getByText('Close'))],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('sheet-backdrop', HIDDEN_TOO))],
+  ])('%s closes the sheet', async (_name, close) => {
+    openCalendar([task({ id: 'Gym' })]);
+    await openSheet('Gym');
+    close();
+    await waitFor(() => expect(screen.queryByText('When')).toBeNull());
+    expect(storedIds()).toEqual(['Gym']);
+  });
+
+  test.each([
+    ['Cancel', ['Gym'], true],
+    ['Delete', [], false],
+  ])('a lone task asks before deleting; %s', async (answer, left, stillOpen) => {
+    openCalendar([task({ id: 'Gym' })]);
+    await openSheet('Gym');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(alerts.at(-1)).toMatchObject({ title: 'Delete event', message: 'Delete "Gym"?' });
+    answerAlert(answer);
+    await waitFor(() => expect(screen.queryByText('When') !== null).toBe(stillOpen));
+    expect(storedIds()).toEqual(left);
+  });
+
+  test('the last task left of a series is deleted after the confirmation, alone', async () => {
+    openCalendar([task({ id: 'Left', recurrenceId: 's1' }), task({ id: 'Other', recurrenceId: 's2' })]);
+    await openSheet('Left');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(screen.queryByText(/This task was created for/)).toBeNull();
+    answerAlert('Delete');
+    await waitFor(() => expect(screen.queryByText('When')).toBeNull());
+    expect(storedIds()).toEqual(['Other']);
+  });
+
+  describe('a series of four', () => {
+    const series = [
+      task({ id: 'Swim', recurrenceId: 'week' }),
+      task({ id: 'Swim 2', date: '2025-03-17', recurrenceId: 'week' }),
+      task({ id: 'Swim 3', date: '2025-03-24', recurrenceId: 'week' }),
+      task({ id: 'Swim 4', date: '2025-03-31', recurrenceId: 'week' }),
+      task({ id: 'Alone', date: '2025-03-17' }),
+    ];
+
+    async function askSeries() {
+      openCalendar(series);
+      await openSheet('Swim');
+      fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+      await screen.findByText('This task was created for 4 days. Delete it for this day only, or for all days?');
+    }
+
+    test.each([
+      ['Delete this day only', ['Swim 2', 'Swim 3', 'Swim 4', 'Alone']],
+      ['Delete all 4 days', ['Alone']],
+    ])('%s', async (button, left) => {
+      await askSeries();
+      expect(alerts).toEqual([]);
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(screen.queryByText('When')).toBeNull());
+      expect(storedIds()).toEqual(left);
+    });
+
+    test('Cancel brings back the normal buttons; reopening starts with them too', async () => {
+      await askSeries();
+      expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      for (const name of ['Edit', 'Delete']) expect(screen.getByRole('button', { name })).toBeTruthy();
+      expect(screen.getByText('Close')).toBeTruthy();
+      expect(storedIds()).toHaveLength(5);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+      await screen.findByText('Delete this day only');
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      fireEvent.press(screen.getByText('Close'));
+      await waitFor(() => expect(screen.queryByText('When')).toBeNull());
+      await openSheet('Swim');
+      expect(screen.queryByText('Delete this day only')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();
+    });
+
+    test('the backdrop closes the sheet while the question shows, deleting nothing; it reopens plain', async () => {
+      await askSeries();
+      fireEvent.press(screen.getByTestId('sheet-backdrop', HIDDEN_TOO));
+      await waitFor(() => expect(screen.queryByText('When')).toBeNull());
+      expect(storedIds()).toHaveLength(5);
+      await openSheet('Swim');
+      expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();
+      expect(screen.queryByText('Delete this day only')).toBeNull();
+    });
+  });
+
+  test('Edit closes the sheet, then opens the editor on the task', async () => {
+    const app = openCalendar([task({ id: 'Plan' })]);
+    await openSheet('Plan');
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/task'));
+    expect(app.getSearchParams()).toEqual({ id: 'Plan' });
+    expect(screen.queryByText('When')).toBeNull();
+  });
+});
