@@ -20,6 +20,7 @@ import { GlossFill } from '@/theme/GlossFill';
 import { radius, spacing } from '@/theme/layout';
 import { useTheme } from '@/theme/ThemeProvider';
 
+import { colorNameKey } from './color-names';
 import { confirm, confirmSeriesDelete } from './dialogs';
 import { DateTimeField } from './DateTimeField';
 import { MiniMonth, WEEKDAY_LETTERS } from './MiniMonth';
@@ -183,7 +184,7 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
             accessibilityLabel={t('task.titleLabel')}
             autoFocus={isNew}
             placeholderTextColor={theme.faint}
-            style={[styles.input, { color: theme.text, backgroundColor: theme.surface, borderColor: theme.border }]}
+            style={[styles.input, { color: theme.text, backgroundColor: theme.surface, borderColor: theme.border, outlineColor: theme.accent }]}
           />
         </Section>
 
@@ -194,7 +195,7 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
             placeholder={t('task.categoryPlaceholder')}
             accessibilityLabel={t('task.category')}
             placeholderTextColor={theme.faint}
-            style={[styles.input, { color: theme.text, backgroundColor: theme.surface, borderColor: theme.border }]}
+            style={[styles.input, { color: theme.text, backgroundColor: theme.surface, borderColor: theme.border, outlineColor: theme.accent }]}
           />
         </Section>
 
@@ -301,11 +302,12 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
           <View role="radiogroup" accessibilityLabel={t('task.color')} style={styles.wrap}>
             {EVENT_COLORS.map(({ key, value: fill }) => {
               const on = form.color === key;
+              const nameKey = colorNameKey(key);
               return (
                 <Pressable
                   key={key}
                   role="radio"
-                  accessibilityLabel={t(`color.${key}`)}
+                  accessibilityLabel={nameKey ? t(nameKey) : key}
                   accessibilityState={{ checked: on }}
                   aria-checked={on}
                   onPress={() => change('color')(key)}
@@ -329,7 +331,7 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
             style={[
               styles.input,
               styles.notes,
-              { color: theme.text, backgroundColor: theme.surface, borderColor: theme.border },
+              { color: theme.text, backgroundColor: theme.surface, borderColor: theme.border, outlineColor: theme.accent },
             ]}
           />
         </Section>

@@ -73,7 +73,7 @@ export function PickerDialog({ mode, value, minimumDate, title, onAnswer }: Pick
     backgroundColor: theme.surfaceAlt,
     color: theme.text,
     colorScheme: theme.scheme,
-    fontFamily: 'inherit',
+    fontFamily: 'system-ui, -apple-system, Roboto, "Segoe UI", sans-serif',
     outlineColor: theme.accent,
   };
 

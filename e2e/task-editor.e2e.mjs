@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { startApp, stored } from './harness.mjs';
+
+const app = startApp();
+
+const KEY = 'daxo.tasks.v1';
+const storedTasks = async (page) => JSON.parse((await stored(page, KEY)) ?? '[]');
+const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+
+const two = (n) => String(n).padStart(2, '0');
+const dateText = (d) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const cellText = (d) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+function daysFromToday(n) {
+  const d = new Date();
+  d.setHours(12, 0, 0, 0);
+  d.setDate(d.getDate() + n);
+  return d;
+}
+/** The first Thursday after today. */
+function nextThursday() {
+  const today = daysFromToday(0).getDay();
+  return daysFromToday(((4 - today + 7) % 7) || 7);
+}
+
+const task = (id, title, fields = {}) => ({
+  id,
+  title,
+  date: dateText(daysFromToday(0)),
+  endDate: dateText(daysFromToday(0)),
+  time: '23:58',
+  endTime: '23:59',
+  allDay: false,
+  scope: 'private',
+  reminderOffsets: [0],
+  completed: false,
+  ...fields,
+});
+
+async function openCalendar(options) {
+  const page = await app.page(options);
+  await page.goto(app.url + '/calendar');
+  await page.getByText('My Calendar').first().waitFor();
+  return page;
+}
+
+/** A row of the day list, found by its title. */
+const row = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}, `) });
+
+async function stepDays(page, n) {
+  for (let i = 0; i < n; i++) await button(page, 'Next day').click();
+}
+
+/** Answers a picker dialog with the keyboard: the value typed, then Enter. */
+async function answerPicker(page, heading, value) {
+  const dialog = page.getByRole('dialog', { name: heading });
+  const input = dialog.getByLabel(heading);
+  await input.fill(value);
+  await input.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+}
+
+test('create a timed task on a chosen date with the keyboard, and find it on the calendar after a reload', async () => {
+  const page = await openCalendar();
+  const day = daysFromToday(2);
+  await button(page, 'New Task').click();
+  await page.waitForURL(/\/task\?date=/);
+  await page.getByRole('heading', { name: 'New Task' }).waitFor();
+
+  // The title has the focus when the editor opens.
+  await page.keyboard.type('Showing at Elm St');
+  const startDate = page.getByRole('button', { name: /^Starts: \d+\/\d+\/\d+$/ });
+  await startDate.focus();
+  await page.keyboard.press('Enter');
+  await answerPicker(page, 'Starts', dateText(day));
+  await button(page, 'Starts: 9:00 AM').click();
+  await answerPicker(page, 'Starts', '14:30');
+  await button(page, `Ends: ${cellText(day)}`).waitFor();
+  await button(page, 'Ends: 3:30 PM').waitFor();
+
+  await page.getByRole('textbox', { name: 'Category' }).fill('Visit');
+  await page.getByRole('radio', { name: 'Green' }).click();
+  await page.getByRole('checkbox', { name: '30 minutes before' }).click();
+  await button(page, 'Create event').click();
+  await page.waitForURL(/\/calendar$/);
+
+  const [made] = await storedTasks(page);
+  assert.deepEqual(
+    [made.title, made.category, made.date, made.endDate, made.time, made.endTime, made.color, made.reminderOffsets],
+    ['Showing at Elm St', 'Visit', dateText(day), dateText(day), '14:30', '15:30', 'green', [0, 30]],
+  );
+  await stepDays(page, 2);
+  await row(page, 'Showing at Elm St').waitFor();
+
+  await page.reload();
+  await page.getByText('My Calendar').first().waitFor();
+  await stepDays(page, 2);
+  await row(page, 'Showing at Elm St').waitFor();
+  assert.deepEqual(page.errors, []);
+});
+
+test('a weekly series from a Thursday makes seven tasks, one a day', async () => {
+  const page = await openCalendar();
+  const thursday = nextThursday();
+  const ahead = Math.round((thursday - daysFromToday(0)) / 86_400_000);
+  await button(page, 'New Task').click();
+  await page.getByRole('textbox', { name: 'Title' }).fill('Gym');
+  await page.getByRole('button', { name: /^Starts: \d+\/\d+\/\d+$/ }).click();
+  await answerPicker(page, 'Starts', dateText(thursday));
+  await page.getByRole('radio', { name: 'Weekly' }).click();
+  await page.getByText('7 tasks will be created.').waitFor();
+  await button(page, 'Create event').click();
+  await page.waitForURL(/\/calendar$/);
+
+  const series = await storedTasks(page);
+  const expected = Array.from({ length: 7 }, (_, i) => dateText(daysFromToday(ahead + i)));
+  assert.deepEqual(series.map((t) => t.date), expected);
+  assert.equal(new Set(series.map((t) => t.recurrenceId)).size, 1);
+  assert.ok(series[0].recurrenceId);
+
+  await page.reload();
+  await page.getByText('My Calendar').first().waitFor();
+  await stepDays(page, ahead);
+  for (let i = 0; i < 7; i++) {
+    await row(page, 'Gym').waitFor();
+    await button(page, 'Next day').click();
+  }
+  await page.getByText('Nothing scheduled.').waitFor();
+  assert.deepEqual(page.errors, []);
+});
+
+test("edit a task's title from its sheet, and see the new title after a reload", async () => {
+  const page = await openCalendar({ storage: { [KEY]: JSON.stringify([task('t1', 'Call Ana'), task('t2', 'Lunch')]) } });
+  await row(page, 'Call Ana').click();
+  await button(page.getByRole('dialog'), 'Edit').click();
+  await page.waitForURL(/\/task\?id=t1$/);
+  await page.getByRole('heading', { name: 'Edit Task' }).waitFor();
+  assert.equal(await page.getByRole('radio', { name: 'Weekly' }).count(), 0);
+  await page.getByRole('textbox', { name: 'Title' }).fill('Call Ana back');
+  await button(page, 'Save changes').click();
+  await page.waitForURL(/\/calendar$/);
+  await row(page, 'Call Ana back').waitFor();
+  assert.deepEqual((await storedTasks(page)).map((t) => [t.id, t.title]), [
+    ['t1', 'Call Ana back'],
+    ['t2', 'Lunch'],
+  ]);
+
+  await page.reload();
+  await row(page, 'Call Ana back').waitFor();
+  assert.deepEqual(page.errors, []);
+});
+
+test('delete a task from the editor after confirming, and it stays gone after a reload', async () => {
+  const page = await openCalendar({ storage: { [KEY]: JSON.stringify([task('t1', 'Call Ana'), task('t2', 'Lunch')]) } });
+  await row(page, 'Lunch').click();
+  await button(page.getByRole('dialog'), 'Edit').click();
+  await page.getByRole('heading', { name: 'Edit Task' }).waitFor();
+  await button(page, 'Delete event').click();
+  const question = page.getByRole('alertdialog', { name: 'Delete event' });
+  await question.getByText('Delete "Lunch"?').waitFor();
+  await button(question, 'Delete').click();
+  await page.waitForURL(/\/calendar$/);
+  await row(page, 'Call Ana').waitFor();
+  assert.equal(await row(page, 'Lunch').count(), 0);
+  assert.deepEqual((await storedTasks(page)).map((t) => t.id), ['t1']);
+
+  await page.reload();
+  await row(page, 'Call Ana').waitFor();
+  assert.equal(await row(page, 'Lunch').count(), 0);
+  assert.deepEqual(page.errors, []);
+});
