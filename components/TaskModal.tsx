@@ -93,9 +93,15 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
     if (picked && name) setForm((current) => choosePicked(current, name, picked));
   };
 
-  // A late close must not pop a screen the user has opened in the meantime.
+  // A late close must not pop a screen the user has opened in the meantime;
+  // the editor then stays, working, for when the user comes back to it.
   const close = () => {
-    if (navigation.isFocused()) dismiss();
+    if (navigation.isFocused()) {
+      dismiss();
+      return;
+    }
+    busy.current = false;
+    setDeleting(null);
   };
 
   const onSave = async () => {

@@ -268,7 +268,7 @@ describe('saving', () => {
     expect(storedTasks().map((t) => t.title)).toEqual(['Later']);
   });
 
-  test('a save that ends after the user has left the editor does not close the screen in front', async () => {
+  test('a save that ends after the user has left the editor does not close the screen in front, and the editor stays usable', async () => {
     const app = await open('/task?date=2025-03-05');
     type('Title', 'Slow');
     act(() => {
@@ -278,6 +278,14 @@ describe('saving', () => {
     await waitFor(() => expect(storedTasks().map((t) => t.title)).toEqual(['Slow']));
     await act(async () => undefined);
     expect(app.getPathname()).toBe('/note');
+
+    // Back on the editor, it still works.
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/task'));
+    type('Title', 'Second');
+    press('Create event');
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    expect(storedTasks().map((t) => t.title)).toEqual(['Slow', 'Second']);
   });
 });
 
