@@ -88,3 +88,6 @@ export async function listScheduled(): Promise<ScheduledNotification[]> {
     };
   });
 }
+
+/** The phone's notification service keeps reminders when the app is closed. */
+export const REMINDERS_NEED_OPEN_PAGE = false;

@@ -97,3 +97,6 @@ export async function cancelScheduled(id: string): Promise<void> {
 export async function listScheduled(): Promise<ScheduledNotification[]> {
   return [...pending].map(([id, entry]) => ({ id, data: entry.content.data ?? {}, fireAt: entry.fireAt }));
 }
+
+/** The page's timers hold the reminders, so they ring only while the page is open. */
+export const REMINDERS_NEED_OPEN_PAGE = true;

@@ -7,10 +7,13 @@ import { channelIdForSound, getSound, SOUNDS } from '@/store/profile';
 import type { Task } from '@/store/tasks';
 
 import { fireDateFor, reminderBody, reminderOffsetsOf } from './reminder-text';
+import type { HeldReminders, WindowSlot } from './reminder-window';
 
 export { fireDateFor, formatClock } from './reminder-text';
+export { REMINDERS_NEED_OPEN_PAGE } from '@/platform/notifications';
 
-export type ScheduleResult = { ids: string[]; skipped: number };
+/** `fireAts[i]` is the moment, in epoch milliseconds, at which `ids[i]` fires. */
+export type ScheduleResult = { ids: string[]; skipped: number; fireAts: number[] };
 
 const FALLBACK_PACKAGE = 'com.daxo.planner';
 const TEST_DELAY_SECONDS = 3;
@@ -61,7 +64,8 @@ export async function requestPermissions(): Promise<boolean> {
   return status === 'granted';
 }
 
-async function cancelIds(ids: readonly string[]): Promise<void> {
+/** Cancels notifications by identifier, one after another; a failure for one is ignored. */
+export async function cancelReminders(ids: readonly string[]): Promise<void> {
   for (const id of ids) {
     try {
       await notifications.cancelScheduled(id);
@@ -72,15 +76,34 @@ async function cancelIds(ids: readonly string[]): Promise<void> {
 }
 
 export async function cancelTask(task: Pick<Task, 'notificationIds'>): Promise<void> {
-  await cancelIds(task.notificationIds ?? []);
+  await cancelReminders(task.notificationIds ?? []);
 }
 
-export async function scheduleTask(task: Task, soundKey: string): Promise<ScheduleResult> {
+function scheduleReminder(task: Task, offset: number, fireAt: Date, soundKey: string): Promise<string> {
+  const content: NotificationContent = {
+    title: task.title,
+    body: reminderBody(task, offset),
+    sound: soundFile(soundKey),
+    priority: 'max',
+    data: { taskId: task.id },
+  };
+  return notifications.scheduleAt(content, fireAt, channelIdForSound(soundKey));
+}
+
+/**
+ * Cancels the task's earlier notifications, then schedules its future
+ * reminders that `admit` lets through (all by default). `skipped` counts only
+ * the reminders whose moment has passed, never those left out by `admit`.
+ */
+export async function scheduleTask(
+  task: Task,
+  soundKey: string,
+  admit: (fireAt: Date) => boolean = () => true,
+): Promise<ScheduleResult> {
   await cancelTask(task);
-  if (task.completed) return { ids: [], skipped: 0 };
-  const sound = soundFile(soundKey);
-  const channelId = channelIdForSound(soundKey);
+  if (task.completed) return { ids: [], skipped: 0, fireAts: [] };
   const ids: string[] = [];
+  const fireAts: number[] = [];
   let skipped = 0;
   try {
     for (const offset of reminderOffsetsOf(task)) {
@@ -89,21 +112,65 @@ export async function scheduleTask(task: Task, soundKey: string): Promise<Schedu
         skipped += 1;
         continue;
       }
-      const content: NotificationContent = {
-        title: task.title,
-        body: reminderBody(task, offset),
-        sound,
-        priority: 'max',
-        data: { taskId: task.id },
-      };
-      ids.push(await notifications.scheduleAt(content, fireAt, channelId));
+      if (!admit(fireAt)) continue;
+      ids.push(await scheduleReminder(task, offset, fireAt, soundKey));
+      fireAts.push(fireAt.getTime());
     }
   } catch (error) {
     // The task will not record these ids, so nothing could cancel them later.
-    await cancelIds(ids);
+    await cancelReminders(ids);
     throw error;
   }
-  return { ids, skipped };
+  return { ids, skipped, fireAts };
+}
+
+/**
+ * Schedules the plan's missing reminders, soonest first, recording each in its
+ * slot and in `held`. Stops at the first refusal, leaving the later slots
+ * empty, and tells whether every slot was filled.
+ */
+export async function fillWindow(missing: readonly WindowSlot[], soundKey: string, held: HeldReminders): Promise<boolean> {
+  for (const slot of missing) {
+    const { task, offset, fireAt } = slot.reminder;
+    // Its moment may have passed while earlier calls were served.
+    if (fireAt <= Date.now()) continue;
+    try {
+      slot.id = await scheduleReminder(task, offset, new Date(fireAt), soundKey);
+    } catch {
+      return false;
+    }
+    held.set(slot.id, { taskId: task.id, fireAt });
+  }
+  return true;
+}
+
+/**
+ * The app's reminders that the notification service holds, by identifier.
+ * When it cannot tell, every identifier the tasks keep is taken as held at an
+ * unknown moment, so each is cancelled and its reminder scheduled afresh,
+ * rather than risk a second copy.
+ */
+export async function heldReminders(tasks: readonly Task[]): Promise<HeldReminders> {
+  const held: HeldReminders = new Map();
+  try {
+    for (const notification of await notifications.listScheduled()) {
+      const { taskId } = notification.data;
+      // Only reminders carry a task; the test notification is left alone.
+      if (typeof taskId === 'string') held.set(notification.id, { taskId, fireAt: notification.fireAt ?? NaN });
+    }
+  } catch {
+    for (const task of tasks) for (const id of task.notificationIds ?? []) held.set(id, { taskId: task.id, fireAt: NaN });
+  }
+  return held;
+}
+
+/** Whether notifications are allowed, without asking the user; no when the platform cannot tell. */
+export async function notificationsAllowed(): Promise<boolean> {
+  try {
+    return (await notifications.getPermission()) === 'granted';
+  } catch {
+    return false;
+  }
 }
 
 export async function sendTestNotification(soundKey: string): Promise<'denied' | 'scheduled'> {

@@ -1,13 +1,23 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { showAlert } from '@/platform/alerts';
-import { cancelTask, scheduleTask } from '@/reminders/scheduler';
+import {
+  forgetFired,
+  planWindow,
+  reminderWindow,
+  windowStatus,
+  withWindowIds,
+  type HeldReminders,
+  type ReminderStatus,
+} from '@/reminders/reminder-window';
+import { cancelReminders, fillWindow, heldReminders, scheduleTask } from '@/reminders/scheduler';
 
 import { parseDate, shiftDate, type DateString } from './dates';
 import { readStoredSound } from './profile';
 import { useProfile } from './ProfileProvider';
 import { occurrenceDates } from './repeat-rules';
-import { loadTasks, newId, saveTasks, type NewTask, type Task, type TaskChanges } from './tasks';
+import { isUnreadable } from './storage';
+import { loadTasks, newId, saveTasks, TASKS_KEY, type NewTask, type Task, type TaskChanges } from './tasks';
 
 type TasksStore = {
   tasks: Task[];
@@ -18,6 +28,8 @@ type TasksStore = {
   deleteTask: (id: string) => Promise<void>;
   deleteSeries: (recurrenceId: string) => Promise<void>;
   tasksForDate: (date: DateString) => readonly Task[];
+  /** What the notification service holds of the reminders; absent until the start-up check has ended. */
+  reminderStatus?: ReminderStatus;
 };
 
 const DAY_MS = 86_400_000;
@@ -68,6 +80,9 @@ export function TasksProvider({ children }: { children: ReactNode }) {
   // Operations run one at a time, in call order, so two quick taps never build on the same old list.
   const queue = useRef<Promise<unknown>>(Promise.resolve());
   const seenProfile = useRef({ sound: profile.sound, ready: profileReady });
+  // The notification service's reminders as far as this run knows them: read at start, then kept in step.
+  const held = useRef<HeldReminders>(new Map());
+  const [reminderStatus, setReminderStatus] = useState<ReminderStatus>();
 
   useEffect(() => {
     seenProfile.current = { sound: profile.sound, ready: profileReady };
@@ -104,8 +119,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
     return seen.ready ? seen.sound : readStoredSound();
   }, []);
 
-  const writeBack = useCallback(async (next: (list: Task[]) => Task[]) => {
-    const list = next(current.current);
+  const writeBack = useCallback(async (list: Task[]) => {
     current.current = list;
     setTasks(list);
     if (!(await saveTasks(list))) {
@@ -113,76 +127,101 @@ export function TasksProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
-  const replace = useCallback(
-    (task: Task) => writeBack((list) => list.map((t) => (t.id === task.id ? task : t))),
-    [writeBack],
-  );
+  // Brings the notification service in line with `proposed`, the list about to
+  // be written. What no task keeps any more is cancelled first, so the service
+  // never holds more than the window; then the `fresh` tasks get their
+  // reminders from scheduleTask (a refusal there fails the operation); then the
+  // window is topped up with the reminders that came into it.
+  const settle = useCallback(async (proposed: Task[], fresh: readonly Task[], sound: string) => {
+    const store = held.current;
+    const now = Date.now();
+    forgetFired(store, now);
+    const plan = planWindow(proposed, store, reminderWindow(proposed, now), new Set(fresh.map((t) => t.id)));
+    await cancelReminders(plan.cancel);
+    for (const id of plan.cancel) store.delete(id);
+    const scheduled = new Map<string, Task>();
+    let skipped = 0;
+    for (const task of fresh) {
+      // scheduleTask cancels these first, whether or not it then succeeds.
+      for (const id of task.notificationIds ?? []) store.delete(id);
+      const wantedAt = new Set(plan.slots.get(task.id)?.map((slot) => slot.reminder.fireAt));
+      const result = await scheduleTask(task, sound, (at) => wantedAt.has(at.getTime()));
+      result.ids.forEach((id, i) => store.set(id, { taskId: task.id, fireAt: result.fireAts[i] }));
+      scheduled.set(task.id, { ...task, notificationIds: result.ids });
+      skipped += result.skipped;
+    }
+    // A refusal here leaves a later reminder waiting for the next change or start; the change itself stands.
+    await fillWindow(plan.missing, sound, store);
+    return { list: withWindowIds(proposed, plan, scheduled), skipped };
+  }, []);
 
-  // The old reminders were cancelled before the failure: the unchanged task gets
-  // its reminders back and records their new ids, so none is stale or missing.
-  const restore = useCallback(
-    async (task: Task, sound: string) => {
-      let ids: string[] = [];
-      try {
-        ids = (await scheduleTask({ ...task, notificationIds: [] }, sound)).ids;
-      } catch {
-        // Nothing scheduled; the task keeps no ids that could point at cancelled reminders.
-      }
-      await replace({ ...task, notificationIds: ids });
+  // Fits the window to the current list, writing only when an identifier changed.
+  const realign = useCallback(
+    async (sound: string) => {
+      const { list } = await settle(current.current, [], sound);
+      if (list !== current.current) await writeBack(list);
+      setReminderStatus(windowStatus(held.current, Date.now()));
     },
-    [replace],
+    [settle, writeBack],
   );
 
-  // Schedules a changed version of a stored task; on failure the stored one is restored and the failure passed on.
-  const reschedule = useCallback(
-    async (found: Task, changed: Task): Promise<number> => {
+  // One change: its reminders, then its single write. When its own reminders
+  // are refused, nothing of it is kept: the window is fitted back to the list
+  // as it was (so no reminder is left without a task) and the failure passed on.
+  const commit = useCallback(
+    async (proposed: Task[], fresh: readonly Task[]): Promise<number> => {
       const sound = await soundKey();
-      let result;
+      let outcome;
       try {
-        result = await scheduleTask(changed, sound);
+        outcome = await settle(proposed, fresh, sound);
       } catch (error) {
-        await restore(found, sound);
+        await realign(sound);
         throw error;
       }
-      await replace({ ...changed, notificationIds: result.ids });
-      return result.skipped;
+      await writeBack(outcome.list);
+      setReminderStatus(windowStatus(held.current, Date.now()));
+      return outcome.skipped;
     },
-    [replace, restore, soundKey],
+    [realign, settle, soundKey, writeBack],
   );
+
+  // Re-arming after the load: a force stop, a revoked alarm permission or a
+  // restored backup leaves identifiers that point at nothing, and a crash
+  // between scheduling and writing leaves reminders no task lists.
+  useEffect(() => {
+    void enqueue(async () => {
+      // Tasks that could not be read still own their reminders: this run leaves them alone.
+      if (!isUnreadable(TASKS_KEY)) held.current = await heldReminders(current.current);
+      await realign(await soundKey());
+    });
+  }, [enqueue, realign, soundKey]);
 
   const addTask = useCallback(
     (task: NewTask, dates?: DateString[]) =>
       enqueue(async () => {
-        const sound = await soundKey();
         const days = seriesDates(task, dates);
+        let made: Task[];
         if (days.length === 0) {
-          const single: Task = { ...task, id: newId(), completed: false };
-          const { ids, skipped } = await scheduleTask(single, sound);
-          await writeBack((list) => [...list, { ...single, notificationIds: ids }]);
-          return skipped;
-        }
-        const recurrenceId = days.length > 1 ? newId() : undefined;
-        const span = spanInDays(task);
-        const made: Task[] = [];
-        let skipped = 0;
-        try {
-          for (const date of days) {
+          made = [{ ...task, id: newId(), completed: false }];
+        } else {
+          const recurrenceId = days.length > 1 ? newId() : undefined;
+          const span = spanInDays(task);
+          made = days.map((date) => {
             const copy: Task = { ...task, date, endDate: shiftDate(date, span), id: newId(), completed: false };
             if (recurrenceId) copy.recurrenceId = recurrenceId;
             else delete copy.recurrenceId;
-            const result = await scheduleTask(copy, sound);
-            made.push({ ...copy, notificationIds: result.ids });
-            skipped += result.skipped;
-          }
-        } catch (error) {
-          // None of the series is written, so nothing could ever cancel these reminders.
-          for (const earlier of made) await cancelTask(earlier);
-          throw error;
+            return copy;
+          });
         }
-        await writeBack((list) => [...list, ...made]);
-        return skipped;
+        return commit([...current.current, ...made], made);
       }),
-    [enqueue, soundKey, writeBack],
+    [commit, enqueue],
+  );
+
+  // Replaces a stored task by a changed version, in its place in the list.
+  const change = useCallback(
+    (changed: Task) => commit(current.current.map((t) => (t.id === changed.id ? changed : t)), [changed]),
+    [commit],
   );
 
   const updateTask = useCallback(
@@ -190,9 +229,9 @@ export function TasksProvider({ children }: { children: ReactNode }) {
       enqueue(async () => {
         const found = current.current.find((t) => t.id === id);
         if (!found) return 0;
-        return reschedule(found, withChanges(found, changes));
+        return change(withChanges(found, changes));
       }),
-    [enqueue, reschedule],
+    [change, enqueue],
   );
 
   const toggleComplete = useCallback(
@@ -200,36 +239,34 @@ export function TasksProvider({ children }: { children: ReactNode }) {
       enqueue(async () => {
         const found = current.current.find((t) => t.id === id);
         if (!found) return;
-        await reschedule(found, { ...found, completed: !found.completed });
+        await change({ ...found, completed: !found.completed });
       }),
-    [enqueue, reschedule],
+    [change, enqueue],
   );
 
+  // The removed tasks' notifications are no task's any more, so settling cancels them.
   const deleteTask = useCallback(
     (id: string) =>
       enqueue(async () => {
-        const found = current.current.find((t) => t.id === id);
-        if (found) await cancelTask(found);
-        await writeBack((list) => list.filter((t) => t.id !== id));
+        await commit(current.current.filter((t) => t.id !== id), []);
       }),
-    [enqueue, writeBack],
+    [commit, enqueue],
   );
 
   const deleteSeries = useCallback(
     (recurrenceId: string) =>
       enqueue(async () => {
-        for (const task of current.current.filter((t) => t.recurrenceId === recurrenceId)) await cancelTask(task);
-        await writeBack((list) => list.filter((t) => t.recurrenceId !== recurrenceId));
+        await commit(current.current.filter((t) => t.recurrenceId !== recurrenceId), []);
       }),
-    [enqueue, writeBack],
+    [commit, enqueue],
   );
 
   const index = useMemo(() => indexByDate(tasks), [tasks]);
   const tasksForDate = useCallback((date: DateString) => index.get(date) ?? NO_TASKS, [index]);
 
   const value = useMemo(
-    () => ({ tasks, ready, addTask, updateTask, toggleComplete, deleteTask, deleteSeries, tasksForDate }),
-    [tasks, ready, addTask, updateTask, toggleComplete, deleteTask, deleteSeries, tasksForDate],
+    () => ({ tasks, ready, addTask, updateTask, toggleComplete, deleteTask, deleteSeries, tasksForDate, reminderStatus }),
+    [tasks, ready, addTask, updateTask, toggleComplete, deleteTask, deleteSeries, tasksForDate, reminderStatus],
   );
   return <TasksContext.Provider value={value}>{children}</TasksContext.Provider>;
 }

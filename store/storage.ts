@@ -41,6 +41,11 @@ export async function readText(key: string): Promise<{ ok: true; text: string | 
   return { ok: false };
 }
 
+/** Whether a read of the key failed in this run, so what was loaded is not what is stored. */
+export function isUnreadable(key: string): boolean {
+  return unreadable.has(key);
+}
+
 /**
  * Reads and decodes a stored text. Anything missing or unusable gives `empty`;
  * a text that was not used whole is remembered so the first write backs it up.

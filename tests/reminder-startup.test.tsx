@@ -21,5 +21,7 @@ test.each([
   await waitFor(() => expect(fakeNotifications.log.length).toBeGreaterThan(0));
   await settle();
   expect(fakeNotifications.channels).toHaveLength(channels);
-  expect(fakeNotifications.log.filter((entry) => !entry.startsWith('setNotificationChannelAsync'))).toEqual(asks);
+  // The task store's own start-up check lists the scheduled reminders alongside; it is not part of this sequence.
+  const others = ['setNotificationChannelAsync', 'getAllScheduledNotificationsAsync'];
+  expect(fakeNotifications.log.filter((entry) => !others.some((call) => entry.startsWith(call)))).toEqual(asks);
 });

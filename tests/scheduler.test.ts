@@ -117,7 +117,8 @@ describe('scheduleTask', () => {
   ])('%s', async (_name, fields, reminders, skipped) => {
     const result = await scheduleTask(task(fields), 'chime');
     expect(pendingReminders()).toEqual(reminders);
-    expect(result).toEqual({ ids: fakeNotifications.pending().map((r) => r.identifier), skipped });
+    const pending = fakeNotifications.pending();
+    expect(result).toEqual({ ids: pending.map((r) => r.identifier), skipped, fireAts: pending.map((r) => r.fireAt) });
   });
 
   test.each([

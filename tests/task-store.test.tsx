@@ -31,11 +31,18 @@ function wrapper({ children }: { children: ReactNode }) {
   );
 }
 
+// Ready, and the start-up check of the scheduled reminders has ended.
 async function renderStore(stored?: Task[]) {
   if (stored) memoryKv.data.set(TASKS_KEY, JSON.stringify(stored));
   const view = renderHook(() => useTasks(), { wrapper });
-  await waitFor(() => expect(view.result.current.ready).toBe(true));
+  await waitFor(() => expect(view.result.current.reminderStatus).toBeDefined());
   return view;
+}
+
+/** The task with the identifiers of the notifications pending for it, as the start-up check leaves it. */
+function armed(task: Task): Task {
+  const ids = fakeNotifications.pending().filter((r) => (r.content.data as { taskId?: string }).taskId === task.id);
+  return { ...task, notificationIds: ids.map((r) => r.identifier) };
 }
 
 function storedTasks(): Task[] {
@@ -77,8 +84,8 @@ describe('loading', () => {
     expect(view.result.current.ready).toBe(false);
     expect(view.result.current.tasks).toEqual([]);
     release();
-    await waitFor(() => expect(view.result.current.ready).toBe(true));
-    expect(view.result.current.tasks).toEqual([storedTask()]);
+    await waitFor(() => expect(view.result.current.reminderStatus).toBeDefined());
+    expect(view.result.current.tasks).toEqual([armed(storedTask())]);
   });
 });
 
@@ -100,7 +107,7 @@ describe('addTask', () => {
     expect(made.every((t) => t.completed === false && t.notificationIds?.length === 1)).toBe(true);
     expect(memoryKv.writes - writesBefore).toBe(1);
     expect(storedTasks()).toEqual(result.current.tasks);
-    expect(pendingIds()).toEqual(idsOf(made));
+    expect(pendingIds()).toEqual(idsOf(result.current.tasks));
   });
 
   test.each<[string, Partial<NewTask>, DateString[] | undefined, [string, string | undefined][], boolean]>([
@@ -254,7 +261,7 @@ describe('deleting', () => {
     });
     expect(result.current.tasks.map((t) => t.title)).toEqual(['Stored', 'B']);
     expect(storedTasks().map((t) => t.title)).toEqual(['Stored', 'B']);
-    expect(pendingIds()).toEqual(idsOf([b]));
+    expect(pendingIds()).toEqual(idsOf([result.current.tasks[0], b]));
   });
 
   test('deleteTask of an identifier not in the list still writes the unchanged list', async () => {
@@ -264,7 +271,7 @@ describe('deleting', () => {
       await result.current.deleteTask('missing');
     });
     expect(memoryKv.writes).toBe(writesBefore + 1);
-    expect(storedTasks()).toEqual([storedTask()]);
+    expect(storedTasks()).toEqual([armed(storedTask())]);
   });
 
   test('deleteSeries removes every task of the series and cancels all their reminders', async () => {
@@ -350,7 +357,7 @@ describe('a failed write', () => {
     memoryKv.data.set(TASKS_KEY, JSON.stringify([storedTask()]));
     memoryKv.failReads = 1;
     const { result } = await renderStore();
-    expect(result.current.tasks).toEqual([storedTask()]);
+    expect(result.current.tasks).toEqual([armed(storedTask())]);
     await act(async () => {
       await result.current.addTask(draft({ title: 'New' }));
     });
@@ -366,15 +373,18 @@ describe('failed scheduling', () => {
     ['the very first reminder', undefined, [0], 0],
   ])('at %s writes nothing and leaves no reminder behind', async (_, dates, reminderOffsets, allowed) => {
     const { result } = await renderStore([storedTask({ notificationIds: [] })]);
+    // The start-up check has armed the stored task's reminder.
+    const before = result.current.tasks;
+    const requestsBefore = fakeNotifications.requests.length;
     const writesBefore = memoryKv.writes;
     fakeNotifications.schedulesBeforeFailure = allowed;
     await act(async () => {
       await expect(result.current.addTask(draft({ reminderOffsets }), dates)).rejects.toThrow('scheduling failed');
     });
-    expect(fakeNotifications.requests).toHaveLength(allowed);
-    expect(fakeNotifications.pending()).toEqual([]);
+    expect(fakeNotifications.requests.length - requestsBefore).toBe(allowed);
+    expect(pendingIds()).toEqual(idsOf(before));
     expect(memoryKv.writes).toBe(writesBefore);
-    expect(result.current.tasks).toEqual([storedTask({ notificationIds: [] })]);
+    expect(result.current.tasks).toEqual(before);
   });
 
   // A ceiling of one pending alarm lets the changed task's second reminder fail, yet the unchanged task fits again.
@@ -406,7 +416,8 @@ describe('failed scheduling', () => {
     });
     expect(result.current.tasks).toEqual([storedTask({ completed: true, notificationIds: [] })]);
     expect(storedTasks()).toEqual(result.current.tasks);
-    expect(fakeNotifications.cancelled).toContain('gone-1');
+    // 'gone-1' pointed at nothing, so the start-up check dropped it.
+    expect(fakeNotifications.pending()).toEqual([]);
   });
 
   test('the store keeps working after a failure', async () => {

@@ -1,0 +1,204 @@
+// Which reminders the notification service should hold. Android gives an app
+// about 500 alarms and refuses every schedule call past that, so only the
+// soonest REMINDER_WINDOW reminders of open tasks are handed over; the later
+// ones wait, without identifiers, until they come into the window.
+import type { Task } from '@/store/tasks';
+
+import { fireDateFor, reminderOffsetsOf } from './reminder-text';
+
+/** Below Android's ceiling, leaving room for the test notification and for other alarms. */
+export const REMINDER_WINDOW = 400;
+
+/** One reminder of a task: when it fires and its place in the scan, which breaks ties between equal moments. */
+export type WindowReminder = { readonly task: Task; readonly offset: number; readonly fireAt: number; readonly rank: number };
+
+/** A notification the service holds for a task; `fireAt` is NaN when the service could not tell its moment. */
+export type HeldReminder = { readonly taskId: string; readonly fireAt: number };
+
+/** What the notification service holds of the app's reminders, by identifier. */
+export type HeldReminders = Map<string, HeldReminder>;
+
+/** A wanted reminder of a task, with the identifier of the notification that holds it, once there is one. */
+export type WindowSlot = { readonly reminder: WindowReminder; id?: string };
+
+export type WindowPlan = {
+  /** Held notifications that no task keeps: cancelled before anything is scheduled. */
+  cancel: string[];
+  /** Wanted reminders of the tasks not scheduled afresh that nothing holds yet, soonest first. */
+  missing: WindowSlot[];
+  /** Every task's wanted reminders in the order of its offsets. */
+  slots: Map<string, WindowSlot[]>;
+};
+
+export type ReminderStatus = { readonly scheduled: number; readonly next?: number };
+
+type Moment = { readonly offset: number; readonly fireAt: number };
+
+// Tasks are replaced whole on every change, never edited, so a task object's moments never go stale.
+const momentCache = new WeakMap<Task, readonly Moment[]>();
+
+function momentsOf(task: Task): readonly Moment[] {
+  let moments = momentCache.get(task);
+  if (!moments) {
+    const made: Moment[] = [];
+    for (const offset of reminderOffsetsOf(task)) {
+      const at = fireDateFor(task, offset);
+      if (at) made.push({ offset, fireAt: at.getTime() });
+    }
+    moments = made;
+    momentCache.set(task, moments);
+  }
+  return moments;
+}
+
+function later(a: WindowReminder, b: WindowReminder): boolean {
+  return a.fireAt > b.fireAt || (a.fireAt === b.fireAt && a.rank > b.rank);
+}
+
+// A max-heap of the soonest reminders seen so far: its root is the first to give way.
+function siftUp(heap: WindowReminder[], at: number): void {
+  const item = heap[at];
+  while (at > 0) {
+    const parent = (at - 1) >> 1;
+    if (!later(item, heap[parent])) break;
+    heap[at] = heap[parent];
+    at = parent;
+  }
+  heap[at] = item;
+}
+
+function siftDown(heap: WindowReminder[], at: number): void {
+  const item = heap[at];
+  const size = heap.length;
+  for (;;) {
+    let child = 2 * at + 1;
+    if (child >= size) break;
+    if (child + 1 < size && later(heap[child + 1], heap[child])) child += 1;
+    if (!later(heap[child], item)) break;
+    heap[at] = heap[child];
+    at = child;
+  }
+  heap[at] = item;
+}
+
+/**
+ * The soonest future reminders of the tasks that are not completed, at most
+ * REMINDER_WINDOW, soonest first. Equal moments go by list order, so the edge
+ * of the window stays put while the list keeps its order. One pass, with a
+ * bounded heap, so a long list costs little more than reading it.
+ */
+export function reminderWindow(tasks: readonly Task[], now: number): WindowReminder[] {
+  const heap: WindowReminder[] = [];
+  let rank = 0;
+  for (let i = 0; i < tasks.length; i++) {
+    const task = tasks[i];
+    if (task.completed) continue;
+    const moments = momentsOf(task);
+    for (let m = 0; m < moments.length; m++) {
+      const { offset, fireAt } = moments[m];
+      rank += 1;
+      if (!(fireAt > now)) continue;
+      if (heap.length < REMINDER_WINDOW) {
+        heap.push({ task, offset, fireAt, rank });
+        siftUp(heap, heap.length - 1);
+      } else if (fireAt < heap[0].fireAt) {
+        heap[0] = { task, offset, fireAt, rank };
+        siftDown(heap, 0);
+      }
+    }
+  }
+  return heap.sort((a, b) => a.fireAt - b.fireAt || a.rank - b.rank);
+}
+
+/** Forgets the notifications whose moment has passed: the service has shown them and holds them no more. */
+export function forgetFired(held: HeldReminders, now: number): void {
+  for (const [id, reminder] of held) if (reminder.fireAt <= now) held.delete(id);
+}
+
+/**
+ * What to change so the service holds exactly the wanted reminders. A task
+ * keeps an identifier only while the service holds it for that task at one of
+ * its wanted moments; identifiers that point at nothing are dropped. `fresh`
+ * tasks are scheduled anew by the caller, which also cancels their old ones.
+ */
+export function planWindow(
+  tasks: readonly Task[],
+  held: ReadonlyMap<string, HeldReminder>,
+  wanted: readonly WindowReminder[],
+  fresh: ReadonlySet<string>,
+): WindowPlan {
+  const slots = new Map<string, WindowSlot[]>();
+  for (const reminder of [...wanted].sort((a, b) => a.rank - b.rank)) {
+    const list = slots.get(reminder.task.id);
+    if (list) list.push({ reminder });
+    else slots.set(reminder.task.id, [{ reminder }]);
+  }
+  const kept = new Set<string>();
+  for (const task of tasks) {
+    const ids = task.notificationIds;
+    if (fresh.has(task.id)) {
+      if (ids) for (const id of ids) kept.add(id);
+      continue;
+    }
+    const own = slots.get(task.id);
+    if (!own || !ids || ids.length === 0) continue;
+    for (const slot of own) {
+      const id = ids.find((candidate) => {
+        const reminder = held.get(candidate);
+        return reminder !== undefined && reminder.taskId === task.id && reminder.fireAt === slot.reminder.fireAt;
+      });
+      // An identifier two tasks list is kept for the first only.
+      if (id !== undefined && !kept.has(id)) {
+        slot.id = id;
+        kept.add(id);
+      }
+    }
+  }
+  const cancel: string[] = [];
+  for (const id of held.keys()) if (!kept.has(id)) cancel.push(id);
+  const missing: WindowSlot[] = [];
+  for (const [taskId, own] of slots) {
+    if (fresh.has(taskId)) continue;
+    for (const slot of own) if (slot.id === undefined) missing.push(slot);
+  }
+  missing.sort((a, b) => a.reminder.fireAt - b.reminder.fireAt || a.reminder.rank - b.reminder.rank);
+  return { cancel, missing, slots };
+}
+
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
+/**
+ * The list with every task's identifiers set from the plan's slots (the
+ * scheduled version of a fresh task replaces it). The same list when nothing
+ * changed, so the caller can tell that there is nothing to write.
+ */
+export function withWindowIds(tasks: Task[], plan: WindowPlan, scheduled: ReadonlyMap<string, Task>): Task[] {
+  let changed = false;
+  const next = tasks.map((task) => {
+    const made = scheduled.get(task.id);
+    if (made) {
+      changed = true;
+      return made;
+    }
+    const ids: string[] = [];
+    for (const slot of plan.slots.get(task.id) ?? []) if (slot.id !== undefined) ids.push(slot.id);
+    if (sameIds(task.notificationIds ?? [], ids)) return task;
+    changed = true;
+    return { ...task, notificationIds: ids };
+  });
+  return changed ? next : tasks;
+}
+
+/** How many reminders the service holds and when the first of them fires. */
+export function windowStatus(held: ReadonlyMap<string, HeldReminder>, now: number): ReminderStatus {
+  let scheduled = 0;
+  let next = Infinity;
+  for (const { fireAt } of held.values()) {
+    if (!(fireAt > now)) continue;
+    scheduled += 1;
+    if (fireAt < next) next = fireAt;
+  }
+  return scheduled > 0 ? { scheduled, next } : { scheduled };
+}
