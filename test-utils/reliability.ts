@@ -14,6 +14,9 @@ export function budget(base: number): number {
 
 export const tally = { inputs: 0, faults: 0, operations: 0, lost: 0 };
 
+// A large budget runs each check for longer than Jest's default five seconds.
+jest.setTimeout(Math.max(5_000, 5_000 * SCALE));
+
 afterAll(() => {
   const report = process.env.DAXO_RELIABILITY_REPORT;
   if (report) appendFileSync(report, `${JSON.stringify({ file: expect.getState().testPath, ...tally })}\n`);
