@@ -1,0 +1,421 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Alert } from 'react-native';
+
+import {
+  planWindow,
+  REMINDER_WINDOW,
+  reminderWindow,
+  type HeldReminder,
+  type WindowPlan,
+} from '@/reminders/reminder-window';
+import { shiftDate } from '@/store/dates';
+import { ProfileProvider } from '@/store/ProfileProvider';
+import { resetStorageState } from '@/store/storage';
+import { TASKS_KEY, type NewTask, type Task } from '@/store/tasks';
+import { TasksProvider, useTasks } from '@/store/TasksProvider';
+import fakeModule, { fakeNotifications } from '@/test-utils/fake-notifications';
+import { memoryKv } from '@/test-utils/memory-kv';
+
+const FIRST_DAY = '2099-01-01';
+const HOUR_MS = 3_600_000;
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Task `i` starts `i` hours after midnight of the first day, so every reminder has a moment of its own. */
+function hourly(i: number, fields: Partial<Task> = {}): Task {
+  return {
+    id: `t${i}`,
+    title: `Task ${i}`,
+    date: shiftDate(FIRST_DAY, Math.floor(i / 24)),
+    time: `${two(i % 24)}:00`,
+    allDay: false,
+    scope: 'private',
+    reminderOffsets: [0, 15, 30],
+    completed: false,
+    ...fields,
+  };
+}
+
+function hourlyTasks(count: number, fields: Partial<Task> = {}): Task[] {
+  return Array.from({ length: count }, (_, i) => hourly(i, fields));
+}
+
+function draft(fields: Partial<NewTask> = {}): NewTask {
+  return { title: 'New', date: FIRST_DAY, time: '10:30', allDay: false, scope: 'private', reminderOffsets: [0], ...fields };
+}
+
+function wrapper({ children }: { children: ReactNode }) {
+  return (
+    <ProfileProvider>
+      <TasksProvider>{children}</TasksProvider>
+    </ProfileProvider>
+  );
+}
+
+async function renderStore(stored?: Task[]) {
+  if (stored) memoryKv.data.set(TASKS_KEY, JSON.stringify(stored));
+  const view = renderHook(() => useTasks(), { wrapper });
+  await waitFor(() => expect(view.result.current.reminderStatus).toBeDefined());
+  return view;
+}
+
+function storedTasks(): Task[] {
+  return JSON.parse(memoryKv.data.get(TASKS_KEY) ?? '[]');
+}
+
+function fireMoments(task: Task): number[] {
+  if (task.completed) return [];
+  const [year, month, day] = task.date.split('-').map(Number);
+  const [hour, minute] = task.time.split(':').map(Number);
+  const start = new Date(year, month - 1, day, hour, minute).getTime();
+  return [...new Set(task.reminderOffsets)].map((offset) => start - offset * 60_000);
+}
+
+function taskOf(request: { content: Record<string, unknown> }): string | undefined {
+  return (request.content.data as { taskId?: string } | undefined)?.taskId;
+}
+
+/** The pending notifications that are reminders of a task. */
+function pendingReminders() {
+  return fakeNotifications.pending().filter((r) => taskOf(r) !== undefined);
+}
+
+/**
+ * The service holds exactly the soonest future reminders, each once, and the
+ * tasks list exactly the identifiers it holds. The fixtures have no ties.
+ */
+function expectWindowExact(tasks: readonly Task[]): void {
+  const now = Date.now();
+  const wanted = tasks
+    .flatMap((task) => fireMoments(task).map((at) => ({ key: `${task.id}@${at}`, at })))
+    .filter((r) => r.at > now)
+    .sort((a, b) => a.at - b.at)
+    .slice(0, REMINDER_WINDOW)
+    .map((r) => r.key);
+  const pending = pendingReminders();
+  expect(pending.map((r) => `${taskOf(r)}@${r.fireAt}`).sort()).toEqual([...wanted].sort());
+  const listed = tasks.flatMap((task) => task.notificationIds ?? []);
+  expect([...listed].sort()).toEqual(pending.map((r) => r.identifier).sort());
+}
+
+/** Schedules a notification straight on the service, as an earlier run or another phone left it. */
+async function leftOnService(taskId: string, at: number): Promise<string> {
+  return fakeModule.scheduleNotificationAsync({
+    content: { title: 'Left', body: '', data: { taskId } },
+    trigger: { type: 'date', date: new Date(at), channelId: 'daxo-chime' },
+  });
+}
+
+/** Runs `step` inside the service's next listing of its notifications, before it answers. */
+function duringListing(step: () => Promise<void>): void {
+  let done = false;
+  fakeNotifications.latency = async () => {
+    if (done || fakeNotifications.log.at(-1) !== 'getAllScheduledNotificationsAsync') return;
+    done = true;
+    await step();
+  };
+}
+
+beforeEach(() => {
+  memoryKv.reset();
+  resetStorageState();
+  fakeNotifications.reset();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  fakeNotifications.latency = null;
+});
+
+describe('reminderWindow', () => {
+  const now = new Date(2098, 11, 31, 0, 0).getTime();
+
+  test('takes the soonest future reminders of open tasks, soonest first, across tasks', () => {
+    const tasks = [
+      hourly(5, { reminderOffsets: [0, 60] }),
+      hourly(2, { completed: true }),
+      hourly(3, { date: '2001-01-01' }),
+      hourly(1, { reminderOffsets: [0] }),
+    ];
+    expect(reminderWindow(tasks, now).map((r) => [r.task.id, r.offset])).toEqual([
+      ['t1', 0],
+      ['t5', 60],
+      ['t5', 0],
+    ]);
+  });
+
+  test.each([
+    ['more reminders than the window', 200, [0, 15, 30], 400, 't133'],
+    ['fewer reminders than the window', 100, [0, 15], 200, 't99'],
+  ])('with %s it holds at most the window, cut at the latest moment', (_, count, reminderOffsets, size, last) => {
+    const tasks = hourlyTasks(count, { reminderOffsets });
+    // Reversed, so the soonest come last in the list.
+    const window = reminderWindow([...tasks].reverse(), now);
+    expect(window).toHaveLength(size);
+    expect(window.map((r) => r.fireAt)).toEqual([...window.map((r) => r.fireAt)].sort((a, b) => a - b));
+    expect(window[window.length - 1].task.id).toBe(last);
+  });
+
+  test('reminders at one moment go by list order at the edge of the window', () => {
+    const tasks = Array.from({ length: REMINDER_WINDOW + 5 }, (_, i) => hourly(0, { id: `same${i}`, reminderOffsets: [0] }));
+    const window = reminderWindow(tasks, now - HOUR_MS);
+    expect(window.map((r) => r.task.id)).toEqual(tasks.slice(0, REMINDER_WINDOW).map((t) => t.id));
+  });
+});
+
+describe('planWindow', () => {
+  const now = new Date(2099, 0, 1, 0, 0).getTime();
+  const at = (task: Task, offset: number) => fireMoments({ ...task, reminderOffsets: [offset] })[0];
+  const one = hourly(1, { reminderOffsets: [0, 15] });
+
+  function plan(tasks: Task[], held: [string, HeldReminder][], fresh: string[] = []): WindowPlan {
+    return planWindow(tasks, new Map(held), reminderWindow(tasks, now), new Set(fresh));
+  }
+  const summary = (p: WindowPlan) => ({
+    cancel: p.cancel,
+    missing: p.missing.map((s) => [s.reminder.task.id, s.reminder.offset]),
+    ids: [...p.slots].map(([id, slots]) => [id, slots.map((s) => s.id ?? null)]),
+  });
+
+  test.each<[string, Task[], [string, HeldReminder][], string[], ReturnType<typeof summary>]>([
+    [
+      'nothing to do',
+      [{ ...one, notificationIds: ['a', 'b'] }],
+      [['a', { taskId: 't1', fireAt: at(one, 0) }], ['b', { taskId: 't1', fireAt: at(one, 15) }]],
+      [],
+      { cancel: [], missing: [], ids: [['t1', ['a', 'b']]] },
+    ],
+    [
+      'an orphan no task lists, and the other reminder missing',
+      [{ ...one, notificationIds: ['a'] }],
+      [['a', { taskId: 't1', fireAt: at(one, 0) }], ['orphan', { taskId: 't1', fireAt: at(one, 15) }]],
+      [],
+      { cancel: ['orphan'], missing: [['t1', 15]], ids: [['t1', ['a', null]]] },
+    ],
+    [
+      'a stale identifier points at nothing',
+      [{ ...one, notificationIds: ['gone', 'b'] }],
+      [['b', { taskId: 't1', fireAt: at(one, 15) }]],
+      [],
+      { cancel: [], missing: [['t1', 0]], ids: [['t1', [null, 'b']]] },
+    ],
+    [
+      'a notification held at another moment is replaced',
+      [{ ...one, notificationIds: ['a', 'b'] }],
+      [['a', { taskId: 't1', fireAt: at(one, 0) + 60_000 }], ['b', { taskId: 't1', fireAt: at(one, 15) }]],
+      [],
+      { cancel: ['a'], missing: [['t1', 0]], ids: [['t1', [null, 'b']]] },
+    ],
+    [
+      'an identifier listed by two tasks stays with the first and is not taken by another task',
+      [{ ...one, reminderOffsets: [0], notificationIds: ['a'] }, { ...one, id: 't9', reminderOffsets: [0], notificationIds: ['a'] }],
+      [['a', { taskId: 't1', fireAt: at(one, 0) }]],
+      [],
+      { cancel: [], missing: [['t9', 0]], ids: [['t1', ['a']], ['t9', [null]]] },
+    ],
+    [
+      'an unknown moment is cancelled and scheduled afresh',
+      [{ ...one, notificationIds: ['a', 'b'] }],
+      [['a', { taskId: 't1', fireAt: NaN }], ['b', { taskId: 't1', fireAt: NaN }]],
+      [],
+      { cancel: ['a', 'b'], missing: [['t1', 15], ['t1', 0]], ids: [['t1', [null, null]]] },
+    ],
+    [
+      'a fresh task keeps its old identifiers for the caller to cancel, and is not missing',
+      [{ ...one, notificationIds: ['a'] }],
+      [['a', { taskId: 't1', fireAt: at(one, 0) }]],
+      ['t1'],
+      { cancel: [], missing: [], ids: [['t1', [null, null]]] },
+    ],
+  ])('%s', (_, tasks, held, fresh, expected) => {
+    expect(summary(plan(tasks, held, fresh))).toEqual(expected);
+  });
+});
+
+describe('the store keeps the window under the ceiling', () => {
+  test('2,000 future reminders over 600 tasks: the 400 soonest are scheduled at start, once each', async () => {
+    // 400 tasks with three reminders and 200 with four; listed latest first.
+    const tasks = [
+      ...hourlyTasks(400),
+      ...Array.from({ length: 200 }, (_, i) => hourly(400 + i, { reminderOffsets: [0, 5, 15, 30] })),
+    ].reverse();
+    const { result } = await renderStore(tasks);
+    expect(fakeNotifications.pending()).toHaveLength(REMINDER_WINDOW);
+    expectWindowExact(result.current.tasks);
+    expect(storedTasks()).toEqual(result.current.tasks);
+    const soonest = fireMoments(hourly(0))[2];
+    expect(result.current.reminderStatus).toEqual({ scheduled: REMINDER_WINDOW, next: soonest });
+  });
+
+  test.each<[string, (store: ReturnType<typeof useTasks>) => Promise<unknown>]>([
+    ['deleting a near task', (store) => store.deleteTask('t0')],
+    ['completing a near task', (store) => store.toggleComplete('t1')],
+    ['moving a near task later', (store) => store.updateTask('t2', { date: '2099-12-01' })],
+    ['deleting a near series', (store) => store.deleteSeries('near')],
+  ])('%s tops the window up with later reminders, in the same single write', async (_, operation) => {
+    const tasks = hourlyTasks(300).map((t, i) => (i >= 3 && i < 6 ? { ...t, recurrenceId: 'near' } : t));
+    const { result } = await renderStore(tasks);
+    const before = new Set(fakeNotifications.pending().map((r) => r.identifier));
+    const writes = memoryKv.writes;
+    await act(async () => {
+      await operation(result.current);
+    });
+    expect(memoryKv.writes).toBe(writes + 1);
+    expectWindowExact(result.current.tasks);
+    expect(storedTasks()).toEqual(result.current.tasks);
+    const added = fakeNotifications.pending().filter((r) => !before.has(r.identifier));
+    expect(added.length).toBeGreaterThan(0);
+    const lastBefore = Math.max(...fakeNotifications.requests.filter((r) => before.has(r.identifier)).map((r) => r.fireAt));
+    expect(added.every((r) => r.fireAt > lastBefore)).toBe(true);
+  });
+
+  test.each([
+    ['sooner than every scheduled reminder', '2098-12-01', 66, 0],
+    ['later than every scheduled reminder', '2099-11-01', 0, 0],
+  ])('a 22-date series added while the window is full, %s', async (_, date, inWindow, skipped) => {
+    const { result } = await renderStore(hourlyTasks(200, { reminderOffsets: [0, 15] }));
+    fakeNotifications.maxPending = REMINDER_WINDOW;
+    let given = -1;
+    const dates = Array.from({ length: 22 }, (__, day) => shiftDate(date, day));
+    await act(async () => {
+      given = await result.current.addTask(draft({ title: 'Weekly', date, reminderOffsets: [0, 15, 60] }), dates);
+    });
+    expect(given).toBe(skipped);
+    const series = result.current.tasks.filter((t) => t.title === 'Weekly');
+    expect(series).toHaveLength(22);
+    expect(series.flatMap((t) => t.notificationIds ?? [])).toHaveLength(inWindow);
+    expectWindowExact(result.current.tasks);
+  });
+
+  test.each([
+    ['beyond the window', { date: '2099-12-01', reminderOffsets: [0, 5, 15, 30] }, 0],
+    ['into the past', { date: '2001-01-01' }, 2],
+  ])('a task moved %s keeps no identifiers; only past reminders count as skipped', async (_, changes, skipped) => {
+    const { result } = await renderStore(hourlyTasks(250, { reminderOffsets: [0, 15] }));
+    let given = -1;
+    await act(async () => {
+      given = await result.current.updateTask('t100', changes);
+    });
+    expect(given).toBe(skipped);
+    expect(result.current.tasks[100].notificationIds).toEqual([]);
+    expectWindowExact(result.current.tasks);
+  });
+
+  test('1,000 tasks with three reminders each: every add, change and delete is accepted and the window stays exact, also after restarts', async () => {
+    const view = await renderStore(hourlyTasks(1000));
+    // The service refuses anything beyond the window, so one alarm too many fails the operation.
+    fakeNotifications.maxPending = REMINDER_WINDOW;
+    const store = () => view.result.current;
+    const steps: [string, () => Promise<unknown>][] = [
+      ['add a near task', () => store().addTask(draft({ title: 'Near', date: FIRST_DAY, time: '05:30', reminderOffsets: [0, 5, 15] }))],
+      ['add a near series', () => store().addTask(draft({ title: 'Series', time: '00:45' }), ['2099-01-01', '2099-01-02', '2099-01-03'])],
+      ['add a far task', () => store().addTask(draft({ title: 'Far', date: '2099-06-01' }))],
+      ['move a near task far', () => store().updateTask('t4', { date: '2099-07-01' })],
+      ['move a far task near', () => store().updateTask('t900', { date: FIRST_DAY, time: '02:10' })],
+      ['complete a near task', () => store().toggleComplete('t6')],
+      ['reopen it', () => store().toggleComplete('t6')],
+      ['delete a near task', () => store().deleteTask('t7')],
+      ['delete the near series', () => store().deleteSeries(store().tasks.find((t) => t.title === 'Series')?.recurrenceId ?? '')],
+      ['change only a title', () => store().updateTask('t8', { title: 'Renamed' })],
+    ];
+    for (const [, step] of steps) {
+      await act(async () => {
+        await step();
+      });
+      expectWindowExact(store().tasks);
+    }
+    expect(pendingReminders()).toHaveLength(REMINDER_WINDOW);
+    const renamed = pendingReminders().filter((r) => taskOf(r) === 't8');
+    expect(renamed.map((r) => r.content.title)).toEqual(['Renamed', 'Renamed', 'Renamed']);
+
+    // A restart finds everything in place: nothing is scheduled, cancelled or written.
+    view.unmount();
+    resetStorageState();
+    const requests = fakeNotifications.requests.length;
+    const cancelled = fakeNotifications.cancelled.length;
+    const writes = memoryKv.writes;
+    const again = await renderStore();
+    expectWindowExact(again.result.current.tasks);
+    expect([fakeNotifications.requests.length, fakeNotifications.cancelled.length, memoryKv.writes]).toEqual([requests, cancelled, writes]);
+  });
+});
+
+describe('re-arming after the load', () => {
+  const task = hourly(1, { reminderOffsets: [0, 15] });
+  const [at0, at15] = fireMoments(task);
+
+  test.each<[string, () => Promise<Task>, boolean]>([
+    ['nothing to do', async () => ({ ...task, notificationIds: [await leftOnService('t1', at0), await leftOnService('t1', at15)] }), false],
+    ['an orphan left by a crash before the write', async () => {
+      const ids = [await leftOnService('t1', at0), await leftOnService('t1', at15)];
+      await leftOnService('t1', at15);
+      await leftOnService('deleted-task', at0);
+      return { ...task, notificationIds: ids };
+    }, false],
+    ['reminders missing after a force stop', async () => task, true],
+    ['stale identifiers from another phone', async () => ({ ...task, notificationIds: ['other-phone-1', 'other-phone-2'] }), true],
+    ['one identifier lost, the other still held', async () => ({ ...task, notificationIds: ['fired', await leftOnService('t1', at15)] }), true],
+  ])('%s', async (_, seed, writes) => {
+    const stored = await seed();
+    const testNotification = await fakeModule.scheduleNotificationAsync({
+      content: { title: 'Daxo test', body: '' },
+      trigger: { type: 'timeInterval', seconds: 3 },
+    });
+    const { result } = await renderStore([stored, hourly(30, { completed: true, notificationIds: [] })]);
+    expect(memoryKv.writes).toBe(writes ? 1 : 0);
+    expectWindowExact(result.current.tasks);
+    expect(fakeNotifications.pending().map((r) => r.identifier)).toContain(testNotification);
+    expect(result.current.reminderStatus).toEqual({ scheduled: 2, next: at15 });
+  });
+
+  test('when the service cannot list its notifications, the listed ones are replaced rather than doubled', async () => {
+    const ids = [await leftOnService('t1', at0), await leftOnService('t1', at15)];
+    duringListing(async () => {
+      throw new Error('no list');
+    });
+    const { result } = await renderStore([{ ...task, notificationIds: ids }]);
+    expect(fakeNotifications.cancelled).toEqual(ids);
+    expectWindowExact(result.current.tasks);
+  });
+
+  test('tasks that could not be read keep their reminders', async () => {
+    const ids = [await leftOnService('t1', at0), await leftOnService('t1', at15)];
+    memoryKv.data.set(TASKS_KEY, JSON.stringify([{ ...task, notificationIds: ids }]));
+    memoryKv.failReads = Infinity;
+    const { result } = await renderStore();
+    memoryKv.failReads = 0;
+    expect(result.current.tasks).toEqual([]);
+    expect(fakeNotifications.cancelled).toEqual([]);
+    expect(fakeNotifications.pending().map((r) => r.identifier)).toEqual(ids);
+  });
+
+  test('a change made while the check is still running is kept, and the window counts it', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    duringListing(() => gate);
+    const orphan = await leftOnService('t1', at0);
+    memoryKv.data.set(TASKS_KEY, JSON.stringify([task]));
+    const view = renderHook(() => useTasks(), { wrapper });
+    await waitFor(() => expect(view.result.current.ready).toBe(true));
+    await waitFor(() => expect(fakeNotifications.log).toContain('getAllScheduledNotificationsAsync'));
+    let added: Promise<number> = Promise.resolve(0);
+    act(() => {
+      added = view.result.current.addTask(draft({ title: 'Meanwhile', time: '00:30' }));
+    });
+    await act(async () => {
+      release();
+      await added;
+    });
+    const tasks = view.result.current.tasks;
+    expect(tasks.map((t) => t.title)).toEqual(['Task 1', 'Meanwhile']);
+    expect(storedTasks()).toEqual(tasks);
+    expect(fakeNotifications.cancelled).toContain(orphan);
+    expectWindowExact(tasks);
+  });
+});
