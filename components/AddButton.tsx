@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { GlossFill } from '@/theme/GlossFill';
 import { spacing } from '@/theme/layout';
@@ -12,7 +13,7 @@ type Props = {
   accessibilityLabel: string;
 };
 
-/** The round "＋" button floating at the bottom right of a tab. */
+/** The round plus button floating at the bottom right of a tab. */
 export function AddButton({ onPress, accessibilityLabel }: Props) {
   const { theme } = useTheme();
   return (
@@ -22,7 +23,8 @@ export function AddButton({ onPress, accessibilityLabel }: Props) {
       accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [styles.button, { shadowColor: theme.accentDim, opacity: pressed ? 0.9 : 1 }]}>
       <GlossFill color={theme.accent} borderRadius={SIZE / 2} variant="plain" />
-      <Text style={[styles.plus, { color: theme.onAccent }]}>＋</Text>
+      {/* The icon font's plus, since not every font carries the full-width "＋". */}
+      <Ionicons name="add" size={32} color={theme.onAccent} />
     </Pressable>
   );
 }
@@ -46,5 +48,4 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.5,
     shadowRadius: 6,
   },
-  plus: { fontSize: 28, lineHeight: 32, fontWeight: '600' },
 });

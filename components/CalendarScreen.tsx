@@ -144,7 +144,7 @@ export function CalendarScreen() {
               key={each}
               role="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               onPress={() => pickMode(each)}
               style={styles.modeButton}>
               {current && <GlossFill color={theme.accent} borderRadius={radius.sm} variant="plain" />}

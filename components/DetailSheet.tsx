@@ -37,9 +37,6 @@ export function DetailSheet({ visible, onClose, color, title, children, buttons 
         />
         <View
           testID="detail-sheet"
-          role="dialog"
-          aria-modal
-          accessibilityLabel={title}
           style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
           <View style={styles.titleRow}>
             <View style={[styles.dot, { backgroundColor: color }]} />

@@ -29,7 +29,7 @@ export const GlossyDay = memo(function GlossyDay({ date, state, marking, onPress
     <Pressable
       role="button"
       accessibilityLabel={formatLongDate(date.dateString, lang)}
-      accessibilityState={{ selected, disabled }}
+      aria-selected={selected}
       disabled={disabled}
       onPress={() => onPress?.(date)}
       style={styles.cell}>

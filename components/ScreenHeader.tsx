@@ -8,14 +8,17 @@ import { useTheme } from '@/theme/ThemeProvider';
 
 const PILL = 999;
 
+// The logo reaches 10 units above its place; this keeps it clear of the status bar.
+const LOGO_ROOM = spacing.sm + 2;
+
 type Props = {
   title: string;
-  /** Extra room between the status bar and the logo. */
+  /** Room between the status bar and the logo. */
   gap?: number;
 };
 
 /** The top of a tab: room for the status bar, the logo and the glossy title bar. */
-export function ScreenHeader({ title, gap = 0 }: Props) {
+export function ScreenHeader({ title, gap = LOGO_ROOM }: Props) {
   const { theme } = useTheme();
   const { top } = useSafeAreaInsets();
   return (

@@ -17,19 +17,19 @@ export function TaskRow({ task, onToggle, onPress }: Props) {
   const t = useT();
   const meta = metaText(task, t('task.allDay'));
   return (
-    <View style={[styles.row, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-      {/* Behind the content rather than around it, so the toggle stays its own control for screen readers. */}
-      <Pressable
-        role="button"
-        accessibilityLabel={`${task.title}, ${meta}`}
-        onPress={onPress}
-        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && { backgroundColor: theme.surfaceAlt }]}
-      />
-      <View pointerEvents="none" style={[styles.bar, { backgroundColor: colorValue(task.color ?? '') }]} />
+    <Pressable
+      role="button"
+      accessibilityLabel={`${task.title}, ${meta}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: pressed ? theme.surfaceAlt : theme.surface, borderColor: theme.border },
+      ]}>
+      <View style={[styles.bar, { backgroundColor: colorValue(task.color ?? '') }]} />
+      {/* Its own control inside the row: a tap on it never reaches the row. */}
       <Pressable
         role="checkbox"
         accessibilityLabel={task.title}
-        accessibilityState={{ checked: task.completed }}
         aria-checked={task.completed}
         onPress={onToggle}
         hitSlop={12}
@@ -41,7 +41,7 @@ export function TaskRow({ task, onToggle, onPress }: Props) {
         ]}>
         {task.completed && <Text style={[styles.tick, { color: theme.onAccent }]}>✓</Text>}
       </Pressable>
-      <View pointerEvents="none" style={styles.texts}>
+      <View style={styles.texts}>
         <Text
           numberOfLines={1}
           style={[styles.title, task.completed ? [styles.done, { color: theme.muted }] : { color: theme.text }]}>
@@ -51,7 +51,7 @@ export function TaskRow({ task, onToggle, onPress }: Props) {
           {meta}
         </Text>
       </View>
-    </View>
+    </Pressable>
   );
 }
 

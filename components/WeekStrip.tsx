@@ -29,7 +29,7 @@ export function WeekStrip({ selected, onSelect, markedDates }: Props) {
             key={date}
             role="button"
             accessibilityLabel={formatLongDate(date, lang)}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(date)}
             style={styles.cell}>
             <Text numberOfLines={1} style={[styles.weekday, { color: theme.muted }]}>

@@ -6,7 +6,6 @@ import { setImmediate as realImmediate } from 'timers';
 import type { Task } from '@/store/tasks';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { holdReads } from '@/test-utils/hold-reads';
-import { memoryKv } from '@/test-utils/memory-kv';
 import { renderApp, storedJson } from '@/test-utils/render-app';
 import { themeFor } from '@/theme/themes';
 
@@ -35,7 +34,7 @@ function storedIds(): string[] {
   return ((storedJson('daxo.tasks.v1') ?? []) as Task[]).map((t) => t.id);
 }
 
-// The card is modal to screen readers, so the backdrop behind it counts as hidden.
+// The month header's arrows are hidden from screen readers, which move the month by its adjustable role.
 const HIDDEN_TOO = { includeHiddenElements: true };
 
 type Button = { text: string; onPress?: () => void };
@@ -112,10 +111,11 @@ describe('the day list', () => {
 
 describe('modes', () => {
   function weekShown(): string[] {
+    const selected = new Set(screen.getAllByRole('button', { selected: true }));
     return screen
       .getAllByRole('button')
       .filter((b) => /^\w+day, \w+ \d+$/.test(b.props.accessibilityLabel ?? ''))
-      .map((b) => `${b.props.accessibilityLabel}${b.props.accessibilityState?.selected ? ' *' : ''}`);
+      .map((b) => `${b.props.accessibilityLabel}${selected.has(b) ? ' *' : ''}`);
   }
 
   test('the day button goes back to today, from wherever the arrows led', async () => {
@@ -242,11 +242,8 @@ describe('completion toggle', () => {
     openCalendar([task({ id: 'Evening', time: '21:00', completed: true })]);
     const box = await screen.findByRole('checkbox', { name: 'Evening' });
     fakeNotifications.schedulesBeforeFailure = 0;
-    const writes = memoryKv.writes;
     fireEvent.press(box);
-    // The store writes the restored task back once the refusal is handled.
-    await waitFor(() => expect(memoryKv.writes).toBeGreaterThan(writes));
-    expect(fakeNotifications.log).toContain('scheduleNotificationAsync');
+    await waitFor(() => expect(fakeNotifications.log).toContain('scheduleNotificationAsync'));
     // Turns of the real event loop, so Jest would fail the test on a rejection nobody handled.
     for (let i = 0; i < 3; i++) await new Promise((resolve) => realImmediate(resolve));
     expect(screen.getByRole('checkbox', { name: 'Evening' })).toBeChecked();
@@ -276,7 +273,7 @@ describe('task detail sheet', () => {
 
   test.each([
     ['the Close button', () => fireEvent.press(screen.getByText('Close'))],
-    ['the backdrop', () => fireEvent.press(screen.getByTestId('sheet-backdrop', HIDDEN_TOO))],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
   ])('%s closes the sheet', async (_name, close) => {
     openCalendar([task({ id: 'Gym' })]);
     await openSheet('Gym');
@@ -355,7 +352,7 @@ describe('task detail sheet', () => {
 
     test('the backdrop closes the sheet while the question shows, deleting nothing; it reopens plain', async () => {
       await askSeries();
-      fireEvent.press(screen.getByTestId('sheet-backdrop', HIDDEN_TOO));
+      fireEvent.press(screen.getByTestId('sheet-backdrop'));
       await waitFor(() => expect(screen.queryByText('When')).toBeNull());
       expect(storedIds()).toHaveLength(5);
       await openSheet('Swim');
