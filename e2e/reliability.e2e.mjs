@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { startApp, stored } from './harness.mjs';
+
+const app = startApp();
+
+const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+
+/** The texts kept under a key's backups, oldest first. */
+function backups(page, key) {
+  return page.evaluate((key) => {
+    const index = JSON.parse(localStorage.getItem(`${key}.backups`) ?? '[]');
+    return index.map((backup) => localStorage.getItem(backup));
+  }, key);
+}
+
+const TABS = { '/calendar': /Calendar/, '/notes': /Notes/, '/profile': /Settings/ };
+
+// Within a running app through the tab bar, so nothing held only in memory is dropped by a reload.
+async function go(page, path) {
+  if (page.url().startsWith(app.url)) await page.getByRole('tab', { name: TABS[path] }).click();
+  else await page.goto(app.url + path);
+  await page.waitForURL(new RegExp(`${path}$`));
+}
+
+async function addTask(page, title) {
+  await go(page, '/calendar');
+  await button(page, 'New Task').click();
+  await page.getByRole('textbox', { name: 'Title' }).fill(title);
+  await button(page, 'Create event').click();
+  await page.waitForURL(/\/calendar$/);
+}
+
+async function addNote(page, title) {
+  await go(page, '/notes');
+  await button(page, 'New note').click();
+  await page.getByRole('textbox', { name: 'Note title' }).fill(title);
+  await button(page, 'Create note').click();
+  await page.waitForURL(/\/notes$/);
+}
+
+async function saveName(page, name) {
+  await go(page, '/profile');
+  await page.getByRole('textbox', { name: 'Name' }).fill(name);
+  await button(page, 'Save settings').click();
+  await button(page, 'Saved ✓').waitFor();
+}
+
+async function pickTheme(page, label) {
+  await go(page, '/profile');
+  await page.getByRole('radio', { name: label }).click();
+}
+
+const CORRUPTED = [
+  {
+    key: 'daxo.tasks.v1',
+    text: '[{"id":"a1","title":"Dentist","date":"2025-05-05"',
+    defaults: async (page) => {
+      await page.goto(app.url + '/calendar');
+      await page.getByText('Nothing scheduled.').waitFor();
+    },
+    change: (page, n) => addTask(page, `Task ${n}`),
+    holds: (text, n) => JSON.parse(text).filter((t) => t.title.startsWith('Task ')).length === n,
+  },
+  {
+    key: 'daxo.notes.v1',
+    text: '{"id":"n1","title":"Shopping"',
+    defaults: async (page) => {
+      await page.goto(app.url + '/notes');
+      await page.getByText('No notes yet.').waitFor();
+    },
+    change: (page, n) => addNote(page, `Note ${n}`),
+    holds: (text, n) => JSON.parse(text).length === n,
+  },
+  {
+    key: 'daxo.profile.v1',
+    text: '{"name":"Ann","sound":bell}',
+    defaults: async (page) => {
+      await page.goto(app.url + '/profile');
+      await button(page, 'Notification sound: Chime').waitFor();
+      assert.equal(await page.getByRole('textbox', { name: 'Name' }).inputValue(), 'Me');
+    },
+    change: (page, n) => saveName(page, `Ann ${n}`),
+    holds: (text, n) => JSON.parse(text).name === `Ann ${n}`,
+  },
+  {
+    key: 'daxo.theme.v1',
+    text: '"forest',
+    defaults: async (page) => {
+      await page.goto(app.url + '/profile');
+      await page.getByRole('radio', { name: 'Midnight', checked: true }).waitFor();
+    },
+    change: (page, n) => pickTheme(page, n === 1 ? 'Forest' : 'Sky'),
+    holds: (text, n) => text === (n === 1 ? 'forest' : 'sky'),
+  },
+];
+
+for (const { key, text, defaults, change, holds } of CORRUPTED) {
+  test(`"${key}" unreadable at start: defaults, the text kept under its backup key, through later changes`, async () => {
+    const page = await app.page({ storage: { [key]: text } });
+    await defaults(page);
+    // Reading alone writes nothing: the damaged text is still where it was.
+    assert.equal(await stored(page, key), text);
+    assert.deepEqual(await backups(page, key), []);
+
+    await change(page, 1);
+    await page.waitForFunction(([k, t]) => localStorage.getItem(k) !== t, [key, text]);
+    assert.ok(holds(await stored(page, key), 1));
+    assert.deepEqual(await backups(page, key), [text]);
+
+    await page.reload();
+    await change(page, 2);
+    await page.waitForFunction(([k, n]) => localStorage.getItem(k)?.includes(n), [key, key === 'daxo.theme.v1' ? 'sky' : '2']);
+    assert.ok(holds(await stored(page, key), 2));
+    assert.deepEqual(await backups(page, key), [text]);
+    assert.deepEqual(page.errors, []);
+  });
+}
+
+/** Fills the site's storage up to its quota, one ever smaller piece at a time. */
+function fillStorage(page) {
+  return page.evaluate(() => {
+    let piece = 'x'.repeat(1 << 20);
+    let n = 0;
+    while (piece.length > 0) {
+      try {
+        localStorage.setItem(`filler.${n}`, piece);
+        n += 1;
+      } catch {
+        piece = piece.slice(0, Math.floor(piece.length / 2));
+      }
+    }
+    return n;
+  });
+}
+
+function freeStorage(page) {
+  return page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('filler.')) localStorage.removeItem(key);
+  });
+}
+
+test('storage full: "Could not save", the change stays on screen, and once space is freed the next change stores everything', async () => {
+  const page = await app.page();
+  await page.goto(app.url + '/notes');
+  await page.getByText('No notes yet.').waitFor();
+  assert.ok((await fillStorage(page)) > 0);
+
+  await addNote(page, 'Written when full');
+  const dialog = page.getByRole('alertdialog', { name: 'Could not save' });
+  await dialog.getByText('Your note may be lost. Free up space and try again.').waitFor();
+  await button(dialog, 'OK').click();
+  await dialog.waitFor({ state: 'detached' });
+  await button(page, 'Written when full').waitFor();
+  assert.equal(await stored(page, 'daxo.notes.v1'), null);
+
+  await addTask(page, 'Task when full');
+  const taskDialog = page.getByRole('alertdialog', { name: 'Could not save' });
+  await taskDialog.getByText('Your change may be lost. Free up space and try again.').waitFor();
+  await button(taskDialog, 'OK').click();
+  await page.getByText('Task when full').first().waitFor();
+
+  await freeStorage(page);
+  await addNote(page, 'Written after');
+  await button(page, 'Written after').waitFor();
+  const notes = JSON.parse(await stored(page, 'daxo.notes.v1'));
+  assert.deepEqual(notes.map((n) => n.title), ['Written after', 'Written when full']);
+  await addTask(page, 'Task after');
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('daxo.tasks.v1') ?? '[]').length === 2);
+  const tasks = JSON.parse(await stored(page, 'daxo.tasks.v1'));
+  assert.deepEqual(tasks.map((t) => t.title), ['Task when full', 'Task after']);
+  assert.equal(await page.getByRole('alertdialog').count(), 0);
+  assert.deepEqual(page.errors, []);
+});
