@@ -147,3 +147,27 @@ test('a task marked done stays done after a reload, and the sheet says so', asyn
   await page.getByText('Completed', { exact: true }).waitFor({ state: 'detached' });
   assert.deepEqual(page.errors, []);
 });
+
+test('with ten thousand tasks, moving the day and picking one in the month stays quick', async () => {
+  const many = Array.from({ length: 10_000 }, (_, i) =>
+    task({ id: `t${i}`, title: `Task ${i}`, date: iso(day((i % 400) - 200)), time: `${String(i % 24).padStart(2, '0')}:00` }),
+  );
+  const page = await app.page(seed(many));
+  await page.goto(app.url + '/calendar');
+  await page.getByText('25 tasks', { exact: true }).waitFor({ timeout: 15_000 });
+
+  async function timed(action, date) {
+    const start = Date.now();
+    await action();
+    await header(page, date).waitFor();
+    return Date.now() - start;
+  }
+  const step = await timed(() => page.getByRole('button', { name: 'Next day', exact: true }).click(), day(1));
+  await page.getByRole('button', { name: 'Month', exact: true }).click();
+  const target = new Date(day(1));
+  target.setDate(day(1).getDate() > 15 ? 3 : 20);
+  const pick = await timed(() => page.getByRole('button', { name: long(target), exact: true }).click(), target);
+  assert.ok(step < 1000, `next day took ${step} ms`);
+  assert.ok(pick < 1000, `a press in the month took ${pick} ms`);
+  assert.deepEqual(page.errors, []);
+});
