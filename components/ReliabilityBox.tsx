@@ -5,6 +5,8 @@ import { openBatteryOptimizationSettings, openExactAlarmSettings } from '@/remin
 import { radius, spacing } from '@/theme/layout';
 import { useTheme } from '@/theme/ThemeProvider';
 
+import { ReminderStatus } from './ReminderStatus';
+
 /** What the phone must allow for reminders to fire while the app is closed, with a shortcut to each. */
 export function ReliabilityBox() {
   const { theme } = useTheme();
@@ -18,6 +20,7 @@ export function ReliabilityBox() {
       <Text role="heading" style={[styles.title, { color: theme.text }]}>
         {t('settings.reliabilityTitle')}
       </Text>
+      <ReminderStatus />
       <Text style={[styles.hint, { color: theme.muted }]}>{t('settings.reliabilityHint')}</Text>
       {rows.map((row) => (
         <Pressable

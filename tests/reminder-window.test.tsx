@@ -327,6 +327,8 @@ describe('the store keeps the window under the ceiling', () => {
         await step();
       });
       expectWindowExact(store().tasks);
+      const moments = pendingReminders().map((r) => r.fireAt);
+      expect(store().reminderStatus).toEqual({ scheduled: moments.length, next: Math.min(...moments) });
     }
     expect(pendingReminders()).toHaveLength(REMINDER_WINDOW);
     const renamed = pendingReminders().filter((r) => taskOf(r) === 't8');

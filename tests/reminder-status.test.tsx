@@ -1,0 +1,61 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { reminderMomentText } from '@/components/reminder-status';
+import { fakeNotifications } from '@/test-utils/fake-notifications';
+import { renderApp } from '@/test-utils/render-app';
+
+// The Settings tab builds a sound preview player; these tests never play it.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({ replace: () => undefined, seekTo: async () => undefined, play: () => undefined, remove: () => undefined }),
+}));
+
+// Tuesday 4 March 2025, 08:00 local time.
+const NOW = new Date(2025, 2, 4, 8, 0).getTime();
+
+describe('reminderMomentText', () => {
+  test.each([
+    ['later today', new Date(2025, 2, 4, 9, 45), 'en', 'Tue 9:45 AM'],
+    ['tomorrow evening', new Date(2025, 2, 5, 21, 5), 'en', 'Wed 9:05 PM'],
+    ['the last day of the coming week', new Date(2025, 2, 10, 0, 30), 'de', 'Mo 12:30 AM'],
+    ['the same weekday next week', new Date(2025, 2, 11, 9, 45), 'en', 'Tuesday, March 11, 9:45 AM'],
+    ['a month ahead, in Spanish', new Date(2025, 3, 4, 14, 0), 'es', 'Viernes, 4 abril, 2:00 PM'],
+  ])('%s', (_, at, lang, text) => {
+    expect(reminderMomentText(at.getTime(), NOW, lang)).toBe(text);
+  });
+});
+
+function task(id: string, fields: object = {}) {
+  return { id, title: id, date: '2099-01-01', time: '09:45', allDay: false, scope: 'private', reminderOffsets: [0], completed: false, ...fields };
+}
+
+describe('the status line of the reliability box', () => {
+  test.each<[string, object[], 'granted' | 'denied', string[]]>([
+    [
+      'three reminders, allowed',
+      [task('a', { reminderOffsets: [0, 15] }), task('b', { date: '2099-01-02' }), task('done', { completed: true })],
+      'granted',
+      ['Notifications allowed', '3 reminders scheduled', 'Next reminder: Thursday, January 1, 9:30 AM'],
+    ],
+    ['one reminder, refused', [task('a', { time: '18:00' })], 'denied', ['Notifications not allowed', '1 reminder scheduled', 'Next reminder: Thursday, January 1, 6:00 PM']],
+    ['nothing ahead', [task('old', { date: '2001-01-01' })], 'granted', ['Notifications allowed', '0 reminders scheduled']],
+  ])('%s', async (_, tasks, permission, lines) => {
+    renderApp('/profile', { storage: { 'daxo.tasks.v1': JSON.stringify(tasks) } });
+    fakeNotifications.permission = permission;
+    fakeNotifications.promptAnswer = permission;
+    for (const line of lines) expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.queryByText(/^Next reminder/)).toEqual(lines.length > 2 ? expect.anything() : null);
+    expect(screen.queryByText(/only while this page is open/)).toBeNull();
+  });
+
+  test('speaks the chosen language', async () => {
+    renderApp('/profile', {
+      storage: {
+        'daxo.tasks.v1': JSON.stringify([task('a')]),
+        'daxo.profile.v1': JSON.stringify({ name: 'Ana', sound: 'chime', language: 'de' }),
+      },
+    });
+    await waitFor(() => expect(screen.getByText('1 Erinnerung geplant')).toBeTruthy());
+    expect(screen.getByText('Nächste Erinnerung: Donnerstag, 1. Januar, 9:45 AM')).toBeTruthy();
+    expect(screen.getByText('Benachrichtigungen erlaubt')).toBeTruthy();
+  });
+});
