@@ -96,6 +96,13 @@ export function newId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 }
 
+// Builtins read once: the cleaning walk calls them for every member of every
+// stored record, and a lookup on the global object is slow in some runtimes.
+const isArray = Array.isArray;
+const isFiniteNumber = Number.isFinite;
+const prototypeOf = Object.getPrototypeOf;
+const PLAIN = Object.prototype;
+
 function isRepeatMode(value: unknown): value is RepeatMode {
   return typeof value === 'string' && (REPEAT_MODES as readonly string[]).includes(value);
 }
@@ -106,7 +113,7 @@ function isFilledText(value: unknown): value is string {
 
 // NaN and the infinities are numbers JSON cannot hold: written, they would come back as null.
 function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
+  return typeof value === 'number' && isFiniteNumber(value);
 }
 
 function isWeekday(value: unknown): value is number {
@@ -123,85 +130,99 @@ function keepOnly<T>(list: unknown[], keep: (value: unknown) => value is T): T[]
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !isArray(value);
 }
 
 // Members every written task carries; a stored object with all of them and
 // nothing amiss can be used as it is.
 const BASE_MEMBERS = 8;
 const LOSSY = -1;
+const NOT_A_TASK = -2;
 
-type Check = (value: unknown) => boolean;
-
-function isListOf(check: Check): Check {
-  return (value) => Array.isArray(value) && value.every(check);
+function isOffsetList(value: unknown): boolean {
+  if (!isArray(value) || value.length === 0) return false;
+  for (let i = 0; i < value.length; i++) if (!isNumber(value[i])) return false;
+  return true;
 }
 
-const isOffsetList: Check = (value) => Array.isArray(value) && value.length > 0 && value.every(isNumber);
-const isWeekdayList = isListOf(isWeekday);
-const isTextList = isListOf(isText);
+function isWeekdayList(value: unknown): boolean {
+  if (!isArray(value)) return false;
+  for (let i = 0; i < value.length; i++) if (!isWeekday(value[i])) return false;
+  return true;
+}
+
+function isTextList(value: unknown): boolean {
+  if (!isArray(value)) return false;
+  for (let i = 0; i < value.length; i++) if (!isText(value[i])) return false;
+  return true;
+}
 
 /**
- * One look at each member: LOSSY when cleaning would drop or alter one, else
- * how many base members are present. Reads by name, then compares the member
- * count, so an unknown member shows without walking the keys one by one.
+ * One look at each member: NOT_A_TASK when a required member is missing or
+ * empty, LOSSY when cleaning would drop or alter a member, else how many base
+ * members are present. A single walk over the members, which also finds an
+ * unknown member without building the list of keys.
  */
-function inspect(raw: Record<string, unknown>): number {
-  // id, title and date were checked by the caller.
-  let base = 3;
-  let value = raw.time;
-  if (value !== undefined) {
-    if (!isText(value)) return LOSSY;
-    base++;
-  }
-  value = raw.allDay;
-  if (value !== undefined) {
-    if (typeof value !== 'boolean') return LOSSY;
-    base++;
-  }
-  value = raw.completed;
-  if (value !== undefined) {
-    if (typeof value !== 'boolean') return LOSSY;
-    base++;
-  }
-  value = raw.scope;
-  if (value !== undefined) {
-    if (value !== 'private' && value !== 'team') return LOSSY;
-    base++;
-  }
-  value = raw.reminderOffsets;
-  if (value !== undefined) {
-    if (!isOffsetList(value)) return LOSSY;
-    base++;
-  }
-  let present = base;
-  for (let i = 0; i < OPTIONAL_TEXTS.length; i++) {
-    value = raw[OPTIONAL_TEXTS[i]];
-    if (value !== undefined) {
-      if (!isText(value)) return LOSSY;
-      present++;
+function inspect(value: unknown): number {
+  if (!isRecord(value)) return NOT_A_TASK;
+  // The walk also visits inherited members; only a plain parsed object has none.
+  if (prototypeOf(value) !== PLAIN) return isTaskShaped(value) ? LOSSY : NOT_A_TASK;
+  let required = 0;
+  let base = 0;
+  let whole = true;
+  for (const key in value) {
+    const member = value[key];
+    switch (key) {
+      case 'id':
+      case 'title':
+      case 'date':
+        if (!isFilledText(member)) return NOT_A_TASK;
+        required++;
+        break;
+      case 'time':
+        if (isText(member)) base++;
+        else whole = false;
+        break;
+      case 'allDay':
+      case 'completed':
+        if (typeof member === 'boolean') base++;
+        else whole = false;
+        break;
+      case 'scope':
+        if (member === 'private' || member === 'team') base++;
+        else whole = false;
+        break;
+      case 'reminderOffsets':
+        if (isOffsetList(member)) base++;
+        else whole = false;
+        break;
+      case 'category':
+      case 'endDate':
+      case 'endTime':
+      case 'color':
+      case 'notes':
+      case 'recurrenceId':
+        if (!isText(member)) whole = false;
+        break;
+      case 'repeat':
+        if (!isRepeatMode(member)) whole = false;
+        break;
+      case 'repeatDays':
+        if (!isWeekdayList(member)) whole = false;
+        break;
+      case 'notificationIds':
+        if (!isTextList(member)) whole = false;
+        break;
+      default:
+        whole = false;
     }
   }
-  value = raw.repeat;
-  if (value !== undefined) {
-    if (!isRepeatMode(value)) return LOSSY;
-    present++;
-  }
-  value = raw.repeatDays;
-  if (value !== undefined) {
-    if (!isWeekdayList(value)) return LOSSY;
-    present++;
-  }
-  value = raw.notificationIds;
-  if (value !== undefined) {
-    if (!isTextList(value)) return LOSSY;
-    present++;
-  }
-  return Object.keys(raw).length === present ? base : LOSSY;
+  if (required < 3) return NOT_A_TASK;
+  return whole ? required + base : LOSSY;
 }
 
 function build(raw: Record<string, unknown>): Task {
-  const reminderOffsets = Array.isArray(raw.reminderOffsets) ? keepOnly(raw.reminderOffsets, isNumber) : [];
+  const reminderOffsets = isArray(raw.reminderOffsets) ? keepOnly(raw.reminderOffsets, isNumber) : [];
   const task: Task = {
     id: raw.id as string,
     title: raw.title as string,
@@ -217,8 +238,8 @@ function build(raw: Record<string, unknown>): Task {
     if (isText(text)) task[field] = text;
   }
   if (isRepeatMode(raw.repeat)) task.repeat = raw.repeat;
-  if (Array.isArray(raw.repeatDays)) task.repeatDays = keepOnly(raw.repeatDays, isWeekday);
-  if (Array.isArray(raw.notificationIds)) task.notificationIds = keepOnly(raw.notificationIds, isText);
+  if (isArray(raw.repeatDays)) task.repeatDays = keepOnly(raw.repeatDays, isWeekday);
+  if (isArray(raw.notificationIds)) task.notificationIds = keepOnly(raw.notificationIds, isText);
   return task;
 }
 
@@ -228,8 +249,9 @@ function isTaskShaped(value: unknown): value is Record<string, unknown> {
 
 /** A cleaned task, or nothing when the value cannot be a task. */
 export function sanitizeTask(value: unknown): Task | undefined {
-  if (!isTaskShaped(value)) return undefined;
-  return inspect(value) === BASE_MEMBERS ? (value as Task) : build(value);
+  const look = inspect(value);
+  if (look === NOT_A_TASK) return undefined;
+  return look === BASE_MEMBERS ? (value as Task) : build(value as Record<string, unknown>);
 }
 
 /**
@@ -243,21 +265,25 @@ export function decodeTasks(text: string): Decoded<Task[]> {
   } catch {
     return { value: [], whole: false };
   }
-  if (!Array.isArray(parsed)) return { value: [], whole: false };
-  const value: Task[] = [];
+  if (!isArray(parsed)) return { value: [], whole: false };
+  // The walk only looks; the few records to mend are mended after it, so the
+  // rare mending path never throws the hot loop out of its optimised form.
+  const mend: number[] = [];
   let whole = true;
   for (let i = 0; i < parsed.length; i++) {
-    const element: unknown = parsed[i];
-    if (!isTaskShaped(element)) {
-      whole = false;
-      continue;
-    }
-    const look = inspect(element);
-    if (look === LOSSY) whole = false;
-    // Freshly parsed and fully valid: used as it is rather than copied.
-    value.push(look === BASE_MEMBERS ? (element as Task) : build(element));
+    const look = inspect(parsed[i]);
+    if (look === BASE_MEMBERS) continue;
+    mend.push(i);
+    if (look < 0) whole = false;
   }
-  return { value, whole };
+  // Freshly parsed and fully valid records are used as they are, in the parsed list itself.
+  const list = parsed as (Task | undefined)[];
+  let dropped = false;
+  for (const i of mend) {
+    list[i] = sanitizeTask(list[i]);
+    if (list[i] === undefined) dropped = true;
+  }
+  return { value: dropped ? list.filter((task): task is Task => task !== undefined) : (list as Task[]), whole };
 }
 
 export function loadTasks(): Promise<Task[]> {

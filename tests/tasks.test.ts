@@ -92,6 +92,15 @@ describe('sanitizeTask', () => {
     expect(task).toBeDefined();
     expect(task).not.toHaveProperty(member);
   });
+
+  test.each([
+    ['inherited from its prototype', () => Object.create(STORED)],
+    ['on an object without a prototype', () => Object.assign(Object.create(null), STORED)],
+  ])('a record with members %s is copied into a plain record that stores them all', (_, make) => {
+    const task = sanitizeTask(make());
+    expect(Object.getPrototypeOf(task)).toBe(Object.prototype);
+    expect(JSON.parse(JSON.stringify(task))).toEqual(STORED);
+  });
 });
 
 describe('decodeTasks', () => {
