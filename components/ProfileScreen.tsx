@@ -14,6 +14,7 @@ import { radius, spacing } from '@/theme/layout';
 import { useTheme } from '@/theme/ThemeProvider';
 import { THEMES, type ThemeOption } from '@/theme/themes';
 
+import { BackupBox } from './BackupBox';
 import { Dropdown, type DropdownOption } from './Dropdown';
 import { FlagIcon } from './FlagIcon';
 import { ReliabilityBox } from './ReliabilityBox';
@@ -214,6 +215,7 @@ export function ProfileScreen() {
       </Pressable>
 
       <ReliabilityBox />
+      <BackupBox />
     </ScrollView>
   );
 }

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { showAlert } from '@/platform/alerts';
 
+import { mergeById } from './backup';
 import { todayString } from './dates';
 import { loadNotes, saveNotes, type Note, type NoteChanges, type NoteDraft } from './notes';
 import { newId } from './tasks';
@@ -12,6 +13,8 @@ type NotesStore = {
   addNote: (draft: NoteDraft) => Promise<void>;
   updateNote: (id: string, changes: NoteChanges) => Promise<void>;
   deleteNote: (id: string) => Promise<void>;
+  /** Lays notes from a backup over the list by id; gives whether the write went through. */
+  importNotes: (notes: readonly Note[]) => Promise<boolean>;
 };
 
 const NotesContext = createContext<NotesStore | null>(null);
@@ -51,16 +54,16 @@ export function NotesProvider({ children }: { children: ReactNode }) {
       const list = next(current.current);
       current.current = list;
       setNotes(list);
-      if (!(await saveNotes(list))) {
-        showAlert('Could not save', 'Your note may be lost. Free up space and try again.');
-      }
+      const saved = await saveNotes(list);
+      if (!saved) showAlert('Could not save', 'Your note may be lost. Free up space and try again.');
+      return saved;
     },
     [load],
   );
 
   const addNote = useCallback(
-    (draft: NoteDraft) =>
-      change((list) => [
+    async (draft: NoteDraft) => {
+      await change((list) => [
         {
           id: newId(),
           title: draft.title,
@@ -70,24 +73,33 @@ export function NotesProvider({ children }: { children: ReactNode }) {
           date: todayString(),
         },
         ...list,
-      ]),
+      ]);
+    },
     [change],
   );
 
   const updateNote = useCallback(
-    (id: string, changes: NoteChanges) =>
-      change((list) => {
+    async (id: string, changes: NoteChanges) => {
+      await change((list) => {
         const today = todayString();
         return list.map((note) => (note.id === id ? { ...note, ...definedFields(changes), id, date: today } : note));
-      }),
+      });
+    },
     [change],
   );
 
-  const deleteNote = useCallback((id: string) => change((list) => list.filter((note) => note.id !== id)), [change]);
+  const deleteNote = useCallback(
+    async (id: string) => {
+      await change((list) => list.filter((note) => note.id !== id));
+    },
+    [change],
+  );
+
+  const importNotes = useCallback((imported: readonly Note[]) => change((list) => mergeById(list, imported)), [change]);
 
   const value = useMemo(
-    () => ({ notes, ready, addNote, updateNote, deleteNote }),
-    [notes, ready, addNote, updateNote, deleteNote],
+    () => ({ notes, ready, addNote, updateNote, deleteNote, importNotes }),
+    [notes, ready, addNote, updateNote, deleteNote, importNotes],
   );
   return <NotesContext.Provider value={value}>{children}</NotesContext.Provider>;
 }

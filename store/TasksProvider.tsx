@@ -12,6 +12,7 @@ import {
 } from '@/reminders/reminder-window';
 import { cancelReminders, fillWindow, heldReminders, scheduleTask } from '@/reminders/scheduler';
 
+import { mergeById } from './backup';
 import { parseDate, shiftDate, type DateString } from './dates';
 import { readStoredSound } from './profile';
 import { useProfile } from './ProfileProvider';
@@ -27,6 +28,8 @@ type TasksStore = {
   toggleComplete: (id: string) => Promise<void>;
   deleteTask: (id: string) => Promise<void>;
   deleteSeries: (recurrenceId: string) => Promise<void>;
+  /** Lays tasks from a backup over the list by id, their reminders on the given sound's channel; gives whether the write went through. */
+  importTasks: (tasks: readonly Task[], sound: string) => Promise<boolean>;
   tasksForDate: (date: DateString) => readonly Task[];
   /** What the notification service holds of the reminders; absent until the start-up check has ended. */
   reminderStatus?: ReminderStatus;
@@ -58,6 +61,12 @@ function withChanges(task: Task, changes: TaskChanges): Task {
   const changed: Record<string, unknown> = { ...task, ...changes, id: task.id, notificationIds: task.notificationIds };
   for (const key of Object.keys(changed)) if (changed[key] === undefined) delete changed[key];
   return changed as Task;
+}
+
+function withoutNotifications(task: Task): Task {
+  const copy = { ...task };
+  delete copy.notificationIds;
+  return copy;
 }
 
 function seriesDates(task: NewTask, dates: DateString[] | undefined): DateString[] {
@@ -122,9 +131,9 @@ export function TasksProvider({ children }: { children: ReactNode }) {
   const writeBack = useCallback(async (list: Task[]) => {
     current.current = list;
     setTasks(list);
-    if (!(await saveTasks(list))) {
-      showAlert('Could not save', 'Your change may be lost. Free up space and try again.');
-    }
+    const saved = await saveTasks(list);
+    if (!saved) showAlert('Could not save', 'Your change may be lost. Free up space and try again.');
+    return saved;
   }, []);
 
   // Brings the notification service in line with `proposed`, the list about to
@@ -261,12 +270,38 @@ export function TasksProvider({ children }: { children: ReactNode }) {
     [commit, enqueue],
   );
 
+  // Identifiers from another phone mean nothing here, so the imported tasks come without
+  // any: the replaced tasks' reminders are then no task's and settling cancels them, and
+  // the window schedules the imported ones. No task of its own is fresh, so a refusal
+  // leaves reminders waiting instead of losing the import.
+  const importTasks = useCallback(
+    (imported: readonly Task[], sound: string) =>
+      enqueue(async () => {
+        const { list } = await settle(mergeById(current.current, imported.map(withoutNotifications)), [], sound);
+        const saved = await writeBack(list);
+        setReminderStatus(windowStatus(held.current, Date.now()));
+        return saved;
+      }),
+    [enqueue, settle, writeBack],
+  );
+
   const index = useMemo(() => indexByDate(tasks), [tasks]);
   const tasksForDate = useCallback((date: DateString) => index.get(date) ?? NO_TASKS, [index]);
 
   const value = useMemo(
-    () => ({ tasks, ready, addTask, updateTask, toggleComplete, deleteTask, deleteSeries, tasksForDate, reminderStatus }),
-    [tasks, ready, addTask, updateTask, toggleComplete, deleteTask, deleteSeries, tasksForDate, reminderStatus],
+    () => ({
+      tasks,
+      ready,
+      addTask,
+      updateTask,
+      toggleComplete,
+      deleteTask,
+      deleteSeries,
+      importTasks,
+      tasksForDate,
+      reminderStatus,
+    }),
+    [tasks, ready, addTask, updateTask, toggleComplete, deleteTask, deleteSeries, importTasks, tasksForDate, reminderStatus],
   );
   return <TasksContext.Provider value={value}>{children}</TasksContext.Provider>;
 }

@@ -70,13 +70,6 @@ function cleanAll<T>(list: unknown[], clean: (value: unknown) => T | undefined):
   return kept;
 }
 
-// Notification ids name alarms of the phone that made the file; here they would cancel nothing or the wrong ones.
-function withoutNotifications(task: Task): Task {
-  const copy = { ...task };
-  delete copy.notificationIds;
-  return copy;
-}
-
 /** Reads and checks a picked file; `today` dates a note that has no date, as loading does. */
 export function readBackup(file: Pick<PickedFile, 'size' | 'text'>, today: DateString): BackupRead {
   if (file.size > MAX_BACKUP_BYTES || file.text.length > MAX_BACKUP_BYTES) return { ok: false, problem: 'tooLarge' };
@@ -97,7 +90,7 @@ export function readBackup(file: Pick<PickedFile, 'size' | 'text'>, today: DateS
   return {
     ok: true,
     data: {
-      tasks: mergeById([], cleanAll(tasks, sanitizeTask).map(withoutNotifications)),
+      tasks: mergeById([], cleanAll(tasks, sanitizeTask)),
       notes: mergeById([], cleanAll(notes, (value) => sanitizeNote(value, today))),
       profile: decodeProfile(JSON.stringify(profile)).value,
       theme: readThemeKey(theme).key,

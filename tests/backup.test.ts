@@ -7,7 +7,7 @@ import {
   readBackup,
   type BackupProblem,
 } from '@/store/backup';
-import { FIXTURE, withoutIds } from '@/test-utils/backup-fixture';
+import { FIXTURE } from '@/test-utils/backup-fixture';
 
 const TODAY = '2026-12-22';
 const AT = new Date(2026, 11, 22, 23, 45);
@@ -42,10 +42,8 @@ describe('building the file', () => {
     expect(backupFileName(at)).toBe(name);
   });
 
-  test('reading back what was built gives every record and setting, without notification ids', () => {
-    const data = read(buildBackup(FIXTURE, AT));
-    expect(data).toEqual({ ...FIXTURE, tasks: withoutIds(FIXTURE.tasks) });
-    expect(data.tasks.some((t) => 'notificationIds' in t)).toBe(false);
+  test('reading back what was built gives every record and setting', () => {
+    expect(read(buildBackup(FIXTURE, AT))).toEqual(FIXTURE);
   });
 });
 
@@ -88,7 +86,7 @@ describe('checking a picked file', () => {
       }),
     );
     expect(data.tasks).toEqual([
-      { id: 'a', title: 'Kept', date: '2099-01-01', time: '09:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false },
+      { id: 'a', title: 'Kept', date: '2099-01-01', time: '09:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false, notificationIds: ['x'] },
     ]);
     expect(data.notes).toEqual([
       { id: 'n1', title: '', body: '', color: 'slate', scope: 'private', date: TODAY },

@@ -1,0 +1,157 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT, type Translate } from '@/i18n/I18nProvider';
+import { showAlert } from '@/platform/alerts';
+import { pickBackupFile, shareBackupFile, type PickedFile } from '@/platform/backup-file';
+import { backupFileName, buildBackup, readBackup, type BackupData, type BackupProblem } from '@/store/backup';
+import { todayString } from '@/store/dates';
+import { NOTES_KEY } from '@/store/notes';
+import { useNotes } from '@/store/NotesProvider';
+import { PROFILE_KEY } from '@/store/profile';
+import { useProfile } from '@/store/ProfileProvider';
+import { backupCurrent } from '@/store/storage';
+import { TASKS_KEY } from '@/store/tasks';
+import { useTasks } from '@/store/TasksProvider';
+import { radius, spacing } from '@/theme/layout';
+import { useTheme } from '@/theme/ThemeProvider';
+import { THEME_KEY } from '@/theme/themes';
+
+import { confirm } from './dialogs';
+
+const PROBLEM_TEXTS = Object.freeze({
+  tooLarge: 'backup.tooLarge',
+  notJson: 'backup.notJson',
+  notBackup: 'backup.notBackup',
+  newer: 'backup.newer',
+  damaged: 'backup.damaged',
+} as const satisfies Record<BackupProblem, string>);
+
+const STORED_KEYS = Object.freeze([THEME_KEY, PROFILE_KEY, NOTES_KEY, TASKS_KEY]);
+
+function counts(t: Translate, data: BackupData) {
+  const tasks = data.tasks.length;
+  const notes = data.notes.length;
+  return {
+    tasks: t(tasks === 1 ? 'backup.taskCount_one' : 'backup.taskCount_other', { n: tasks }),
+    notes: t(notes === 1 ? 'backup.noteCount_one' : 'backup.noteCount_other', { n: notes }),
+  };
+}
+
+/** Export of every store into one file, and its import back, below the reliability box. */
+export function BackupBox() {
+  const { theme, themeKey, setThemeKey } = useTheme();
+  const t = useT();
+  const { profile, ready: profileReady, updateProfile } = useProfile();
+  const { notes, ready: notesReady, importNotes } = useNotes();
+  const { tasks, ready: tasksReady, importTasks } = useTasks();
+  const busy = useRef(false);
+  // Before the stores have read their data an export would hold empty lists.
+  const ready = profileReady && notesReady && tasksReady;
+
+  // One export or import at a time: a second tap must not open another share sheet or write twice.
+  const exclusive = async (step: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await step();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const exportBackup = () =>
+    exclusive(async () => {
+      const at = new Date();
+      try {
+        await shareBackupFile(backupFileName(at), buildBackup({ tasks, notes, profile, theme: themeKey }, at));
+      } catch {
+        showAlert(t('backup.exportFailedTitle'), t('backup.exportFailed'));
+      }
+    });
+
+  const applyBackup = (data: BackupData) =>
+    exclusive(async () => {
+      const shown = counts(t, data);
+      const go = await confirm(t('backup.import'), t('backup.confirmMessage', shown), {
+        confirmLabel: t('backup.confirm'),
+        cancelLabel: t('action.cancel'),
+      });
+      if (!go) return;
+      // Every current text is set aside before anything is written, so even a wrong import can be undone.
+      const kept = await Promise.all(STORED_KEYS.map((key) => backupCurrent(key)));
+      if (kept.includes(false)) {
+        showAlert(t('backup.refusedTitle'), t('backup.keepFailed'));
+        return;
+      }
+      // In the stores' own order, outermost first; the reminders take the imported profile's sound.
+      setThemeKey(data.theme);
+      const saved = [
+        await updateProfile(data.profile),
+        await importNotes(data.notes),
+        await importTasks(data.tasks, data.profile.sound),
+      ];
+      // A failed write has shown the store's own alert; no second message claims success.
+      if (saved.every(Boolean)) showAlert(t('backup.doneTitle'), t('backup.doneMessage', shown));
+    });
+
+  // The picker is opened at once, inside the tap, as browsers require; while it is open no second tap can land.
+  const importBackup = async () => {
+    let picked: PickedFile | null;
+    try {
+      picked = await pickBackupFile();
+    } catch {
+      showAlert(t('backup.refusedTitle'), t('backup.unreadable'));
+      return;
+    }
+    if (!picked) return;
+    const read = readBackup(picked, todayString());
+    if (!read.ok) {
+      showAlert(t('backup.refusedTitle'), t(PROBLEM_TEXTS[read.problem]));
+      return;
+    }
+    await applyBackup(read.data);
+  };
+
+  const rows = [
+    { label: t('backup.export'), exporting: true },
+    { label: t('backup.import'), exporting: false },
+  ];
+  return (
+    <View style={[styles.box, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+      <Text role="heading" style={[styles.title, { color: theme.text }]}>
+        {t('backup.title')}
+      </Text>
+      <Text style={[styles.hint, { color: theme.muted }]}>{t('backup.hint')}</Text>
+      {rows.map((row) => (
+        <Pressable
+          key={row.label}
+          role="button"
+          accessibilityLabel={row.label}
+          aria-disabled={!ready}
+          onPress={() => {
+            if (ready) void (row.exporting ? exportBackup() : importBackup());
+          }}
+          style={({ pressed }) => [styles.row, { borderTopColor: theme.border, opacity: pressed || !ready ? 0.6 : 1 }]}>
+          <Text style={[styles.rowText, { color: theme.accent }]}>{row.label}</Text>
+          <Text style={[styles.chevron, { color: theme.muted }]}>›</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderRadius: radius.md, padding: spacing.md, gap: spacing.sm, marginTop: spacing.md },
+  title: { fontSize: 16, fontWeight: '700' },
+  hint: { fontSize: 13, lineHeight: 18 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingTop: spacing.sm + 4,
+    paddingBottom: spacing.xs,
+  },
+  rowText: { flex: 1, fontSize: 15, fontWeight: '600' },
+  chevron: { fontSize: 22, lineHeight: 22 },
+});

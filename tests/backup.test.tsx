@@ -1,0 +1,344 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Storage from 'expo-sqlite/kv-store';
+import { Alert } from 'react-native';
+
+import { buildBackup, type BackupData } from '@/store/backup';
+import { listBackups } from '@/store/storage';
+import type { Task } from '@/store/tasks';
+import { FIXTURE, withoutIds } from '@/test-utils/backup-fixture';
+import { fakeNotifications } from '@/test-utils/fake-notifications';
+import { memoryKv } from '@/test-utils/memory-kv';
+import { renderApp, storedJson } from '@/test-utils/render-app';
+
+// The phone's file system, share sheet and document picker, at their module boundary.
+const mockFiles = {
+  contents: new Map<string, string>(),
+  shared: [] as { uri: string; mimeType?: string }[],
+  picked: null as null | { name: string; uri: string; size?: number },
+  failWrite: false,
+  pickError: false,
+};
+
+jest.mock('expo-file-system', () => {
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
+    }
+    get size() {
+      return (mockFiles.contents.get(this.uri) ?? '').length;
+    }
+    create() {}
+    write(text: string) {
+      if (mockFiles.failWrite) throw new Error('disk full');
+      mockFiles.contents.set(this.uri, text);
+    }
+    async text() {
+      const text = mockFiles.contents.get(this.uri);
+      if (text === undefined) throw new Error('no such file');
+      return text;
+    }
+    delete() {}
+  }
+  return { File, Paths: { cache: { uri: 'file:///cache' } } };
+});
+
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: async () => true,
+  shareAsync: async (uri: string, options: { mimeType?: string }) => {
+    mockFiles.shared.push({ uri, mimeType: options.mimeType });
+  },
+}));
+
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({ replace() {}, async seekTo() {}, play() {}, remove() {} }),
+}));
+
+jest.mock('expo-document-picker', () => ({
+  getDocumentAsync: async () => {
+    if (mockFiles.pickError) throw new Error('picker gone');
+    const asset = mockFiles.picked;
+    return asset ? { canceled: false, assets: [{ ...asset, lastModified: 0 }] } : { canceled: true, assets: null };
+  },
+}));
+
+type Buttons = { text: string; onPress?: () => void }[];
+let alerts: { title: string; message?: string; buttons: Buttons }[] = [];
+
+const KEYS = ['daxo.tasks.v1', 'daxo.notes.v1', 'daxo.profile.v1', 'daxo.theme.v1'];
+
+function storageOf(data: BackupData): Record<string, string> {
+  return {
+    'daxo.tasks.v1': JSON.stringify(data.tasks),
+    'daxo.notes.v1': JSON.stringify(data.notes),
+    'daxo.profile.v1': JSON.stringify(data.profile),
+    'daxo.theme.v1': data.theme,
+  };
+}
+
+function snapshot(): Record<string, string | undefined> {
+  return Object.fromEntries([...memoryKv.data.entries()]);
+}
+
+function offerFile(text: string, name = 'daxo-backup-2026-12-22.json') {
+  const uri = `file:///picked/${name}`;
+  mockFiles.contents.set(uri, text);
+  mockFiles.picked = { name, uri, size: text.length };
+}
+
+async function openSettings(storage: Record<string, string> = {}) {
+  renderApp('/profile', { storage });
+  await screen.findByRole('button', { name: /^(Import backup|Sicherung importieren)$/ });
+}
+
+function press(label: RegExp) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+async function answer(title: string, label: string) {
+  await waitFor(() => expect(alerts.at(-1)?.title).toBe(title));
+  const button = alerts.at(-1)?.buttons.find((b) => b.text === label);
+  if (!button) throw new Error(`no button ${label} on ${title}`);
+  button.onPress?.();
+}
+
+// The router's test harness runs fake timers; pending promise steps still run here.
+async function flush() {
+  for (let i = 0; i < 20; i++) await act(async () => undefined);
+}
+
+async function importOffered(confirmLabel = 'Import') {
+  press(/^Import backup$/);
+  await answer('Import backup', confirmLabel);
+}
+
+beforeEach(() => {
+  mockFiles.contents.clear();
+  mockFiles.shared = [];
+  mockFiles.picked = null;
+  mockFiles.failWrite = false;
+  mockFiles.pickError = false;
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message, buttons: (buttons ?? []) as Buttons });
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('export', () => {
+  test('hands one JSON file, named by the date, with the stores as they hold them to the share sheet', async () => {
+    await openSettings(storageOf(FIXTURE));
+    await screen.findByText('Ann Zoë');
+    press(/^Sicherung exportieren$/);
+    await waitFor(() => expect(mockFiles.shared).toHaveLength(1));
+    const [shared] = mockFiles.shared;
+    expect(shared.mimeType).toBe('application/json');
+    expect(shared.uri).toMatch(/^file:\/\/\/cache\/daxo-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    const file = JSON.parse(mockFiles.contents.get(shared.uri) ?? '');
+    expect(file).toMatchObject({ app: 'daxo', format: 1, ...FIXTURE, tasks: expect.any(Array) });
+    // The tasks as the store holds them, with the reminders this phone gave them at start.
+    expect(withoutIds(file.tasks)).toEqual(withoutIds(FIXTURE.tasks));
+    expect(file.tasks).toEqual(storedJson('daxo.tasks.v1'));
+    expect(alerts).toEqual([]);
+  });
+
+  test('a file that cannot be written is reported, not shared', async () => {
+    mockFiles.failWrite = true;
+    await openSettings();
+    press(/^Export backup$/);
+    await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Could not export']));
+    expect(mockFiles.shared).toEqual([]);
+  });
+});
+
+describe('import', () => {
+  test('export then import into an empty phone gives the same stores', async () => {
+    await openSettings(storageOf(FIXTURE));
+    await screen.findByText('Ann Zoë');
+    press(/^Sicherung exportieren$/);
+    await waitFor(() => expect(mockFiles.shared).toHaveLength(1));
+    const exported = mockFiles.contents.get(mockFiles.shared[0].uri) ?? '';
+
+    await openSettings();
+    offerFile(exported);
+    press(/^Import backup$/);
+    await waitFor(() => expect(alerts.at(-1)?.title).toBe('Import backup'));
+    expect(alerts.at(-1)?.message).toMatch(/^Import 6 tasks and 9 notes\? /);
+    await answer('Import backup', 'Import');
+    await waitFor(() => expect(alerts.at(-1)?.title).toBe('Backup imported'));
+    expect(alerts.at(-1)?.message).toBe('6 tasks and 9 notes are back.');
+
+    expect(withoutIds(storedJson('daxo.tasks.v1') as Task[])).toEqual(withoutIds(FIXTURE.tasks));
+    expect(storedJson('daxo.notes.v1')).toEqual(FIXTURE.notes);
+    expect(storedJson('daxo.profile.v1')).toEqual(FIXTURE.profile);
+    expect(memoryKv.data.get('daxo.theme.v1')).toBe('forest');
+  });
+
+  test.each([
+    ['not JSON', 'name,date\nDentist,2099-01-01', 'The file could not be read as a backup. Nothing was changed.'],
+    ['another app’s file', JSON.stringify({ app: 'other', format: 1, tasks: [] }), 'This file is not a Daxo backup. Nothing was changed.'],
+    [
+      'from a newer app',
+      JSON.stringify({ ...JSON.parse(buildBackup(FIXTURE, new Date())), format: 2 }),
+      'This backup comes from a newer version of Daxo. Update the app, then import it again. Nothing was changed.',
+    ],
+    [
+      'damaged',
+      JSON.stringify({ ...JSON.parse(buildBackup(FIXTURE, new Date())), notes: null }),
+      'This backup is damaged or incomplete. Nothing was changed.',
+    ],
+  ])('a file %s gives its alert and changes nothing', async (_name, text, message) => {
+    // A task without future reminders, so the start-up re-arming writes nothing.
+    const stored = { 'daxo.tasks.v1': JSON.stringify([{ ...FIXTURE.tasks[5], id: 'mine' }]), 'daxo.theme.v1': 'dusk' };
+    await openSettings(stored);
+    const before = snapshot();
+    offerFile(text, 'picked.json');
+    press(/^Import backup$/);
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0]).toMatchObject({ title: 'Cannot import this file', message });
+    expect(snapshot()).toEqual(before);
+    expect(fakeNotifications.requests).toEqual([]);
+  });
+
+  test('a file above the size limit is refused without being read', async () => {
+    await openSettings();
+    const before = snapshot();
+    mockFiles.picked = { name: 'huge.json', uri: 'file:///picked/huge.json', size: 60 * 1024 * 1024 };
+    press(/^Import backup$/);
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0]).toMatchObject({ message: 'The file is far too large to be a Daxo backup. Nothing was changed.' });
+    expect(snapshot()).toEqual(before);
+  });
+
+  test.each([
+    ['backing out of the picker', () => undefined, 0],
+    ['a picker that fails', () => void (mockFiles.pickError = true), 1],
+  ])('%s changes nothing', async (_name, arrange, alertCount) => {
+    await openSettings(storageOf(FIXTURE));
+    const before = snapshot();
+    arrange();
+    press(/^Sicherung importieren$/);
+    await waitFor(() => expect(alerts).toHaveLength(alertCount));
+    expect(snapshot()).toEqual(before);
+  });
+
+  test('cancelling the confirmation changes nothing', async () => {
+    await openSettings();
+    const before = snapshot();
+    offerFile(buildBackup(FIXTURE, new Date()));
+    press(/^Import backup$/);
+    await answer('Import backup', 'Cancel');
+    await flush();
+    expect(snapshot()).toEqual(before);
+    expect(alerts).toHaveLength(1);
+  });
+
+  test('merges by identifier, keeps the texts it replaces as backups, and takes settings from the file', async () => {
+    const mine = { ...FIXTURE.tasks[4], id: 'mine', title: 'Only here' };
+    const oldCopy = { ...FIXTURE.tasks[3], title: 'Old title' };
+    const myNote = { ...FIXTURE.notes[0], id: 'my-note', title: 'Mine' };
+    const stored = {
+      'daxo.tasks.v1': JSON.stringify([mine, oldCopy]),
+      'daxo.notes.v1': JSON.stringify([myNote, { ...FIXTURE.notes[2], body: 'old body' }]),
+      'daxo.profile.v1': JSON.stringify({ name: 'Bo', sound: 'pop', language: 'en' }),
+      'daxo.theme.v1': 'dusk',
+    };
+    await openSettings(stored);
+    // The start-up re-arming has written the tasks with their reminders: that is the text to keep.
+    await waitFor(() => expect(fakeNotifications.pending()).toHaveLength(2));
+    await flush();
+    const beforeImport = snapshot();
+    offerFile(buildBackup(FIXTURE, new Date()));
+    await importOffered();
+    await waitFor(() => expect(alerts.at(-1)?.title).toBe('Backup imported'));
+
+    const tasks = withoutIds(storedJson('daxo.tasks.v1') as Task[]);
+    expect(tasks.map((t) => [t.id, t.title])).toEqual([
+      ['mine', 'Only here'],
+      [FIXTURE.tasks[3].id, FIXTURE.tasks[3].title],
+      ...FIXTURE.tasks.filter((t) => t.id !== FIXTURE.tasks[3].id).map((t) => [t.id, t.title]),
+    ]);
+    const notes = storedJson('daxo.notes.v1') as { id: string; body: string }[];
+    const replaced = FIXTURE.notes[2].id;
+    expect(notes.map((n) => n.id)).toEqual(['my-note', replaced, ...FIXTURE.notes.map((n) => n.id).filter((id) => id !== replaced)]);
+    expect(notes.find((n) => n.id === FIXTURE.notes[2].id)?.body).toBe(FIXTURE.notes[2].body);
+    expect(storedJson('daxo.profile.v1')).toEqual(FIXTURE.profile);
+    expect(memoryKv.data.get('daxo.theme.v1')).toBe('forest');
+
+    for (const key of KEYS) {
+      const kept = await listBackups(key);
+      expect([key, kept.length]).toEqual([key, 1]);
+      expect([key, memoryKv.data.get(kept[0])]).toEqual([key, beforeImport[key]]);
+    }
+  });
+
+  test('reminders: the replaced tasks’ are cancelled, the imported future ones scheduled anew with the file’s sound, none for the past', async () => {
+    const stays = { ...FIXTURE.tasks[4], id: 'stays' };
+    const replaced = FIXTURE.tasks[3];
+    await openSettings({
+      'daxo.tasks.v1': JSON.stringify([stays, replaced]),
+      'daxo.profile.v1': JSON.stringify({ name: 'Bo', sound: 'pop', language: 'en' }),
+    });
+    await waitFor(() => expect(fakeNotifications.pending()).toHaveLength(2));
+    await flush();
+    const heldBefore = Object.fromEntries(fakeNotifications.pending().map((r) => [r.content.data && (r.content.data as { taskId: string }).taskId, r.identifier]));
+    const open = { ...FIXTURE.tasks[0], id: 'yesterday', date: '2020-06-01', recurrenceId: undefined, notificationIds: ['old-9'] };
+    // The file's copy of the replaced task even names the notification this phone holds for it.
+    const tasks = FIXTURE.tasks.map((t) => (t.id === replaced.id ? { ...t, notificationIds: [heldBefore[replaced.id]] } : t));
+    offerFile(buildBackup({ ...FIXTURE, tasks: [...tasks, open] }, new Date()));
+    await importOffered();
+    await waitFor(() => expect(alerts.at(-1)?.title).toBe('Backup imported'));
+
+    const pending = fakeNotifications.pending();
+    const byTask = (id: string) => pending.filter((r) => (r.content.data as { taskId: string }).taskId === id);
+    expect(fakeNotifications.cancelled).toContain(heldBefore[replaced.id]);
+    expect(fakeNotifications.cancelled).not.toContain(heldBefore.stays);
+    // Identifiers from the other phone are never handed to this one's service.
+    expect(fakeNotifications.cancelled.filter((id) => id.startsWith('old-'))).toEqual([]);
+    expect(byTask('stays').map((r) => r.identifier)).toEqual([heldBefore.stays]);
+    for (const [id, count] of [['series-1', 1], ['series-2', 1], ['custom', 2], ['all-day', 1], ['trip', 1], ['past', 0], ['yesterday', 0]] as const) {
+      expect([id, byTask(id).length]).toEqual([id, count]);
+      for (const request of byTask(id)) expect([id, request.channelId]).toEqual([id, 'daxo-marimba']);
+    }
+    const stored = storedJson('daxo.tasks.v1') as Task[];
+    for (const task of stored) {
+      const ids = byTask(task.id).map((r) => r.identifier).sort();
+      expect([task.id, [...(task.notificationIds ?? [])].sort()]).toEqual([task.id, ids]);
+    }
+  });
+
+  test('a failed write shows the store’s own alert and no word of success', async () => {
+    await openSettings();
+    offerFile(buildBackup(FIXTURE, new Date()));
+    const setItem = Storage.setItem.bind(Storage);
+    jest.spyOn(Storage, 'setItem').mockImplementation(async (key, value) => {
+      if (key === 'daxo.tasks.v1') throw new Error('disk full');
+      return setItem(key, value as string);
+    });
+    await importOffered();
+    await waitFor(() => expect(alerts.at(-1)?.title).toBe('Could not save'));
+    await flush();
+    expect(alerts.map((a) => a.title)).toEqual(['Import backup', 'Could not save']);
+    expect(alerts.at(-1)?.message).toBe('Your change may be lost. Free up space and try again.');
+    expect(storedJson('daxo.notes.v1')).toEqual(FIXTURE.notes);
+    // The tasks stay in memory and on screen.
+    expect(screen.getByText('6')).toBeTruthy();
+  });
+
+  test('when the current texts cannot be set aside, nothing is imported', async () => {
+    const stored = storageOf({ ...FIXTURE, tasks: [FIXTURE.tasks[0]], notes: [] });
+    await openSettings(stored);
+    const before = snapshot();
+    offerFile(buildBackup(FIXTURE, new Date()));
+    memoryKv.failWrites = Infinity;
+    press(/^Sicherung importieren$/);
+    await answer('Sicherung importieren', 'Importieren');
+    await waitFor(() => expect(alerts.at(-1)?.title).toBe('Diese Datei kann nicht importiert werden'));
+    memoryKv.failWrites = 0;
+    expect(alerts.at(-1)?.message).toMatch(/nichts importiert/);
+    expect(snapshot()).toEqual(before);
+  });
+});
