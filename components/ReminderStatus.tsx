@@ -4,7 +4,7 @@ import { AppState, StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '@/i18n/I18nProvider';
 import { notificationsAllowed, REMINDERS_NEED_OPEN_PAGE } from '@/reminders/scheduler';
 import { useTasks } from '@/store/TasksProvider';
-import { spacing } from '@/theme/layout';
+import { radius, spacing } from '@/theme/layout';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { reminderMomentText } from './reminder-status';
@@ -50,7 +50,7 @@ export function ReminderStatus() {
     }
   }
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, { backgroundColor: theme.surfaceAlt }]}>
       {allowed !== undefined && (
         <View style={styles.permission}>
           <View style={[styles.dot, { backgroundColor: allowed ? theme.accent : theme.danger }]} />
@@ -72,7 +72,7 @@ export function ReminderStatus() {
 }
 
 const styles = StyleSheet.create({
-  box: { gap: spacing.xs },
+  box: { gap: spacing.xs, borderRadius: radius.sm, paddingHorizontal: spacing.sm + 4, paddingVertical: spacing.sm + 2 },
   permission: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: 8, height: 8, borderRadius: 4 },
   permissionText: { fontSize: 14, fontWeight: '600' },

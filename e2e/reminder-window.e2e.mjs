@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { startApp, stored } from './harness.mjs';
+
+const app = startApp();
+
+function two(n) {
+  return String(n).padStart(2, '0');
+}
+
+// Task `i` a day and `i` minutes after the first, each with one reminder and an identifier from another device.
+function tasks(count) {
+  const first = new Date();
+  first.setDate(first.getDate() + 1);
+  return Array.from({ length: count }, (_, i) => {
+    const at = new Date(first.getFullYear(), first.getMonth(), first.getDate(), 8, i);
+    return {
+      id: `t${i}`,
+      title: `Task ${i}`,
+      date: `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`,
+      time: `${two(at.getHours())}:${two(at.getMinutes())}`,
+      allDay: false,
+      scope: 'private',
+      reminderOffsets: [0],
+      completed: false,
+      notificationIds: [`other-phone-${i}`],
+    };
+  });
+}
+
+async function storedIds(page) {
+  const list = JSON.parse((await stored(page, 'daxo.tasks.v1')) ?? '[]');
+  return list.flatMap((task) => task.notificationIds ?? []);
+}
+
+for (const theme of ['midnight', 'clear']) {
+  test(`the browser arms the 400 soonest reminders, says so in Settings, and arms them again after a reload (${theme})`, async () => {
+    const page = await app.page({
+      storage: { 'daxo.tasks.v1': JSON.stringify(tasks(450)), 'daxo.theme.v1': theme },
+    });
+    await page.goto(app.url + '/profile');
+    await page.getByText('400 reminders scheduled', { exact: true }).waitFor();
+    await page.getByText(/^Next reminder: \w{3} 8:00 AM$/).waitFor();
+    await page.getByText('In the browser, reminders ring only while this page is open.').waitFor();
+    await page.getByText('Notifications allowed', { exact: true }).waitFor();
+    const first = await storedIds(page);
+    assert.equal(first.length, 400);
+    assert.ok(first.every((id) => id.startsWith('web-')));
+
+    await page.getByText('Notifications allowed', { exact: true }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `/tmp/h10-status-${theme}.png` });
+
+    // The page's timers died with it: the identifiers point at nothing and are replaced.
+    await page.reload();
+    await page.getByText('400 reminders scheduled', { exact: true }).waitFor();
+    await page.waitForFunction(() => {
+      const list = JSON.parse(localStorage.getItem('daxo.tasks.v1') ?? '[]');
+      return list.filter((task) => (task.notificationIds ?? []).length > 0).length === 400;
+    });
+    const again = await storedIds(page);
+    assert.equal(again.length, 400);
+    assert.equal(again.filter((id) => first.includes(id)).length, 0);
+    assert.deepEqual(page.errors, []);
+  });
+}
