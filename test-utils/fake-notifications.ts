@@ -48,13 +48,14 @@ export const fakeNotifications = {
   /** Requests that have neither fired (by the clock) nor been cancelled. */
   pending(): FakeRequest[] {
     const now = Date.now();
-    return this.requests.filter((r) => r.fireAt > now && !this.cancelled.includes(r.identifier));
+    return this.requests.filter((r) => r.fireAt > now && !cancelledIds.has(r.identifier));
   },
   // The handler stays: the app installs it once, when the scheduler loads.
   reset() {
     this.channels = [];
     this.requests = [];
     this.cancelled = [];
+    cancelledIds.clear();
     this.permission = 'granted';
     this.promptAnswer = 'granted';
     this.permissionPrompts = 0;
@@ -73,6 +74,8 @@ export const fakeNotifications = {
 
 let nextId = 1;
 let inFlight = 0;
+// The same identifiers as `cancelled`, so asking what is pending stays cheap with thousands of requests.
+const cancelledIds = new Set<string>();
 
 // Each call takes a turn of the event loop, as the native bridge does, so overlapping calls show.
 async function serve<T>(entry: string, work: () => T): Promise<T> {
@@ -171,6 +174,7 @@ const fakeModule = {
     return serve(`cancelScheduledNotificationAsync:${identifier}`, () => {
       if (take('failCancels')) throw new Error('cancel failed');
       fakeNotifications.cancelled.push(identifier);
+      cancelledIds.add(identifier);
     });
   },
   // Pending date triggers come back in Android's form: { type: 'date', value: epoch ms }.

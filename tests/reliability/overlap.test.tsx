@@ -3,6 +3,7 @@ import Storage from 'expo-sqlite/kv-store';
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
+import { REMINDER_WINDOW } from '@/reminders/reminder-window';
 import { shiftDate } from '@/store/dates';
 import { NOTES_KEY, sanitizeNote, type Note, type NoteChanges } from '@/store/notes';
 import { NotesProvider, useNotes } from '@/store/NotesProvider';
@@ -16,8 +17,6 @@ import { budget, tally } from '@/test-utils/reliability';
 
 import { applyNoteOp, applyTaskOp, taskKey, type ModelNote, type ModelTask, type NoteOp, type TaskOp } from './model';
 
-// The window of scheduled reminders, under Android's ceiling of about 500 alarms.
-const REMINDER_WINDOW = 400;
 const FIRST_DAY = '2099-01-01';
 const PAST_DAY = '2001-05-05';
 const OFFSETS = [0, 5, 15, 30, 60];
@@ -70,17 +69,16 @@ function storedList<T>(key: string): T[] {
 function asModelTasks(tasks: readonly Task[], model: readonly ModelTask[]): ModelTask[] {
   const seriesOf = new Map(model.map((task) => [taskKey(task), task.series]));
   const idOfSeries = new Map<string, string>();
-  return tasks.map(({ id: _id, notificationIds: _ids, recurrenceId, ...rest }) => {
+  const astray: string[] = [];
+  const seen = tasks.map(({ id: _id, notificationIds: _ids, recurrenceId, ...rest }) => {
     const series = seriesOf.get(taskKey(rest));
-    if (series !== undefined) {
-      expect(recurrenceId).toBeDefined();
-      expect(idOfSeries.get(series) ?? recurrenceId).toBe(recurrenceId);
-      idOfSeries.set(series, recurrenceId as string);
-    } else {
-      expect(recurrenceId).toBeUndefined();
-    }
+    const sharedId = series === undefined ? undefined : (idOfSeries.get(series) ?? recurrenceId);
+    if (recurrenceId !== sharedId || (series !== undefined && !recurrenceId)) astray.push(taskKey(rest));
+    if (series !== undefined && recurrenceId) idOfSeries.set(series, recurrenceId);
     return withoutUndefined({ ...rest, series });
   });
+  expect(astray).toEqual([]);
+  return seen;
 }
 
 function asModelNotes(notes: readonly Note[]): ModelNote[] {
@@ -98,11 +96,11 @@ function fireMoments(task: Task): number[] {
 }
 
 /**
- * The tasks know exactly what the platform holds, each reminder once, never
- * above the window; when no reminder was refused, those are the soonest
- * future reminders of the tasks.
+ * The platform holds the soonest future reminders of the tasks, each once,
+ * never more than the window, and the tasks know exactly those. A cancel the
+ * platform refused leaves a stray notification until the next start clears it.
  */
-function expectRemindersInStep(tasks: readonly Task[], complete: boolean): void {
+function expectRemindersInStep(tasks: readonly Task[], strays: boolean): void {
   const now = Date.now();
   const wanted = tasks
     .flatMap((task) => fireMoments(task).map((fireAt) => ({ taskId: task.id, fireAt })))
@@ -111,17 +109,22 @@ function expectRemindersInStep(tasks: readonly Task[], complete: boolean): void 
   const pending = fakeNotifications.pending();
   expect(pending.length).toBeLessThanOrEqual(REMINDER_WINDOW);
   const listed = tasks.flatMap((task) => task.notificationIds ?? []).sort();
-  expect(listed).toEqual(pending.map((r) => r.identifier).sort());
-  if (!complete) return;
+  const ids = new Set(pending.map((r) => r.identifier));
+  if (strays) {
+    expect(listed.filter((id) => !ids.has(id))).toEqual([]);
+    return;
+  }
+  expect(listed).toEqual([...ids].sort());
   expect(pending.length).toBe(Math.min(REMINDER_WINDOW, wanted.length));
-  const held = pending.map((r) => `${String(r.content.data && (r.content.data as { taskId: string }).taskId)}@${r.fireAt}`).sort();
-  const kept = wanted.slice(0, pending.length);
-  const latestKept = kept.length > 0 ? kept[kept.length - 1].fireAt : -Infinity;
-  // Reminders that tie with the last one kept may take its place.
-  const sure = kept.filter((r) => r.fireAt < latestKept).map((r) => `${r.taskId}@${r.fireAt}`);
-  expect(held.filter((r) => sure.includes(r)).length).toBe(sure.length);
+  const held = pending.map((r) => `${(r.content.data as { taskId: string }).taskId}@${r.fireAt}`);
   expect(new Set(held).size).toBe(held.length);
-  for (const reminder of held) expect(wanted.some((w) => `${w.taskId}@${w.fireAt}` === reminder)).toBe(true);
+  const wantedKeys = new Set(wanted.map((w) => `${w.taskId}@${w.fireAt}`));
+  expect(held.filter((reminder) => !wantedKeys.has(reminder))).toEqual([]);
+  // The soonest are held; reminders that tie with the last one held may take its place.
+  const latestHeld = pending.length > 0 ? wanted[pending.length - 1].fireAt : -Infinity;
+  const heldKeys = new Set(held);
+  const sure = wanted.filter((w) => w.fireAt < latestHeld).map((w) => `${w.taskId}@${w.fireAt}`);
+  expect(sure.filter((reminder) => !heldKeys.has(reminder))).toEqual([]);
 }
 
 type Issued = { store: 'tasks'; op: TaskOp } | { store: 'notes'; op: NoteOp };
@@ -227,11 +230,19 @@ function issue(stores: Stores, issued: Issued, idOf: (key: string) => string, se
   }
 }
 
-// Stored before the run: one record of each list cannot be read whole, so the first write must keep the text.
-const SEEDED_TASKS = JSON.stringify([
-  { id: 'seed-1', title: 'Seeded', date: '2001-02-02', time: '10:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false },
-  { id: 'seed-2', date: '2099-02-03' },
-]);
+/**
+ * Stored before the run: enough tasks, at times, that their reminders overflow
+ * the window, and one record that cannot be read whole, so the first write
+ * must keep the text.
+ */
+function seededTasks(rng: Random): string {
+  const tasks: Task[] = Array.from({ length: rng.chance(0.5) ? rng.int(250) : rng.int(10) }, (_, i) => ({
+    ...draftTask(rng, `Seeded ${i}`),
+    id: `seed-${i}`,
+    completed: rng.chance(0.1),
+  }));
+  return JSON.stringify([...tasks, { id: 'broken', date: '2099-02-03' }]);
+}
 const SEEDED_NOTES = JSON.stringify([{ id: 'note-1', title: 'Seeded note', body: 'x', color: 'blue', scope: 'team', date: '2025-01-01' }, 7]);
 
 async function runSequence(seed: number, length: number): Promise<void> {
@@ -239,7 +250,8 @@ async function runSequence(seed: number, length: number): Promise<void> {
   memoryKv.reset();
   resetStorageState();
   fakeNotifications.reset();
-  memoryKv.data.set(TASKS_KEY, SEEDED_TASKS);
+  const seeded = seededTasks(rng);
+  memoryKv.data.set(TASKS_KEY, seeded);
   memoryKv.data.set(NOTES_KEY, SEEDED_NOTES);
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const pause = async () => {
@@ -260,20 +272,26 @@ async function runSequence(seed: number, length: number): Promise<void> {
   let modelNotes: ModelNote[] = asModelNotes(
     storedList<unknown>(NOTES_KEY).map((n) => sanitizeNote(n, '2000-01-01')).filter((n): n is Note => n !== undefined),
   );
+  // The window is armed from the stored tasks once they are loaded.
+  await waitFor(() => expectRemindersInStep(view.result.current.tasks.tasks, false));
   const seriesTags = new Map<string, string>();
   let made = 0;
   let failedWrites = 0;
+  let strays = false;
   let refused = false;
 
   for (let done = 0; done < length; ) {
     const seen = view.result.current;
     const size = rng.chance(0.6) ? 1 : 2 + rng.int(4);
-    const crowded = reminderCount(seen.tasks.tasks) > REMINDER_WINDOW * 0.7;
+    // Past the window at times, so it must choose, but not so far that the checks grow slow.
+    const crowded = reminderCount(seen.tasks.tasks) > REMINDER_WINDOW * 1.3;
     const batch = Array.from({ length: size }, () => chooseOp(rng, seen, seriesTags, made++, crowded));
     const writeFaults = rng.chance(0.12) ? 1 + rng.int(3) : 0;
     const scheduleFaults = rng.chance(0.08) ? rng.int(4) : Infinity;
+    const cancelFaults = rng.chance(0.04) ? 1 + rng.int(2) : 0;
     memoryKv.failWrites = writeFaults;
     fakeNotifications.schedulesBeforeFailure = scheduleFaults;
+    fakeNotifications.failCancels = cancelFaults;
     const failuresBefore = memoryKv.failuresGiven + fakeNotifications.failuresGiven;
     const idOf = (key: string) => seen.tasks.tasks.find((t) => taskKey(t) === key)?.id ?? 'gone';
     const seriesIdOf = (tag: string) => [...seriesTags].find(([, t]) => t === tag)?.[0] ?? 'gone';
@@ -282,10 +300,11 @@ async function runSequence(seed: number, length: number): Promise<void> {
       outcomes = await Promise.allSettled(batch.map((op) => issue(seen, op, idOf, seriesIdOf)));
     });
     failedWrites += writeFaults - memoryKv.failWrites;
+    strays ||= fakeNotifications.failCancels < cancelFaults;
     memoryKv.failWrites = 0;
     fakeNotifications.schedulesBeforeFailure = Infinity;
+    fakeNotifications.failCancels = 0;
     tally.faults += memoryKv.failuresGiven + fakeNotifications.failuresGiven - failuresBefore;
-    refused ||= outcomes.some((outcome) => outcome.status === 'rejected');
     batch.forEach((issued, i) => {
       if (issued.store === 'notes') modelNotes = applyNoteOp(modelNotes, issued.op);
       else if (outcomes[i].status === 'fulfilled') modelTasks = applyTaskOp(modelTasks, issued.op);
@@ -298,11 +317,16 @@ async function runSequence(seed: number, length: number): Promise<void> {
     const stores = view.result.current;
     expect(asModelTasks(stores.tasks.tasks, modelTasks)).toEqual(modelTasks);
     expect(asModelNotes(stores.notes.notes)).toEqual(modelNotes);
+    const tagOf = new Map(modelTasks.map((m) => [taskKey(m), m.series]));
     for (const task of stores.tasks.tasks) {
-      const tag = modelTasks.find((m) => taskKey(m) === taskKey(task))?.series;
+      const tag = tagOf.get(taskKey(task));
       if (task.recurrenceId && tag) seriesTags.set(task.recurrenceId, tag);
     }
-    expectRemindersInStep(stores.tasks.tasks, !refused);
+    // A refused reminder may stay out until the task store's next operation tops the window up again.
+    const settled = outcomes.every((outcome) => outcome.status === 'fulfilled');
+    if (!settled) refused = true;
+    else if (batch.some((issued) => issued.store === 'tasks')) refused = false;
+    if (!refused) expectRemindersInStep(stores.tasks.tasks, strays);
   }
 
   // Every failed write was told, and none was retried on its own.
@@ -312,24 +336,24 @@ async function runSequence(seed: number, length: number): Promise<void> {
     await Promise.all([view.result.current.tasks.deleteTask('none'), view.result.current.notes.deleteNote('none')]);
   });
   const { tasks, notes } = view.result.current;
-  const lost =
-    tasks.tasks.filter((task) => !storedList<Task>(TASKS_KEY).some((s) => s.id === task.id)).length +
-    notes.notes.filter((note) => !storedList<Note>(NOTES_KEY).some((s) => s.id === note.id)).length;
+  const storedIds = new Set([...storedList<Task>(TASKS_KEY), ...storedList<Note>(NOTES_KEY)].map((record) => record.id));
+  const lost = [...tasks.tasks, ...notes.notes].filter((record) => !storedIds.has(record.id)).length;
   tally.lost += lost;
   expect(lost).toBe(0);
   expect(storedList<Task>(TASKS_KEY)).toEqual(JSON.parse(JSON.stringify(tasks.tasks)));
   expect(storedList<Note>(NOTES_KEY)).toEqual(notes.notes);
   // The texts that could not be read whole are kept, whatever was written since.
-  for (const [key, text] of [[TASKS_KEY, SEEDED_TASKS], [NOTES_KEY, SEEDED_NOTES]]) {
+  for (const [key, text] of [[TASKS_KEY, seeded], [NOTES_KEY, SEEDED_NOTES]]) {
     expect((await listBackups(key)).map((backup) => memoryKv.data.get(backup))).toContain(text);
   }
   view.unmount();
 
-  // A restart reads back exactly what the model holds.
+  // A restart reads back exactly what the model holds, and re-arms the window, strays cleared.
   resetStorageState();
   const again = await start();
   expect(asModelTasks(again.result.current.tasks.tasks, modelTasks)).toEqual(modelTasks);
   expect(asModelNotes(again.result.current.notes.notes)).toEqual(modelNotes);
+  await waitFor(() => expectRemindersInStep(again.result.current.tasks.tasks, false));
   again.unmount();
 }
 
