@@ -165,28 +165,42 @@ export function planWindow(
   return { cancel, missing, slots };
 }
 
+const NO_IDS: readonly string[] = Object.freeze([]);
+
+function slotIds(slots: readonly WindowSlot[] | undefined): readonly string[] {
+  if (!slots) return NO_IDS;
+  const ids: string[] = [];
+  for (let i = 0; i < slots.length; i++) {
+    const id = slots[i].id;
+    if (id !== undefined) ids.push(id);
+  }
+  return ids;
+}
+
 function sameIds(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((id, i) => id === b[i]);
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /**
  * The list with every task's identifiers set from the plan's slots (the
  * scheduled version of a fresh task replaces it). The same list when nothing
- * changed, so the caller can tell that there is nothing to write.
+ * changed, so the caller can tell that there is nothing to write. Runs over
+ * every task on every change, so a task outside the window costs no allocation.
  */
 export function withWindowIds(tasks: Task[], plan: WindowPlan, scheduled: ReadonlyMap<string, Task>): Task[] {
   let changed = false;
   const next = tasks.map((task) => {
-    const made = scheduled.get(task.id);
+    const made = scheduled.size > 0 ? scheduled.get(task.id) : undefined;
     if (made) {
       changed = true;
       return made;
     }
-    const ids: string[] = [];
-    for (const slot of plan.slots.get(task.id) ?? []) if (slot.id !== undefined) ids.push(slot.id);
-    if (sameIds(task.notificationIds ?? [], ids)) return task;
+    const ids = slotIds(plan.slots.get(task.id));
+    if (sameIds(task.notificationIds ?? NO_IDS, ids)) return task;
     changed = true;
-    return { ...task, notificationIds: ids };
+    return { ...task, notificationIds: [...ids] };
   });
   return changed ? next : tasks;
 }

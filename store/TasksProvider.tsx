@@ -19,6 +19,7 @@ import { useProfile } from './ProfileProvider';
 import { occurrenceDates } from './repeat-rules';
 import { isUnreadable } from './storage';
 import { loadTasks, newId, saveTasks, TASKS_KEY, type NewTask, type Task, type TaskChanges } from './tasks';
+import { indexByDate } from './tasks-by-date';
 
 type TasksStore = {
   tasks: Task[];
@@ -39,23 +40,6 @@ const DAY_MS = 86_400_000;
 const NO_TASKS: readonly Task[] = Object.freeze([]);
 
 const TasksContext = createContext<TasksStore | null>(null);
-
-function byTime(a: Task, b: Task): number {
-  return a.time < b.time ? -1 : a.time > b.time ? 1 : 0;
-}
-
-// Rebuilt with every replacement of the list, so it can never disagree with it.
-function indexByDate(tasks: readonly Task[]): Map<DateString, Task[]> {
-  const index = new Map<DateString, Task[]>();
-  for (const task of tasks) {
-    const day = index.get(task.date);
-    if (day) day.push(task);
-    else index.set(task.date, [task]);
-  }
-  // A stable sort, so tasks at the same time keep their list order.
-  for (const day of index.values()) day.sort(byTime);
-  return index;
-}
 
 function withChanges(task: Task, changes: TaskChanges): Task {
   const changed: Record<string, unknown> = { ...task, ...changes, id: task.id, notificationIds: task.notificationIds };
