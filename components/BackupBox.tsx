@@ -1,5 +1,4 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT, type Translate } from '@/i18n/I18nProvider';
 import { showAlert } from '@/platform/alerts';
@@ -13,11 +12,11 @@ import { useProfile } from '@/store/ProfileProvider';
 import { backupCurrent } from '@/store/storage';
 import { TASKS_KEY } from '@/store/tasks';
 import { useTasks } from '@/store/TasksProvider';
-import { radius, spacing } from '@/theme/layout';
 import { useTheme } from '@/theme/ThemeProvider';
 import { THEME_KEY } from '@/theme/themes';
 
 import { confirm } from './dialogs';
+import { SettingsBox, SettingsRow } from './SettingsBox';
 
 const PROBLEM_TEXTS = Object.freeze({
   tooLarge: 'backup.tooLarge',
@@ -40,7 +39,7 @@ function counts(t: Translate, data: BackupData) {
 
 /** Export of every store into one file, and its import back, below the reliability box. */
 export function BackupBox() {
-  const { theme, themeKey, setThemeKey } = useTheme();
+  const { themeKey, setThemeKey } = useTheme();
   const t = useT();
   const { profile, ready: profileReady, updateProfile } = useProfile();
   const { notes, ready: notesReady, importNotes } = useNotes();
@@ -113,45 +112,10 @@ export function BackupBox() {
     await applyBackup(read.data);
   };
 
-  const rows = [
-    { label: t('backup.export'), exporting: true },
-    { label: t('backup.import'), exporting: false },
-  ];
   return (
-    <View style={[styles.box, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-      <Text role="heading" style={[styles.title, { color: theme.text }]}>
-        {t('backup.title')}
-      </Text>
-      <Text style={[styles.hint, { color: theme.muted }]}>{t('backup.hint')}</Text>
-      {rows.map((row) => (
-        <Pressable
-          key={row.label}
-          role="button"
-          accessibilityLabel={row.label}
-          aria-disabled={!ready}
-          onPress={() => {
-            if (ready) void (row.exporting ? exportBackup() : importBackup());
-          }}
-          style={({ pressed }) => [styles.row, { borderTopColor: theme.border, opacity: pressed || !ready ? 0.6 : 1 }]}>
-          <Text style={[styles.rowText, { color: theme.accent }]}>{row.label}</Text>
-          <Text style={[styles.chevron, { color: theme.muted }]}>›</Text>
-        </Pressable>
-      ))}
-    </View>
+    <SettingsBox title={t('backup.title')} hint={t('backup.hint')}>
+      <SettingsRow label={t('backup.export')} disabled={!ready} onPress={() => void exportBackup()} />
+      <SettingsRow label={t('backup.import')} disabled={!ready} onPress={() => void importBackup()} />
+    </SettingsBox>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderRadius: radius.md, padding: spacing.md, gap: spacing.sm, marginTop: spacing.md },
-  title: { fontSize: 16, fontWeight: '700' },
-  hint: { fontSize: 13, lineHeight: 18 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    paddingTop: spacing.sm + 4,
-    paddingBottom: spacing.xs,
-  },
-  rowText: { flex: 1, fontSize: 15, fontWeight: '600' },
-  chevron: { fontSize: 22, lineHeight: 22 },
-});

@@ -214,8 +214,10 @@ export function ProfileScreen() {
         <Text style={[styles.buttonText, { color: theme.accent }]}>{testLabel}</Text>
       </Pressable>
 
-      <ReliabilityBox />
-      <BackupBox />
+      <View style={styles.boxes}>
+        <ReliabilityBox />
+        <BackupBox />
+      </View>
     </ScrollView>
   );
 }
@@ -243,5 +245,6 @@ const styles = StyleSheet.create({
   save: { marginTop: spacing.lg },
   buttonContent: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.md - 2 },
   buttonText: { fontSize: 16, fontWeight: '700' },
+  boxes: { gap: spacing.md },
   test: { marginTop: spacing.sm + 4, marginBottom: spacing.lg, borderWidth: 1.5, borderRadius: radius.md },
 });
