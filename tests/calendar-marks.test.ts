@@ -3,18 +3,9 @@ import { makeCalendarTheme } from '@/components/calendar-theme';
 import { metaText, taskCountKey, timeText, whenText } from '@/components/task-texts';
 import type { Task } from '@/store/tasks';
 import { themeFor } from '@/theme/themes';
+import { makeTask } from '@/test-utils/task-fixture';
 
-function task(fields: Partial<Task> & Pick<Task, 'id' | 'date'>): Task {
-  return {
-    title: fields.id,
-    time: '09:00',
-    allDay: false,
-    scope: 'private',
-    reminderOffsets: [0],
-    completed: false,
-    ...fields,
-  };
-}
+const task = (fields: Partial<Task> & Pick<Task, 'id' | 'date'>): Task => makeTask(fields);
 
 const ACCENT = '#3B5BA9';
 

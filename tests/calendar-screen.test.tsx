@@ -8,23 +8,13 @@ import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { holdReads } from '@/test-utils/hold-reads';
 import { renderApp, storedJson } from '@/test-utils/render-app';
 import { themeFor } from '@/theme/themes';
+import { makeTask } from '@/test-utils/task-fixture';
 
 // Monday 2025-03-10, in the morning.
 const NOW = new Date(2025, 2, 10, 8, 0);
 const TODAY = '2025-03-10';
 
-function task(fields: Partial<Task> & Pick<Task, 'id'>): Task {
-  return {
-    title: fields.id,
-    date: TODAY,
-    time: '09:00',
-    allDay: false,
-    scope: 'private',
-    reminderOffsets: [0],
-    completed: false,
-    ...fields,
-  };
-}
+const task = (fields: Partial<Task> & Pick<Task, 'id'>): Task => makeTask({ date: TODAY, ...fields });
 
 function openCalendar(tasks: Task[] = [], extra: Record<string, string> = {}) {
   return renderApp('/calendar', { storage: { 'daxo.tasks.v1': JSON.stringify(tasks), ...extra } });

@@ -3,6 +3,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { reminderMomentText } from '@/components/reminder-status';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { renderApp } from '@/test-utils/render-app';
+import { makeTask } from '@/test-utils/task-fixture';
+import type { Task } from '@/store/tasks';
 
 // The Settings tab builds a sound preview player; these tests never play it.
 jest.mock('expo-audio', () => ({
@@ -24,9 +26,7 @@ describe('reminderMomentText', () => {
   });
 });
 
-function task(id: string, fields: object = {}) {
-  return { id, title: id, date: '2099-01-01', time: '09:45', allDay: false, scope: 'private', reminderOffsets: [0], completed: false, ...fields };
-}
+const task = (id: string, fields: Partial<Task> = {}) => makeTask({ id, date: '2099-01-01', time: '09:45', ...fields });
 
 describe('the status line of the reliability box', () => {
   test.each<[string, object[], 'granted' | 'denied', string[]]>([

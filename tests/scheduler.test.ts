@@ -18,6 +18,7 @@ import {
 } from '@/reminders/scheduler';
 import type { Task } from '@/store/tasks';
 import fakeModule, { fakeNotifications } from '@/test-utils/fake-notifications';
+import { makeTask } from '@/test-utils/task-fixture';
 
 jest.mock('expo-intent-launcher', () => ({
   ...jest.requireActual('expo-intent-launcher'),
@@ -32,19 +33,8 @@ const startActivity = startActivityAsync as jest.Mock;
 // Saturday 10 May 2025, 12:00 local time.
 const NOW = new Date(2025, 4, 10, 12, 0, 0, 0);
 
-function task(fields: Partial<Task> = {}): Task {
-  return {
-    id: 't1',
-    title: 'Dentist',
-    date: '2025-05-11',
-    time: '14:30',
-    allDay: false,
-    scope: 'private',
-    reminderOffsets: [0],
-    completed: false,
-    ...fields,
-  };
-}
+const task = (fields: Partial<Task> = {}): Task =>
+  makeTask({ id: 't1', title: 'Dentist', date: '2025-05-11', time: '14:30', ...fields });
 
 function localText(ms: number): string {
   const d = new Date(ms);

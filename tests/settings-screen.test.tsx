@@ -7,6 +7,7 @@ import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { holdReads } from '@/test-utils/hold-reads';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { renderApp, storedJson } from '@/test-utils/render-app';
+import { makeTask } from '@/test-utils/task-fixture';
 
 // The preview player as expo-audio hands it out; each call is recorded in order.
 const mockAudio = {
@@ -307,17 +308,8 @@ describe('the test notification', () => {
 });
 
 describe('counts, themes and reliability', () => {
-  const task = (id: string, fields: object = {}) => ({
-    id,
-    title: `Task ${id}`,
-    date: '2025-05-10',
-    time: '09:00',
-    allDay: false,
-    scope: 'private',
-    reminderOffsets: [],
-    completed: false,
-    ...fields,
-  });
+  const task = (id: string, fields: object = {}) =>
+    makeTask({ id, title: `Task ${id}`, date: '2025-05-10', reminderOffsets: [], ...fields });
   const note = (id: string) => ({ id, title: id, body: '', color: 'blue', scope: 'private', date: '2025-05-10' });
 
   test('the boxes count every stored task and note, completed and series ones included', async () => {

@@ -6,6 +6,7 @@ import { todayString } from '@/store/dates';
 import { TASKS_KEY, type Task } from '@/store/tasks';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { renderApp, storedJson } from '@/test-utils/render-app';
+import { makeTask } from '@/test-utils/task-fixture';
 
 type PickerRequest = {
   mode: 'date' | 'time';
@@ -22,19 +23,8 @@ jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: (request: unknown) => mockOpen(request as never), dismiss: async () => true },
 }));
 
-const task = (id: string, fields: Partial<Task> = {}): Task => ({
-  id,
-  title: `${id} title`,
-  date: '2025-03-05',
-  time: '09:00',
-  endDate: '2025-03-05',
-  endTime: '10:00',
-  allDay: false,
-  scope: 'private',
-  reminderOffsets: [0],
-  completed: false,
-  ...fields,
-});
+const task = (id: string, fields: Partial<Task> = {}): Task =>
+  makeTask({ id, title: `${id} title`, date: '2025-03-05', endDate: '2025-03-05', endTime: '10:00', ...fields });
 const seed = (...tasks: Task[]) => ({ storage: { [TASKS_KEY]: JSON.stringify(tasks) } });
 const storedTasks = () => (storedJson(TASKS_KEY) ?? []) as Task[];
 

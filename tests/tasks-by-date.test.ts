@@ -2,10 +2,9 @@ import * as fc from 'fast-check';
 
 import { indexByDate } from '@/store/tasks-by-date';
 import type { Task } from '@/store/tasks';
+import { makeTask } from '@/test-utils/task-fixture';
 
-function task(id: string, date: string, time: string): Task {
-  return { id, title: id, date, time, allDay: false, scope: 'private', reminderOffsets: [0], completed: false };
-}
+const task = (id: string, date: string, time: string): Task => makeTask({ id, date, time });
 
 // What the day list must be: the tasks of the date, stably sorted by time text.
 function dayList(tasks: readonly Task[], date: string): Task[] {
