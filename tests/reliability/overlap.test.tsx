@@ -293,6 +293,7 @@ async function runSequence(seed: number, length: number): Promise<void> {
     fakeNotifications.schedulesBeforeFailure = scheduleFaults;
     fakeNotifications.failCancels = cancelFaults;
     const failuresBefore = memoryKv.failuresGiven + fakeNotifications.failuresGiven;
+    const platformFailuresBefore = fakeNotifications.failuresGiven;
     const idOf = (key: string) => seen.tasks.tasks.find((t) => taskKey(t) === key)?.id ?? 'gone';
     const seriesIdOf = (tag: string) => [...seriesTags].find(([, t]) => t === tag)?.[0] ?? 'gone';
     let outcomes: PromiseSettledResult<unknown>[] = [];
@@ -322,9 +323,9 @@ async function runSequence(seed: number, length: number): Promise<void> {
       const tag = tagOf.get(taskKey(task));
       if (task.recurrenceId && tag) seriesTags.set(task.recurrenceId, tag);
     }
-    // A refused reminder may stay out until the task store's next operation tops the window up again.
-    const settled = outcomes.every((outcome) => outcome.status === 'fulfilled');
-    if (!settled) refused = true;
+    // A refused reminder, even one refused while topping the window up, may stay out
+    // until a later operation of the task store tops the window up again.
+    if (fakeNotifications.failuresGiven > platformFailuresBefore) refused = true;
     else if (batch.some((issued) => issued.store === 'tasks')) refused = false;
     if (!refused) expectRemindersInStep(stores.tasks.tasks, strays);
   }
