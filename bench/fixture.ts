@@ -1,0 +1,152 @@
+// A stored task list as a heavy user builds it over years: repeating series,
+// categories, notes, several reminders, done tasks in the past, and a few
+// records that cleaning has to mend or drop. Seeded, so every run is the same.
+import { shiftDate, todayString, type DateString } from '@/store/dates';
+import { EVENT_COLORS, type NewTask, type Task } from '@/store/tasks';
+
+/** A task on the first date of every fixture, so the Calendar's first list shows it. */
+export const TODAY_TITLE = 'Stand-up with the design team';
+
+const TITLES = Object.freeze([
+  'Dentist',
+  'Gym',
+  'Call mum',
+  'Team meeting',
+  'Piano lesson',
+  'Pick up the kids from school',
+  'Pay the electricity bill',
+  'Lunch with Sara',
+  'Quarterly review with the finance department',
+  'Yoga',
+  'Water the plants',
+  'Car service at the garage on Elm Street',
+]);
+const CATEGORIES = Object.freeze(['Work', 'Health', 'Family', 'Home', 'Errands', 'Sport']);
+const NOTES = Object.freeze([
+  'Bring the insurance card.',
+  'Room 4B, second floor. Ask at the desk if the door is locked.',
+  'Agenda: budget, hiring plan, the office move in spring, and any other business.',
+]);
+const OFFSET_CHOICES = Object.freeze([[0], [15], [0, 15], [5, 30], [0, 15, 60], [0, 5, 30, 60]] as const);
+
+// Mulberry32: small, fast and good enough to vary a fixture.
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function pick<T>(next: () => number, list: readonly T[]): T {
+  return list[Math.floor(next() * list.length)];
+}
+
+function two(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+type Maker = { next: () => number; serial: number };
+
+function id(maker: Maker): string {
+  maker.serial += 1;
+  return `${(1_700_000_000_000 + maker.serial * 7919).toString(36)}-${Math.floor(maker.next() * 2_176_782_336)
+    .toString(36)
+    .padStart(6, '0')}`;
+}
+
+function task(maker: Maker, date: DateString, today: DateString, recurrenceId?: string): Task {
+  const { next } = maker;
+  const allDay = next() < 0.12;
+  const hour = 7 + Math.floor(next() * 13);
+  const offsets = pick(next, OFFSET_CHOICES);
+  const made: Task = {
+    id: id(maker),
+    title: pick(next, TITLES),
+    date,
+    time: `${two(hour)}:${pick(next, ['00', '15', '30', '45'])}`,
+    allDay,
+    scope: 'private',
+    reminderOffsets: [...offsets],
+    completed: date < today && next() < 0.8,
+  };
+  if (!allDay && next() < 0.7) made.endTime = `${two(hour + 1)}:${pick(next, ['00', '30'])}`;
+  if (next() < 0.6) made.category = pick(next, CATEGORIES);
+  if (next() < 0.25) made.notes = pick(next, NOTES);
+  if (next() < 0.85) made.color = pick(next, EVENT_COLORS).key;
+  if (next() < 0.1) made.endDate = shiftDate(date, 1 + Math.floor(next() * 3));
+  if (recurrenceId) {
+    made.recurrenceId = recurrenceId;
+    made.endDate ??= date;
+    made.repeat = 'weekly';
+  }
+  if (date >= today && !made.completed) {
+    made.notificationIds = offsets.map(() => `notification-${maker.serial}-${Math.floor(next() * 1e6)}`);
+  }
+  return made;
+}
+
+// What years of hand edits, old versions and imports leave behind.
+const MALFORMED: readonly ((date: DateString) => unknown)[] = Object.freeze([
+  (date) => ({ id: 'broken-1', date, time: '10:00' }),
+  (date) => ({ id: 'broken-2', title: 'Old import', date, completed: 'true', reminderOffsets: ['15'], scope: 'Team' }),
+  (date) => ({ id: 'broken-3', title: 'Legacy', date, repeat: 'daily', repeatDays: [7, -1, 3, '1'], color: null }),
+  () => null,
+  (date) => ({ id: '', title: 'No id', date }),
+]);
+
+/**
+ * About `count` stored records around `today`: three quarters in the past,
+ * about 40 % of them in weekly series of 22 dates, and one malformed record in
+ * every 500. The first records lie on `today`.
+ */
+export function storedTasks(count: number, today: DateString = todayString()): unknown[] {
+  const maker: Maker = { next: random(count), serial: 0 };
+  const list: unknown[] = [
+    { ...task(maker, today, today), title: TODAY_TITLE, time: '08:30', allDay: false, completed: false },
+    task(maker, today, today),
+    task(maker, today, today),
+  ];
+  // Spread so that a busy user has about seven tasks a day.
+  const days = Math.max(30, Math.round(count / 7));
+  const first = shiftDate(today, -Math.round(days * 0.75));
+  while (list.length < count) {
+    if (list.length % 500 === 499) {
+      list.push(pick(maker.next, MALFORMED)(shiftDate(first, Math.floor(maker.next() * days))));
+      continue;
+    }
+    const start = shiftDate(first, Math.floor(maker.next() * days));
+    if (maker.next() < 0.02 && count - list.length >= 22) {
+      const recurrenceId = id(maker);
+      for (let week = 0; week < 22; week++) list.push(task(maker, shiftDate(start, week * 7), today, recurrenceId));
+    } else {
+      list.push(task(maker, start, today));
+    }
+  }
+  return list;
+}
+
+/** A new weekly meeting as the editor hands it over, with its 22 dates, all in the future. */
+export function newSeries(today: DateString = todayString()): { task: NewTask; dates: DateString[] } {
+  const date = shiftDate(today, 30);
+  const dates = Array.from({ length: 22 }, (_, week) => shiftDate(date, week * 7));
+  return {
+    task: {
+      title: 'Weekly planning',
+      category: 'Work',
+      date,
+      time: '10:00',
+      endTime: '11:00',
+      allDay: false,
+      color: 'violet',
+      notes: 'Bring the roadmap.',
+      scope: 'private',
+      reminderOffsets: [0, 15, 60],
+      repeat: 'weekly',
+    },
+    dates,
+  };
+}

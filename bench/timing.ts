@@ -1,0 +1,76 @@
+// Side-by-side timing: ours and its floor take turns within every round, so
+// drift of the machine (frequency, other load) falls on both alike.
+export type Operation = () => unknown;
+
+export type Pair = { ours: number; floor: number };
+
+const SAMPLE_MS = 25;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+// The test environment's `performance.now` counts whole milliseconds; the process clock does not.
+function now(): number {
+  return Number(process.hrtime.bigint()) / 1e6;
+}
+
+// With node --expose-gc, each sample starts on a collected heap, so no sample pays for another's garbage.
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
+async function timeOnce(operation: Operation, repeats: number): Promise<number> {
+  collect();
+  const start = now();
+  for (let i = 0; i < repeats; i++) await operation();
+  return (now() - start) / repeats;
+}
+
+/**
+ * Median milliseconds per call of each, after a warm-up. Quick operations are
+ * repeated within a sample until the floor's sample lasts a few milliseconds.
+ */
+export async function compare(ours: Operation, floor: Operation, rounds = 15, warmUp = 5): Promise<Pair> {
+  const once = await timeOnce(floor, 1);
+  const repeats = Math.max(1, Math.ceil(SAMPLE_MS / Math.max(once, 0.001)));
+  for (let i = 0; i < warmUp; i++) {
+    await timeOnce(ours, repeats);
+    await timeOnce(floor, repeats);
+  }
+  const timesOurs: number[] = [];
+  const timesFloor: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    // Alternating which goes first keeps a cache or GC bias from favouring one.
+    if (i % 2) {
+      timesFloor.push(await timeOnce(floor, repeats));
+      timesOurs.push(await timeOnce(ours, repeats));
+    } else {
+      timesOurs.push(await timeOnce(ours, repeats));
+      timesFloor.push(await timeOnce(floor, repeats));
+    }
+  }
+  return { ours: median(timesOurs), floor: median(timesFloor) };
+}
+
+/** Like `compare`, for operations that need fresh state before each call (set up outside the clock). */
+export async function compareEach(
+  prepare: () => Promise<void>,
+  ours: () => Promise<unknown>,
+  floor: () => Promise<unknown>,
+  rounds = 11,
+  warmUp = 3,
+): Promise<Pair> {
+  const timesOurs: number[] = [];
+  const timesFloor: number[] = [];
+  for (let i = 0; i < warmUp + rounds; i++) {
+    await prepare();
+    const a = await timeOnce(ours, 1);
+    const b = await timeOnce(floor, 1);
+    if (i >= warmUp) {
+      timesOurs.push(a);
+      timesFloor.push(b);
+    }
+  }
+  return { ours: median(timesOurs), floor: median(timesFloor) };
+}
