@@ -17,6 +17,8 @@ import { budget, tally } from '@/test-utils/reliability';
 
 import { applyNoteOp, applyTaskOp, taskKey, type ModelNote, type ModelTask, type NoteOp, type TaskOp } from './model';
 
+// The phone refuses alarms past about this many.
+const ANDROID_ALARM_CEILING = 500;
 const FIRST_DAY = '2099-01-01';
 const PAST_DAY = '2001-05-05';
 const OFFSETS = [0, 5, 15, 30, 60];
@@ -100,17 +102,18 @@ function fireMoments(task: Task): number[] {
  * never more than the window, and the tasks know exactly those. A cancel the
  * platform refused leaves a stray notification until the next start clears it.
  */
-function expectRemindersInStep(tasks: readonly Task[], strays: boolean): void {
+function expectRemindersInStep(tasks: readonly Task[], strays: number): void {
   const now = Date.now();
   const wanted = tasks
     .flatMap((task) => fireMoments(task).map((fireAt) => ({ taskId: task.id, fireAt })))
     .filter((reminder) => reminder.fireAt > now)
     .sort((a, b) => a.fireAt - b.fireAt);
   const pending = fakeNotifications.pending();
-  expect(pending.length).toBeLessThanOrEqual(REMINDER_WINDOW);
+  expect(pending.length).toBeLessThanOrEqual(REMINDER_WINDOW + strays);
+  expect(pending.length).toBeLessThanOrEqual(ANDROID_ALARM_CEILING);
   const listed = tasks.flatMap((task) => task.notificationIds ?? []).sort();
   const ids = new Set(pending.map((r) => r.identifier));
-  if (strays) {
+  if (strays > 0) {
     expect(listed.filter((id) => !ids.has(id))).toEqual([]);
     return;
   }
@@ -273,11 +276,11 @@ async function runSequence(seed: number, length: number): Promise<void> {
     storedList<unknown>(NOTES_KEY).map((n) => sanitizeNote(n, '2000-01-01')).filter((n): n is Note => n !== undefined),
   );
   // The window is armed from the stored tasks once they are loaded.
-  await waitFor(() => expectRemindersInStep(view.result.current.tasks.tasks, false));
+  await waitFor(() => expectRemindersInStep(view.result.current.tasks.tasks, 0));
   const seriesTags = new Map<string, string>();
   let made = 0;
   let failedWrites = 0;
-  let strays = false;
+  let strays = 0;
   let refused = false;
 
   for (let done = 0; done < length; ) {
@@ -301,7 +304,7 @@ async function runSequence(seed: number, length: number): Promise<void> {
       outcomes = await Promise.allSettled(batch.map((op) => issue(seen, op, idOf, seriesIdOf)));
     });
     failedWrites += writeFaults - memoryKv.failWrites;
-    strays ||= fakeNotifications.failCancels < cancelFaults;
+    strays += cancelFaults - fakeNotifications.failCancels;
     memoryKv.failWrites = 0;
     fakeNotifications.schedulesBeforeFailure = Infinity;
     fakeNotifications.failCancels = 0;
@@ -354,7 +357,7 @@ async function runSequence(seed: number, length: number): Promise<void> {
   const again = await start();
   expect(asModelTasks(again.result.current.tasks.tasks, modelTasks)).toEqual(modelTasks);
   expect(asModelNotes(again.result.current.notes.notes)).toEqual(modelNotes);
-  await waitFor(() => expectRemindersInStep(again.result.current.tasks.tasks, false));
+  await waitFor(() => expectRemindersInStep(again.result.current.tasks.tasks, 0));
   again.unmount();
 }
 
