@@ -1,24 +1,13 @@
 // Serves the exported web build on 127.0.0.1 and drives Debian's Chromium
 // through playwright-core, so journeys try the app as a user would.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
-export const DIST = process.env.DAXO_WEB_DIST ?? join(process.cwd(), 'dist-web');
+import { serve as serveFolder } from '../scripts/static-server.mjs';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.wav': 'audio/wav',
-  '.ttf': 'font/ttf',
-};
+export const DIST = process.env.DAXO_WEB_DIST ?? join(process.cwd(), 'dist-web');
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -33,19 +22,7 @@ export function findChromium() {
 }
 
 export function serve(root = DIST) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      // The app routes in the page; every unknown path gets the single page.
-      file = join(root, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}` }));
-  });
+  return serveFolder(root);
 }
 
 export async function launch() {
