@@ -11,7 +11,7 @@ import { todayString, type DateString } from '@/store/dates';
 import { ProfileProvider } from '@/store/ProfileProvider';
 import { resetStorageState } from '@/store/storage';
 import { loadTasks, saveTasks, TASKS_KEY, type Task } from '@/store/tasks';
-import { indexByDate } from '@/store/tasks-by-date';
+import { dayLists } from '@/store/tasks-by-date';
 import { TasksProvider, useTasks } from '@/store/TasksProvider';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { memoryKv } from '@/test-utils/memory-kv';
@@ -97,32 +97,28 @@ describe.each(SIZES)('%i stored tasks', (size) => {
     rows.push({ name: 'load', tasks: size, ours, floor, budget: 1.5 });
   });
 
-  // The store's write-back of a change: the list with one task replaced, its index by date, and the write.
-  test('write-back: a list built, indexed and written against a bare stringify', async () => {
+  // The store's write-back of a change: the list with one task replaced, and its write.
+  test('write-back: a list built and written against a bare stringify', async () => {
     fresh(text);
     const list = await loadTasks();
     resetStorageState();
     const edited = { ...list[1], title: 'Dentist, moved' };
     const { ours, floor } = await compare(
-      () => {
-        const next = list.map((task) => (task.id === edited.id ? edited : task));
-        indexByDate(next);
-        return saveTasks(next);
-      },
+      () => saveTasks(list.map((task) => (task.id === edited.id ? edited : task))),
       () => JSON.stringify(list),
     );
     rows.push({ name: 'write-back', tasks: size, ours, floor, budget: 1.3 });
   });
 
+  // A day's first display after a change: the day lists start empty with every new list.
   test('tasksForDate against a bare filter by date', async () => {
-    const view = await renderStore(text);
-    const { tasks, tasksForDate } = view.result.current;
+    fresh(text);
+    const tasks = await loadTasks();
     const { ours, floor } = await compare(
-      () => tasksForDate(TODAY),
+      () => dayLists(tasks)(TODAY),
       () => tasks.filter((task) => task.date === TODAY),
     );
     rows.push({ name: 'tasksForDate', tasks: size, ours, floor, budget: 2 });
-    view.unmount();
   });
 
   test('dates with tasks and the marking table against a bare set of dates', async () => {

@@ -21,8 +21,11 @@ export function datesWithTasks(tasks: readonly Task[]): ReadonlySet<DateString> 
 
 /** A dot on every date with tasks, and the selection on the selected date. */
 export function markingTable(dates: ReadonlySet<DateString>, selected: DateString, accent: string): MarkingTable {
-  const table: Record<DateString, DayMarking> = {};
-  for (const date of dates) table[date] = { marked: true, dotColor: accent };
+  // Without a prototype, years of dates go in as plain entries (a stored date is
+  // never checked, so even "__proto__" stays a date); every dot is the same marking.
+  const table: Record<DateString, DayMarking> = Object.create(null);
+  const dot: DayMarking = Object.freeze({ marked: true, dotColor: accent });
+  for (const date of dates) table[date] = dot;
   table[selected] = { ...table[selected], selected: true, selectedColor: accent };
   return table;
 }

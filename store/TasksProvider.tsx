@@ -19,7 +19,7 @@ import { useProfile } from './ProfileProvider';
 import { occurrenceDates } from './repeat-rules';
 import { isUnreadable } from './storage';
 import { loadTasks, newId, saveTasks, TASKS_KEY, type NewTask, type Task, type TaskChanges } from './tasks';
-import { indexByDate } from './tasks-by-date';
+import { dayLists } from './tasks-by-date';
 
 type TasksStore = {
   tasks: Task[];
@@ -37,7 +37,6 @@ type TasksStore = {
 };
 
 const DAY_MS = 86_400_000;
-const NO_TASKS: readonly Task[] = Object.freeze([]);
 
 const TasksContext = createContext<TasksStore | null>(null);
 
@@ -269,8 +268,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
     [enqueue, settle, writeBack],
   );
 
-  const index = useMemo(() => indexByDate(tasks), [tasks]);
-  const tasksForDate = useCallback((date: DateString) => index.get(date) ?? NO_TASKS, [index]);
+  const tasksForDate = useMemo(() => dayLists(tasks), [tasks]);
 
   const value = useMemo(
     () => ({

@@ -1,28 +1,27 @@
-// The store's tasks by start date, for the day lists. Rebuilt with every
-// replacement of the list, so it can never disagree with it.
+// The day lists of the store's task list. A change replaces the list whole, so
+// the day lists are made for one list and dropped with it: they can never
+// disagree with it, and a change costs nothing here.
 import type { DateString } from './dates';
 import type { Task } from './tasks';
 
-/** The tasks by their start `date`, each day ordered by `time`, equal times in list order. */
-export function indexByDate(tasks: readonly Task[]): ReadonlyMap<DateString, readonly Task[]> {
-  const index = new Map<DateString, Task[]>();
-  for (let i = 0; i < tasks.length; i++) {
-    const task = tasks[i];
-    const day = index.get(task.date);
+function byTime(a: Task, b: Task): number {
+  return a.time < b.time ? -1 : a.time > b.time ? 1 : 0;
+}
+
+/**
+ * `tasksForDate` over one list: the tasks whose start `date` is the date, by
+ * `time`, equal times in list order. Each day is gathered in one pass when it
+ * is first asked for and kept for the next display.
+ */
+export function dayLists(tasks: readonly Task[]): (date: DateString) => readonly Task[] {
+  const days = new Map<DateString, readonly Task[]>();
+  return (date) => {
+    let day = days.get(date);
     if (!day) {
-      index.set(task.date, [task]);
-      continue;
+      // A stable sort, so equal times keep their list order.
+      day = tasks.filter((task) => task.date === date).sort(byTime);
+      days.set(date, day);
     }
-    // Sorted as it is built: a day holds a handful of tasks, and a sort call per
-    // day cost more than the rest of the index. Placed after every task at the
-    // same time, so equal times keep their list order.
-    let at = day.length;
-    day.push(task);
-    while (at > 0 && day[at - 1].time > task.time) {
-      day[at] = day[at - 1];
-      at--;
-    }
-    day[at] = task;
-  }
-  return index;
+    return day;
+  };
 }

@@ -51,6 +51,13 @@ describe('marking table', () => {
     markingTable(dates, '2025-03-07', ACCENT);
     expect(markingTable(dates, '2025-03-03', ACCENT)['2025-03-07'].selected).toBeUndefined();
   });
+
+  test('a stored date of any text, even __proto__, is an entry of its own and marks nothing else', () => {
+    const table = markingTable(new Set(['__proto__', '2025-03-03']), '2025-03-03', ACCENT);
+    expect(Object.keys(table).sort()).toEqual(['2025-03-03', '__proto__']);
+    expect(table['2025-03-04']).toBeUndefined();
+    expect('marked' in table).toBe(false);
+  });
 });
 
 describe('series count', () => {
