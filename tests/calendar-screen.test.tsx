@@ -261,6 +261,13 @@ describe('task detail sheet', () => {
     expect(within(sheet).getByText(status)).toBeTruthy();
   });
 
+  // Stored dates and times are texts nobody checked; the sheet shows them as they are.
+  test('a task with an unreadable end date and times still opens its sheet', async () => {
+    openCalendar([task({ id: 'Odd', endDate: 'next week', time: '9h', endTime: '' })]);
+    await openSheet('Odd');
+    expect(within(screen.getByTestId('detail-sheet')).getByText(/^Monday, March 10 – next week · /)).toBeTruthy();
+  });
+
   test.each([
     ['the Close button', () => fireEvent.press(screen.getByText('Close'))],
     ['the backdrop', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
