@@ -13,6 +13,8 @@ const OUT = join(ROOT, '.bench-out');
 // The bundled SQLite's own ceiling for one value (SQLITE_MAX_LENGTH in expo-sqlite/vendor/sqlite3/sqlite3.c).
 const SQLITE_MAX_LENGTH = 1_000_000_000;
 const BROWSER_TASKS = 10_000;
+// The usual localStorage quota of a site, which counts two bytes a UTF-16 unit.
+const BROWSER_QUOTA_BYTES = 5_000_000;
 
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', ...options });
@@ -63,16 +65,19 @@ const browser = await measureBrowser({
 });
 const rows = [...store.rows, browser.row];
 
-const perTask = store.stored.map((s) => s.units / s.tasks);
-const unitsPerTask = perTask.reduce((a, b) => a + b, 0) / perTask.length;
+const unitsPerTask = store.stored.reduce((sum, s) => sum + s.units / s.tasks, 0) / store.stored.length;
+const bytesPerTask = store.stored.reduce((sum, s) => sum + s.bytes / s.tasks, 0) / store.stored.length;
 const largest = store.stored[store.stored.length - 1];
 
 console.log(`\nDaxo benchmark on ${cpus().length} × ${cpus()[0].model.trim()}, node ${process.version}\n`);
 console.log(table(rows));
 console.log(`\nWeb bundle: ${thousands(browser.bundle.raw)} bytes, ${thousands(browser.bundle.gzipped)} gzipped.`);
-console.log(`Stored text: ${unitsPerTask.toFixed(0)} characters per task (UTF-16 units in localStorage, ${(2 * unitsPerTask).toFixed(0)} bytes).`);
 console.log(
-  `Browser quota: one value holds ${thousands(browser.quotaUnits)} units here, so the stored list fills it at about ${thousands(Math.floor(browser.quotaUnits / unitsPerTask))} tasks.`,
+  `Stored text: ${unitsPerTask.toFixed(0)} UTF-16 units a task, ${(2 * unitsPerTask).toFixed(0)} bytes in localStorage, ${bytesPerTask.toFixed(0)} bytes as UTF-8 in SQLite.`,
+);
+console.log(
+  `Browser: a 5 MB quota (2 bytes a unit) is full at about ${thousands(Math.floor(BROWSER_QUOTA_BYTES / (2 * unitsPerTask)))} tasks; ` +
+    `this Chromium holds ${thousands(browser.quotaUnits)} units, about ${thousands(Math.floor(browser.quotaUnits / unitsPerTask))} tasks.`,
 );
 console.log(
   `Android: ${thousands(largest.tasks)} tasks take ${thousands(largest.bytes)} bytes, ${((100 * largest.bytes) / SQLITE_MAX_LENGTH).toFixed(2)} % of SQLite's ${thousands(SQLITE_MAX_LENGTH)}-byte value ceiling.`,
