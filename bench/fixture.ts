@@ -100,7 +100,7 @@ const MALFORMED: readonly ((date: DateString) => unknown)[] = Object.freeze([
 
 /**
  * About `count` stored records around `today`: three quarters in the past,
- * about 40 % of them in weekly series of 22 dates, and one malformed record in
+ * about a third of them in weekly series of 22 dates, and one malformed record in
  * every 500. The first records lie on `today`.
  */
 export function storedTasks(count: number, today: DateString = todayString()): unknown[] {
