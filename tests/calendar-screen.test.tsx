@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { setImmediate as realImmediate } from 'timers';
 
@@ -9,6 +9,7 @@ import { holdReads } from '@/test-utils/hold-reads';
 import { renderApp, storedJson } from '@/test-utils/render-app';
 import { themeFor } from '@/theme/themes';
 import { makeTask } from '@/test-utils/task-fixture';
+import { answerAlert, recordAlerts, type ShownAlert } from '@/test-utils/alerts';
 
 // Monday 2025-03-10, in the morning.
 const NOW = new Date(2025, 2, 10, 8, 0);
@@ -27,22 +28,12 @@ function storedIds(): string[] {
 // The month header's arrows are hidden from screen readers, which move the month by its adjustable role.
 const HIDDEN_TOO = { includeHiddenElements: true };
 
-type Button = { text: string; onPress?: () => void };
-let alerts: { title: string; message?: string; buttons: Button[] }[] = [];
-
-function answerAlert(text: string) {
-  const button = alerts.at(-1)?.buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`no alert button ${text}`);
-  act(() => button.onPress?.());
-}
+let alerts: ShownAlert[] = [];
 
 beforeEach(() => {
   // The router's test renderer keeps this clock when it installs its own fake timers.
   jest.useFakeTimers({ now: NOW });
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons: (buttons ?? []) as Button[] });
-  });
+  alerts = recordAlerts();
 });
 
 afterEach(() => {
@@ -287,7 +278,7 @@ describe('task detail sheet', () => {
     await openSheet('Gym');
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(alerts.at(-1)).toMatchObject({ title: 'Delete event', message: 'Delete "Gym"?' });
-    answerAlert(answer);
+    answerAlert(alerts, answer);
     await waitFor(() => expect(screen.queryByText('When') !== null).toBe(stillOpen));
     expect(storedIds()).toEqual(left);
   });
@@ -297,7 +288,7 @@ describe('task detail sheet', () => {
     await openSheet('Left');
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(screen.queryByText(/This task was created for/)).toBeNull();
-    answerAlert('Delete');
+    answerAlert(alerts, 'Delete');
     await waitFor(() => expect(screen.queryByText('When')).toBeNull());
     expect(storedIds()).toEqual(['Other']);
   });

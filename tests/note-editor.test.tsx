@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import Storage from 'expo-sqlite/kv-store';
-import { Alert } from 'react-native';
 
 import { todayString } from '@/store/dates';
 import { NOTES_KEY, type Note } from '@/store/notes';
 import { holdReads } from '@/test-utils/hold-reads';
 import { renderApp, storedJson } from '@/test-utils/render-app';
+import { answerAlert, recordAlerts, type ShownAlert } from '@/test-utils/alerts';
 
 const OLD = '2025-03-05';
 const note = (id: string, fields: Partial<Note> = {}): Note => ({
@@ -21,22 +21,14 @@ const note = (id: string, fields: Partial<Note> = {}): Note => ({
 const seed = (...notes: Note[]) => ({ storage: { [NOTES_KEY]: JSON.stringify(notes) } });
 const storedNotes = () => storedJson(NOTES_KEY) as Note[] | undefined;
 
-type Buttons = { text: string; onPress?: () => void }[];
-let alerts: { title: string; message?: string; buttons: Buttons }[] = [];
+let alerts: ShownAlert[] = [];
 
 beforeEach(() => {
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons: (buttons ?? []) as Buttons });
-  });
+  alerts = recordAlerts();
 });
 afterEach(() => jest.restoreAllMocks());
 
-function answer(label: string) {
-  const button = alerts.at(-1)?.buttons.find((b) => b.text === label);
-  if (!button) throw new Error(`no alert button ${label}`);
-  act(() => button.onPress?.());
-}
+const answer = (label: string) => answerAlert(alerts, label);
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 

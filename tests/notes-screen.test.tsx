@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { formatNoteDate } from '@/store/note-date';
 import { NOTES_KEY, type Note } from '@/store/notes';
 import { holdReads } from '@/test-utils/hold-reads';
 import { renderApp, storedJson } from '@/test-utils/render-app';
+import { answerAlert, recordAlerts, type ShownAlert } from '@/test-utils/alerts';
 
 const note = (id: string, fields: Partial<Note> = {}): Note => ({
   id,
@@ -17,22 +18,14 @@ const note = (id: string, fields: Partial<Note> = {}): Note => ({
 });
 const seed = (...notes: Note[]) => ({ storage: { [NOTES_KEY]: JSON.stringify(notes) } });
 
-type Buttons = { text: string; onPress?: () => void }[];
-let alerts: { title: string; message?: string; buttons: Buttons }[] = [];
+let alerts: ShownAlert[] = [];
 
 beforeEach(() => {
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons: (buttons ?? []) as Buttons });
-  });
+  alerts = recordAlerts();
 });
 afterEach(() => jest.restoreAllMocks());
 
-function answer(label: string) {
-  const button = alerts.at(-1)?.buttons.find((b) => b.text === label);
-  if (!button) throw new Error(`no alert button ${label}`);
-  act(() => button.onPress?.());
-}
+const answer = (label: string) => answerAlert(alerts, label);
 
 const card = (name: string) => screen.getByRole('button', { name });
 const sheet = () => screen.queryByTestId('detail-sheet');

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Alert } from 'react-native';
 
 import { todayString } from '@/store/dates';
 import { TASKS_KEY, type Task } from '@/store/tasks';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { renderApp, storedJson } from '@/test-utils/render-app';
 import { makeTask } from '@/test-utils/task-fixture';
+import { answerAlert, recordAlerts, type ShownAlert } from '@/test-utils/alerts';
 
 type PickerRequest = {
   mode: 'date' | 'time';
@@ -28,25 +28,17 @@ const task = (id: string, fields: Partial<Task> = {}): Task =>
 const seed = (...tasks: Task[]) => ({ storage: { [TASKS_KEY]: JSON.stringify(tasks) } });
 const storedTasks = () => (storedJson(TASKS_KEY) ?? []) as Task[];
 
-type Buttons = { text: string; onPress?: () => void }[];
-let alerts: { title: string; message?: string; buttons: Buttons }[] = [];
+let alerts: ShownAlert[] = [];
 
 beforeEach(() => {
-  alerts = [];
   mockOpen.mockClear();
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons: (buttons ?? []) as Buttons });
-  });
+  alerts = recordAlerts();
 });
 afterEach(() => jest.restoreAllMocks());
 
 const alertTitles = () => alerts.map((a) => a.title);
 
-function answer(label: string) {
-  const button = alerts.at(-1)?.buttons.find((b) => b.text === label);
-  if (!button) throw new Error(`no alert button ${label}`);
-  act(() => button.onPress?.());
-}
+const answer = (label: string) => answerAlert(alerts, label);
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
