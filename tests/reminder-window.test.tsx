@@ -1,5 +1,4 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
 import {
@@ -10,12 +9,12 @@ import {
   type WindowPlan,
 } from '@/reminders/reminder-window';
 import { shiftDate } from '@/store/dates';
-import { ProfileProvider } from '@/store/ProfileProvider';
 import { resetStorageState } from '@/store/storage';
 import { TASKS_KEY, type NewTask, type Task } from '@/store/tasks';
-import { TasksProvider, useTasks } from '@/store/TasksProvider';
+import { useTasks } from '@/store/TasksProvider';
 import fakeModule, { fakeNotifications } from '@/test-utils/fake-notifications';
 import { memoryKv } from '@/test-utils/memory-kv';
+import { renderTaskStore, taskStoreWrapper } from '@/test-utils/render-task-store';
 
 const FIRST_DAY = '2099-01-01';
 const HOUR_MS = 3_600_000;
@@ -47,20 +46,6 @@ function draft(fields: Partial<NewTask> = {}): NewTask {
   return { title: 'New', date: FIRST_DAY, time: '10:30', allDay: false, scope: 'private', reminderOffsets: [0], ...fields };
 }
 
-function wrapper({ children }: { children: ReactNode }) {
-  return (
-    <ProfileProvider>
-      <TasksProvider>{children}</TasksProvider>
-    </ProfileProvider>
-  );
-}
-
-async function renderStore(stored?: Task[]) {
-  if (stored) memoryKv.data.set(TASKS_KEY, JSON.stringify(stored));
-  const view = renderHook(() => useTasks(), { wrapper });
-  await waitFor(() => expect(view.result.current.reminderStatus).toBeDefined());
-  return view;
-}
 
 function storedTasks(): Task[] {
   return JSON.parse(memoryKv.data.get(TASKS_KEY) ?? '[]');
@@ -243,7 +228,7 @@ describe('the store keeps the window under the ceiling', () => {
       ...hourlyTasks(400),
       ...Array.from({ length: 200 }, (_, i) => hourly(400 + i, { reminderOffsets: [0, 5, 15, 30] })),
     ].reverse();
-    const { result } = await renderStore(tasks);
+    const { result } = await renderTaskStore(tasks);
     expect(fakeNotifications.pending()).toHaveLength(REMINDER_WINDOW);
     expectWindowExact(result.current.tasks);
     expect(storedTasks()).toEqual(result.current.tasks);
@@ -258,7 +243,7 @@ describe('the store keeps the window under the ceiling', () => {
     ['deleting a near series', (store) => store.deleteSeries('near')],
   ])('%s tops the window up with later reminders, in the same single write', async (_, operation) => {
     const tasks = hourlyTasks(300).map((t, i) => (i >= 3 && i < 6 ? { ...t, recurrenceId: 'near' } : t));
-    const { result } = await renderStore(tasks);
+    const { result } = await renderTaskStore(tasks);
     const before = new Set(fakeNotifications.pending().map((r) => r.identifier));
     const writes = memoryKv.writes;
     await act(async () => {
@@ -277,7 +262,7 @@ describe('the store keeps the window under the ceiling', () => {
     ['sooner than every scheduled reminder', '2098-12-01', 66, 0],
     ['later than every scheduled reminder', '2099-11-01', 0, 0],
   ])('a 22-date series added while the window is full, %s', async (_, date, inWindow, skipped) => {
-    const { result } = await renderStore(hourlyTasks(200, { reminderOffsets: [0, 15] }));
+    const { result } = await renderTaskStore(hourlyTasks(200, { reminderOffsets: [0, 15] }));
     fakeNotifications.maxPending = REMINDER_WINDOW;
     let given = -1;
     const dates = Array.from({ length: 22 }, (__, day) => shiftDate(date, day));
@@ -295,7 +280,7 @@ describe('the store keeps the window under the ceiling', () => {
     ['beyond the window', { date: '2099-12-01', reminderOffsets: [0, 5, 15, 30] }, 0],
     ['into the past', { date: '2001-01-01' }, 2],
   ])('a task moved %s keeps no identifiers; only past reminders count as skipped', async (_, changes, skipped) => {
-    const { result } = await renderStore(hourlyTasks(250, { reminderOffsets: [0, 15] }));
+    const { result } = await renderTaskStore(hourlyTasks(250, { reminderOffsets: [0, 15] }));
     let given = -1;
     await act(async () => {
       given = await result.current.updateTask('t100', changes);
@@ -306,7 +291,7 @@ describe('the store keeps the window under the ceiling', () => {
   });
 
   test('1,000 tasks with three reminders each: every add, change and delete is accepted and the window stays exact, also after restarts', async () => {
-    const view = await renderStore(hourlyTasks(1000));
+    const view = await renderTaskStore(hourlyTasks(1000));
     // The service refuses anything beyond the window, so one alarm too many fails the operation.
     fakeNotifications.maxPending = REMINDER_WINDOW;
     const store = () => view.result.current;
@@ -340,7 +325,7 @@ describe('the store keeps the window under the ceiling', () => {
     const requests = fakeNotifications.requests.length;
     const cancelled = fakeNotifications.cancelled.length;
     const writes = memoryKv.writes;
-    const again = await renderStore();
+    const again = await renderTaskStore();
     expectWindowExact(again.result.current.tasks);
     expect([fakeNotifications.requests.length, fakeNotifications.cancelled.length, memoryKv.writes]).toEqual([requests, cancelled, writes]);
   });
@@ -367,7 +352,7 @@ describe('re-arming after the load', () => {
       content: { title: 'Daxo test', body: '' },
       trigger: { type: 'timeInterval', seconds: 3 },
     });
-    const { result } = await renderStore([stored, hourly(30, { completed: true, notificationIds: [] })]);
+    const { result } = await renderTaskStore([stored, hourly(30, { completed: true, notificationIds: [] })]);
     expect(memoryKv.writes).toBe(writes ? 1 : 0);
     expectWindowExact(result.current.tasks);
     expect(fakeNotifications.pending().map((r) => r.identifier)).toContain(testNotification);
@@ -379,7 +364,7 @@ describe('re-arming after the load', () => {
     duringListing(async () => {
       throw new Error('no list');
     });
-    const { result } = await renderStore([{ ...task, notificationIds: ids }]);
+    const { result } = await renderTaskStore([{ ...task, notificationIds: ids }]);
     expect(fakeNotifications.cancelled).toEqual(ids);
     expectWindowExact(result.current.tasks);
   });
@@ -388,7 +373,7 @@ describe('re-arming after the load', () => {
     const ids = [await leftOnService('t1', at0), await leftOnService('t1', at15)];
     memoryKv.data.set(TASKS_KEY, JSON.stringify([{ ...task, notificationIds: ids }]));
     memoryKv.failReads = Infinity;
-    const { result } = await renderStore();
+    const { result } = await renderTaskStore();
     memoryKv.failReads = 0;
     expect(result.current.tasks).toEqual([]);
     expect(fakeNotifications.cancelled).toEqual([]);
@@ -403,7 +388,7 @@ describe('re-arming after the load', () => {
     duringListing(() => gate);
     const orphan = await leftOnService('t1', at0);
     memoryKv.data.set(TASKS_KEY, JSON.stringify([task]));
-    const view = renderHook(() => useTasks(), { wrapper });
+    const view = renderHook(() => useTasks(), { wrapper: taskStoreWrapper });
     await waitFor(() => expect(view.result.current.ready).toBe(true));
     await waitFor(() => expect(fakeNotifications.log).toContain('getAllScheduledNotificationsAsync'));
     let added: Promise<number> = Promise.resolve(0);

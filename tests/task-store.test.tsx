@@ -1,17 +1,16 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import Storage from 'expo-sqlite/kv-store';
-import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
 import { toDateString, toTimeString, type DateString } from '@/store/dates';
 import { PROFILE_KEY } from '@/store/profile';
-import { ProfileProvider } from '@/store/ProfileProvider';
 import { resetStorageState } from '@/store/storage';
 import { TASKS_KEY, type NewTask, type Task } from '@/store/tasks';
-import { TasksProvider, useTasks } from '@/store/TasksProvider';
+import { useTasks } from '@/store/TasksProvider';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { holdReads } from '@/test-utils/hold-reads';
 import { memoryKv } from '@/test-utils/memory-kv';
+import { renderTaskStore, taskStoreWrapper } from '@/test-utils/render-task-store';
 
 const FUTURE = '2099-06-10';
 
@@ -23,21 +22,6 @@ function storedTask(fields: Partial<Task> = {}): Task {
   return { id: 's1', title: 'Stored', date: FUTURE, time: '08:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false, ...fields };
 }
 
-function wrapper({ children }: { children: ReactNode }) {
-  return (
-    <ProfileProvider>
-      <TasksProvider>{children}</TasksProvider>
-    </ProfileProvider>
-  );
-}
-
-// Ready, and the start-up check of the scheduled reminders has ended.
-async function renderStore(stored?: Task[]) {
-  if (stored) memoryKv.data.set(TASKS_KEY, JSON.stringify(stored));
-  const view = renderHook(() => useTasks(), { wrapper });
-  await waitFor(() => expect(view.result.current.reminderStatus).toBeDefined());
-  return view;
-}
 
 /** The task with the identifiers of the notifications pending for it, as the start-up check leaves it. */
 function armed(task: Task): Task {
@@ -79,7 +63,7 @@ test('useTasks outside the store stops with its fixed message', () => {
 describe('loading', () => {
   test('starts empty and not ready, then holds the stored list', async () => {
     const release = holdReads();
-    const view = renderHook(() => useTasks(), { wrapper });
+    const view = renderHook(() => useTasks(), { wrapper: taskStoreWrapper });
     memoryKv.data.set(TASKS_KEY, JSON.stringify([storedTask()]));
     expect(view.result.current.ready).toBe(false);
     expect(view.result.current.tasks).toEqual([]);
@@ -91,7 +75,7 @@ describe('loading', () => {
 
 describe('addTask', () => {
   test('a list of dates makes one task per distinct date, in date order, in one write', async () => {
-    const { result } = await renderStore([storedTask()]);
+    const { result } = await renderTaskStore([storedTask()]);
     const writesBefore = memoryKv.writes;
     await act(async () => {
       await result.current.addTask(draft({ date: '2099-03-01' }), ['2099-03-12', '2099-03-05', '2099-03-05']);
@@ -118,7 +102,7 @@ describe('addTask', () => {
     ['a custom repeat whose weekdays do not come again this month', { date: '2099-03-30', repeat: 'custom', repeatDays: [3] }, undefined, [['2099-03-30', undefined]], false],
     ['a two-day task over two dates', { date: '2099-03-10', endDate: '2099-03-11' }, ['2099-03-10', '2099-03-17'], [['2099-03-10', '2099-03-11'], ['2099-03-17', '2099-03-18']], true],
   ])('%s', async (_, fields, dates, expected, series) => {
-    const { result } = await renderStore();
+    const { result } = await renderTaskStore();
     await act(async () => {
       await result.current.addTask(draft(fields), dates);
     });
@@ -136,7 +120,7 @@ describe('addTask', () => {
     ['three days over the autumn change', '2025-10-24', '2025-10-27', ['2025-10-24', '2025-10-31'], ['2025-10-27', '2025-11-03']],
     ['a series whose later dates cross the spring change', '2025-03-28', '2025-03-29', ['2025-03-28', '2025-03-30'], ['2025-03-29', '2025-03-31']],
   ])('end dates keep a span in whole days across %s', async (_, date, endDate, dates, ends) => {
-    const { result } = await renderStore();
+    const { result } = await renderTaskStore();
     await act(async () => {
       await result.current.addTask(draft({ date, endDate }), dates);
     });
@@ -145,7 +129,7 @@ describe('addTask', () => {
 
   test('gives the reminders skipped because their time has passed', async () => {
     const soon = new Date(Date.now() + 30 * 60 * 1000);
-    const { result } = await renderStore();
+    const { result } = await renderTaskStore();
     let skipped = -1;
     await act(async () => {
       skipped = await result.current.addTask(draft({ date: toDateString(soon), time: toTimeString(soon), reminderOffsets: [0, 60] }));
@@ -185,7 +169,7 @@ describe('the notification sound', () => {
   ])('reminders use %s', async (_, profile, hold, channel) => {
     if (profile) memoryKv.data.set(PROFILE_KEY, profile);
     const release = hold ? holdProfileLoad() : () => undefined;
-    const { result } = await renderStore();
+    const { result } = await renderTaskStore();
     await act(async () => {
       await result.current.addTask(draft());
     });
@@ -196,7 +180,7 @@ describe('the notification sound', () => {
 
 describe('updateTask', () => {
   test('changes the fields, removes those given without a value, and moves the reminders', async () => {
-    const { result } = await renderStore();
+    const { result } = await renderTaskStore();
     await act(async () => {
       await result.current.addTask(draft({ category: 'Health', notes: 'bring card' }));
     });
@@ -213,7 +197,7 @@ describe('updateTask', () => {
   });
 
   test('an identifier that is not in the list gives 0 and writes nothing', async () => {
-    const { result } = await renderStore([storedTask()]);
+    const { result } = await renderTaskStore([storedTask()]);
     const writesBefore = memoryKv.writes;
     let skipped = -1;
     await act(async () => {
@@ -227,7 +211,7 @@ describe('updateTask', () => {
 describe('toggleComplete', () => {
   test('completing cancels every reminder; undoing schedules those still ahead', async () => {
     const soon = new Date(Date.now() + 30 * 60 * 1000);
-    const { result } = await renderStore();
+    const { result } = await renderTaskStore();
     await act(async () => {
       await result.current.addTask(draft({ date: toDateString(soon), time: toTimeString(soon), reminderOffsets: [0, 15, 60] }));
     });
@@ -250,7 +234,7 @@ describe('toggleComplete', () => {
 
 describe('deleting', () => {
   test('deleteTask cancels the task reminders and removes only it', async () => {
-    const { result } = await renderStore([storedTask()]);
+    const { result } = await renderTaskStore([storedTask()]);
     await act(async () => {
       await result.current.addTask(draft({ title: 'A' }));
       await result.current.addTask(draft({ title: 'B' }));
@@ -265,7 +249,7 @@ describe('deleting', () => {
   });
 
   test('deleteTask of an identifier not in the list still writes the unchanged list', async () => {
-    const { result } = await renderStore([storedTask()]);
+    const { result } = await renderTaskStore([storedTask()]);
     const writesBefore = memoryKv.writes;
     await act(async () => {
       await result.current.deleteTask('missing');
@@ -275,7 +259,7 @@ describe('deleting', () => {
   });
 
   test('deleteSeries removes every task of the series and cancels all their reminders', async () => {
-    const { result } = await renderStore();
+    const { result } = await renderTaskStore();
     await act(async () => {
       await result.current.addTask(draft({ title: 'Series' }), ['2099-03-02', '2099-03-09', '2099-03-16']);
       await result.current.addTask(draft({ title: 'Other series' }), ['2099-03-03', '2099-03-10']);
@@ -293,7 +277,7 @@ describe('deleting', () => {
 
 describe('tasksForDate', () => {
   test('lists the tasks starting on the date by time, equal times in list order, and follows every change', async () => {
-    const { result } = await renderStore([
+    const { result } = await renderTaskStore([
       storedTask({ id: 'late', time: '18:00' }),
       storedTask({ id: 'early', time: '07:30' }),
       storedTask({ id: 'noon-1', time: '12:00', allDay: true }),
@@ -312,7 +296,7 @@ describe('tasksForDate', () => {
 
   test('stays cheap on a large list', async () => {
     const many = Array.from({ length: 12000 }, (_, i) => storedTask({ id: `t${i}`, date: `2099-06-${String((i % 28) + 1).padStart(2, '0')}` }));
-    const { result } = await renderStore(many);
+    const { result } = await renderTaskStore(many);
     const started = performance.now();
     for (let i = 0; i < 1000; i++) result.current.tasksForDate(`2099-06-${String((i % 28) + 1).padStart(2, '0')}`);
     expect(performance.now() - started).toBeLessThan(50);
@@ -322,7 +306,7 @@ describe('tasksForDate', () => {
 
 describe('a failed write', () => {
   test('alerts once, keeps the change in memory, and the next write stores it', async () => {
-    const { result } = await renderStore();
+    const { result } = await renderTaskStore();
     memoryKv.failWrites = 1;
     await act(async () => {
       await result.current.addTask(draft({ title: 'Kept' }), ['2099-03-02', '2099-03-09']);
@@ -342,7 +326,7 @@ describe('a failed write', () => {
     const original = JSON.stringify([storedTask()]);
     memoryKv.data.set(TASKS_KEY, original);
     memoryKv.failReads = Infinity;
-    const { result } = await renderStore();
+    const { result } = await renderTaskStore();
     memoryKv.failReads = 0;
     expect(result.current.tasks).toEqual([]);
     await act(async () => {
@@ -356,7 +340,7 @@ describe('a failed write', () => {
   test('a read that fails once and then succeeds loads normally', async () => {
     memoryKv.data.set(TASKS_KEY, JSON.stringify([storedTask()]));
     memoryKv.failReads = 1;
-    const { result } = await renderStore();
+    const { result } = await renderTaskStore();
     expect(result.current.tasks).toEqual([armed(storedTask())]);
     await act(async () => {
       await result.current.addTask(draft({ title: 'New' }));
@@ -372,7 +356,7 @@ describe('failed scheduling', () => {
     ['the second reminder of a single task', undefined, [0, 15], 1],
     ['the very first reminder', undefined, [0], 0],
   ])('at %s writes nothing and leaves no reminder behind', async (_, dates, reminderOffsets, allowed) => {
-    const { result } = await renderStore([storedTask({ notificationIds: [] })]);
+    const { result } = await renderTaskStore([storedTask({ notificationIds: [] })]);
     // The start-up check has armed the stored task's reminder.
     const before = result.current.tasks;
     const requestsBefore = fakeNotifications.requests.length;
@@ -392,7 +376,7 @@ describe('failed scheduling', () => {
     ['rescheduling the unchanged task works', () => (fakeNotifications.maxPending = 1), 1],
     ['rescheduling the unchanged task fails too', () => (fakeNotifications.schedulesBeforeFailure = 0), 0],
   ])('a failed update keeps the task unchanged with live reminders when %s', async (_, fault, kept) => {
-    const { result } = await renderStore();
+    const { result } = await renderTaskStore();
     await act(async () => {
       await result.current.addTask(draft({ reminderOffsets: [0] }));
     });
@@ -409,7 +393,7 @@ describe('failed scheduling', () => {
   });
 
   test('a failed un-complete leaves the task done, with no stale identifiers', async () => {
-    const { result } = await renderStore([storedTask({ completed: true, notificationIds: ['gone-1'] })]);
+    const { result } = await renderTaskStore([storedTask({ completed: true, notificationIds: ['gone-1'] })]);
     fakeNotifications.schedulesBeforeFailure = 0;
     await act(async () => {
       await expect(result.current.toggleComplete('s1')).rejects.toThrow('scheduling failed');
@@ -421,7 +405,7 @@ describe('failed scheduling', () => {
   });
 
   test('the store keeps working after a failure', async () => {
-    const { result } = await renderStore();
+    const { result } = await renderTaskStore();
     fakeNotifications.schedulesBeforeFailure = 0;
     await act(async () => {
       await expect(result.current.addTask(draft())).rejects.toThrow();
@@ -443,7 +427,7 @@ describe('operations before the load has ended', () => {
   ])('%s waits for it and keeps the stored tasks', async (_, operation, titles) => {
     memoryKv.data.set(TASKS_KEY, JSON.stringify([storedTask()]));
     const release = holdReads();
-    const view = renderHook(() => useTasks(), { wrapper });
+    const view = renderHook(() => useTasks(), { wrapper: taskStoreWrapper });
     let done: Promise<unknown> = Promise.resolve();
     act(() => {
       done = operation(view.result.current);
@@ -460,7 +444,7 @@ describe('operations before the load has ended', () => {
 
 describe('overlapping operations', () => {
   test('two quick toggles give done, then not done, and storage and reminders agree', async () => {
-    const { result } = await renderStore();
+    const { result } = await renderTaskStore();
     await act(async () => {
       await result.current.addTask(draft({ reminderOffsets: [0, 30] }));
     });
@@ -477,7 +461,7 @@ describe('overlapping operations', () => {
   });
 
   test('changes started together all survive, in call order', async () => {
-    const { result } = await renderStore([storedTask()]);
+    const { result } = await renderTaskStore([storedTask()]);
     await act(async () => {
       await Promise.all([
         result.current.addTask(draft({ title: 'First' }), ['2099-03-02', '2099-03-09']),
@@ -494,7 +478,7 @@ describe('overlapping operations', () => {
   });
 
   test('a failing operation does not stop the ones queued after it', async () => {
-    const { result } = await renderStore([storedTask({ notificationIds: [] })]);
+    const { result } = await renderTaskStore([storedTask({ notificationIds: [] })]);
     fakeNotifications.schedulesBeforeFailure = 1;
     let outcomes: PromiseSettledResult<unknown>[] = [];
     await act(async () => {
