@@ -94,7 +94,7 @@ function NoteForm({ id }: { id: string | undefined }) {
             placeholder={t('note.titlePlaceholder')}
             accessibilityLabel={t('note.titlePlaceholder')}
             placeholderTextColor={theme.faint}
-            style={[styles.titleInput, { color: theme.text }]}
+            style={[styles.titleInput, { color: theme.text, outlineColor: theme.accent }]}
           />
           <View style={[styles.rule, { backgroundColor: theme.border }]} />
           <TextInput
@@ -105,7 +105,7 @@ function NoteForm({ id }: { id: string | undefined }) {
             placeholder={t('note.bodyPlaceholder')}
             accessibilityLabel={t('note.bodyPlaceholder')}
             placeholderTextColor={theme.faint}
-            style={[styles.bodyInput, { color: theme.text }]}
+            style={[styles.bodyInput, { color: theme.text, outlineColor: theme.accent }]}
           />
         </View>
         <Text style={[styles.label, { color: theme.muted }]}>{t('note.color')}</Text>

@@ -156,7 +156,7 @@ export function ProfileScreen() {
         accessibilityLabel={t('settings.name')}
         placeholder={t('settings.namePlaceholder')}
         placeholderTextColor={theme.faint}
-        style={[styles.input, { backgroundColor: theme.surface, borderColor: theme.border, color: theme.text }]}
+        style={[styles.input, { backgroundColor: theme.surface, borderColor: theme.border, color: theme.text, outlineColor: theme.accent }]}
       />
 
       <Text style={labelStyle}>{soundTitle}</Text>
