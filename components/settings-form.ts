@@ -2,7 +2,7 @@
 import type { Profile } from '@/store/profile';
 
 /** What a blank name is stored as; fixed, whatever the interface language. */
-export const BLANK_NAME = 'Me';
+const BLANK_NAME = 'Me';
 
 // Unicode White_Space: spaces of every width and every kind of line break (NEL included).
 const SPACE = '[\\t\\n\\v\\f\\r \\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000]';

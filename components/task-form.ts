@@ -95,12 +95,12 @@ function reseeded(form: TaskForm, startDate: DateString): DateString[] {
 }
 
 /** A new start date moves the end to one hour after the start and seeds the repeat days again. */
-export function chooseStartDate(form: TaskForm, startDate: DateString): TaskForm {
+function chooseStartDate(form: TaskForm, startDate: DateString): TaskForm {
   const end = addHour(startDate, form.startTime);
   return { ...form, startDate, endDate: end.date, endTime: end.time, selectedDates: reseeded(form, startDate) };
 }
 
-export function chooseStartTime(form: TaskForm, startTime: TimeString): TaskForm {
+function chooseStartTime(form: TaskForm, startTime: TimeString): TaskForm {
   const end = addHour(form.startDate, startTime);
   return { ...form, startTime, endDate: end.date, endTime: end.time };
 }

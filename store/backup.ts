@@ -8,7 +8,7 @@ import { sanitizeNote, type Note } from './notes';
 import { decodeProfile, type Profile } from './profile';
 import { sanitizeTask, type Task } from './tasks';
 
-export const BACKUP_APP = 'daxo';
+const BACKUP_APP = 'daxo';
 export const BACKUP_FORMAT = 1;
 /** Far above years of tasks and notes; a larger file is not ours, and reading it could exhaust memory. */
 export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
