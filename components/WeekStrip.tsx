@@ -36,7 +36,7 @@ export function WeekStrip({ selected, onSelect, markedDates }: Props) {
               {formatWeekday(date, lang)}
             </Text>
             <View style={[styles.circle, isSelected && { backgroundColor: theme.accent }]}>
-              <Text style={[styles.number, { color }, (isSelected || date === today) && styles.bold]}>
+              <Text style={[styles.number, { color }, isSelected && styles.bold]}>
                 {parseDate(date).getDate()}
               </Text>
             </View>

@@ -118,14 +118,18 @@ describe('task texts', () => {
 describe('month view colours', () => {
   test.each(['midnight', 'clear'])('%s palette by role', (key) => {
     const palette = themeFor(key);
-    expect(makeCalendarTheme(palette)).toMatchObject({
+    expect(makeCalendarTheme(palette)).toEqual({
+      backgroundColor: palette.bg,
       calendarBackground: palette.bg,
       textSectionTitleColor: palette.muted,
       dayTextColor: palette.text,
       todayTextColor: palette.accent,
+      selectedDayBackgroundColor: palette.accent,
       selectedDayTextColor: palette.onAccent,
+      monthTextColor: palette.text,
       textDisabledColor: palette.faint,
       arrowColor: palette.accent,
+      dotColor: palette.accent,
       selectedDotColor: palette.onAccent,
       textMonthFontWeight: '600',
       textDayFontSize: 16,

@@ -146,6 +146,36 @@ describe('modes', () => {
   });
 });
 
+describe('week strip', () => {
+  const midnight = themeFor('midnight');
+
+  function weekCell(label: string) {
+    const [weekday, circle, dot] = screen.getByRole('button', { name: label }).children as ReactTestInstance[];
+    const number = StyleSheet.flatten(within(circle).getByText(/^\d+$/).props.style);
+    return {
+      weekday: [weekday.props.children, StyleSheet.flatten(weekday.props.style).color],
+      number: [number.color, number.fontWeight === '700'],
+      circle: StyleSheet.flatten(circle.props.style).backgroundColor,
+      dot: StyleSheet.flatten(dot.props.style).opacity === 1,
+    };
+  }
+
+  // Today is Monday the 10th; the Wednesday is selected and the Tuesday has a task.
+  test.each([
+    ['the selected date', 'Wednesday, March 12', { weekday: ['Wed', midnight.muted], number: [midnight.onAccent, true], circle: midnight.accent, dot: false }],
+    ['today, not selected: accent, not bold', 'Monday, March 10', { number: [midnight.accent, false], circle: undefined, dot: false }],
+    ['a date with a task', 'Tuesday, March 11', { number: [midnight.text, false], circle: undefined, dot: true }],
+    ['any other date', 'Sunday, March 9', { weekday: ['Sun', midnight.muted], number: [midnight.text, false], dot: false }],
+  ])('%s', async (_name, label, look) => {
+    openCalendar([task({ id: 'Tue', date: '2025-03-11' })]);
+    await screen.findByText('Monday, March 10');
+    fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Week' }));
+    expect(weekCell(label)).toMatchObject(look);
+  });
+});
+
 describe('month view', () => {
   const midnight = themeFor('midnight');
 
