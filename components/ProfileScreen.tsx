@@ -133,7 +133,8 @@ export function ProfileScreen() {
 
       <View style={styles.identity}>
         <Image source={LOGO} resizeMode="contain" style={styles.logo} />
-        <Text numberOfLines={1} style={[styles.displayName, { color: theme.text }]}>
+        {/* No line limit: a one-line cut folds the typed spaces away in the browser. */}
+        <Text style={[styles.displayName, { color: theme.text }]}>
           {name === '' ? t('settings.me') : name}
         </Text>
       </View>
@@ -227,7 +228,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 28, fontWeight: '800', textAlign: 'center', marginBottom: spacing.md },
   identity: { alignItems: 'center', marginBottom: spacing.md },
   logo: { width: 96, height: 96 },
-  displayName: { fontSize: 20, fontWeight: '700', marginTop: spacing.sm },
+  displayName: { fontSize: 20, fontWeight: '700', marginTop: spacing.sm, textAlign: 'center' },
   counts: { flexDirection: 'row', gap: spacing.sm + 4, marginBottom: spacing.sm },
   box: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: radius.md, paddingVertical: spacing.md - 2 },
   count: { fontSize: 26, fontWeight: '800' },

@@ -57,7 +57,10 @@ test('name, sound, language and theme are kept across a reload, beside the right
   assert.equal(await countAbove(page, 'Notes'), 2);
 
   await page.getByRole('textbox', { name: 'Name' }).fill('  Ann  ');
-  await page.getByText('  Ann  ', { exact: true }).waitFor();
+  const displayName = page.getByText('  Ann  ', { exact: true });
+  await displayName.waitFor();
+  // Shown exactly as typed: the browser must not fold the spaces at its ends.
+  assert.equal(await displayName.evaluate((el) => el.innerText), '  Ann  ');
 
   await page.getByRole('button', { name: 'Notification sound: Chime' }).click();
   await page.getByRole('radio', { name: 'Bell' }).click();
