@@ -9,7 +9,7 @@ type Props = {
   disabled: boolean;
   onPress: () => void;
   /** What a screen reader says before the value, such as "Starts". */
-  label: string;
+  label?: string;
 };
 
 const ICONS = Object.freeze({ date: '📅', time: '🕐' } as const);
@@ -20,7 +20,7 @@ export function DateTimeField({ mode, display, disabled, onPress, label }: Props
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${label}: ${display}`}
+      accessibilityLabel={label ? `${label}: ${display}` : display}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       disabled={disabled}

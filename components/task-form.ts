@@ -184,8 +184,10 @@ export function seriesDates(form: TaskForm): DateString[] | undefined {
   return form.repeat === 'none' ? undefined : [...form.selectedDates];
 }
 
-/** Day, month and year without leading zeros, as 5/3/2025, in every language. */
+/** Day, month and year without leading zeros, as 5/3/2025, in every language; other text as it is. */
 export function formatFieldDate(date: DateString): string {
+  // A stored date nobody checked would otherwise show as "undefined/undefined/NaN".
+  if (!isDateString(date)) return date;
   const [year, month, day] = date.split('-').map(Number);
   return `${day}/${month}/${year}`;
 }

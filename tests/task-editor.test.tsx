@@ -1,10 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
-import { todayString } from '@/store/dates';
+import { DateTimeField } from '@/components/DateTimeField';
+
+import { toDateString, todayString } from '@/store/dates';
 import { TASKS_KEY, type Task } from '@/store/tasks';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
-import { renderApp, storedJson } from '@/test-utils/render-app';
+import { renderApp, resetPlatform, storedJson } from '@/test-utils/render-app';
+import { THEMES } from '@/theme/themes';
+import { ThemeProvider } from '@/theme/ThemeProvider';
 import { makeTask } from '@/test-utils/task-fixture';
 import { answerAlert, recordAlerts, type ShownAlert } from '@/test-utils/alerts';
 
@@ -103,6 +108,20 @@ describe('pickers', () => {
     expect(request).toMatchObject({ mode: 'date', display: 'calendar' });
     expect([request.value.getDate(), request.minimumDate?.getDate()]).toEqual([5, 5]);
     expect(cellTexts()).toEqual(['Starts: 5/3/2025', 'Starts: 9:00 AM', 'Ends: 9/3/2025', 'Ends: 10:00 AM']);
+  });
+
+  test('the start date picker cannot go before today; a new start moves the end and seeds the repeat days again', async () => {
+    await open('/task?date=2025-03-05');
+    choose('Mon–Fri');
+    const request = pick(/^Starts: 5\/3\/2025$/, new Date(2025, 1, 1));
+    expect(request).toMatchObject({ mode: 'date', display: 'calendar' });
+    expect(request.value.getDate()).toBe(5);
+    expect(request.minimumDate && toDateString(request.minimumDate)).toBe(todayString());
+    expect(cellTexts()).toEqual(['Starts: 1/2/2025', 'Starts: 9:00 AM', 'Ends: 1/2/2025', 'Ends: 10:00 AM']);
+    expect(screen.getByRole('heading', { name: 'February 2025' })).toBeTruthy();
+    const marked = screen.getAllByRole('button', { selected: true }).map((day) => day.props.accessibilityLabel);
+    expect(marked).toEqual(['3 February 2025', '4 February 2025', '5 February 2025', '6 February 2025', '7 February 2025']);
+    expect(screen.getByText('5 tasks will be created.')).toBeTruthy();
   });
 
   test('all day shows dashes in the time cells, which do not open', async () => {
@@ -342,4 +361,31 @@ test('the back control closes without saving', async () => {
   await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
   expect(storedTasks()).toEqual([]);
   expect(alerts).toEqual([]);
+});
+
+describe('the date and time cell', () => {
+  const midnight = THEMES.find((option) => option.key === 'midnight')!.theme;
+
+  test.each([
+    ['an enabled date', 'date', '5/3/2025', false, '📅', midnight.text, 1, 1],
+    ['an enabled time', 'time', '9:00 AM', false, '🕐', midnight.text, 1, 1],
+    ['a disabled time', 'time', '—', true, '🕐', midnight.muted, 0.5, 0],
+  ] as const)('%s shows its icon and text, and reacts as it should', async (_what, mode, display, disabled, icon, ink, opacity, taps) => {
+    resetPlatform();
+    const onPress = jest.fn();
+    render(
+      <ThemeProvider>
+        <DateTimeField mode={mode} display={display} disabled={disabled} onPress={onPress} />
+      </ThemeProvider>,
+    );
+    await act(async () => undefined);
+    const cell = screen.getByRole('button', { name: display });
+    // Without a label a screen reader hears the value alone.
+    expect(cell.props.accessibilityLabel).toBe(display);
+    expect(screen.getByText(icon)).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText(display).props.style).color).toBe(ink);
+    expect(StyleSheet.flatten(cell.props.style).opacity ?? 1).toBe(opacity);
+    fireEvent.press(cell);
+    expect(onPress).toHaveBeenCalledTimes(taps);
+  });
 });

@@ -258,6 +258,9 @@ describe('the entered task', () => {
 test.each([
   ['2025-03-05', '5/3/2025'],
   ['2025-12-31', '31/12/2025'],
+  ['soon', 'soon'],
+  ['2025-03', '2025-03'],
+  ['2025-02-30', '2025-02-30'],
 ])('the date cell shows %s as %s', (date, shown) => {
   expect(formatFieldDate(date)).toBe(shown);
 });
