@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '@/i18n/I18nProvider';
 import { radius, spacing } from '@/theme/layout';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -23,15 +22,14 @@ type Props = {
 /** A record's sheet: a card over a dimmed backdrop that closes it. */
 export function DetailSheet({ visible, onClose, color, title, children, buttons }: Props) {
   const { theme } = useTheme();
-  const t = useT();
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.screen}>
-        {/* A sibling behind the card, so taps on the card never reach it. */}
+        {/* A sibling behind the card, so taps on the card never reach it. Not a second
+            "Close" for screen readers: the card's own Close button and the back action serve them. */}
         <Pressable
           testID="sheet-backdrop"
-          role="button"
-          accessibilityLabel={t('action.close')}
+          focusable={false}
           onPress={onClose}
           style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
         />

@@ -291,6 +291,8 @@ describe('task detail sheet', () => {
 
   test.each([
     ['the Close button', () => fireEvent.press(screen.getByText('Close'))],
+    // The one button of that name on the screen: the backdrop is no second one.
+    ['the Close button by its role', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
     ['the backdrop', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
   ])('%s closes the sheet', async (_name, close) => {
     openCalendar([task({ id: 'Gym' })]);
