@@ -110,14 +110,19 @@ const sky: Theme = {
   scheme: 'light',
 };
 
-export const THEMES: readonly ThemeOption[] = Object.freeze([
-  { key: 'midnight', labelKey: 'theme.midnight', theme: midnight, swatch: midnight.accent },
-  { key: 'clear', labelKey: 'theme.clear', theme: clear, swatch: clear.surface },
-  { key: 'pastelPink', labelKey: 'theme.pastelPink', theme: pastelPink, swatch: pastelPink.accent },
-  { key: 'forest', labelKey: 'theme.forest', theme: forest, swatch: forest.accent },
-  { key: 'dusk', labelKey: 'theme.dusk', theme: dusk, swatch: dusk.accent },
-  { key: 'sky', labelKey: 'theme.sky', theme: sky, swatch: sky.accent },
-]);
+// Entries and palettes frozen too: a screen that wrote into a palette would recolour every screen.
+export const THEMES: readonly ThemeOption[] = Object.freeze(
+  (
+    [
+      { key: 'midnight', labelKey: 'theme.midnight', theme: midnight, swatch: midnight.accent },
+      { key: 'clear', labelKey: 'theme.clear', theme: clear, swatch: clear.surface },
+      { key: 'pastelPink', labelKey: 'theme.pastelPink', theme: pastelPink, swatch: pastelPink.accent },
+      { key: 'forest', labelKey: 'theme.forest', theme: forest, swatch: forest.accent },
+      { key: 'dusk', labelKey: 'theme.dusk', theme: dusk, swatch: dusk.accent },
+      { key: 'sky', labelKey: 'theme.sky', theme: sky, swatch: sky.accent },
+    ] satisfies ThemeOption[]
+  ).map((option) => Object.freeze({ ...option, theme: Object.freeze(option.theme) })),
+);
 
 export const DEFAULT_THEME_KEY = 'midnight';
 
