@@ -41,7 +41,7 @@ export function NotesScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]}>
-      <ScreenHeader title={t('notes.title')} gap={spacing.sm} />
+      <ScreenHeader title={t('notes.title')} />
       {ready && notes.length === 0 ? (
         <View style={styles.empty}>
           <Text style={[styles.emptyText, { color: theme.muted }]}>{t('notes.empty')}</Text>

@@ -11,18 +11,12 @@ const PILL = 999;
 // The logo reaches 10 units above its place; this keeps it clear of the status bar.
 const LOGO_ROOM = spacing.sm + 2;
 
-type Props = {
-  title: string;
-  /** Room between the status bar and the logo. */
-  gap?: number;
-};
-
 /** The top of a tab: room for the status bar, the logo and the glossy title bar. */
-export function ScreenHeader({ title, gap = LOGO_ROOM }: Props) {
+export function ScreenHeader({ title }: { title: string }) {
   const { theme } = useTheme();
   const { top } = useSafeAreaInsets();
   return (
-    <View style={{ paddingTop: top + gap }}>
+    <View style={{ paddingTop: top + LOGO_ROOM }}>
       <LogoHeader />
       <View style={styles.bar}>
         <GlossFill color={theme.accent} borderRadius={PILL} />
