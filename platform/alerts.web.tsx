@@ -1,12 +1,12 @@
 // Alerts in the browser: react-native-web's Alert does nothing, so dialogs are
 // queued here and drawn by AlertHost, which the root mounts above the stack.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { radius, spacing } from '@/theme/layout';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import type { AlertButton } from './alert-types';
+import { WebDialog, WebDialogButton } from './web-dialog';
 
 export type { AlertButton };
 
@@ -43,64 +43,27 @@ export function AlertHost() {
   if (!dialog) return null;
   // A layer of its own, opened after any sheet, so a question asked from a sheet is drawn above it.
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
-      <View style={[StyleSheet.absoluteFill, styles.backdrop]}>
-        <View
-          role="alertdialog"
-          aria-modal
-          aria-label={dialog.title}
-          style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-          <Text role="heading" style={[styles.title, { color: theme.text }]}>
-            {dialog.title}
-          </Text>
-          {dialog.message ? <Text style={[styles.message, { color: theme.muted }]}>{dialog.message}</Text> : null}
-          <View style={styles.buttons}>
-            {dialog.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                role="button"
-                aria-label={button.text}
-                onPress={() => {
-                  close(dialog.id);
-                  button.onPress?.();
-                }}
-                style={({ pressed }) => [styles.button, pressed && { backgroundColor: theme.surfaceAlt }]}>
-                <Text
-                  style={[
-                    styles.buttonText,
-                    { color: button.style === 'destructive' ? theme.danger : theme.accent },
-                    button.style === 'cancel' && styles.cancelText,
-                  ]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <WebDialog
+      role="alertdialog"
+      title={dialog.title}
+      animation="none"
+      onRequestClose={() => undefined}
+      buttons={dialog.buttons.map((button, index) => (
+        <WebDialogButton
+          key={`${index}-${button.text}`}
+          label={button.text}
+          tone={button.style}
+          onPress={() => {
+            close(dialog.id);
+            button.onPress?.();
+          }}
+        />
+      ))}>
+      {dialog.message ? <Text style={[styles.message, { color: theme.muted }]}>{dialog.message}</Text> : null}
+    </WebDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    zIndex: 1000,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    padding: spacing.lg,
-  },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: spacing.sm },
   message: { fontSize: 15, lineHeight: 21 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: spacing.lg, gap: spacing.xs },
-  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, borderRadius: radius.sm },
-  buttonText: { fontSize: 15, fontWeight: '700' },
-  cancelText: { fontWeight: '500' },
 });

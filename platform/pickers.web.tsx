@@ -2,30 +2,16 @@
 // date or time input, answering as the phone's pickers do, and usable with the
 // keyboard alone (Enter takes the value, Escape leaves it).
 import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n/I18nProvider';
+import { toDateString, toTimeString } from '@/store/dates';
 import { radius, spacing } from '@/theme/layout';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import type { PickerProps } from './pickers';
+import { WebDialog, WebDialogButton } from './web-dialog';
 
 export type { PickerProps };
-
-// The dimmed world behind a dialog is black on every theme.
-const BACKDROP = 'rgba(0,0,0,0.5)';
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function dateText(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-function timeText(date: Date): string {
-  return `${two(date.getHours())}:${two(date.getMinutes())}`;
-}
 
 /** The moment an input's text stands for, on the start value's day or at its time; null for no value. */
 function readInput(mode: PickerProps['mode'], text: string, from: Date, earliest?: Date): Date | null {
@@ -39,7 +25,7 @@ function readInput(mode: PickerProps['mode'], text: string, from: Date, earliest
   if (mode !== 'date' || parts.length !== 3) return null;
   picked.setFullYear(parts[0], parts[1] - 1, parts[2]);
   // Typed by hand, a date can fall before the earliest one; the phone's calendar cannot go there.
-  if (earliest && dateText(picked) < dateText(earliest)) {
+  if (earliest && toDateString(picked) < toDateString(earliest)) {
     picked.setFullYear(earliest.getFullYear(), earliest.getMonth(), earliest.getDate());
   }
   return picked;
@@ -48,7 +34,7 @@ function readInput(mode: PickerProps['mode'], text: string, from: Date, earliest
 export function PickerDialog({ mode, value, minimumDate, title, onAnswer }: PickerProps) {
   const { theme } = useTheme();
   const t = useT();
-  const [text, setText] = useState(() => (mode === 'date' ? dateText(value) : timeText(value)));
+  const [text, setText] = useState(() => (mode === 'date' ? toDateString(value) : toTimeString(value)));
   const settled = useRef(false);
   const picked = readInput(mode, text, value, minimumDate);
 
@@ -78,61 +64,27 @@ export function PickerDialog({ mode, value, minimumDate, title, onAnswer }: Pick
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => settle(null)}>
-      <View style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: BACKDROP }]}>
-        <View
-          role="dialog"
-          aria-modal
-          aria-label={title}
-          style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-          <Text role="heading" style={[styles.title, { color: theme.text }]}>
-            {title}
-          </Text>
-          <input
-            type={mode}
-            aria-label={title}
-            value={text}
-            min={mode === 'date' && minimumDate ? dateText(minimumDate) : undefined}
-            autoFocus
-            onChange={(event) => setText(event.target.value)}
-            onKeyDown={onKeyDown}
-            style={input}
-          />
-          <View style={styles.buttons}>
-            <Pressable
-              role="button"
-              aria-label={t('action.cancel')}
-              onPress={() => settle(null)}
-              style={({ pressed }) => [styles.button, pressed && { backgroundColor: theme.surfaceAlt }]}>
-              <Text style={[styles.buttonText, styles.cancelText, { color: theme.accent }]}>{t('action.cancel')}</Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              aria-label={t('action.ok')}
-              aria-disabled={!picked}
-              disabled={!picked}
-              onPress={take}
-              style={({ pressed }) => [
-                styles.button,
-                pressed && { backgroundColor: theme.surfaceAlt },
-                !picked && styles.disabled,
-              ]}>
-              <Text style={[styles.buttonText, { color: theme.accent }]}>{t('action.ok')}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <WebDialog
+      role="dialog"
+      title={title}
+      animation="fade"
+      onRequestClose={() => settle(null)}
+      buttons={
+        <>
+          <WebDialogButton label={t('action.cancel')} tone="cancel" onPress={() => settle(null)} />
+          <WebDialogButton label={t('action.ok')} disabled={!picked} onPress={take} />
+        </>
+      }>
+      <input
+        type={mode}
+        aria-label={title}
+        value={text}
+        min={mode === 'date' && minimumDate ? toDateString(minimumDate) : undefined}
+        autoFocus
+        onChange={(event) => setText(event.target.value)}
+        onKeyDown={onKeyDown}
+        style={input}
+      />
+    </WebDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  card: { width: '100%', maxWidth: 340, borderRadius: radius.lg, borderWidth: 1, padding: spacing.lg },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: spacing.md },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.lg, gap: spacing.xs },
-  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, borderRadius: radius.sm },
-  buttonText: { fontSize: 15, fontWeight: '700' },
-  cancelText: { fontWeight: '500' },
-  disabled: { opacity: 0.4 },
-});

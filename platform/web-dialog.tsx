@@ -1,0 +1,80 @@
+// The frame of the browser's own dialogs (alerts and pickers): a layer of its
+// own over a dimmed backdrop, a themed card with a heading, and a row of buttons.
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { radius, spacing } from '@/theme/layout';
+import { useTheme } from '@/theme/ThemeProvider';
+
+// The dimmed world behind a dialog is black on every theme.
+const BACKDROP = 'rgba(0,0,0,0.5)';
+
+type DialogProps = {
+  role: 'alertdialog' | 'dialog';
+  title: string;
+  onRequestClose: () => void;
+  animation: 'none' | 'fade';
+  children: ReactNode;
+  buttons: ReactNode;
+};
+
+export function WebDialog({ role, title, onRequestClose, animation, children, buttons }: DialogProps) {
+  const { theme } = useTheme();
+  return (
+    <Modal visible transparent animationType={animation} onRequestClose={onRequestClose}>
+      <View style={[StyleSheet.absoluteFill, styles.backdrop]}>
+        <View
+          role={role}
+          aria-modal
+          aria-label={title}
+          style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+          <Text role="heading" style={[styles.title, { color: theme.text }]}>
+            {title}
+          </Text>
+          {children}
+          <View style={styles.buttons}>{buttons}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type ButtonProps = {
+  label: string;
+  tone?: 'default' | 'cancel' | 'destructive';
+  disabled?: boolean;
+  onPress: () => void;
+};
+
+export function WebDialogButton({ label, tone = 'default', disabled = false, onPress }: ButtonProps) {
+  const { theme } = useTheme();
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled || undefined}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && { backgroundColor: theme.surfaceAlt }, disabled && styles.disabled]}>
+      <Text
+        style={[
+          styles.buttonText,
+          { color: tone === 'destructive' ? theme.danger : theme.accent },
+          tone === 'cancel' && styles.cancelText,
+        ]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: BACKDROP, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  card: { width: '100%', maxWidth: 360, borderRadius: radius.lg, borderWidth: 1, padding: spacing.lg },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: spacing.sm },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: spacing.lg, gap: spacing.xs },
+  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, borderRadius: radius.sm },
+  buttonText: { fontSize: 15, fontWeight: '700' },
+  cancelText: { fontWeight: '500' },
+  disabled: { opacity: 0.4 },
+});
