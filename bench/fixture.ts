@@ -1,8 +1,8 @@
 // A stored task list as a heavy user builds it over years: repeating series,
 // categories, notes, several reminders, done tasks in the past, and a few
 // records that cleaning has to mend or drop. Seeded, so every run is the same.
-import { shiftDate, todayString, type DateString } from '@/store/dates';
-import { EVENT_COLORS, type NewTask, type Task } from '@/store/tasks';
+import { shiftDate, todayString, type DateString } from '@/model/dates';
+import { EVENT_COLORS, type NewTask, type Task } from '@/model/tasks';
 
 /** A task on the first date of every fixture, so the Calendar's first list shows it. */
 export const TODAY_TITLE = 'Stand-up with the design team';

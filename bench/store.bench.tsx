@@ -1,21 +1,22 @@
 // The task store at a lifetime of data, each figure beside its floor in the
 // same process. Writes its rows for bench/run.mjs, which prints the table.
+import { loadTasks, saveTasks } from '@/store/stored-records';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
-import { datesWithTasks, markingTable } from '@/components/calendar-marks';
-import { todayString, type DateString } from '@/store/dates';
+import { datesWithTasks, markingTable } from '@/model/calendar-marks';
+import { todayString, type DateString } from '@/model/dates';
 import { ProfileProvider } from '@/store/ProfileProvider';
 import { resetStorageState } from '@/store/storage';
-import { loadTasks, saveTasks, TASKS_KEY, type Task } from '@/store/tasks';
-import { dayLists } from '@/store/tasks-by-date';
+import { TASKS_KEY, type Task } from '@/model/tasks';
+import { dayLists } from '@/model/tasks-by-date';
 import { TasksProvider, useTasks } from '@/store/TasksProvider';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { memoryKv } from '@/test-utils/memory-kv';
-import { DEFAULT_THEME_KEY, themeFor } from '@/theme/themes';
+import { DEFAULT_THEME_KEY, themeFor } from '@/model/themes';
 
 import { newSeries, storedTasks, TODAY_TITLE } from './fixture';
 import { compare, compareEach } from './timing';

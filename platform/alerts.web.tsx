@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '@/theme/ThemeProvider';
+import { useTheme } from '@/store/ThemeProvider';
 
 import type { AlertButton } from './alert-types';
 import { WebDialog, WebDialogButton } from './web-dialog';

@@ -5,7 +5,7 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
-import { MAX_BACKUP_BYTES, type PickedFile } from '@/store/backup';
+import { MAX_BACKUP_BYTES, type PickedFile } from '@/model/backup';
 
 export type { PickedFile };
 

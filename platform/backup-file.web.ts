@@ -1,6 +1,6 @@
 // Backup files in the browser: a download through a link, and a file input
 // for picking one back.
-import { MAX_BACKUP_BYTES, type PickedFile } from '@/store/backup';
+import { MAX_BACKUP_BYTES, type PickedFile } from '@/model/backup';
 
 export type { PickedFile };
 

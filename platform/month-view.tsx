@@ -2,8 +2,8 @@
 import type { ComponentType } from 'react';
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
-import type { DayMarking, MarkingTable } from '@/components/calendar-marks';
-import type { DateString } from '@/store/dates';
+import type { DayMarking, MarkingTable } from '@/model/calendar-marks';
+import type { DateString } from '@/model/dates';
 
 export type MonthViewTheme = NonNullable<CalendarProps['theme']>;
 

@@ -3,10 +3,10 @@
 // keyboard alone (Enter takes the value, Escape leaves it).
 import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 
-import { useT } from '@/i18n/I18nProvider';
-import { toDateString, toTimeString } from '@/store/dates';
-import { radius, spacing } from '@/theme/layout';
-import { useTheme } from '@/theme/ThemeProvider';
+import { useT } from '@/store/I18nProvider';
+import { toDateString, toTimeString } from '@/model/dates';
+import { radius, spacing } from '@/model/layout';
+import { useTheme } from '@/store/ThemeProvider';
 
 import type { PickerProps } from './pickers';
 import { WebDialog, WebDialogButton } from './web-dialog';

@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { radius, spacing } from '@/theme/layout';
-import { useTheme } from '@/theme/ThemeProvider';
+import { radius, spacing } from '@/model/layout';
+import { useTheme } from '@/store/ThemeProvider';
 
 // The dimmed world behind a dialog is black on every theme.
 const BACKDROP = 'rgba(0,0,0,0.5)';

@@ -1,5 +1,5 @@
 // What a task's reminders are: which offsets, when each fires, what it says.
-import type { Task } from '@/store/tasks';
+import type { Task } from '@/model/tasks';
 
 type ReminderTask = Pick<Task, 'date' | 'time' | 'allDay'>;
 

@@ -2,7 +2,7 @@
 // about 500 alarms and refuses every schedule call past that, so only the
 // soonest REMINDER_WINDOW reminders of open tasks are handed over; the later
 // ones wait, without identifiers, until they come into the window.
-import type { Task } from '@/store/tasks';
+import type { Task } from '@/model/tasks';
 
 import { fireDateFor, reminderOffsetsOf } from './reminder-text';
 

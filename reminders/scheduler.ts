@@ -3,8 +3,8 @@
 import * as notifications from '@/platform/notifications';
 import type { ChannelSettings, NotificationContent, Presentation } from '@/platform/notifications';
 import { configuredPackage, openSettingsScreen, type SettingsAction } from '@/platform/settings-launcher';
-import { channelIdForSound, getSound, SOUNDS } from '@/store/profile';
-import type { Task } from '@/store/tasks';
+import { channelIdForSound, getSound, SOUNDS } from '@/model/profile';
+import type { Task } from '@/model/tasks';
 
 import { fireDateFor, reminderBody, reminderOffsetsOf } from './reminder-text';
 import type { HeldReminders, WindowSlot } from './reminder-window';

@@ -3,13 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { I18nProvider } from '@/i18n/I18nProvider';
+import { I18nProvider } from '@/store/I18nProvider';
 import { AlertHost } from '@/platform/alerts';
 import { runReminderStartup } from '@/reminders/scheduler';
 import { NotesProvider } from '@/store/NotesProvider';
 import { ProfileProvider } from '@/store/ProfileProvider';
 import { TasksProvider } from '@/store/TasksProvider';
-import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
+import { ThemeProvider, useTheme } from '@/store/ThemeProvider';
 
 // Outermost first: theme, profile, translations, notes, tasks; a store may read
 // only the stores outside it.

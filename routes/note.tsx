@@ -1,3 +1,3 @@
-import { NoteModal } from '@/components/NoteModal';
+import { NoteModal } from '@/screens/notes/NoteModal';
 
 export default NoteModal;

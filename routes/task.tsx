@@ -1,3 +1,3 @@
-import { TaskModal } from '@/components/TaskModal';
+import { TaskModal } from '@/screens/task-editor/TaskModal';
 
 export default TaskModal;

@@ -1,11 +1,12 @@
+import { loadNotes, saveNotes } from '@/store/stored-records';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { showAlert } from '@/platform/alerts';
 
-import { mergeById } from './backup';
-import { todayString } from './dates';
-import { loadNotes, saveNotes, type Note, type NoteChanges, type NoteDraft } from './notes';
-import { newId } from './tasks';
+import { mergeById } from '@/model/backup';
+import { todayString } from '@/model/dates';
+import { type Note, type NoteChanges, type NoteDraft } from '@/model/notes';
+import { newId } from '@/model/tasks';
 
 type NotesStore = {
   notes: Note[];

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { showAlert } from '@/platform/alerts';
 
-import { DEFAULT_PROFILE, PROFILE_KEY, decodeProfile, type Profile } from './profile';
+import { DEFAULT_PROFILE, PROFILE_KEY, decodeProfile, type Profile } from '@/model/profile';
 import { loadStored, writeText } from './storage';
 
 type ProfileStore = {

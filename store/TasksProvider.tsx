@@ -1,3 +1,4 @@
+import { loadTasks, readStoredSound, saveTasks } from '@/store/stored-records';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { showAlert } from '@/platform/alerts';
@@ -12,14 +13,14 @@ import {
 } from '@/reminders/reminder-window';
 import { cancelReminders, fillWindow, heldReminders, scheduleTask } from '@/reminders/scheduler';
 
-import { mergeById } from './backup';
-import { parseDate, shiftDate, type DateString } from './dates';
-import { readStoredSound } from './profile';
+import { mergeById } from '@/model/backup';
+import { parseDate, shiftDate, type DateString } from '@/model/dates';
+
 import { useProfile } from './ProfileProvider';
-import { occurrenceDates } from './repeat-rules';
+import { occurrenceDates } from '@/model/repeat-rules';
 import { isUnreadable } from './storage';
-import { loadTasks, newId, saveTasks, TASKS_KEY, type NewTask, type Task, type TaskChanges } from './tasks';
-import { dayLists } from './tasks-by-date';
+import { newId, TASKS_KEY, type NewTask, type Task, type TaskChanges } from '@/model/tasks';
+import { dayLists } from '@/model/tasks-by-date';
 
 type TasksStore = {
   tasks: Task[];

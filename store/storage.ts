@@ -1,11 +1,11 @@
 // One stored text per key, with two guards against losing the user's data:
 // a text that could not be used whole is copied to a backup key before it is
 // first replaced, and a key whose read failed is never written in this run.
+import type { Decoded } from '@/model/decoding';
 import * as kv from '@/platform/kv-store';
 
 export const BACKUPS_KEPT = 5;
 
-export type Decoded<T> = { value: T; whole: boolean };
 
 const unreadable = new Set<string>();
 const keepBeforeWrite = new Map<string, string>();

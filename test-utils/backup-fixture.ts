@@ -1,10 +1,10 @@
 // What a phone holds before a backup: a series, an all-day and a multi-day
 // task, a done task with a past reminder, notes of every colour, and settings
 // that are not the defaults.
-import type { BackupData } from '@/store/backup';
-import type { Note } from '@/store/notes';
-import { NOTE_COLORS } from '@/store/notes';
-import type { Task } from '@/store/tasks';
+import type { BackupData } from '@/model/backup';
+import type { Note } from '@/model/notes';
+import { NOTE_COLORS } from '@/model/notes';
+import type { Task } from '@/model/tasks';
 
 function task(id: string, fields: Partial<Task> = {}): Task {
   return {

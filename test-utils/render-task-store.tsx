@@ -3,7 +3,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ProfileProvider } from '@/store/ProfileProvider';
-import { TASKS_KEY, type Task } from '@/store/tasks';
+import { TASKS_KEY, type Task } from '@/model/tasks';
 import { TasksProvider, useTasks } from '@/store/TasksProvider';
 
 import { memoryKv } from './memory-kv';

@@ -1,4 +1,4 @@
-import type { Task } from '@/store/tasks';
+import type { Task } from '@/model/tasks';
 
 /** A stored task with plain defaults; a test names only the fields it is about. */
 export function makeTask(fields: Partial<Task> & Pick<Task, 'id'>): Task {

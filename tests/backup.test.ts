@@ -6,7 +6,7 @@ import {
   mergeById,
   readBackup,
   type BackupProblem,
-} from '@/store/backup';
+} from '@/model/backup';
 import { FIXTURE } from '@/test-utils/backup-fixture';
 
 const TODAY = '2026-12-22';

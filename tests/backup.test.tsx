@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Storage from 'expo-sqlite/kv-store';
 import { Alert } from 'react-native';
 
-import { buildBackup, type BackupData } from '@/store/backup';
+import { buildBackup, type BackupData } from '@/model/backup';
 import { listBackups } from '@/store/storage';
-import type { Task } from '@/store/tasks';
+import type { Task } from '@/model/tasks';
 import { FIXTURE, withoutIds } from '@/test-utils/backup-fixture';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { memoryKv } from '@/test-utils/memory-kv';

@@ -1,8 +1,8 @@
-import { datesWithTasks, markingTable, seriesCount } from '@/components/calendar-marks';
-import { makeCalendarTheme } from '@/components/calendar-theme';
-import { metaText, taskCountKey, timeText, whenText } from '@/components/task-texts';
-import type { Task } from '@/store/tasks';
-import { themeFor } from '@/theme/themes';
+import { datesWithTasks, markingTable, seriesCount } from '@/model/calendar-marks';
+import { makeCalendarTheme } from '@/screens/calendar/calendar-theme';
+import { metaText, taskCountKey, timeText, whenText } from '@/screens/shared/task-texts';
+import type { Task } from '@/model/tasks';
+import { themeFor } from '@/model/themes';
 import { makeTask } from '@/test-utils/task-fixture';
 
 const task = (fields: Partial<Task> & Pick<Task, 'id' | 'date'>): Task => makeTask(fields);

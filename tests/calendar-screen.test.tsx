@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { setImmediate as realImmediate } from 'timers';
 
-import type { Task } from '@/store/tasks';
+import type { Task } from '@/model/tasks';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { holdReads } from '@/test-utils/hold-reads';
 import { renderApp, storedJson } from '@/test-utils/render-app';
-import { themeFor } from '@/theme/themes';
+import { themeFor } from '@/model/themes';
 import { makeTask } from '@/test-utils/task-fixture';
 import { answerAlert, recordAlerts, type ShownAlert } from '@/test-utils/alerts';
 

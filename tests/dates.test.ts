@@ -13,7 +13,7 @@ import {
   toTimeString,
   WEEKDAY_NAMES,
   weekDays,
-} from '@/store/dates';
+} from '@/model/dates';
 
 function localFields(date: Date): number[] {
   return [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()];

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MiniMonth } from '@/components/MiniMonth';
-import { I18nProvider } from '@/i18n/I18nProvider';
-import { PROFILE_KEY } from '@/store/profile';
+import { MiniMonth } from '@/screens/task-editor/MiniMonth';
+import { I18nProvider } from '@/store/I18nProvider';
+import { PROFILE_KEY } from '@/model/profile';
 import { ProfileProvider } from '@/store/ProfileProvider';
-import { ThemeProvider } from '@/theme/ThemeProvider';
+import { ThemeProvider } from '@/store/ThemeProvider';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { resetPlatform } from '@/test-utils/render-app';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import Storage from 'expo-sqlite/kv-store';
 
-import { todayString } from '@/store/dates';
-import { NOTES_KEY, type Note } from '@/store/notes';
+import { todayString } from '@/model/dates';
+import { NOTES_KEY, type Note } from '@/model/notes';
 import { holdReads } from '@/test-utils/hold-reads';
 import { renderApp, storedJson } from '@/test-utils/render-app';
 import { answerAlert, recordAlerts, type ShownAlert } from '@/test-utils/alerts';

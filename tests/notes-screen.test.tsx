@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { formatNoteDate } from '@/store/note-date';
-import { NOTES_KEY, type Note } from '@/store/notes';
+import { formatNoteDate } from '@/model/note-date';
+import { NOTES_KEY, type Note } from '@/model/notes';
 import { holdReads } from '@/test-utils/hold-reads';
 import { renderApp, storedJson } from '@/test-utils/render-app';
 import { answerAlert, recordAlerts, type ShownAlert } from '@/test-utils/alerts';

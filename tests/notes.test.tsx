@@ -1,20 +1,12 @@
+import { loadNotes } from '@/store/stored-records';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { todayString } from '@/store/dates';
-import {
-  DEFAULT_NOTE_COLOR,
-  NOTES_KEY,
-  NOTE_COLORS,
-  loadNotes,
-  noteColorValue,
-  sanitizeNote,
-  type Note,
-  type NoteDraft,
-} from '@/store/notes';
+import { todayString } from '@/model/dates';
+import { DEFAULT_NOTE_COLOR, NOTES_KEY, NOTE_COLORS, noteColorValue, sanitizeNote, type Note, type NoteDraft } from '@/model/notes';
 import { NotesProvider, useNotes } from '@/store/NotesProvider';
 import { listBackups, resetStorageState } from '@/store/storage';
-import { colorValue } from '@/store/tasks';
+import { colorValue } from '@/model/tasks';
 import { holdReads } from '@/test-utils/hold-reads';
 import { memoryKv } from '@/test-utils/memory-kv';
 

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 const ROOT = join(__dirname, '..');
-const APP_SOURCE = ['routes', 'components', 'store', 'reminders', 'i18n', 'theme', 'platform'];
+const APP_SOURCE = ['routes', 'screens', 'model', 'store', 'reminders', 'i18n', 'theme', 'platform'];
 const NETWORK = /\b(fetch|XMLHttpRequest|WebSocket|EventSource|sendBeacon)\b/;
 
 // What each feature needs; anything else declared is a leak of the template or a library.

@@ -1,16 +1,8 @@
+import { readStoredSound } from '@/store/stored-records';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import {
-  LANGUAGES,
-  PROFILE_KEY,
-  SOUNDS,
-  channelIdForSound,
-  getLanguage,
-  getSound,
-  readStoredSound,
-  type Profile,
-} from '@/store/profile';
+import { LANGUAGES, PROFILE_KEY, SOUNDS, channelIdForSound, getLanguage, getSound, type Profile } from '@/model/profile';
 import { ProfileProvider, useProfile } from '@/store/ProfileProvider';
 import { listBackups, resetStorageState } from '@/store/storage';
 import { holdReads } from '@/test-utils/hold-reads';

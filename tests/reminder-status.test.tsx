@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { reminderMomentText } from '@/components/reminder-status';
+import { reminderMomentText } from '@/screens/settings/reminder-status';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { renderApp } from '@/test-utils/render-app';
 import { makeTask } from '@/test-utils/task-fixture';
-import type { Task } from '@/store/tasks';
+import type { Task } from '@/model/tasks';
 
 // The Settings tab builds a sound preview player; these tests never play it.
 jest.mock('expo-audio', () => ({

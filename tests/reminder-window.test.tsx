@@ -8,9 +8,9 @@ import {
   type HeldReminder,
   type WindowPlan,
 } from '@/reminders/reminder-window';
-import { shiftDate } from '@/store/dates';
+import { shiftDate } from '@/model/dates';
 import { resetStorageState } from '@/store/storage';
-import { TASKS_KEY, type NewTask, type Task } from '@/store/tasks';
+import { TASKS_KEY, type NewTask, type Task } from '@/model/tasks';
 import { useTasks } from '@/store/TasksProvider';
 import fakeModule, { fakeNotifications } from '@/test-utils/fake-notifications';
 import { memoryKv } from '@/test-utils/memory-kv';

@@ -1,4 +1,4 @@
-import { closestForWeekdays, closestWeekday, occurrenceDates, seedDates, weekdaysForMode } from '@/store/repeat-rules';
+import { closestForWeekdays, closestWeekday, occurrenceDates, seedDates, weekdaysForMode } from '@/model/repeat-rules';
 
 // 2025-01-29 is a Wednesday; January 2025 ends on Friday the 31st.
 describe('weekdaysForMode', () => {

@@ -16,7 +16,7 @@ import {
   scheduleTask,
   sendTestNotification,
 } from '@/reminders/scheduler';
-import type { Task } from '@/store/tasks';
+import type { Task } from '@/model/tasks';
 import fakeModule, { fakeNotifications } from '@/test-utils/fake-notifications';
 import { makeTask } from '@/test-utils/task-fixture';
 

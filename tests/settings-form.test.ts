@@ -1,4 +1,4 @@
-import { profileDiffers, profileFromForm, trimName } from '@/components/settings-form';
+import { profileDiffers, profileFromForm, trimName } from '@/screens/settings/settings-form';
 
 describe('trimName', () => {
   test.each([

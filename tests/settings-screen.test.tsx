@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { startActivityAsync } from 'expo-intent-launcher';
 import { Alert } from 'react-native';
 
-import { getSound } from '@/store/profile';
+import { getSound } from '@/model/profile';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { holdReads } from '@/test-utils/hold-reads';
 import { memoryKv } from '@/test-utils/memory-kv';

@@ -1,6 +1,6 @@
-import { getGloss } from '@/theme/gloss';
-import { shade } from '@/theme/shade';
-import { THEMES } from '@/theme/themes';
+import { getGloss } from '@/model/gloss';
+import { shade } from '@/model/shade';
+import { THEMES } from '@/model/themes';
 
 describe('shade', () => {
   test.each([

@@ -3,8 +3,8 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Pressable, Text } from 'react-native';
 
-import { confirm, confirmSeriesDelete } from '@/components/dialogs';
-import { useDismiss } from '@/components/useDismiss';
+import { confirm, confirmSeriesDelete } from '@/screens/shared/dialogs';
+import { useDismiss } from '@/screens/shared/useDismiss';
 
 describe('start', () => {
   test('a cold start lands on the Calendar tab', async () => {

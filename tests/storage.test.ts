@@ -1,4 +1,5 @@
-import { backupCurrent, BACKUPS_KEPT, backupIndexKey, listBackups, loadStored, readText, resetStorageState, writeText, type Decoded } from '@/store/storage';
+import { type Decoded } from '@/model/decoding';
+import { backupCurrent, BACKUPS_KEPT, backupIndexKey, listBackups, loadStored, readText, resetStorageState, writeText } from '@/store/storage';
 import { memoryKv } from '@/test-utils/memory-kv';
 
 const KEY = 'daxo.sample.v1';

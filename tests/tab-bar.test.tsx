@@ -6,7 +6,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useI18n, useT } from '@/i18n/I18nProvider';
+import { useI18n, useT } from '@/store/I18nProvider';
 import RootLayout from '@/routes/_layout';
 import TabsLayout from '@/routes/(tabs)/_layout';
 import { useProfile } from '@/store/ProfileProvider';

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { DateTimeField } from '@/components/DateTimeField';
+import { DateTimeField } from '@/screens/shared/DateTimeField';
 
-import { toDateString, todayString } from '@/store/dates';
-import { TASKS_KEY, type Task } from '@/store/tasks';
+import { toDateString, todayString } from '@/model/dates';
+import { TASKS_KEY, type Task } from '@/model/tasks';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { renderApp, resetPlatform, storedJson } from '@/test-utils/render-app';
-import { THEMES } from '@/theme/themes';
-import { ThemeProvider } from '@/theme/ThemeProvider';
+import { THEMES } from '@/model/themes';
+import { ThemeProvider } from '@/store/ThemeProvider';
 import { makeTask } from '@/test-utils/task-fixture';
 import { answerAlert, recordAlerts, type ShownAlert } from '@/test-utils/alerts';
 

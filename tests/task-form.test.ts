@@ -11,8 +11,8 @@ import {
   toggleReminder,
   toggleSelectedDate,
   type TaskForm,
-} from '@/components/task-form';
-import type { Task } from '@/store/tasks';
+} from '@/screens/task-editor/task-form';
+import type { Task } from '@/model/tasks';
 
 const TODAY = '2025-06-10';
 

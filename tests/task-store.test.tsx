@@ -2,10 +2,10 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import Storage from 'expo-sqlite/kv-store';
 import { Alert } from 'react-native';
 
-import { toDateString, toTimeString, type DateString } from '@/store/dates';
-import { PROFILE_KEY } from '@/store/profile';
+import { toDateString, toTimeString, type DateString } from '@/model/dates';
+import { PROFILE_KEY } from '@/model/profile';
 import { resetStorageState } from '@/store/storage';
-import { TASKS_KEY, type NewTask, type Task } from '@/store/tasks';
+import { TASKS_KEY, type NewTask, type Task } from '@/model/tasks';
 import { useTasks } from '@/store/TasksProvider';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { holdReads } from '@/test-utils/hold-reads';

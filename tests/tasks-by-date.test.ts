@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { dayLists } from '@/store/tasks-by-date';
-import type { Task } from '@/store/tasks';
+import { dayLists } from '@/model/tasks-by-date';
+import type { Task } from '@/model/tasks';
 
 function task(id: string, date: string, time: string): Task {
   return { id, title: id, date, time, allDay: false, scope: 'private', reminderOffsets: [0], completed: false };

@@ -1,20 +1,6 @@
+import { loadTasks, saveTasks } from '@/store/stored-records';
 import { listBackups, resetStorageState } from '@/store/storage';
-import {
-  colorValue,
-  decodeTasks,
-  DEFAULT_COLOR,
-  EVENT_COLORS,
-  loadTasks,
-  newId,
-  REMINDER_OFFSETS,
-  reminderLabelKey,
-  REPEAT_MODES,
-  repeatLabelKey,
-  sanitizeTask,
-  saveTasks,
-  TASKS_KEY,
-  type Task,
-} from '@/store/tasks';
+import { colorValue, decodeTasks, DEFAULT_COLOR, EVENT_COLORS, newId, REMINDER_OFFSETS, reminderLabelKey, REPEAT_MODES, repeatLabelKey, sanitizeTask, TASKS_KEY, type Task } from '@/model/tasks';
 import { memoryKv } from '@/test-utils/memory-kv';
 
 const STORED = Object.freeze({

@@ -8,8 +8,8 @@ import { memoryKv } from '@/test-utils/memory-kv';
 import { GlossFill } from '@/theme/GlossFill';
 import { GlossyButton } from '@/theme/GlossyButton';
 import { LogoHeader } from '@/theme/LogoHeader';
-import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
-import { THEMES } from '@/theme/themes';
+import { ThemeProvider, useTheme } from '@/store/ThemeProvider';
+import { THEMES } from '@/model/themes';
 
 const KEY = 'daxo.theme.v1';
 const palette = (key: string) => THEMES.find((option) => option.key === key)!.theme;

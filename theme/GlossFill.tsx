@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { GLOSS_LOCATIONS, getGloss, type GlossVariant } from './gloss';
+import { GLOSS_LOCATIONS, getGloss, type GlossVariant } from '@/model/gloss';
 import { Sheen } from './Sheen';
-import { useTheme } from './ThemeProvider';
+import { useTheme } from '@/store/ThemeProvider';
 
 type Props = {
   /** Base colour; the palette's accent when absent. */

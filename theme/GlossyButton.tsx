@@ -2,10 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { GLOSS_LOCATIONS, getGloss } from './gloss';
+import { GLOSS_LOCATIONS, getGloss } from '@/model/gloss';
 import { Sheen } from './Sheen';
-import { radius } from './layout';
-import { useTheme } from './ThemeProvider';
+import { radius } from '@/model/layout';
+import { useTheme } from '@/store/ThemeProvider';
 
 type Props = {
   onPress: () => void;

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { spacing } from './layout';
+import { spacing } from '@/model/layout';
 
 const LOGO = require('../Images/daxo.png');
 

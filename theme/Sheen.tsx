@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { SHEEN_HEIGHT } from './gloss';
+import { SHEEN_HEIGHT } from '@/model/gloss';
 
 /** The white sheen over the top of a glossy surface, rounded like the surface's top corners. */
 export function Sheen({ colors, borderRadius }: { colors: readonly [string, string]; borderRadius: number }) {

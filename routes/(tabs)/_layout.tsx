@@ -1,11 +1,11 @@
 import { Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TAB_STATE_COLORS, TabItem, type TabIcon } from '@/components/TabItem';
-import { useT } from '@/i18n/I18nProvider';
+import { TAB_STATE_COLORS, TabItem, type TabIcon } from '@/screens/shared/TabItem';
+import { useT } from '@/store/I18nProvider';
 import type { TranslationKey } from '@/i18n/translations';
 import { GlossFill } from '@/theme/GlossFill';
-import { useTheme } from '@/theme/ThemeProvider';
+import { useTheme } from '@/store/ThemeProvider';
 
 type Tab = { name: string; icon: TabIcon; labelKey: TranslationKey };
 

@@ -1,3 +1,3 @@
-import { CalendarScreen } from '@/components/CalendarScreen';
+import { CalendarScreen } from '@/screens/calendar/CalendarScreen';
 
 export default CalendarScreen;

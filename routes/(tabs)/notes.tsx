@@ -1,3 +1,3 @@
-import { NotesScreen } from '@/components/NotesScreen';
+import { NotesScreen } from '@/screens/notes/NotesScreen';
 
 export default NotesScreen;

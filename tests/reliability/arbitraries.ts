@@ -2,7 +2,7 @@
 // each field either of its own shape or anything at all.
 import * as fc from 'fast-check';
 
-import { REPEAT_MODES } from '@/store/tasks';
+import { REPEAT_MODES } from '@/model/tasks';
 
 const junk = fc.anything();
 

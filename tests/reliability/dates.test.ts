@@ -13,7 +13,7 @@ import {
   toTimeString,
   weekDays,
   WEEKDAY_NAMES,
-} from '@/store/dates';
+} from '@/model/dates';
 import { forAll } from '@/test-utils/reliability';
 
 import { dateText, timeText } from './arbitraries';

@@ -5,19 +5,19 @@ import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
 import { runReminderStartup, sendTestNotification } from '@/reminders/scheduler';
-import { NOTES_KEY } from '@/store/notes';
+import { NOTES_KEY } from '@/model/notes';
 import { NotesProvider, useNotes } from '@/store/NotesProvider';
-import { PROFILE_KEY } from '@/store/profile';
+import { PROFILE_KEY } from '@/model/profile';
 import { ProfileProvider, useProfile } from '@/store/ProfileProvider';
 import { resetStorageState } from '@/store/storage';
-import { TASKS_KEY, type NewTask, type Task } from '@/store/tasks';
+import { TASKS_KEY, type NewTask, type Task } from '@/model/tasks';
 import { TasksProvider, useTasks } from '@/store/TasksProvider';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { forAllAsync, tally } from '@/test-utils/reliability';
 import { renderApp } from '@/test-utils/render-app';
-import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
-import { THEME_KEY } from '@/theme/themes';
+import { ThemeProvider, useTheme } from '@/store/ThemeProvider';
+import { THEME_KEY } from '@/model/themes';
 
 const STORED_TASK: Task = {
   id: 'kept-1', title: 'Kept', date: '2099-04-01', time: '10:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false,

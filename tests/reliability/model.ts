@@ -1,9 +1,9 @@
 // A plain, sequential model of the task and note stores: every operation
 // applied in call order, at once, with no reminders, storage or waiting. The
 // stores under test must end where it ends, however their steps interleave.
-import { shiftDate, todayString } from '@/store/dates';
-import type { NoteChanges, NoteDraft } from '@/store/notes';
-import type { NewTask, TaskChanges } from '@/store/tasks';
+import { shiftDate, todayString } from '@/model/dates';
+import type { NoteChanges, NoteDraft } from '@/model/notes';
+import type { NewTask, TaskChanges } from '@/model/tasks';
 
 /** A task as the model knows it: what the store holds, minus identities it makes up. */
 export type ModelTask = Omit<NewTask, 'recurrenceId'> & { completed: boolean; series?: string };

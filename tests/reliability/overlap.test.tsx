@@ -4,12 +4,12 @@ import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
 import { REMINDER_WINDOW } from '@/reminders/reminder-window';
-import { shiftDate } from '@/store/dates';
-import { NOTES_KEY, sanitizeNote, type Note, type NoteChanges } from '@/store/notes';
+import { shiftDate } from '@/model/dates';
+import { NOTES_KEY, sanitizeNote, type Note, type NoteChanges } from '@/model/notes';
 import { NotesProvider, useNotes } from '@/store/NotesProvider';
 import { ProfileProvider } from '@/store/ProfileProvider';
 import { listBackups, resetStorageState } from '@/store/storage';
-import { sanitizeTask, TASKS_KEY, type NewTask, type Task, type TaskChanges } from '@/store/tasks';
+import { sanitizeTask, TASKS_KEY, type NewTask, type Task, type TaskChanges } from '@/model/tasks';
 import { TasksProvider, useTasks } from '@/store/TasksProvider';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { memoryKv } from '@/test-utils/memory-kv';

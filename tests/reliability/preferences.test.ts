@@ -1,12 +1,13 @@
+import { readStoredSound } from '@/store/stored-records';
 import * as fc from 'fast-check';
 
 import { LANGUAGE_CODES, translate, TRANSLATIONS, type TranslationKey } from '@/i18n/translations';
-import { decodeProfile, DEFAULT_PROFILE, PROFILE_KEY, readStoredSound } from '@/store/profile';
+import { decodeProfile, DEFAULT_PROFILE, PROFILE_KEY } from '@/model/profile';
 import { loadStored, resetStorageState } from '@/store/storage';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { forAll, forAllAsync } from '@/test-utils/reliability';
-import { shade } from '@/theme/shade';
-import { readThemeKey, themeFor, THEMES } from '@/theme/themes';
+import { shade } from '@/model/shade';
+import { readThemeKey, themeFor, THEMES } from '@/model/themes';
 
 const THEME_KEYS = THEMES.map((option) => option.key);
 const KEYS = Object.keys(TRANSLATIONS) as TranslationKey[];

@@ -1,8 +1,9 @@
+import { loadNotes, loadTasks, saveNotes, saveTasks } from '@/store/stored-records';
 import * as fc from 'fast-check';
 
-import { decodeNotes, loadNotes, NOTES_KEY, sanitizeNote, saveNotes, type Note } from '@/store/notes';
+import { decodeNotes, NOTES_KEY, sanitizeNote, type Note } from '@/model/notes';
 import { listBackups, resetStorageState } from '@/store/storage';
-import { decodeTasks, loadTasks, REPEAT_MODES, sanitizeTask, saveTasks, TASKS_KEY, type Task } from '@/store/tasks';
+import { decodeTasks, REPEAT_MODES, sanitizeTask, TASKS_KEY, type Task } from '@/model/tasks';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { forAll, forAllAsync } from '@/test-utils/reliability';
 

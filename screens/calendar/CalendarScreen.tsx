@@ -1,0 +1,234 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '@/store/I18nProvider';
+import { MonthView } from '@/platform/month-view';
+import { formatLongDate, shiftDate, todayString, type DateString } from '@/model/dates';
+import type { Task } from '@/model/tasks';
+import { useTasks } from '@/store/TasksProvider';
+import { GlossFill } from '@/theme/GlossFill';
+import { radius, spacing } from '@/model/layout';
+import { useTheme } from '@/store/ThemeProvider';
+
+import { ADD_BUTTON_CLEARANCE, AddButton } from '@/screens/shared/AddButton';
+import { datesWithTasks, markingTable, seriesCount } from '@/model/calendar-marks';
+import { makeCalendarTheme } from './calendar-theme';
+import { confirm } from '@/screens/shared/dialogs';
+import { GlossyDay } from './GlossyDay';
+import { ScreenHeader } from '@/screens/shared/ScreenHeader';
+import { taskCountKey } from '@/screens/shared/task-texts';
+import { TaskDetailModal } from './TaskDetailModal';
+import { TaskRow } from './TaskRow';
+import { WeekStrip } from './WeekStrip';
+
+export type CalendarMode = 'day' | 'week' | 'month';
+
+const MODES: readonly CalendarMode[] = Object.freeze(['day', 'week', 'month'] as const);
+
+const MODE_LABEL_KEYS = Object.freeze({
+  day: 'calendar.day',
+  week: 'calendar.week',
+  month: 'calendar.month',
+} as const satisfies Record<CalendarMode, string>);
+
+const ARROW_SLOP = 12;
+
+export function CalendarScreen() {
+  const { theme, themeKey } = useTheme();
+  const { t, lang } = useI18n();
+  const router = useRouter();
+  const { tasks, ready, toggleComplete, tasksForDate, deleteTask, deleteSeries } = useTasks();
+  const [mode, setMode] = useState<CalendarMode>('day');
+  const [selected, setSelected] = useState<DateString>(todayString);
+  const [open, setOpen] = useState<Task | null>(null);
+
+  const dates = useMemo(() => datesWithTasks(tasks), [tasks]);
+  // Only the month view reads the markings, so other modes skip building them.
+  const markings = useMemo(
+    () => (mode === 'month' ? markingTable(dates, selected, theme.accent) : null),
+    [mode, dates, selected, theme.accent],
+  );
+  const calendarTheme = useMemo(() => makeCalendarTheme(theme), [theme]);
+  const openSeries = useMemo(() => seriesCount(tasks, open), [tasks, open]);
+  const dayList = tasksForDate(selected);
+
+  const pickMode = (next: CalendarMode) => {
+    setMode(next);
+    if (next === 'day') setSelected(todayString());
+  };
+
+  const toggle = useCallback(
+    (id: string) => {
+      // A refused reschedule leaves the stored task as it was, and the row shows that.
+      toggleComplete(id).catch(() => undefined);
+    },
+    [toggleComplete],
+  );
+
+  const close = useCallback(() => setOpen(null), []);
+
+  const edit = () => {
+    if (!open) return;
+    const { id } = open;
+    setOpen(null);
+    router.push({ pathname: '/task', params: { id } });
+  };
+
+  const remove = async () => {
+    if (!open) return;
+    const agreed = await confirm(t('confirm.deleteEvent'), t('confirm.deleteEventMsg', { title: open.title }), {
+      confirmLabel: t('action.delete'),
+      cancelLabel: t('action.cancel'),
+    });
+    if (!agreed) return;
+    await deleteTask(open.id);
+    setOpen(null);
+  };
+
+  const removeThis = async () => {
+    if (!open) return;
+    await deleteTask(open.id);
+    setOpen(null);
+  };
+
+  const removeAll = async () => {
+    if (!open?.recurrenceId) return;
+    await deleteSeries(open.recurrenceId);
+    setOpen(null);
+  };
+
+  const listHeader = (
+    <>
+      {mode === 'month' && markings && (
+        <View style={styles.month}>
+          <MonthView
+            key={themeKey}
+            theme={calendarTheme}
+            markings={markings}
+            DayCell={GlossyDay}
+            initialDate={selected}
+            onSelect={setSelected}
+          />
+        </View>
+      )}
+      {mode === 'week' && <WeekStrip selected={selected} onSelect={setSelected} markedDates={dates} />}
+      <View style={styles.listHeader}>
+        <View style={styles.dateLine}>
+          {mode === 'day' && (
+            <Arrow glyph="‹" label={t('calendar.prevDay')} onPress={() => setSelected((d) => shiftDate(d, -1))} />
+          )}
+          <Text numberOfLines={1} style={[styles.longDate, { color: theme.text }]}>
+            {formatLongDate(selected, lang)}
+          </Text>
+          {mode === 'day' && (
+            <Arrow glyph="›" label={t('calendar.nextDay')} onPress={() => setSelected((d) => shiftDate(d, 1))} />
+          )}
+        </View>
+        <Text style={[styles.count, { color: theme.muted }]}>
+          {t(taskCountKey(dayList.length), { n: dayList.length })}
+        </Text>
+      </View>
+    </>
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.bg }]}>
+      <ScreenHeader title={t('calendar.title')} />
+      <View style={[styles.toggle, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+        {MODES.map((each) => {
+          const current = each === mode;
+          const label = t(MODE_LABEL_KEYS[each]);
+          return (
+            <Pressable
+              key={each}
+              role="button"
+              accessibilityLabel={label}
+              aria-selected={current}
+              onPress={() => pickMode(each)}
+              style={styles.modeButton}>
+              {current && <GlossFill color={theme.accent} borderRadius={radius.sm} variant="plain" />}
+              <Text style={[styles.modeLabel, { color: current ? theme.onAccent : theme.muted }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <FlatList
+        data={dayList}
+        keyExtractor={(task) => task.id}
+        renderItem={({ item }) => <TaskRow task={item} onToggle={() => toggle(item.id)} onPress={() => setOpen(item)} />}
+        ListHeaderComponent={listHeader}
+        ListEmptyComponent={
+          ready ? (
+            <View style={styles.empty}>
+              <Text style={[styles.emptyText, { color: theme.muted }]}>{t('calendar.empty')}</Text>
+              <Text style={[styles.emptyHint, { color: theme.faint }]}>{t('calendar.emptyHint')}</Text>
+            </View>
+          ) : null
+        }
+        contentContainerStyle={styles.listContent}
+      />
+      <AddButton
+        accessibilityLabel={t('task.newTitle')}
+        onPress={() => router.push({ pathname: '/task', params: { date: selected } })}
+      />
+      <TaskDetailModal
+        task={open}
+        seriesCount={openSeries}
+        onClose={close}
+        onEdit={edit}
+        onDelete={remove}
+        onDeleteThis={removeThis}
+        onDeleteAll={removeAll}
+      />
+    </View>
+  );
+}
+
+function Arrow({ glyph, label, onPress }: { glyph: string; label: string; onPress: () => void }) {
+  const { theme } = useTheme();
+  return (
+    <Pressable role="button" accessibilityLabel={label} onPress={onPress} hitSlop={ARROW_SLOP} style={styles.arrow}>
+      <Text style={[styles.arrowGlyph, { color: theme.accent }]}>{glyph}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  toggle: {
+    flexDirection: 'row',
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    marginBottom: spacing.md,
+    padding: 3,
+    borderRadius: radius.md,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  modeButton: {
+    flex: 1,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.sm,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
+  modeLabel: { fontSize: 15, fontWeight: '600' },
+  month: { marginHorizontal: spacing.sm, marginBottom: spacing.sm },
+  listHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm + 2,
+    minHeight: 32,
+  },
+  dateLine: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  longDate: { fontSize: 17, fontWeight: '700', flexShrink: 1 },
+  arrow: { paddingHorizontal: spacing.sm, paddingVertical: 2 },
+  arrowGlyph: { fontSize: 26, fontWeight: '600', lineHeight: 28 },
+  count: { fontSize: 14, marginLeft: spacing.sm },
+  listContent: { paddingBottom: ADD_BUTTON_CLEARANCE },
+  empty: { alignItems: 'center', paddingTop: spacing.xl, paddingHorizontal: spacing.lg },
+  emptyText: { fontSize: 16, fontWeight: '600' },
+  emptyHint: { fontSize: 14, marginTop: spacing.xs },
+});

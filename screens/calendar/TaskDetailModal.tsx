@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '@/store/I18nProvider';
+import { colorValue, type Task } from '@/model/tasks';
+import { spacing } from '@/model/layout';
+import { useTheme } from '@/store/ThemeProvider';
+
+import { DetailSheet } from '@/screens/shared/DetailSheet';
+import { Field } from '@/screens/shared/Field';
+import { SheetButton, SheetButtons, SheetTextButton } from '@/screens/shared/SheetButtons';
+import { whenText } from '@/screens/shared/task-texts';
+
+type Props = {
+  task: Task | null;
+  seriesCount?: number;
+  onClose: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+  onDeleteThis?: () => void;
+  onDeleteAll?: () => void;
+};
+
+/** The sheet of a tapped task; it reports the user's choice and leaves the data to the caller. */
+export function TaskDetailModal({ task, seriesCount = 1, onClose, onEdit, onDelete, onDeleteThis, onDeleteAll }: Props) {
+  const { t, lang } = useI18n();
+  const { theme } = useTheme();
+  const [asking, setAsking] = useState(false);
+  const [shown, setShown] = useState(task);
+  // Every task shown starts with the normal buttons.
+  if (shown !== task) {
+    setShown(task);
+    setAsking(false);
+  }
+  if (!task) return null;
+
+  const offersSeries = seriesCount > 1 && !!task.recurrenceId && !!onDeleteThis && !!onDeleteAll;
+  const buttons =
+    asking && offersSeries ? (
+      <View>
+        <Text style={[styles.prompt, { color: theme.text }]}>
+          {t('confirm.deleteSeriesPrompt', { n: seriesCount })}
+        </Text>
+        <SheetButton label={t('confirm.deleteThisDay')} kind="danger" onPress={onDeleteThis} />
+        <View style={styles.gap} />
+        <SheetButton
+          label={t('confirm.deleteAllDays', { n: seriesCount })}
+          kind="danger"
+          fillOpacity={0.85}
+          onPress={onDeleteAll}
+        />
+        <SheetTextButton label={t('action.cancel')} onPress={() => setAsking(false)} />
+      </View>
+    ) : (
+      <SheetButtons onEdit={onEdit} onDelete={offersSeries ? () => setAsking(true) : onDelete} onClose={onClose} />
+    );
+
+  return (
+    <DetailSheet visible onClose={onClose} color={colorValue(task.color ?? '')} title={task.title} buttons={buttons}>
+      <Field label={t('detail.when')} value={whenText(task, lang, t('task.allDay'))} />
+      {!!task.category && <Field label={t('detail.category')} value={task.category} />}
+      {!!task.notes && <Field label={t('detail.notes')} value={task.notes} />}
+      <Field label={t('detail.status')} value={t(task.completed ? 'detail.completed' : 'detail.notDone')} />
+    </DetailSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  prompt: { textAlign: 'center', fontSize: 15, lineHeight: 21, marginTop: spacing.sm, marginBottom: spacing.md },
+  gap: { height: spacing.sm + 2 },
+});

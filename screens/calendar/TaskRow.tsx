@@ -1,0 +1,86 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/store/I18nProvider';
+import { colorValue, type Task } from '@/model/tasks';
+import { radius, spacing } from '@/model/layout';
+import { useTheme } from '@/store/ThemeProvider';
+
+import { metaText } from '@/screens/shared/task-texts';
+
+const RING = 24;
+
+type Props = { task: Task; onToggle: () => void; onPress: () => void };
+
+/** One task of the day's list, with its colour bar and completion toggle. */
+export function TaskRow({ task, onToggle, onPress }: Props) {
+  const { theme } = useTheme();
+  const t = useT();
+  const meta = metaText(task, t('task.allDay'));
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={`${task.title}, ${meta}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: pressed ? theme.surfaceAlt : theme.surface, borderColor: theme.border },
+      ]}>
+      <View style={[styles.bar, { backgroundColor: colorValue(task.color ?? '') }]} />
+      {/* Its own control inside the row: a tap on it never reaches the row. */}
+      <Pressable
+        role="checkbox"
+        accessibilityLabel={task.title}
+        aria-checked={task.completed}
+        onPress={onToggle}
+        hitSlop={12}
+        style={[
+          styles.ring,
+          task.completed
+            ? { backgroundColor: theme.accent, borderColor: theme.accent }
+            : { borderColor: theme.faint },
+        ]}>
+        {task.completed && <Text style={[styles.tick, { color: theme.onAccent }]}>✓</Text>}
+      </Pressable>
+      <View style={styles.texts}>
+        <Text
+          numberOfLines={1}
+          style={[styles.title, task.completed ? [styles.done, { color: theme.muted }] : { color: theme.text }]}>
+          {task.title}
+        </Text>
+        <Text numberOfLines={1} style={[styles.meta, { color: theme.muted }]}>
+          {meta}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm + 2,
+    paddingVertical: spacing.md - 2,
+    paddingLeft: spacing.md + 4,
+    paddingRight: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+  },
+  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
+  ring: {
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md - 2,
+  },
+  tick: { fontSize: 14, fontWeight: '700', lineHeight: 16 },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '600' },
+  done: { textDecorationLine: 'line-through' },
+  meta: { fontSize: 13, marginTop: 3 },
+});

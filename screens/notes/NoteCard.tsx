@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/store/I18nProvider';
+import { formatNoteDate } from '@/model/note-date';
+import { noteColorValue, type Note } from '@/model/notes';
+import { radius, spacing } from '@/model/layout';
+import { useTheme } from '@/store/ThemeProvider';
+
+type Props = { note: Note; onPress: (note: Note) => void };
+
+/** A note in the list: colour bar, title, a short preview of the body and the date. */
+export function NoteCard({ note, onPress }: Props) {
+  const { theme } = useTheme();
+  const t = useT();
+  const title = note.title || t('notes.untitled');
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={title}
+      onPress={() => onPress(note)}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: theme.surface, borderColor: theme.border, opacity: pressed ? 0.85 : 1 },
+      ]}>
+      <View testID="note-color-bar" style={[styles.bar, { backgroundColor: noteColorValue(note.color) }]} />
+      <View style={styles.content}>
+        <Text numberOfLines={1} style={[styles.title, { color: theme.text }]}>
+          {title}
+        </Text>
+        {note.body ? (
+          <Text numberOfLines={3} style={[styles.body, { color: theme.muted }]}>
+            {note.body}
+          </Text>
+        ) : null}
+        <Text style={[styles.date, { color: theme.faint }]}>{formatNoteDate(note.date)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    borderRadius: radius.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm + 4,
+  },
+  bar: { width: 4 },
+  content: { flex: 1, paddingVertical: spacing.sm + 4, paddingHorizontal: spacing.md },
+  title: { fontSize: 16, fontWeight: '700' },
+  body: { fontSize: 14, lineHeight: 20, marginTop: spacing.xs },
+  date: { fontSize: 12, marginTop: spacing.sm },
+});

@@ -1,0 +1,70 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/store/I18nProvider';
+import type { Note } from '@/model/notes';
+import { useNotes } from '@/store/NotesProvider';
+import { spacing } from '@/model/layout';
+import { useTheme } from '@/store/ThemeProvider';
+
+import { ADD_BUTTON_CLEARANCE, AddButton } from '@/screens/shared/AddButton';
+import { confirm } from '@/screens/shared/dialogs';
+import { NoteCard } from './NoteCard';
+import { NoteDetailModal } from './NoteDetailModal';
+import { ScreenHeader } from '@/screens/shared/ScreenHeader';
+
+export function NotesScreen() {
+  const { theme } = useTheme();
+  const t = useT();
+  const router = useRouter();
+  const { notes, ready, deleteNote } = useNotes();
+  const [open, setOpen] = useState<Note | undefined>(undefined);
+
+  const edit = () => {
+    if (!open) return;
+    const { id } = open;
+    setOpen(undefined);
+    router.push({ pathname: '/note', params: { id } });
+  };
+
+  const remove = async () => {
+    if (!open) return;
+    const sure = await confirm(t('confirm.deleteNote'), t('confirm.deleteNoteMsg'), {
+      confirmLabel: t('action.delete'),
+      cancelLabel: t('action.cancel'),
+    });
+    if (!sure) return;
+    await deleteNote(open.id);
+    setOpen(undefined);
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.bg }]}>
+      <ScreenHeader title={t('notes.title')} />
+      {ready && notes.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={[styles.emptyText, { color: theme.muted }]}>{t('notes.empty')}</Text>
+          <Text style={[styles.emptyHint, { color: theme.faint }]}>{t('notes.emptyHint')}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={notes}
+          keyExtractor={(note) => note.id}
+          renderItem={({ item }) => <NoteCard note={item} onPress={setOpen} />}
+          contentContainerStyle={styles.list}
+        />
+      )}
+      <AddButton accessibilityLabel={t('notes.add')} onPress={() => router.push('/note')} />
+      <NoteDetailModal note={open} onClose={() => setOpen(undefined)} onEdit={edit} onDelete={() => void remove()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { paddingTop: spacing.md, paddingBottom: ADD_BUTTON_CLEARANCE },
+  empty: { flex: 1, alignItems: 'center', paddingTop: spacing.xl * 2, paddingHorizontal: spacing.lg },
+  emptyText: { fontSize: 16, fontWeight: '600' },
+  emptyHint: { fontSize: 14, marginTop: spacing.xs },
+});

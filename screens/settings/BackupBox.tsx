@@ -1,0 +1,121 @@
+import { useRef } from 'react';
+
+import { useT, type Translate } from '@/store/I18nProvider';
+import { showAlert } from '@/platform/alerts';
+import { pickBackupFile, shareBackupFile, type PickedFile } from '@/platform/backup-file';
+import { backupFileName, buildBackup, readBackup, type BackupData, type BackupProblem } from '@/model/backup';
+import { todayString } from '@/model/dates';
+import { NOTES_KEY } from '@/model/notes';
+import { useNotes } from '@/store/NotesProvider';
+import { PROFILE_KEY } from '@/model/profile';
+import { useProfile } from '@/store/ProfileProvider';
+import { backupCurrent } from '@/store/storage';
+import { TASKS_KEY } from '@/model/tasks';
+import { useTasks } from '@/store/TasksProvider';
+import { useTheme } from '@/store/ThemeProvider';
+import { THEME_KEY } from '@/model/themes';
+
+import { confirm } from '@/screens/shared/dialogs';
+import { SettingsBox, SettingsRow } from './SettingsBox';
+
+const PROBLEM_TEXTS = Object.freeze({
+  tooLarge: 'backup.tooLarge',
+  notJson: 'backup.notJson',
+  notBackup: 'backup.notBackup',
+  newer: 'backup.newer',
+  damaged: 'backup.damaged',
+} as const satisfies Record<BackupProblem, string>);
+
+const STORED_KEYS = Object.freeze([THEME_KEY, PROFILE_KEY, NOTES_KEY, TASKS_KEY]);
+
+function counts(t: Translate, data: BackupData) {
+  const tasks = data.tasks.length;
+  const notes = data.notes.length;
+  return {
+    tasks: t(tasks === 1 ? 'backup.taskCount_one' : 'backup.taskCount_other', { n: tasks }),
+    notes: t(notes === 1 ? 'backup.noteCount_one' : 'backup.noteCount_other', { n: notes }),
+  };
+}
+
+/** Export of every store into one file, and its import back, below the reliability box. */
+export function BackupBox() {
+  const { themeKey, setThemeKey } = useTheme();
+  const t = useT();
+  const { profile, ready: profileReady, updateProfile } = useProfile();
+  const { notes, ready: notesReady, importNotes } = useNotes();
+  const { tasks, ready: tasksReady, importTasks } = useTasks();
+  const busy = useRef(false);
+  // Before the stores have read their data an export would hold empty lists.
+  const ready = profileReady && notesReady && tasksReady;
+
+  // One export or import at a time: a second tap must not open another share sheet or write twice.
+  const exclusive = async (step: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await step();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const exportBackup = () =>
+    exclusive(async () => {
+      const at = new Date();
+      try {
+        await shareBackupFile(backupFileName(at), buildBackup({ tasks, notes, profile, theme: themeKey }, at));
+      } catch {
+        showAlert(t('backup.exportFailedTitle'), t('backup.exportFailed'));
+      }
+    });
+
+  const applyBackup = (data: BackupData) =>
+    exclusive(async () => {
+      const shown = counts(t, data);
+      const go = await confirm(t('backup.import'), t('backup.confirmMessage', shown), {
+        confirmLabel: t('backup.confirm'),
+        cancelLabel: t('action.cancel'),
+      });
+      if (!go) return;
+      // Every current text is set aside before anything is written, so even a wrong import can be undone.
+      const kept = await Promise.all(STORED_KEYS.map((key) => backupCurrent(key)));
+      if (kept.includes(false)) {
+        showAlert(t('backup.refusedTitle'), t('backup.keepFailed'));
+        return;
+      }
+      // In the stores' own order, outermost first; the reminders take the imported profile's sound.
+      setThemeKey(data.theme);
+      const saved = [
+        await updateProfile(data.profile),
+        await importNotes(data.notes),
+        await importTasks(data.tasks, data.profile.sound),
+      ];
+      // A failed write has shown the store's own alert; no second message claims success.
+      if (saved.every(Boolean)) showAlert(t('backup.doneTitle'), t('backup.doneMessage', shown));
+    });
+
+  // The picker is opened at once, inside the tap, as browsers require; while it is open no second tap can land.
+  const importBackup = async () => {
+    let picked: PickedFile | null;
+    try {
+      picked = await pickBackupFile();
+    } catch {
+      showAlert(t('backup.refusedTitle'), t('backup.unreadable'));
+      return;
+    }
+    if (!picked) return;
+    const read = readBackup(picked, todayString());
+    if (!read.ok) {
+      showAlert(t('backup.refusedTitle'), t(PROBLEM_TEXTS[read.problem]));
+      return;
+    }
+    await applyBackup(read.data);
+  };
+
+  return (
+    <SettingsBox title={t('backup.title')} hint={t('backup.hint')}>
+      <SettingsRow label={t('backup.export')} disabled={!ready} onPress={() => void exportBackup()} />
+      <SettingsRow label={t('backup.import')} disabled={!ready} onPress={() => void importBackup()} />
+    </SettingsBox>
+  );
+}

@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import { AppState, StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '@/store/I18nProvider';
+import { notificationsAllowed, REMINDERS_NEED_OPEN_PAGE } from '@/reminders/scheduler';
+import { useTasks } from '@/store/TasksProvider';
+import { radius, spacing } from '@/model/layout';
+import { useTheme } from '@/store/ThemeProvider';
+
+import { reminderMomentText } from './reminder-status';
+
+type Permission = { allowed: boolean; checkedAt: number };
+
+// Asked again whenever the app comes back to the front: the user may just have changed it in the phone's settings.
+function useNotificationPermission(): Permission | undefined {
+  const [permission, setPermission] = useState<Permission>();
+  useEffect(() => {
+    let live = true;
+    const check = () => {
+      void notificationsAllowed().then((allowed) => {
+        if (live) setPermission({ allowed, checkedAt: Date.now() });
+      });
+    };
+    check();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') check();
+    });
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+  return permission;
+}
+
+/** Whether reminders can ring, how many are scheduled and when the next one fires. */
+export function ReminderStatus() {
+  const { theme } = useTheme();
+  const { t, lang } = useI18n();
+  const { reminderStatus } = useTasks();
+  const permission = useNotificationPermission();
+  const allowed = permission?.allowed;
+  const lines: string[] = [];
+  if (reminderStatus) {
+    const n = reminderStatus.scheduled;
+    lines.push(t(n === 1 ? 'settings.remindersScheduled_one' : 'settings.remindersScheduled_other', { n }));
+    if (reminderStatus.next !== undefined && permission) {
+      const when = reminderMomentText(reminderStatus.next, permission.checkedAt, lang);
+      lines.push(t('settings.nextReminder', { when }));
+    }
+  }
+  return (
+    <View style={[styles.box, { backgroundColor: theme.surfaceAlt }]}>
+      {allowed !== undefined && (
+        <View style={styles.permission}>
+          <View style={[styles.dot, { backgroundColor: allowed ? theme.accent : theme.danger }]} />
+          <Text style={[styles.permissionText, { color: allowed ? theme.text : theme.danger }]}>
+            {t(allowed ? 'settings.notificationsAllowed' : 'settings.notificationsBlocked')}
+          </Text>
+        </View>
+      )}
+      {lines.map((line) => (
+        <Text key={line} style={[styles.line, { color: theme.muted }]}>
+          {line}
+        </Text>
+      ))}
+      {REMINDERS_NEED_OPEN_PAGE && (
+        <Text style={[styles.line, { color: theme.muted }]}>{t('settings.remindersWhileOpen')}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: spacing.xs, borderRadius: radius.sm, paddingHorizontal: spacing.sm + 4, paddingVertical: spacing.sm + 2 },
+  permission: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  permissionText: { fontSize: 14, fontWeight: '600' },
+  line: { fontSize: 13, lineHeight: 18 },
+});

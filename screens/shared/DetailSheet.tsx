@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { radius, spacing } from '@/model/layout';
+import { useTheme } from '@/store/ThemeProvider';
+
+// The dimmed world behind a sheet is black on every theme.
+const BACKDROP = 'rgba(0,0,0,0.6)';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  /** Colour of the dot before the title. */
+  color: string;
+  title: string;
+  /** The fields; they scroll when the card would grow too tall. */
+  children: ReactNode;
+  /** The buttons under the fields. */
+  buttons: ReactNode;
+};
+
+/** A record's sheet: a card over a dimmed backdrop that closes it. */
+export function DetailSheet({ visible, onClose, color, title, children, buttons }: Props) {
+  const { theme } = useTheme();
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.screen}>
+        {/* A sibling behind the card, so taps on the card never reach it. Not a second
+            "Close" for screen readers: the card's own Close button and the back action serve them. */}
+        <Pressable
+          testID="sheet-backdrop"
+          focusable={false}
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
+        />
+        <View
+          testID="detail-sheet"
+          style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+          <View style={styles.titleRow}>
+            <View style={[styles.dot, { backgroundColor: color }]} />
+            <Text numberOfLines={2} style={[styles.title, { color: theme.text }]}>
+              {title}
+            </Text>
+          </View>
+          <ScrollView style={styles.fields} contentContainerStyle={styles.fieldsContent}>
+            {children}
+          </ScrollView>
+          {buttons}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '80%',
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: spacing.lg,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  dot: { width: 12, height: 12, borderRadius: 6, marginRight: spacing.sm + 2 },
+  title: { flex: 1, fontSize: 20, fontWeight: '700', lineHeight: 26 },
+  fields: { flexGrow: 0 },
+  fieldsContent: { paddingBottom: spacing.xs },
+});

@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { radius, spacing } from '@/model/layout';
+import { useTheme } from '@/store/ThemeProvider';
+
+export type DropdownOption = {
+  key: string;
+  label: string;
+  /** Drawn before the label, as a flag. */
+  icon?: ReactNode;
+};
+
+type Props = {
+  /** The field's own label, for screen readers. */
+  title: string;
+  options: readonly DropdownOption[];
+  /** The current key; it may name no option, which then marks no row. */
+  value: string;
+  /** What the field shows: the option that the catalogue's lookup gives for the value. */
+  shown: DropdownOption;
+  open: boolean;
+  onToggle: () => void;
+  onPick: (key: string) => void;
+};
+
+/** A field showing the current choice, and under it, while open, one row per option. */
+export function Dropdown({ title, options, value, shown, open, onToggle, onPick }: Props) {
+  const { theme } = useTheme();
+  return (
+    <View>
+      <Pressable
+        role="button"
+        accessibilityLabel={`${title}: ${shown.label}`}
+        aria-expanded={open}
+        onPress={onToggle}
+        style={[styles.field, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+        {shown.icon}
+        <Text numberOfLines={1} style={[styles.label, { color: theme.text }]}>
+          {shown.label}
+        </Text>
+        <Text style={[styles.caret, { color: theme.muted }]}>{open ? '▲' : '▼'}</Text>
+      </Pressable>
+      {open && (
+        <View role="radiogroup" aria-label={title} style={[styles.list, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+          {options.map((option, index) => {
+            const marked = option.key === value;
+            return (
+              <Pressable
+                key={option.key}
+                role="radio"
+                aria-checked={marked}
+                accessibilityLabel={option.label}
+                onPress={() => onPick(option.key)}
+                style={[
+                  styles.row,
+                  index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.border },
+                  { backgroundColor: marked ? theme.surfaceAlt : theme.surface },
+                ]}>
+                {option.icon}
+                <Text
+                  numberOfLines={1}
+                  style={[styles.label, marked ? { color: theme.accent, fontWeight: '700' } : { color: theme.text }]}>
+                  {option.label}
+                </Text>
+                {marked && <Text style={[styles.check, { color: theme.accent }]}>✓</Text>}
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm + 2,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md - 2,
+    paddingVertical: spacing.sm + 4,
+  },
+  label: { flex: 1, fontSize: 16 },
+  caret: { fontSize: 12 },
+  list: { marginTop: spacing.xs + 2, borderWidth: 1, borderRadius: radius.md, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm + 2,
+    paddingHorizontal: spacing.md - 2,
+    paddingVertical: spacing.sm + 4,
+  },
+  check: { fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/store/I18nProvider';
+import { radius, spacing } from '@/model/layout';
+import { useTheme } from '@/store/ThemeProvider';
+
+// Delete buttons are labelled white whatever the palette's danger colour.
+const ON_DANGER = '#FFFFFF';
+
+type FilledProps = {
+  label: string;
+  onPress: () => void;
+  kind: 'accent' | 'danger';
+  /** Fill opacity, for a second, lighter danger button. */
+  fillOpacity?: number;
+  grow?: boolean;
+};
+
+/** A filled sheet button in the accent or the danger colour. */
+export function SheetButton({ label, onPress, kind, fillOpacity = 1, grow = false }: FilledProps) {
+  const { theme } = useTheme();
+  const fill = kind === 'accent' ? theme.accent : theme.danger;
+  const ink = kind === 'accent' ? theme.onAccent : ON_DANGER;
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.filled, grow && styles.grow, { opacity: pressed ? 0.85 : 1 }]}>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: fill, opacity: fillOpacity, borderRadius: radius.md }]} />
+      <Text style={[styles.filledLabel, { color: ink }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A quiet text button under a sheet's main buttons. */
+export function SheetTextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const { theme } = useTheme();
+  return (
+    <Pressable role="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.text}>
+      <Text style={[styles.textLabel, { color: theme.muted }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type Props = { onEdit: () => void; onDelete: () => void; onClose: () => void };
+
+/** Edit and Delete side by side, and Close beneath them. */
+export function SheetButtons({ onEdit, onDelete, onClose }: Props) {
+  const t = useT();
+  return (
+    <View>
+      <View style={styles.row}>
+        <SheetButton label={t('action.edit')} kind="accent" onPress={onEdit} grow />
+        <View style={styles.between} />
+        <SheetButton label={t('action.delete')} kind="danger" onPress={onDelete} grow />
+      </View>
+      <SheetTextButton label={t('action.close')} onPress={onClose} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginTop: spacing.sm },
+  between: { width: spacing.sm + 4 },
+  grow: { flex: 1 },
+  filled: {
+    borderRadius: radius.md,
+    paddingVertical: spacing.sm + 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filledLabel: { fontSize: 16, fontWeight: '700' },
+  text: { alignSelf: 'center', marginTop: spacing.md, paddingVertical: spacing.xs, paddingHorizontal: spacing.md },
+  textLabel: { fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,163 @@
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '@/store/I18nProvider';
+import { MONTH_NAMES, parseDate, toDateString, type DateString } from '@/model/dates';
+import { GlossFill } from '@/theme/GlossFill';
+import { radius, spacing } from '@/model/layout';
+import { useTheme } from '@/store/ThemeProvider';
+
+/** Sunday first; the same letters in every language. */
+export const WEEKDAY_LETTERS = Object.freeze(['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const);
+
+const PILL = 999;
+const DOT = 30;
+
+type Props = {
+  /** Its year and month choose the month shown. */
+  month: DateString;
+  selected: readonly DateString[];
+  /** Days before it cannot be tapped. */
+  minDate?: DateString;
+  onToggleDay?: (date: DateString) => void;
+};
+
+type Cell = { date: DateString; day: number } | null;
+
+function monthOf(month: DateString, lang: string): { title: string; cells: Cell[] } {
+  const first = parseDate(month);
+  if (Number.isNaN(first.getTime())) return { title: month, cells: [] };
+  const year = first.getFullYear();
+  const index = first.getMonth();
+  const names = (MONTH_NAMES as Readonly<Record<string, readonly string[]>>)[lang] ?? MONTH_NAMES.en;
+  // Day 0 of the next month is the last day of this one.
+  const length = new Date(year, index + 1, 0).getDate();
+  const leading = new Date(year, index, 1).getDay();
+  const cells: Cell[] = Array.from({ length: leading }, () => null);
+  for (let day = 1; day <= length; day++) {
+    cells.push({ date: toDateString(new Date(year, index, day)), day });
+  }
+  return { title: `${names[index]} ${year}`, cells };
+}
+
+/** One month in which the owner's selected days are marked and enabled days can be toggled. */
+export function MiniMonth({ month, selected, minDate, onToggleDay }: Props) {
+  const { theme } = useTheme();
+  const { lang } = useI18n();
+  const { title, cells } = useMemo(() => monthOf(month, lang), [month, lang]);
+  const chosen = useMemo(() => new Set(selected), [selected]);
+
+  return (
+    <View style={[styles.panel, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+      <View style={styles.titleBar}>
+        <GlossFill color={theme.accent} borderRadius={PILL} />
+        <Text role="heading" style={[styles.title, { color: theme.onAccent }]}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        {WEEKDAY_LETTERS.map((letter, index) => (
+          <Text key={index} style={[styles.letter, { color: theme.muted }]}>
+            {letter}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.row}>
+        {cells.map((cell, index) =>
+          cell ? (
+            <DayCell
+              key={cell.date}
+              date={cell.date}
+              day={cell.day}
+              label={`${cell.day} ${title}`}
+              selected={chosen.has(cell.date)}
+              disabled={!onToggleDay || (minDate !== undefined && cell.date < minDate)}
+              onToggleDay={onToggleDay}
+            />
+          ) : (
+            <View key={`empty-${index}`} testID="mini-month-empty" style={styles.cell} />
+          ),
+        )}
+      </View>
+    </View>
+  );
+}
+
+type DayProps = {
+  date: DateString;
+  day: number;
+  label: string;
+  selected: boolean;
+  disabled: boolean;
+  onToggleDay?: (date: DateString) => void;
+};
+
+// Memoised: a toggle redraws only the cells whose look changed.
+const DayCell = memo(function DayCell({ date, day, label, selected, disabled, onToggleDay }: DayProps) {
+  const { theme } = useTheme();
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, disabled }}
+      aria-selected={selected}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={() => onToggleDay?.(date)}
+      style={styles.cell}>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.dot,
+            pressed && !selected && { backgroundColor: theme.surfaceAlt },
+            selected && [styles.selectedDot, { shadowColor: theme.accent }],
+          ]}>
+          {selected && <GlossFill color={theme.accent} borderRadius={DOT / 2} />}
+          <Text
+            style={[
+              styles.number,
+              { color: selected ? theme.onAccent : disabled ? theme.faint : theme.text },
+              selected && styles.bold,
+              disabled && styles.disabled,
+            ]}>
+            {day}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { borderRadius: radius.lg, borderWidth: 1, padding: spacing.sm + 4 },
+  titleBar: {
+    borderRadius: PILL,
+    overflow: 'hidden',
+    paddingVertical: spacing.sm,
+    alignItems: 'center',
+    marginBottom: spacing.sm,
+  },
+  title: { fontSize: 16, fontWeight: '700' },
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
+  letter: {
+    width: `${100 / 7}%`,
+    textAlign: 'center',
+    fontSize: 12,
+    fontWeight: '700',
+    textTransform: 'uppercase',
+    paddingVertical: spacing.xs,
+  },
+  cell: { width: `${100 / 7}%`, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
+  dot: {
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selectedDot: { shadowOpacity: 0.45, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 3 },
+  number: { fontSize: 14 },
+  bold: { fontWeight: '700' },
+  disabled: { opacity: 0.5 },
+});

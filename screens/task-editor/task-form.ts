@@ -1,0 +1,193 @@
+// The task editor's form as plain data: how it is seeded, how each choice
+// changes it, how it is checked, and the task it hands to the store.
+import type { TranslationKey } from '@/i18n/translations';
+import {
+  addHour,
+  combineDateTime,
+  parseDate,
+  toDateString,
+  toTimeString,
+  type DateString,
+  type TimeString,
+} from '@/model/dates';
+import { closestForWeekdays, seedDates } from '@/model/repeat-rules';
+import { DEFAULT_COLOR, type NewTask, type RepeatMode, type Task } from '@/model/tasks';
+
+export type TaskForm = {
+  title: string;
+  category: string;
+  allDay: boolean;
+  startDate: DateString;
+  startTime: TimeString;
+  endDate: DateString;
+  endTime: TimeString;
+  color: string;
+  notes: string;
+  scope: Task['scope'];
+  /** Minutes before the start, in the order they were ticked. */
+  reminderOffsets: number[];
+  repeat: RepeatMode;
+  /** Weekday numbers, ascending. */
+  customDays: number[];
+  /** The dates a new series gets its tasks on, ascending. */
+  selectedDates: DateString[];
+};
+
+export type PickerName = 'startDate' | 'startTime' | 'endDate' | 'endTime';
+
+export type FormProblem = { title: TranslationKey; message: TranslationKey };
+
+const NEW_START_TIME = '09:00';
+const NEW_END_TIME = '10:00';
+const DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** True for a real calendar date written as "YYYY-MM-DD"; 2025-02-30 is not one. */
+export function isDateString(value: unknown): value is DateString {
+  if (typeof value !== 'string' || !DATE_SHAPE.test(value)) return false;
+  const date = parseDate(value);
+  return !Number.isNaN(date.getTime()) && toDateString(date) === value;
+}
+
+/** The form when the editor opens: from the task in edit mode, else from the date parameter or today. */
+export function initialForm(task: Task | undefined, dateParam: unknown, today: DateString): TaskForm {
+  if (task) {
+    return {
+      title: task.title,
+      category: task.category ?? '',
+      allDay: task.allDay,
+      startDate: task.date,
+      startTime: task.time,
+      endDate: task.endDate ?? task.date,
+      endTime: task.endTime ?? NEW_END_TIME,
+      color: task.color ?? DEFAULT_COLOR,
+      notes: task.notes ?? '',
+      scope: task.scope,
+      reminderOffsets: task.reminderOffsets.length > 0 ? [...task.reminderOffsets] : [0],
+      repeat: 'none',
+      customDays: [],
+      selectedDates: [],
+    };
+  }
+  // A parameter that is not a date would end up stored as the task's date.
+  const date = isDateString(dateParam) ? dateParam : today;
+  return {
+    title: '',
+    category: '',
+    allDay: false,
+    startDate: date,
+    startTime: NEW_START_TIME,
+    endDate: date,
+    endTime: NEW_END_TIME,
+    color: DEFAULT_COLOR,
+    notes: '',
+    scope: 'private',
+    reminderOffsets: [0],
+    repeat: 'none',
+    customDays: [],
+    selectedDates: [],
+  };
+}
+
+function reseeded(form: TaskForm, startDate: DateString): DateString[] {
+  if (form.repeat === 'none') return form.selectedDates;
+  if (form.repeat === 'custom') return closestForWeekdays(startDate, form.customDays);
+  return seedDates(startDate, form.repeat);
+}
+
+/** A new start date moves the end to one hour after the start and seeds the repeat days again. */
+function chooseStartDate(form: TaskForm, startDate: DateString): TaskForm {
+  const end = addHour(startDate, form.startTime);
+  return { ...form, startDate, endDate: end.date, endTime: end.time, selectedDates: reseeded(form, startDate) };
+}
+
+function chooseStartTime(form: TaskForm, startTime: TimeString): TaskForm {
+  const end = addHour(form.startDate, startTime);
+  return { ...form, startTime, endDate: end.date, endTime: end.time };
+}
+
+export function choosePicked(form: TaskForm, picker: PickerName, picked: Date): TaskForm {
+  switch (picker) {
+    case 'startDate':
+      return chooseStartDate(form, toDateString(picked));
+    case 'startTime':
+      return chooseStartTime(form, toTimeString(picked));
+    case 'endDate':
+      return { ...form, endDate: toDateString(picked) };
+    case 'endTime':
+      return { ...form, endTime: toTimeString(picked) };
+  }
+}
+
+/** Any tap on a mode chip, the current one included, seeds the days afresh. */
+export function chooseRepeat(form: TaskForm, repeat: RepeatMode): TaskForm {
+  const customDays = repeat === 'custom' ? [parseDate(form.startDate).getDay()] : [];
+  return { ...form, repeat, customDays, selectedDates: seedDates(form.startDate, repeat, customDays) };
+}
+
+/** Days toggled by hand give way to the closest date of each weekday left. */
+export function toggleCustomDay(form: TaskForm, weekday: number): TaskForm {
+  const customDays = form.customDays.includes(weekday)
+    ? form.customDays.filter((day) => day !== weekday)
+    : [...form.customDays, weekday].sort((a, b) => a - b);
+  return { ...form, customDays, selectedDates: closestForWeekdays(form.startDate, customDays) };
+}
+
+export function toggleSelectedDate(selected: readonly DateString[], date: DateString): DateString[] {
+  return selected.includes(date) ? selected.filter((day) => day !== date) : [...selected, date].sort();
+}
+
+export function toggleReminder(offsets: readonly number[], offset: number): number[] {
+  return offsets.includes(offset) ? offsets.filter((value) => value !== offset) : [...offsets, offset];
+}
+
+/** The first thing wrong with the form, checked as title, times, repeat days; null when it can be saved. */
+export function formProblem(form: TaskForm, isNew: boolean): FormProblem | null {
+  if (form.title.trim() === '') return { title: 'task.titleRequired', message: 'task.titleRequiredMsg' };
+  const start = combineDateTime(form.startDate, form.allDay ? '00:00' : form.startTime);
+  const end = combineDateTime(form.endDate, form.allDay ? '00:00' : form.endTime);
+  if (end.getTime() < start.getTime()) {
+    return { title: 'task.checkTimes', message: form.allDay ? 'task.endBeforeStartDate' : 'task.endBeforeStart' };
+  }
+  if (isNew && form.repeat !== 'none' && form.selectedDates.length === 0) {
+    return { title: 'task.repeatDaysRequired', message: 'task.repeatDaysRequiredMsg' };
+  }
+  return null;
+}
+
+/**
+ * The task the form stands for. Category and notes are present, possibly as
+ * undefined, so that an update clears a field the user emptied.
+ */
+export function enteredTask(form: TaskForm, isNew: boolean): NewTask {
+  const task: NewTask = {
+    title: form.title.trim(),
+    category: form.category.trim() || undefined,
+    date: form.startDate,
+    endDate: form.endDate,
+    time: form.startTime,
+    endTime: form.endTime,
+    allDay: form.allDay,
+    color: form.color,
+    notes: form.notes.trim() || undefined,
+    scope: form.scope,
+    reminderOffsets: form.reminderOffsets.length > 0 ? [...form.reminderOffsets] : [0],
+  };
+  if (isNew && form.repeat !== 'none') {
+    task.repeat = form.repeat;
+    if (form.repeat === 'custom') task.repeatDays = [...form.customDays];
+  }
+  return task;
+}
+
+/** The dates to hand to the store with a new task; none without repeat. */
+export function seriesDates(form: TaskForm): DateString[] | undefined {
+  return form.repeat === 'none' ? undefined : [...form.selectedDates];
+}
+
+/** Day, month and year without leading zeros, as 5/3/2025, in every language; other text as it is. */
+export function formatFieldDate(date: DateString): string {
+  // A stored date nobody checked would otherwise show as "undefined/undefined/NaN".
+  if (!isDateString(date)) return date;
+  const [year, month, day] = date.split('-').map(Number);
+  return `${day}/${month}/${year}`;
+}
