@@ -1,56 +1,28 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { showAlert } from '@/platform/alerts';
+import type { Profile } from '@/model/profile';
 
-import { DEFAULT_PROFILE, PROFILE_KEY, decodeProfile, type Profile } from '@/model/profile';
-import { loadStored, writeText } from './storage';
-
-type ProfileStore = {
-  profile: Profile;
-  ready: boolean;
-  updateProfile: (profile: Profile) => Promise<boolean>;
-};
+import { createProfileStore, type ProfileStore } from './profile-store';
 
 const ProfileContext = createContext<ProfileStore | null>(null);
 
 export function ProfileProvider({ children }: { children: ReactNode }) {
-  const [profile, setProfile] = useState<Profile>(DEFAULT_PROFILE);
-  const [ready, setReady] = useState(false);
-  const loading = useRef<Promise<void> | null>(null);
-  // A choice made while the stored profile is still being read wins over it.
-  const updated = useRef(false);
-
-  const load = useCallback(() => {
-    loading.current ??= loadStored(PROFILE_KEY, decodeProfile, DEFAULT_PROFILE).then((stored) => {
-      if (!updated.current) setProfile(stored);
-      setReady(true);
-    });
-    return loading.current;
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const updateProfile = useCallback(
-    async (next: Profile) => {
-      updated.current = true;
-      setProfile(next);
-      // Written only after the read, so an unusable stored text is backed up first.
-      await load();
-      const saved = await writeText(PROFILE_KEY, JSON.stringify(next));
-      if (!saved) showAlert('Could not save', 'Your settings may not persist. Free up space and try again.');
-      return saved;
-    },
-    [load],
-  );
-
-  const value = useMemo(() => ({ profile, ready, updateProfile }), [profile, ready, updateProfile]);
-  return <ProfileContext.Provider value={value}>{children}</ProfileContext.Provider>;
+  const [store] = useState(() => {
+    const made = createProfileStore();
+    void made.load();
+    return made;
+  });
+  return <ProfileContext.Provider value={store}>{children}</ProfileContext.Provider>;
 }
 
-export function useProfile(): ProfileStore {
+export function useProfileStore(): ProfileStore {
   const store = useContext(ProfileContext);
   if (!store) throw new Error('useProfile must be used within ProfileProvider');
   return store;
+}
+
+export function useProfile(): { profile: Profile; ready: boolean; updateProfile: ProfileStore['updateProfile'] } {
+  const store = useProfileStore();
+  const { state, ready } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  return { profile: state, ready, updateProfile: store.updateProfile };
 }

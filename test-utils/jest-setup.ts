@@ -4,3 +4,5 @@ import mockKvStore from './memory-kv';
 // Platform modules that have no native side in Jest are replaced at their boundary.
 jest.mock('expo-sqlite/kv-store', () => mockKvStore);
 jest.mock('expo-notifications', () => mockNotifications);
+// Frames do not come in Jest: a store's write follows its change in the same turn.
+jest.mock('@/platform/frame', () => ({ afterPaint: () => Promise.resolve() }));

@@ -158,18 +158,18 @@ describe('the note store', () => {
     expect(storedNotes()).toEqual(result.current.notes);
   });
 
-  test.each<[string, (store: ReturnType<typeof useNotes>) => Promise<void>, string[]]>([
-    ['deleting closes the gap', (s) => s.deleteNote('b'), ['a', 'c']],
-    ['deleting an unknown id writes the list unchanged', (s) => s.deleteNote('zz'), ['a', 'b', 'c']],
-    ['changing an unknown id writes the list unchanged', (s) => s.updateNote('zz', { title: 'x' }), ['a', 'b', 'c']],
-  ])('%s', async (_case, operation, ids) => {
+  test.each<[string, (store: ReturnType<typeof useNotes>) => Promise<unknown>, string[], number]>([
+    ['deleting closes the gap', (s) => s.deleteNote('b'), ['a', 'c'], 1],
+    ['deleting an unknown id changes and writes nothing', (s) => s.deleteNote('zz'), ['a', 'b', 'c'], 0],
+    ['changing an unknown id changes and writes nothing', (s) => s.updateNote('zz', { title: 'x' }), ['a', 'b', 'c'], 0],
+  ])('%s', async (_case, operation, ids, writes) => {
     storeText(JSON.stringify([stored('a'), stored('b'), stored('c')]));
     memoryKv.writes = 0;
     const { result } = await renderLoaded();
     await act(() => operation(result.current));
     expect(result.current.notes.map((n) => n.id)).toEqual(ids);
     expect(storedNotes().map((n) => n.id)).toEqual(ids);
-    expect(memoryKv.writes).toBe(1);
+    expect(memoryKv.writes).toBe(writes);
   });
 
   test('quick successive operations keep each other’s changes, in memory and in storage', async () => {
@@ -198,7 +198,7 @@ describe('the note store', () => {
     storeText(JSON.stringify([stored('a'), stored('b')]));
     const release = holdReads();
     const { result } = renderHook(() => useNotes(), { wrapper: NotesProvider });
-    let pending!: Promise<void[]>;
+    let pending!: Promise<unknown[]>;
     act(() => {
       const s = result.current;
       pending = Promise.all([s.addNote(draft('early')), s.deleteNote('b'), s.updateNote('a', { title: 'A2' })]);

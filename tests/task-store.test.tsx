@@ -248,13 +248,13 @@ describe('deleting', () => {
     expect(pendingIds()).toEqual(idsOf([result.current.tasks[0], b]));
   });
 
-  test('deleteTask of an identifier not in the list still writes the unchanged list', async () => {
+  test('deleteTask of an identifier not in the list changes and writes nothing', async () => {
     const { result } = await renderTaskStore([storedTask()]);
     const writesBefore = memoryKv.writes;
     await act(async () => {
       await result.current.deleteTask('missing');
     });
-    expect(memoryKv.writes).toBe(writesBefore + 1);
+    expect(memoryKv.writes).toBe(writesBefore);
     expect(storedTasks()).toEqual([armed(storedTask())]);
   });
 

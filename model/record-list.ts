@@ -1,0 +1,65 @@
+// Changes to a list of records by identifier. Each gives back the same list
+// when nothing in it changed, so a store can tell that there is nothing to show.
+
+type Identified = { readonly id: string };
+
+/** The list with `change` applied to the record of that id, in its place. */
+export function changeById<T extends Identified>(list: readonly T[], id: string, change: (record: T) => T): T[] {
+  const at = list.findIndex((record) => record.id === id);
+  if (at < 0) return list as T[];
+  const next = list.slice();
+  next[at] = change(list[at]);
+  return next;
+}
+
+/** The list without the records whose id is in `ids`. */
+export function removeIds<T extends Identified>(list: readonly T[], ids: ReadonlySet<string>): T[] {
+  if (ids.size === 0) return list as T[];
+  const next = list.filter((record) => !ids.has(record.id));
+  return next.length === list.length ? (list as T[]) : next;
+}
+
+/**
+ * Each record laid over the list: one whose id is there replaces it in place,
+ * the others are added at the end (or the start), in their order.
+ */
+export function putRecords<T extends Identified>(list: readonly T[], records: readonly T[], where: 'end' | 'start' = 'end'): T[] {
+  if (records.length === 0) return list as T[];
+  const incoming = new Map<string, T>();
+  for (const record of records) incoming.set(record.id, record);
+  const next = list.map((record) => {
+    const replacement = incoming.get(record.id);
+    if (replacement === undefined) return record;
+    incoming.delete(record.id);
+    return replacement;
+  });
+  const added = [...incoming.values()];
+  return where === 'start' ? [...added, ...next] : [...next, ...added];
+}
+
+/** A removed record with the place it held, so it can go back there. */
+export type Placed<T> = { readonly record: T; readonly index: number };
+
+/** The records of `ids` with their places in the list. */
+export function placesOf<T extends Identified>(list: readonly T[], ids: ReadonlySet<string>): Placed<T>[] {
+  const placed: Placed<T>[] = [];
+  list.forEach((record, index) => {
+    if (ids.has(record.id)) placed.push({ record, index });
+  });
+  return placed;
+}
+
+/**
+ * Puts removed records back at their places (in the order they were taken
+ * out), skipping any whose id the list holds again, so nothing comes back twice.
+ */
+export function restorePlaced<T extends Identified>(list: readonly T[], placed: readonly Placed<T>[]): T[] {
+  const present = new Set(list.map((record) => record.id));
+  const missing = placed.filter((entry) => !present.has(entry.record.id));
+  if (missing.length === 0) return list as T[];
+  const next = list.slice();
+  for (const { record, index } of [...missing].sort((a, b) => a.index - b.index)) {
+    next.splice(Math.min(index, next.length), 0, record);
+  }
+  return next;
+}

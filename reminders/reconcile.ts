@@ -1,0 +1,62 @@
+// Carries out the reminder window's plan: what no task keeps is cancelled
+// first, so the service never holds more than the window; then the `fresh`
+// tasks get their reminders from scheduleTask (a refusal there is passed on);
+// then the window is topped up with the reminders that came into it.
+import type { Task } from '@/model/tasks';
+
+import { forgetFired, planWindow, reminderWindow, withWindowIds, type HeldReminders } from './reminder-window';
+import { cancelReminders, fillWindow, scheduleTask } from './scheduler';
+
+export type Reconciled = {
+  /** The identifiers each task should now list, for the tasks whose list changed. */
+  ids: ReadonlyMap<string, readonly string[]>;
+  /** Reminders of the fresh tasks whose moment had passed. */
+  skipped: number;
+};
+
+export async function reconcile(
+  held: HeldReminders,
+  proposed: readonly Task[],
+  fresh: readonly Task[],
+  sound: string,
+  now: number,
+): Promise<Reconciled> {
+  forgetFired(held, now);
+  const plan = planWindow(proposed, held, reminderWindow(proposed, now), new Set(fresh.map((t) => t.id)));
+  await cancelReminders(plan.cancel);
+  for (const id of plan.cancel) held.delete(id);
+  const scheduled = new Map<string, Task>();
+  let skipped = 0;
+  for (const task of fresh) {
+    // scheduleTask cancels these first, whether or not it then succeeds.
+    for (const id of task.notificationIds ?? []) held.delete(id);
+    const wantedAt = new Set(plan.slots.get(task.id)?.map((slot) => slot.reminder.fireAt));
+    const result = await scheduleTask(task, sound, (at) => wantedAt.has(at.getTime()));
+    result.ids.forEach((id, i) => held.set(id, { taskId: task.id, fireAt: result.fireAts[i] }));
+    scheduled.set(task.id, { ...task, notificationIds: result.ids });
+    skipped += result.skipped;
+  }
+  // A refusal here leaves a later reminder waiting for the next change or start; the change itself stands.
+  await fillWindow(plan.missing, sound, held);
+  const list = withWindowIds(proposed as Task[], plan, scheduled);
+  const ids = new Map<string, readonly string[]>();
+  if (list !== proposed) {
+    for (let i = 0; i < list.length; i++) {
+      if (list[i] !== proposed[i]) ids.set(list[i].id, list[i].notificationIds ?? []);
+    }
+  }
+  return { ids, skipped };
+}
+
+/** The list with each task's identifiers set as reconciled; tasks gone since keep nothing. */
+export function withReconciledIds(tasks: readonly Task[], ids: ReadonlyMap<string, readonly string[]>): Task[] {
+  if (ids.size === 0) return tasks as Task[];
+  let changed = false;
+  const next = tasks.map((task) => {
+    const own = ids.get(task.id);
+    if (own === undefined) return task;
+    changed = true;
+    return { ...task, notificationIds: [...own] };
+  });
+  return changed ? next : (tasks as Task[]);
+}

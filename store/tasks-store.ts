@@ -1,0 +1,259 @@
+// The task store: the list of tasks, its operations, and the notification
+// service kept in line with it (at most the reminder window's soonest reminders).
+import { mergeById } from '@/model/backup';
+import { parseDate, shiftDate, type DateString } from '@/model/dates';
+import { changeById, placesOf, putRecords, removeIds, restorePlaced, type Placed } from '@/model/record-list';
+import { occurrenceDates } from '@/model/repeat-rules';
+import { newId, TASKS_KEY, type NewTask, type Task, type TaskChanges } from '@/model/tasks';
+import { dayLists } from '@/model/tasks-by-date';
+import { showAlert } from '@/platform/alerts';
+import { afterPaint } from '@/platform/frame';
+import { reconcile, withReconciledIds } from '@/reminders/reconcile';
+import { windowStatus, type HeldReminders, type ReminderStatus } from '@/reminders/reminder-window';
+import { heldReminders } from '@/reminders/scheduler';
+
+import { createStoreKernel, type Commit, type KernelDeps, type Step } from './store-kernel';
+import { isUnreadable } from './storage';
+import { loadTasks, saveTasks } from './stored-records';
+
+export type TasksSnapshot = {
+  readonly tasks: Task[];
+  readonly ready: boolean;
+  readonly tasksForDate: (date: DateString) => readonly Task[];
+  /** What the notification service holds of the reminders; absent until the start-up check has ended. */
+  readonly reminderStatus?: ReminderStatus;
+};
+
+/** Tasks taken out by a delete, with their places, until they are put back or the delete is final. */
+export type DeletedTasks = { readonly kind: 'task' | 'series'; readonly placed: readonly Placed<Task>[] };
+
+export type TasksStore = {
+  getSnapshot(): TasksSnapshot;
+  subscribe(listener: () => void): () => void;
+  /** Reads the stored list, then fits the notification service to it. */
+  start(): Promise<void>;
+  addTask(task: NewTask, dates?: DateString[]): Promise<number>;
+  updateTask(id: string, changes: TaskChanges): Promise<number>;
+  toggleComplete(id: string): Promise<void>;
+  deleteTask(id: string): Promise<DeletedTasks | undefined>;
+  deleteSeries(recurrenceId: string): Promise<DeletedTasks | undefined>;
+  /** Puts deleted tasks back where they were and re-arms their reminders; gives false when nothing came back. */
+  restoreDeleted(deleted: DeletedTasks): Promise<boolean>;
+  /** Lays tasks from a backup over the list by id, their reminders on the given sound's channel; gives whether the write went through. */
+  importTasks(tasks: readonly Task[], sound: string): Promise<boolean>;
+  /** Takes in a list that changed outside this store (another tab's write). */
+  receive(tasks: Task[]): void;
+  flush(): Promise<void>;
+};
+
+export type TasksStoreDeps = {
+  /** The sound key whose channel the reminders use. */
+  sound: () => Promise<string>;
+  load?: () => Promise<Task[]>;
+  write?: KernelDeps<Task[]>['write'];
+  alert?: (title: string, message: string) => void;
+  now?: () => number;
+  afterPaint?: () => Promise<void>;
+};
+
+const DAY_MS = 86_400_000;
+
+function withChanges(task: Task, changes: TaskChanges): Task {
+  const changed: Record<string, unknown> = { ...task, ...changes, id: task.id, notificationIds: task.notificationIds };
+  for (const key of Object.keys(changed)) if (changed[key] === undefined) delete changed[key];
+  return changed as Task;
+}
+
+function withoutNotifications(task: Task): Task {
+  const copy = { ...task };
+  delete copy.notificationIds;
+  return copy;
+}
+
+function seriesDates(task: NewTask, dates: DateString[] | undefined): DateString[] {
+  if (dates) return [...new Set(dates)].sort();
+  if (task.repeat && task.repeat !== 'none') return occurrenceDates(task.date, task.repeat, task.repeatDays);
+  return [];
+}
+
+function spanInDays(task: NewTask): number {
+  // Rounded, so a period holding a clock change (a 23- or 25-hour day) counts in whole days.
+  return Math.round((parseDate(task.endDate ?? task.date).getTime() - parseDate(task.date).getTime()) / DAY_MS);
+}
+
+/** One task per date, tied by one series identifier when there is more than one. */
+function madeTasks(task: NewTask, dates: DateString[] | undefined): Task[] {
+  const days = seriesDates(task, dates);
+  if (days.length === 0) return [{ ...task, id: newId(), completed: false }];
+  const recurrenceId = days.length > 1 ? newId() : undefined;
+  const span = spanInDays(task);
+  return days.map((date) => {
+    const copy: Task = { ...task, date, endDate: shiftDate(date, span), id: newId(), completed: false };
+    if (recurrenceId) copy.recurrenceId = recurrenceId;
+    else delete copy.recurrenceId;
+    return copy;
+  });
+}
+
+export function createTasksStore(deps: TasksStoreDeps): TasksStore {
+  const alert = deps.alert ?? showAlert;
+  const now = deps.now ?? Date.now;
+  const kernel = createStoreKernel<Task[]>({
+    initial: [],
+    load: deps.load ?? loadTasks,
+    write: deps.write ?? (async (tasks) => ({ saved: await saveTasks(tasks) })),
+    onWriteFailed: () => alert('Could not save', 'Your change may be lost. Free up space and try again.'),
+    afterPaint: deps.afterPaint ?? afterPaint,
+  });
+  // The notification service's reminders as far as this run knows them: read at start, then kept in step.
+  let held: HeldReminders = new Map();
+  let reminderStatus: ReminderStatus | undefined;
+  const statusListeners = new Set<() => void>();
+  let snapshot: TasksSnapshot | undefined;
+  let snapshotOf: { base: unknown; status: unknown } | undefined;
+
+  // A new object only when the list or the status changed, as useSyncExternalStore needs.
+  function getSnapshot(): TasksSnapshot {
+    const base = kernel.getSnapshot();
+    if (!snapshot || snapshotOf?.base !== base || snapshotOf.status !== reminderStatus) {
+      const kept = snapshot?.tasks === base.state ? snapshot.tasksForDate : dayLists(base.state);
+      snapshot = { tasks: base.state, ready: base.ready, tasksForDate: kept, reminderStatus };
+      snapshotOf = { base, status: reminderStatus };
+    }
+    return snapshot;
+  }
+
+  function updateStatus(): void {
+    reminderStatus = windowStatus(held, now());
+    for (const listener of [...statusListeners]) listener();
+  }
+
+  // Fits the window to the list as it stands, recording only identifiers that changed.
+  async function realign(current: () => Task[], commit: Commit<Task[]>, sound: string): Promise<void> {
+    const { ids } = await reconcile(held, current(), [], sound, now());
+    if (ids.size > 0) commit((tasks) => withReconciledIds(tasks, ids));
+    updateStatus();
+  }
+
+  // One change, shown at once; then its fresh tasks' reminders. When those are
+  // refused, the change is taken back, the window fitted to the list as it was
+  // (so no reminder is left without a task) and the failure passed on.
+  async function change(current: () => Task[], commit: Commit<Task[]>, step: Step<Task[]>, undo: Step<Task[]>, fresh: readonly Task[]) {
+    const shown = commit(step);
+    const sound = await deps.sound();
+    let outcome;
+    try {
+      outcome = await reconcile(held, current(), fresh, sound, now());
+    } catch (error) {
+      shown.retract(undo);
+      await realign(current, commit, sound);
+      throw error;
+    }
+    const { ids } = outcome;
+    if (ids.size > 0) commit((tasks) => withReconciledIds(tasks, ids));
+    updateStatus();
+    return outcome.skipped;
+  }
+
+  async function value<R>(run: Promise<{ value: R }>): Promise<R> {
+    return (await run).value;
+  }
+
+  // Re-arming after the load: a force stop, a revoked alarm permission or a
+  // restored backup leaves identifiers that point at nothing, and a crash
+  // between scheduling and writing leaves reminders no task lists.
+  async function start(): Promise<void> {
+    await kernel.load();
+    await kernel.run(async (current, commit) => {
+      // Tasks that could not be read still own their reminders: this run leaves them alone.
+      if (!isUnreadable(TASKS_KEY)) held = await heldReminders(current());
+      await realign(current, commit, await deps.sound());
+    });
+  }
+
+  function remove(kind: DeletedTasks['kind'], pick: (task: Task) => boolean): Promise<DeletedTasks | undefined> {
+    return value(
+      kernel.run(async (current, commit) => {
+        const ids = new Set(current().filter(pick).map((task) => task.id));
+        if (ids.size === 0) return undefined;
+        const placed = placesOf(current(), ids);
+        // The removed tasks' notifications are no task's any more, so reconciling cancels them.
+        await change(current, commit, (tasks) => removeIds(tasks, ids), (tasks) => restorePlaced(tasks, placed), []);
+        return { kind, placed };
+      }),
+    );
+  }
+
+  return {
+    getSnapshot,
+    subscribe(listener) {
+      statusListeners.add(listener);
+      const stop = kernel.subscribe(listener);
+      return () => {
+        statusListeners.delete(listener);
+        stop();
+      };
+    },
+    start,
+    addTask: (task, dates) =>
+      value(
+        kernel.run((current, commit) => {
+          const made = madeTasks(task, dates);
+          const ids = new Set(made.map((t) => t.id));
+          return change(current, commit, (tasks) => putRecords(tasks, made), (tasks) => removeIds(tasks, ids), made);
+        }),
+      ),
+    updateTask: (id, changes) =>
+      value(
+        kernel.run((current, commit) => {
+          const found = current().find((t) => t.id === id);
+          if (!found) return 0;
+          const changed = withChanges(found, changes);
+          return change(current, commit, (tasks) => changeById(tasks, id, () => changed), (tasks) => changeById(tasks, id, () => found), [changed]);
+        }),
+      ),
+    toggleComplete: (id) =>
+      value(
+        kernel.run(async (current, commit) => {
+          const found = current().find((t) => t.id === id);
+          if (!found) return;
+          // Flips the latest version, so a toggle laid over another tab's edit keeps that edit.
+          const flip = (tasks: Task[]) => changeById(tasks, id, (task) => ({ ...task, completed: !found.completed }));
+          await change(current, commit, flip, (tasks) => changeById(tasks, id, (task) => ({ ...task, completed: found.completed })), [
+            { ...found, completed: !found.completed },
+          ]);
+        }),
+      ),
+    deleteTask: (id) => remove('task', (task) => task.id === id),
+    deleteSeries: (recurrenceId) => remove('series', (task) => task.recurrenceId === recurrenceId),
+    restoreDeleted: (deleted) =>
+      value(
+        kernel.run(async (current, commit) => {
+          const present = new Set(current().map((task) => task.id));
+          const back = deleted.placed.filter((entry) => !present.has(entry.record.id));
+          if (back.length === 0) return false;
+          // Their old notifications were cancelled with the delete.
+          const placed = back.map((entry) => ({ ...entry, record: withoutNotifications(entry.record) }));
+          const ids = new Set(placed.map((entry) => entry.record.id));
+          await change(current, commit, (tasks) => restorePlaced(tasks, placed), (tasks) => removeIds(tasks, ids), []);
+          return true;
+        }),
+      ),
+    // Identifiers from another phone mean nothing here, so the imported tasks come without
+    // any: the replaced tasks' reminders are then no task's and reconciling cancels them, and
+    // the window schedules the imported ones. No task of its own is fresh, so a refusal
+    // leaves reminders waiting instead of losing the import.
+    importTasks: async (imported, sound) => {
+      const { saved } = await kernel.run(async (current, commit) => {
+        const incoming = imported.map(withoutNotifications);
+        commit((tasks) => mergeById(tasks, incoming));
+        const { ids } = await reconcile(held, current(), [], sound, now());
+        if (ids.size > 0) commit((tasks) => withReconciledIds(tasks, ids));
+        updateStatus();
+      });
+      return saved;
+    },
+    receive: (tasks) => kernel.receive(tasks),
+    flush: () => kernel.flush(),
+  };
+}
