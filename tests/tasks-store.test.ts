@@ -1,0 +1,113 @@
+// The task store driven as a plain object: the key-value store and the
+// notification service are the in-memory fakes behind the platform modules.
+import { TASKS_KEY, type NewTask, type Task } from '@/model/tasks';
+import { resetStorageState } from '@/store/storage';
+import { createTasksStore } from '@/store/tasks-store';
+import { fakeNotifications } from '@/test-utils/fake-notifications';
+import { memoryKv } from '@/test-utils/memory-kv';
+
+const NOW = Date.UTC(2099, 0, 1);
+
+function draft(fields: Partial<NewTask> = {}): NewTask {
+  return { title: 'Dentist', date: '2099-06-10', time: '14:30', allDay: false, scope: 'private', reminderOffsets: [0, 15], ...fields };
+}
+
+function stored(): Task[] {
+  return JSON.parse(memoryKv.data.get(TASKS_KEY) ?? '[]');
+}
+
+// What the service holds, as task id and fire time, against what the stored tasks list.
+function heldByTask(): string[] {
+  return fakeNotifications
+    .pending()
+    .map((r) => `${(r.content.data as { taskId: string }).taskId}@${r.fireAt}`)
+    .sort();
+}
+
+function listedIds(tasks: Task[]): string[] {
+  return tasks.flatMap((t) => t.notificationIds ?? []).sort();
+}
+
+function pendingIds(): string[] {
+  return fakeNotifications.pending().map((r) => r.identifier).sort();
+}
+
+async function started() {
+  const alerts: string[] = [];
+  const store = createTasksStore({ sound: async () => 'chime', alert: (title) => alerts.push(title), now: () => NOW });
+  await store.start();
+  return { store, alerts };
+}
+
+beforeEach(() => {
+  memoryKv.reset();
+  resetStorageState();
+  fakeNotifications.reset();
+});
+
+test('add, series add, update, toggle, delete, delete series, import and a restart keep storage and the service in step', async () => {
+  const { store, alerts } = await started();
+  await store.addTask(draft({ title: 'Single' }));
+  await store.addTask(draft({ title: 'Weekly' }), ['2099-06-01', '2099-06-08', '2099-06-15']);
+  const [single, ...series] = store.getSnapshot().tasks;
+  expect(series.map((t) => t.recurrenceId)).toEqual([series[0].recurrenceId, series[0].recurrenceId, series[0].recurrenceId]);
+  expect(stored()).toEqual(store.getSnapshot().tasks);
+  expect(pendingIds()).toEqual(listedIds(stored()));
+  expect(pendingIds()).toHaveLength(8);
+
+  await store.updateTask(single.id, { time: '16:00', reminderOffsets: [5] });
+  await store.toggleComplete(series[1].id);
+  expect(stored().find((t) => t.id === single.id)).toMatchObject({ time: '16:00', reminderOffsets: [5] });
+  expect(stored().find((t) => t.id === series[1].id)?.notificationIds).toEqual([]);
+  expect(pendingIds()).toEqual(listedIds(stored()));
+  expect(pendingIds()).toHaveLength(5);
+
+  const deleted = await store.deleteTask(single.id);
+  expect(deleted?.placed.map((p) => p.index)).toEqual([0]);
+  await store.deleteSeries(series[0].recurrenceId as string);
+  expect(stored()).toEqual([]);
+  expect(pendingIds()).toEqual([]);
+
+  const backup: Task = { ...single, id: 'from-backup', title: 'Imported', notificationIds: ['from-another-phone'] };
+  await expect(store.importTasks([backup], 'chime')).resolves.toBe(true);
+  expect(stored().map((t) => t.title)).toEqual(['Imported']);
+  expect(stored()[0].notificationIds).not.toContain('from-another-phone');
+  expect(pendingIds()).toEqual(listedIds(stored()));
+  expect(alerts).toEqual([]);
+
+  // A restart reads the stored list, finds the service in step, and writes nothing.
+  const writes = memoryKv.writes;
+  resetStorageState();
+  const again = await started();
+  expect(again.store.getSnapshot().tasks).toEqual(stored());
+  expect(again.store.getSnapshot().reminderStatus?.scheduled).toBe(2);
+  expect(memoryKv.writes).toBe(writes);
+});
+
+test('restoring a delete puts the same tasks back in their places and re-arms their reminders, once', async () => {
+  const { store } = await started();
+  await store.addTask(draft({ title: 'First' }));
+  await store.addTask(draft({ title: 'Series' }), ['2099-06-01', '2099-06-08']);
+  await store.addTask(draft({ title: 'Last' }));
+  const before = store.getSnapshot().tasks.map(({ notificationIds: _ids, ...task }) => task);
+  const heldBefore = heldByTask();
+  const deleted = await store.deleteSeries(store.getSnapshot().tasks[1].recurrenceId as string);
+  expect(store.getSnapshot().tasks.map((t) => t.title)).toEqual(['First', 'Last']);
+
+  await expect(store.restoreDeleted(deleted!)).resolves.toBe(true);
+  expect(store.getSnapshot().tasks.map(({ notificationIds: _ids, ...task }) => task)).toEqual(before);
+  expect(heldByTask()).toEqual(heldBefore);
+  expect(pendingIds()).toEqual(listedIds(stored()));
+  const writes = memoryKv.writes;
+  await expect(store.restoreDeleted(deleted!)).resolves.toBe(false);
+  expect(memoryKv.writes).toBe(writes);
+});
+
+test('a refused reminder takes the change back and leaves no reminder without a task', async () => {
+  const { store } = await started();
+  fakeNotifications.schedulesBeforeFailure = 1;
+  await expect(store.addTask(draft())).rejects.toThrow();
+  expect(store.getSnapshot().tasks).toEqual([]);
+  expect(stored()).toEqual([]);
+  expect(pendingIds()).toEqual([]);
+});
