@@ -26,7 +26,7 @@ type Props = {
   /** Its year and month choose the month shown first; the arrows step from there. */
   month: DateString;
   selected: readonly DateString[];
-  /** Days before it cannot be tapped, nor months before its own shown. */
+  /** Days before it cannot be tapped, and the picker steps back no further than its month. */
   minDate?: DateString;
   onToggleDay?: (date: DateString) => void;
 };
