@@ -33,6 +33,15 @@ export const SHORT_WEEKDAY_NAMES: NameRow = Object.freeze({
   de: Object.freeze(['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa']),
 });
 
+// A month's column heads as each language's calendars print them: Spanish marks miércoles with X.
+export const WEEKDAY_INITIALS: NameRow = Object.freeze({
+  en: Object.freeze(['S', 'M', 'T', 'W', 'T', 'F', 'S']),
+  es: Object.freeze(['D', 'L', 'M', 'X', 'J', 'V', 'S']),
+  fr: Object.freeze(['D', 'L', 'M', 'M', 'J', 'V', 'S']),
+  it: Object.freeze(['D', 'L', 'M', 'M', 'G', 'V', 'S']),
+  de: Object.freeze(['S', 'M', 'D', 'M', 'D', 'F', 'S']),
+});
+
 const DIGITS = /^\d+$/;
 
 function namesFor(table: NameRow, lang: string | undefined): readonly string[] {
@@ -106,6 +115,16 @@ export function shiftDate(text: DateString, days: number): DateString {
   return isValid(date) ? toDateString(date) : text;
 }
 
+/** The first day of the month n months after the date's month; text that is not a date comes back as it is. */
+export function shiftMonth(text: DateString, months: number): DateString {
+  const date = readDate(text, 12);
+  if (!date) return text;
+  // Day 1 first, so a step from the 31st does not carry into the month after.
+  date.setDate(1);
+  date.setMonth(date.getMonth() + months);
+  return isValid(date) ? toDateString(date) : text;
+}
+
 export function addHour(dateText: DateString, timeText: TimeString): { date: DateString; time: TimeString } {
   const moment = combineDateTime(dateText, timeText);
   if (!isValid(moment)) return { date: dateText, time: timeText };
@@ -143,6 +162,12 @@ export function formatLongDate(text: DateString, lang?: string): string {
   if (!lang || lang === 'en') return `${capital}, ${month} ${day}`;
   if (lang === 'de') return `${capital}, ${day}. ${month}`;
   return `${capital}, ${day} ${month}`;
+}
+
+/** The date's month and year, "März 2025". */
+export function formatMonthYear(text: DateString, lang?: string): string {
+  const date = readDate(text);
+  return date ? `${namesFor(MONTH_NAMES, lang)[date.getMonth()]} ${date.getFullYear()}` : text;
 }
 
 export function formatWeekday(text: DateString, lang?: string): string {

@@ -66,3 +66,37 @@ export function closestWeekday(date: DateString, weekday: number): DateString {
 export function closestForWeekdays(date: DateString, weekdays: readonly number[]): DateString[] {
   return weekdays.map((weekday) => closestWeekday(date, weekday)).sort();
 }
+
+/** The most days one series may hold. */
+export const SERIES_CAP = 1000;
+
+export type UntilDates = { dates: DateString[]; capped: boolean };
+
+/**
+ * The dates from the start through the until date, both included, that fall on
+ * the mode's weekdays, every week. An until date before the start ends the
+ * series on its start, so the start alone remains when its weekday is in the
+ * set. Past SERIES_CAP dates the rest is cut and `capped` says so.
+ */
+export function repeatUntilDates(
+  start: DateString,
+  mode: string,
+  customDays: readonly number[] | undefined,
+  until: DateString,
+): UntilDates {
+  const weekdays = new Set(weekdaysForMode(start, mode, customDays));
+  const date = parseDate(start);
+  const end = parseDate(until);
+  if (weekdays.size === 0 || !isReadable(date) || !isReadable(end)) return { dates: [], capped: false };
+  // Noon keeps each step and the comparison clear of the night on which the clocks change.
+  date.setHours(12);
+  end.setHours(12);
+  if (end < date) end.setTime(date.getTime());
+  const dates: DateString[] = [];
+  for (; date <= end; date.setDate(date.getDate() + 1)) {
+    if (!weekdays.has(date.getDay())) continue;
+    if (dates.length === SERIES_CAP) return { dates, capped: true };
+    dates.push(toDateString(date));
+  }
+  return { dates, capped: false };
+}

@@ -2,15 +2,18 @@ import {
   addHour,
   combineDateTime,
   formatLongDate,
+  formatMonthYear,
   formatTime,
   formatWeekday,
   MONTH_NAMES,
   parseDate,
   SHORT_WEEKDAY_NAMES,
   shiftDate,
+  shiftMonth,
   todayString,
   toDateString,
   toTimeString,
+  WEEKDAY_INITIALS,
   WEEKDAY_NAMES,
   weekDays,
 } from '@/model/dates';
@@ -94,6 +97,19 @@ describe('stepping by calendar days', () => {
   });
 
   test.each([
+    ['2025-01-31', 1, '2025-02-01'],
+    ['2025-03-31', -1, '2025-02-01'],
+    ['2024-01-30', 1, '2024-02-01'],
+    ['2025-12-15', 1, '2026-01-01'],
+    ['2025-01-15', -1, '2024-12-01'],
+    ['2025-05-20', 0, '2025-05-01'],
+    ['2025-02-28', 24, '2027-02-01'],
+    ['2025-03-30', 7, '2025-10-01'],
+  ])('shiftMonth(%s, %d) is %s', (date, months, expected) => {
+    expect(shiftMonth(date, months)).toBe(expected);
+  });
+
+  test.each([
     ['2025-10-01', ['2025-09-28', '2025-09-29', '2025-09-30', '2025-10-01', '2025-10-02', '2025-10-03', '2025-10-04']],
     ['2025-09-28', ['2025-09-28', '2025-09-29', '2025-09-30', '2025-10-01', '2025-10-02', '2025-10-03', '2025-10-04']],
     ['2025-03-29', ['2025-03-23', '2025-03-24', '2025-03-25', '2025-03-26', '2025-03-27', '2025-03-28', '2025-03-29']],
@@ -154,11 +170,25 @@ describe('formatting', () => {
     expect(formatWeekday(date, lang)).toBe(text);
   });
 
-  test('the name tables are complete for every language', () => {
+  test.each([
+    ['2025-03-09', 'en', 'March 2025'],
+    ['2025-03-09', 'de', 'März 2025'],
+    ['2025-08-31', 'fr', 'août 2025'],
+    ['2026-01-01', 'es', 'enero 2026'],
+    ['2024-02-29', 'it', 'febbraio 2024'],
+    ['2025-03-09', 'xx', 'March 2025'],
+  ])('formatMonthYear(%s, %s) is %s', (date, lang, text) => {
+    expect(formatMonthYear(date, lang)).toBe(text);
+  });
+
+  test('the name tables are complete for every language, and initials begin the names', () => {
     for (const lang of ['en', 'es', 'fr', 'it', 'de'] as const) {
       expect(MONTH_NAMES[lang]).toHaveLength(12);
       expect(WEEKDAY_NAMES[lang]).toHaveLength(7);
       expect(SHORT_WEEKDAY_NAMES[lang]).toHaveLength(7);
+      // Spanish marks Wednesday with X, so miércoles does not read as martes.
+      const initials = WEEKDAY_NAMES[lang].map((name) => (name === 'miércoles' ? 'X' : name[0].toUpperCase()));
+      expect([lang, WEEKDAY_INITIALS[lang]]).toEqual([lang, initials]);
     }
     expect(Object.isFrozen(MONTH_NAMES.en)).toBe(true);
   });
@@ -172,6 +202,8 @@ describe('text that is not a date or time', () => {
     expect(formatLongDate(text, 'de')).toBe(text);
     expect(formatWeekday(text, 'en')).toBe(text);
     expect(shiftDate(text, 3)).toBe(text);
+    expect(shiftMonth(text, 1)).toBe(text);
+    expect(formatMonthYear(text, 'de')).toBe(text);
     expect(weekDays(text)).toEqual([]);
     expect(addHour(text, '10:00')).toEqual({ date: text, time: '10:00' });
     expect(Number.isNaN(parseDate(text).getTime())).toBe(true);

@@ -1,4 +1,14 @@
-import { closestForWeekdays, closestWeekday, occurrenceDates, seedDates, weekdaysForMode } from '@/model/repeat-rules';
+import { LANGUAGE_CODES, TRANSLATIONS } from '@/i18n/translations';
+import { shiftDate } from '@/model/dates';
+import {
+  closestForWeekdays,
+  closestWeekday,
+  occurrenceDates,
+  repeatUntilDates,
+  SERIES_CAP,
+  seedDates,
+  weekdaysForMode,
+} from '@/model/repeat-rules';
 
 // 2025-01-29 is a Wednesday; January 2025 ends on Friday the 31st.
 describe('weekdaysForMode', () => {
@@ -36,6 +46,57 @@ describe('occurrenceDates', () => {
     ['a date that is not a date', 'soon', 'weekdays', undefined, []],
   ])('%s', (_, start, mode, custom, dates) => {
     expect(occurrenceDates(start, mode, custom)).toEqual(dates);
+  });
+});
+
+describe('repeatUntilDates', () => {
+  test.each<[string, string, string, number[] | undefined, string, string[]]>([
+    ['weekly across a month end', '2025-01-29', 'weekly', undefined, '2025-02-12', ['2025-01-29', '2025-02-05', '2025-02-12']],
+    ['weekly until the day before a week is full', '2025-01-29', 'weekly', undefined, '2025-02-11', ['2025-01-29', '2025-02-05']],
+    ['weekly across a year end', '2025-12-24', 'weekly', undefined, '2026-01-07', ['2025-12-24', '2025-12-31', '2026-01-07']],
+    ['weekly onto a leap day', '2024-02-15', 'weekly', undefined, '2024-03-07', ['2024-02-15', '2024-02-22', '2024-02-29', '2024-03-07']],
+    ['weekdays over a weekend into the next month', '2025-01-30', 'weekdays', undefined, '2025-02-04', ['2025-01-30', '2025-01-31', '2025-02-03', '2025-02-04']],
+    ['weekdays from a Saturday start on Monday', '2025-05-24', 'weekdays', undefined, '2025-05-27', ['2025-05-26', '2025-05-27']],
+    ['custom across the leap day', '2024-02-27', 'custom', [4, 5], '2024-03-08', ['2024-02-29', '2024-03-01', '2024-03-07', '2024-03-08']],
+    ['custom across the spring clock change', '2025-03-28', 'custom', [0, 1], '2025-04-06', ['2025-03-30', '2025-03-31', '2025-04-06']],
+    ['custom across the autumn clock change', '2025-10-25', 'custom', [0, 1], '2025-11-02', ['2025-10-26', '2025-10-27', '2025-11-02']],
+    ['every day through the spring clock change', '2025-03-29', 'custom', [0, 1, 2, 3, 4, 5, 6], '2025-03-31', ['2025-03-29', '2025-03-30', '2025-03-31']],
+    ['until on the start', '2025-01-29', 'weekly', undefined, '2025-01-29', ['2025-01-29']],
+    ['until on the start, which is not a chosen day', '2025-01-29', 'custom', [1], '2025-01-29', []],
+    ['until before the start keeps the start alone', '2025-01-29', 'weekdays', undefined, '2024-12-01', ['2025-01-29']],
+    ['until before a Saturday start gives no weekday', '2025-05-24', 'weekdays', undefined, '2025-05-23', []],
+    ['custom without weekdays', '2025-01-29', 'custom', [], '2025-03-01', []],
+    ['none', '2025-01-29', 'none', undefined, '2025-03-01', []],
+    ['a start that is not a date', 'soon', 'weekdays', undefined, '2025-03-01', []],
+    ['an until that is not a date', '2025-01-29', 'weekdays', undefined, 'later', []],
+  ])('%s', (_, start, mode, custom, until, dates) => {
+    expect(repeatUntilDates(start, mode, custom, until)).toEqual({ dates, capped: false });
+  });
+
+  // Every day from 2025-01-01: the 1,000th day is 2027-09-27.
+  test.each([
+    ['a full series is not capped', 999, false],
+    ['one day more is cut at the cap', 1000, true],
+    ['a far until is cut at the cap', 100_000, true],
+  ])('%s', (_, span, capped) => {
+    const result = repeatUntilDates('2025-01-01', 'custom', [0, 1, 2, 3, 4, 5, 6], shiftDate('2025-01-01', span));
+    expect(result.capped).toBe(capped);
+    expect([result.dates.length, result.dates.at(-1)]).toEqual([SERIES_CAP, '2027-09-27']);
+    expect(new Set(result.dates).size).toBe(SERIES_CAP);
+  });
+
+  test.each(LANGUAGE_CODES)('the cap message in %s names the cap', (lang) => {
+    expect(TRANSLATIONS['task.repeatUntilCapped'][lang].replace(/\D/g, '')).toBe(String(SERIES_CAP));
+  });
+
+  // 2044-02-24 is the Wednesday 999 weeks after 2025-01-01.
+  test.each([
+    ['2044-02-23', 999, '2044-02-17', false],
+    ['2044-02-24', 1000, '2044-02-24', false],
+    ['2044-03-02', 1000, '2044-02-24', true],
+  ])('weekly until %s counts days, not the span: %d up to %s, capped %s', (until, length, last, capped) => {
+    const result = repeatUntilDates('2025-01-01', 'weekly', undefined, until);
+    expect([result.dates.length, result.dates.at(-1), result.capped]).toEqual([length, last, capped]);
   });
 });
 

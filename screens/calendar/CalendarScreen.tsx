@@ -12,6 +12,7 @@ import { radius, spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { ADD_BUTTON_CLEARANCE, AddButton } from '@/screens/shared/AddButton';
+import { ArrowButton } from '@/screens/shared/ArrowButton';
 import { datesWithTasks, markingTable, seriesCount } from '@/model/calendar-marks';
 import { makeCalendarTheme } from './calendar-theme';
 import { confirm } from '@/screens/shared/dialogs';
@@ -31,8 +32,6 @@ const MODE_LABEL_KEYS = Object.freeze({
   week: 'calendar.week',
   month: 'calendar.month',
 } as const satisfies Record<CalendarMode, string>);
-
-const ARROW_SLOP = 12;
 
 export function CalendarScreen() {
   const { theme, themeKey } = useTheme();
@@ -116,13 +115,23 @@ export function CalendarScreen() {
       <View style={styles.listHeader}>
         <View style={styles.dateLine}>
           {mode === 'day' && (
-            <Arrow glyph="‹" label={t('calendar.prevDay')} onPress={() => setSelected((d) => shiftDate(d, -1))} />
+            <ArrowButton
+              glyph="‹"
+              label={t('calendar.prevDay')}
+              color={theme.accent}
+              onPress={() => setSelected((d) => shiftDate(d, -1))}
+            />
           )}
           <Text numberOfLines={1} style={[styles.longDate, { color: theme.text }]}>
             {formatLongDate(selected, lang)}
           </Text>
           {mode === 'day' && (
-            <Arrow glyph="›" label={t('calendar.nextDay')} onPress={() => setSelected((d) => shiftDate(d, 1))} />
+            <ArrowButton
+              glyph="›"
+              label={t('calendar.nextDay')}
+              color={theme.accent}
+              onPress={() => setSelected((d) => shiftDate(d, 1))}
+            />
           )}
         </View>
         <Text style={[styles.count, { color: theme.muted }]}>
@@ -185,15 +194,6 @@ export function CalendarScreen() {
   );
 }
 
-function Arrow({ glyph, label, onPress }: { glyph: string; label: string; onPress: () => void }) {
-  const { theme } = useTheme();
-  return (
-    <Pressable role="button" accessibilityLabel={label} onPress={onPress} hitSlop={ARROW_SLOP} style={styles.arrow}>
-      <Text style={[styles.arrowGlyph, { color: theme.accent }]}>{glyph}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   toggle: {
@@ -224,8 +224,6 @@ const styles = StyleSheet.create({
   },
   dateLine: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   longDate: { fontSize: 17, fontWeight: '700', flexShrink: 1 },
-  arrow: { paddingHorizontal: spacing.sm, paddingVertical: 2 },
-  arrowGlyph: { fontSize: 26, fontWeight: '600', lineHeight: 28 },
   count: { fontSize: 14, marginLeft: spacing.sm },
   listContent: { paddingBottom: ADD_BUTTON_CLEARANCE },
   empty: { alignItems: 'center', paddingTop: spacing.xl, paddingHorizontal: spacing.lg },

@@ -1,23 +1,32 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/store/I18nProvider';
-import { MONTH_NAMES, parseDate, toDateString, type DateString } from '@/model/dates';
+import {
+  formatMonthYear,
+  parseDate,
+  shiftMonth,
+  toDateString,
+  WEEKDAY_INITIALS,
+  WEEKDAY_NAMES,
+  type DateString,
+} from '@/model/dates';
+import { ArrowButton } from '@/screens/shared/ArrowButton';
 import { GlossFill } from '@/theme/GlossFill';
 import { radius, spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
-/** Sunday first; the same letters in every language. */
-export const WEEKDAY_LETTERS = Object.freeze(['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const);
+/** Sunday first, in English: the editor's custom weekday chips still use these. */
+export const WEEKDAY_LETTERS = WEEKDAY_INITIALS.en;
 
 const PILL = 999;
 const DOT = 30;
 
 type Props = {
-  /** Its year and month choose the month shown. */
+  /** Its year and month choose the month shown first; the arrows step from there. */
   month: DateString;
   selected: readonly DateString[];
-  /** Days before it cannot be tapped. */
+  /** Days before it cannot be tapped, and the picker steps back no further than its month. */
   minDate?: DateString;
   onToggleDay?: (date: DateString) => void;
 };
@@ -29,7 +38,6 @@ function monthOf(month: DateString, lang: string): { title: string; cells: Cell[
   if (Number.isNaN(first.getTime())) return { title: month, cells: [] };
   const year = first.getFullYear();
   const index = first.getMonth();
-  const names = (MONTH_NAMES as Readonly<Record<string, readonly string[]>>)[lang] ?? MONTH_NAMES.en;
   // Day 0 of the next month is the last day of this one.
   const length = new Date(year, index + 1, 0).getDate();
   const leading = new Date(year, index, 1).getDay();
@@ -37,27 +45,44 @@ function monthOf(month: DateString, lang: string): { title: string; cells: Cell[
   for (let day = 1; day <= length; day++) {
     cells.push({ date: toDateString(new Date(year, index, day)), day });
   }
-  return { title: `${names[index]} ${year}`, cells };
+  return { title: formatMonthYear(month, lang), cells };
 }
 
 /** One month in which the owner's selected days are marked and enabled days can be toggled. */
 export function MiniMonth({ month, selected, minDate, onToggleDay }: Props) {
   const { theme } = useTheme();
-  const { lang } = useI18n();
-  const { title, cells } = useMemo(() => monthOf(month, lang), [month, lang]);
+  const { lang, t } = useI18n();
+  const first = shiftMonth(month, 0);
+  // The steps count from the owner's month, so a new start date shows its own month again.
+  const [steps, setSteps] = useState({ from: first, count: 0 });
+  const count = steps.from === first ? steps.count : 0;
+  const shown = shiftMonth(first, count);
+  const step = (by: number) => setSteps({ from: first, count: count + by });
+  const { title, cells } = useMemo(() => monthOf(shown, lang), [shown, lang]);
   const chosen = useMemo(() => new Set(selected), [selected]);
 
   return (
     <View style={[styles.panel, { backgroundColor: theme.surface, borderColor: theme.border }]}>
       <View style={styles.titleBar}>
         <GlossFill color={theme.accent} borderRadius={PILL} />
+        <ArrowButton
+          glyph="‹"
+          label={t('task.prevMonth')}
+          color={theme.onAccent}
+          disabled={minDate !== undefined && shown <= minDate}
+          onPress={() => step(-1)}
+        />
         <Text role="heading" style={[styles.title, { color: theme.onAccent }]}>
           {title}
         </Text>
+        <ArrowButton glyph="›" label={t('task.nextMonth')} color={theme.onAccent} onPress={() => step(1)} />
       </View>
       <View style={styles.row}>
-        {WEEKDAY_LETTERS.map((letter, index) => (
-          <Text key={index} style={[styles.letter, { color: theme.muted }]}>
+        {WEEKDAY_INITIALS[lang].map((letter, index) => (
+          <Text
+            key={index}
+            accessibilityLabel={WEEKDAY_NAMES[lang][index]}
+            style={[styles.letter, { color: theme.muted }]}>
             {letter}
           </Text>
         ))}
@@ -133,11 +158,13 @@ const styles = StyleSheet.create({
   titleBar: {
     borderRadius: PILL,
     overflow: 'hidden',
-    paddingVertical: spacing.sm,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.xs,
+    flexDirection: 'row',
     alignItems: 'center',
     marginBottom: spacing.sm,
   },
-  title: { fontSize: 16, fontWeight: '700' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700' },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   letter: {
     width: `${100 / 7}%`,
