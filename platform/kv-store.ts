@@ -13,3 +13,16 @@ export function setItem(key: string, value: string): Promise<void> {
 export function removeItem(key: string): Promise<void> {
   return Storage.removeItem(key);
 }
+
+/** Whether other pages write the same store (browser tabs); on the phone the app is its only writer. */
+export const SHARED_WITH_OTHER_PAGES: boolean = false;
+
+/** Runs `task` while no other page writes the key; the phone has one writer, so it just runs. */
+export function exclusive<T>(_key: string, task: () => Promise<T>): Promise<T> {
+  return task();
+}
+
+/** Calls `listener` when another page changed the key; nothing else writes it on the phone. */
+export function watchKey(_key: string, _listener: () => void): () => void {
+  return () => undefined;
+}

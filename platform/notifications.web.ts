@@ -14,15 +14,37 @@ export type { ChannelSettings, NotificationContent, PermissionState, Presentatio
 // setTimeout fires at once for delays beyond about 24.8 days, so longer waits go in steps.
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
-type Pending = { content: NotificationContent; fireAt: number; timer: ReturnType<typeof setTimeout> };
+type Pending = { content: NotificationContent; fireAt: number; timer?: ReturnType<typeof setTimeout> };
 
 const pending = new Map<string, Pending>();
-// Tasks keep their identifiers across reloads, so each page load numbers its own.
+// Unique to this page load, for the notifications that belong to no task.
 const session = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-let nextId = 1;
+let nextOther = 1;
 
-function newId(): string {
-  return `web-${session}-${nextId++}`;
+function otherId(): string {
+  return `web-${session}-${nextOther++}`;
+}
+
+// A reminder's identifier follows from its task and moment, so re-arming after a
+// reload gives the same identifiers and changes no stored task.
+function reminderId(content: NotificationContent, fireAt: number): string {
+  const taskId = content.data?.taskId;
+  return typeof taskId === 'string' ? `web-${taskId}-${fireAt}` : otherId();
+}
+
+type Locks = { request(name: string, task: () => Promise<void>): Promise<void> };
+
+// One tab rings the reminders: the one holding this lock, until it closes and the next takes it.
+let ringing = typeof navigator === 'undefined' || !(navigator as unknown as { locks?: Locks }).locks;
+if (!ringing) {
+  void (navigator as unknown as { locks: Locks }).locks.request(
+    'daxo:reminders',
+    () =>
+      new Promise<void>(() => {
+        ringing = true;
+        for (const [id, entry] of pending) if (entry.timer === undefined) arm(id, entry.content, entry.fireAt);
+      }),
+  );
 }
 
 function browserNotification(): typeof Notification | undefined {
@@ -59,12 +81,18 @@ function show(content: NotificationContent): void {
   }
 }
 
-function arm(id: string, content: NotificationContent, fireAt: number): void {
+function arm(id: string, content: NotificationContent, fireAt: number, here = ringing): void {
+  const old = pending.get(id);
+  if (old?.timer !== undefined) clearTimeout(old.timer);
+  if (!here) {
+    pending.set(id, { content, fireAt });
+    return;
+  }
   const wait = Math.max(0, fireAt - Date.now());
   const timer = setTimeout(
     () => {
       if (wait > LONGEST_TIMER_MS) {
-        arm(id, content, fireAt);
+        arm(id, content, fireAt, true);
         return;
       }
       pending.delete(id);
@@ -76,21 +104,22 @@ function arm(id: string, content: NotificationContent, fireAt: number): void {
 }
 
 export async function scheduleAt(content: NotificationContent, at: Date, _channelId: string): Promise<string> {
-  const id = newId();
+  const id = reminderId(content, at.getTime());
   arm(id, content, at.getTime());
   return id;
 }
 
+// The test notification rings in the tab that asked for it.
 export async function scheduleIn(content: NotificationContent, seconds: number, _channelId: string): Promise<string> {
-  const id = newId();
-  arm(id, content, Date.now() + seconds * 1000);
+  const id = otherId();
+  arm(id, content, Date.now() + seconds * 1000, true);
   return id;
 }
 
 export async function cancelScheduled(id: string): Promise<void> {
   const entry = pending.get(id);
   if (!entry) return;
-  clearTimeout(entry.timer);
+  if (entry.timer !== undefined) clearTimeout(entry.timer);
   pending.delete(id);
 }
 

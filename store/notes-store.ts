@@ -1,14 +1,14 @@
 // The note store: the list of notes, newest first, and its operations.
 import { mergeById } from '@/model/backup';
 import { todayString } from '@/model/dates';
-import type { Note, NoteChanges, NoteDraft } from '@/model/notes';
+import { decodeNotes, NOTES_KEY, type Note, type NoteChanges, type NoteDraft } from '@/model/notes';
 import { changeById, placesOf, putRecords, removeIds, restorePlaced, type Placed } from '@/model/record-list';
 import { newId } from '@/model/tasks';
 import { showAlert } from '@/platform/alerts';
 import { afterPaint } from '@/platform/frame';
 
-import { createStoreKernel, type KernelDeps, type Snapshot } from './store-kernel';
-import { loadNotes, saveNotes } from './stored-records';
+import { createStoreKernel, type Snapshot } from './store-kernel';
+import { syncedKey, type SyncedKey } from './synced-key';
 
 /** A note taken out by a delete, with its place, until it is put back or the delete is final. */
 export type DeletedNote = { readonly kind: 'note'; readonly placed: readonly Placed<Note>[] };
@@ -29,8 +29,7 @@ export type NotesStore = {
 };
 
 export type NotesStoreDeps = {
-  load?: () => Promise<Note[]>;
-  write?: KernelDeps<Note[]>['write'];
+  key?: SyncedKey<Note[]>;
   alert?: (title: string, message: string) => void;
   today?: () => string;
   afterPaint?: () => Promise<void>;
@@ -44,17 +43,21 @@ function definedFields(changes: NoteChanges): NoteChanges {
 export function createNotesStore(deps: NotesStoreDeps = {}): NotesStore {
   const alert = deps.alert ?? showAlert;
   const today = deps.today ?? todayString;
+  const key = deps.key ?? syncedKey(NOTES_KEY, (text) => decodeNotes(text, todayString()), []);
   const kernel = createStoreKernel<Note[]>({
     initial: [],
-    load: deps.load ?? loadNotes,
-    write: deps.write ?? (async (notes) => ({ saved: await saveNotes(notes) })),
+    load: key.load,
+    write: key.write,
     onWriteFailed: () => alert('Could not save', 'Your note may be lost. Free up space and try again.'),
     afterPaint: deps.afterPaint ?? afterPaint,
   });
   return {
     getSnapshot: kernel.getSnapshot,
     subscribe: kernel.subscribe,
-    load: kernel.load,
+    load: () => {
+      key.watch(kernel.receive);
+      return kernel.load();
+    },
     addNote: async (draft) => {
       const note: Note = { id: newId(), title: draft.title, body: draft.body, color: draft.color, scope: draft.scope, date: today() };
       await kernel.run((_, commit) => commit((notes) => putRecords(notes, [note], 'start')));

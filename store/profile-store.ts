@@ -4,8 +4,8 @@ import { showAlert } from '@/platform/alerts';
 
 import { afterPaint } from '@/platform/frame';
 
-import { createStoreKernel, type KernelDeps, type Snapshot } from './store-kernel';
-import { loadStored, writeText } from './storage';
+import { createStoreKernel, type Snapshot } from './store-kernel';
+import { syncedKey, type SyncedKey } from './synced-key';
 import { readStoredSound } from './stored-records';
 
 export type ProfileStore = {
@@ -20,25 +20,27 @@ export type ProfileStore = {
 };
 
 export type ProfileStoreDeps = {
-  load?: () => Promise<Profile>;
-  write?: KernelDeps<Profile>['write'];
+  key?: SyncedKey<Profile>;
   alert?: (title: string, message: string) => void;
 };
 
 export function createProfileStore(deps: ProfileStoreDeps = {}): ProfileStore {
   const alert = deps.alert ?? showAlert;
+  const key = deps.key ?? syncedKey(PROFILE_KEY, decodeProfile, DEFAULT_PROFILE);
   const kernel = createStoreKernel<Profile>({
     initial: DEFAULT_PROFILE,
     afterPaint,
-    load: deps.load ?? (() => loadStored(PROFILE_KEY, decodeProfile, DEFAULT_PROFILE)),
-    // Written only after the read, so an unusable stored text is backed up first.
-    write: deps.write ?? (async (profile) => ({ saved: await writeText(PROFILE_KEY, JSON.stringify(profile)) })),
+    load: key.load,
+    write: key.write,
     onWriteFailed: () => alert('Could not save', 'Your settings may not persist. Free up space and try again.'),
   });
   return {
     getSnapshot: kernel.getSnapshot,
     subscribe: kernel.subscribe,
-    load: kernel.load,
+    load: () => {
+      key.watch(kernel.receive);
+      return kernel.load();
+    },
     updateProfile: kernel.replace,
     soundKey: async () => {
       const { state, ready } = kernel.getSnapshot();

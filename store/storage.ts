@@ -47,16 +47,17 @@ export function isUnreadable(key: string): boolean {
 }
 
 /**
- * Reads and decodes a stored text. Anything missing or unusable gives `empty`;
- * a text that was not used whole is remembered so the first write backs it up.
+ * Reads and decodes a stored text, giving the text too. Anything missing or
+ * unusable gives `empty`; a text that was not used whole is remembered so the
+ * first write backs it up.
  */
-export async function loadStored<T>(
+export async function loadStoredText<T>(
   key: string,
   decode: (text: string) => Decoded<T>,
   empty: T,
-): Promise<T> {
+): Promise<{ value: T; text: string | null }> {
   const read = await readText(key);
-  if (!read.ok || read.text == null || read.text === '') return empty;
+  if (!read.ok || read.text == null || read.text === '') return { value: empty, text: read.ok ? read.text : null };
   let decoded: Decoded<T>;
   try {
     decoded = decode(read.text);
@@ -64,7 +65,11 @@ export async function loadStored<T>(
     decoded = { value: empty, whole: false };
   }
   if (!decoded.whole) keepBeforeWrite.set(key, read.text);
-  return decoded.value;
+  return { value: decoded.value, text: read.text };
+}
+
+export async function loadStored<T>(key: string, decode: (text: string) => Decoded<T>, empty: T): Promise<T> {
+  return (await loadStoredText(key, decode, empty)).value;
 }
 
 /** Keeps the text currently stored under the key as a backup now (before an import, say). */

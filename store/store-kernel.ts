@@ -50,7 +50,8 @@ export type StoreKernel<S> = {
 
 type Batch = { started: boolean; waiters: ((saved: boolean) => void)[]; release?: () => void };
 
-function replay<S>(steps: readonly Step<S>[], state: S): S {
+/** The steps laid over a state, oldest first. */
+export function replay<S>(steps: readonly Step<S>[], state: S): S {
   let next = state;
   for (const step of steps) next = step(next);
   return next;

@@ -4,7 +4,7 @@ import { mergeById } from '@/model/backup';
 import { parseDate, shiftDate, type DateString } from '@/model/dates';
 import { changeById, placesOf, putRecords, removeIds, restorePlaced, type Placed } from '@/model/record-list';
 import { occurrenceDates } from '@/model/repeat-rules';
-import { newId, TASKS_KEY, type NewTask, type Task, type TaskChanges } from '@/model/tasks';
+import { decodeTasks, newId, TASKS_KEY, type NewTask, type Task, type TaskChanges } from '@/model/tasks';
 import { dayLists } from '@/model/tasks-by-date';
 import { showAlert } from '@/platform/alerts';
 import { afterPaint } from '@/platform/frame';
@@ -12,9 +12,9 @@ import { reconcile, withReconciledIds } from '@/reminders/reconcile';
 import { windowStatus, type HeldReminders, type ReminderStatus } from '@/reminders/reminder-window';
 import { heldReminders } from '@/reminders/scheduler';
 
-import { createStoreKernel, type Commit, type KernelDeps, type Step } from './store-kernel';
+import { createStoreKernel, type Commit, type Step } from './store-kernel';
 import { isUnreadable } from './storage';
-import { loadTasks, saveTasks } from './stored-records';
+import { syncedKey, type SyncedKey } from './synced-key';
 
 export type TasksSnapshot = {
   readonly tasks: Task[];
@@ -49,8 +49,7 @@ export type TasksStore = {
 export type TasksStoreDeps = {
   /** The sound key whose channel the reminders use. */
   sound: () => Promise<string>;
-  load?: () => Promise<Task[]>;
-  write?: KernelDeps<Task[]>['write'];
+  key?: SyncedKey<Task[]>;
   alert?: (title: string, message: string) => void;
   now?: () => number;
   afterPaint?: () => Promise<void>;
@@ -98,10 +97,11 @@ function madeTasks(task: NewTask, dates: DateString[] | undefined): Task[] {
 export function createTasksStore(deps: TasksStoreDeps): TasksStore {
   const alert = deps.alert ?? showAlert;
   const now = deps.now ?? Date.now;
+  const key = deps.key ?? syncedKey(TASKS_KEY, decodeTasks, []);
   const kernel = createStoreKernel<Task[]>({
     initial: [],
-    load: deps.load ?? loadTasks,
-    write: deps.write ?? (async (tasks) => ({ saved: await saveTasks(tasks) })),
+    load: key.load,
+    write: key.write,
     onWriteFailed: () => alert('Could not save', 'Your change may be lost. Free up space and try again.'),
     afterPaint: deps.afterPaint ?? afterPaint,
   });
@@ -168,6 +168,11 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
       // Tasks that could not be read still own their reminders: this run leaves them alone.
       if (!isUnreadable(TASKS_KEY)) held = await heldReminders(current());
       await realign(current, commit, await deps.sound());
+    });
+    // Another tab's tasks are shown, and their reminders armed here when this tab holds them.
+    key.watch((tasks) => {
+      kernel.receive(tasks);
+      void kernel.run(async (current, commit) => realign(current, commit, await deps.sound()));
     });
   }
 

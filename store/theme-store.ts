@@ -3,8 +3,8 @@ import { DEFAULT_THEME_KEY, readThemeKey, THEME_KEY } from '@/model/themes';
 
 import { afterPaint } from '@/platform/frame';
 
-import { createStoreKernel, type KernelDeps, type Snapshot } from './store-kernel';
-import { loadStored, writeText } from './storage';
+import { createStoreKernel, type Snapshot } from './store-kernel';
+import { syncedKey, type SyncedKey } from './synced-key';
 
 export type ThemeStore = {
   getSnapshot(): Snapshot<string>;
@@ -16,34 +16,32 @@ export type ThemeStore = {
 };
 
 export type ThemeStoreDeps = {
-  load?: () => Promise<string>;
-  write?: KernelDeps<string>['write'];
+  key?: SyncedKey<string>;
 };
 
-function loadThemeKey(): Promise<string> {
-  return loadStored(
-    THEME_KEY,
-    (text) => {
-      const read = readThemeKey(text);
-      return { value: read.key, whole: read.whole };
-    },
-    DEFAULT_THEME_KEY,
-  );
+function decodeThemeKey(text: string) {
+  const read = readThemeKey(text);
+  return { value: read.key, whole: read.whole };
 }
 
 export function createThemeStore(deps: ThemeStoreDeps = {}): ThemeStore {
+  // The bare key is stored, not JSON.
+  const key = deps.key ?? syncedKey(THEME_KEY, decodeThemeKey, DEFAULT_THEME_KEY, (themeKey) => themeKey);
   const kernel = createStoreKernel<string>({
     initial: DEFAULT_THEME_KEY,
     afterPaint,
-    load: deps.load ?? loadThemeKey,
-    write: deps.write ?? (async (key) => ({ saved: await writeText(THEME_KEY, key) })),
+    load: key.load,
+    write: key.write,
     // A failed write of the theme is not reported.
     onWriteFailed: () => undefined,
   });
   return {
     getSnapshot: kernel.getSnapshot,
     subscribe: kernel.subscribe,
-    load: kernel.load,
+    load: () => {
+      key.watch(kernel.receive);
+      return kernel.load();
+    },
     setThemeKey: (key) => void kernel.replace(key),
     receive: kernel.receive,
     flush: kernel.flush,

@@ -96,18 +96,31 @@ describe('browser reminders', () => {
     expect(shown).toEqual([]);
   });
 
-  test('a new page load never reuses an identifier of an earlier one', async () => {
-    // Tasks keep their ids across reloads; a reused id would cancel someone else's reminder.
+  test('a reminder armed again after a reload keeps its identifier; another task or moment never shares it', async () => {
+    const at = new Date(Date.now() + DAY_MS);
+    const idFromNewPageLoad = (data: Record<string, string>, when: Date) => {
+      let pending: Promise<string> = Promise.resolve('');
+      jest.isolateModules(() => {
+        const adapter = jest.requireActual<typeof import('@/platform/notifications.web')>('@/platform/notifications.web');
+        pending = adapter.scheduleAt({ ...content, data }, when, 'x');
+      });
+      return pending;
+    };
+    const first = await idFromNewPageLoad({ taskId: 't1' }, at);
+    expect(await idFromNewPageLoad({ taskId: 't1' }, at)).toBe(first);
+    expect(await idFromNewPageLoad({ taskId: 't2' }, at)).not.toBe(first);
+    expect(await idFromNewPageLoad({ taskId: 't1' }, new Date(at.getTime() + 60_000))).not.toBe(first);
+  });
+
+  test('notifications of no task never share an identifier across page loads', async () => {
     const idFromNewPageLoad = () => {
       let pending: Promise<string> = Promise.resolve('');
       jest.isolateModules(() => {
         const adapter = jest.requireActual<typeof import('@/platform/notifications.web')>('@/platform/notifications.web');
-        pending = adapter.scheduleIn(content, 60, 'x');
+        pending = adapter.scheduleIn({ title: 'Test', body: '', sound: 'chime.wav' }, 60, 'x');
       });
       return pending;
     };
-    const before = await idFromNewPageLoad();
-    const after = await idFromNewPageLoad();
-    expect(after).not.toBe(before);
+    expect(await idFromNewPageLoad()).not.toBe(await idFromNewPageLoad());
   });
 });
