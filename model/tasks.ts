@@ -93,7 +93,11 @@ export function colorValue(key: string): string {
 }
 
 export function newId(): string {
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+  const joined = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+  // Copied into a flat text: a joined one makes every later JSON.stringify of the list slower.
+  const codes: number[] = [];
+  for (let i = 0; i < joined.length; i++) codes.push(joined.charCodeAt(i));
+  return String.fromCharCode(...codes);
 }
 
 // Builtins read once: the cleaning walk calls them for every member of every

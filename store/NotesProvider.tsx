@@ -1,5 +1,7 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { onAppHidden } from '@/platform/app-state';
+
 import type { Note } from '@/model/notes';
 
 import { createNotesStore, type NotesStore } from './notes-store';
@@ -15,6 +17,7 @@ export function NotesProvider({ children }: { children: ReactNode }) {
   const [store] = useState(() => {
     const made = createNotesStore();
     void made.load();
+    onAppHidden(() => void made.flush());
     return made;
   });
   return <NotesContext.Provider value={store}>{children}</NotesContext.Provider>;

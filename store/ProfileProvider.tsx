@@ -1,5 +1,7 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { onAppHidden } from '@/platform/app-state';
+
 import type { Profile } from '@/model/profile';
 
 import { createProfileStore, type ProfileStore } from './profile-store';
@@ -10,6 +12,7 @@ export function ProfileProvider({ children }: { children: ReactNode }) {
   const [store] = useState(() => {
     const made = createProfileStore();
     void made.load();
+    onAppHidden(() => void made.flush());
     return made;
   });
   return <ProfileContext.Provider value={store}>{children}</ProfileContext.Provider>;

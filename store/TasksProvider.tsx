@@ -1,5 +1,7 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { onAppHidden } from '@/platform/app-state';
+
 import { useProfileStore } from './ProfileProvider';
 import { createTasksStore, type TasksSnapshot, type TasksStore } from './tasks-store';
 
@@ -12,6 +14,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
   const [store] = useState(() => {
     const made = createTasksStore({ sound: () => profile.soundKey() });
     void made.start();
+    onAppHidden(() => void made.flush());
     return made;
   });
   return <TasksContext.Provider value={store}>{children}</TasksContext.Provider>;

@@ -1,5 +1,7 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { onAppHidden } from '@/platform/app-state';
+
 import { themeFor, type Theme } from '@/model/themes';
 
 import { createThemeStore, type ThemeStore } from './theme-store';
@@ -10,6 +12,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const [store] = useState(() => {
     const made = createThemeStore();
     void made.load();
+    onAppHidden(() => void made.flush());
     return made;
   });
   return <ThemeContext.Provider value={store}>{children}</ThemeContext.Provider>;
