@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '@/store/I18nProvider';
 import { PickerDialog } from '@/platform/pickers';
 import { showAlert } from '@/platform/alerts';
-import { combineDateTime, formatTime, parseDate, todayString, WEEKDAY_NAMES, type DateString } from '@/model/dates';
+import { combineDateTime, formatDayMonthYear, formatTime, parseDate, todayString, WEEKDAY_NAMES, type DateString } from '@/model/dates';
 import {
   EVENT_COLORS,
   REMINDER_OFFSETS,
@@ -29,7 +29,6 @@ import {
   chooseRepeat,
   choosePicked,
   enteredTask,
-  formatFieldDate,
   formProblem,
   initialForm,
   seriesDates,
@@ -222,7 +221,7 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
             <DateTimeField
               mode="date"
               label={t('task.starts')}
-              display={formatFieldDate(form.startDate)}
+              display={formatDayMonthYear(form.startDate)}
               disabled={false}
               onPress={() => setPicker('startDate')}
             />
@@ -242,7 +241,7 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
             <DateTimeField
               mode="date"
               label={t('task.ends')}
-              display={formatFieldDate(form.endDate)}
+              display={formatDayMonthYear(form.endDate)}
               disabled={false}
               onPress={() => setPicker('endDate')}
             />
