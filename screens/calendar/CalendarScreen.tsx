@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { plural } from '@/i18n/translations';
 import { useI18n } from '@/store/I18nProvider';
 import { MonthView } from '@/platform/month-view';
 import { formatLongDate, shiftDate, todayString, type DateString } from '@/model/dates';
@@ -17,7 +18,6 @@ import { makeCalendarTheme } from './calendar-theme';
 import { confirm } from '@/screens/shared/dialogs';
 import { GlossyDay } from './GlossyDay';
 import { ScreenHeader } from '@/screens/shared/ScreenHeader';
-import { taskCountKey } from '@/screens/shared/task-texts';
 import { TaskDetailModal } from './TaskDetailModal';
 import { TaskRow } from './TaskRow';
 import { WeekStrip } from './WeekStrip';
@@ -126,7 +126,7 @@ export function CalendarScreen() {
           )}
         </View>
         <Text style={[styles.count, { color: theme.muted }]}>
-          {t(taskCountKey(dayList.length), { n: dayList.length })}
+          {plural(t, 'calendar.taskCount', dayList.length)}
         </Text>
       </View>
     </>

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { plural } from '@/i18n/translations';
 import { useI18n } from '@/store/I18nProvider';
 import { PickerDialog } from '@/platform/pickers';
 import { showAlert } from '@/platform/alerts';
@@ -126,7 +127,7 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
     if (skipped > 0 && !form.allDay) {
       showAlert(
         t('task.remindersSkipped'),
-        t(skipped === 1 ? 'task.remindersSkippedMsg_one' : 'task.remindersSkippedMsg_other', { n: skipped }),
+        plural(t, 'task.remindersSkippedMsg', skipped),
       );
     }
   };
@@ -293,9 +294,7 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
                   onToggleDay={onToggleDay}
                 />
                 <Text style={[styles.count, { color: theme.text }]}>
-                  {t(form.selectedDates.length === 1 ? 'task.repeatCount_one' : 'task.repeatCount_other', {
-                    n: form.selectedDates.length,
-                  })}
+                  {plural(t, 'task.repeatCount', form.selectedDates.length)}
                 </Text>
                 <Text style={[styles.hint, { color: theme.muted }]}>{t('task.repeatTapHint')}</Text>
               </View>
