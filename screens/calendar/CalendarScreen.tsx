@@ -17,7 +17,7 @@ import { datesWithTasks, markingTable, seriesCount } from '@/model/calendar-mark
 import { makeCalendarTheme } from './calendar-theme';
 import { confirm } from '@/screens/shared/dialogs';
 import { GlossyDay } from './GlossyDay';
-import { ScreenHeader } from '@/screens/shared/ScreenHeader';
+import { ScreenFrame } from '@/screens/shared/ScreenFrame';
 import { TaskDetailModal } from './TaskDetailModal';
 import { TaskRow } from './TaskRow';
 import { WeekStrip } from './WeekStrip';
@@ -133,8 +133,7 @@ export function CalendarScreen() {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.bg }]}>
-      <ScreenHeader title={t('calendar.title')} />
+    <ScreenFrame title={t('calendar.title')}>
       <View style={[styles.toggle, { backgroundColor: theme.surface, borderColor: theme.border }]}>
         {MODES.map((each) => {
           const current = each === mode;
@@ -181,7 +180,7 @@ export function CalendarScreen() {
         onDeleteThis={removeThis}
         onDeleteAll={removeAll}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -195,7 +194,6 @@ function Arrow({ glyph, label, onPress }: { glyph: string; label: string; onPres
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   toggle: {
     flexDirection: 'row',
     marginHorizontal: spacing.md,
