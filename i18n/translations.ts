@@ -760,6 +760,14 @@ const TABLE = {
 
 export type TranslationKey = keyof typeof TABLE;
 
+/** A key's text in the interface language, as `useT` gives it. */
+export type Translate = (key: TranslationKey, params?: TranslationParams) => string;
+
+/** The keys that have both a "_one" and an "_other" text, without that ending. */
+export type PluralBase = {
+  [K in TranslationKey]: K extends `${infer Base}_one` ? (`${Base}_other` extends TranslationKey ? Base : never) : never;
+}[TranslationKey];
+
 export const TRANSLATIONS: Readonly<Record<TranslationKey, Row>> = Object.freeze(
   Object.fromEntries(Object.entries(TABLE).map(([key, row]) => [key, Object.freeze(row)])) as Record<
     TranslationKey,
@@ -778,10 +786,10 @@ export function resolveLanguage(language: unknown): LanguageCode {
  * The text of a key in a language; an unknown key comes back as itself. With
  * parameters, placeholders are filled in one pass, so inserted text stays as given.
  */
-export function translate(lang: LanguageCode, key: string, params?: TranslationParams): string {
+export function translate(lang: LanguageCode, key: TranslationKey, params?: TranslationParams): string {
   // Own keys only, so a key such as "constructor" is not found on the prototype.
   const row: Partial<Row> | undefined = Object.hasOwn(TRANSLATIONS, key)
-    ? TRANSLATIONS[key as TranslationKey]
+    ? TRANSLATIONS[key]
     : undefined;
   if (!row) return key;
   const text = row[lang] || row.en || key;
@@ -789,4 +797,9 @@ export function translate(lang: LanguageCode, key: string, params?: TranslationP
   return text.replace(PLACEHOLDER, (whole, name: string) =>
     Object.hasOwn(params, name) ? String(params[name]) : whole,
   );
+}
+
+/** A count's text, {n} filled in: the "_one" text exactly when n is 1, else the "_other" one. */
+export function plural(t: Translate, base: PluralBase, n: number): string {
+  return t(n === 1 ? (`${base}_one` as const) : (`${base}_other` as const), { n });
 }

@@ -43,6 +43,7 @@ export const WEEKDAY_INITIALS: NameRow = Object.freeze({
 });
 
 const DIGITS = /^\d+$/;
+const DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 
 function namesFor(table: NameRow, lang: string | undefined): readonly string[] {
   return Object.prototype.hasOwnProperty.call(table, lang ?? '') ? table[lang as keyof NameRow] : table.en;
@@ -56,16 +57,26 @@ function isValid(date: Date): boolean {
   return !Number.isNaN(date.getTime());
 }
 
-// Stored dates are texts nobody checked; null tells the caller to fall back
-// rather than build on an invalid date.
-function readDate(text: string, hour = 0): Date | null {
+function dateParts(text: string): [number, number, number] | null {
   if (typeof text !== 'string') return null;
   const parts = text.split('-');
   if (parts.length !== 3 || !parts.every((part) => DIGITS.test(part))) return null;
-  const date = new Date(2000, 0, 1, hour, 0, 0, 0);
+  return [Number(parts[0]), Number(parts[1]), Number(parts[2])];
+}
+
+// The moment moved to the date's day, its clock fields kept.
+function onDay(moment: Date, [year, month, day]: [number, number, number]): Date | null {
+  const date = new Date(moment.getTime());
   // setFullYear, since the Date constructor would move years 0 to 99 into the 1900s.
-  date.setFullYear(Number(parts[0]), Number(parts[1]) - 1, Number(parts[2]));
+  date.setFullYear(year, month - 1, day);
   return isValid(date) ? date : null;
+}
+
+// Stored dates are texts nobody checked; null tells the caller to fall back
+// rather than build on an invalid date.
+function readDate(text: string, hour = 0): Date | null {
+  const parts = dateParts(text);
+  return parts ? onDay(new Date(2000, 0, 1, hour, 0, 0, 0), parts) : null;
 }
 
 function readTime(text: string): { hours: number; minutes: number } | null {
@@ -75,6 +86,13 @@ function readTime(text: string): { hours: number; minutes: number } | null {
   const hours = Number(parts[0]);
   const minutes = Number(parts[1]);
   return hours < 24 && minutes < 60 ? { hours, minutes } : null;
+}
+
+/** True for a real calendar date written as "YYYY-MM-DD"; 2025-02-30 is not one. */
+export function isDateString(value: unknown): value is DateString {
+  if (typeof value !== 'string' || !DATE_SHAPE.test(value)) return false;
+  const date = readDate(value);
+  return date !== null && toDateString(date) === value;
 }
 
 export function toDateString(date: Date): DateString {
@@ -125,6 +143,21 @@ export function shiftMonth(text: DateString, months: number): DateString {
   return isValid(date) ? toDateString(date) : text;
 }
 
+/** The moment on the date's day at its own clock time; null for text that is not a date. */
+export function withDate(moment: Date, text: DateString): Date | null {
+  const parts = dateParts(text);
+  return parts ? onDay(moment, parts) : null;
+}
+
+/** The moment's day at the clock time; null for text that is not a time. */
+export function withTime(moment: Date, text: TimeString): Date | null {
+  const time = readTime(text);
+  if (!time) return null;
+  const date = new Date(moment.getTime());
+  date.setHours(time.hours, time.minutes, 0, 0);
+  return date;
+}
+
 export function addHour(dateText: DateString, timeText: TimeString): { date: DateString; time: TimeString } {
   const moment = combineDateTime(dateText, timeText);
   if (!isValid(moment)) return { date: dateText, time: timeText };
@@ -150,6 +183,15 @@ export function formatTime(text: TimeString): string {
   if (!time) return text;
   const marker = time.hours >= 12 ? 'PM' : 'AM';
   return `${time.hours % 12 || 12}:${two(time.minutes)} ${marker}`;
+}
+
+/** Day, month and year without leading zeros, joined by "/" in every language: 5/3/2025; other text as it is. */
+export function formatDayMonthYear(text: DateString): string {
+  // A stored date nobody checked would otherwise show as "undefined/undefined/NaN".
+  const parts = isDateString(text) ? dateParts(text) : null;
+  if (!parts) return text;
+  const [year, month, day] = parts;
+  return `${day}/${month}/${year}`;
 }
 
 export function formatLongDate(text: DateString, lang?: string): string {

@@ -1,5 +1,6 @@
 // Alerts on the phone: the platform's own dialog. Not dismissable by a tap
 // outside, so an awaited answer always comes from one of its buttons.
+import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
 import type { AlertButton } from './alert-types';
@@ -10,7 +11,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   Alert.alert(title, message, buttons, { cancelable: false });
 }
 
-/** The phone draws its dialogs itself; nothing to mount. */
-export function AlertHost(): null {
+/** The phone draws its dialogs itself; nothing to mount. The browser's twin draws them here. */
+export function AlertHost(): ReactElement | null {
   return null;
 }

@@ -6,6 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useTheme } from '@/store/ThemeProvider';
 
 import type { AlertButton } from './alert-types';
+import type * as Native from './alerts';
 import { WebDialog, WebDialogButton } from './web-dialog';
 
 export type { AlertButton };
@@ -67,3 +68,6 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   message: { fontSize: 15, lineHeight: 21 },
 });
+
+// The phone's module types the browser's: a twin that drifts from it fails to compile.
+({ showAlert, AlertHost }) satisfies typeof Native;

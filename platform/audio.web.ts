@@ -3,11 +3,11 @@
 // preview would surface as an error instead of being skipped.
 import { Asset } from 'expo-asset';
 
-import type { PreviewPlayer, SoundAsset } from './audio';
+import type * as Native from './audio';
 
-export type { PreviewPlayer, SoundAsset };
+export type { PreviewPlayer, SoundAsset } from './audio';
 
-export function createPreviewPlayer(): PreviewPlayer {
+export function createPreviewPlayer(): Native.PreviewPlayer {
   let audio: HTMLAudioElement | null = typeof Audio === 'function' ? new Audio() : null;
   return {
     play(asset) {
@@ -28,3 +28,6 @@ export function createPreviewPlayer(): PreviewPlayer {
     },
   };
 }
+
+// The phone's module types the browser's: a twin that drifts from it fails to compile.
+({ createPreviewPlayer }) satisfies typeof Native;

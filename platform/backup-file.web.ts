@@ -2,6 +2,8 @@
 // for picking one back.
 import { MAX_BACKUP_BYTES, type PickedFile } from '@/model/backup';
 
+import type * as Native from './backup-file';
+
 export type { PickedFile };
 
 // Long enough for the browser to start the download before the address is freed.
@@ -46,3 +48,6 @@ export function pickBackupFile(): Promise<PickedFile | null> {
     input.click();
   });
 }
+
+// The phone's module types the browser's: a twin that drifts from it fails to compile.
+({ shareBackupFile, pickBackupFile }) satisfies typeof Native;

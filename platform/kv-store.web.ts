@@ -39,4 +39,5 @@ export function watchKey(key: string, listener: () => void): () => void {
   return () => window.removeEventListener('storage', onStorage);
 }
 
+// The phone's module types the browser's: a twin that drifts from it fails to compile.
 ({ getItem, setItem, removeItem, SHARED_WITH_OTHER_PAGES, exclusive, watchKey }) satisfies typeof Native;

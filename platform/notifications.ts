@@ -90,4 +90,4 @@ export async function listScheduled(): Promise<ScheduledNotification[]> {
 }
 
 /** The phone's notification service keeps reminders when the app is closed. */
-export const REMINDERS_NEED_OPEN_PAGE = false;
+export const REMINDERS_NEED_OPEN_PAGE: boolean = false;

@@ -1,6 +1,7 @@
 // Notifications in the browser: the Notification API shows them, one-shot
 // timers hold them while the page is open. Channels and the presentation
 // handler have no browser counterpart.
+import type * as Native from './notifications';
 import type {
   ChannelSettings,
   NotificationContent,
@@ -129,3 +130,16 @@ export async function listScheduled(): Promise<ScheduledNotification[]> {
 
 /** The page's timers hold the reminders, so they ring only while the page is open. */
 export const REMINDERS_NEED_OPEN_PAGE = true;
+
+// The phone's module types the browser's: a twin that drifts from it fails to compile.
+({
+  setPresentationHandler,
+  setChannel,
+  getPermission,
+  requestPermission,
+  scheduleAt,
+  scheduleIn,
+  cancelScheduled,
+  listScheduled,
+  REMINDERS_NEED_OPEN_PAGE,
+}) satisfies typeof Native;

@@ -2,7 +2,7 @@
 // dates and a clock for times. Opened once per mount through the imperative
 // API, so a redraw of the screen underneath never opens the dialog again.
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 
 export type PickerProps = {
   mode: 'date' | 'time';
@@ -16,7 +16,8 @@ export type PickerProps = {
   onAnswer: (picked: Date | null) => void;
 };
 
-export function PickerDialog({ mode, value, minimumDate, onAnswer }: PickerProps): null {
+// Draws nothing itself; the browser's twin draws its dialog in place.
+export function PickerDialog({ mode, value, minimumDate, onAnswer }: PickerProps): ReactElement | null {
   const answer = useRef(onAnswer);
   useEffect(() => {
     answer.current = onAnswer;

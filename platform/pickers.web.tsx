@@ -4,34 +4,25 @@
 import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 
 import { useT } from '@/store/I18nProvider';
-import { toDateString, toTimeString } from '@/model/dates';
+import { toDateString, toTimeString, withDate, withTime } from '@/model/dates';
 import { radius, spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
-import type { PickerProps } from './pickers';
+import type * as Native from './pickers';
 import { WebDialog, WebDialogButton } from './web-dialog';
 
-export type { PickerProps };
+export type { PickerProps } from './pickers';
 
 /** The moment an input's text stands for, on the start value's day or at its time; null for no value. */
-function readInput(mode: PickerProps['mode'], text: string, from: Date, earliest?: Date): Date | null {
-  const parts = text.split(mode === 'date' ? '-' : ':').map(Number);
-  if (parts.some((part) => !Number.isInteger(part))) return null;
-  const picked = new Date(from.getTime());
-  if (mode === 'time' && parts.length === 2) {
-    picked.setHours(parts[0], parts[1], 0, 0);
-    return picked;
-  }
-  if (mode !== 'date' || parts.length !== 3) return null;
-  picked.setFullYear(parts[0], parts[1] - 1, parts[2]);
+function readInput(mode: Native.PickerProps['mode'], text: string, from: Date, earliest?: Date): Date | null {
+  if (mode === 'time') return withTime(from, text);
+  const picked = withDate(from, text);
   // Typed by hand, a date can fall before the earliest one; the phone's calendar cannot go there.
-  if (earliest && toDateString(picked) < toDateString(earliest)) {
-    picked.setFullYear(earliest.getFullYear(), earliest.getMonth(), earliest.getDate());
-  }
+  if (picked && earliest && toDateString(picked) < toDateString(earliest)) return withDate(picked, toDateString(earliest));
   return picked;
 }
 
-export function PickerDialog({ mode, value, minimumDate, title, onAnswer }: PickerProps) {
+export function PickerDialog({ mode, value, minimumDate, title, onAnswer }: Native.PickerProps) {
   const { theme } = useTheme();
   const t = useT();
   const [text, setText] = useState(() => (mode === 'date' ? toDateString(value) : toTimeString(value)));
@@ -88,3 +79,6 @@ export function PickerDialog({ mode, value, minimumDate, title, onAnswer }: Pick
     </WebDialog>
   );
 }
+
+// The phone's module types the browser's: a twin that drifts from it fails to compile.
+({ PickerDialog }) satisfies typeof Native;

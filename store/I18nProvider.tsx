@@ -2,9 +2,9 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { useProfile } from '@/store/ProfileProvider';
 
-import { resolveLanguage, translate, type LanguageCode, type TranslationParams } from '@/i18n/translations';
+import { resolveLanguage, translate, type LanguageCode, type Translate } from '@/i18n/translations';
 
-export type Translate = (key: string, params?: TranslationParams) => string;
+export type { Translate };
 
 type I18n = { lang: LanguageCode; t: Translate };
 

@@ -1,6 +1,6 @@
 import { datesWithTasks, markingTable, seriesCount } from '@/model/calendar-marks';
 import { makeCalendarTheme } from '@/screens/calendar/calendar-theme';
-import { metaText, taskCountKey, timeText, whenText } from '@/screens/shared/task-texts';
+import { metaText, timeText, whenText } from '@/screens/shared/task-texts';
 import type { Task } from '@/model/tasks';
 import { themeFor } from '@/model/themes';
 import { makeTask } from '@/test-utils/task-fixture';
@@ -104,14 +104,6 @@ describe('task texts', () => {
     ['German', { endTime: '10:30' }, 'de', 'Montag, 3. März · 9:00 AM – 10:30 AM'],
   ])('when text for %s', (_name, fields, lang, text) => {
     expect(whenText(task({ id: 'a', date: '2025-03-03', ...fields }), lang, 'All day')).toBe(text);
-  });
-
-  test.each([
-    [0, 'calendar.taskCount_other'],
-    [1, 'calendar.taskCount_one'],
-    [2, 'calendar.taskCount_other'],
-  ])('%i tasks read with %s', (n, key) => {
-    expect(taskCountKey(n)).toBe(key);
   });
 });
 

@@ -1,10 +1,12 @@
 import {
   addHour,
   combineDateTime,
+  formatDayMonthYear,
   formatLongDate,
   formatMonthYear,
   formatTime,
   formatWeekday,
+  isDateString,
   MONTH_NAMES,
   parseDate,
   SHORT_WEEKDAY_NAMES,
@@ -16,6 +18,8 @@ import {
   WEEKDAY_INITIALS,
   WEEKDAY_NAMES,
   weekDays,
+  withDate,
+  withTime,
 } from '@/model/dates';
 
 function localFields(date: Date): number[] {
@@ -67,6 +71,45 @@ describe('reading and writing dates', () => {
     ['2025-10-26', '12:00', [2025, 10, 26, 12, 0, 0, 0]],
   ])('combineDateTime(%s, %s)', (date, time, fields) => {
     expect(localFields(combineDateTime(date, time))).toEqual(fields);
+  });
+});
+
+describe('checking and moving to a date or time', () => {
+  test.each([
+    ['2025-03-05', true],
+    ['2024-02-29', true],
+    ['2025-02-29', false],
+    ['2025-13-01', false],
+    ['2025-3-5', false],
+    [20250305, false],
+  ])('%p is a date: %p', (value, expected) => {
+    expect(isDateString(value)).toBe(expected);
+  });
+
+  const moment = new Date(2025, 4, 5, 14, 30, 41);
+
+  test.each([
+    ['2025-03-09', [2025, 3, 9, 14, 30, 41, 0]],
+    ['2025-02-30', [2025, 3, 2, 14, 30, 41, 0]],
+    ['0099-01-01', [99, 1, 1, 14, 30, 41, 0]],
+  ])('withDate(%s) keeps the clock time', (text, fields) => {
+    expect(localFields(withDate(moment, text) as Date)).toEqual(fields);
+  });
+
+  test.each([
+    ['09:05', [2025, 5, 5, 9, 5, 0, 0]],
+    ['00:00', [2025, 5, 5, 0, 0, 0, 0]],
+    ['23:59', [2025, 5, 5, 23, 59, 0, 0]],
+  ])('withTime(%s) keeps the day and drops the seconds', (text, fields) => {
+    expect(localFields(withTime(moment, text) as Date)).toEqual(fields);
+  });
+
+  test.each(['', 'soon', '2025-05', '2025/05/05', '2025-aa-05'])('withDate(%j) gives no moment', (text) => {
+    expect(withDate(moment, text)).toBeNull();
+  });
+
+  test.each(['', '9', '24:00', '12:60', '1:2:3', '09:05:00'])('withTime(%j) gives no moment', (text) => {
+    expect(withTime(moment, text)).toBeNull();
   });
 });
 
@@ -179,6 +222,20 @@ describe('formatting', () => {
     ['2025-03-09', 'xx', 'March 2025'],
   ])('formatMonthYear(%s, %s) is %s', (date, lang, text) => {
     expect(formatMonthYear(date, lang)).toBe(text);
+  });
+
+  test.each([
+    ['2025-03-05', '5/3/2025'],
+    ['2025-11-09', '9/11/2025'],
+    ['2025-12-31', '31/12/2025'],
+    ['2026-01-01', '1/1/2026'],
+    // Any stored text survives cleaning; one that is not a date is shown as stored.
+    ['soon', 'soon'],
+    ['2025-03', '2025-03'],
+    ['2025-3-5', '2025-3-5'],
+    ['2025-02-30', '2025-02-30'],
+  ])('formatDayMonthYear(%s) is %s', (date, text) => {
+    expect(formatDayMonthYear(date)).toBe(text);
   });
 
   test('the name tables are complete for every language, and initials begin the names', () => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { formatNoteDate } from '@/model/note-date';
 import { NOTES_KEY, type Note } from '@/model/notes';
 import { holdReads } from '@/test-utils/hold-reads';
 import { renderApp, storedJson } from '@/test-utils/render-app';
@@ -29,20 +28,6 @@ const answer = (label: string) => answerAlert(alerts, label);
 
 const card = (name: string) => screen.getByRole('button', { name });
 const sheet = () => screen.queryByTestId('detail-sheet');
-
-describe('the date text', () => {
-  test.each([
-    ['2025-03-05', '5/3/2025'],
-    ['2025-11-09', '9/11/2025'],
-    ['2025-12-31', '31/12/2025'],
-    ['2026-01-01', '1/1/2026'],
-    // Any stored text survives cleaning; one that is not a date is shown as stored.
-    ['soon', 'soon'],
-    ['2025-3-5', '2025-3-5'],
-  ])('%s shows as %s', (date, text) => {
-    expect(formatNoteDate(date)).toBe(text);
-  });
-});
 
 describe('the list', () => {
   test('cards in store order with title, preview, date and colour bar', async () => {

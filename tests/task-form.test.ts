@@ -2,10 +2,8 @@ import {
   choosePicked,
   chooseRepeat,
   enteredTask,
-  formatFieldDate,
   formProblem,
   initialForm,
-  isDateString,
   seriesDates,
   toggleCustomDay,
   toggleReminder,
@@ -78,17 +76,6 @@ describe('seeding', () => {
 
   test('an edit of a task without reminders starts with the one at its time', () => {
     expect(initialForm({ ...stored, reminderOffsets: [] }, undefined, TODAY).reminderOffsets).toEqual([0]);
-  });
-
-  test.each([
-    ['2025-03-05', true],
-    ['2024-02-29', true],
-    ['2025-02-29', false],
-    ['2025-13-01', false],
-    ['2025-3-5', false],
-    [20250305, false],
-  ])('%p is a date: %p', (value, expected) => {
-    expect(isDateString(value)).toBe(expected);
   });
 });
 
@@ -253,14 +240,4 @@ describe('the entered task', () => {
   test('the reminders keep their order and offsets without a row', () => {
     expect(enteredTask({ ...filled, reminderOffsets: [30, 45, 0] }, true).reminderOffsets).toEqual([30, 45, 0]);
   });
-});
-
-test.each([
-  ['2025-03-05', '5/3/2025'],
-  ['2025-12-31', '31/12/2025'],
-  ['soon', 'soon'],
-  ['2025-03', '2025-03'],
-  ['2025-02-30', '2025-02-30'],
-])('the date cell shows %s as %s', (date, shown) => {
-  expect(formatFieldDate(date)).toBe(shown);
 });

@@ -1,4 +1,12 @@
-import { LANGUAGE_CODES, TRANSLATIONS, resolveLanguage, translate, type LanguageCode } from '@/i18n/translations';
+import {
+  LANGUAGE_CODES,
+  TRANSLATIONS,
+  plural,
+  resolveLanguage,
+  translate,
+  type LanguageCode,
+  type TranslationKey,
+} from '@/i18n/translations';
 
 const keys = Object.keys(TRANSLATIONS) as (keyof typeof TRANSLATIONS)[];
 
@@ -281,11 +289,40 @@ describe('translate', () => {
     ['en', '__proto__', { n: 1 }, '__proto__'],
     ['en', 'toString', undefined, 'toString'],
   ])('%s %s %j gives %j', (lang, key, params, text) => {
-    expect(translate(lang, key, params)).toBe(text);
+    // Cast, since the unknown keys here are ones the compiler would refuse.
+    expect(translate(lang, key as TranslationKey, params)).toBe(text);
   });
 
   test('a language without its own text falls back to English', () => {
     expect(translate('xx' as LanguageCode, 'tab.notes')).toBe('Notes');
+  });
+});
+
+describe('plural', () => {
+  const english = (key: TranslationKey, params?: Record<string, string | number>) => translate('en', key, params);
+
+  test.each([
+    [0, '0 tasks'],
+    [1, '1 task'],
+    [2, '2 tasks'],
+    [-1, '-1 tasks'],
+    [1.5, '1.5 tasks'],
+  ])('%p gives %j: the "_one" text exactly when n is 1', (n, text) => {
+    expect(plural(english, 'calendar.taskCount', n)).toBe(text);
+  });
+
+  test.each([
+    ['de', 'backup.noteCount', 1, '1 Notiz'],
+    ['fr', 'task.remindersSkippedMsg', 2, '2 rappels étaient dans le passé et n’ont pas été programmés.'],
+  ] as const)('%s %s %p is the key of its count', (lang, base, n, text) => {
+    expect(plural((key, params) => translate(lang, key, params), base, n)).toBe(text);
+  });
+
+  test('keys and plural bases are checked by the compiler', () => {
+    // @ts-expect-error a key with a typo
+    expect(english('calendar.titel')).toBe('calendar.titel');
+    // @ts-expect-error a key without "_one" and "_other" texts
+    expect(plural(english, 'calendar.title', 2)).toBe('calendar.title_other');
   });
 });
 

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { plural } from '@/i18n/translations';
 import { useI18n } from '@/store/I18nProvider';
 import { MonthView } from '@/platform/month-view';
 import { formatLongDate, shiftDate, todayString, type DateString } from '@/model/dates';
@@ -17,8 +18,7 @@ import { datesWithTasks, markingTable, seriesCount } from '@/model/calendar-mark
 import { makeCalendarTheme } from './calendar-theme';
 import { confirm } from '@/screens/shared/dialogs';
 import { GlossyDay } from './GlossyDay';
-import { ScreenHeader } from '@/screens/shared/ScreenHeader';
-import { taskCountKey } from '@/screens/shared/task-texts';
+import { ScreenFrame } from '@/screens/shared/ScreenFrame';
 import { TaskDetailModal } from './TaskDetailModal';
 import { TaskRow } from './TaskRow';
 import { WeekStrip } from './WeekStrip';
@@ -135,15 +135,14 @@ export function CalendarScreen() {
           )}
         </View>
         <Text style={[styles.count, { color: theme.muted }]}>
-          {t(taskCountKey(dayList.length), { n: dayList.length })}
+          {plural(t, 'calendar.taskCount', dayList.length)}
         </Text>
       </View>
     </>
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.bg }]}>
-      <ScreenHeader title={t('calendar.title')} />
+    <ScreenFrame title={t('calendar.title')}>
       <View style={[styles.toggle, { backgroundColor: theme.surface, borderColor: theme.border }]}>
         {MODES.map((each) => {
           const current = each === mode;
@@ -190,12 +189,11 @@ export function CalendarScreen() {
         onDeleteThis={removeThis}
         onDeleteAll={removeAll}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   toggle: {
     flexDirection: 'row',
     marginHorizontal: spacing.md,

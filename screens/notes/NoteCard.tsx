@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/store/I18nProvider';
-import { formatNoteDate } from '@/model/note-date';
+import { formatDayMonthYear } from '@/model/dates';
 import { noteColorValue, type Note } from '@/model/notes';
 import { radius, spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
@@ -32,7 +32,7 @@ export function NoteCard({ note, onPress }: Props) {
             {note.body}
           </Text>
         ) : null}
-        <Text style={[styles.date, { color: theme.faint }]}>{formatNoteDate(note.date)}</Text>
+        <Text style={[styles.date, { color: theme.faint }]}>{formatDayMonthYear(note.date)}</Text>
       </View>
     </Pressable>
   );

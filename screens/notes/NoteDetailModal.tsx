@@ -1,5 +1,5 @@
 import { useT } from '@/store/I18nProvider';
-import { formatNoteDate } from '@/model/note-date';
+import { formatDayMonthYear } from '@/model/dates';
 import { noteColorValue, type Note } from '@/model/notes';
 
 import { DetailSheet } from '@/screens/shared/DetailSheet';
@@ -24,7 +24,7 @@ export function NoteDetailModal({ note, onClose, onEdit, onDelete }: Props) {
       title={note ? note.title || t('notes.untitled') : ''}
       buttons={<SheetButtons onEdit={onEdit} onDelete={onDelete} onClose={onClose} />}>
       {note?.body ? <Field label={t('detail.note')} value={note.body} /> : null}
-      {note ? <Field label={t('detail.date')} value={formatNoteDate(note.date)} /> : null}
+      {note ? <Field label={t('detail.date')} value={formatDayMonthYear(note.date)} /> : null}
     </DetailSheet>
   );
 }

@@ -1,7 +1,6 @@
 import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/store/I18nProvider';
 import { showAlert } from '@/platform/alerts';
@@ -10,12 +9,12 @@ import { useNotes } from '@/store/NotesProvider';
 import { radius, spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
-import { colorNameKey } from '@/screens/shared/color-names';
+import { ColorSwatches } from '@/screens/shared/ColorSwatches';
 import { confirm } from '@/screens/shared/dialogs';
 import { SheetButton } from '@/screens/shared/SheetButtons';
+import { SheetHeader } from '@/screens/shared/SheetHeader';
+import { TextField } from '@/screens/shared/TextField';
 import { useDismiss } from '@/screens/shared/useDismiss';
-
-const SWATCH = 40;
 
 export function NoteModal() {
   const { theme } = useTheme();
@@ -30,7 +29,6 @@ export function NoteModal() {
 function NoteForm({ id }: { id: string | undefined }) {
   const { theme } = useTheme();
   const t = useT();
-  const { top } = useSafeAreaInsets();
   const navigation = useNavigation();
   const dismiss = useDismiss('/notes');
   const { notes, addNote, updateNote, deleteNote } = useNotes();
@@ -76,60 +74,32 @@ function NoteForm({ id }: { id: string | undefined }) {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.bg, paddingTop: top + spacing.sm }]}>
-      <View style={styles.header}>
-        <Pressable role="button" accessibilityLabel={t('action.back')} onPress={dismiss} hitSlop={14} style={styles.back}>
-          <Text style={[styles.backGlyph, { color: theme.text }]}>←</Text>
-        </Pressable>
-        <Text role="heading" numberOfLines={1} style={[styles.heading, { color: theme.text }]}>
-          {t(edited ? 'note.editTitle' : 'note.newTitle')}
-        </Text>
-      </View>
+    <View style={[styles.screen, { backgroundColor: theme.bg }]}>
+      <SheetHeader title={t(edited ? 'note.editTitle' : 'note.newTitle')} onBack={dismiss} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
         <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-          <TextInput
+          <TextField
+            label={t('note.titlePlaceholder')}
+            placeholder={t('note.titlePlaceholder')}
             value={title}
             onChangeText={setTitle}
             autoFocus={!edited}
-            placeholder={t('note.titlePlaceholder')}
-            accessibilityLabel={t('note.titlePlaceholder')}
-            placeholderTextColor={theme.faint}
-            style={[styles.titleInput, { color: theme.text, outlineColor: theme.accent }]}
+            bare
+            style={styles.titleInput}
           />
           <View style={[styles.rule, { backgroundColor: theme.border }]} />
-          <TextInput
+          <TextField
+            label={t('note.bodyPlaceholder')}
+            placeholder={t('note.bodyPlaceholder')}
             value={body}
             onChangeText={setBody}
             multiline
-            textAlignVertical="top"
-            placeholder={t('note.bodyPlaceholder')}
-            accessibilityLabel={t('note.bodyPlaceholder')}
-            placeholderTextColor={theme.faint}
-            style={[styles.bodyInput, { color: theme.text, outlineColor: theme.accent }]}
+            bare
+            style={styles.bodyInput}
           />
         </View>
         <Text style={[styles.label, { color: theme.muted }]}>{t('note.color')}</Text>
-        <View role="radiogroup" accessibilityLabel={t('note.color')} style={styles.swatches}>
-          {NOTE_COLORS.map((option) => {
-            const chosen = option.key === color;
-            const nameKey = colorNameKey(option.key);
-            // Read out first: the animation compiler flags `.value` inside a style.
-            const fill = option.value;
-            return (
-              <Pressable
-                key={option.key}
-                role="radio"
-                aria-checked={chosen}
-                accessibilityLabel={nameKey ? t(nameKey) : option.key}
-                onPress={() => setColor(option.key)}
-                style={[styles.ring, { borderColor: chosen ? theme.text : 'transparent' }]}>
-                <View style={[styles.swatch, { backgroundColor: fill }]}>
-                  {chosen ? <Text style={[styles.check, { color: theme.text }]}>✓</Text> : null}
-                </View>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ColorSwatches label={t('note.color')} colors={NOTE_COLORS} value={color} onChange={setColor} ticked />
         <View style={styles.buttons}>
           <SheetButton
             kind="accent"
@@ -149,33 +119,12 @@ function NoteForm({ id }: { id: string | undefined }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
-  back: { paddingVertical: spacing.xs, paddingRight: spacing.md },
-  backGlyph: { fontSize: 26, lineHeight: 30 },
-  heading: { flex: 1, fontSize: 22, fontWeight: '700' },
   form: { padding: spacing.md, paddingBottom: spacing.xl },
   card: { borderRadius: radius.md, borderWidth: StyleSheet.hairlineWidth, padding: spacing.md },
   titleInput: { fontSize: 20, fontWeight: '700', paddingVertical: spacing.xs },
   rule: { height: StyleSheet.hairlineWidth, marginVertical: spacing.sm },
   bodyInput: { fontSize: 16, lineHeight: 22, minHeight: 160, paddingVertical: spacing.xs },
   label: { fontSize: 13, fontWeight: '600', marginTop: spacing.lg, marginBottom: spacing.sm },
-  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  ring: {
-    width: SWATCH,
-    height: SWATCH,
-    borderRadius: SWATCH / 2,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  swatch: {
-    width: SWATCH - 10,
-    height: SWATCH - 10,
-    borderRadius: (SWATCH - 10) / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  check: { fontSize: 15, fontWeight: '800' },
   buttons: { marginTop: spacing.lg },
   deleteButton: { marginTop: spacing.sm + 4 },
 });

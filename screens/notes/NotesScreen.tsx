@@ -12,7 +12,7 @@ import { ADD_BUTTON_CLEARANCE, AddButton } from '@/screens/shared/AddButton';
 import { confirm } from '@/screens/shared/dialogs';
 import { NoteCard } from './NoteCard';
 import { NoteDetailModal } from './NoteDetailModal';
-import { ScreenHeader } from '@/screens/shared/ScreenHeader';
+import { ScreenFrame } from '@/screens/shared/ScreenFrame';
 
 export function NotesScreen() {
   const { theme } = useTheme();
@@ -40,8 +40,7 @@ export function NotesScreen() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.bg }]}>
-      <ScreenHeader title={t('notes.title')} />
+    <ScreenFrame title={t('notes.title')}>
       {ready && notes.length === 0 ? (
         <View style={styles.empty}>
           <Text style={[styles.emptyText, { color: theme.muted }]}>{t('notes.empty')}</Text>
@@ -57,12 +56,11 @@ export function NotesScreen() {
       )}
       <AddButton accessibilityLabel={t('notes.add')} onPress={() => router.push('/note')} />
       <NoteDetailModal note={open} onClose={() => setOpen(undefined)} onEdit={edit} onDelete={() => void remove()} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   list: { paddingTop: spacing.md, paddingBottom: ADD_BUTTON_CLEARANCE },
   empty: { flex: 1, alignItems: 'center', paddingTop: spacing.xl * 2, paddingHorizontal: spacing.lg },
   emptyText: { fontSize: 16, fontWeight: '600' },

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 
-import { useT, type Translate } from '@/store/I18nProvider';
+import { plural, type Translate } from '@/i18n/translations';
+import { useT } from '@/store/I18nProvider';
 import { showAlert } from '@/platform/alerts';
 import { pickBackupFile, shareBackupFile, type PickedFile } from '@/platform/backup-file';
 import { backupFileName, buildBackup, readBackup, type BackupData, type BackupProblem } from '@/model/backup';
@@ -29,11 +30,9 @@ const PROBLEM_TEXTS = Object.freeze({
 const STORED_KEYS = Object.freeze([THEME_KEY, PROFILE_KEY, NOTES_KEY, TASKS_KEY]);
 
 function counts(t: Translate, data: BackupData) {
-  const tasks = data.tasks.length;
-  const notes = data.notes.length;
   return {
-    tasks: t(tasks === 1 ? 'backup.taskCount_one' : 'backup.taskCount_other', { n: tasks }),
-    notes: t(notes === 1 ? 'backup.noteCount_one' : 'backup.noteCount_other', { n: notes }),
+    tasks: plural(t, 'backup.taskCount', data.tasks.length),
+    notes: plural(t, 'backup.noteCount', data.notes.length),
   };
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
+import { plural } from '@/i18n/translations';
 import { useI18n } from '@/store/I18nProvider';
 import { notificationsAllowed, REMINDERS_NEED_OPEN_PAGE } from '@/reminders/scheduler';
 import { useTasks } from '@/store/TasksProvider';
@@ -42,8 +43,7 @@ export function ReminderStatus() {
   const allowed = permission?.allowed;
   const lines: string[] = [];
   if (reminderStatus) {
-    const n = reminderStatus.scheduled;
-    lines.push(t(n === 1 ? 'settings.remindersScheduled_one' : 'settings.remindersScheduled_other', { n }));
+    lines.push(plural(t, 'settings.remindersScheduled', reminderStatus.scheduled));
     if (reminderStatus.next !== undefined && permission) {
       const when = reminderMomentText(reminderStatus.next, permission.checkedAt, lang);
       lines.push(t('settings.nextReminder', { when }));

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { radius, spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
+
+import { SheetHeader } from './SheetHeader';
 
 // The dimmed world behind a sheet is black on every theme.
 const BACKDROP = 'rgba(0,0,0,0.6)';
@@ -36,12 +38,7 @@ export function DetailSheet({ visible, onClose, color, title, children, buttons 
         <View
           testID="detail-sheet"
           style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-          <View style={styles.titleRow}>
-            <View style={[styles.dot, { backgroundColor: color }]} />
-            <Text numberOfLines={2} style={[styles.title, { color: theme.text }]}>
-              {title}
-            </Text>
-          </View>
+          <SheetHeader title={title} color={color} />
           <ScrollView style={styles.fields} contentContainerStyle={styles.fieldsContent}>
             {children}
           </ScrollView>
@@ -62,9 +59,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     padding: spacing.lg,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
-  dot: { width: 12, height: 12, borderRadius: 6, marginRight: spacing.sm + 2 },
-  title: { flex: 1, fontSize: 20, fontWeight: '700', lineHeight: 26 },
   fields: { flexGrow: 0 },
   fieldsContent: { paddingBottom: spacing.xs },
 });

@@ -1,15 +1,11 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { radius, spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
-export type DropdownOption = {
-  key: string;
-  label: string;
-  /** Drawn before the label, as a flag. */
-  icon?: ReactNode;
-};
+import { ChipGroup, type ChipOption } from './ChipGroup';
+
+export type DropdownOption = ChipOption<string>;
 
 type Props = {
   /** The field's own label, for screen readers. */
@@ -42,32 +38,7 @@ export function Dropdown({ title, options, value, shown, open, onToggle, onPick 
         <Text style={[styles.caret, { color: theme.muted }]}>{open ? '▲' : '▼'}</Text>
       </Pressable>
       {open && (
-        <View role="radiogroup" aria-label={title} style={[styles.list, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-          {options.map((option, index) => {
-            const marked = option.key === value;
-            return (
-              <Pressable
-                key={option.key}
-                role="radio"
-                aria-checked={marked}
-                accessibilityLabel={option.label}
-                onPress={() => onPick(option.key)}
-                style={[
-                  styles.row,
-                  index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.border },
-                  { backgroundColor: marked ? theme.surfaceAlt : theme.surface },
-                ]}>
-                {option.icon}
-                <Text
-                  numberOfLines={1}
-                  style={[styles.label, marked ? { color: theme.accent, fontWeight: '700' } : { color: theme.text }]}>
-                  {option.label}
-                </Text>
-                {marked && <Text style={[styles.check, { color: theme.accent }]}>✓</Text>}
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChipGroup options={options} choice="one" label={title} selected={[value]} onPress={onPick} look="menu" />
       )}
     </View>
   );
@@ -85,13 +56,4 @@ const styles = StyleSheet.create({
   },
   label: { flex: 1, fontSize: 16 },
   caret: { fontSize: 12 },
-  list: { marginTop: spacing.xs + 2, borderWidth: 1, borderRadius: radius.md, overflow: 'hidden' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm + 2,
-    paddingHorizontal: spacing.md - 2,
-    paddingVertical: spacing.sm + 4,
-  },
-  check: { fontSize: 16, fontWeight: '700' },
 });

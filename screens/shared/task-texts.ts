@@ -2,12 +2,6 @@
 import { formatLongDate, formatTime } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 
-export type CountKey = 'calendar.taskCount_one' | 'calendar.taskCount_other';
-
-export function taskCountKey(n: number): CountKey {
-  return n === 1 ? 'calendar.taskCount_one' : 'calendar.taskCount_other';
-}
-
 /** "All day", the start time, or the start and end times. */
 export function timeText(task: Pick<Task, 'allDay' | 'time' | 'endTime'>, allDayLabel: string): string {
   if (task.allDay) return allDayLabel;

@@ -3,10 +3,11 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { plural } from '@/i18n/translations';
 import { useI18n } from '@/store/I18nProvider';
 import { PickerDialog } from '@/platform/pickers';
 import { showAlert } from '@/platform/alerts';
-import { combineDateTime, formatTime, parseDate, todayString, WEEKDAY_NAMES, type DateString } from '@/model/dates';
+import { combineDateTime, formatDayMonthYear, formatTime, parseDate, todayString, WEEKDAY_NAMES, type DateString } from '@/model/dates';
 import {
   EVENT_COLORS,
   REMINDER_OFFSETS,
@@ -29,7 +30,6 @@ import {
   chooseRepeat,
   choosePicked,
   enteredTask,
-  formatFieldDate,
   formProblem,
   initialForm,
   seriesDates,
@@ -127,7 +127,7 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
     if (skipped > 0 && !form.allDay) {
       showAlert(
         t('task.remindersSkipped'),
-        t(skipped === 1 ? 'task.remindersSkippedMsg_one' : 'task.remindersSkippedMsg_other', { n: skipped }),
+        plural(t, 'task.remindersSkippedMsg', skipped),
       );
     }
   };
@@ -222,7 +222,7 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
             <DateTimeField
               mode="date"
               label={t('task.starts')}
-              display={formatFieldDate(form.startDate)}
+              display={formatDayMonthYear(form.startDate)}
               disabled={false}
               onPress={() => setPicker('startDate')}
             />
@@ -242,7 +242,7 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
             <DateTimeField
               mode="date"
               label={t('task.ends')}
-              display={formatFieldDate(form.endDate)}
+              display={formatDayMonthYear(form.endDate)}
               disabled={false}
               onPress={() => setPicker('endDate')}
             />
@@ -294,9 +294,7 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
                   onToggleDay={onToggleDay}
                 />
                 <Text style={[styles.count, { color: theme.text }]}>
-                  {t(form.selectedDates.length === 1 ? 'task.repeatCount_one' : 'task.repeatCount_other', {
-                    n: form.selectedDates.length,
-                  })}
+                  {plural(t, 'task.repeatCount', form.selectedDates.length)}
                 </Text>
                 <Text style={[styles.hint, { color: theme.muted }]}>{t('task.repeatTapHint')}</Text>
               </View>

@@ -4,6 +4,7 @@ import type { TranslationKey } from '@/i18n/translations';
 import {
   addHour,
   combineDateTime,
+  isDateString,
   parseDate,
   toDateString,
   toTimeString,
@@ -39,14 +40,6 @@ export type FormProblem = { title: TranslationKey; message: TranslationKey };
 
 const NEW_START_TIME = '09:00';
 const NEW_END_TIME = '10:00';
-const DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
-
-/** True for a real calendar date written as "YYYY-MM-DD"; 2025-02-30 is not one. */
-export function isDateString(value: unknown): value is DateString {
-  if (typeof value !== 'string' || !DATE_SHAPE.test(value)) return false;
-  const date = parseDate(value);
-  return !Number.isNaN(date.getTime()) && toDateString(date) === value;
-}
 
 /** The form when the editor opens: from the task in edit mode, else from the date parameter or today. */
 export function initialForm(task: Task | undefined, dateParam: unknown, today: DateString): TaskForm {
@@ -182,12 +175,4 @@ export function enteredTask(form: TaskForm, isNew: boolean): NewTask {
 /** The dates to hand to the store with a new task; none without repeat. */
 export function seriesDates(form: TaskForm): DateString[] | undefined {
   return form.repeat === 'none' ? undefined : [...form.selectedDates];
-}
-
-/** Day, month and year without leading zeros, as 5/3/2025, in every language; other text as it is. */
-export function formatFieldDate(date: DateString): string {
-  // A stored date nobody checked would otherwise show as "undefined/undefined/NaN".
-  if (!isDateString(date)) return date;
-  const [year, month, day] = date.split('-').map(Number);
-  return `${day}/${month}/${year}`;
 }

@@ -98,7 +98,7 @@ describe('translate with generated keys, languages and parameters', () => {
 
   test('never throws and gives a text: the table text filled in, or the key itself', () => {
     forAll(fc.tuple(lang, anyKey, fc.option(params, { nil: undefined })), ([code, key, given]) => {
-      const text = translate(code, key, given);
+      const text = translate(code, key as TranslationKey, given);
       expect(typeof text).toBe('string');
       if (!Object.hasOwn(TRANSLATIONS, key)) expect(text).toBe(key);
       else if (!given) expect(text).toBe(TRANSLATIONS[key as TranslationKey][code]);

@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { spacing } from '@/model/layout';
+import { useT } from '@/store/I18nProvider';
+import { useTheme } from '@/store/ThemeProvider';
+
+const BACK = 36;
+
+type Props = {
+  title: string;
+  /** An editor's back action: its header tops the screen, and its title is the screen's heading. */
+  onBack?: () => void;
+  /** A record's colour, as a dot before a sheet's title. */
+  color?: string;
+};
+
+/** The title line of an editor (back arrow, heading) or of a record's sheet (colour dot, title). */
+export function SheetHeader({ title, onBack, color }: Props) {
+  const { theme } = useTheme();
+  const t = useT();
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.row, onBack ? [styles.screenTop, { paddingTop: top + spacing.sm }] : styles.inCard]}>
+      {onBack && (
+        <Pressable role="button" accessibilityLabel={t('action.back')} onPress={onBack} hitSlop={10} style={styles.back}>
+          <Text style={[styles.backGlyph, { color: theme.text }]}>←</Text>
+        </Pressable>
+      )}
+      {color !== undefined && <View style={[styles.dot, { backgroundColor: color }]} />}
+      <Text role={onBack ? 'heading' : undefined} numberOfLines={2} style={[styles.title, { color: theme.text }]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  screenTop: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
+  inCard: { marginBottom: spacing.md },
+  back: { width: BACK, height: BACK, justifyContent: 'center', marginRight: spacing.xs },
+  backGlyph: { fontSize: 24, fontWeight: '600' },
+  dot: { width: 12, height: 12, borderRadius: 6, marginRight: spacing.sm + 2 },
+  title: { flex: 1, fontSize: 20, fontWeight: '700', lineHeight: 26 },
+});
