@@ -97,13 +97,14 @@ function madeTasks(task: NewTask, dates: DateString[] | undefined): Task[] {
 export function createTasksStore(deps: TasksStoreDeps): TasksStore {
   const alert = deps.alert ?? showAlert;
   const now = deps.now ?? Date.now;
+  const paint = deps.afterPaint ?? afterPaint;
   const key = deps.key ?? syncedKey(TASKS_KEY, decodeTasks, []);
   const kernel = createStoreKernel<Task[]>({
     initial: [],
     load: key.load,
     write: key.write,
     onWriteFailed: () => alert('Could not save', 'Your change may be lost. Free up space and try again.'),
-    afterPaint: deps.afterPaint ?? afterPaint,
+    afterPaint: paint,
   });
   // The notification service's reminders as far as this run knows them: read at start, then kept in step.
   let held: HeldReminders = new Map();
@@ -164,6 +165,8 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
   // between scheduling and writing leaves reminders no task lists.
   async function start(): Promise<void> {
     await kernel.load();
+    // Today's list is painted before the reminder pass over the whole list.
+    await paint();
     await kernel.run(async (current, commit) => {
       // Tasks that could not be read still own their reminders: this run leaves them alone.
       if (!isUnreadable(TASKS_KEY)) held = await heldReminders(current());
