@@ -16,7 +16,7 @@ npx tsc --noEmit
 step "unit and screen tests"
 npx jest --ci --verbose
 # Again in a European time zone, where the clocks change: dates, repeat rules, reminders, the store.
-TZ=Europe/Berlin npx jest --ci --verbose tests/dates tests/repeat-rules tests/scheduler tests/task-store tests/reminder-window
+TZ=Europe/Berlin npx jest --ci --verbose tests/dates tests/repeat-rules tests/scheduler tests/task-store tests/tasks-store tests/reminder-window
 
 step "browser journeys"
 rm -rf dist-web

@@ -34,6 +34,11 @@ export type TasksStore = {
   start(): Promise<void>;
   addTask(task: NewTask, dates?: DateString[]): Promise<number>;
   updateTask(id: string, changes: TaskChanges): Promise<number>;
+  /**
+   * Lays the changes over every task of the series in one write, each keeping its own
+   * date moved by `shiftDays`; gives how many reminders had passed.
+   */
+  updateSeries(recurrenceId: string, changes: TaskChanges, shiftDays?: number): Promise<number>;
   toggleComplete(id: string): Promise<void>;
   deleteTask(id: string): Promise<DeletedTasks | undefined>;
   deleteSeries(recurrenceId: string): Promise<DeletedTasks | undefined>;
@@ -218,6 +223,23 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
           if (!found) return 0;
           const changed = withChanges(found, changes);
           return change(current, commit, (tasks) => changeById(tasks, id, () => changed), (tasks) => changeById(tasks, id, () => found), [changed]);
+        }),
+      ),
+    updateSeries: (recurrenceId, changes, shiftDays = 0) =>
+      value(
+        kernel.run((current, commit) => {
+          const { date: _date, endDate: _endDate, recurrenceId: _series, ...fields } = changes;
+          const before = current().filter((t) => t.recurrenceId === recurrenceId);
+          if (before.length === 0) return 0;
+          const changed = before.map((task) => {
+            const moved = withChanges(task, fields);
+            if (shiftDays !== 0) {
+              moved.date = shiftDate(task.date, shiftDays);
+              if (task.endDate !== undefined) moved.endDate = shiftDate(task.endDate, shiftDays);
+            }
+            return moved;
+          });
+          return change(current, commit, (tasks) => putRecords(tasks, changed), (tasks) => putRecords(tasks, before), changed);
         }),
       ),
     toggleComplete: (id) =>

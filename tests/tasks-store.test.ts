@@ -111,3 +111,22 @@ test('a refused reminder takes the change back and leaves no reminder without a 
   expect(stored()).toEqual([]);
   expect(pendingIds()).toEqual([]);
 });
+
+test('a series edit changes every day in one write, moves each by the same days, and re-arms the window', async () => {
+  const { store } = await started();
+  await store.addTask(draft({ title: 'Swim' }), ['2099-06-01', '2099-06-08', '2099-06-15']);
+  await store.addTask(draft({ title: 'Other' }));
+  const series = store.getSnapshot().tasks[0].recurrenceId as string;
+  const writes = memoryKv.writes;
+  await store.updateSeries(series, { title: 'Pool', time: '07:00', reminderOffsets: [30], date: '2099-06-02' }, 1);
+  expect(memoryKv.writes).toBe(writes + 1);
+  expect(stored().map((t) => [t.title, t.date, t.time, t.reminderOffsets])).toEqual([
+    ['Pool', '2099-06-02', '07:00', [30]],
+    ['Pool', '2099-06-09', '07:00', [30]],
+    ['Pool', '2099-06-16', '07:00', [30]],
+    ['Other', '2099-06-10', '14:30', [0, 15]],
+  ]);
+  expect(new Set(stored().slice(0, 3).map((t) => t.recurrenceId))).toEqual(new Set([series]));
+  expect(pendingIds()).toEqual(listedIds(stored()));
+  expect(pendingIds()).toHaveLength(5);
+});
