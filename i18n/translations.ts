@@ -323,6 +323,20 @@ const TABLE = {
     it: 'Non è stato possibile mettere da parte i dati attuali, quindi non è stato importato nulla. Libera spazio e riprova.',
     de: 'Deine aktuellen Daten konnten nicht zuerst gesichert werden, daher wurde nichts importiert. Schaffe Speicherplatz und versuche es erneut.',
   },
+  'backup.writeFailedTitle': {
+    en: 'Nothing was imported',
+    es: 'No se ha importado nada',
+    fr: 'Rien n’a été importé',
+    it: 'Non è stato importato nulla',
+    de: 'Nichts wurde importiert',
+  },
+  'backup.writeFailed': {
+    en: 'The imported data could not be saved, so nothing was imported and everything is as it was. Free up space and try again.',
+    es: 'No se pudieron guardar los datos importados, así que no se ha importado nada y todo sigue como estaba. Libera espacio e inténtalo de nuevo.',
+    fr: 'Les données importées n’ont pas pu être enregistrées : rien n’a été importé et tout est resté comme avant. Libérez de l’espace et réessayez.',
+    it: 'Non è stato possibile salvare i dati importati, quindi non è stato importato nulla e tutto è rimasto com’era. Libera spazio e riprova.',
+    de: 'Die importierten Daten konnten nicht gespeichert werden, daher wurde nichts importiert und alles ist wie zuvor. Schaffe Speicherplatz und versuche es erneut.',
+  },
   'backup.exportFailedTitle': {
     en: 'Could not export',
     es: 'No se pudo exportar',

@@ -5,7 +5,7 @@ import { onAppHidden } from '@/platform/app-state';
 import { useProfileStore } from './ProfileProvider';
 import { createTasksStore, type TasksSnapshot, type TasksStore } from './tasks-store';
 
-type TasksContextValue = TasksSnapshot & Omit<TasksStore, 'getSnapshot' | 'subscribe' | 'start' | 'receive' | 'flush'>;
+type TasksContextValue = TasksSnapshot & Omit<TasksStore, 'getSnapshot' | 'subscribe' | 'start' | 'receive' | 'flush' | 'replaceAll'>;
 
 const TasksContext = createContext<TasksStore | null>(null);
 

@@ -18,9 +18,14 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   return <ThemeContext.Provider value={store}>{children}</ThemeContext.Provider>;
 }
 
-export function useTheme(): { theme: Theme; themeKey: string; setThemeKey: (key: string) => void } {
+export function useThemeStore(): ThemeStore {
   const store = useContext(ThemeContext);
   if (!store) throw new Error('useTheme must be used within ThemeProvider');
+  return store;
+}
+
+export function useTheme(): { theme: Theme; themeKey: string; setThemeKey: (key: string) => void } {
+  const store = useThemeStore();
   const { state } = useSyncExternalStore(store.subscribe, store.getSnapshot);
   return { theme: themeFor(state), themeKey: state, setThemeKey: store.setThemeKey };
 }

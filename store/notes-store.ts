@@ -24,6 +24,8 @@ export type NotesStore = {
   restoreDeleted(deleted: DeletedNote): Promise<boolean>;
   /** Lays notes from a backup over the list by id; gives whether the write went through. */
   importNotes(notes: readonly Note[]): Promise<boolean>;
+  /** Replaces the whole list, written on its own and without an alert (an import taken back). */
+  replaceAll(notes: readonly Note[]): Promise<boolean>;
   receive(notes: Note[]): void;
   flush(): Promise<void>;
 };
@@ -88,7 +90,9 @@ export function createNotesStore(deps: NotesStoreDeps = {}): NotesStore {
           return true;
         })
       ).value,
-    importNotes: async (imported) => (await kernel.run((_, commit) => commit((notes) => mergeById(notes, imported)))).saved,
+    importNotes: async (imported) =>
+      (await kernel.run((_, commit) => void commit((notes) => mergeById(notes, imported)), { alone: true, quiet: true })).saved,
+    replaceAll: async (list) => (await kernel.run((_, commit) => void commit(() => [...list]), { alone: true, quiet: true })).saved,
     receive: kernel.receive,
     flush: kernel.flush,
   };

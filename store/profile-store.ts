@@ -13,6 +13,8 @@ export type ProfileStore = {
   subscribe(listener: () => void): () => void;
   load(): Promise<void>;
   updateProfile(profile: Profile): Promise<boolean>;
+  /** Takes a profile whole, without an alert on a failed write (an import, or its taking back). */
+  replaceAll(profile: Profile): Promise<boolean>;
   /** The sound key for reminders: the profile's once it is read, the stored one before. */
   soundKey(): Promise<string>;
   receive(profile: Profile): void;
@@ -41,7 +43,8 @@ export function createProfileStore(deps: ProfileStoreDeps = {}): ProfileStore {
       key.watch(kernel.receive);
       return kernel.load();
     },
-    updateProfile: kernel.replace,
+    updateProfile: (profile) => kernel.replace(profile),
+    replaceAll: (profile) => kernel.replace(profile, { quiet: true }),
     soundKey: async () => {
       const { state, ready } = kernel.getSnapshot();
       return ready ? state.sound : readStoredSound();

@@ -33,6 +33,8 @@ export type Commit<S> = (step: Step<S>) => { retract: (inverse: Step<S>) => void
 export type RunOptions = {
   /** Waits for every earlier write and writes this change on its own, so its caller knows whether it alone was stored. */
   alone?: boolean;
+  /** A failed write raises no alert: the caller tells the user itself. */
+  quiet?: boolean;
 };
 
 export type StoreKernel<S> = {
@@ -41,14 +43,14 @@ export type StoreKernel<S> = {
   load(): Promise<void>;
   run<R>(operation: (state: () => S, commit: Commit<S>) => Promise<R> | R, options?: RunOptions): Promise<{ value: R; saved: boolean }>;
   /** Shows a whole new state at once, even before the load has ended (it then wins over what is read); resolves with whether it was written. */
-  replace(state: S): Promise<boolean>;
+  replace(state: S, options?: Pick<RunOptions, 'quiet'>): Promise<boolean>;
   /** Takes in a state that changed outside the store (another tab's write): shown, with this store's unwritten steps laid over it, and not written. */
   receive(state: S): void;
   /** Starts a waiting write now (the page is being hidden) and resolves when every write has ended. */
   flush(): Promise<void>;
 };
 
-type Batch = { started: boolean; waiters: ((saved: boolean) => void)[]; release?: () => void };
+type Batch = { started: boolean; quiet: boolean; waiters: ((saved: boolean) => void)[]; release?: () => void };
 
 /** The steps laid over a state, oldest first. */
 export function replay<S>(steps: readonly Step<S>[], state: S): S {
@@ -113,19 +115,19 @@ export function createStoreKernel<S>(deps: KernelDeps<S>): StoreKernel<S> {
       if (outcome.state !== undefined) publish(replay(unsaved, outcome.state));
     } else {
       unsaved = [...steps, ...unsaved];
-      deps.onWriteFailed();
+      if (!batch.quiet) deps.onWriteFailed();
     }
     for (const done of batch.waiters) done(outcome.saved);
   }
 
   // Joins the write that has not started yet, or queues a new one after the running write.
-  function requestWrite(now: boolean): Promise<boolean> {
+  function requestWrite(now: boolean, quiet = false): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       if (waiting && !now) {
         waiting.waiters.push(resolve);
         return;
       }
-      const batch: Batch = { started: false, waiters: [resolve] };
+      const batch: Batch = { started: false, quiet, waiters: [resolve] };
       if (!now) waiting = batch;
       const painted = now
         ? Promise.resolve()
@@ -166,7 +168,7 @@ export function createStoreKernel<S>(deps: KernelDeps<S>): StoreKernel<S> {
     });
     // A failed operation may have changed the list on its way (taken back, say): that is written too;
     // so are the changes a failed write left, which any later operation tries again.
-    const written = () => (steps > 0 || unsaved.length > 0 ? requestWrite(options.alone === true) : Promise.resolve(true));
+    const written = () => (steps > 0 || unsaved.length > 0 ? requestWrite(options.alone === true, options.quiet === true) : Promise.resolve(true));
     return step.then(
       async (value) => ({ value, saved: await written() }),
       async (error: unknown) => {
@@ -176,11 +178,11 @@ export function createStoreKernel<S>(deps: KernelDeps<S>): StoreKernel<S> {
     );
   }
 
-  function replace(state: S): Promise<boolean> {
+  function replace(state: S, options: Pick<RunOptions, 'quiet'> = {}): Promise<boolean> {
     apply(() => state);
     // Written only after the read, so an unusable stored text is kept first; the
     // queued operation writes it, as any operation writes what is not yet stored.
-    return run(() => undefined).then(({ saved }) => saved);
+    return run(() => undefined, options).then(({ saved }) => saved);
   }
 
   function receive(state: S): void {

@@ -46,6 +46,8 @@ export type TasksStore = {
   restoreDeleted(deleted: DeletedTasks): Promise<boolean>;
   /** Lays tasks from a backup over the list by id, their reminders on the given sound's channel; gives whether the write went through. */
   importTasks(tasks: readonly Task[], sound: string): Promise<boolean>;
+  /** Replaces the whole list, written on its own and without an alert (an import taken back); gives whether it was stored. */
+  replaceAll(tasks: readonly Task[]): Promise<boolean>;
   /** Takes in a list that changed outside this store (another tab's write). */
   receive(tasks: Task[]): void;
   flush(): Promise<void>;
@@ -184,6 +186,20 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
     });
   }
 
+  // Written on its own and quietly, so an import that fails can be taken back whole.
+  async function lay(step: Step<Task[]>, sound: string): Promise<boolean> {
+    const { saved } = await kernel.run(
+      async (current, commit) => {
+        commit(step);
+        const { ids } = await reconcile(held, current(), [], sound, now());
+        if (ids.size > 0) commit((tasks) => withReconciledIds(tasks, ids));
+        updateStatus();
+      },
+      { alone: true, quiet: true },
+    );
+    return saved;
+  }
+
   function remove(kind: DeletedTasks['kind'], pick: (task: Task) => boolean): Promise<DeletedTasks | undefined> {
     return value(
       kernel.run(async (current, commit) => {
@@ -274,15 +290,10 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
     // the window schedules the imported ones. No task of its own is fresh, so a refusal
     // leaves reminders waiting instead of losing the import.
     importTasks: async (imported, sound) => {
-      const { saved } = await kernel.run(async (current, commit) => {
-        const incoming = imported.map(withoutNotifications);
-        commit((tasks) => mergeById(tasks, incoming));
-        const { ids } = await reconcile(held, current(), [], sound, now());
-        if (ids.size > 0) commit((tasks) => withReconciledIds(tasks, ids));
-        updateStatus();
-      });
-      return saved;
+      const incoming = imported.map(withoutNotifications);
+      return lay((tasks) => mergeById(tasks, incoming), sound);
     },
+    replaceAll: async (list) => lay(() => list.map(withoutNotifications), await deps.sound()),
     receive: (tasks) => kernel.receive(tasks),
     flush: () => kernel.flush(),
   };

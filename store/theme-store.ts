@@ -11,6 +11,8 @@ export type ThemeStore = {
   subscribe(listener: () => void): () => void;
   load(): Promise<void>;
   setThemeKey(key: string): void;
+  /** Takes a theme choice and tells whether it was written (an import, or its taking back). */
+  replaceAll(key: string): Promise<boolean>;
   receive(key: string): void;
   flush(): Promise<void>;
 };
@@ -43,6 +45,7 @@ export function createThemeStore(deps: ThemeStoreDeps = {}): ThemeStore {
       return kernel.load();
     },
     setThemeKey: (key) => void kernel.replace(key),
+    replaceAll: (key) => kernel.replace(key),
     receive: kernel.receive,
     flush: kernel.flush,
   };

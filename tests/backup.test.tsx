@@ -310,8 +310,9 @@ describe('import', () => {
     }
   });
 
-  test('a failed write shows the store’s own alert and no word of success', async () => {
+  test('a failed write takes the whole import back, in memory and in storage, and says nothing was imported', async () => {
     await openSettings();
+    const before = snapshot();
     offerFile(buildBackup(FIXTURE, new Date()));
     const setItem = Storage.setItem.bind(Storage);
     jest.spyOn(Storage, 'setItem').mockImplementation(async (key, value) => {
@@ -319,13 +320,12 @@ describe('import', () => {
       return setItem(key, value as string);
     });
     await importOffered();
-    await waitFor(() => expect(alerts.at(-1)?.title).toBe('Could not save'));
+    await waitFor(() => expect(alerts.at(-1)?.title).toBe('Nothing was imported'));
     await flush();
-    expect(alerts.map((a) => a.title)).toEqual(['Import backup', 'Could not save']);
-    expect(alerts.at(-1)?.message).toBe('Your change may be lost. Free up space and try again.');
-    expect(storedJson('daxo.notes.v1')).toEqual(FIXTURE.notes);
-    // The tasks stay in memory and on screen.
-    expect(screen.getByText('6')).toBeTruthy();
+    expect(alerts.map((a) => a.title)).toEqual(['Import backup', 'Nothing was imported']);
+    // An absent list and an empty one read alike.
+    for (const key of ['daxo.tasks.v1', 'daxo.notes.v1']) expect(JSON.parse(memoryKv.data.get(key) ?? '[]')).toEqual(JSON.parse(before[key] ?? '[]'));
+    expect(screen.queryByText('6')).toBeNull();
   });
 
   test('when the current texts cannot be set aside, nothing is imported', async () => {

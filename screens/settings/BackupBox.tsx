@@ -7,13 +7,14 @@ import { pickBackupFile, shareBackupFile, type PickedFile } from '@/platform/bac
 import { backupFileName, buildBackup, readBackup, type BackupData, type BackupProblem } from '@/model/backup';
 import { todayString } from '@/model/dates';
 import { NOTES_KEY } from '@/model/notes';
-import { useNotes } from '@/store/NotesProvider';
+import { useNotes, useNotesStore } from '@/store/NotesProvider';
 import { PROFILE_KEY } from '@/model/profile';
-import { useProfile } from '@/store/ProfileProvider';
+import { useProfile, useProfileStore } from '@/store/ProfileProvider';
+import { importBackupData } from '@/store/backup-import';
 import { backupCurrent } from '@/store/storage';
 import { TASKS_KEY } from '@/model/tasks';
-import { useTasks } from '@/store/TasksProvider';
-import { useTheme } from '@/store/ThemeProvider';
+import { useTasks, useTasksStore } from '@/store/TasksProvider';
+import { useTheme, useThemeStore } from '@/store/ThemeProvider';
 import { THEME_KEY } from '@/model/themes';
 
 import { confirm } from '@/screens/shared/dialogs';
@@ -38,11 +39,12 @@ function counts(t: Translate, data: BackupData) {
 
 /** Export of every store into one file, and its import back, below the reliability box. */
 export function BackupBox() {
-  const { themeKey, setThemeKey } = useTheme();
+  const { themeKey } = useTheme();
   const t = useT();
-  const { profile, ready: profileReady, updateProfile } = useProfile();
-  const { notes, ready: notesReady, importNotes } = useNotes();
-  const { tasks, ready: tasksReady, importTasks } = useTasks();
+  const { profile, ready: profileReady } = useProfile();
+  const { notes, ready: notesReady } = useNotes();
+  const { tasks, ready: tasksReady } = useTasks();
+  const stores = { tasks: useTasksStore(), notes: useNotesStore(), profile: useProfileStore(), theme: useThemeStore() };
   const busy = useRef(false);
   // Before the stores have read their data an export would hold empty lists.
   const ready = profileReady && notesReady && tasksReady;
@@ -82,15 +84,8 @@ export function BackupBox() {
         showAlert(t('backup.refusedTitle'), t('backup.keepFailed'));
         return;
       }
-      // In the stores' own order, outermost first; the reminders take the imported profile's sound.
-      setThemeKey(data.theme);
-      const saved = [
-        await updateProfile(data.profile),
-        await importNotes(data.notes),
-        await importTasks(data.tasks, data.profile.sound),
-      ];
-      // A failed write has shown the store's own alert; no second message claims success.
-      if (saved.every(Boolean)) showAlert(t('backup.doneTitle'), t('backup.doneMessage', shown));
+      if (await importBackupData(stores, data)) showAlert(t('backup.doneTitle'), t('backup.doneMessage', shown));
+      else showAlert(t('backup.writeFailedTitle'), t('backup.writeFailed'));
     });
 
   // The picker is opened at once, inside the tap, as browsers require; while it is open no second tap can land.
