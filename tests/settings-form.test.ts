@@ -1,4 +1,12 @@
-import { profileDiffers, profileFromForm, trimName } from '@/screens/settings/settings-form';
+import {
+  initialSettings,
+  profileDiffers,
+  profileFromForm,
+  settingsReducer,
+  trimName,
+  type SettingsAction,
+  type SettingsForm,
+} from '@/screens/settings/settings-form';
 
 describe('trimName', () => {
   test.each([
@@ -52,5 +60,43 @@ describe('profileDiffers', () => {
     ['the language', true, { ...last, language: 'de' }],
   ])('a stored profile differing in %s: %p', (_case, differs, stored) => {
     expect(profileDiffers(last, stored)).toBe(differs);
+  });
+});
+
+describe('the settings reducer', () => {
+  const stored = { name: 'Ann', sound: 'bell', language: 'en' };
+  const opened = (): SettingsForm => ({ ...initialSettings(stored), soundOpen: true, name: ' typed ' });
+
+  test('starts from the stored profile with both menus closed and no notice', () => {
+    expect(initialSettings(stored)).toEqual({
+      taken: stored,
+      ...stored,
+      soundOpen: false,
+      languageOpen: false,
+      savedNotice: false,
+      testResult: null,
+    });
+  });
+
+  test.each<[string, SettingsAction, Partial<SettingsForm>]>([
+    ['a stored profile replaces the typed fields and leaves the menus', { type: 'stored', profile: { name: 'Bob', sound: 'pop', language: 'de' } }, { taken: { name: 'Bob', sound: 'pop', language: 'de' }, name: 'Bob', sound: 'pop', language: 'de', soundOpen: true }],
+    ['typing keeps the spaces as typed', { type: 'name', name: '  Zoe ' }, { name: '  Zoe ', taken: stored }],
+    ['the sound menu toggles alone', { type: 'toggle', menu: 'sound' }, { soundOpen: false, languageOpen: false }],
+    ['the language menu opens beside the open sound menu', { type: 'toggle', menu: 'language' }, { soundOpen: true, languageOpen: true }],
+    ['a sound pick closes its menu and keeps the typed name', { type: 'pickSound', sound: 'glass' }, { sound: 'glass', soundOpen: false, name: ' typed ', taken: stored }],
+    ['a language pick closes only its own menu', { type: 'pickLanguage', language: 'fr' }, { language: 'fr', languageOpen: false, soundOpen: true }],
+    ['the saved notice shows', { type: 'savedNotice', shown: true }, { savedNotice: true }],
+    ['a test result shows', { type: 'testResult', text: 'Sent' }, { testResult: 'Sent' }],
+  ])('%s', (_what, action, expected) => {
+    expect(settingsReducer(opened(), action)).toMatchObject(expected);
+  });
+
+  test('leaves the state it was given as it was', () => {
+    const before = opened();
+    const kept = JSON.parse(JSON.stringify(before));
+    settingsReducer(before, { type: 'stored', profile: { name: 'Bob', sound: 'pop', language: 'de' } });
+    settingsReducer(before, { type: 'toggle', menu: 'language' });
+    settingsReducer(before, { type: 'pickSound', sound: 'glass' });
+    expect(before).toEqual(kept);
   });
 });

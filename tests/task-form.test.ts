@@ -4,11 +4,14 @@ import {
   enteredTask,
   formProblem,
   initialForm,
+  pickerStart,
   seriesDates,
+  taskFormReducer,
   toggleCustomDay,
   toggleReminder,
   toggleSelectedDate,
   type TaskForm,
+  type TaskFormAction,
 } from '@/screens/task-editor/task-form';
 import type { Task } from '@/model/tasks';
 
@@ -239,5 +242,65 @@ describe('the entered task', () => {
 
   test('the reminders keep their order and offsets without a row', () => {
     expect(enteredTask({ ...filled, reminderOffsets: [30, 45, 0] }, true).reminderOffsets).toEqual([30, 45, 0]);
+  });
+});
+
+describe('the form reducer', () => {
+  const repeating = () => newForm({ repeat: 'custom', customDays: [3], selectedDates: ['2025-03-05'], reminderOffsets: [0, 15] });
+
+  test.each<[string, TaskFormAction, Partial<TaskForm>]>([
+    ['a typed title, nothing else', { type: 'set', changes: { title: 'Dentist' } }, { title: 'Dentist', category: '', startDate: '2025-03-05' }],
+    ['the all-day switch and a colour', { type: 'set', changes: { allDay: true, color: 'red' } }, { allDay: true, color: 'red', title: 'Call Ana' }],
+    ['a start date that moves the end and seeds the days', { type: 'picked', picker: 'startDate', picked: new Date(2025, 2, 10) }, { startDate: '2025-03-10', endDate: '2025-03-10', endTime: '10:00', selectedDates: ['2025-03-12'] }],
+    ['an end time alone', { type: 'picked', picker: 'endTime', picked: new Date(2025, 0, 1, 17, 45) }, { endTime: '17:45', endDate: '2025-03-05', startTime: '09:00' }],
+    ['a repeat mode, seeding its days', { type: 'repeat', mode: 'weekly' }, { repeat: 'weekly', customDays: [], selectedDates: ['2025-03-05', '2025-03-06', '2025-03-07', '2025-03-08', '2025-03-09', '2025-03-10', '2025-03-11'] }],
+    ['a weekday of the custom repeat', { type: 'customDay', weekday: 5 }, { customDays: [3, 5], selectedDates: ['2025-03-05', '2025-03-07'] }],
+    ['a day of the month added in date order', { type: 'selectedDate', date: '2025-03-04' }, { selectedDates: ['2025-03-04', '2025-03-05'], customDays: [3] }],
+    ['a day of the month taken away', { type: 'selectedDate', date: '2025-03-05' }, { selectedDates: [] }],
+    ['a reminder ticked after the others', { type: 'reminder', offset: 60 }, { reminderOffsets: [0, 15, 60] }],
+    ['a reminder unticked', { type: 'reminder', offset: 0 }, { reminderOffsets: [15] }],
+  ])('%s', (_what, action, expected) => {
+    expect(taskFormReducer(repeating(), action)).toMatchObject(expected);
+  });
+
+  test('gives a new form and leaves the one it was given as it was', () => {
+    const before = repeating();
+    const kept = JSON.parse(JSON.stringify(before));
+    const actions: TaskFormAction[] = [
+      { type: 'set', changes: { title: 'x' } },
+      { type: 'picked', picker: 'startDate', picked: new Date(2025, 3, 1) },
+      { type: 'repeat', mode: 'weekdays' },
+      { type: 'customDay', weekday: 1 },
+      { type: 'selectedDate', date: '2025-03-20' },
+      { type: 'reminder', offset: 5 },
+    ];
+    for (const action of actions) expect(taskFormReducer(before, action)).not.toBe(before);
+    expect(before).toEqual(kept);
+  });
+
+  test('a new start date after days picked by hand seeds them afresh from it', () => {
+    const steps: TaskFormAction[] = [
+      { type: 'repeat', mode: 'weekdays' },
+      { type: 'selectedDate', date: '2025-03-20' },
+      { type: 'picked', picker: 'startDate', picked: new Date(2025, 2, 14) },
+    ];
+    const form = steps.reduce(taskFormReducer, newForm());
+    expect(form.selectedDates).toEqual(['2025-03-14', '2025-03-17', '2025-03-18', '2025-03-19', '2025-03-20']);
+    expect(seriesDates(form)).toEqual(form.selectedDates);
+  });
+});
+
+describe('where the pickers start', () => {
+  const form = newForm({ startDate: '2025-03-05', endDate: '2025-03-07', startTime: '08:15', endTime: '18:40' });
+  const fields = (date: Date | undefined) => date && [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()];
+
+  test.each([
+    ['startDate', 'date', [2025, 3, 5, 0, 0], [2025, 6, 10, 0, 0]],
+    ['endDate', 'date', [2025, 3, 7, 0, 0], [2025, 3, 5, 0, 0]],
+    ['startTime', 'time', [2025, 6, 10, 8, 15], undefined],
+    ['endTime', 'time', [2025, 6, 10, 18, 40], undefined],
+  ] as const)('the %s picker is a %s picker at its value, no earlier than its bound', (picker, mode, value, earliest) => {
+    const start = pickerStart(form, picker, TODAY);
+    expect([start.mode, fields(start.value), fields(start.minimumDate)]).toEqual([mode, value, earliest]);
   });
 });

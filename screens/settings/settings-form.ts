@@ -21,3 +21,68 @@ export function profileFromForm(form: Profile): Profile {
 export function profileDiffers(last: Profile, stored: Profile): boolean {
   return last.name !== stored.name || last.sound !== stored.sound || last.language !== stored.language;
 }
+
+export type SettingsForm = {
+  /** The stored profile the fields last took their values from. */
+  taken: Profile;
+  name: string;
+  sound: string;
+  language: string;
+  soundOpen: boolean;
+  languageOpen: boolean;
+  /** The save button says "Saved ✓" for a while after a save. */
+  savedNotice: boolean;
+  /** What the test button says for a while after a test; its own label when null. */
+  testResult: string | null;
+};
+
+export type SettingsAction =
+  | { type: 'stored'; profile: Profile }
+  | { type: 'name'; name: string }
+  | { type: 'toggle'; menu: 'sound' | 'language' }
+  | { type: 'pickSound'; sound: string }
+  | { type: 'pickLanguage'; language: string }
+  | { type: 'savedNotice'; shown: boolean }
+  | { type: 'testResult'; text: string | null };
+
+export function initialSettings(profile: Profile): SettingsForm {
+  return {
+    taken: profile,
+    name: profile.name,
+    sound: profile.sound,
+    language: profile.language,
+    soundOpen: false,
+    languageOpen: false,
+    savedNotice: false,
+    testResult: null,
+  };
+}
+
+/** Every change of the settings screen's state; the state given is never changed. */
+export function settingsReducer(form: SettingsForm, action: SettingsAction): SettingsForm {
+  switch (action.type) {
+    case 'stored':
+      // The stored profile replaces whatever the fields hold; the menus and notices stay.
+      return {
+        ...form,
+        taken: action.profile,
+        name: action.profile.name,
+        sound: action.profile.sound,
+        language: action.profile.language,
+      };
+    case 'name':
+      return { ...form, name: action.name };
+    case 'toggle':
+      return action.menu === 'sound'
+        ? { ...form, soundOpen: !form.soundOpen }
+        : { ...form, languageOpen: !form.languageOpen };
+    case 'pickSound':
+      return { ...form, sound: action.sound, soundOpen: false };
+    case 'pickLanguage':
+      return { ...form, language: action.language, languageOpen: false };
+    case 'savedNotice':
+      return { ...form, savedNotice: action.shown };
+    case 'testResult':
+      return { ...form, testResult: action.text };
+  }
+}

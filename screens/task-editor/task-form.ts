@@ -1,5 +1,6 @@
 // The task editor's form as plain data: how it is seeded, how each choice
-// changes it, how it is checked, and the task it hands to the store.
+// changes it (one reducer for them all), how it is checked, and the task it
+// hands to the store.
 import type { TranslationKey } from '@/i18n/translations';
 import {
   addHour,
@@ -37,6 +38,17 @@ export type TaskForm = {
 export type PickerName = 'startDate' | 'startTime' | 'endDate' | 'endTime';
 
 export type FormProblem = { title: TranslationKey; message: TranslationKey };
+
+/** The fields that the editor's inputs, switch and swatches set as they are. */
+export type PlainFields = Pick<TaskForm, 'title' | 'category' | 'notes' | 'allDay' | 'color'>;
+
+export type TaskFormAction =
+  | { type: 'set'; changes: Partial<PlainFields> }
+  | { type: 'picked'; picker: PickerName; picked: Date }
+  | { type: 'repeat'; mode: RepeatMode }
+  | { type: 'customDay'; weekday: number }
+  | { type: 'selectedDate'; date: DateString }
+  | { type: 'reminder'; offset: number };
 
 const NEW_START_TIME = '09:00';
 const NEW_END_TIME = '10:00';
@@ -131,6 +143,42 @@ export function toggleSelectedDate(selected: readonly DateString[], date: DateSt
 
 export function toggleReminder(offsets: readonly number[], offset: number): number[] {
   return offsets.includes(offset) ? offsets.filter((value) => value !== offset) : [...offsets, offset];
+}
+
+/** Every change the editor makes to its form; the form given is never changed. */
+export function taskFormReducer(form: TaskForm, action: TaskFormAction): TaskForm {
+  switch (action.type) {
+    case 'set':
+      return { ...form, ...action.changes };
+    case 'picked':
+      return choosePicked(form, action.picker, action.picked);
+    case 'repeat':
+      return chooseRepeat(form, action.mode);
+    case 'customDay':
+      return toggleCustomDay(form, action.weekday);
+    case 'selectedDate':
+      return { ...form, selectedDates: toggleSelectedDate(form.selectedDates, action.date) };
+    case 'reminder':
+      return { ...form, reminderOffsets: toggleReminder(form.reminderOffsets, action.offset) };
+  }
+}
+
+/** Where a picker starts and how early it may go: a start date no earlier than today, an end no earlier than the start. */
+export function pickerStart(
+  form: TaskForm,
+  picker: PickerName,
+  today: DateString,
+): { mode: 'date' | 'time'; value: Date; minimumDate?: Date } {
+  switch (picker) {
+    case 'startDate':
+      return { mode: 'date', value: parseDate(form.startDate), minimumDate: parseDate(today) };
+    case 'endDate':
+      return { mode: 'date', value: parseDate(form.endDate), minimumDate: parseDate(form.startDate) };
+    case 'startTime':
+      return { mode: 'time', value: combineDateTime(today, form.startTime) };
+    case 'endTime':
+      return { mode: 'time', value: combineDateTime(today, form.endTime) };
+  }
 }
 
 /** The first thing wrong with the form, checked as title, times, repeat days; null when it can be saved. */

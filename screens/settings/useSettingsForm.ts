@@ -1,0 +1,78 @@
+import { useEffect, useReducer, useRef } from 'react';
+
+import { createPreviewPlayer, type PreviewPlayer } from '@/platform/audio';
+import { getSound } from '@/model/profile';
+import { sendTestNotification } from '@/reminders/scheduler';
+import { useT } from '@/store/I18nProvider';
+import { useProfile } from '@/store/ProfileProvider';
+
+import { initialSettings, profileDiffers, profileFromForm, settingsReducer, type SettingsForm } from './settings-form';
+
+const SAVED_NOTICE_MS = 1500;
+const TEST_RESULT_MS = 3000;
+
+type Settings = {
+  form: SettingsForm;
+  setName: (name: string) => void;
+  toggleSound: () => void;
+  toggleLanguage: () => void;
+  pickSound: (key: string) => void;
+  pickLanguage: (code: string) => void;
+  save: () => Promise<void>;
+  test: () => Promise<void>;
+};
+
+/** The settings screen's fields over the stored profile, the sound preview, the save and the test notification. */
+export function useSettingsForm(): Settings {
+  const t = useT();
+  const { profile, updateProfile } = useProfile();
+  const [form, dispatch] = useReducer(settingsReducer, profile, initialSettings);
+
+  // A stored profile that differs from the one last taken over (the store's read
+  // ending, or a save that changed it) replaces whatever the form holds.
+  if (profileDiffers(form.taken, profile)) dispatch({ type: 'stored', profile });
+
+  const preview = useRef<PreviewPlayer | null>(null);
+  useEffect(() => {
+    const player = createPreviewPlayer();
+    preview.current = player;
+    return () => {
+      preview.current = null;
+      player.release();
+    };
+  }, []);
+
+  const { name, sound, language } = form;
+  return {
+    form,
+    setName: (typed) => dispatch({ type: 'name', name: typed }),
+    toggleSound: () => dispatch({ type: 'toggle', menu: 'sound' }),
+    toggleLanguage: () => dispatch({ type: 'toggle', menu: 'language' }),
+    pickSound: (key) => {
+      dispatch({ type: 'pickSound', sound: key });
+      preview.current?.play(getSound(key).asset);
+    },
+    pickLanguage: (code) => {
+      dispatch({ type: 'pickLanguage', language: code });
+      void updateProfile(profileFromForm({ name, sound, language: code }));
+    },
+    save: async () => {
+      const saved = await updateProfile(profileFromForm({ name, sound, language }));
+      // After a failed write the store's own alert stands alone: no notice claims a save.
+      if (!saved) return;
+      dispatch({ type: 'savedNotice', shown: true });
+      setTimeout(() => dispatch({ type: 'savedNotice', shown: false }), SAVED_NOTICE_MS);
+    },
+    test: async () => {
+      let result: 'denied' | 'scheduled';
+      try {
+        result = await sendTestNotification(sound);
+      } catch {
+        // A test that fails outright shows no result; the button keeps its label.
+        return;
+      }
+      dispatch({ type: 'testResult', text: t(result === 'scheduled' ? 'settings.testSent' : 'settings.testDenied') });
+      setTimeout(() => dispatch({ type: 'testResult', text: null }), TEST_RESULT_MS);
+    },
+  };
+}
