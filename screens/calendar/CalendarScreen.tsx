@@ -18,6 +18,7 @@ import { confirm } from '@/screens/shared/dialogs';
 import { GlossyDay } from './GlossyDay';
 import { ScreenHeader } from '@/screens/shared/ScreenHeader';
 import { taskCountKey } from '@/screens/shared/task-texts';
+import { useOpenRequest } from '@/screens/shared/useOpenRequest';
 import { TaskDetailModal } from './TaskDetailModal';
 import { TaskRow } from './TaskRow';
 import { WeekStrip } from './WeekStrip';
@@ -42,6 +43,16 @@ export function CalendarScreen() {
   const [mode, setMode] = useState<CalendarMode>('day');
   const [selected, setSelected] = useState<DateString>(todayString);
   const [open, setOpen] = useState<Task | null>(null);
+  // The month grid takes its month when made, so a jump to a task's date makes it anew.
+  const [jumps, setJumps] = useState(0);
+
+  useOpenRequest('task', ready, (id) => {
+    const found = tasks.find((task) => task.id === id);
+    if (!found) return;
+    setSelected(found.date);
+    setJumps((n) => n + 1);
+    setOpen(found);
+  });
 
   const dates = useMemo(() => datesWithTasks(tasks), [tasks]);
   // Only the month view reads the markings, so other modes skip building them.
@@ -103,7 +114,7 @@ export function CalendarScreen() {
       {mode === 'month' && markings && (
         <View style={styles.month}>
           <MonthView
-            key={themeKey}
+            key={`${themeKey}.${jumps}`}
             theme={calendarTheme}
             markings={markings}
             DayCell={GlossyDay}
@@ -134,7 +145,7 @@ export function CalendarScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]}>
-      <ScreenHeader title={t('calendar.title')} />
+      <ScreenHeader title={t('calendar.title')} search />
       <View style={[styles.toggle, { backgroundColor: theme.surface, borderColor: theme.border }]}>
         {MODES.map((each) => {
           const current = each === mode;

@@ -6,23 +6,27 @@ import { LogoHeader } from '@/theme/LogoHeader';
 import { spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
+import { SEARCH_BUTTON_ROOM, SearchButton } from './SearchButton';
+
 const PILL = 999;
 
 // The logo reaches 10 units above its place; this keeps it clear of the status bar.
 const LOGO_ROOM = spacing.sm + 2;
 
-/** The top of a tab: room for the status bar, the logo and the glossy title bar. */
-export function ScreenHeader({ title }: { title: string }) {
+/** The top of a tab: room for the status bar, the logo and the glossy title bar, with the search button on request. */
+export function ScreenHeader({ title, search = false }: { title: string; search?: boolean }) {
   const { theme } = useTheme();
   const { top } = useSafeAreaInsets();
   return (
     <View style={{ paddingTop: top + LOGO_ROOM }}>
       <LogoHeader />
-      <View style={styles.bar}>
+      {/* The same room on both sides keeps the title centred beside the button. */}
+      <View style={[styles.bar, search && styles.roomForButton]}>
         <GlossFill color={theme.accent} borderRadius={PILL} />
         <Text role="heading" numberOfLines={1} style={[styles.title, { color: theme.onAccent }]}>
           {title}
         </Text>
+        {search && <SearchButton />}
       </View>
     </View>
   );
@@ -37,5 +41,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     alignItems: 'center',
   },
+  roomForButton: { paddingHorizontal: spacing.sm + SEARCH_BUTTON_ROOM },
   title: { fontSize: 20, fontWeight: '700', letterSpacing: 0.3 },
 });
