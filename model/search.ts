@@ -26,14 +26,18 @@ const WHOLE_LETTERS = /[ßæœøł]/g;
 
 const SPACES = /\s+/;
 
+const NON_ASCII = /[^\u0000-\u007f]/;
+
 // Between fields, so a typed word (which has no white space) never spans two of them.
 const FIELD_BREAK = '\n';
 
 /** The text as search compares it: lower case, without accents, special letters spelt out. */
 export function foldText(text: string): string {
   // Lower case first: some capitals (İ) lower to a letter and a combining mark, which then goes.
-  return text
-    .toLowerCase()
+  const lower = text.toLowerCase();
+  // Most texts are plain ASCII, which has nothing more to fold; this keeps building an index cheap.
+  if (!NON_ASCII.test(lower)) return lower;
+  return lower
     .normalize('NFD')
     .replace(COMBINING, '')
     .replace(WHOLE_LETTERS, (letter) => LETTERS[letter]);
@@ -131,37 +135,17 @@ export function findNotes(notes: readonly Note[], words: readonly string[]): Fou
   return { shown, more: found - shown.length };
 }
 
-// The first position whose date is not before the date.
-function firstOnOrAfter(tasks: readonly Task[], date: DateString): number {
-  let low = 0;
-  let high = tasks.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (tasks[middle].date < date) low = middle + 1;
-    else high = middle;
-  }
-  return low;
-}
-
 /** The tasks of the next days from today (today included), a group a day, each in time order. */
 export function upcomingTasks(list: readonly Task[], today: DateString): Upcoming {
-  const { tasks } = taskIndex(list);
+  // One pass over the list, not the index: the sheet shows this before the index is built.
   const window = new Set<DateString>();
   for (let i = 0; i < UPCOMING_DAYS; i++) window.add(shiftDate(today, i));
-  const last = shiftDate(today, UPCOMING_DAYS - 1);
+  const coming = list.filter((task) => window.has(task.date)).sort(byStart);
   const days: { date: DateString; tasks: Task[] }[] = [];
-  let shown = 0;
-  let found = 0;
-  for (let i = firstOnOrAfter(tasks, today); i < tasks.length && tasks[i].date <= last; i++) {
-    const task = tasks[i];
-    // Stored dates are unchecked texts; one that only sorts among the window's dates is no day of it.
-    if (!window.has(task.date)) continue;
-    found++;
-    if (shown === RESULT_LIMIT) continue;
-    shown++;
+  for (const task of coming.slice(0, RESULT_LIMIT)) {
     const day = days[days.length - 1];
     if (day?.date === task.date) day.tasks.push(task);
     else days.push({ date: task.date, tasks: [task] });
   }
-  return { days, more: found - shown };
+  return { days, more: Math.max(0, coming.length - RESULT_LIMIT) };
 }

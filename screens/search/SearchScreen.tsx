@@ -32,7 +32,7 @@ export function SearchScreen() {
   // The moment the sheet opened splits the tasks into upcoming and past for as long as it stays open.
   const [now] = useState(() => new Date());
 
-  // The folded indexes before the first keystroke, so typing only filters.
+  // After the first frame, so the sheet opens at once; by the first keystroke typing only filters.
   useEffect(() => prepareSearch(tasks, notes), [tasks, notes]);
 
   const words = useMemo(() => queryWords(query), [query]);
