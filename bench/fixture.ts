@@ -2,6 +2,7 @@
 // categories, notes, several reminders, done tasks in the past, and a few
 // records that cleaning has to mend or drop. Seeded, so every run is the same.
 import { shiftDate, todayString, type DateString } from '@/model/dates';
+import type { Note } from '@/model/notes';
 import { EVENT_COLORS, type NewTask, type Task } from '@/model/tasks';
 
 /** A task on the first date of every fixture, so the Calendar's first list shows it. */
@@ -149,4 +150,34 @@ export function newSeries(today: DateString = todayString()): { task: NewTask; d
     },
     dates,
   };
+}
+
+const NOTE_TITLES = Object.freeze([
+  'Groceries',
+  'Ideas for the garden',
+  'Café crème recipe',
+  'Books to read',
+  'Meeting with Jürgen',
+  'Holiday packing list',
+  '',
+]);
+const NOTE_BODIES = Object.freeze([
+  'Milk, eggs, bread, crème fraîche, tomatoes, basil and a bag of coffee beans.',
+  'Ask the neighbours about the fence. Plant the tulips before the first frost.',
+  'Call the bank on Monday about the mortgage; bring last year’s statements and the contract.',
+  '',
+  'Straße, Größe, Ærø, Œuvre: the names the spelling has to survive.',
+]);
+
+/** `count` notes of a heavy user: short lists, long paragraphs, some accents, some without a title. */
+export function storedNotes(count: number, today: DateString = todayString()): Note[] {
+  const next = random(count + 1);
+  return Array.from({ length: count }, (_, i) => ({
+    id: `note-${i}`,
+    title: pick(next, NOTE_TITLES),
+    body: pick(next, NOTE_BODIES).repeat(1 + Math.floor(next() * 3)),
+    color: pick(next, EVENT_COLORS).key,
+    scope: 'private',
+    date: shiftDate(today, -Math.floor(next() * 700)),
+  }));
 }

@@ -35,6 +35,9 @@ function webExport() {
 const thousands = (n) => n.toLocaleString('en-US');
 const ms = (n) => (n >= 10 ? n.toFixed(1) : n >= 0.1 ? n.toFixed(2) : n.toFixed(4));
 
+// Within its ratio, and under its ceiling in milliseconds where it has one.
+const passes = (row) => row.ours / row.floor <= row.budget && (row.limitMs === undefined || row.ours < row.limitMs);
+
 function table(rows) {
   const lines = [
     '| Figure | Tasks | Ours (ms) | Floor (ms) | Ratio | Budget | |',
@@ -42,28 +45,30 @@ function table(rows) {
   ];
   for (const row of rows) {
     const ratio = row.ours / row.floor;
-    const verdict = ratio <= row.budget ? 'PASS' : 'FAIL';
+    const budget = row.limitMs === undefined ? `≤ ${row.budget}×` : `≤ ${row.budget}×, < ${row.limitMs} ms`;
     lines.push(
-      `| ${row.name} | ${thousands(row.tasks)} | ${ms(row.ours)} | ${ms(row.floor)} | ${ratio.toFixed(2)}× | ≤ ${row.budget}× | ${verdict} |`,
+      `| ${row.name} | ${thousands(row.tasks)} | ${ms(row.ours)} | ${ms(row.floor)} | ${ratio.toFixed(2)}× | ${budget} | ${passes(row) ? 'PASS' : 'FAIL'} |`,
     );
   }
   return lines.join('\n');
 }
 
 const jestDone = run(process.execPath, [join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'), '-c', 'bench/jest.config.js', '--runInBand']);
-const resultsFile = join(OUT, 'store.json');
-if (!existsSync(resultsFile)) {
-  console.error('The store benchmark left no figures.');
-  process.exit(1);
+for (const file of ['store.json', 'search.json']) {
+  if (!existsSync(join(OUT, file))) {
+    console.error(`The benchmark left no ${file}.`);
+    process.exit(1);
+  }
 }
-const store = JSON.parse(readFileSync(resultsFile, 'utf8'));
+const store = JSON.parse(readFileSync(join(OUT, 'store.json'), 'utf8'));
+const search = JSON.parse(readFileSync(join(OUT, 'search.json'), 'utf8'));
 const browser = await measureBrowser({
   dist: webExport(),
   stored: readFileSync(join(OUT, `tasks-${BROWSER_TASKS}.json`), 'utf8'),
   mark: store.mark,
   tasks: BROWSER_TASKS,
 });
-const rows = [...store.rows, browser.row];
+const rows = [...store.rows, ...search.rows, browser.row];
 
 const unitsPerTask = store.stored.reduce((sum, s) => sum + s.units / s.tasks, 0) / store.stored.length;
 const bytesPerTask = store.stored.reduce((sum, s) => sum + s.bytes / s.tasks, 0) / store.stored.length;
@@ -83,8 +88,8 @@ console.log(
   `Android: ${thousands(largest.tasks)} tasks take ${thousands(largest.bytes)} bytes, ${((100 * largest.bytes) / SQLITE_MAX_LENGTH).toFixed(2)} % of SQLite's ${thousands(SQLITE_MAX_LENGTH)}-byte value ceiling.`,
 );
 
-const failed = rows.filter((row) => row.ours / row.floor > row.budget);
+const failed = rows.filter((row) => !passes(row));
 if (!jestDone || failed.length > 0) {
-  console.error(`\n${failed.length} figure(s) over budget${jestDone ? '' : ', and the store benchmark failed'}.`);
+  console.error(`\n${failed.length} figure(s) over budget${jestDone ? '' : ', and a Jest benchmark failed'}.`);
   process.exit(1);
 }

@@ -19,9 +19,7 @@ import { memoryKv } from '@/test-utils/memory-kv';
 import { DEFAULT_THEME_KEY, themeFor } from '@/model/themes';
 
 import { newSeries, storedTasks, TODAY_TITLE } from './fixture';
-import { compare, compareEach } from './timing';
-
-export type Row = { name: string; tasks: number; ours: number; floor: number; budget: number };
+import { compare, compareEach, type Row } from './timing';
 
 const SIZES = [1_000, 10_000, 50_000] as const;
 const SERIES_STORE = 10_000;

@@ -50,6 +50,7 @@ function Themed() {
         <Stack.Screen name="(tabs)" />
         <Stack.Screen name="task" options={{ presentation: 'modal' }} />
         <Stack.Screen name="note" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="search" options={{ presentation: 'modal' }} />
       </Stack>
       <AlertHost />
     </>

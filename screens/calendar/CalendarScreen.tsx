@@ -19,6 +19,7 @@ import { makeCalendarTheme } from './calendar-theme';
 import { confirm } from '@/screens/shared/dialogs';
 import { GlossyDay } from './GlossyDay';
 import { ScreenFrame } from '@/screens/shared/ScreenFrame';
+import { useOpenRequest } from '@/screens/shared/useOpenRequest';
 import { TaskDetailModal } from './TaskDetailModal';
 import { TaskRow } from './TaskRow';
 import { WeekStrip } from './WeekStrip';
@@ -41,6 +42,16 @@ export function CalendarScreen() {
   const [mode, setMode] = useState<CalendarMode>('day');
   const [selected, setSelected] = useState<DateString>(todayString);
   const [open, setOpen] = useState<Task | null>(null);
+  // The month grid takes its month when made, so a jump to a task's date makes it anew.
+  const [jumps, setJumps] = useState(0);
+
+  useOpenRequest('task', ready, (id) => {
+    const found = tasks.find((task) => task.id === id);
+    if (!found) return;
+    setSelected(found.date);
+    setJumps((n) => n + 1);
+    setOpen(found);
+  });
 
   const dates = useMemo(() => datesWithTasks(tasks), [tasks]);
   // Only the month view reads the markings, so other modes skip building them.
@@ -102,7 +113,7 @@ export function CalendarScreen() {
       {mode === 'month' && markings && (
         <View style={styles.month}>
           <MonthView
-            key={themeKey}
+            key={`${themeKey}.${jumps}`}
             theme={calendarTheme}
             markings={markings}
             DayCell={GlossyDay}
@@ -142,7 +153,7 @@ export function CalendarScreen() {
   );
 
   return (
-    <ScreenFrame title={t('calendar.title')}>
+    <ScreenFrame title={t('calendar.title')} search>
       <View style={[styles.toggle, { backgroundColor: theme.surface, borderColor: theme.border }]}>
         {MODES.map((each) => {
           const current = each === mode;

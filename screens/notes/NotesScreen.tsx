@@ -13,6 +13,7 @@ import { confirm } from '@/screens/shared/dialogs';
 import { NoteCard } from './NoteCard';
 import { NoteDetailModal } from './NoteDetailModal';
 import { ScreenFrame } from '@/screens/shared/ScreenFrame';
+import { useOpenRequest } from '@/screens/shared/useOpenRequest';
 
 export function NotesScreen() {
   const { theme } = useTheme();
@@ -20,6 +21,8 @@ export function NotesScreen() {
   const router = useRouter();
   const { notes, ready, deleteNote } = useNotes();
   const [open, setOpen] = useState<Note | undefined>(undefined);
+
+  useOpenRequest('note', ready, (id) => setOpen(notes.find((note) => note.id === id)));
 
   const edit = () => {
     if (!open) return;
@@ -40,7 +43,7 @@ export function NotesScreen() {
   };
 
   return (
-    <ScreenFrame title={t('notes.title')}>
+    <ScreenFrame title={t('notes.title')} search>
       {ready && notes.length === 0 ? (
         <View style={styles.empty}>
           <Text style={[styles.emptyText, { color: theme.muted }]}>{t('notes.empty')}</Text>

@@ -7,6 +7,8 @@ import { LogoHeader } from '@/theme/LogoHeader';
 import { spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
+import { SEARCH_BUTTON_ROOM, SearchButton } from './SearchButton';
+
 const PILL = 999;
 
 // The logo reaches 10 units above its place; this keeps it clear of the status bar.
@@ -17,13 +19,15 @@ type Props = {
   children: ReactNode;
   /** One page that scrolls whole under a plain heading, for the Settings tab, which shows the logo itself. */
   scrolls?: boolean;
+  /** The search button at the end of the title bar. */
+  search?: boolean;
 };
 
 /**
  * A tab's screen on the theme's background, clear of the status bar: the logo
  * and the glossy title bar above the content, or one scrolling page.
  */
-export function ScreenFrame({ title, children, scrolls = false }: Props) {
+export function ScreenFrame({ title, children, scrolls = false, search = false }: Props) {
   const { theme } = useTheme();
   const { top } = useSafeAreaInsets();
   if (scrolls) {
@@ -43,11 +47,13 @@ export function ScreenFrame({ title, children, scrolls = false }: Props) {
     <View style={[styles.screen, { backgroundColor: theme.bg }]}>
       <View style={{ paddingTop: top + LOGO_ROOM }}>
         <LogoHeader />
-        <View style={styles.bar}>
+        {/* The same room on both sides keeps the title centred beside the button. */}
+        <View style={[styles.bar, search && styles.roomForButton]}>
           <GlossFill color={theme.accent} borderRadius={PILL} />
           <Text role="heading" numberOfLines={1} style={[styles.barTitle, { color: theme.onAccent }]}>
             {title}
           </Text>
+          {search && <SearchButton />}
         </View>
       </View>
       {children}
@@ -65,6 +71,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     alignItems: 'center',
   },
+  roomForButton: { paddingHorizontal: spacing.sm + SEARCH_BUTTON_ROOM },
   barTitle: { fontSize: 20, fontWeight: '700', letterSpacing: 0.3 },
   page: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
   pageTitle: { fontSize: 28, fontWeight: '800', textAlign: 'center', marginBottom: spacing.md },

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { startApp } from './harness.mjs';
+
+const app = startApp();
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+function day(offset = 0) {
+  const date = new Date();
+  date.setHours(12, 0, 0, 0);
+  date.setDate(date.getDate() + offset);
+  return date;
+}
+
+const iso = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const long = (d) => `${WEEKDAYS[d.getDay()]}, ${MONTHS[d.getMonth()]} ${d.getDate()}`;
+
+const task = (fields) => ({ time: '09:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false, ...fields });
+const note = (fields) => ({ body: '', color: 'green', scope: 'private', date: iso(day()), ...fields });
+
+const TASKS = [
+  task({ id: 'call', title: 'Call Jürgen', date: iso(day(2)), time: '14:00', category: 'Family' }),
+  task({ id: 'lunch', title: 'Lunch', date: iso(day(-40)), time: '12:30', notes: 'Café crème at the corner' }),
+  task({ id: 'gym', title: 'Gym', date: iso(day(29)), time: '18:00' }),
+  task({ id: 'far', title: 'Dentist', date: iso(day(30)) }),
+  task({ id: 'past', title: 'Haircut', date: iso(day(-1)) }),
+];
+const NOTES = [
+  note({ id: 'groceries', title: 'Groceries', body: 'Crème fraîche, bread' }),
+  note({ id: 'trip', title: 'Trip to Kraków', body: 'Book the train' }),
+];
+
+const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+
+async function openSearch() {
+  const page = await app.page({
+    storage: { 'daxo.tasks.v1': JSON.stringify(TASKS), 'daxo.notes.v1': JSON.stringify(NOTES) },
+  });
+  await page.goto(app.url + '/calendar');
+  await button(page, 'Search').click();
+  await page.waitForURL(/\/search$/);
+  const field = page.getByRole('searchbox', { name: 'Search tasks and notes' });
+  await field.waitFor();
+  return { page, field };
+}
+
+const headings = (page) => page.getByRole('heading').allInnerTexts();
+
+test('accent-blind, case-blind, and every word typed must be in one record', async () => {
+  const { page, field } = await openSearch();
+  // Focused on open: typing goes straight into the field.
+  await page.keyboard.type('JURGEN');
+  await button(page, `Call Jürgen, ${long(day(2))} · 2:00 PM`).waitFor();
+  assert.deepEqual(await headings(page), ['Tasks']);
+
+  await field.fill('creme');
+  await button(page, `Lunch, ${long(day(-40))} · 12:30 PM`).waitFor();
+  await button(page, 'Groceries').waitFor();
+  assert.deepEqual(await headings(page), ['Tasks', 'Notes']);
+
+  await field.fill('cafe creme');
+  await page.getByRole('heading', { name: 'Notes' }).waitFor({ state: 'detached' });
+  await button(page, `Lunch, ${long(day(-40))} · 12:30 PM`).waitFor();
+  assert.equal(await button(page, 'Groceries').count(), 0);
+
+  await field.fill('krakow train');
+  await button(page, 'Trip to Kraków').waitFor();
+  assert.equal(await button(page, 'Groceries').count(), 0);
+
+  await field.fill('krakow bread');
+  await page.getByText('No results', { exact: true }).waitFor();
+  assert.deepEqual(await headings(page), []);
+  assert.deepEqual(page.errors, []);
+});
+
+test('with the field empty: the tasks of the next 30 days under their dates', async () => {
+  const { page, field } = await openSearch();
+  await page.getByRole('heading', { name: 'Upcoming' }).waitFor();
+  assert.deepEqual(await headings(page), ['Upcoming', long(day(2)), long(day(29))]);
+  await button(page, 'Call Jürgen, 2:00 PM · Family').waitFor();
+  await button(page, 'Gym, 6:00 PM').waitFor();
+  for (const title of ['Dentist', 'Haircut', 'Lunch']) assert.equal(await page.getByText(title).count(), 0);
+
+  await field.fill('gym');
+  await page.getByRole('heading', { name: 'Tasks' }).waitFor();
+  await field.fill('');
+  await page.getByRole('heading', { name: 'Upcoming' }).waitFor();
+  assert.deepEqual(page.errors, []);
+});
+
+test('a task result shows its date and its sheet on the Calendar', async () => {
+  const { page, field } = await openSearch();
+  await field.fill('lunch');
+  await button(page, `Lunch, ${long(day(-40))} · 12:30 PM`).click();
+  await page.waitForURL(/\/calendar\?task=lunch$/);
+  const sheet = page.getByRole('dialog');
+  await sheet.getByText('Café crème at the corner').waitFor();
+  await sheet.getByText(`${long(day(-40))} · 12:30 PM`).waitFor();
+  await button(sheet, 'Close').click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByText(long(day(-40)), { exact: true }).first().waitFor();
+  await page.getByText('Lunch', { exact: true }).waitFor();
+
+  // The same result a second time opens the sheet again.
+  await button(page, 'Search').click();
+  await page.getByRole('searchbox', { name: 'Search tasks and notes' }).fill('lunch');
+  await button(page, `Lunch, ${long(day(-40))} · 12:30 PM`).click();
+  await page.getByRole('dialog').getByText('Café crème at the corner').waitFor();
+  assert.deepEqual(page.errors, []);
+});
+
+test('a note result opens its sheet on the Notes tab', async () => {
+  const { page, field } = await openSearch();
+  await field.fill('fraiche');
+  await button(page, 'Groceries').click();
+  await page.waitForURL(/\/notes\?note=groceries$/);
+  const sheet = page.getByRole('dialog');
+  await sheet.getByText('Crème fraîche, bread').waitFor();
+  await button(sheet, 'Close').click();
+  await sheet.waitFor({ state: 'detached' });
+  await button(page, 'Trip to Kraków').waitFor();
+  assert.deepEqual(page.errors, []);
+});

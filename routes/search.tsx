@@ -1,0 +1,3 @@
+import { SearchScreen } from '@/screens/search/SearchScreen';
+
+export default SearchScreen;
