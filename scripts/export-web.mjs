@@ -14,6 +14,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_FILES = join(ROOT, 'assets', 'web');
 const MANIFEST = 'manifest.webmanifest';
 const WORKER = 'sw.js';
+const TAKEOVER = 'sw-takeover.js';
 // Expo names bundles and assets by their content's MD5, so the name is the revision.
 const HASHED_NAME = /[.-][0-9a-f]{32}[.@]/;
 // Above Workbox's 2 MB default, which the bundle alone passes; a file left out would be missing offline.
@@ -46,14 +47,16 @@ export function addManifest(dir) {
 
 /**
  * Writes sw.js, which precaches every file of the build and answers the app's
- * routes with index.html. A new build's worker takes over at once (the page
- * reloads itself, see platform/offline.web.ts) and drops the old files.
+ * routes with index.html. A new build's worker takes over at once, reloads the
+ * open pages (sw-takeover.js) and drops the old files.
  */
 export async function writeServiceWorker(dir) {
+  cpSync(join(ROOT, 'scripts', TAKEOVER), join(dir, TAKEOVER));
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
-    globIgnores: [WORKER, 'metadata.json'],
+    globIgnores: [WORKER, TAKEOVER, 'metadata.json'],
+    importScripts: [TAKEOVER],
     swDest: join(dir, WORKER),
     navigateFallback: '/index.html',
     skipWaiting: true,
