@@ -24,8 +24,7 @@ function run(command, args, options = {}) {
 function webExport() {
   if (process.env.DAXO_WEB_DIST) return process.env.DAXO_WEB_DIST;
   const dist = join(tmpdir(), 'daxo-bench-web');
-  const done = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+  const done = run(process.execPath, [join(ROOT, 'scripts', 'export-web.mjs'), dist], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (!done) throw new Error('The web export failed');

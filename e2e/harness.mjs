@@ -25,16 +25,22 @@ export function serve(root = DIST) {
   return serveFolder(root);
 }
 
+const ARGS = Object.freeze([
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]);
+
 export async function launch() {
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...ARGS] });
+}
+
+/** A browser with a profile on disk, as a user has it: unlike a fresh context, not incognito. */
+export async function launchProfile(userDataDir) {
+  return chromium.launchPersistentContext(userDataDir, { executablePath: findChromium(), headless: true, args: [...ARGS] });
 }
 
 /**

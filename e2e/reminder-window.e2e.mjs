@@ -42,7 +42,14 @@ for (const theme of ['midnight', 'clear']) {
     await page.goto(app.url + '/profile');
     await page.getByText('400 reminders scheduled', { exact: true }).waitFor();
     await page.getByText(/^Next reminder: \w{3} 8:00 AM$/).waitFor();
-    await page.getByText('In the browser, reminders ring only while this page is open.').waitFor();
+    await page
+      .getByText(
+        'In the browser, reminders ring only while Daxo is open in a tab or window. A reminder that falls due while Daxo is closed does not ring, not even later.',
+      )
+      .waitFor();
+    // No phone setting makes a closed page ring, so the phone's shortcuts are not offered.
+    assert.equal(await page.getByRole('button', { name: 'Allow exact alarms' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Disable battery optimization' }).count(), 0);
     await page.getByText('Notifications allowed', { exact: true }).waitFor();
     const first = await storedIds(page);
     assert.equal(first.length, 400);

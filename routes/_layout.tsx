@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '@/store/I18nProvider';
 import { AlertHost } from '@/platform/alerts';
+import { enableOfflineStart } from '@/platform/offline';
+import { keepStoredData } from '@/platform/persistent-storage';
 import { runReminderStartup } from '@/reminders/scheduler';
 import { NotesProvider } from '@/store/NotesProvider';
 import { ProfileProvider } from '@/store/ProfileProvider';
@@ -17,6 +19,8 @@ export default function RootLayout() {
   // In the background: neither the stores nor the first frames wait for it.
   useEffect(() => {
     void runReminderStartup();
+    enableOfflineStart();
+    keepStoredData();
   }, []);
   return (
     <SafeAreaProvider>

@@ -19,8 +19,7 @@ npx jest --ci --verbose
 TZ=Europe/Berlin npx jest --ci --verbose tests/dates tests/repeat-rules tests/scheduler tests/task-store tests/tasks-store tests/reminder-window
 
 step "browser journeys"
-rm -rf dist-web
-npx expo export --platform web --output-dir dist-web > /tmp/daxo-web-export.log 2>&1 || { cat /tmp/daxo-web-export.log; exit 1; }
+node scripts/export-web.mjs dist-web > /tmp/daxo-web-export.log 2>&1 || { cat /tmp/daxo-web-export.log; exit 1; }
 node --test --test-concurrency=1 --test-reporter=spec e2e/*.e2e.mjs
 
 step "android bundle"

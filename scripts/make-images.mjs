@@ -1,5 +1,6 @@
 // Writes the packaged pictures: the five flags in assets/flags (30x20 plus
-// @2x and @3x, picked by screen density) and the logo Images/daxo.png.
+// @2x and @3x, picked by screen density), the logo Images/daxo.png and the
+// web app's icons in assets/web.
 // Run: node scripts/make-images.mjs
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -14,6 +15,8 @@ const FLAG_W = 30;
 const FLAG_H = 20;
 const FLAG_SCALES = Object.freeze([1, 2, 3]);
 const LOGO_SIZE = 1024;
+const WEB_DIR = join(ROOT, 'assets', 'web');
+const WEB_ICON_SIZES = Object.freeze([192, 512]);
 
 // ---- PNG writing ----
 
@@ -235,3 +238,11 @@ const adaptive = (x, y) => {
 };
 writeFileSync(ADAPTIVE_FILE, png(LOGO_SIZE, LOGO_SIZE, render(LOGO_SIZE, LOGO_SIZE, 4, adaptive)));
 console.log(`Images/adaptive-icon.png ${LOGO_SIZE}x${LOGO_SIZE}`);
+
+// The logo drawn again at each size rather than scaled down from the file, so edges stay sharp.
+mkdirSync(WEB_DIR, { recursive: true });
+for (const size of WEB_ICON_SIZES) {
+  const scale = LOGO_SIZE / size;
+  writeFileSync(join(WEB_DIR, `icon-${size}.png`), png(size, size, render(size, size, 8, (x, y) => logo(x * scale, y * scale))));
+  console.log(`assets/web/icon-${size}.png ${size}x${size}`);
+}

@@ -1,5 +1,6 @@
 // A small static server for the exported web build, bound to 127.0.0.1 only.
-// Unknown paths get the single page, which routes in the browser.
+// Unknown paths get the single page, which routes in the browser. Nothing is
+// cached by HTTP: the service worker keeps the build, and must see a new sw.js.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -9,6 +10,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.wav': 'audio/wav',
@@ -29,7 +31,10 @@ export function serve(root, port = 0) {
     if (!file.startsWith(base + sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(base, 'index.html');
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    });
     res.end(readFileSync(file));
   });
   return new Promise((done, fail) => {

@@ -44,7 +44,7 @@ describe('the status line of the reliability box', () => {
     fakeNotifications.promptAnswer = permission;
     for (const line of lines) expect(await screen.findByText(line)).toBeTruthy();
     expect(screen.queryByText(/^Next reminder/)).toEqual(lines.length > 2 ? expect.anything() : null);
-    expect(screen.queryByText(/only while this page is open/)).toBeNull();
+    expect(screen.queryByText(/^In the browser, reminders ring only while Daxo is open/)).toBeNull();
   });
 
   test('speaks the chosen language', async () => {

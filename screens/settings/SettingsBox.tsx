@@ -4,15 +4,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
-/** A titled box of the Settings tab: a heading, a line of explanation, then its rows. */
-export function SettingsBox({ title, hint, children }: { title: string; hint: string; children: ReactNode }) {
+/** A titled box of the Settings tab: a heading, a line of explanation when it has one, then its rows. */
+export function SettingsBox({ title, hint, children }: { title: string; hint?: string; children: ReactNode }) {
   const { theme } = useTheme();
   return (
     <View style={[styles.box, { backgroundColor: theme.surface, borderColor: theme.border }]}>
       <Text role="heading" style={[styles.title, { color: theme.text }]}>
         {title}
       </Text>
-      <Text style={[styles.hint, { color: theme.muted }]}>{hint}</Text>
+      {hint !== undefined && <Text style={[styles.hint, { color: theme.muted }]}>{hint}</Text>}
       {children}
     </View>
   );

@@ -1,0 +1,27 @@
+// The app keeps everything in localStorage, whose quota browsers do not report.
+// It is taken as the usual 5 MiB at two bytes a UTF-16 unit; Chromium holds
+// twice that, so the share errs on the early side.
+import type * as Native from './storage-usage';
+
+export type StorageUsage = Native.StorageUsage;
+
+const QUOTA_BYTES = 5 * 1024 * 1024;
+const BYTES_PER_UNIT = 2;
+const APP_KEY_PREFIX = 'daxo.';
+
+export function storageUsage(): StorageUsage | undefined {
+  try {
+    const storage = window.localStorage;
+    let units = 0;
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key?.startsWith(APP_KEY_PREFIX)) units += key.length + (storage.getItem(key)?.length ?? 0);
+    }
+    return { usedBytes: units * BYTES_PER_UNIT, quotaBytes: QUOTA_BYTES };
+  } catch {
+    // A browser that blocks the site's storage has nothing to measure.
+    return undefined;
+  }
+}
+
+void ({ storageUsage } satisfies typeof Native);
