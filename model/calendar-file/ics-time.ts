@@ -9,7 +9,6 @@ import {
   deviceWall,
   instantOf,
   wallAt,
-  wallMs,
   UTC_RULES,
   type Wall,
   type ZoneRules,
@@ -75,11 +74,22 @@ export function wallInFrame(time: IcsTime, frame: IcsTime): Wall {
 export function occurrenceStamp(wall: Wall, frame: IcsTime): string {
   if (frame.kind === 'date') return compactDate(wall);
   if (frame.kind === 'floating') return compactDateTime(wall);
-  const instant = instantOf(frame.zone, wall);
+  return utcStamp(instantOf(frame.zone, wall));
+}
+
+function utcStamp(instant: number): string {
   return compactDateTime(wallAt(UTC_RULES, instant), true);
 }
 
-/** Walls compared as numbers, in one frame. */
-export function wallOrder(a: Wall, b: Wall): number {
-  return wallMs(a) - wallMs(b);
+/**
+ * The stamp of the occurrence an EXDATE or RECURRENCE-ID names. A zoned value
+ * is compared by its instant, so one written in UTC finds an occurrence of a
+ * Berlin series. (A DATE naming a timed series' day is matched apart.)
+ */
+export function stampOfTime(time: IcsTime, frame: IcsTime): string {
+  if (frame.kind === 'date') return compactDate(time.wall);
+  if (frame.kind === 'floating') {
+    return compactDateTime(time.kind === 'zoned' ? deviceWall(instantOfTime(time)) : time.wall);
+  }
+  return utcStamp(time.kind === 'zoned' ? instantOfTime(time) : instantOf(frame.zone, time.wall));
 }
