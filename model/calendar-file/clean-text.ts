@@ -12,10 +12,10 @@ function cut(text: string, max: number): string {
   return text.slice(0, end).trimEnd();
 }
 
-/** One line of text: breaks and runs of blanks become one space. Undefined when nothing is left. */
+/** One line of text: each line break becomes a space. Undefined when nothing is left. */
 export function cleanLine(value: unknown, max: number): string | undefined {
   if (typeof value !== 'string') return undefined;
-  const text = cut(value.replace(CONTROLS, '').replace(/\s+/g, ' ').trim(), max);
+  const text = cut(value.replace(CONTROLS, '').replace(/\r\n|[\r\n\t]/g, ' ').trim(), max);
   return text === '' ? undefined : text;
 }
 

@@ -39,6 +39,7 @@ const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
 const DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 const COLOR = /^[#A-Za-z0-9_-]{1,32}$/;
 
+// An empty list is written as an empty value.
 function repeatDays(text: string | undefined): number[] | undefined {
   if (text === undefined) return undefined;
   if (text.trim() === '') return [];

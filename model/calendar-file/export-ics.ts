@@ -97,6 +97,7 @@ function eventLines(task: Task, stamp: string): string[] | undefined {
     [DAXO_PROPERTIES.repeatDays, Array.isArray(task.repeatDays) ? task.repeatDays.join(',') : undefined],
   ];
   for (const [name, value] of own) if (typeof value === 'string' && value !== '') lines.push(`${name}:${escapeText(value)}`);
+  if (Array.isArray(task.repeatDays) && task.repeatDays.length === 0) lines.push(`${DAXO_PROPERTIES.repeatDays}:`);
   lines.push(...alarmLines(task), 'END:VEVENT');
   return lines;
 }
