@@ -26,6 +26,8 @@ export type Task = {
   repeat?: RepeatMode;
   repeatDays?: number[];
   recurrenceId?: string;
+  /** Where an imported task came from: its calendar event and occurrence, so a second import skips it. */
+  source?: string;
   completed: boolean;
   notificationIds?: string[];
 };
@@ -59,7 +61,7 @@ export const DEFAULT_COLOR = EVENT_COLORS[1].key;
 
 const DEFAULT_TIME = '09:00';
 
-const OPTIONAL_TEXTS = Object.freeze(['category', 'endDate', 'endTime', 'color', 'notes', 'recurrenceId'] as const);
+const OPTIONAL_TEXTS = Object.freeze(['category', 'endDate', 'endTime', 'color', 'notes', 'recurrenceId', 'source'] as const);
 
 const REMINDER_LABEL_KEYS: Readonly<Record<number, TranslationKey>> = Object.freeze({
   0: 'reminder.atTime',
@@ -202,6 +204,7 @@ function inspect(value: unknown): number {
       case 'color':
       case 'notes':
       case 'recurrenceId':
+      case 'source':
         if (!isText(member)) whole = false;
         break;
       case 'repeat':

@@ -16,7 +16,9 @@ npx tsc --noEmit
 step "unit and screen tests"
 npx jest --ci --verbose
 # Again in a European time zone, where the clocks change: dates, repeat rules, reminders, the store.
-TZ=Europe/Berlin npx jest --ci --verbose tests/dates tests/repeat-rules tests/scheduler tests/task-store tests/tasks-store tests/reminder-window
+TZ=Europe/Berlin npx jest --ci --verbose tests/dates tests/repeat-rules tests/scheduler tests/task-store tests/tasks-store tests/reminder-window tests/calendar-file
+# And where the clocks change on other dates, for the calendar-file mapping.
+TZ=America/New_York npx jest --ci --verbose tests/calendar-file
 
 step "browser journeys"
 node scripts/export-web.mjs dist-web > /tmp/daxo-web-export.log 2>&1 || { cat /tmp/daxo-web-export.log; exit 1; }

@@ -58,6 +58,7 @@ describe('sanitizeTask', () => {
     ['notification ids cleaned', { notificationIds: ['n1', 2, 'n3'] }, { notificationIds: ['n1', 'n3'] }],
     ['a colour outside the table', { color: 'purple' }, { color: 'purple' }],
     ['an unchecked date form', { date: 'someday', endDate: '2025-13-40' }, { date: 'someday', endDate: '2025-13-40' }],
+    ['an import key kept', { source: 'uid-1@example.com|20250505T123000Z', owner: 'me' }, { source: 'uid-1@example.com|20250505T123000Z' }],
   ])('cleans %s', (_, fields, expected) => {
     expect(sanitizeTask(stored(fields))).toEqual({ ...STORED, ...expected });
   });
@@ -70,6 +71,7 @@ describe('sanitizeTask', () => {
     ['end time null', { endTime: null }, 'endTime'],
     ['colour a number', { color: 1 }, 'color'],
     ['series id a number', { recurrenceId: 5 }, 'recurrenceId'],
+    ['import key a number', { source: 5 }, 'source'],
     ['repeat days not a list', { repeatDays: 3 }, 'repeatDays'],
     ['notification ids not a list', { notificationIds: 'n1' }, 'notificationIds'],
     ['an unknown member', { owner: 'me' }, 'owner'],
@@ -97,6 +99,7 @@ describe('decodeTasks', () => {
 
   test.each<[string, string, boolean]>([
     ['a clean list', JSON.stringify([STORED, stored({ id: 'b', category: 'Work', repeatDays: [1, 3], notificationIds: [] })]), true],
+    ['a clean list with an import key', JSON.stringify([stored({ source: 'uid-1|20250505' })]), true],
     ['a clean list whose members are in another order', JSON.stringify([Object.fromEntries(Object.entries(STORED).reverse())]), true],
     ['an empty list', '[]', true],
     ['a clean record lacking defaults', JSON.stringify([{ id: 'a', title: 'T', date: '2025-05-05' }]), true],

@@ -1,0 +1,77 @@
+// The planner's own properties in its calendar files. A task holds more than
+// an event says (series, state, colour, the clock time an all-day task keeps),
+// so these carry the rest; another planner reading the file ignores them.
+import { REPEAT_MODES, type RepeatMode } from '@/model/tasks';
+
+import { cleanLine } from './clean-text';
+import { textOf, type Component } from './ical-values';
+
+export const DAXO_PROPERTIES = Object.freeze({
+  series: 'X-DAXO-SERIES',
+  source: 'X-DAXO-SOURCE',
+  completed: 'X-DAXO-COMPLETED',
+  color: 'X-DAXO-COLOR',
+  scope: 'X-DAXO-SCOPE',
+  repeat: 'X-DAXO-REPEAT',
+  repeatDays: 'X-DAXO-REPEAT-DAYS',
+  time: 'X-DAXO-TIME',
+  endDate: 'X-DAXO-END-DATE',
+  endTime: 'X-DAXO-END-TIME',
+} as const);
+
+/** The ending of the UID of every event the planner writes, after the task's id. */
+export const DAXO_UID_SUFFIX = '@daxo';
+
+export type DaxoFields = {
+  readonly series?: string;
+  readonly source?: string;
+  readonly completed?: boolean;
+  readonly color?: string;
+  readonly scope?: 'private' | 'team';
+  readonly repeat?: RepeatMode;
+  readonly repeatDays?: readonly number[];
+  readonly time?: string;
+  readonly endDate?: string;
+  readonly endTime?: string;
+};
+
+const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
+const DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
+const COLOR = /^[#A-Za-z0-9_-]{1,32}$/;
+
+// An empty list is written as an empty value.
+function repeatDays(text: string | undefined): number[] | undefined {
+  if (text === undefined) return undefined;
+  if (text.trim() === '') return [];
+  const days = text.split(',').map((part) => Number(part.trim()));
+  return days.every((day) => Number.isInteger(day) && day >= 0 && day <= 6) ? days : undefined;
+}
+
+/** The planner's fields an event carries, each kept only when it is well formed. */
+export function readDaxoFields(event: Component): DaxoFields {
+  const text = (name: string) => textOf(event, name.toLowerCase());
+  const fields: {
+    -readonly [K in keyof DaxoFields]: DaxoFields[K];
+  } = {};
+  const series = cleanLine(text(DAXO_PROPERTIES.series), 200);
+  if (series) fields.series = series;
+  const source = cleanLine(text(DAXO_PROPERTIES.source), 1200);
+  if (source) fields.source = source;
+  const completed = text(DAXO_PROPERTIES.completed)?.trim().toUpperCase();
+  if (completed === 'TRUE' || completed === 'FALSE') fields.completed = completed === 'TRUE';
+  const color = text(DAXO_PROPERTIES.color)?.trim();
+  if (color && COLOR.test(color)) fields.color = color;
+  const scope = text(DAXO_PROPERTIES.scope)?.trim().toLowerCase();
+  if (scope === 'private' || scope === 'team') fields.scope = scope;
+  const repeat = text(DAXO_PROPERTIES.repeat)?.trim();
+  if (repeat && (REPEAT_MODES as readonly string[]).includes(repeat)) fields.repeat = repeat as RepeatMode;
+  const days = repeatDays(text(DAXO_PROPERTIES.repeatDays));
+  if (days) fields.repeatDays = days;
+  const time = text(DAXO_PROPERTIES.time)?.trim();
+  if (time && CLOCK.test(time)) fields.time = time;
+  const endDate = text(DAXO_PROPERTIES.endDate)?.trim();
+  if (endDate && DATE.test(endDate)) fields.endDate = endDate;
+  const endTime = text(DAXO_PROPERTIES.endTime)?.trim();
+  if (endTime && CLOCK.test(endTime)) fields.endTime = endTime;
+  return fields;
+}
