@@ -6,9 +6,11 @@ import { useT } from '@/store/I18nProvider';
 import { useTheme } from '@/store/ThemeProvider';
 import { useUndo } from '@/store/UndoProvider';
 
+import { ADD_BUTTON_CLEARANCE } from './AddButton';
+
 const MESSAGE_KEYS = Object.freeze({ task: 'undo.task', series: 'undo.series', note: 'undo.note' } as const);
 
-/** The bar after a delete, over the tab bar, with its Undo button. */
+/** The bar after a delete, over the tab bar and the add button, with its Undo button. */
 export function UndoBar() {
   const { theme } = useTheme();
   const t = useT();
@@ -20,7 +22,7 @@ export function UndoBar() {
       role="status"
       accessibilityLiveRegion="polite"
       pointerEvents="box-none"
-      style={[styles.region, { bottom: bottom + TAB_BAR_HEIGHT + spacing.sm }]}>
+      style={[styles.region, { bottom: bottom + TAB_BAR_HEIGHT + ADD_BUTTON_CLEARANCE - spacing.md }]}>
       {shown && (
         <View style={[styles.bar, { backgroundColor: theme.surfaceAlt, borderColor: theme.border }]}>
           <Text style={[styles.message, { color: theme.text }]}>{t(MESSAGE_KEYS[shown.kind])}</Text>
