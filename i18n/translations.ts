@@ -816,6 +816,10 @@ const TABLE = {
     de: '30 Minuten vorher',
   },
   'reminder.1hour': { en: '1 hour before', es: '1 hora antes', fr: '1 heure avant', it: '1 ora prima', de: '1 Stunde vorher' },
+  'undo.task': { en: 'Task deleted', es: 'Tarea eliminada', fr: 'Tâche supprimée', it: 'Attività eliminata', de: 'Aufgabe gelöscht' },
+  'undo.series': { en: 'Series deleted', es: 'Serie eliminada', fr: 'Série supprimée', it: 'Serie eliminata', de: 'Serie gelöscht' },
+  'undo.note': { en: 'Note deleted', es: 'Nota eliminada', fr: 'Note supprimée', it: 'Nota eliminata', de: 'Notiz gelöscht' },
+  'undo.action': { en: 'Undo', es: 'Deshacer', fr: 'Annuler', it: 'Annulla', de: 'Rückgängig' },
 } as const satisfies Readonly<Record<string, Row>>;
 
 export type TranslationKey = keyof typeof TABLE;

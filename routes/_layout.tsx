@@ -7,13 +7,15 @@ import { I18nProvider } from '@/store/I18nProvider';
 import { AlertHost } from '@/platform/alerts';
 import { enableOfflineStart } from '@/platform/offline';
 import { keepStoredData } from '@/platform/persistent-storage';
+import { UndoBar } from '@/screens/shared/UndoBar';
 import { runReminderStartup } from '@/reminders/scheduler';
 import { NotesProvider } from '@/store/NotesProvider';
 import { ProfileProvider } from '@/store/ProfileProvider';
 import { TasksProvider } from '@/store/TasksProvider';
+import { UndoProvider } from '@/store/UndoProvider';
 import { ThemeProvider, useTheme } from '@/store/ThemeProvider';
 
-// Outermost first: theme, profile, translations, notes, tasks; a store may read
+// Outermost first: theme, profile, translations, notes, tasks, undo; a store may read
 // only the stores outside it.
 export default function RootLayout() {
   // In the background: neither the stores nor the first frames wait for it.
@@ -29,7 +31,9 @@ export default function RootLayout() {
           <I18nProvider>
             <NotesProvider>
               <TasksProvider>
-                <Themed />
+                <UndoProvider>
+                  <Themed />
+                </UndoProvider>
               </TasksProvider>
             </NotesProvider>
           </I18nProvider>
@@ -56,6 +60,7 @@ function Themed() {
         <Stack.Screen name="note" options={{ presentation: 'modal' }} />
         <Stack.Screen name="search" options={{ presentation: 'modal' }} />
       </Stack>
+      <UndoBar />
       <AlertHost />
     </>
   );

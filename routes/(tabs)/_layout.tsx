@@ -5,6 +5,7 @@ import { TAB_STATE_COLORS, TabItem, type TabIcon } from '@/screens/shared/TabIte
 import { useT } from '@/store/I18nProvider';
 import type { TranslationKey } from '@/i18n/translations';
 import { GlossFill } from '@/theme/GlossFill';
+import { TAB_BAR_HEIGHT } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
 type Tab = { name: string; icon: TabIcon; labelKey: TranslationKey };
@@ -15,7 +16,6 @@ const TABS: readonly Tab[] = Object.freeze([
   { name: 'profile', icon: 'settings-outline', labelKey: 'tab.settings' },
 ]);
 
-const BAR_HEIGHT = 60;
 const BAR_PADDING = 6;
 
 export default function TabsLayout() {
@@ -38,7 +38,7 @@ export default function TabsLayout() {
           backgroundColor: theme.accent,
           borderTopWidth: 1,
           borderTopColor: theme.accentDim,
-          height: BAR_HEIGHT + bottom,
+          height: TAB_BAR_HEIGHT + bottom,
           paddingTop: BAR_PADDING,
           paddingBottom: BAR_PADDING + bottom,
         },

@@ -8,6 +8,7 @@ import { MonthView } from '@/platform/month-view';
 import { formatLongDate, shiftDate, todayString, type DateString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 import { useTasks } from '@/store/TasksProvider';
+import { useOfferUndo } from '@/store/UndoProvider';
 import { GlossFill } from '@/theme/GlossFill';
 import { radius, spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
@@ -39,6 +40,7 @@ export function CalendarScreen() {
   const { t, lang } = useI18n();
   const router = useRouter();
   const { tasks, ready, toggleComplete, tasksForDate, deleteTask, deleteSeries } = useTasks();
+  const offerUndo = useOfferUndo();
   const [mode, setMode] = useState<CalendarMode>('day');
   const [selected, setSelected] = useState<DateString>(todayString);
   const [open, setOpen] = useState<Task | null>(null);
@@ -92,19 +94,19 @@ export function CalendarScreen() {
       cancelLabel: t('action.cancel'),
     });
     if (!agreed) return;
-    await deleteTask(open.id);
+    offerUndo(await deleteTask(open.id));
     setOpen(null);
   };
 
   const removeThis = async () => {
     if (!open) return;
-    await deleteTask(open.id);
+    offerUndo(await deleteTask(open.id));
     setOpen(null);
   };
 
   const removeAll = async () => {
     if (!open?.recurrenceId) return;
-    await deleteSeries(open.recurrenceId);
+    offerUndo(await deleteSeries(open.recurrenceId));
     setOpen(null);
   };
 

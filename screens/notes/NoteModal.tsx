@@ -6,6 +6,7 @@ import { useT } from '@/store/I18nProvider';
 import { showAlert } from '@/platform/alerts';
 import { DEFAULT_NOTE_COLOR, NOTE_COLORS, type NoteDraft } from '@/model/notes';
 import { useNotes } from '@/store/NotesProvider';
+import { useOfferUndo } from '@/store/UndoProvider';
 import { radius, spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
@@ -32,6 +33,7 @@ function NoteForm({ id }: { id: string | undefined }) {
   const navigation = useNavigation();
   const dismiss = useDismiss('/notes');
   const { notes, addNote, updateNote, deleteNote } = useNotes();
+  const offerUndo = useOfferUndo();
   const edited = id === undefined ? undefined : notes.find((note) => note.id === id);
 
   const [title, setTitle] = useState(edited?.title ?? '');
@@ -69,7 +71,7 @@ function NoteForm({ id }: { id: string | undefined }) {
       cancelLabel: t('action.cancel'),
     });
     if (!sure) return false;
-    await deleteNote(edited.id);
+    offerUndo(await deleteNote(edited.id));
     return true;
   };
 

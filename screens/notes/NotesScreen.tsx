@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/store/I18nProvider';
 import type { Note } from '@/model/notes';
 import { useNotes } from '@/store/NotesProvider';
+import { useOfferUndo } from '@/store/UndoProvider';
 import { spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
@@ -20,6 +21,7 @@ export function NotesScreen() {
   const t = useT();
   const router = useRouter();
   const { notes, ready, deleteNote } = useNotes();
+  const offerUndo = useOfferUndo();
   const [open, setOpen] = useState<Note | undefined>(undefined);
 
   useOpenRequest('note', ready, (id) => setOpen(notes.find((note) => note.id === id)));
@@ -38,7 +40,7 @@ export function NotesScreen() {
       cancelLabel: t('action.cancel'),
     });
     if (!sure) return;
-    await deleteNote(open.id);
+    offerUndo(await deleteNote(open.id));
     setOpen(undefined);
   };
 

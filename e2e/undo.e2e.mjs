@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { startApp, stored } from './harness.mjs';
+
+const app = startApp();
+
+const TASKS = 'daxo.tasks.v1';
+const NOTES = 'daxo.notes.v1';
+
+function iso(offset = 0) {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+const task = (fields) => ({ time: '09:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false, date: iso(), ...fields });
+const note = (id, title) => ({ id, title, body: `${title} body`, color: 'green', scope: 'private', date: iso() });
+const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+const ids = async (page, key) => JSON.parse((await stored(page, key)) ?? '[]').map((r) => r.id);
+
+// The bar is one polite live region, so screen readers hear each notice.
+async function bar(page, message) {
+  const region = page.getByRole('status');
+  await region.getByText(message, { exact: true }).waitFor();
+  assert.equal(await region.getAttribute('aria-live'), 'polite');
+  return region;
+}
+
+async function deleteTaskFromSheet(page, title) {
+  await page.getByText(title, { exact: true }).click();
+  await button(page, 'Delete').click();
+  await button(page.getByRole('alertdialog'), 'Delete').click();
+}
+
+test('Undo after deleting a task puts it back in its place, and it stays after a reload', async () => {
+  const page = await app.page({ storage: { [TASKS]: JSON.stringify([task({ id: 'a', title: 'Dentist' }), task({ id: 'b', title: 'Groceries', time: '18:00' })]) } });
+  await page.goto(app.url + '/calendar');
+  await deleteTaskFromSheet(page, 'Dentist');
+  const region = await bar(page, 'Task deleted');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  assert.deepEqual(await ids(page, TASKS), ['b']);
+
+  await button(region, 'Undo').click();
+  await page.getByText('Task deleted').waitFor({ state: 'detached' });
+  await page.getByText('Dentist', { exact: true }).waitFor();
+  assert.deepEqual(await ids(page, TASKS), ['a', 'b']);
+
+  await page.reload();
+  await page.getByText('Dentist', { exact: true }).waitFor();
+  assert.deepEqual(page.errors, []);
+});
+
+test('Undo after deleting all days of a series brings every day back', async () => {
+  const series = [
+    task({ id: 's1', title: 'Swim', recurrenceId: 'r' }),
+    task({ id: 's2', title: 'Swim', recurrenceId: 'r', date: iso(7) }),
+    task({ id: 's3', title: 'Swim', recurrenceId: 'r', date: iso(14) }),
+    task({ id: 'x', title: 'Other', date: iso(7) }),
+  ];
+  const page = await app.page({ storage: { [TASKS]: JSON.stringify(series) } });
+  await page.goto(app.url + '/calendar');
+  await page.getByText('Swim', { exact: true }).click();
+  await button(page, 'Delete').click();
+  await button(page, 'Delete all 3 days').click();
+  const region = await bar(page, 'Series deleted');
+  await page.getByText('Nothing scheduled.').waitFor();
+  assert.deepEqual(await ids(page, TASKS), ['x']);
+
+  await button(region, 'Undo').click();
+  await page.getByText('Swim', { exact: true }).waitFor();
+  assert.deepEqual(await ids(page, TASKS), ['s1', 's2', 's3', 'x']);
+  assert.deepEqual(page.errors, []);
+});
+
+test('Undo after deleting a note puts the same note back', async () => {
+  const page = await app.page({ storage: { [NOTES]: JSON.stringify([note('n1', 'Groceries'), note('n2', 'Ideas')]) } });
+  await page.goto(app.url + '/notes');
+  await button(page, 'Groceries').click();
+  await button(page.getByRole('dialog'), 'Delete').click();
+  await button(page.getByRole('alertdialog', { name: 'Delete note' }), 'Delete').click();
+  const region = await bar(page, 'Note deleted');
+  assert.deepEqual(await ids(page, NOTES), ['n2']);
+
+  await button(region, 'Undo').click();
+  await button(page, 'Groceries').waitFor();
+  assert.deepEqual(await ids(page, NOTES), ['n1', 'n2']);
+  assert.deepEqual(page.errors, []);
+});
+
+test('when the bar runs out the delete is final, also after a reload', async () => {
+  const page = await app.page({ storage: { [TASKS]: JSON.stringify([task({ id: 'a', title: 'Dentist' }), task({ id: 'b', title: 'Groceries', time: '18:00' })]) } });
+  await page.goto(app.url + '/calendar');
+  await deleteTaskFromSheet(page, 'Dentist');
+  await bar(page, 'Task deleted');
+  await page.waitForTimeout(6500);
+  assert.equal(await page.getByText('Task deleted').count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Undo' }).count(), 0);
+
+  await page.reload();
+  await page.getByText('Groceries', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Dentist').count(), 0);
+  assert.deepEqual(await ids(page, TASKS), ['b']);
+  assert.deepEqual(page.errors, []);
+});
