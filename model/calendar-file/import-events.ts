@@ -9,6 +9,7 @@ import { eventFields, lengthOf, reminderOffsets, taskTimes, withDaxoTimes } from
 import { stampOfTime, instantOfTime, type IcsTime } from './ics-time';
 import { eventKey, fresh, occurrenceKey, type ImportedTask } from './import-keys';
 import { readEvent, type EventRecord, type Span } from './read-event';
+import type { StepBudget } from './recurrence-rule';
 import { expandSeries, type Occurrence } from './series';
 import { zoneNames } from './zone-names';
 import { compactDate, type Wall } from './zoned-time';
@@ -42,6 +43,7 @@ export type ImportOptions = {
 
 /** No import brings more tasks than this. */
 export const MAX_IMPORTED_TASKS = 50_000;
+const MAX_RULE_STEPS = 3_000_000;
 // Events handled between two pauses, so the screen keeps answering.
 const BATCH = 200;
 
@@ -61,6 +63,8 @@ class Builder {
   private readonly ids = new Set<string>();
   private readonly keys = new Set<string>();
   private readonly daxoSeries = new Map<string, string>();
+  /** Rule steps for the whole file: some seconds of walking at most. */
+  readonly steps: StepBudget = { steps: MAX_RULE_STEPS };
 
   constructor(readonly now: number) {}
 
@@ -217,7 +221,7 @@ function addGroup(groupKey: string, group: Group, builder: Builder): void {
     }
     let expansion;
     try {
-      expansion = expandSeries(master, builder.now);
+      expansion = expandSeries(master, builder.now, builder.steps);
     } catch {
       builder.skip('invalid');
       continue;

@@ -4,7 +4,7 @@
 import { Frequency, RRule, Weekday, type Options } from 'rrule';
 
 import { readWrittenTime, type WrittenTime } from './ics-time';
-import { DAY_MS, HOUR_MS, MINUTE_MS, SECOND_MS, wallFromMs, wallMs, type Wall } from './zoned-time';
+import { wallFromMs, wallMs, type Wall } from './zoned-time';
 
 export type RecurRule = {
   readonly freq: Frequency;
@@ -28,20 +28,12 @@ const FREQUENCIES: Readonly<Record<string, Frequency>> = Object.freeze({
 const WEEKDAYS = Object.freeze(['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'] as const);
 const BY_DAY = /^([+-]?\d{1,2})?(MO|TU|WE|TH|FR|SA|SU)$/;
 
-/** How long one step of each frequency is, near enough to bound a walk. */
-const STEP_MS: Readonly<Record<Frequency, number>> = Object.freeze({
-  [Frequency.YEARLY]: 366 * DAY_MS,
-  [Frequency.MONTHLY]: 31 * DAY_MS,
-  [Frequency.WEEKLY]: 7 * DAY_MS,
-  [Frequency.DAILY]: DAY_MS,
-  [Frequency.HOURLY]: HOUR_MS,
-  [Frequency.MINUTELY]: MINUTE_MS,
-  [Frequency.SECONDLY]: SECOND_MS,
-});
-
-// A rule that matches rarely or never (every 30 February) makes rrule.js step
-// on and on; the walk is bounded in steps, which also bounds its time.
+// rrule.js looks at UNTIL only on the dates it finds, so a rule that matches
+// rarely or never (every 30 February) walks on to the year 9999. The walk is
+// bounded in steps instead: rrule.js reads the rule's interval twice a step.
 const MAX_STEPS = 40_000;
+const READS_PER_STEP = 2;
+const OUT_OF_STEPS = new Error('The walk ran out of steps');
 const LAST_WALL_MS = wallMs({ year: 9999, month: 12, day: 31, hour: 23, minute: 59, second: 59 });
 
 function list(value: unknown): unknown[] {
@@ -139,35 +131,113 @@ export type RuleWalk = {
   readonly cut: boolean;
 };
 
+/** Steps left for all the walks of one import, so a file of rules that never match still ends soon. */
+export type StepBudget = { steps: number };
+
+const DAY_PARTS = ['bymonth', 'bymonthday', 'byyearday', 'byweekno', 'byweekday'] as const;
+
+function grid(first: number, step: number, size: number, only: number[] | undefined): number[] {
+  const values: number[] = [];
+  for (let value = first % step; value < size; value += step) if (!only || only.includes(value)) values.push(value);
+  return values;
+}
+
+function range(size: number): number[] {
+  return Array.from({ length: size }, (_, i) => i);
+}
+
+type Plan = { readonly freq: Frequency; readonly interval: number; readonly options: Partial<Options> };
+
+/**
+ * How to walk the rule with rrule.js. Its steps of hours, minutes and seconds
+ * go wrong or never end once days are filtered or BYHOUR, BYMINUTE or BYSECOND
+ * are given (it skips days, or loops), so such a rule becomes the daily rule
+ * of the same clock times, when its steps divide the day evenly. Undefined
+ * when the rule has no occurrence at all; throws when it cannot be walked.
+ */
+function planFor(rule: RecurRule, start: Wall): Plan | undefined {
+  const plain = { freq: rule.freq, interval: rule.interval, options: rule.options };
+  if (rule.freq <= Frequency.DAILY) return plain;
+  const options = rule.options as Partial<Record<string, unknown>>;
+  const byHour = options.byhour as number[] | undefined;
+  const byMinute = options.byminute as number[] | undefined;
+  const bySecond = options.bysecond as number[] | undefined;
+  const filtersDays = DAY_PARTS.some((part) => options[part] !== undefined);
+  if (!filtersDays && !byHour && !byMinute && !bySecond && options.bysetpos === undefined) return plain;
+  if (options.bysetpos !== undefined) throw new Error('BYSETPOS on a rule of hours, minutes or seconds');
+  const step = rule.interval;
+  let hours: number[];
+  let minutes: number[];
+  let seconds: number[];
+  if (rule.freq === Frequency.HOURLY && 24 % step === 0) {
+    hours = grid(start.hour, step, 24, byHour);
+    minutes = byMinute ?? [start.minute];
+    seconds = bySecond ?? [start.second];
+  } else if (rule.freq === Frequency.MINUTELY && 60 % step === 0) {
+    hours = byHour ?? range(24);
+    minutes = grid(start.minute, step, 60, byMinute);
+    seconds = bySecond ?? [start.second];
+  } else if (rule.freq === Frequency.SECONDLY && 60 % step === 0) {
+    hours = byHour ?? range(24);
+    minutes = byMinute ?? range(60);
+    seconds = grid(start.second, step, 60, bySecond);
+  } else {
+    throw new Error('A rule of hours, minutes or seconds whose steps do not divide the day');
+  }
+  if (hours.length === 0 || minutes.length === 0 || seconds.length === 0) return undefined;
+  // Ordinals count only in monthly and yearly rules.
+  const byweekday = (options.byweekday as Weekday[] | undefined)?.map((day) => new Weekday(day.weekday));
+  return {
+    freq: Frequency.DAILY,
+    interval: 1,
+    options: { ...rule.options, byweekday, byhour: hours, byminute: minutes, bysecond: seconds },
+  };
+}
+
 /**
  * Hands each date of the rule, in order, as a wall reading of the series' own
  * clock, from `start` up to `last` (inclusive; none for a rule bounded by its
  * COUNT alone) and never more than COUNT of them. `visit` returns false to stop.
- * Throws when rrule.js refuses the rule.
+ * Throws when the rule cannot be walked.
  */
-export function walkRule(rule: RecurRule, start: Wall, last: Wall | undefined, visit: (wall: Wall) => boolean): RuleWalk {
-  const startMs = wallMs(start);
-  const bound = Math.min(startMs + MAX_STEPS * rule.interval * STEP_MS[rule.freq], LAST_WALL_MS);
-  const wanted = last === undefined ? Infinity : wallMs(last);
-  let stopped = false;
-  let visits = 0;
+export function walkRule(
+  rule: RecurRule,
+  start: Wall,
+  last: Wall | undefined,
+  visit: (wall: Wall) => boolean,
+  budget: StepBudget = { steps: MAX_STEPS },
+): RuleWalk {
+  const plan = planFor(rule, start);
+  if (!plan) return { cut: false };
+  const allowed = Math.min(MAX_STEPS, Math.max(0, budget.steps));
   const walker = new RRule(
     {
-      ...rule.options,
-      freq: rule.freq,
-      interval: rule.interval,
+      ...plan.options,
+      freq: plan.freq,
+      interval: plan.interval,
       count: rule.count ?? null,
-      dtstart: new Date(startMs),
-      until: new Date(Math.min(wanted, bound)),
+      dtstart: new Date(wallMs(start)),
+      until: new Date(last === undefined ? LAST_WALL_MS : Math.min(wallMs(last), LAST_WALL_MS)),
       tzid: null,
     },
     true,
   );
-  walker.all((date) => {
-    visits++;
-    stopped = !visit(wallFromMs(date.getTime()));
-    return !stopped;
+  let reads = 0;
+  Object.defineProperty(walker.options, 'interval', {
+    configurable: true,
+    enumerable: true,
+    get() {
+      if (++reads > allowed * READS_PER_STEP) throw OUT_OF_STEPS;
+      return plan.interval;
+    },
   });
-  const countReached = rule.count !== undefined && visits >= rule.count;
-  return { cut: !stopped && !countReached && wanted > bound };
+  let cut = false;
+  try {
+    walker.all((date) => visit(wallFromMs(date.getTime())));
+  } catch (error) {
+    if (error !== OUT_OF_STEPS) throw error;
+    cut = true;
+  }
+  budget.steps -= Math.ceil(reads / READS_PER_STEP);
+  return { cut };
 }

@@ -3,7 +3,7 @@
 // weekly 09:00 in Berlin stays 09:00 in Berlin when the clocks change.
 import { occurrenceStamp, stampOfTime, wallInFrame, type IcsTime } from './ics-time';
 import type { EventRecord, ExtraStart, Span } from './read-event';
-import { walkRule } from './recurrence-rule';
+import { walkRule, type StepBudget } from './recurrence-rule';
 import { compactDate, deviceWall, wallAt, wallMs, type Wall } from './zoned-time';
 
 /** No series brings more tasks than this. */
@@ -52,7 +52,7 @@ function lastOfRule(event: EventRecord, now: number): Wall | undefined {
 }
 
 /** Occurrences of one event, oldest first, at most MAX_OCCURRENCES of them. Throws when rrule.js refuses the rule. */
-export function expandSeries(event: EventRecord, now: number): Expansion {
+export function expandSeries(event: EventRecord, now: number, budget?: StepBudget): Expansion {
   const frame = event.start;
   const excludedStamps = new Set<string>();
   const excludedDates = new Set<string>();
@@ -66,7 +66,9 @@ export function expandSeries(event: EventRecord, now: number): Expansion {
     return extra ? { wall, stamp, end: extra.end, span: extra.span } : { wall, stamp };
   };
 
-  const cutoff = wallMs(frameWall(frame, yearsFrom(now, -LOOK_BACK_YEARS)));
+  // From the start of that day, so an all-day occurrence on it is kept.
+  const cutoffWall = frameWall(frame, yearsFrom(now, -LOOK_BACK_YEARS));
+  const cutoff = wallMs({ ...cutoffWall, hour: 0, minute: 0, second: 0 });
   const startMs = wallMs(frame.wall);
   const found: Occurrence[] = [];
   let truncated = false;
@@ -99,7 +101,7 @@ export function expandSeries(event: EventRecord, now: number): Expansion {
         truncated = true;
       }
       return true;
-    });
+    }, budget);
     truncated ||= walk.cut || endless;
   }
 
