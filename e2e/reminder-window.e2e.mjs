@@ -58,7 +58,8 @@ for (const theme of ['midnight', 'clear']) {
     await page.getByText('Notifications allowed', { exact: true }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `/tmp/h10-status-${theme}.png` });
 
-    // The page's timers died with it: the identifiers point at nothing and are replaced.
+    // The page's timers died with it: they are armed again under the same identifiers, so the list is not rewritten.
+    const stored = await page.evaluate(() => localStorage.getItem('daxo.tasks.v1'));
     await page.reload();
     await page.getByText('400 reminders scheduled', { exact: true }).waitFor();
     await page.waitForFunction(() => {
@@ -67,7 +68,8 @@ for (const theme of ['midnight', 'clear']) {
     });
     const again = await storedIds(page);
     assert.equal(again.length, 400);
-    assert.equal(again.filter((id) => first.includes(id)).length, 0);
+    assert.deepEqual(again, first);
+    assert.equal(await page.evaluate(() => localStorage.getItem('daxo.tasks.v1')), stored);
     assert.deepEqual(page.errors, []);
   });
 }
