@@ -96,6 +96,31 @@ describe('browser reminders', () => {
     expect(shown).toEqual([]);
   });
 
+  test.each([
+    ['the service worker shows it', true, [{ title: 'Dentist', options: { body: 'at 2:30 PM', data: { taskId: 't1' } } }]],
+    ['without a service worker it is dropped quietly', false, []],
+  ])('where the page may not show a notification itself (Chrome on Android), %s', async (_name, registered, expected) => {
+    class WorkerOnlyNotification {
+      static permission = 'granted';
+      constructor() {
+        throw new TypeError('Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.');
+      }
+    }
+    Object.assign(window, { Notification: WorkerOnlyNotification });
+    const byWorker: Shown[] = [];
+    const registration = { showNotification: async (title: string, options: Shown['options']) => void byWorker.push({ title, options }) };
+    const serviceWorker = { getRegistration: async () => (registered ? registration : undefined) };
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { serviceWorker } });
+    try {
+      await scheduleIn(content, 1, 'daxo-chime');
+      expect(() => jest.advanceTimersByTime(1000)).not.toThrow();
+      await jest.runAllTimersAsync();
+      expect(byWorker).toEqual(expected);
+    } finally {
+      delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  });
+
   test('a new page load never reuses an identifier of an earlier one', async () => {
     // Tasks keep their ids across reloads; a reused id would cancel someone else's reminder.
     const idFromNewPageLoad = () => {
