@@ -146,3 +146,26 @@ for (const theme of ['midnight', 'clear']) {
     assert.deepEqual(page.errors, []);
   });
 }
+
+test("the browser's storage: Daxo's share of it, a warning past 80 %, and both measured again after a change", async () => {
+  const now = new Date();
+  const date = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  // Whole records with reminders already past, so the app stores them as they are.
+  const past = (id, fields) => task(id, { date, time: '00:00', reminderOffsets: [0], ...fields });
+  // About 2.2 million UTF-16 units, 4.4 MB at two bytes a unit: 85 % of 5 MiB.
+  const big = past('big', { title: 'Inventory', notes: 'x'.repeat(2_230_000) });
+  const page = await openSettings({ storage: { 'daxo.tasks.v1': JSON.stringify([big, past('small')]) } });
+  const usage = page.getByText(/^Storage used in this browser: \d+% of about 5 MB$/);
+  const warning = page.getByText('Storage is almost full. Export a backup, then delete old tasks or notes, or new changes will not be saved.');
+  await warning.waitFor();
+  assert.match(await usage.textContent(), /: 8[56]%/);
+
+  await page.getByRole('tab', { name: 'Calendar' }).click();
+  await page.getByText('Inventory', { exact: true }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByText('Storage used in this browser: 1% of about 5 MB').waitFor();
+  assert.equal(await warning.count(), 0);
+  assert.deepEqual(page.errors, []);
+});

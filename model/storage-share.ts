@@ -9,6 +9,6 @@ export type StorageShare = { percent: number; nearlyFull: boolean };
  * never reads 0 %) and at most 100, and whether it is time to warn.
  */
 export function storageShare(usedBytes: number, quotaBytes: number): StorageShare {
-  const percent = quotaBytes > 0 ? Math.min(100, Math.ceil((100 * Math.max(0, usedBytes)) / quotaBytes)) : 100;
+  const percent = Math.min(100, Math.ceil((100 * usedBytes) / quotaBytes));
   return { percent, nearlyFull: percent >= WARNING_PERCENT };
 }

@@ -75,10 +75,16 @@ export async function requestPermission(): Promise<PermissionState> {
 function show(content: NotificationContent): void {
   const api = browserNotification();
   if (!api || api.permission !== 'granted') return;
+  const options = { body: content.body, ...(content.data ? { data: content.data } : {}) };
   try {
-    new api(content.title, { body: content.body, ...(content.data ? { data: content.data } : {}) });
+    new api(content.title, options);
   } catch {
-    // Some browsers only show notifications from a service worker; the reminder is lost quietly.
+    // Chrome on Android shows notifications only through the service worker; without one, the reminder is lost quietly.
+    if (typeof navigator === 'undefined' || !navigator.serviceWorker) return;
+    void navigator.serviceWorker
+      .getRegistration()
+      .then((registration) => registration?.showNotification(content.title, options))
+      .catch(() => undefined);
   }
 }
 

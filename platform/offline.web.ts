@@ -4,15 +4,18 @@
 import type * as Native from './offline';
 
 const WORKER_URL = '/sw.js';
+const IDLE_WAIT_MS = 2000;
 
 export function enableOfflineStart(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const workers = navigator.serviceWorker;
-  // After the page has loaded, so the precaching does not slow the first start;
-  // without a worker (a development server has no sw.js) the app runs as before.
+  // Once the page has loaded and gone idle, so the precaching of the whole build does not
+  // slow the first start; without a worker (a development server has no sw.js) the app runs as before.
   const register = () => void workers.register(WORKER_URL).catch(() => undefined);
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const whenIdle = () =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: IDLE_WAIT_MS }) : setTimeout(register, IDLE_WAIT_MS);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
 
 void ({ enableOfflineStart } satisfies typeof Native);

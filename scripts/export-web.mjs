@@ -31,7 +31,7 @@ function expoExport(dir) {
 }
 
 /** Copies the manifest and icons into the build and links them from its page. */
-export function addManifest(dir) {
+function addManifest(dir) {
   cpSync(APP_FILES, dir, { recursive: true });
   const { theme_color: themeColor } = JSON.parse(readFileSync(join(APP_FILES, MANIFEST), 'utf8'));
   const page = join(dir, 'index.html');
@@ -73,7 +73,7 @@ export async function writeServiceWorker(dir) {
   console.log(`${WORKER}: ${count} files precached, ${size} bytes`);
 }
 
-export async function exportWeb(dir) {
+async function exportWeb(dir) {
   // A file left from an earlier build would be precached with this one.
   rmSync(dir, { recursive: true, force: true });
   expoExport(dir);

@@ -112,7 +112,33 @@ describe('browser reminders', () => {
     expect(await idFromNewPageLoad({ taskId: 't1' }, new Date(at.getTime() + 60_000))).not.toBe(first);
   });
 
+  test.each([
+    ['the service worker shows it', true, [{ title: 'Dentist', options: { body: 'at 2:30 PM', data: { taskId: 't1' } } }]],
+    ['without a service worker it is dropped quietly', false, []],
+  ])('where the page may not show a notification itself (Chrome on Android), %s', async (_name, registered, expected) => {
+    class WorkerOnlyNotification {
+      static permission = 'granted';
+      constructor() {
+        throw new TypeError('Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.');
+      }
+    }
+    Object.assign(window, { Notification: WorkerOnlyNotification });
+    const byWorker: Shown[] = [];
+    const registration = { showNotification: async (title: string, options: Shown['options']) => void byWorker.push({ title, options }) };
+    const serviceWorker = { getRegistration: async () => (registered ? registration : undefined) };
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { serviceWorker } });
+    try {
+      await scheduleIn(content, 1, 'daxo-chime');
+      expect(() => jest.advanceTimersByTime(1000)).not.toThrow();
+      await jest.runAllTimersAsync();
+      expect(byWorker).toEqual(expected);
+    } finally {
+      delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  });
+
   test('notifications of no task never share an identifier across page loads', async () => {
+
     const idFromNewPageLoad = () => {
       let pending: Promise<string> = Promise.resolve('');
       jest.isolateModules(() => {
