@@ -26,6 +26,8 @@ async function go(page, path) {
 
 async function addTask(page, title) {
   await go(page, '/calendar');
+  // Tomorrow, so the default 9:00 AM is never past and no "reminders skipped" notice comes between.
+  await button(page, 'Next day').click();
   await button(page, 'New Task').click();
   await page.getByRole('textbox', { name: 'Title' }).fill(title);
   await button(page, 'Create event').click();
