@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { measureBrowser } from './browser.mjs';
+import { measureInteraction } from './interaction.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, '.bench-out');
@@ -42,12 +43,26 @@ function table(rows) {
   ];
   for (const row of rows) {
     const ratio = row.ours / row.floor;
-    const verdict = ratio <= row.budget ? 'PASS' : 'FAIL';
+    const verdict = row.budget === null ? '' : ratio <= row.budget ? 'PASS' : 'FAIL';
+    const budget = row.budget === null ? '—' : `≤ ${row.budget}×`;
     lines.push(
-      `| ${row.name} | ${thousands(row.tasks)} | ${ms(row.ours)} | ${ms(row.floor)} | ${ratio.toFixed(2)}× | ≤ ${row.budget}× | ${verdict} |`,
+      `| ${row.name} | ${thousands(row.tasks)} | ${ms(row.ours)} | ${ms(row.floor)} | ${ratio.toFixed(2)}× | ${budget} | ${verdict} |`,
     );
   }
   return lines.join('\n');
+}
+
+function interactionLines({ details, startWrites }) {
+  const lines = details.map(
+    (d) =>
+      `Taps at ${thousands(d.tasks)}: paint ${d.taps.map(ms).join(', ')} ms; longest block ${d.longest.map(ms).join(', ')} ms; ` +
+      `Event Timing (16 ms and over) ${d.events.map(ms).join(', ')} ms.`,
+  );
+  const keys = startWrites.keys.length ? ` (${[...new Set(startWrites.keys)].join(', ')})` : '';
+  lines.push(
+    `A clean start's writes at ${thousands(startWrites.tasks)} tasks, worst of ${startWrites.rounds}: ${startWrites.writes}${keys}, budget 0: ${startWrites.passed ? 'PASS' : 'FAIL'}`,
+  );
+  return `\n${lines.join('\n')}`;
 }
 
 const jestDone = run(process.execPath, [join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'), '-c', 'bench/jest.config.js', '--runInBand']);
@@ -57,13 +72,15 @@ if (!existsSync(resultsFile)) {
   process.exit(1);
 }
 const store = JSON.parse(readFileSync(resultsFile, 'utf8'));
+const dist = webExport();
 const browser = await measureBrowser({
-  dist: webExport(),
+  dist,
   stored: readFileSync(join(OUT, `tasks-${BROWSER_TASKS}.json`), 'utf8'),
   mark: store.mark,
   tasks: BROWSER_TASKS,
 });
-const rows = [...store.rows, browser.row];
+const interaction = await measureInteraction({ dist, outDir: OUT, mark: store.mark });
+const rows = [...store.rows, browser.row, ...interaction.rows];
 
 const unitsPerTask = store.stored.reduce((sum, s) => sum + s.units / s.tasks, 0) / store.stored.length;
 const bytesPerTask = store.stored.reduce((sum, s) => sum + s.bytes / s.tasks, 0) / store.stored.length;
@@ -83,7 +100,10 @@ console.log(
   `Android: ${thousands(largest.tasks)} tasks take ${thousands(largest.bytes)} bytes, ${((100 * largest.bytes) / SQLITE_MAX_LENGTH).toFixed(2)} % of SQLite's ${thousands(SQLITE_MAX_LENGTH)}-byte value ceiling.`,
 );
 
-const failed = rows.filter((row) => row.ours / row.floor > row.budget);
+console.log(interactionLines(interaction));
+
+const failed = rows.filter((row) => row.budget !== null && row.ours / row.floor > row.budget);
+if (!interaction.startWrites.passed) failed.push(interaction.startWrites);
 if (!jestDone || failed.length > 0) {
   console.error(`\n${failed.length} figure(s) over budget${jestDone ? '' : ', and the store benchmark failed'}.`);
   process.exit(1);
