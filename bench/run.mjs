@@ -34,7 +34,7 @@ function webExport() {
 }
 
 const thousands = (n) => n.toLocaleString('en-US');
-const ms = (n) => (n >= 10 ? n.toFixed(1) : n >= 0.1 ? n.toFixed(2) : n.toFixed(4));
+const ms = (n) => (n === 0 ? '0' : n >= 10 ? n.toFixed(1) : n >= 0.1 ? n.toFixed(2) : n.toFixed(4));
 
 function table(rows) {
   const lines = [
