@@ -103,7 +103,7 @@ export async function measureBrowser({ dist, stored, mark, tasks }) {
       }
     }
     return {
-      row: { name: 'cold start to the first list (Chromium)', tasks, ours: median(full), floor: median(empty), budget: 1.5 },
+      row: { name: 'cold start to the first list (Chromium)', tasks, ours: median(full), floor: median(empty), budget: 1.2 },
       bundle: bundleSize(dist),
       quotaUnits: await quotaUnits(browser, url),
     };

@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { measureBrowser } from './browser.mjs';
+import { measureInteraction } from './interaction.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, '.bench-out');
@@ -32,7 +33,7 @@ function webExport() {
 }
 
 const thousands = (n) => n.toLocaleString('en-US');
-const ms = (n) => (n >= 10 ? n.toFixed(1) : n >= 0.1 ? n.toFixed(2) : n.toFixed(4));
+const ms = (n) => (n === 0 ? '0' : n >= 10 ? n.toFixed(1) : n >= 0.1 ? n.toFixed(2) : n.toFixed(4));
 
 // Within its ratio, and under its ceiling in milliseconds where it has one.
 const passes = (row) => row.ours / row.floor <= row.budget && (row.limitMs === undefined || row.ours < row.limitMs);
@@ -44,12 +45,26 @@ function table(rows) {
   ];
   for (const row of rows) {
     const ratio = row.ours / row.floor;
-    const budget = row.limitMs === undefined ? `≤ ${row.budget}×` : `≤ ${row.budget}×, < ${row.limitMs} ms`;
+    const budget = row.budget === null ? '—' : row.limitMs === undefined ? `≤ ${row.budget}×` : `≤ ${row.budget}×, < ${row.limitMs} ms`;
+    const verdict = row.budget === null ? '' : passes(row) ? 'PASS' : 'FAIL';
     lines.push(
-      `| ${row.name} | ${thousands(row.tasks)} | ${ms(row.ours)} | ${ms(row.floor)} | ${ratio.toFixed(2)}× | ${budget} | ${passes(row) ? 'PASS' : 'FAIL'} |`,
+      `| ${row.name} | ${thousands(row.tasks)} | ${ms(row.ours)} | ${ms(row.floor)} | ${ratio.toFixed(2)}× | ${budget} | ${verdict} |`,
     );
   }
   return lines.join('\n');
+}
+
+function interactionLines({ details, startWrites }) {
+  const lines = details.map(
+    (d) =>
+      `Taps at ${thousands(d.tasks)}: paint ${d.taps.map(ms).join(', ')} ms; longest block ${d.longest.map(ms).join(', ')} ms; ` +
+      `Event Timing (16 ms and over) ${d.events.map(ms).join(', ')} ms.`,
+  );
+  const keys = startWrites.keys.length ? ` (${[...new Set(startWrites.keys)].join(', ')})` : '';
+  lines.push(
+    `A clean start's writes at ${thousands(startWrites.tasks)} tasks, worst of ${startWrites.rounds}: ${startWrites.writes}${keys}, budget 0: ${startWrites.passed ? 'PASS' : 'FAIL'}`,
+  );
+  return `\n${lines.join('\n')}`;
 }
 
 const jestDone = run(process.execPath, [join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'), '-c', 'bench/jest.config.js', '--runInBand']);
@@ -61,13 +76,15 @@ for (const file of ['store.json', 'search.json']) {
 }
 const store = JSON.parse(readFileSync(join(OUT, 'store.json'), 'utf8'));
 const search = JSON.parse(readFileSync(join(OUT, 'search.json'), 'utf8'));
+const dist = webExport();
 const browser = await measureBrowser({
-  dist: webExport(),
+  dist,
   stored: readFileSync(join(OUT, `tasks-${BROWSER_TASKS}.json`), 'utf8'),
   mark: store.mark,
   tasks: BROWSER_TASKS,
 });
-const rows = [...store.rows, ...search.rows, browser.row];
+const interaction = await measureInteraction({ dist, outDir: OUT, mark: store.mark });
+const rows = [...store.rows, ...search.rows, browser.row, ...interaction.rows];
 
 const unitsPerTask = store.stored.reduce((sum, s) => sum + s.units / s.tasks, 0) / store.stored.length;
 const bytesPerTask = store.stored.reduce((sum, s) => sum + s.bytes / s.tasks, 0) / store.stored.length;
@@ -87,7 +104,11 @@ console.log(
   `Android: ${thousands(largest.tasks)} tasks take ${thousands(largest.bytes)} bytes, ${((100 * largest.bytes) / SQLITE_MAX_LENGTH).toFixed(2)} % of SQLite's ${thousands(SQLITE_MAX_LENGTH)}-byte value ceiling.`,
 );
 
-const failed = rows.filter((row) => !passes(row));
+console.log(interactionLines(interaction));
+
+// A row without a budget is shown only.
+const failed = rows.filter((row) => row.budget !== null && !passes(row));
+if (!interaction.startWrites.passed) failed.push(interaction.startWrites);
 if (!jestDone || failed.length > 0) {
   console.error(`\n${failed.length} figure(s) over budget${jestDone ? '' : ', and a Jest benchmark failed'}.`);
   process.exit(1);

@@ -148,6 +148,8 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
   // (so no reminder is left without a task) and the failure passed on.
   async function change(current: () => Task[], commit: Commit<Task[]>, step: Step<Task[]>, undo: Step<Task[]>, fresh: readonly Task[]) {
     const shown = commit(step);
+    // The reminder pass goes over the whole list, so it waits until the change is on screen.
+    await paint();
     const sound = await deps.sound();
     let outcome;
     try {
