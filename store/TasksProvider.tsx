@@ -29,6 +29,6 @@ export function useTasksStore(): TasksStore {
 export function useTasks(): TasksContextValue {
   const store = useTasksStore();
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  const { addTask, updateTask, toggleComplete, deleteTask, deleteSeries, restoreDeleted, importTasks } = store;
-  return { ...snapshot, addTask, updateTask, toggleComplete, deleteTask, deleteSeries, restoreDeleted, importTasks };
+  const { addTask, updateTask, has, toggleComplete, deleteTask, deleteSeries, restoreDeleted, importTasks } = store;
+  return { ...snapshot, addTask, updateTask, has, toggleComplete, deleteTask, deleteSeries, restoreDeleted, importTasks };
 }

@@ -34,6 +34,8 @@ export type TasksStore = {
   start(): Promise<void>;
   addTask(task: NewTask, dates?: DateString[]): Promise<number>;
   updateTask(id: string, changes: TaskChanges): Promise<number>;
+  /** Whether the list holds the task now: an editor asks after its save, since another tab may have deleted it. */
+  has(id: string): boolean;
   toggleComplete(id: string): Promise<void>;
   deleteTask(id: string): Promise<DeletedTasks | undefined>;
   deleteSeries(recurrenceId: string): Promise<DeletedTasks | undefined>;
@@ -217,6 +219,7 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
           return change(current, commit, (tasks) => changeById(tasks, id, () => changed), (tasks) => changeById(tasks, id, () => found), [changed]);
         }),
       ),
+    has: (id) => kernel.getSnapshot().state.some((task) => task.id === id),
     toggleComplete: (id) =>
       value(
         kernel.run(async (current, commit) => {

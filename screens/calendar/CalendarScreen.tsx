@@ -6,7 +6,6 @@ import { plural } from '@/i18n/translations';
 import { useI18n } from '@/store/I18nProvider';
 import { MonthView } from '@/platform/month-view';
 import { formatLongDate, shiftDate, todayString, type DateString } from '@/model/dates';
-import type { Task } from '@/model/tasks';
 import { useTasks } from '@/store/TasksProvider';
 import { GlossFill } from '@/theme/GlossFill';
 import { radius, spacing } from '@/model/layout';
@@ -40,7 +39,10 @@ export function CalendarScreen() {
   const { tasks, ready, toggleComplete, tasksForDate, deleteTask, deleteSeries } = useTasks();
   const [mode, setMode] = useState<CalendarMode>('day');
   const [selected, setSelected] = useState<DateString>(todayString);
-  const [open, setOpen] = useState<Task | null>(null);
+  // Held by id and looked up in the live list, so the sheet follows another tab's edit and closes once the task is gone.
+  const [openId, setOpen] = useState<string | null>(null);
+  const open = useMemo(() => (openId === null ? null : (tasks.find((task) => task.id === openId) ?? null)), [tasks, openId]);
+  if (openId !== null && !open) setOpen(null);
 
   const dates = useMemo(() => datesWithTasks(tasks), [tasks]);
   // Only the month view reads the markings, so other modes skip building them.
@@ -164,7 +166,7 @@ export function CalendarScreen() {
       <FlatList
         data={dayList}
         keyExtractor={(task) => task.id}
-        renderItem={({ item }) => <TaskRow task={item} onToggle={() => toggle(item.id)} onPress={() => setOpen(item)} />}
+        renderItem={({ item }) => <TaskRow task={item} onToggle={() => toggle(item.id)} onPress={() => setOpen(item.id)} />}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={
           ready ? (

@@ -37,6 +37,7 @@ function NoteForm({ id }: { id: string | undefined }) {
   const [title, setTitle] = useState(edited?.title ?? '');
   const [body, setBody] = useState(edited?.body ?? '');
   const [color, setColor] = useState(edited?.color ?? DEFAULT_NOTE_COLOR);
+  const [openedOnNote] = useState(edited !== undefined);
   // A ref, not state: a second tap in the same frame must already see it.
   const busy = useRef(false);
 
@@ -57,8 +58,12 @@ function NoteForm({ id }: { id: string | undefined }) {
       showAlert(t('note.empty'), t('note.emptyMsg'));
       return false;
     }
-    if (edited) await updateNote(edited.id, values);
-    else await addNote(values);
+    // Opened on a note another tab has deleted since: it is not brought back.
+    if (openedOnNote && !(edited && (await updateNote(edited.id, values)))) {
+      showAlert(t('note.goneElsewhere'), t('note.goneElsewhereMsg'));
+      return true;
+    }
+    if (!edited) await addNote(values);
     return true;
   };
 

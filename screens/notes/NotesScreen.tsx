@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/store/I18nProvider';
-import type { Note } from '@/model/notes';
 import { useNotes } from '@/store/NotesProvider';
 import { spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
@@ -19,7 +18,10 @@ export function NotesScreen() {
   const t = useT();
   const router = useRouter();
   const { notes, ready, deleteNote } = useNotes();
-  const [open, setOpen] = useState<Note | undefined>(undefined);
+  // Held by id and looked up in the live list, so the sheet follows another tab's edit and closes once the note is gone.
+  const [openId, setOpen] = useState<string | undefined>(undefined);
+  const open = useMemo(() => (openId === undefined ? undefined : notes.find((note) => note.id === openId)), [notes, openId]);
+  if (openId !== undefined && !open) setOpen(undefined);
 
   const edit = () => {
     if (!open) return;
@@ -50,7 +52,7 @@ export function NotesScreen() {
         <FlatList
           data={notes}
           keyExtractor={(note) => note.id}
-          renderItem={({ item }) => <NoteCard note={item} onPress={setOpen} />}
+          renderItem={({ item }) => <NoteCard note={item} onPress={(note) => setOpen(note.id)} />}
           contentContainerStyle={styles.list}
         />
       )}

@@ -64,7 +64,7 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
   const { theme } = useTheme();
   const { t, lang } = useI18n();
   const { top } = useSafeAreaInsets();
-  const { tasks, addTask, updateTask, deleteTask, deleteSeries } = useTasks();
+  const { tasks, addTask, updateTask, has, deleteTask, deleteSeries } = useTasks();
   const navigation = useNavigation();
   const dismiss = useDismiss('/calendar');
 
@@ -75,6 +75,7 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
   const isNew = !task;
 
   const [form, setForm] = useState<TaskForm>(() => initialForm(found, date, todayString()));
+  const [openedOnTask] = useState(found !== undefined);
   const [picker, setPicker] = useState<PickerName | null>(null);
   // A second tap while the store works would add the task twice, or delete in the middle of a save.
   const busy = useRef(false);
@@ -106,6 +107,8 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
 
   const onSave = async () => {
     if (busy.current) return;
+    // Opened on a task another tab has deleted since: saving would bring it back as a new one.
+    if (openedOnTask && !task) return goneElsewhere();
     const problem = formProblem(form, isNew);
     if (problem) {
       showAlert(t(problem.title), t(problem.message));
@@ -123,6 +126,7 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
       showAlert(t('task.saveFailed'), t('task.saveFailedMsg'));
       return;
     }
+    if (task && !has(task.id)) return goneElsewhere();
     close();
     if (skipped > 0 && !form.allDay) {
       showAlert(
@@ -130,6 +134,11 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
         plural(t, 'task.remindersSkippedMsg', skipped),
       );
     }
+  };
+
+  const goneElsewhere = () => {
+    showAlert(t('task.goneElsewhere'), t('task.goneElsewhereMsg'));
+    close();
   };
 
   const onDelete = async () => {
