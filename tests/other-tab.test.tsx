@@ -37,12 +37,12 @@ describe.each(kinds)('a $kind', ({ kind, tab, key, record, editor, row }) => {
     const app = renderApp(tab, seed);
     await screen.findByRole('button', { name: row });
     act(() => router.push(editor as never));
-    const save = await screen.findByRole('button', { name: 'Save changes' });
+    await screen.findByRole('button', { name: 'Save changes' });
     fireEvent.changeText(screen.getByLabelText(kind === 'task' ? 'Title' : 'Note title'), 'Changed here');
 
     otherTabWrites(key, []);
     await waitFor(() => expect(screen.queryByText(row)).toBeNull(), slow);
-    fireEvent.press(screen.queryByRole('button', { name: 'Save changes' }) ?? save);
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
 
     await waitFor(() => expect(app.getPathname()).toBe(tab), slow);
     expect(alerts.map((a) => [a.title, a.message])).toEqual([

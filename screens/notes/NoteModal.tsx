@@ -37,6 +37,7 @@ function NoteForm({ id }: { id: string | undefined }) {
   const [title, setTitle] = useState(edited?.title ?? '');
   const [body, setBody] = useState(edited?.body ?? '');
   const [color, setColor] = useState(edited?.color ?? DEFAULT_NOTE_COLOR);
+  // Stays an edit once its note is deleted in another tab, so saving cannot make it anew.
   const [openedOnNote] = useState(edited !== undefined);
   // A ref, not state: a second tap in the same frame must already see it.
   const busy = useRef(false);
@@ -80,7 +81,7 @@ function NoteForm({ id }: { id: string | undefined }) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]}>
-      <SheetHeader title={t(edited ? 'note.editTitle' : 'note.newTitle')} onBack={dismiss} />
+      <SheetHeader title={t(openedOnNote ? 'note.editTitle' : 'note.newTitle')} onBack={dismiss} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
         <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
           <TextField
@@ -108,10 +109,10 @@ function NoteForm({ id }: { id: string | undefined }) {
         <View style={styles.buttons}>
           <SheetButton
             kind="accent"
-            label={t(edited ? 'note.saveChanges' : 'note.create')}
+            label={t(openedOnNote ? 'note.saveChanges' : 'note.create')}
             onPress={() => void run(save)}
           />
-          {edited ? (
+          {openedOnNote ? (
             <View style={styles.deleteButton}>
               <SheetButton kind="danger" label={t('note.delete')} onPress={() => void run(remove)} />
             </View>

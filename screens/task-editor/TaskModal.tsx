@@ -72,10 +72,11 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
   const [deleting, setDeleting] = useState<Task | null>(null);
   const found = id === undefined ? undefined : tasks.find((task) => task.id === id);
   const task = found ?? deleting ?? undefined;
-  const isNew = !task;
+  // Stays an edit once its task is deleted in another tab, so the form does not turn into a new-task form.
+  const [openedOnTask] = useState(found !== undefined);
+  const isNew = !task && !openedOnTask;
 
   const [form, setForm] = useState<TaskForm>(() => initialForm(found, date, todayString()));
-  const [openedOnTask] = useState(found !== undefined);
   const [picker, setPicker] = useState<PickerName | null>(null);
   // A second tap while the store works would add the task twice, or delete in the middle of a save.
   const busy = useRef(false);
