@@ -33,6 +33,8 @@ async function twoTabs(path, storage = {}) {
 async function addTask(page, title) {
   await button(page, 'New Task').click();
   await page.getByRole('textbox', { name: 'Title' }).fill(title);
+  // All day: late in the day a timed task's reminder is past and an alert would cover the list.
+  await page.getByRole('switch', { name: 'All day' }).click();
   await button(page, 'Create event').click();
   await page.waitForURL(/\/calendar$/);
   await page.getByText(title, { exact: true }).waitFor();
