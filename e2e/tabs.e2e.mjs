@@ -33,7 +33,7 @@ async function twoTabs(path, storage = {}) {
 async function addTask(page, title) {
   await button(page, 'New Task').click();
   await page.getByRole('textbox', { name: 'Title' }).fill(title);
-  // All day: late in the day a timed task's reminder is past and an alert would cover the list.
+  // All day: a new task's default time may be past already, and the skipped-reminder alert would cover the list.
   await page.getByRole('switch', { name: 'All day' }).click();
   await button(page, 'Create event').click();
   await page.waitForURL(/\/calendar$/);
