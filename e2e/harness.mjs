@@ -82,15 +82,20 @@ export function startApp() {
       },
       { storage, notifications },
     );
-    const page = await context.newPage();
-    page.errors = [];
-    page.on('pageerror', (error) => page.errors.push(String(error)));
-    page.on('console', (message) => {
-      if (message.type() === 'error') page.errors.push(message.text());
-    });
-    return page;
+    return watched(await context.newPage());
   };
+  /** Opens another tab beside `page`: same context, so the same localStorage. */
+  app.tab = async (page) => watched(await page.context().newPage());
   return app;
+}
+
+function watched(page) {
+  page.errors = [];
+  page.on('pageerror', (error) => page.errors.push(String(error)));
+  page.on('console', (message) => {
+    if (message.type() === 'error') page.errors.push(message.text());
+  });
+  return page;
 }
 
 /** Reads a key the app stored in the page's localStorage. */

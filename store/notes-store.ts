@@ -18,7 +18,8 @@ export type NotesStore = {
   subscribe(listener: () => void): () => void;
   load(): Promise<void>;
   addNote(draft: NoteDraft): Promise<void>;
-  updateNote(id: string, changes: NoteChanges): Promise<void>;
+  /** Gives false when the note is gone (deleted in another tab, say), and then changes nothing. */
+  updateNote(id: string, changes: NoteChanges): Promise<boolean>;
   deleteNote(id: string): Promise<DeletedNote | undefined>;
   /** Puts a deleted note back where it was; gives false when nothing came back. */
   restoreDeleted(deleted: DeletedNote): Promise<boolean>;
@@ -67,9 +68,12 @@ export function createNotesStore(deps: NotesStoreDeps = {}): NotesStore {
     updateNote: async (id, changes) => {
       const fields = definedFields(changes);
       const date = today();
-      await kernel.run((current, commit) => {
-        if (current().some((note) => note.id === id)) commit((notes) => changeById(notes, id, (note) => ({ ...note, ...fields, id, date })));
+      const { value } = await kernel.run((current, commit) => {
+        if (!current().some((note) => note.id === id)) return false;
+        commit((notes) => changeById(notes, id, (note) => ({ ...note, ...fields, id, date })));
+        return true;
       });
+      return value;
     },
     deleteNote: async (id) =>
       (

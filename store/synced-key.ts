@@ -48,9 +48,11 @@ export function syncedKey<S>(key: string, decode: (text: string) => Decoded<S>, 
     },
     async write(state, steps) {
       if (!SHARED_WITH_OTHER_PAGES || isUnreadable(key)) return { saved: await store(state) };
+      // The text `state` was built on: another tab's write heard while waiting for the lock moves `seen` on, not `state`.
+      const base = seen;
       return exclusive(key, async () => {
         const read = await readText(key);
-        const latest = read.ok && read.text && read.text !== seen ? decoded(read.text) : undefined;
+        const latest = read.ok && read.text && read.text !== base ? decoded(read.text) : undefined;
         if (latest === undefined) return { saved: await store(state) };
         const rebased = replay(steps, latest);
         return { saved: await store(rebased), state: rebased };

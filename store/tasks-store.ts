@@ -39,6 +39,8 @@ export type TasksStore = {
    * date moved by `shiftDays`; gives how many reminders had passed.
    */
   updateSeries(recurrenceId: string, changes: TaskChanges, shiftDays?: number): Promise<number>;
+  /** Whether the list holds the task now: an editor asks after its save, since another tab may have deleted it. */
+  has(id: string): boolean;
   toggleComplete(id: string): Promise<void>;
   deleteTask(id: string): Promise<DeletedTasks | undefined>;
   deleteSeries(recurrenceId: string): Promise<DeletedTasks | undefined>;
@@ -260,6 +262,7 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
           return change(current, commit, (tasks) => putRecords(tasks, changed), (tasks) => putRecords(tasks, before), changed);
         }),
       ),
+    has: (id) => kernel.getSnapshot().state.some((task) => task.id === id),
     toggleComplete: (id) =>
       value(
         kernel.run(async (current, commit) => {

@@ -1,4 +1,10 @@
+import type * as KvStore from '@/platform/kv-store';
 import { createStoreKernel, type Step, type Written } from '@/store/store-kernel';
+import { syncedKey } from '@/store/synced-key';
+import { memoryKv } from '@/test-utils/memory-kv';
+import { otherTabWrites } from '@/test-utils/other-tab';
+
+jest.mock('@/platform/kv-store', () => jest.requireActual('@/test-utils/other-tab').sharedKvStore());
 
 type Gate = { open: () => void; wait: () => Promise<void> };
 
@@ -138,4 +144,28 @@ test('flush starts a waiting write without the frame', async () => {
   await turns();
   await kernel.flush();
   expect(written).toEqual([['late']]);
+});
+
+test('another tab’s write heard while this tab waits for the lock is not written over', async () => {
+  memoryKv.reset();
+  memoryKv.data.set('k', JSON.stringify(['a']));
+  const key = syncedKey<string[]>('k', (text) => ({ value: JSON.parse(text) as string[], whole: true }), []);
+  await key.load();
+  const heard: string[][] = [];
+  key.watch((state) => heard.push(state));
+  // The browser grants the lock a moment later; the other tab's write and its event land first.
+  let grant: () => void = () => undefined;
+  const granted = new Promise<void>((resolve) => (grant = resolve));
+  jest.spyOn(jest.requireMock<typeof KvStore>('@/platform/kv-store'), 'exclusive').mockImplementation(async (_name, task) => {
+    await granted;
+    return task();
+  });
+  const mine: Step<string[]> = (state) => [...state, 'mine'];
+  const writing = key.write(mine(['a']), [mine]);
+  otherTabWrites('k', ['a', 'theirs']);
+  await turns();
+  expect(heard).toEqual([['a', 'theirs']]);
+  grant();
+  expect(await writing).toEqual({ saved: true, state: ['a', 'theirs', 'mine'] });
+  expect(JSON.parse(memoryKv.data.get('k')!)).toEqual(['a', 'theirs', 'mine']);
 });

@@ -6,7 +6,6 @@ import { plural } from '@/i18n/translations';
 import { useI18n } from '@/store/I18nProvider';
 import { MonthView } from '@/platform/month-view';
 import { formatLongDate, shiftDate, todayString, type DateString } from '@/model/dates';
-import type { Task } from '@/model/tasks';
 import { useTasks } from '@/store/TasksProvider';
 import { useOfferUndo } from '@/store/UndoProvider';
 import { GlossFill } from '@/theme/GlossFill';
@@ -43,7 +42,10 @@ export function CalendarScreen() {
   const offerUndo = useOfferUndo();
   const [mode, setMode] = useState<CalendarMode>('day');
   const [selected, setSelected] = useState<DateString>(todayString);
-  const [open, setOpen] = useState<Task | null>(null);
+  // Held by id and looked up in the live list, so the sheet follows another tab's edit and closes once the task is gone.
+  const [openId, setOpen] = useState<string | null>(null);
+  const open = useMemo(() => (openId === null ? null : (tasks.find((task) => task.id === openId) ?? null)), [tasks, openId]);
+  if (openId !== null && !open) setOpen(null);
   // The month grid takes its month when made, so a jump to a task's date makes it anew.
   const [jumps, setJumps] = useState(0);
 
@@ -52,7 +54,7 @@ export function CalendarScreen() {
     if (!found) return;
     setSelected(found.date);
     setJumps((n) => n + 1);
-    setOpen(found);
+    setOpen(found.id);
   });
 
   const dates = useMemo(() => datesWithTasks(tasks), [tasks]);
@@ -177,7 +179,7 @@ export function CalendarScreen() {
       <FlatList
         data={dayList}
         keyExtractor={(task) => task.id}
-        renderItem={({ item }) => <TaskRow task={item} onToggle={() => toggle(item.id)} onPress={() => setOpen(item)} />}
+        renderItem={({ item }) => <TaskRow task={item} onToggle={() => toggle(item.id)} onPress={() => setOpen(item.id)} />}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={
           ready ? (

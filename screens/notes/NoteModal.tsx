@@ -39,6 +39,8 @@ function NoteForm({ id }: { id: string | undefined }) {
   const [title, setTitle] = useState(edited?.title ?? '');
   const [body, setBody] = useState(edited?.body ?? '');
   const [color, setColor] = useState(edited?.color ?? DEFAULT_NOTE_COLOR);
+  // Stays an edit once its note is deleted in another tab, so saving cannot make it anew.
+  const [openedOnNote] = useState(edited !== undefined);
   // A ref, not state: a second tap in the same frame must already see it.
   const busy = useRef(false);
 
@@ -59,8 +61,12 @@ function NoteForm({ id }: { id: string | undefined }) {
       showAlert(t('note.empty'), t('note.emptyMsg'));
       return false;
     }
-    if (edited) await updateNote(edited.id, values);
-    else await addNote(values);
+    // Opened on a note another tab has deleted since: it is not brought back.
+    if (openedOnNote && !(edited && (await updateNote(edited.id, values)))) {
+      showAlert(t('note.goneElsewhere'), t('note.goneElsewhereMsg'));
+      return true;
+    }
+    if (!edited) await addNote(values);
     return true;
   };
 
@@ -77,7 +83,7 @@ function NoteForm({ id }: { id: string | undefined }) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]}>
-      <SheetHeader title={t(edited ? 'note.editTitle' : 'note.newTitle')} onBack={dismiss} />
+      <SheetHeader title={t(openedOnNote ? 'note.editTitle' : 'note.newTitle')} onBack={dismiss} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
         <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
           <TextField
@@ -105,10 +111,10 @@ function NoteForm({ id }: { id: string | undefined }) {
         <View style={styles.buttons}>
           <SheetButton
             kind="accent"
-            label={t(edited ? 'note.saveChanges' : 'note.create')}
+            label={t(openedOnNote ? 'note.saveChanges' : 'note.create')}
             onPress={() => void run(save)}
           />
-          {edited ? (
+          {openedOnNote ? (
             <View style={styles.deleteButton}>
               <SheetButton kind="danger" label={t('note.delete')} onPress={() => void run(remove)} />
             </View>

@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/store/I18nProvider';
-import type { Note } from '@/model/notes';
 import { useNotes } from '@/store/NotesProvider';
 import { useOfferUndo } from '@/store/UndoProvider';
 import { spacing } from '@/model/layout';
@@ -22,9 +21,12 @@ export function NotesScreen() {
   const router = useRouter();
   const { notes, ready, deleteNote } = useNotes();
   const offerUndo = useOfferUndo();
-  const [open, setOpen] = useState<Note | undefined>(undefined);
+  // Held by id and looked up in the live list, so the sheet follows another tab's edit and closes once the note is gone.
+  const [openId, setOpen] = useState<string | undefined>(undefined);
+  const open = useMemo(() => (openId === undefined ? undefined : notes.find((note) => note.id === openId)), [notes, openId]);
+  if (openId !== undefined && !open) setOpen(undefined);
 
-  useOpenRequest('note', ready, (id) => setOpen(notes.find((note) => note.id === id)));
+  useOpenRequest('note', ready, (id) => setOpen(notes.find((note) => note.id === id)?.id));
 
   const edit = () => {
     if (!open) return;
@@ -55,7 +57,7 @@ export function NotesScreen() {
         <FlatList
           data={notes}
           keyExtractor={(note) => note.id}
-          renderItem={({ item }) => <NoteCard note={item} onPress={setOpen} />}
+          renderItem={({ item }) => <NoteCard note={item} onPress={(note) => setOpen(note.id)} />}
           contentContainerStyle={styles.list}
         />
       )}

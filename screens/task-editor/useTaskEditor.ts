@@ -32,7 +32,7 @@ type TaskEditor = {
 /** The editor's form, seeded once, and its save and delete, one store action at a time. */
 export function useTaskEditor(id: string | undefined, date: string | undefined): TaskEditor {
   const t = useT();
-  const { tasks, addTask, updateTask, deleteTask, deleteSeries } = useTasks();
+  const { tasks, addTask, updateTask, has, deleteTask, deleteSeries } = useTasks();
   const navigation = useNavigation();
   const dismiss = useDismiss('/calendar');
 
@@ -40,7 +40,9 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
   const [deleting, setDeleting] = useState<Task | null>(null);
   const found = id === undefined ? undefined : tasks.find((task) => task.id === id);
   const task = found ?? deleting ?? undefined;
-  const isNew = !task;
+  // Stays an edit once its task is deleted in another tab, so the form does not turn into a new-task form.
+  const [openedOnTask] = useState(found !== undefined);
+  const isNew = !task && !openedOnTask;
 
   const [form, dispatch] = useReducer(taskFormReducer, undefined, () => initialForm(found, date, todayString()));
   // A second tap while the store works would add the task twice, or delete in the middle of a save.
@@ -57,8 +59,15 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
     setDeleting(null);
   };
 
+  const goneElsewhere = () => {
+    showAlert(t('task.goneElsewhere'), t('task.goneElsewhereMsg'));
+    close();
+  };
+
   const save = async () => {
     if (busy.current) return;
+    // Opened on a task another tab has deleted since: saving would bring it back as a new one.
+    if (openedOnTask && !task) return goneElsewhere();
     const problem = formProblem(form, isNew);
     if (problem) {
       showAlert(t(problem.title), t(problem.message));
@@ -76,6 +85,7 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
       showAlert(t('task.saveFailed'), t('task.saveFailedMsg'));
       return;
     }
+    if (task && !has(task.id)) return goneElsewhere();
     close();
     if (skipped > 0 && !form.allDay) {
       showAlert(t('task.remindersSkipped'), plural(t, 'task.remindersSkippedMsg', skipped));

@@ -1,0 +1,206 @@
+// Two tabs of one browser share localStorage: neither may lose the other's changes,
+// and each shows the other's without a reload.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { startApp, stored } from './harness.mjs';
+
+const app = startApp();
+
+const TASKS = 'daxo.tasks.v1';
+const NOTES = 'daxo.notes.v1';
+const SOON = { timeout: 2000 };
+const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+const storedList = async (page, key) => JSON.parse((await stored(page, key)) ?? '[]');
+
+function today() {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+const task = (id, title) => ({ id, title, date: today(), time: '', allDay: true, scope: 'private', reminderOffsets: [], completed: false });
+
+/** Tab A opened with a seed, then tab B beside it, both on the path. */
+async function twoTabs(path, storage = {}) {
+  const a = await app.page({ storage });
+  await a.goto(app.url + path);
+  const b = await app.tab(a);
+  await b.goto(app.url + path);
+  for (const page of [a, b]) await page.getByText(path === '/notes' ? 'My Notes' : 'My Calendar').first().waitFor();
+  return [a, b];
+}
+
+async function addTask(page, title) {
+  await button(page, 'New Task').click();
+  await page.getByRole('textbox', { name: 'Title' }).fill(title);
+  // All day: a new task's default time may be past already, and the skipped-reminder alert would cover the list.
+  await page.getByRole('switch', { name: 'All day' }).click();
+  await button(page, 'Create event').click();
+  await page.waitForURL(/\/calendar$/);
+  await page.getByText(title, { exact: true }).waitFor();
+}
+
+async function addNote(page, title) {
+  await button(page, 'New note').click();
+  await page.getByRole('textbox', { name: 'Note title' }).fill(title);
+  await button(page, 'Create note').click();
+  await page.waitForURL(/\/notes$/);
+  await button(page, title).waitFor();
+}
+
+async function openSheet(page, title) {
+  await page.getByText(title, { exact: true }).first().click();
+  return page.getByRole('dialog');
+}
+
+async function editTitle(page, from, to) {
+  await button(await openSheet(page, from), 'Edit').click();
+  await page.getByRole('heading', { name: 'Edit Task' }).waitFor();
+  await page.getByRole('textbox', { name: 'Title' }).fill(to);
+  await button(page, 'Save changes').click();
+  await page.waitForURL(/\/calendar$/);
+}
+
+async function deleteTask(page, title) {
+  await button(await openSheet(page, title), 'Delete').click();
+  await button(page.getByRole('alertdialog', { name: 'Delete event' }), 'Delete').click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+const tick = (page, title) => page.getByRole('checkbox', { name: title, exact: true }).click();
+
+test('a task added in each tab: both are kept, and each tab shows the other’s without a reload', async () => {
+  const [a, b] = await twoTabs('/calendar');
+  await addTask(a, 'Written in A');
+  await b.getByText('Written in A', { exact: true }).waitFor(SOON);
+  await addTask(b, 'Written in B');
+  await a.getByText('Written in B', { exact: true }).waitFor(SOON);
+  await a.reload();
+  for (const title of ['Written in A', 'Written in B']) await a.getByText(title, { exact: true }).waitFor();
+  assert.deepEqual((await storedList(a, TASKS)).map((t) => t.title).sort(), ['Written in A', 'Written in B']);
+  assert.deepEqual([...a.errors, ...b.errors], []);
+});
+
+test('a note added in each tab: both are kept, and each tab shows the other’s without a reload', async () => {
+  const [a, b] = await twoTabs('/notes');
+  await addNote(a, 'Note from A');
+  await button(b, 'Note from A').waitFor(SOON);
+  await addNote(b, 'Note from B');
+  await button(a, 'Note from B').waitFor(SOON);
+  await b.reload();
+  for (const title of ['Note from A', 'Note from B']) await button(b, title).waitFor();
+  assert.deepEqual((await storedList(b, NOTES)).map((n) => n.title).sort(), ['Note from A', 'Note from B']);
+  assert.deepEqual([...a.errors, ...b.errors], []);
+});
+
+test('a task ticked done in B right after A added another: the added task stays and the tick is stored', async () => {
+  const [a, b] = await twoTabs('/calendar', { [TASKS]: JSON.stringify([task('run', 'Run')]) });
+  await addTask(a, 'Added in A');
+  // B ticks without waiting to see A's task first.
+  await tick(b, 'Run');
+  await a.getByRole('checkbox', { name: 'Run', exact: true, checked: true }).waitFor(SOON);
+  await b.getByText('Added in A', { exact: true }).waitFor(SOON);
+  const list = await storedList(a, TASKS);
+  assert.deepEqual(list.map((t) => [t.title, t.completed]).sort(), [['Added in A', false], ['Run', true]]);
+  assert.deepEqual([...a.errors, ...b.errors], []);
+});
+
+test('the open sheet in B follows an edit in A and closes when A deletes the task', async () => {
+  const [a, b] = await twoTabs('/calendar', { [TASKS]: JSON.stringify([task('d', 'Dentist')]) });
+  const sheet = await openSheet(b, 'Dentist');
+  await sheet.getByText('Dentist', { exact: true }).waitFor();
+  await editTitle(a, 'Dentist', 'Dentist at 4');
+  await sheet.getByText('Dentist at 4', { exact: true }).waitFor(SOON);
+  await deleteTask(a, 'Dentist at 4');
+  await b.getByRole('dialog').waitFor({ state: 'detached', ...SOON });
+  assert.deepEqual(await storedList(b, TASKS), []);
+  assert.deepEqual([...a.errors, ...b.errors], []);
+});
+
+test('a task deleted in A while B edits it: B’s save says so and does not bring it back', async () => {
+  const [a, b] = await twoTabs('/calendar', { [TASKS]: JSON.stringify([task('g', 'Gym')]) });
+  await b.goto(app.url + '/task?id=g');
+  await b.getByRole('textbox', { name: 'Title' }).fill('Gym, legs');
+  await deleteTask(a, 'Gym');
+  await a.waitForFunction((key) => localStorage.getItem(key) === '[]', TASKS);
+  await b.waitForTimeout(300);
+  await button(b, 'Save changes').click();
+  const told = b.getByRole('alertdialog', { name: 'Deleted elsewhere' });
+  await told.getByText('This task was deleted in another window. Your changes were not saved.').waitFor();
+  assert.deepEqual(await storedList(b, TASKS), []);
+  assert.deepEqual([...a.errors, ...b.errors], []);
+});
+
+test('a theme picked in A shows in B', async () => {
+  const [a, b] = await twoTabs('/calendar');
+  for (const page of [a, b]) await page.goto(app.url + '/profile');
+  await a.getByRole('radio', { name: 'Forest' }).click();
+  await b.getByRole('radio', { name: 'Forest', checked: true }).waitFor(SOON);
+  await a.getByRole('textbox', { name: 'Name' }).fill('Ann');
+  await button(a, 'Save settings').click();
+  await button(a, 'Saved ✓').waitFor();
+  await b.getByText('Ann', { exact: true }).waitFor(SOON);
+  assert.equal(await stored(b, 'daxo.theme.v1'), 'forest');
+  assert.deepEqual([...a.errors, ...b.errors], []);
+});
+
+// A small seeded generator, so a failing run can be replayed.
+function random(seed) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+test('twenty steps alternating tabs, without waiting for the other tab: no step’s effect is lost', async () => {
+  const seeded = ['One', 'Two', 'Three'].map((title, i) => task(`s${i}`, title));
+  const [a, b] = await twoTabs('/calendar', { [TASKS]: JSON.stringify(seeded) });
+  // What the steps imply: title → done.
+  const expected = new Map(seeded.map((t) => [t.title, false]));
+  const roll = random(Number(process.env.DAXO_SEED ?? 7));
+  const log = [];
+  for (let i = 0; i < 20; i++) {
+    const page = i % 2 === 0 ? a : b;
+    const titles = [...expected.keys()];
+    const target = titles[Math.floor(roll() * titles.length)];
+    const r = roll();
+    const kind = titles.length === 0 || r < 0.3 ? 'add' : r < 0.6 ? 'toggle' : r < 0.8 ? 'edit' : 'delete';
+    log.push(`${i % 2 === 0 ? 'A' : 'B'} ${kind} ${kind === 'add' ? '' : target}`);
+    // The acting tab may need a moment to show a task the other tab made.
+    if (kind !== 'add') await page.getByText(target, { exact: true }).waitFor(SOON);
+    if (kind === 'add') {
+      const title = `Step ${i}`;
+      await addTask(page, title);
+      expected.set(title, false);
+    } else if (kind === 'toggle') {
+      await tick(page, target);
+      expected.set(target, !expected.get(target));
+    } else if (kind === 'edit') {
+      const title = `${target} ${i}`;
+      await editTitle(page, target, title);
+      expected.set(title, expected.get(target));
+      expected.delete(target);
+    } else {
+      await deleteTask(page, target);
+      expected.delete(target);
+    }
+    // Lets the tab's write land before the other tab acts, as a user's next tap would.
+    await page.waitForTimeout(50);
+  }
+  const want = [...expected].sort();
+  for (const page of [a, b]) {
+    await page.waitForFunction(
+      ([key, w]) => JSON.stringify(JSON.parse(localStorage.getItem(key) ?? '[]').map((t) => [t.title, t.completed]).sort()) === w,
+      [TASKS, JSON.stringify(want)],
+      SOON,
+    ).catch(() => undefined);
+  }
+  const got = (await storedList(a, TASKS)).map((t) => [t.title, t.completed]).sort();
+  assert.deepEqual(got, want, log.join('\n'));
+  for (const page of [a, b]) {
+    await page.reload();
+    for (const [title] of want) await page.getByText(title, { exact: true }).waitFor();
+  }
+  assert.deepEqual([...a.errors, ...b.errors], []);
+});
