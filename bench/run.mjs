@@ -57,13 +57,15 @@ if (!existsSync(resultsFile)) {
   process.exit(1);
 }
 const store = JSON.parse(readFileSync(resultsFile, 'utf8'));
+const calendarFile = join(OUT, 'calendar.json');
+const calendar = existsSync(calendarFile) ? JSON.parse(readFileSync(calendarFile, 'utf8')) : { rows: [] };
 const browser = await measureBrowser({
   dist: webExport(),
   stored: readFileSync(join(OUT, `tasks-${BROWSER_TASKS}.json`), 'utf8'),
   mark: store.mark,
   tasks: BROWSER_TASKS,
 });
-const rows = [...store.rows, browser.row];
+const rows = [...store.rows, ...calendar.rows, browser.row];
 
 const unitsPerTask = store.stored.reduce((sum, s) => sum + s.units / s.tasks, 0) / store.stored.length;
 const bytesPerTask = store.stored.reduce((sum, s) => sum + s.bytes / s.tasks, 0) / store.stored.length;
