@@ -16,7 +16,9 @@ npx tsc --noEmit
 step "unit and screen tests"
 npx jest --ci --verbose
 # Again in a European time zone, where the clocks change: dates, repeat rules, reminders, the store.
-TZ=Europe/Berlin npx jest --ci --verbose tests/dates tests/repeat-rules tests/scheduler tests/task-store tests/reminder-window
+TZ=Europe/Berlin npx jest --ci --verbose tests/dates tests/repeat-rules tests/scheduler tests/task-store tests/reminder-window tests/calendar-file
+# Calendar files once more where the clocks change on other dates than in Europe.
+TZ=America/New_York npx jest --ci --verbose tests/calendar-file
 
 step "browser journeys"
 rm -rf dist-web
