@@ -77,6 +77,8 @@ for (const file of ['store.json', 'search.json']) {
 const store = JSON.parse(readFileSync(join(OUT, 'store.json'), 'utf8'));
 const search = JSON.parse(readFileSync(join(OUT, 'search.json'), 'utf8'));
 const dist = webExport();
+const calendarFile = join(OUT, 'calendar.json');
+const calendar = existsSync(calendarFile) ? JSON.parse(readFileSync(calendarFile, 'utf8')) : { rows: [] };
 const browser = await measureBrowser({
   dist,
   stored: readFileSync(join(OUT, `tasks-${BROWSER_TASKS}.json`), 'utf8'),
@@ -84,7 +86,7 @@ const browser = await measureBrowser({
   tasks: BROWSER_TASKS,
 });
 const interaction = await measureInteraction({ dist, outDir: OUT, mark: store.mark });
-const rows = [...store.rows, ...search.rows, browser.row, ...interaction.rows];
+const rows = [...store.rows, ...search.rows, ...calendar.rows, browser.row, ...interaction.rows];
 
 const unitsPerTask = store.stored.reduce((sum, s) => sum + s.units / s.tasks, 0) / store.stored.length;
 const bytesPerTask = store.stored.reduce((sum, s) => sum + s.bytes / s.tasks, 0) / store.stored.length;

@@ -45,7 +45,12 @@ export function lengthOf(start: IcsTime, end: IcsTime | undefined, span: Span | 
  * A start on the series' clock and the length after it, as the task's dates
  * and times. An end that is not after the start is no end.
  */
-export function taskTimes(wall: Wall, frame: IcsTime, length: Span | undefined): TaskTimes & { startMs: number; lengthMs: number } {
+export function taskTimes(
+  wall: Wall,
+  frame: IcsTime,
+  length: Span | undefined,
+  knownStart?: number,
+): TaskTimes & { startMs: number; lengthMs: number } {
   if (frame.kind === 'date') {
     // DTEND of a date is the day after the last: a one-day event has no end date.
     const days = length ? Math.max(1, length.days + Math.ceil(length.ms / DAY_MS)) : 1;
@@ -59,7 +64,7 @@ export function taskTimes(wall: Wall, frame: IcsTime, length: Span | undefined):
   let startMs: number;
   let lengthMs = 0;
   if (frame.kind === 'zoned') {
-    startMs = instantOf(frame.zone, wall);
+    startMs = knownStart ?? instantOf(frame.zone, wall);
     start = deviceWall(startMs);
     if (length) {
       const endMs = (length.days === 0 ? startMs : instantOf(frame.zone, addDays(wall, length.days))) + length.ms;

@@ -2,12 +2,22 @@
 // tasks at their UTC instant (never floating, so they keep their moment in any
 // zone), all-day tasks as dates. The planner's own properties carry what an
 // event cannot say, so reading the file back gives the same tasks.
-import { combineDateTime, parseDate, shiftDate, toDateString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 
 import { DAXO_PROPERTIES, DAXO_UID_SUFFIX } from './daxo-properties';
 import { contentText, escapeText } from './ics-writing';
-import { compactDateTime, dateText, deviceWall, UTC_RULES, wallAt } from './zoned-time';
+import {
+  addDays,
+  compactDate,
+  compactDateTime,
+  dateText,
+  daysInMonth,
+  deviceInstant,
+  deviceWall,
+  UTC_RULES,
+  wallAt,
+  type Wall,
+} from './zoned-time';
 
 export const PRODUCT_ID = '-//Daxo//Daxo planner//EN';
 
@@ -20,21 +30,28 @@ export type ExportResult = {
 };
 
 const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-function isDate(text: unknown): text is string {
-  return typeof text === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(text) && toDateString(parseDate(text)) === text;
+// Stored dates and times are texts nobody checked: a date that is none leaves its task out.
+function dayOf(text: unknown): Wall | undefined {
+  const match = typeof text === 'string' ? DATE.exec(text) : null;
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  return { year, month, day, hour: 0, minute: 0, second: 0 };
 }
 
 function isClock(text: unknown): text is string {
   return typeof text === 'string' && CLOCK.test(text);
 }
 
-function utc(instant: number): string {
-  return compactDateTime(wallAt(UTC_RULES, instant), true);
+/** The instant of a date and clock time on the device, as the planner reads them. */
+function deviceMoment(day: Wall, clock: string): number {
+  return deviceInstant({ ...day, hour: Number(clock.slice(0, 2)), minute: Number(clock.slice(3, 5)) });
 }
 
-function dateValue(date: string): string {
-  return date.replace(/-/g, '');
+function utc(instant: number): string {
+  return compactDateTime(wallAt(UTC_RULES, instant), true);
 }
 
 function alarmLines(task: Task): string[] {
@@ -50,31 +67,34 @@ function alarmLines(task: Task): string[] {
 
 // The start and end lines, and the planner's clock fields the reader would not find in them.
 function timeLines(task: Task): string[] | undefined {
-  if (!isDate(task.date)) return undefined;
+  const day = dayOf(task.date);
+  if (!day) return undefined;
+  const endDate = task.endDate ?? '';
+  const endDay = dayOf(endDate);
   const lines: string[] = [];
   const keep: [string, string][] = [];
   if (task.allDay) {
-    const last = isDate(task.endDate) && task.endDate > task.date ? task.endDate : task.date;
-    lines.push(`DTSTART;VALUE=DATE:${dateValue(task.date)}`, `DTEND;VALUE=DATE:${dateValue(shiftDate(last, 1))}`);
+    const last = endDay && endDate > task.date ? endDay : day;
+    lines.push(`DTSTART;VALUE=DATE:${compactDate(day)}`, `DTEND;VALUE=DATE:${compactDate(addDays(last, 1))}`);
     if (isClock(task.time)) keep.push([DAXO_PROPERTIES.time, task.time]);
-    if (isDate(task.endDate) && task.endDate === task.date) keep.push([DAXO_PROPERTIES.endDate, task.endDate]);
+    if (endDay && endDate === task.date) keep.push([DAXO_PROPERTIES.endDate, endDate]);
     if (isClock(task.endTime)) keep.push([DAXO_PROPERTIES.endTime, task.endTime]);
   } else {
     if (!isClock(task.time)) return undefined;
-    const start = combineDateTime(task.date, task.time).getTime();
+    const start = deviceMoment(day, task.time);
     lines.push(`DTSTART:${utc(start)}`);
     // What a reader finds in DTEND: an end date only when the end falls on another day.
     let readEndDate: string | undefined;
     if (isClock(task.endTime)) {
-      const end = combineDateTime(isDate(task.endDate) ? task.endDate : task.date, task.endTime).getTime();
+      const end = deviceMoment(endDay ?? day, task.endTime);
       // An end not after the start is no DTEND; the planner's property keeps it.
       if (end > start) {
         lines.push(`DTEND:${utc(end)}`);
-        const endDate = dateText(deviceWall(end));
-        if (endDate !== task.date) readEndDate = endDate;
+        const endsOn = dateText(deviceWall(end));
+        if (endsOn !== task.date) readEndDate = endsOn;
       } else keep.push([DAXO_PROPERTIES.endTime, task.endTime]);
     }
-    if (isDate(task.endDate) && task.endDate !== readEndDate) keep.push([DAXO_PROPERTIES.endDate, task.endDate]);
+    if (endDay && endDate !== readEndDate) keep.push([DAXO_PROPERTIES.endDate, endDate]);
   }
   for (const [name, value] of keep) lines.push(`${name}:${escapeText(value)}`);
   return lines;

@@ -77,7 +77,8 @@ export function occurrenceStamp(wall: Wall, frame: IcsTime): string {
   return utcStamp(instantOf(frame.zone, wall));
 }
 
-function utcStamp(instant: number): string {
+/** An instant as its UTC stamp, "YYYYMMDDTHHMMSSZ". */
+export function utcStamp(instant: number): string {
   return compactDateTime(wallAt(UTC_RULES, instant), true);
 }
 

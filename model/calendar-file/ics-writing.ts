@@ -15,8 +15,20 @@ function octets(codePoint: number): number {
   return codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
 }
 
+// Octets of a line in UTF-8, or more: each half of a surrogate pair counts 3.
+function lineOctets(line: string): number {
+  let size = line.length;
+  for (let i = 0; i < line.length; i++) {
+    const code = line.charCodeAt(i);
+    if (code >= 0x80) size += code < 0x800 ? 1 : 2;
+    if (size > LINE_OCTETS) break;
+  }
+  return size;
+}
+
 /** One content line, folded: each physical line at most 75 octets, continuations led by a space. */
 export function foldLine(line: string): string {
+  if (lineOctets(line) <= LINE_OCTETS) return line;
   let out = '';
   let used = 0;
   for (const char of line) {

@@ -2,12 +2,14 @@
 // series under one fresh series id, each task with the key that tells a second
 // import it is already there. A file that cannot be read gives an error and
 // nothing else; an event that cannot be read is counted and passed over.
+import { newId } from '@/model/tasks';
+
 import { CalendarFileError } from './calendar-file-error';
 import { calendarBlocks } from './calendar-blocks';
 import { DAXO_UID_SUFFIX } from './daxo-properties';
 import { eventFields, lengthOf, reminderOffsets, taskTimes, withDaxoTimes } from './event-task';
 import { stampOfTime, instantOfTime, type IcsTime } from './ics-time';
-import { eventKey, fresh, occurrenceKey, type ImportedTask } from './import-keys';
+import { eventKey, occurrenceKey, type ImportedTask } from './import-keys';
 import { readEvent, type EventRecord, type Span } from './read-event';
 import type { StepBudget } from './recurrence-rule';
 import { expandSeries, type Occurrence } from './series';
@@ -60,7 +62,9 @@ class Builder {
   readonly tasks: ImportedTask[] = [];
   readonly skipped = new Map<SkipReason, number>();
   truncatedSeries = 0;
-  private readonly ids = new Set<string>();
+  // One fresh id for the import, and a count after it: unique within the import at no cost.
+  private readonly idBase = `${newId()}-`;
+  private idCount = 0;
   private readonly keys = new Set<string>();
   private readonly daxoSeries = new Map<string, string>();
   /** Rule steps for the whole file: some seconds of walking at most. */
@@ -68,16 +72,20 @@ class Builder {
 
   constructor(readonly now: number) {}
 
+  nextId(): string {
+    return this.idBase + (this.idCount++).toString(36);
+  }
+
   skip(reason: SkipReason, count = 1): void {
     if (count > 0) this.skipped.set(reason, (this.skipped.get(reason) ?? 0) + count);
   }
 
   seriesId(master: EventRecord, size: number): string | undefined {
     const series = master.daxo.series;
-    if (series === undefined) return size > 1 ? fresh(this.ids) : undefined;
+    if (series === undefined) return size > 1 ? this.nextId() : undefined;
     let id = this.daxoSeries.get(series);
     if (id === undefined) {
-      id = fresh(this.ids);
+      id = this.nextId();
       this.daxoSeries.set(series, id);
     }
     return id;
@@ -109,18 +117,20 @@ class Builder {
       let wall: Wall;
       let frame: IcsTime;
       let length: Span | undefined;
+      let instant: number | undefined;
       if (slot.override || !slot.occurrence) {
         wall = event.start.wall;
         frame = event.start;
         length = lengthOf(event.start, event.end, event.span);
       } else {
         wall = slot.occurrence.wall;
+        instant = slot.occurrence.instant;
         frame = event.start;
         const { end, span } = slot.occurrence;
         length = end || span ? lengthOf({ ...frame, wall } as IcsTime, end, span) : masterLength;
       }
       this.keys.add(source);
-      this.tasks.push(this.task(event, wall, frame, length, recurrenceId, source));
+      this.tasks.push(this.task(event, wall, frame, length, recurrenceId, source, instant));
       added++;
     }
     // An untitled master leaves out the whole series; an untitled override only itself.
@@ -135,14 +145,15 @@ class Builder {
     length: Span | undefined,
     recurrenceId: string | undefined,
     source: string,
+    instant: number | undefined,
   ): ImportedTask {
-    const { startMs, lengthMs, ...rawTimes } = taskTimes(wall, frame, length);
+    const { startMs, lengthMs, ...rawTimes } = taskTimes(wall, frame, length, instant);
     const times = withDaxoTimes(rawTimes, event);
     // An absolute alarm is measured from the event's own start, for each of its occurrences alike.
     const eventStartMs = event.alarms.some((alarm) => alarm.kind === 'absolute') ? instantOfTime(event.start) : startMs;
     const fields = eventFields(event);
     const task: ImportedTask = {
-      id: fresh(this.ids),
+      id: this.nextId(),
       title: event.title as string,
       date: times.date,
       time: times.time,

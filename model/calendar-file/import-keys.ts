@@ -84,7 +84,7 @@ export function tasksToAdd(existing: readonly Task[], imported: { readonly tasks
 }
 
 /** An id not in the set, added to it. */
-export function fresh(taken: Set<string>): string {
+function fresh(taken: Set<string>): string {
   let id = newId();
   while (taken.has(id)) id = newId();
   taken.add(id);

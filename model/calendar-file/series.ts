@@ -1,10 +1,10 @@
 // The occurrences of a repeating event: its start, its RRULE's dates, its
 // RDATEs, less its EXDATEs. The rule is walked on the event's own clock, so a
 // weekly 09:00 in Berlin stays 09:00 in Berlin when the clocks change.
-import { occurrenceStamp, stampOfTime, wallInFrame, type IcsTime } from './ics-time';
+import { occurrenceStamp, stampOfTime, utcStamp, wallInFrame, type IcsTime } from './ics-time';
 import type { EventRecord, ExtraStart, Span } from './read-event';
 import { walkRule, type StepBudget } from './recurrence-rule';
-import { compactDate, deviceWall, wallAt, wallMs, type Wall } from './zoned-time';
+import { compactDate, deviceWall, instantOf, wallAt, wallMs, type Wall } from './zoned-time';
 
 /** No series brings more tasks than this. */
 export const MAX_OCCURRENCES = 1000;
@@ -19,6 +19,8 @@ export type Occurrence = {
   readonly wall: Wall;
   /** The same for every way a file may name this occurrence. */
   readonly stamp: string;
+  /** The start's instant, for a series in a zone. */
+  readonly instant?: number;
   /** The end of an RDATE period, which may differ from the series'. */
   readonly end?: IcsTime;
   readonly span?: Span;
@@ -61,9 +63,10 @@ export function expandSeries(event: EventRecord, now: number, budget?: StepBudge
     else excludedStamps.add(stampOfTime(time, frame));
   }
   const occurrenceAt = (wall: Wall, extra?: ExtraStart): Occurrence | undefined => {
-    const stamp = occurrenceStamp(wall, frame);
-    if (excludedStamps.has(stamp) || excludedDates.has(compactDate(wall))) return undefined;
-    return extra ? { wall, stamp, end: extra.end, span: extra.span } : { wall, stamp };
+    const instant = frame.kind === 'zoned' ? instantOf(frame.zone, wall) : undefined;
+    const stamp = instant === undefined ? occurrenceStamp(wall, frame) : utcStamp(instant);
+    if (excludedStamps.has(stamp) || (excludedDates.size > 0 && excludedDates.has(compactDate(wall)))) return undefined;
+    return extra ? { wall, stamp, instant, end: extra.end, span: extra.span } : { wall, stamp, instant };
   };
 
   // From the start of that day, so an all-day occurrence on it is kept.

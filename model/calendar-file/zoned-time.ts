@@ -33,6 +33,7 @@ function four(n: number): string {
 
 /** The wall reading as if it were UTC, so walls can be compared and stepped as numbers. */
 export function wallMs(wall: Wall): number {
+  if (wall.year >= 100) return Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
   const date = new Date(0);
   // setUTCFullYear, since Date.UTC would move years 0 to 99 into the 1900s.
   date.setUTCFullYear(wall.year, wall.month - 1, wall.day);
@@ -141,6 +142,10 @@ type Stretch = { readonly from: number; readonly offset: number };
 class IntlZone implements ZoneRules {
   private readonly format: Intl.DateTimeFormat;
   private readonly years = new Map<number, readonly Stretch[]>();
+  // The year asked for last: imports ask for the same year many times in a row.
+  private yearStart = 0;
+  private yearEnd = -1;
+  private yearList: readonly Stretch[] = [];
 
   constructor(timeZone: string) {
     this.format = new Intl.DateTimeFormat('en-US', {
@@ -205,7 +210,13 @@ class IntlZone implements ZoneRules {
   }
 
   offsetAt(instant: number): number {
-    const list = this.stretches(new Date(instant).getUTCFullYear());
+    if (instant < this.yearStart || instant >= this.yearEnd) {
+      const year = new Date(instant).getUTCFullYear();
+      this.yearList = this.stretches(year);
+      this.yearStart = this.yearList[0].from;
+      this.yearEnd = wallMs({ year: year + 1, month: 1, day: 1, hour: 0, minute: 0, second: 0 });
+    }
+    const list = this.yearList;
     let i = list.length - 1;
     while (i > 0 && list[i].from > instant) i--;
     return list[i].offset;

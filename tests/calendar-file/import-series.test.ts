@@ -263,6 +263,25 @@ describe('limits', () => {
     expect(short.truncatedSeries).toBe(0);
   });
 
+  test('an import brings at most 50,000 tasks; the events past that are counted', async () => {
+    const events = Array.from({ length: 51 }, (_, i) =>
+      event(`daily-${i}@tests`, `SUMMARY:Daily ${i}`, 'DTSTART;VALUE=DATE:20200101', 'RRULE:FREQ=DAILY'),
+    ).flat();
+    const result = await read(events);
+    expect(result.tasks).toHaveLength(50_000);
+    expect(result.tasks[result.tasks.length - 1].title).toBe('Daily 49');
+    expect(result.skipped).toEqual([{ reason: 'beyond-limit', count: 1 }]);
+  });
+
+  test('an override of a date past where an endless series was followed is counted, not added', async () => {
+    const result = await read([
+      ...event('far@tests', 'SUMMARY:Weekly', 'DTSTART;VALUE=DATE:20250106', 'RRULE:FREQ=WEEKLY'),
+      ...event('far@tests', 'RECURRENCE-ID;VALUE=DATE:20300107', 'DTSTART;VALUE=DATE:20300108', 'SUMMARY:Weekly, moved'),
+    ]);
+    expect(result.tasks.map((task) => task.title)).not.toContain('Weekly, moved');
+    expect(result.skipped).toEqual([{ reason: 'beyond-limit', count: 1 }]);
+  });
+
   test('rules that match rarely or never finish quickly', async () => {
     const started = Date.now();
     const result = await read([
