@@ -29,6 +29,6 @@ export function useTasksStore(): TasksStore {
 export function useTasks(): TasksContextValue {
   const store = useTasksStore();
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  const { addTask, updateTask, updateSeries, toggleComplete, deleteTask, deleteSeries, restoreDeleted, importTasks } = store;
-  return { ...snapshot, addTask, updateTask, updateSeries, toggleComplete, deleteTask, deleteSeries, restoreDeleted, importTasks };
+  const { addTask, updateTask, updateSeries, toggleComplete, deleteTask, deleteSeries, restoreDeleted, importTasks, importCalendarTasks } = store;
+  return { ...snapshot, addTask, updateTask, updateSeries, toggleComplete, deleteTask, deleteSeries, restoreDeleted, importTasks, importCalendarTasks };
 }
