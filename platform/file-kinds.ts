@@ -2,7 +2,7 @@
 // for the share sheet, the document picker and the browser's file input, and how
 // large a picked one may be before it is not read at all.
 import { MAX_BACKUP_BYTES } from '@/model/backup';
-import { MAX_TEXT_LENGTH } from '@/model/calendar-file/calendar-blocks';
+import { MAX_TEXT_LENGTH } from '@/model/calendar-file';
 
 export type FileKind = {
   readonly mime: string;

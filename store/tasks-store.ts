@@ -1,7 +1,7 @@
 // The task store: the list of tasks, its operations, and the notification
 // service kept in line with it (at most the reminder window's soonest reminders).
 import { mergeById } from '@/model/backup';
-import { tasksToAdd, type ImportedTask } from '@/model/calendar-file/import-keys';
+import { tasksToAdd, type ImportedTask } from '@/model/calendar-file';
 import { parseDate, shiftDate, type DateString } from '@/model/dates';
 import { changeById, placesOf, putRecords, removeIds, restorePlaced, type Placed } from '@/model/record-list';
 import { occurrenceDates } from '@/model/repeat-rules';

@@ -11,11 +11,6 @@ import { compactDateTime, dateText, deviceWall, UTC_RULES, wallAt } from './zone
 
 export const PRODUCT_ID = '-//Daxo//Daxo planner//EN';
 
-/** The exported file's name, by the local date: daxo-YYYY-MM-DD.ics. */
-export function calendarFileName(at: Date): string {
-  return `daxo-${toDateString(at)}.ics`;
-}
-
 export type ExportResult = {
   readonly text: string;
   /** Tasks written. */

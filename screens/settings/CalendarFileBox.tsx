@@ -2,10 +2,16 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { plural, type PluralBase, type Translate, type TranslationKey } from '@/i18n/translations';
-import { isCalendarFileError, type CalendarFileProblem } from '@/model/calendar-file/calendar-file-error';
-import { calendarFileName, exportCalendar } from '@/model/calendar-file/export-ics';
-import { importCalendar, type ImportResult, type SkipReason } from '@/model/calendar-file/import-events';
-import { tasksToAdd } from '@/model/calendar-file/import-keys';
+import {
+  exportCalendar,
+  importCalendar,
+  isCalendarFileError,
+  tasksToAdd,
+  type CalendarFileProblem,
+  type ImportResult,
+  type SkipReason,
+} from '@/model/calendar-file';
+import { calendarFileName } from '@/model/calendar-file/file-name';
 import { showAlert } from '@/platform/alerts';
 import { CALENDAR_FILE } from '@/platform/file-kinds';
 import { pickTextFile, shareTextFile, type PickedFile } from '@/platform/text-file';
