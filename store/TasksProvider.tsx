@@ -29,6 +29,8 @@ export function useTasksStore(): TasksStore {
 export function useTasks(): TasksContextValue {
   const store = useTasksStore();
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  const { addTask, updateTask, updateSeries, has, toggleComplete, deleteTask, deleteSeries, restoreDeleted, importTasks } = store;
-  return { ...snapshot, addTask, updateTask, updateSeries, has, toggleComplete, deleteTask, deleteSeries, restoreDeleted, importTasks };
+  // The store's own functions, the same on every render.
+  const { getSnapshot: _snapshot, subscribe: _subscribe, start: _start, receive: _receive, flush: _flush, replaceAll: _replaceAll, ...operations } =
+    store;
+  return { ...snapshot, ...operations };
 }

@@ -1,6 +1,7 @@
 // The task store: the list of tasks, its operations, and the notification
 // service kept in line with it (at most the reminder window's soonest reminders).
 import { mergeById } from '@/model/backup';
+import { tasksToAdd, type ImportedTask } from '@/model/calendar-file';
 import { parseDate, shiftDate, type DateString } from '@/model/dates';
 import { changeById, placesOf, putRecords, removeIds, restorePlaced, type Placed } from '@/model/record-list';
 import { occurrenceDates } from '@/model/repeat-rules';
@@ -48,6 +49,11 @@ export type TasksStore = {
   restoreDeleted(deleted: DeletedTasks): Promise<boolean>;
   /** Lays tasks from a backup over the list by id, their reminders on the given sound's channel; gives whether the write went through. */
   importTasks(tasks: readonly Task[], sound: string): Promise<boolean>;
+  /**
+   * Adds the calendar file's tasks that the list does not hold yet, as it stands when the
+   * import runs, in one write; gives how many were added.
+   */
+  importCalendarTasks(tasks: readonly ImportedTask[]): Promise<number>;
   /** Replaces the whole list, written on its own and without an alert (an import taken back); gives whether it was stored. */
   replaceAll(tasks: readonly Task[]): Promise<boolean>;
   /** Takes in a list that changed outside this store (another tab's write). */
@@ -298,6 +304,18 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
       const incoming = imported.map(withoutNotifications);
       return lay((tasks) => mergeById(tasks, incoming), sound);
     },
+    // Like a backup, nothing is fresh: the window arms the soonest reminders of thousands of tasks.
+    // The step filters again, so laid over another tab's newer list it adds nothing twice.
+    importCalendarTasks: (imported) =>
+      value(
+        kernel.run(async (current, commit) => {
+          const adding = tasksToAdd(current(), { tasks: imported });
+          if (adding.length === 0) return 0;
+          commit((tasks) => [...tasks, ...tasksToAdd(tasks, { tasks: adding })]);
+          await realign(current, commit, await deps.sound());
+          return adding.length;
+        }),
+      ),
     replaceAll: async (list) => lay(() => list.map(withoutNotifications), await deps.sound()),
     receive: (tasks) => kernel.receive(tasks),
     flush: () => kernel.flush(),

@@ -6,60 +6,18 @@ import { buildBackup, type BackupData } from '@/model/backup';
 import { listBackups } from '@/store/storage';
 import type { Task } from '@/model/tasks';
 import { FIXTURE, withoutIds } from '@/test-utils/backup-fixture';
+import { fakeFiles as mockFiles } from '@/test-utils/fake-files';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { renderApp, storedJson } from '@/test-utils/render-app';
 
 // The phone's file system, share sheet and document picker, at their module boundary.
-const mockFiles = {
-  contents: new Map<string, string>(),
-  shared: [] as { uri: string; mimeType?: string }[],
-  picked: null as null | { name: string; uri: string; size?: number },
-  failWrite: false,
-  pickError: false,
-};
-
-jest.mock('expo-file-system', () => {
-  class File {
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
-    }
-    get size() {
-      return (mockFiles.contents.get(this.uri) ?? '').length;
-    }
-    create() {}
-    write(text: string) {
-      if (mockFiles.failWrite) throw new Error('disk full');
-      mockFiles.contents.set(this.uri, text);
-    }
-    async text() {
-      const text = mockFiles.contents.get(this.uri);
-      if (text === undefined) throw new Error('no such file');
-      return text;
-    }
-    delete() {}
-  }
-  return { File, Paths: { cache: { uri: 'file:///cache' } } };
-});
-
-jest.mock('expo-sharing', () => ({
-  isAvailableAsync: async () => true,
-  shareAsync: async (uri: string, options: { mimeType?: string }) => {
-    mockFiles.shared.push({ uri, mimeType: options.mimeType });
-  },
-}));
+jest.mock('expo-file-system', () => jest.requireActual('@/test-utils/fake-files').fileSystem);
+jest.mock('expo-sharing', () => jest.requireActual('@/test-utils/fake-files').sharing);
+jest.mock('expo-document-picker', () => jest.requireActual('@/test-utils/fake-files').documentPicker);
 
 jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({ replace() {}, async seekTo() {}, play() {}, remove() {} }),
-}));
-
-jest.mock('expo-document-picker', () => ({
-  getDocumentAsync: async () => {
-    if (mockFiles.pickError) throw new Error('picker gone');
-    const asset = mockFiles.picked;
-    return asset ? { canceled: false, assets: [{ ...asset, lastModified: 0 }] } : { canceled: true, assets: null };
-  },
 }));
 
 type Buttons = { text: string; onPress?: () => void }[];
@@ -81,9 +39,7 @@ function snapshot(): Record<string, string | undefined> {
 }
 
 function offerFile(text: string, name = 'daxo-backup-2026-12-22.json') {
-  const uri = `file:///picked/${name}`;
-  mockFiles.contents.set(uri, text);
-  mockFiles.picked = { name, uri, size: text.length };
+  mockFiles.offer(text, name);
 }
 
 async function openSettings(storage: Record<string, string> = {}) {
@@ -113,11 +69,7 @@ async function importOffered(confirmLabel = 'Import') {
 }
 
 beforeEach(() => {
-  mockFiles.contents.clear();
-  mockFiles.shared = [];
-  mockFiles.picked = null;
-  mockFiles.failWrite = false;
-  mockFiles.pickError = false;
+  mockFiles.reset();
   alerts = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
     alerts.push({ title, message, buttons: (buttons ?? []) as Buttons });

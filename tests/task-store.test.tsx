@@ -294,13 +294,13 @@ describe('tasksForDate', () => {
     expect(result.current.tasksForDate('2099-06-11').map((t) => t.id)).toEqual(['early']);
   });
 
-  test('stays cheap on a large list', async () => {
+  // The time it takes is the benchmark's to measure; here, that a day is gathered once per list.
+  test('gathers a day once per list on a large list', async () => {
     const many = Array.from({ length: 12000 }, (_, i) => storedTask({ id: `t${i}`, date: `2099-06-${String((i % 28) + 1).padStart(2, '0')}` }));
     const { result } = await renderTaskStore(many);
-    const started = performance.now();
-    for (let i = 0; i < 1000; i++) result.current.tasksForDate(`2099-06-${String((i % 28) + 1).padStart(2, '0')}`);
-    expect(performance.now() - started).toBeLessThan(50);
-    expect(result.current.tasksForDate('2099-06-01')).toHaveLength(429);
+    const first = result.current.tasksForDate('2099-06-01');
+    expect(first).toHaveLength(429);
+    expect(result.current.tasksForDate('2099-06-01')).toBe(first);
   });
 });
 

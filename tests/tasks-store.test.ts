@@ -1,10 +1,14 @@
 // The task store driven as a plain object: the key-value store and the
 // notification service are the in-memory fakes behind the platform modules.
+import { importCalendar } from '@/model/calendar-file/import-events';
+import { REMINDER_WINDOW } from '@/reminders/reminder-window';
 import { TASKS_KEY, type NewTask, type Task } from '@/model/tasks';
 import { resetStorageState } from '@/store/storage';
 import { createTasksStore } from '@/store/tasks-store';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { memoryKv } from '@/test-utils/memory-kv';
+
+import { calendar, event } from './calendar-file/helpers';
 
 const NOW = Date.UTC(2099, 0, 1);
 
@@ -129,4 +133,40 @@ test('a series edit changes every day in one write, moves each by the same days,
   expect(new Set(stored().slice(0, 3).map((t) => t.recurrenceId))).toEqual(new Set([series]));
   expect(pendingIds()).toEqual(listedIds(stored()));
   expect(pendingIds()).toHaveLength(5);
+});
+
+test('a calendar import adds each event once, in one write, and the window arms only the soonest reminders', async () => {
+  const { store, alerts } = await started();
+  const at = { now: new Date(NOW) };
+  const swim = calendar(...event('swim', 'DTSTART:20990105T070000Z', 'RRULE:FREQ=DAILY;COUNT=500', 'SUMMARY:Swim'));
+  const daily = await importCalendar(swim, at);
+  const other = await importCalendar(calendar(...event('dentist', 'DTSTART:20990102T090000Z', 'SUMMARY:Dentist')), at);
+
+  let writes = memoryKv.writes;
+  await expect(store.importCalendarTasks(daily.tasks)).resolves.toBe(500);
+  expect(memoryKv.writes).toBe(writes + 1);
+  expect(stored()).toHaveLength(500);
+  expect(pendingIds()).toEqual(listedIds(stored()));
+  expect(pendingIds()).toHaveLength(REMINDER_WINDOW);
+  const soonest = stored().slice(0, REMINDER_WINDOW).map((t) => t.id).sort();
+  expect([...new Set(fakeNotifications.pending().map((r) => (r.content.data as { taskId: string }).taskId))].sort()).toEqual(soonest);
+
+  // What the user changed since stays as it is; the same file read again brings nothing, and writes nothing.
+  const first = stored()[0];
+  await store.updateTask(first.id, { title: 'Pool' });
+  writes = memoryKv.writes;
+  const again = await importCalendar(swim, at);
+  await expect(store.importCalendarTasks(again.tasks)).resolves.toBe(0);
+  expect(memoryKv.writes).toBe(writes);
+  expect(stored()).toHaveLength(500);
+  expect(stored()[0]).toMatchObject({ id: first.id, title: 'Pool' });
+
+  await expect(store.importCalendarTasks(other.tasks)).resolves.toBe(1);
+  expect(memoryKv.writes).toBe(writes + 1);
+  expect(stored().map((t) => t.title).filter((title) => title === 'Dentist')).toEqual(['Dentist']);
+  // The dentist comes before the series' days, so it takes the place of its last held reminder.
+  expect(heldByTask().some((entry) => entry.startsWith(`${stored()[500].id}@`))).toBe(true);
+  expect(pendingIds()).toEqual(listedIds(stored()));
+  expect(pendingIds()).toHaveLength(REMINDER_WINDOW);
+  expect(alerts).toEqual([]);
 });

@@ -1,9 +1,8 @@
-import { useRef } from 'react';
-
 import { plural, type Translate } from '@/i18n/translations';
 import { useT } from '@/store/I18nProvider';
 import { showAlert } from '@/platform/alerts';
-import { pickBackupFile, shareBackupFile, type PickedFile } from '@/platform/backup-file';
+import { BACKUP_FILE } from '@/platform/file-kinds';
+import { pickTextFile, shareTextFile, type PickedFile } from '@/platform/text-file';
 import { backupFileName, buildBackup, readBackup, type BackupData, type BackupProblem } from '@/model/backup';
 import { todayString } from '@/model/dates';
 import { NOTES_KEY } from '@/model/notes';
@@ -18,6 +17,7 @@ import { useTheme, useThemeStore } from '@/store/ThemeProvider';
 import { THEME_KEY } from '@/model/themes';
 
 import { confirm } from '@/screens/shared/dialogs';
+import { useExclusive } from '@/screens/shared/useExclusive';
 import { SettingsBox, SettingsRow } from './SettingsBox';
 
 const PROBLEM_TEXTS = Object.freeze({
@@ -45,26 +45,16 @@ export function BackupBox() {
   const { notes, ready: notesReady } = useNotes();
   const { tasks, ready: tasksReady } = useTasks();
   const stores = { tasks: useTasksStore(), notes: useNotesStore(), profile: useProfileStore(), theme: useThemeStore() };
-  const busy = useRef(false);
   // Before the stores have read their data an export would hold empty lists.
   const ready = profileReady && notesReady && tasksReady;
 
-  // One export or import at a time: a second tap must not open another share sheet or write twice.
-  const exclusive = async (step: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await step();
-    } finally {
-      busy.current = false;
-    }
-  };
+  const exclusive = useExclusive();
 
   const exportBackup = () =>
     exclusive(async () => {
       const at = new Date();
       try {
-        await shareBackupFile(backupFileName(at), buildBackup({ tasks, notes, profile, theme: themeKey }, at));
+        await shareTextFile(BACKUP_FILE, backupFileName(at), buildBackup({ tasks, notes, profile, theme: themeKey }, at));
       } catch {
         showAlert(t('backup.exportFailedTitle'), t('backup.exportFailed'));
       }
@@ -92,7 +82,7 @@ export function BackupBox() {
   const importBackup = async () => {
     let picked: PickedFile | null;
     try {
-      picked = await pickBackupFile();
+      picked = await pickTextFile(BACKUP_FILE);
     } catch {
       showAlert(t('backup.refusedTitle'), t('backup.unreadable'));
       return;

@@ -14,6 +14,7 @@ import { Dropdown, type DropdownOption } from '@/screens/shared/Dropdown';
 import { ScreenFrame } from '@/screens/shared/ScreenFrame';
 import { TextField } from '@/screens/shared/TextField';
 import { BackupBox } from './BackupBox';
+import { CalendarFileBox } from './CalendarFileBox';
 import { FlagIcon } from './FlagIcon';
 import { ReliabilityBox } from './ReliabilityBox';
 import { ThemeCard } from './ThemeCard';
@@ -101,6 +102,7 @@ export function ProfileScreen() {
       <View style={styles.boxes}>
         <ReliabilityBox />
         <BackupBox />
+        <CalendarFileBox />
       </View>
     </ScreenFrame>
   );

@@ -1,16 +1,17 @@
-// Backup files in the browser: a download through a link, and a file input
+// Text files in the browser: a download through a link, and a file input
 // for picking one back.
-import { MAX_BACKUP_BYTES, type PickedFile } from '@/model/backup';
+import type { PickedFile } from '@/model/backup';
 
-import type * as Native from './backup-file';
+import type { FileKind } from './file-kinds';
+import type * as Native from './text-file';
 
 export type { PickedFile };
 
 // Long enough for the browser to start the download before the address is freed.
 const REVOKE_AFTER_MS = 60_000;
 
-export async function shareBackupFile(name: string, text: string): Promise<void> {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+export async function shareTextFile(kind: FileKind, name: string, text: string): Promise<void> {
+  const url = URL.createObjectURL(new Blob([text], { type: kind.mime }));
   const link = document.createElement('a');
   link.href = url;
   link.download = name;
@@ -21,12 +22,12 @@ export async function shareBackupFile(name: string, text: string): Promise<void>
   setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
 }
 
-/** The picked file, or null when the user backed out. A file above the size limit is not read: its text is empty. */
-export function pickBackupFile(): Promise<PickedFile | null> {
+/** The picked file, or null when the user backed out. A file above the kind's size limit is not read: its text is empty. */
+export function pickTextFile(kind: FileKind): Promise<PickedFile | null> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = '.json,application/json';
+    input.accept = kind.accept;
     input.style.display = 'none';
     const finish = () => input.remove();
     input.addEventListener('cancel', () => {
@@ -40,7 +41,7 @@ export function pickBackupFile(): Promise<PickedFile | null> {
         resolve(null);
         return;
       }
-      const text = file.size > MAX_BACKUP_BYTES ? Promise.resolve('') : file.text();
+      const text = file.size > kind.maxBytes ? Promise.resolve('') : file.text();
       text.then((content) => resolve({ name: file.name, size: file.size, text: content }), reject);
     });
     // Attached, so browsers that only open pickers for inputs in the page open this one.
@@ -50,4 +51,4 @@ export function pickBackupFile(): Promise<PickedFile | null> {
 }
 
 // The phone's module types the browser's: a twin that drifts from it fails to compile.
-({ shareBackupFile, pickBackupFile }) satisfies typeof Native;
+({ shareTextFile, pickTextFile }) satisfies typeof Native;

@@ -1,35 +1,33 @@
-// Backup files on the phone: written to the cache and handed to the share
+// Text files on the phone: written to the cache and handed to the share
 // sheet, picked back through the document picker. Neither needs a storage
 // permission: the chosen app or file provider grants access to the one file.
 import { getDocumentAsync } from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
-import { MAX_BACKUP_BYTES, type PickedFile } from '@/model/backup';
+import type { PickedFile } from '@/model/backup';
+
+import type { FileKind } from './file-kinds';
 
 export type { PickedFile };
 
-const MIME = 'application/json';
-// Some file providers label a .json file as plain text or as bytes.
-const PICKABLE = Object.freeze([MIME, 'text/*', 'application/octet-stream']);
-
-export async function shareBackupFile(name: string, text: string): Promise<void> {
+export async function shareTextFile(kind: FileKind, name: string, text: string): Promise<void> {
   if (!(await isAvailableAsync())) throw new Error('sharing unavailable');
   const file = new File(Paths.cache, name);
   file.create({ overwrite: true });
   file.write(text);
-  await shareAsync(file.uri, { mimeType: MIME, dialogTitle: name, UTI: 'public.json' });
+  await shareAsync(file.uri, { mimeType: kind.mime, dialogTitle: name, UTI: kind.uti });
 }
 
-/** The picked file, or null when the user backed out. A file above the size limit is not read: its text is empty. */
-export async function pickBackupFile(): Promise<PickedFile | null> {
-  const result = await getDocumentAsync({ type: [...PICKABLE], copyToCacheDirectory: true, multiple: false });
+/** The picked file, or null when the user backed out. A file above the kind's size limit is not read: its text is empty. */
+export async function pickTextFile(kind: FileKind): Promise<PickedFile | null> {
+  const result = await getDocumentAsync({ type: [...kind.pickable], copyToCacheDirectory: true, multiple: false });
   if (result.canceled || result.assets.length === 0) return null;
   const asset = result.assets[0];
   const file = new File(asset.uri);
   try {
     const size = asset.size ?? file.size;
-    const text = size > MAX_BACKUP_BYTES ? '' : await file.text();
+    const text = size > kind.maxBytes ? '' : await file.text();
     return { name: asset.name, size, text };
   } finally {
     // The picker's copy in the cache is no longer needed.

@@ -1,0 +1,149 @@
+// The Settings tab's calendar file box, through the real app: a picked .ics
+// file comes in as tasks once, a bad file changes nothing, an export hands an
+// .ics text to the share sheet.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { MAX_TEXT_LENGTH } from '@/model/calendar-file/calendar-blocks';
+import { todayString } from '@/model/dates';
+import type { Task } from '@/model/tasks';
+import { recordAlerts, answerAlert, type ShownAlert } from '@/test-utils/alerts';
+import { fakeFiles as mockFiles, sharedText } from '@/test-utils/fake-files';
+import { memoryKv } from '@/test-utils/memory-kv';
+import { renderApp, storedJson } from '@/test-utils/render-app';
+
+jest.mock('expo-file-system', () => jest.requireActual('@/test-utils/fake-files').fileSystem);
+jest.mock('expo-sharing', () => jest.requireActual('@/test-utils/fake-files').sharing);
+jest.mock('expo-document-picker', () => jest.requireActual('@/test-utils/fake-files').documentPicker);
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({ replace() {}, async seekTo() {}, play() {}, remove() {} }),
+}));
+
+const TODAY = todayString().replaceAll('-', '');
+
+// Lunch today, yoga weekly three times from today, and one called off.
+const FILE = [
+  'BEGIN:VCALENDAR',
+  'VERSION:2.0',
+  'PRODID:-//Daxo tests//Box//EN',
+  'BEGIN:VEVENT',
+  'UID:lunch@box',
+  `DTSTART:${TODAY}T123000`,
+  'SUMMARY:Lunch with Ann',
+  'END:VEVENT',
+  'BEGIN:VEVENT',
+  'UID:yoga@box',
+  `DTSTART:${TODAY}T180000`,
+  'RRULE:FREQ=WEEKLY;COUNT=3',
+  'SUMMARY:Yoga',
+  'END:VEVENT',
+  'BEGIN:VEVENT',
+  'UID:gone@box',
+  'STATUS:CANCELLED',
+  `DTSTART:${TODAY}T090000`,
+  'SUMMARY:Called off',
+  'END:VEVENT',
+  'END:VCALENDAR',
+  '',
+].join('\r\n');
+
+let alerts: ShownAlert[] = [];
+
+function storedTasks(): Task[] {
+  return (storedJson('daxo.tasks.v1') as Task[] | undefined) ?? [];
+}
+
+function press(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+async function openSettings() {
+  renderApp('/profile');
+  await screen.findByRole('button', { name: 'Import calendar (.ics)' });
+}
+
+async function latestAlert(title: string) {
+  await waitFor(() => expect(alerts.at(-1)?.title).toBe(title));
+  return alerts.at(-1) as ShownAlert;
+}
+
+beforeEach(() => {
+  mockFiles.reset();
+  alerts = recordAlerts();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+test('a picked calendar is confirmed with its count, comes in as tasks, and a second import adds nothing', async () => {
+  await openSettings();
+  mockFiles.offer(FILE, 'work.ics');
+  press('Import calendar (.ics)');
+  const asked = await latestAlert('Import calendar (.ics)');
+  expect(mockFiles.pickedTypes).toEqual(['text/calendar', '*/*']);
+  expect(asked.message).toBe('Import 4 tasks?');
+  expect(asked.buttons.map((b) => b.text)).toEqual(['Cancel', 'Import']);
+  answerAlert(alerts, 'Import');
+  const done = await latestAlert('Calendar imported');
+  expect(done.message).toBe('4 tasks imported.\n1 cancelled event skipped.');
+  expect(storedTasks().map((t) => t.title)).toEqual(['Lunch with Ann', 'Yoga', 'Yoga', 'Yoga']);
+
+  const writes = memoryKv.writes;
+  mockFiles.offer(FILE, 'work.ics');
+  press('Import calendar (.ics)');
+  const again = await latestAlert('Import calendar (.ics)');
+  expect(again.message).toBe('Everything in this file is already in your calendar.');
+  expect(again.buttons.map((b) => b.text)).not.toContain('Import');
+  expect(memoryKv.writes).toBe(writes);
+  expect(storedTasks()).toHaveLength(4);
+
+  act(() => router.push('/calendar'));
+  expect(await screen.findByText('Lunch with Ann')).toBeTruthy();
+  expect(screen.getByText('Yoga')).toBeTruthy();
+});
+
+test('cancelling the confirmation imports nothing', async () => {
+  await openSettings();
+  mockFiles.offer(FILE, 'work.ics');
+  press('Import calendar (.ics)');
+  await latestAlert('Import calendar (.ics)');
+  answerAlert(alerts, 'Cancel');
+  for (let i = 0; i < 10; i++) await act(async () => undefined);
+  expect(alerts).toHaveLength(1);
+  expect(storedTasks()).toEqual([]);
+});
+
+test.each([
+  ['not a calendar', 'Dentist on Monday at 10', undefined, 'This file is not a calendar (.ics). Nothing was changed.'],
+  ['cut off', FILE.slice(0, FILE.indexOf('END:VCALENDAR')), undefined, 'This calendar file is cut off in the middle. Nothing was changed.'],
+  ['without events', FILE.replace(/BEGIN:VEVENT[\s\S]*END:VEVENT\r\n/, ''), undefined, 'This calendar holds no events. Nothing was changed.'],
+  ['too large to read', '', MAX_TEXT_LENGTH + 1, 'This calendar file is too large (over 10 MB). Nothing was changed.'],
+])('a file %s gives "Could not import" and changes nothing', async (_name, text, size, message) => {
+  await openSettings();
+  const before = [...memoryKv.data.entries()];
+  mockFiles.offer(text, 'picked.ics');
+  if (size !== undefined) mockFiles.picked = { ...mockFiles.picked!, size };
+  press('Import calendar (.ics)');
+  const refused = await latestAlert('Could not import');
+  expect(refused.message).toBe(message);
+  expect(alerts).toHaveLength(1);
+  expect([...memoryKv.data.entries()]).toEqual(before);
+});
+
+test('an export hands every task to the share sheet as one dated .ics file', async () => {
+  await openSettings();
+  mockFiles.offer(FILE, 'work.ics');
+  press('Import calendar (.ics)');
+  await latestAlert('Import calendar (.ics)');
+  answerAlert(alerts, 'Import');
+  await latestAlert('Calendar imported');
+
+  press('Export calendar (.ics)');
+  await waitFor(() => expect(mockFiles.shared).toHaveLength(1));
+  expect(mockFiles.shared[0]).toEqual({ uri: `file:///cache/daxo-${todayString()}.ics`, mimeType: 'text/calendar' });
+  const text = sharedText();
+  expect(text.match(/^BEGIN:VEVENT\r$/gm)).toHaveLength(4);
+  expect(text).toContain('SUMMARY:Lunch with Ann');
+  expect(alerts.map((a) => a.title)).toEqual(['Import calendar (.ics)', 'Calendar imported']);
+});
