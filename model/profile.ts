@@ -1,5 +1,7 @@
 // The settings record, its stored form, and the sound and language catalogues
 // that its keys point into.
+import { translate, type TranslationKey } from '@/i18n/translations';
+
 import { isRecord, type Decoded } from './decoding';
 
 export const PROFILE_KEY = 'daxo.profile.v1';
@@ -8,6 +10,8 @@ export type Profile = {
   name: string;
   sound: string;
   language: string;
+  /** The "Stronger contrast" switch; absent is off. */
+  strongerContrast?: boolean;
 };
 
 /** A packaged file as the bundler hands it over: an asset module id. */
@@ -15,7 +19,7 @@ type PackagedAsset = number;
 
 export type SoundOption = {
   readonly key: string;
-  readonly label: string;
+  readonly labelKey: TranslationKey;
   readonly file: string;
   readonly asset: PackagedAsset;
 };
@@ -26,18 +30,18 @@ export type LanguageOption = {
   readonly img: PackagedAsset;
 };
 
-export const SOUNDS: readonly SoundOption[] = Object.freeze([
-  { key: 'chime', label: 'Chime', file: 'chime', asset: require('@/assets/sounds/chime.wav') },
-  { key: 'bell', label: 'Bell', file: 'bell', asset: require('@/assets/sounds/bell.wav') },
-  { key: 'pulse', label: 'Pulse', file: 'pulse', asset: require('@/assets/sounds/pulse.wav') },
-  { key: 'ding', label: 'Ding', file: 'ding', asset: require('@/assets/sounds/ding.wav') },
-  { key: 'marimba', label: 'Marimba', file: 'marimba', asset: require('@/assets/sounds/marimba.wav') },
-  { key: 'beep', label: 'Beep', file: 'beep', asset: require('@/assets/sounds/beep.wav') },
-  { key: 'tritone', label: 'Tri-tone', file: 'tritone', asset: require('@/assets/sounds/tritone.wav') },
-  { key: 'pop', label: 'Pop', file: 'pop', asset: require('@/assets/sounds/pop.wav') },
-  { key: 'glass', label: 'Glass', file: 'glass', asset: require('@/assets/sounds/glass.wav') },
-  { key: 'alert', label: 'Alert', file: 'alert', asset: require('@/assets/sounds/alert.wav') },
-].map((entry) => Object.freeze(entry)));
+export const SOUNDS: readonly SoundOption[] = Object.freeze(([
+  { key: 'chime', labelKey: 'sound.chime', file: 'chime', asset: require('@/assets/sounds/chime.wav') },
+  { key: 'bell', labelKey: 'sound.bell', file: 'bell', asset: require('@/assets/sounds/bell.wav') },
+  { key: 'pulse', labelKey: 'sound.pulse', file: 'pulse', asset: require('@/assets/sounds/pulse.wav') },
+  { key: 'ding', labelKey: 'sound.ding', file: 'ding', asset: require('@/assets/sounds/ding.wav') },
+  { key: 'marimba', labelKey: 'sound.marimba', file: 'marimba', asset: require('@/assets/sounds/marimba.wav') },
+  { key: 'beep', labelKey: 'sound.beep', file: 'beep', asset: require('@/assets/sounds/beep.wav') },
+  { key: 'tritone', labelKey: 'sound.tritone', file: 'tritone', asset: require('@/assets/sounds/tritone.wav') },
+  { key: 'pop', labelKey: 'sound.pop', file: 'pop', asset: require('@/assets/sounds/pop.wav') },
+  { key: 'glass', labelKey: 'sound.glass', file: 'glass', asset: require('@/assets/sounds/glass.wav') },
+  { key: 'alert', labelKey: 'sound.alert', file: 'alert', asset: require('@/assets/sounds/alert.wav') },
+] satisfies SoundOption[]).map((entry) => Object.freeze(entry)));
 
 export const LANGUAGES: readonly LanguageOption[] = Object.freeze([
   { key: 'en', label: 'English', img: require('@/assets/flags/en.png') },
@@ -64,14 +68,19 @@ export function channelIdForSound(key: string): string {
   return `daxo-${getSound(key).key}`;
 }
 
+/** The channel's name in the phone's settings: in English, since channels are made at start, before the profile is read. */
+export function channelNameForSound(sound: SoundOption): string {
+  return `Daxo · ${translate('en', sound.labelKey)}`;
+}
+
 export function getLanguage(key: string): LanguageOption {
   return LANGUAGES.find((language) => language.key === key) ?? LANGUAGES[0];
 }
 
 /**
  * The defaults with a stored object laid over them. Unknown fields ride along;
- * the three known ones are taken only as texts, since the settings screen
- * treats them as texts.
+ * the three texts are taken only as texts and the switch only as a boolean,
+ * since the settings screen treats them so.
  */
 export function decodeProfile(text: string): Decoded<Profile> {
   let parsed: unknown;
@@ -82,7 +91,7 @@ export function decodeProfile(text: string): Decoded<Profile> {
   }
   if (!isRecord(parsed)) return { value: { ...DEFAULT_PROFILE }, whole: false };
   let whole = true;
-  const textOr = (field: keyof Profile): string => {
+  const textOr = (field: 'name' | 'sound' | 'language'): string => {
     const value = parsed[field];
     if (value === undefined) return DEFAULT_PROFILE[field];
     if (typeof value === 'string') return value;
@@ -95,5 +104,10 @@ export function decodeProfile(text: string): Decoded<Profile> {
     sound: textOr('sound'),
     language: textOr('language'),
   };
+  const { strongerContrast } = parsed;
+  if (strongerContrast !== undefined && typeof strongerContrast !== 'boolean') {
+    delete value.strongerContrast;
+    whole = false;
+  }
   return { value, whole };
 }

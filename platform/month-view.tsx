@@ -1,9 +1,23 @@
 // The month grid, drawn by react-native-calendars on the phone and in the browser alike.
 import type { ComponentType } from 'react';
-import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
+import { Calendar, LocaleConfig, type CalendarProps, type DateData } from 'react-native-calendars';
 
 import type { DayMarking, MarkingTable } from '@/model/calendar-marks';
-import type { DateString } from '@/model/dates';
+import { MONTH_NAMES, SHORT_WEEKDAY_NAMES, WEEKDAY_NAMES, type DateString } from '@/model/dates';
+
+type Language = keyof typeof MONTH_NAMES;
+
+// The grid's title and weekday heads come from the library's one global locale, so each
+// language is filled in from our own tables and chosen before the grid draws.
+function chooseLanguage(lang: Language): void {
+  LocaleConfig.locales[lang] = {
+    monthNames: [...MONTH_NAMES[lang]],
+    monthNamesShort: [...MONTH_NAMES[lang]],
+    dayNames: [...WEEKDAY_NAMES[lang]],
+    dayNamesShort: [...SHORT_WEEKDAY_NAMES[lang]],
+  };
+  LocaleConfig.defaultLocale = lang;
+}
 
 export type MonthViewTheme = NonNullable<CalendarProps['theme']>;
 
@@ -26,9 +40,11 @@ type Props = {
   /** The month shown when the view is created. */
   initialDate: DateString;
   onSelect: (date: DateString) => void;
+  lang: Language;
 };
 
-export function MonthView({ theme, markings, DayCell, initialDate, onSelect }: Props) {
+export function MonthView({ theme, markings, DayCell, initialDate, onSelect, lang }: Props) {
+  chooseLanguage(lang);
   return (
     <Calendar
       testID="month-view"

@@ -3,7 +3,7 @@
 import * as notifications from '@/platform/notifications';
 import type { ChannelSettings, NotificationContent, Presentation } from '@/platform/notifications';
 import { configuredPackage, openSettingsScreen, type SettingsAction } from '@/platform/settings-launcher';
-import { channelIdForSound, getSound, SOUNDS } from '@/model/profile';
+import { channelIdForSound, channelNameForSound, getSound, SOUNDS } from '@/model/profile';
 import type { Task } from '@/model/tasks';
 
 import { fireDateFor, reminderBody, reminderOffsetsOf } from './reminder-text';
@@ -51,7 +51,7 @@ export async function ensureChannels(): Promise<void> {
   for (const sound of SOUNDS) {
     const settings: ChannelSettings = {
       ...CHANNEL_DEFAULTS,
-      name: `Daxo · ${sound.label}`,
+      name: channelNameForSound(sound),
       sound: `${sound.file}.wav`,
     };
     await notifications.setChannel(channelIdForSound(sound.key), settings);

@@ -13,7 +13,7 @@ import { NotesProvider } from '@/store/NotesProvider';
 import { ProfileProvider } from '@/store/ProfileProvider';
 import { TasksProvider } from '@/store/TasksProvider';
 import { UndoProvider } from '@/store/UndoProvider';
-import { ThemeProvider, useTheme } from '@/store/ThemeProvider';
+import { ContrastScope, ThemeProvider, useTheme } from '@/store/ThemeProvider';
 
 // Outermost first: theme, profile, translations, notes, tasks, undo; a store may read
 // only the stores outside it.
@@ -28,15 +28,17 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <ThemeProvider>
         <ProfileProvider>
-          <I18nProvider>
-            <NotesProvider>
-              <TasksProvider>
-                <UndoProvider>
-                  <Themed />
-                </UndoProvider>
-              </TasksProvider>
-            </NotesProvider>
-          </I18nProvider>
+          <ContrastScope>
+            <I18nProvider>
+              <NotesProvider>
+                <TasksProvider>
+                  <UndoProvider>
+                    <Themed />
+                  </UndoProvider>
+                </TasksProvider>
+              </NotesProvider>
+            </I18nProvider>
+          </ContrastScope>
         </ProfileProvider>
       </ThemeProvider>
     </SafeAreaProvider>

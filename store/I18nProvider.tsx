@@ -1,5 +1,6 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
+import { setDocumentLanguage } from '@/platform/document-language';
 import { useProfile } from '@/store/ProfileProvider';
 
 import { resolveLanguage, translate, type LanguageCode, type Translate } from '@/i18n/translations';
@@ -15,6 +16,7 @@ export function I18nProvider({ children }: { children: ReactNode }) {
   const lang = resolveLanguage(profile.language);
   // A new `t` per language, so every screen that uses it draws again.
   const value = useMemo<I18n>(() => ({ lang, t: (key, params) => translate(lang, key, params) }), [lang]);
+  useEffect(() => setDocumentLanguage(lang), [lang]);
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
 }
 

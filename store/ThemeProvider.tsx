@@ -2,11 +2,19 @@ import { createContext, useContext, useState, useSyncExternalStore, type ReactNo
 
 import { onAppHidden } from '@/platform/app-state';
 
-import { themeFor, type Theme } from '@/model/themes';
+import { strongerPalette } from '@/model/contrast';
+import { THEMES, themeFor, type Theme } from '@/model/themes';
 
+import { useProfile } from './ProfileProvider';
 import { createThemeStore, type ThemeStore } from './theme-store';
 
 const ThemeContext = createContext<ThemeStore | null>(null);
+
+// Outside the profile's scope (the root layout itself) the switch reads as off.
+const StrongerContrastContext = createContext(false);
+
+// Made once, so a palette keeps its identity from one render to the next.
+const STRONGER: ReadonlyMap<Theme, Theme> = new Map(THEMES.map((option) => [option.theme, strongerPalette(option.theme)]));
 
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const [store] = useState(() => {
@@ -18,14 +26,30 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   return <ThemeContext.Provider value={store}>{children}</ThemeContext.Provider>;
 }
 
+/** Inside the profile's scope: hands its "Stronger contrast" switch to every `useTheme` below. */
+export function ContrastScope({ children }: { children: ReactNode }) {
+  const { profile } = useProfile();
+  return (
+    <StrongerContrastContext.Provider value={profile.strongerContrast === true}>{children}</StrongerContrastContext.Provider>
+  );
+}
+
 export function useThemeStore(): ThemeStore {
   const store = useContext(ThemeContext);
   if (!store) throw new Error('useTheme must be used within ThemeProvider');
   return store;
 }
 
-export function useTheme(): { theme: Theme; themeKey: string; setThemeKey: (key: string) => void } {
+export function useTheme(): {
+  theme: Theme;
+  themeKey: string;
+  strongerContrast: boolean;
+  setThemeKey: (key: string) => void;
+} {
   const store = useThemeStore();
+  const strongerContrast = useContext(StrongerContrastContext);
   const { state } = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  return { theme: themeFor(state), themeKey: state, setThemeKey: store.setThemeKey };
+  const plain = themeFor(state);
+  const theme = strongerContrast ? (STRONGER.get(plain) ?? plain) : plain;
+  return { theme, themeKey: state, strongerContrast, setThemeKey: store.setThemeKey };
 }

@@ -237,6 +237,20 @@ describe('month view', () => {
   });
 });
 
+describe('the month grid in the chosen language', () => {
+  test.each([
+    ['en', 'Month', 'March 2025', ['Sun', 'Mon', 'Sat'], []],
+    ['de', 'Monat', 'März 2025', ['So', 'Mo', 'Sa'], ['March 2025', 'Sun', 'Mon']],
+    ['es', 'Mes', 'marzo 2025', ['dom', 'lun', 'sáb'], ['March 2025', 'Sun']],
+  ])('%s: the title and the weekday heads', async (language, monthButton, title, heads, absent) => {
+    openCalendar([], { 'daxo.profile.v1': JSON.stringify({ name: 'Ann', sound: 'chime', language }) });
+    fireEvent.press(await screen.findByRole('button', { name: monthButton }));
+    expect(await screen.findByText(title, HIDDEN_TOO)).toBeTruthy();
+    for (const head of heads) expect(screen.getByText(head, HIDDEN_TOO)).toBeTruthy();
+    for (const text of absent) expect(screen.queryByText(text, HIDDEN_TOO)).toBeNull();
+  });
+});
+
 describe('completion toggle', () => {
   test('flips the task without opening its sheet', async () => {
     openCalendar([task({ id: 'Run' })]);

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { LANGUAGES, PROFILE_KEY, SOUNDS, channelIdForSound, getLanguage, getSound, type Profile } from '@/model/profile';
+import { translate } from '@/i18n/translations';
 import { ProfileProvider, useProfile } from '@/store/ProfileProvider';
 import { listBackups, resetStorageState } from '@/store/storage';
 import { holdReads } from '@/test-utils/hold-reads';
@@ -49,6 +50,9 @@ describe('loading the stored profile', () => {
       DEFAULTS,
     ],
     ['further fields', '{"name":"Bo","avatar":3,"tags":["a"]}', { ...DEFAULTS, name: 'Bo', avatar: 3, tags: ['a'] }],
+    ['stronger contrast on', '{"strongerContrast":true}', { ...DEFAULTS, strongerContrast: true }],
+    ['stronger contrast off', '{"strongerContrast":false}', { ...DEFAULTS, strongerContrast: false }],
+    ['a switch that is not a boolean', '{"name":"Bo","strongerContrast":"yes"}', { ...DEFAULTS, name: 'Bo' }],
   ])('%s', async (_case, text, expected) => {
     store(text);
     const { result } = await renderLoaded();
@@ -72,6 +76,7 @@ describe('loading the stored profile', () => {
   test.each([
     ['text that is not JSON', '{"name":', true],
     ['a field that is not text', '{"name":42}', true],
+    ['a switch that is not a boolean', '{"strongerContrast":1}', true],
     ['a usable record, so nothing', '{"name":"Bo","extra":1}', false],
   ])('a stored text with %s is backed up before it is replaced', async (_case, text, backedUp) => {
     store(text);
@@ -194,7 +199,7 @@ describe('readStoredSound', () => {
 
 describe('catalogues', () => {
   test('sounds and languages keep their order, labels and files', () => {
-    expect(SOUNDS.map((s) => [s.key, s.label, s.file])).toEqual([
+    expect(SOUNDS.map((s) => [s.key, translate('en', s.labelKey), s.file])).toEqual([
       ['chime', 'Chime', 'chime'],
       ['bell', 'Bell', 'bell'],
       ['pulse', 'Pulse', 'pulse'],

@@ -46,6 +46,14 @@ describe('profileFromForm', () => {
     const form = { name: 'Ann', sound: 'kazoo', language: 'pt', extra: 1 };
     expect(JSON.stringify(profileFromForm(form))).toBe('{"name":"Ann","sound":"kazoo","language":"pt"}');
   });
+
+  test.each([
+    [true, '{"name":"Ann","sound":"bell","language":"en","strongerContrast":true}'],
+    [false, '{"name":"Ann","sound":"bell","language":"en"}'],
+    [undefined, '{"name":"Ann","sound":"bell","language":"en"}'],
+  ])('stronger contrast %p is stored only while on', (strongerContrast, stored) => {
+    expect(JSON.stringify(profileFromForm({ name: 'Ann', sound: 'bell', language: 'en', strongerContrast }))).toBe(stored);
+  });
 });
 
 describe('profileDiffers', () => {
@@ -76,6 +84,14 @@ describe('the settings reducer', () => {
       savedNotice: false,
       testResult: null,
     });
+  });
+
+  test.each([
+    ['starts', (profile: typeof stored) => initialSettings(profile)],
+    ['takes over', (profile: typeof stored) => settingsReducer(opened(), { type: 'stored', profile })],
+  ])('%s the blank name "Me" as an empty field, and any other name as it is', (_case, take) => {
+    expect(take({ ...stored, name: 'Me' }).name).toBe('');
+    expect(take({ ...stored, name: 'Me ' }).name).toBe('Me ');
   });
 
   test.each<[string, SettingsAction, Partial<SettingsForm>]>([

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
+import { strongerPalette } from '@/model/contrast';
 import { getSound } from '@/model/profile';
+import { THEMES } from '@/model/themes';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { holdReads } from '@/test-utils/hold-reads';
 import { memoryKv } from '@/test-utils/memory-kv';
@@ -47,9 +49,9 @@ function profileText(name: string, sound = 'chime', language = 'en') {
 async function openSettings(storage: Record<string, string> = {}) {
   const app = renderApp('/profile', { storage });
   await screen.findByRole('heading', { name: /^(Settings|Ajustes|Einstellungen)$/ });
-  // The stored profile has been taken over once the form shows it.
+  // The stored profile has been taken over once the form shows it; the blank name "Me" shows as an empty field.
   const stored = storage[PROFILE] ? JSON.parse(storage[PROFILE]).name : 'Me';
-  await waitFor(() => expect(nameField().props.value).toBe(stored));
+  await waitFor(() => expect(nameField().props.value).toBe(stored === 'Me' ? '' : stored));
   return app;
 }
 
@@ -100,15 +102,15 @@ describe('display name and take-over of the stored profile', () => {
     ['en', 'Me'],
     ['es', 'Yo'],
     ['de', 'Ich'],
-  ])('an empty field shows the word for me in %s, and a save stores "Me"', async (language, me) => {
+  ])('an empty field shows the word for me in %s, and a save stores "Me" and keeps showing that word', async (language, me) => {
     await openSettings({ [PROFILE]: profileText('Ann', 'chime', language) });
     fireEvent.changeText(nameField(), '');
     expect(screen.getByText(me, { exact: true })).toBeTruthy();
 
     await press(screen.getByRole('button', { name: /^(Save settings|Guardar ajustes|Einstellungen speichern)$/ }));
     expect(storedJson(PROFILE)).toEqual({ name: 'Me', sound: 'chime', language });
-    expect(nameField().props.value).toBe('Me');
-    expect(screen.getByText('Me', { exact: true })).toBeTruthy();
+    expect(nameField().props.value).toBe('');
+    expect(screen.getByText(me, { exact: true })).toBeTruthy();
   });
 
   test('the display name follows typing at once, exactly as typed', async () => {
@@ -329,6 +331,28 @@ describe('counts, themes and reliability', () => {
     expect(screen.getByRole('radio', { name: 'Forest' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Midnight' })).not.toBeChecked();
     expect(storedJson(PROFILE)).toBeUndefined();
+  });
+
+  test('"Stronger contrast" recolours at once, is stored without the save button, and outlives a save and a language pick', async () => {
+    await openSettings({ [PROFILE]: profileText('Ann') });
+    const switchRow = () => screen.getByRole('switch', { name: 'Stronger contrast' });
+    const labelColour = (label = 'Theme') => StyleSheet.flatten(screen.getByText(label).props.style).color;
+    expect(switchRow().props.value).toBe(false);
+    expect(labelColour()).toBe(THEMES[0].theme.muted);
+
+    await act(async () => fireEvent(switchRow(), 'valueChange', true));
+    expect(storedJson(PROFILE)).toEqual({ name: 'Ann', sound: 'chime', language: 'en', strongerContrast: true });
+    expect(switchRow().props.value).toBe(true);
+    expect(labelColour()).toBe(strongerPalette(THEMES[0].theme).muted);
+
+    await press(screen.getByRole('button', { name: 'Save settings' }));
+    await press(languageField());
+    await press(row('Deutsch'));
+    expect(storedJson(PROFILE)).toEqual({ name: 'Ann', sound: 'chime', language: 'de', strongerContrast: true });
+
+    await act(async () => fireEvent(screen.getByRole('switch', { name: 'Stärkerer Kontrast' }), 'valueChange', false));
+    expect(storedJson(PROFILE)).toEqual({ name: 'Ann', sound: 'chime', language: 'de' });
+    expect(labelColour('Design')).toBe(THEMES[0].theme.muted);
   });
 
   test.each([

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { resetStorageState } from '@/store/storage';
@@ -8,7 +9,9 @@ import { memoryKv } from '@/test-utils/memory-kv';
 import { GlossFill } from '@/theme/GlossFill';
 import { GlossyButton } from '@/theme/GlossyButton';
 import { LogoHeader } from '@/theme/LogoHeader';
-import { ThemeProvider, useTheme } from '@/store/ThemeProvider';
+import { ContrastScope, ThemeProvider, useTheme } from '@/store/ThemeProvider';
+import { ProfileProvider, useProfile } from '@/store/ProfileProvider';
+import { strongerPalette } from '@/model/contrast';
 import { THEMES } from '@/model/themes';
 
 const KEY = 'daxo.theme.v1';
@@ -225,5 +228,51 @@ describe('glossy surfaces', () => {
     const logo = screen.UNSAFE_getByType(Image);
     expect(logo.props.resizeMode).toBe('contain');
     expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: side, height: side, marginVertical: -10 });
+  });
+});
+
+describe('the "Stronger contrast" switch', () => {
+  const PROFILE_KEY = 'daxo.profile.v1';
+
+  function WithProfile({ children }: { children: ReactNode }) {
+    return (
+      <ThemeProvider>
+        <ProfileProvider>
+          <ContrastScope>{children}</ContrastScope>
+        </ProfileProvider>
+      </ThemeProvider>
+    );
+  }
+
+  async function renderWithProfile(themeKey: string, profile: object) {
+    memoryKv.data.set(KEY, themeKey);
+    memoryKv.data.set(PROFILE_KEY, JSON.stringify({ name: 'Ann', sound: 'chime', language: 'en', ...profile }));
+    const hook = renderHook(() => ({ ...useTheme(), profile: useProfile() }), { wrapper: WithProfile });
+    await settle();
+    return hook;
+  }
+
+  test.each(THEMES.flatMap((option) => [[option.key, {}], [option.key, { strongerContrast: false }]] as const))(
+    '%s with %j hands out the palette exactly as it is',
+    async (key, profile) => {
+      const { result } = await renderWithProfile(key, profile);
+      expect(result.current.theme).toBe(palette(key));
+      expect(result.current.strongerContrast).toBe(false);
+    },
+  );
+
+  test.each(THEMES.map((option) => option.key))('%s with the switch on hands out its stronger palette', async (key) => {
+    const { result } = await renderWithProfile(key, { strongerContrast: true });
+    expect(result.current.theme).toEqual(strongerPalette(palette(key)));
+    expect(result.current.strongerContrast).toBe(true);
+  });
+
+  test('a flip of the stored switch recolours at once, and back', async () => {
+    const { result } = await renderWithProfile('forest', {});
+    const plain = result.current.profile.profile;
+    await act(() => result.current.profile.updateProfile({ ...plain, strongerContrast: true }));
+    expect(result.current.theme).toEqual(strongerPalette(palette('forest')));
+    await act(() => result.current.profile.updateProfile(plain));
+    expect(result.current.theme).toBe(palette('forest'));
   });
 });

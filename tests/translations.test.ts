@@ -132,6 +132,7 @@ describe('the table', () => {
     ['settings.sound', 'Notification sound'],
     ['settings.language', 'Language'],
     ['settings.theme', 'Theme'],
+    ['settings.strongerContrast', 'Stronger contrast'],
     ['theme.midnight', 'Midnight'],
     ['theme.clear', 'Clear'],
     ['theme.pastelPink', 'Pastel Pink'],

@@ -19,7 +19,7 @@ const TABS: readonly Tab[] = Object.freeze([
 const BAR_PADDING = 6;
 
 export default function TabsLayout() {
-  const { theme } = useTheme();
+  const { theme, strongerContrast } = useTheme();
   const t = useT();
   const { bottom } = useSafeAreaInsets();
   return (
@@ -29,8 +29,9 @@ export default function TabsLayout() {
         sceneStyle: { backgroundColor: theme.bg },
         tabBarShowLabel: false,
         tabBarLabelPosition: 'below-icon',
-        tabBarActiveTintColor: TAB_STATE_COLORS.selected,
-        tabBarInactiveTintColor: TAB_STATE_COLORS.idle,
+        // The palette's own white falls short on some accents; with the switch on, both states take onAccent.
+        tabBarActiveTintColor: strongerContrast ? theme.onAccent : TAB_STATE_COLORS.selected,
+        tabBarInactiveTintColor: strongerContrast ? theme.onAccent : TAB_STATE_COLORS.idle,
         tabBarBackground: () => <GlossFill color={theme.accent} variant="tabBar" />,
         // The item fills its tab, so the label beneath the icon has room.
         tabBarIconStyle: { width: '100%', height: '100%' },

@@ -35,7 +35,7 @@ const MODE_LABEL_KEYS = Object.freeze({
 } as const satisfies Record<CalendarMode, string>);
 
 export function CalendarScreen() {
-  const { theme, themeKey } = useTheme();
+  const { theme, themeKey, strongerContrast } = useTheme();
   const { t, lang } = useI18n();
   const router = useRouter();
   const { tasks, ready, toggleComplete, tasksForDate, deleteTask, deleteSeries } = useTasks();
@@ -117,12 +117,13 @@ export function CalendarScreen() {
       {mode === 'month' && markings && (
         <View style={styles.month}>
           <MonthView
-            key={`${themeKey}.${jumps}`}
+            key={`${themeKey}.${strongerContrast}.${lang}.${jumps}`}
             theme={calendarTheme}
             markings={markings}
             DayCell={GlossyDay}
             initialDate={selected}
             onSelect={setSelected}
+            lang={lang}
           />
         </View>
       )}

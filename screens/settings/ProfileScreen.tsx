@@ -12,6 +12,7 @@ import { GlossyButton } from '@/theme/GlossyButton';
 
 import { Dropdown, type DropdownOption } from '@/screens/shared/Dropdown';
 import { ScreenFrame } from '@/screens/shared/ScreenFrame';
+import { SwitchRow } from '@/screens/shared/SwitchRow';
 import { TextField } from '@/screens/shared/TextField';
 import { BackupBox } from './BackupBox';
 import { CalendarFileBox } from './CalendarFileBox';
@@ -21,10 +22,6 @@ import { ThemeCard } from './ThemeCard';
 import { useSettingsForm } from './useSettingsForm';
 
 const LOGO = require('@/Images/daxo.png');
-
-const SOUND_OPTIONS: readonly DropdownOption[] = Object.freeze(
-  SOUNDS.map((sound) => Object.freeze({ key: sound.key, label: sound.label })),
-);
 
 function languageOption(code: string): DropdownOption {
   const language = getLanguage(code);
@@ -48,6 +45,7 @@ export function ProfileScreen() {
   const settings = useSettingsForm();
   const { form } = settings;
   const shownLanguage = useMemo(() => languageOption(form.language), [form.language]);
+  const soundOptions = useMemo(() => SOUNDS.map((sound) => ({ key: sound.key, label: t(sound.labelKey) })), [t]);
   const saveLabel = t(form.savedNotice ? 'settings.saved' : 'settings.save');
   const testLabel = form.testResult ?? t('settings.test');
 
@@ -66,9 +64,9 @@ export function ProfileScreen() {
       <Label text={t('settings.sound')} />
       <Dropdown
         title={t('settings.sound')}
-        options={SOUND_OPTIONS}
+        options={soundOptions}
         value={form.sound}
-        shown={SOUND_OPTIONS[SOUNDS.indexOf(getSound(form.sound))]}
+        shown={soundOptions[SOUNDS.indexOf(getSound(form.sound))]}
         open={form.soundOpen}
         onToggle={settings.toggleSound}
         onPick={settings.pickSound}
@@ -85,6 +83,12 @@ export function ProfileScreen() {
       />
       <Label text={t('settings.theme')} />
       <ThemePicker />
+      <SwitchRow
+        label={t('settings.strongerContrast')}
+        value={settings.strongerContrast}
+        onChange={settings.setStrongerContrast}
+        style={styles.contrast}
+      />
       <GlossyButton
         onPress={() => void settings.save()}
         accessibilityLabel={saveLabel}
@@ -183,6 +187,7 @@ const styles = StyleSheet.create({
   nameInput: { paddingHorizontal: spacing.md - 2 },
   themes: { gap: spacing.sm + 2 },
   themeRow: { flexDirection: 'row', gap: spacing.sm + 2 },
+  contrast: { marginTop: spacing.md },
   save: { marginTop: spacing.lg },
   buttonContent: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.md - 2 },
   buttonText: { fontSize: 16, fontWeight: '700' },

@@ -12,9 +12,18 @@ export function trimName(name: string): string {
   return name.replace(EDGE_SPACE, '');
 }
 
-/** The record a save or a language pick stores: exactly three fields, in stored order. */
+/** What the name field shows for a stored name: empty for the blank name, so each language shows its own word. */
+function shownName(stored: string): string {
+  return stored === BLANK_NAME ? '' : stored;
+}
+
+/**
+ * The record a save, a language pick or the switch stores: the three fields in stored
+ * order, and the switch only while it is on.
+ */
 export function profileFromForm(form: Profile): Profile {
-  return { name: trimName(form.name) || BLANK_NAME, sound: form.sound, language: form.language };
+  const profile: Profile = { name: trimName(form.name) || BLANK_NAME, sound: form.sound, language: form.language };
+  return form.strongerContrast === true ? { ...profile, strongerContrast: true } : profile;
 }
 
 /** Whether the stored profile must replace what the form shows: any of the three fields differs. */
@@ -48,7 +57,7 @@ export type SettingsAction =
 export function initialSettings(profile: Profile): SettingsForm {
   return {
     taken: profile,
-    name: profile.name,
+    name: shownName(profile.name),
     sound: profile.sound,
     language: profile.language,
     soundOpen: false,
@@ -66,7 +75,7 @@ export function settingsReducer(form: SettingsForm, action: SettingsAction): Set
       return {
         ...form,
         taken: action.profile,
-        name: action.profile.name,
+        name: shownName(action.profile.name),
         sound: action.profile.sound,
         language: action.profile.language,
       };

@@ -18,6 +18,9 @@ type Settings = {
   toggleLanguage: () => void;
   pickSound: (key: string) => void;
   pickLanguage: (code: string) => void;
+  /** The stored "Stronger contrast" switch; a flip applies and is stored at once. */
+  strongerContrast: boolean;
+  setStrongerContrast: (on: boolean) => void;
   save: () => Promise<void>;
   test: () => Promise<void>;
 };
@@ -43,6 +46,7 @@ export function useSettingsForm(): Settings {
   }, []);
 
   const { name, sound, language } = form;
+  const strongerContrast = profile.strongerContrast === true;
   return {
     form,
     setName: (typed) => dispatch({ type: 'name', name: typed }),
@@ -54,10 +58,12 @@ export function useSettingsForm(): Settings {
     },
     pickLanguage: (code) => {
       dispatch({ type: 'pickLanguage', language: code });
-      void updateProfile(profileFromForm({ name, sound, language: code }));
+      void updateProfile(profileFromForm({ name, sound, language: code, strongerContrast }));
     },
+    strongerContrast,
+    setStrongerContrast: (on) => void updateProfile(profileFromForm({ name, sound, language, strongerContrast: on })),
     save: async () => {
-      const saved = await updateProfile(profileFromForm({ name, sound, language }));
+      const saved = await updateProfile(profileFromForm({ name, sound, language, strongerContrast }));
       // After a failed write the store's own alert stands alone: no notice claims a save.
       if (!saved) return;
       dispatch({ type: 'savedNotice', shown: true });

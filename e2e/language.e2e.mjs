@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
+import { test } from 'node:test';
+import ts from 'typescript';
+
+import { startApp } from './harness.mjs';
+
+const app = startApp();
+
+// The app's own tables, read from their sources, so every English text is checked as it is now.
+async function loadSource(path) {
+  const { outputText } = ts.transpileModule(readFileSync(path, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  return import('data:text/javascript;base64,' + Buffer.from(outputText).toString('base64'));
+}
+
+const { TRANSLATIONS } = await loadSource('i18n/translations.ts');
+const { MONTH_NAMES, WEEKDAY_NAMES, SHORT_WEEKDAY_NAMES } = await loadSource('model/dates.ts');
+const de = (key) => TRANSLATIONS[key].de;
+
+const GERMAN = new Set([
+  ...Object.values(TRANSLATIONS).map((row) => row.de),
+  ...MONTH_NAMES.de,
+  ...WEEKDAY_NAMES.de,
+  ...SHORT_WEEKDAY_NAMES.de,
+]);
+
+// A placeholder stands for any text; a match must be whole words.
+function pattern(text) {
+  const literal = text
+    .split(/\{[A-Za-z0-9_]+\}/)
+    .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('.*?');
+  return new RegExp(`(?<![\\p{L}\\d])${literal}(?![\\p{L}\\d])`, 'u');
+}
+
+// English texts a German screen must not show: those German does not share.
+const ENGLISH = [
+  ...Object.values(TRANSLATIONS).map((row) => row.en),
+  ...MONTH_NAMES.en,
+  ...WEEKDAY_NAMES.en,
+  ...SHORT_WEEKDAY_NAMES.en,
+]
+  .filter((text, at, all) => !GERMAN.has(text) && all.indexOf(text) === at)
+  .map((text) => [text, pattern(text)]);
+
+async function englishOn(page) {
+  const shown = await page.evaluate(() => document.body.innerText);
+  // The 12-hour clock's markers stay English in every language.
+  const checked = shown.replace(/\b(AM|PM)\b/g, '');
+  return ENGLISH.filter(([, found]) => found.test(checked)).map(([text]) => text);
+}
+
+const today = new Date();
+const two = (n) => String(n).padStart(2, '0');
+const todayText = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
+
+const STORAGE = {
+  'daxo.profile.v1': JSON.stringify({ name: 'Me', sound: 'chime', language: 'de' }),
+  'daxo.tasks.v1': JSON.stringify([
+    {
+      id: 't1',
+      title: 'Zahnarzt',
+      category: 'Arzt',
+      date: todayText,
+      time: '09:00',
+      allDay: false,
+      scope: 'private',
+      reminderOffsets: [15],
+      completed: false,
+    },
+  ]),
+  'daxo.notes.v1': JSON.stringify([{ id: 'n1', title: 'Einkauf', body: 'Brot', color: 'blue', scope: 'private', date: todayText }]),
+};
+
+test('with German chosen, the page says so and no English text shows on the Calendar, the editor, the date picker or Settings', async () => {
+  const page = await app.page({ storage: STORAGE });
+  await page.goto(app.url + '/calendar');
+  await page.getByText(de('calendar.title')).first().waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
+
+  for (const mode of ['calendar.day', 'calendar.week', 'calendar.month']) {
+    await page.getByRole('button', { name: de(mode), exact: true }).click();
+    await page.getByText('Zahnarzt').first().waitFor();
+    assert.deepEqual([mode, await englishOn(page)], [mode, []]);
+  }
+  // The month grid's title and heads, as German calendars print them.
+  const month = MONTH_NAMES.de[today.getMonth()];
+  await page.getByText(`${month} ${today.getFullYear()}`, { exact: true }).waitFor();
+  await page.getByText('Mo', { exact: true }).first().waitFor();
+
+  await page.getByRole('button', { name: de('task.newTitle') }).first().click();
+  await page.getByRole('heading', { name: de('task.newTitle') }).waitFor();
+  assert.deepEqual(await englishOn(page), []);
+
+  await page.getByRole('button', { name: new RegExp(`^${de('task.starts')}: \\d+/\\d+/\\d+$`) }).click();
+  await page.getByRole('dialog', { name: de('task.starts') }).waitFor();
+  assert.deepEqual(await englishOn(page), []);
+  await page.keyboard.press('Escape');
+
+  await page.goto(app.url + '/profile');
+  await page.getByRole('heading', { name: de('settings.title') }).waitFor();
+  // The blank name shows as the German word for me.
+  await page.getByText(de('settings.me'), { exact: true }).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${de('settings.sound')}: `) }).click();
+  await page.getByRole('radio', { name: de('sound.tritone') }).waitFor();
+  assert.deepEqual(await englishOn(page), []);
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
+  assert.deepEqual(page.errors, []);
+});
+
+test('the page language follows a pick in Settings at once', async () => {
+  const page = await app.page();
+  await page.goto(app.url + '/profile');
+  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+  await page.getByRole('button', { name: /^Language: / }).click();
+  await page.getByRole('radio', { name: 'Français' }).click();
+  await page.getByRole('heading', { name: 'Paramètres' }).waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'fr');
+  assert.deepEqual(page.errors, []);
+});

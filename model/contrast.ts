@@ -1,0 +1,85 @@
+// WCAG 2 contrast, and the "Stronger contrast" palette each theme gives with it.
+import type { Theme } from './themes';
+
+/** WCAG AA: body text. */
+export const TEXT_RATIO = 4.5;
+/** WCAG AA: large text and marks (checkbox edges, dots, icons). */
+export const MARK_RATIO = 3;
+
+const BLACK = '#000000';
+const WHITE = '#FFFFFF';
+// Steps of a blend from a colour to its goal: fine enough to stop close to the threshold.
+const STEPS = 50;
+
+function rgb(color: string): [number, number, number] {
+  const digits = color.replace('#', '');
+  return [0, 2, 4].map((at) => parseInt(digits.slice(at, at + 2), 16)) as [number, number, number];
+}
+
+function hex(channels: readonly number[]): string {
+  return '#' + channels.map((value) => Math.round(value).toString(16).padStart(2, '0')).join('').toUpperCase();
+}
+
+/** WCAG relative luminance of a "#rrggbb" colour, 0 for black to 1 for white. */
+export function luminance(color: string): number {
+  const [r, g, b] = rgb(color).map((value) => {
+    const c = value / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG contrast ratio of two colours, 1 to 21, the same either way round. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+function mix(from: string, to: string, share: number): string {
+  const a = rgb(from);
+  const b = rgb(to);
+  return hex(a.map((value, index) => value + (b[index] - value) * share));
+}
+
+function passes(color: string, backgrounds: readonly string[], ratio: number): boolean {
+  return backgrounds.every((background) => contrastRatio(color, background) >= ratio);
+}
+
+/**
+ * The colour moved the least way towards `goal` that passes against every background;
+ * when the goal itself falls short, on from it towards black or white.
+ */
+function lift(color: string, goal: string, backgrounds: readonly string[], ratio: number): string {
+  for (let step = 0; step <= STEPS; step++) {
+    const mixed = mix(color, goal, step / STEPS);
+    if (passes(mixed, backgrounds, ratio)) return mixed;
+  }
+  const extreme = contrastRatio(BLACK, backgrounds[0]) > contrastRatio(WHITE, backgrounds[0]) ? BLACK : WHITE;
+  return goal === extreme ? goal : lift(goal, extreme, backgrounds, ratio);
+}
+
+/** Of the candidates, the one that reads best on the fill. */
+function bestOn(fill: string, candidates: readonly string[]): string {
+  return candidates.reduce((best, each) => (contrastRatio(each, fill) > contrastRatio(best, fill) ? each : best));
+}
+
+/**
+ * The palette with every text role readable (4.5:1) on bg, surface and surfaceAlt, and
+ * onAccent readable on the accent. Muted, faint and accent move towards the text colour,
+ * so each theme keeps its look; a colour that already passes stays as it is.
+ */
+export function strongerPalette(theme: Theme): Theme {
+  const backgrounds = [theme.bg, theme.surface, theme.surfaceAlt];
+  const text = lift(theme.text, theme.text, backgrounds, TEXT_RATIO);
+  const accent = lift(theme.accent, text, backgrounds, TEXT_RATIO);
+  return Object.freeze({
+    ...theme,
+    text,
+    muted: lift(theme.muted, text, backgrounds, TEXT_RATIO),
+    faint: lift(theme.faint, text, backgrounds, TEXT_RATIO),
+    accent,
+    // The accent passes against bg, so bg is always a readable choice.
+    onAccent: bestOn(accent, [theme.onAccent, text, theme.bg]),
+    danger: lift(theme.danger, theme.danger, backgrounds, TEXT_RATIO),
+  });
+}

@@ -1,0 +1,2 @@
+// The language the page declares, for screen readers and the browser's own texts; a phone has no page.
+export function setDocumentLanguage(_lang: string): void {}
