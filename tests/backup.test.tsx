@@ -3,7 +3,7 @@ import Storage from 'expo-sqlite/kv-store';
 import { Alert } from 'react-native';
 
 import { buildBackup, type BackupData } from '@/model/backup';
-import { listBackups } from '@/store/storage';
+import { listCopies } from '@/store/storage';
 import type { Task } from '@/model/tasks';
 import { FIXTURE, withoutIds } from '@/test-utils/backup-fixture';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
@@ -269,7 +269,7 @@ describe('import', () => {
     expect(memoryKv.data.get('daxo.theme.v1')).toBe('forest');
 
     for (const key of KEYS) {
-      const kept = await listBackups(key);
+      const kept = (await listCopies(key)).map((copy) => copy.key);
       expect([key, kept.length]).toEqual([key, 1]);
       expect([key, memoryKv.data.get(kept[0])]).toEqual([key, beforeImport[key]]);
     }
