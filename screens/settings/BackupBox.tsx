@@ -4,7 +4,14 @@ import { plural, type Translate } from '@/i18n/translations';
 import { useT } from '@/store/I18nProvider';
 import { showAlert } from '@/platform/alerts';
 import { pickBackupFile, shareBackupFile, type PickedFile } from '@/platform/backup-file';
-import { backupFileName, buildBackup, readBackup, type BackupData, type BackupProblem } from '@/model/backup';
+import {
+  backupFileName,
+  buildBackup,
+  importCounts,
+  readBackup,
+  type BackupData,
+  type BackupProblem,
+} from '@/model/backup';
 import { todayString } from '@/model/dates';
 import { NOTES_KEY } from '@/model/notes';
 import { useNotes, useNotesStore } from '@/store/NotesProvider';
@@ -35,6 +42,20 @@ function counts(t: Translate, data: BackupData) {
     tasks: plural(t, 'backup.taskCount', data.tasks.length),
     notes: plural(t, 'backup.noteCount', data.notes.length),
   };
+}
+
+/** The question before an import: what is new, what takes the place of a record here, what the file loses. */
+function confirmText(t: Translate, data: BackupData, current: Pick<BackupData, 'tasks' | 'notes'>, skipped: number): string {
+  const { added, replaced } = importCounts(current, data);
+  return [
+    t('backup.confirmLead', counts(t, data)),
+    added > 0 ? plural(t, 'backup.newCount', added) : '',
+    replaced > 0 ? plural(t, 'backup.replaceCount', replaced) : t('backup.othersStay'),
+    skipped > 0 ? plural(t, 'backup.skippedCount', skipped) : '',
+    t('backup.fromFile'),
+  ]
+    .filter(Boolean)
+    .join(' ');
 }
 
 /** Export of every store into one file, and its import back, below the reliability box. */
@@ -70,10 +91,10 @@ export function BackupBox() {
       }
     });
 
-  const applyBackup = (data: BackupData) =>
+  const applyBackup = (data: BackupData, skipped: number) =>
     exclusive(async () => {
       const shown = counts(t, data);
-      const go = await confirm(t('backup.import'), t('backup.confirmMessage', shown), {
+      const go = await confirm(t('backup.import'), confirmText(t, data, { tasks, notes }, skipped), {
         confirmLabel: t('backup.confirm'),
         cancelLabel: t('action.cancel'),
       });
@@ -103,7 +124,7 @@ export function BackupBox() {
       showAlert(t('backup.refusedTitle'), t(PROBLEM_TEXTS[read.problem]));
       return;
     }
-    await applyBackup(read.data);
+    await applyBackup(read.data, read.skipped);
   };
 
   return (
