@@ -1,11 +1,18 @@
 // A backup import across the four stores, all or nothing: when any store's
 // write fails, every store is put back as it was, in memory and in storage.
 import type { BackupData } from '@/model/backup';
+import { NOTES_KEY } from '@/model/notes';
+import { PROFILE_KEY } from '@/model/profile';
+import { TASKS_KEY } from '@/model/tasks';
+import { THEME_KEY } from '@/model/themes';
 
 import type { NotesStore } from './notes-store';
 import type { ProfileStore } from './profile-store';
 import type { TasksStore } from './tasks-store';
 import type { ThemeStore } from './theme-store';
+
+/** The stored keys a backup holds, in the stores' order, outermost first. */
+export const BACKUP_KEYS = Object.freeze([THEME_KEY, PROFILE_KEY, NOTES_KEY, TASKS_KEY] as const);
 
 export type BackupStores = { tasks: TasksStore; notes: NotesStore; profile: ProfileStore; theme: ThemeStore };
 

@@ -13,16 +13,12 @@ import {
   type BackupProblem,
 } from '@/model/backup';
 import { todayString } from '@/model/dates';
-import { NOTES_KEY } from '@/model/notes';
 import { useNotes, useNotesStore } from '@/store/NotesProvider';
-import { PROFILE_KEY } from '@/model/profile';
 import { useProfile, useProfileStore } from '@/store/ProfileProvider';
-import { importBackupData } from '@/store/backup-import';
+import { BACKUP_KEYS, importBackupData } from '@/store/backup-import';
 import { backupCurrent } from '@/store/storage';
-import { TASKS_KEY } from '@/model/tasks';
 import { useTasks, useTasksStore } from '@/store/TasksProvider';
 import { useTheme, useThemeStore } from '@/store/ThemeProvider';
-import { THEME_KEY } from '@/model/themes';
 
 import { confirm } from '@/screens/shared/dialogs';
 import { SettingsBox, SettingsRow } from './SettingsBox';
@@ -34,8 +30,6 @@ const PROBLEM_TEXTS = Object.freeze({
   newer: 'backup.newer',
   damaged: 'backup.damaged',
 } as const satisfies Record<BackupProblem, string>);
-
-const STORED_KEYS = Object.freeze([THEME_KEY, PROFILE_KEY, NOTES_KEY, TASKS_KEY]);
 
 function counts(t: Translate, data: BackupData) {
   return {
@@ -100,7 +94,7 @@ export function BackupBox() {
       });
       if (!go) return;
       // Every current text is set aside before anything is written, so even a wrong import can be undone.
-      const kept = await Promise.all(STORED_KEYS.map((key) => backupCurrent(key)));
+      const kept = await Promise.all(BACKUP_KEYS.map((key) => backupCurrent(key)));
       if (kept.includes(false)) {
         showAlert(t('backup.refusedTitle'), t('backup.keepFailed'));
         return;
