@@ -17,7 +17,7 @@ export function BadDatesScreen() {
   const { theme } = useTheme();
   const t = useT();
   const { tasks } = useTasks();
-  const dismiss = useDismiss('/profile');
+  const { dismiss } = useDismiss('/profile');
   const bad = tasksWithoutRealDate(tasks);
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]}>
