@@ -10,8 +10,8 @@ const button = (scope, name) => scope.getByRole('button', { name, exact: true })
 /** The texts kept under a key's backups, oldest first. */
 function backups(page, key) {
   return page.evaluate((key) => {
-    const index = JSON.parse(localStorage.getItem(`${key}.backups`) ?? '[]');
-    return index.map((backup) => localStorage.getItem(backup));
+    const index = JSON.parse(localStorage.getItem(`${key}.copies`) ?? '[]');
+    return index.map((copy) => localStorage.getItem(copy.key));
   }, key);
 }
 

@@ -111,8 +111,7 @@ test('back on an editor with changes asks to discard them; an untouched one clos
   await button(page, 'New note').click();
   await page.getByRole('textbox', { name: 'Note title' }).fill('Half written');
   await button(page, 'Back').click();
-  const question = page.getByRole('alertdialog', { name: 'Discard changes?' });
-  await button(question, 'Keep editing').click();
+  await button(page.getByRole('alertdialog', { name: 'Discard changes?' }), 'Keep editing').click();
   assert.equal(await page.getByRole('textbox', { name: 'Note title' }).inputValue(), 'Half written');
   await button(page, 'Back').click();
   await button(page.getByRole('alertdialog', { name: 'Discard changes?' }), 'Discard').click();

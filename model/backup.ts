@@ -26,7 +26,11 @@ export type PickedFile = { name: string; size: number; text: string };
 
 export type BackupProblem = 'tooLarge' | 'notJson' | 'notBackup' | 'newer' | 'damaged';
 
-export type BackupRead = { ok: true; data: BackupData } | { ok: false; problem: BackupProblem };
+/** `skipped` counts the tasks and notes of the file that could not be read and are left out. */
+export type BackupRead = { ok: true; data: BackupData; skipped: number } | { ok: false; problem: BackupProblem };
+
+/** What an import does to the tasks and notes: how many are new here and how many take the place of one with their id. */
+export type ImportCounts = { added: number; replaced: number };
 
 export function backupFileName(at: Date): string {
   return `daxo-backup-${toDateString(at)}.json`;
@@ -84,13 +88,26 @@ export function readBackup(file: Pick<PickedFile, 'size' | 'text'>, today: DateS
   if (!Array.isArray(tasks) || !Array.isArray(notes) || !isRecord(profile) || typeof theme !== 'string') {
     return { ok: false, problem: 'damaged' };
   }
+  const readTasks = cleanAll(tasks, sanitizeTask);
+  const readNotes = cleanAll(notes, (value) => sanitizeNote(value, today));
   return {
     ok: true,
     data: {
-      tasks: mergeById([], cleanAll(tasks, sanitizeTask)),
-      notes: mergeById([], cleanAll(notes, (value) => sanitizeNote(value, today))),
+      tasks: mergeById([], readTasks),
+      notes: mergeById([], readNotes),
       profile: decodeProfile(JSON.stringify(profile)).value,
       theme: readThemeKey(theme).key,
     },
+    skipped: tasks.length - readTasks.length + notes.length - readNotes.length,
   };
+}
+
+export function importCounts(
+  current: { tasks: readonly { id: string }[]; notes: readonly { id: string }[] },
+  data: Pick<BackupData, 'tasks' | 'notes'>,
+): ImportCounts {
+  const here = new Set([...current.tasks.map((task) => `t:${task.id}`), ...current.notes.map((note) => `n:${note.id}`)]);
+  const incoming = [...data.tasks.map((task) => `t:${task.id}`), ...data.notes.map((note) => `n:${note.id}`)];
+  const replaced = incoming.filter((id) => here.has(id)).length;
+  return { added: incoming.length - replaced, replaced };
 }

@@ -2,7 +2,7 @@
 // option tables the editor and the lists draw from.
 import type { TranslationKey } from '@/i18n/translations';
 
-import type { DateString, TimeString } from './dates';
+import { isDateString, type DateString, type TimeString } from './dates';
 import { isRecord, type Decoded } from './decoding';
 
 export const TASKS_KEY = 'daxo.tasks.v1';
@@ -248,6 +248,11 @@ function build(raw: Record<string, unknown>): Task {
 
 function isTaskShaped(value: unknown): value is Record<string, unknown> {
   return isRecord(value) && isFilledText(value.id) && isFilledText(value.title) && isFilledText(value.date);
+}
+
+/** The tasks whose stored date is no day of the calendar (29 February outside a leap year, 31 April, month 13): kept, never reminded. */
+export function tasksWithoutRealDate(tasks: readonly Task[]): Task[] {
+  return tasks.filter((task) => !isDateString(task.date));
 }
 
 /** A cleaned task, or nothing when the value cannot be a task. */

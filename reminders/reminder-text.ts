@@ -1,4 +1,5 @@
 // What a task's reminders are: which offsets, when each fires, what it says.
+import { isDateString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 
 type ReminderTask = Pick<Task, 'date' | 'time' | 'allDay'>;
@@ -9,11 +10,11 @@ const TIME_TEXT = /^(\d{1,2}):(\d{2})$/;
 const ALL_DAY_HOUR = 9;
 const MINUTE_MS = 60 * 1000;
 
+// A date that does not exist (29 February outside a leap year, 31 April) gives nothing: the Date constructor would roll it over.
 function readDate(text: string): { year: number; month: number; day: number } | null {
   const match = DATE_TEXT.exec(text);
-  if (!match) return null;
+  if (!match || !isDateString(text)) return null;
   const [year, month, day] = match.slice(1).map(Number);
-  if (month < 1 || month > 12 || day < 1 || day > 31) return null;
   return { year, month, day };
 }
 

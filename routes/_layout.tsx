@@ -61,6 +61,7 @@ function Themed() {
         <Stack.Screen name="task" options={{ presentation: 'modal' }} />
         <Stack.Screen name="note" options={{ presentation: 'modal' }} />
         <Stack.Screen name="search" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="dates" options={{ presentation: 'modal' }} />
       </Stack>
       <UndoBar />
       <AlertHost />

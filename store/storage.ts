@@ -1,18 +1,36 @@
 // One stored text per key, with two guards against losing the user's data:
-// a text that could not be used whole is copied to a backup key before it is
+// a text that could not be used whole is copied to a kept key before it is
 // first replaced, and a key whose read failed is never written in this run.
-import type { Decoded } from '@/model/decoding';
+import { isRecord, type Decoded } from '@/model/decoding';
 import * as kv from '@/platform/kv-store';
-
-export const BACKUPS_KEPT = 5;
-
 
 const unreadable = new Set<string>();
 const keepBeforeWrite = new Map<string, string>();
 const queues = new Map<string, Promise<unknown>>();
 
-export function backupIndexKey(key: string): string {
+/**
+ * Two kinds of kept copy: the copy of a text that could not be used whole stays
+ * until the user removes it; the copy set aside before an import is one per key,
+ * each import replacing the last, so imports never fill the storage.
+ * `earlier` ones come from the index of older versions, which mixed both kinds.
+ */
+export type CopyKind = 'unreadable' | 'import' | 'earlier';
+
+export type KeptCopy = { key: string; of: string; kind: CopyKind; at: string; size: number };
+
+type IndexEntry = { key: string; kind: Exclude<CopyKind, 'earlier'>; at: string };
+
+export function copyIndexKey(key: string): string {
+  return `${key}.copies`;
+}
+
+/** The index older versions kept, of their five newest copies; read and pruned, never added to. */
+export function earlierIndexKey(key: string): string {
   return `${key}.backups`;
+}
+
+function importCopyKey(key: string): string {
+  return `${key}.before-import`;
 }
 
 // Runs the step after every step already queued for the key, so writes land in call order.
@@ -72,45 +90,69 @@ export async function loadStored<T>(key: string, decode: (text: string) => Decod
   return (await loadStoredText(key, decode, empty)).value;
 }
 
-/** Keeps the text currently stored under the key as a backup now (before an import, say). */
+/** Sets the text stored now aside as the key's one copy before an import, replacing the previous one. */
 export function backupCurrent(key: string): Promise<boolean> {
   return enqueue(key, async () => {
     if (unreadable.has(key)) return false;
     try {
       const text = await kv.getItem(key);
       if (text == null || text === '') return true;
-      return await writeBackup(key, text);
+      const copyKey = importCopyKey(key);
+      await kv.setItem(copyKey, text);
+      const index = (await readIndex(key)).filter((entry) => entry.key !== copyKey);
+      await kv.setItem(copyIndexKey(key), JSON.stringify([...index, { key: copyKey, kind: 'import', at: new Date().toISOString() }]));
+      return true;
     } catch {
       return false;
     }
   });
 }
 
-async function writeBackup(key: string, text: string): Promise<boolean> {
-  const indexKey = backupIndexKey(key);
-  let index: string[] = [];
+async function readIndex(key: string): Promise<IndexEntry[]> {
   try {
-    const parsed: unknown = JSON.parse((await kv.getItem(indexKey)) ?? '[]');
-    if (Array.isArray(parsed)) index = parsed.filter((k): k is string => typeof k === 'string');
+    const parsed: unknown = JSON.parse((await kv.getItem(copyIndexKey(key))) ?? '[]');
+    if (!Array.isArray(parsed)) return [];
+    return parsed.filter(
+      (entry): entry is IndexEntry =>
+        isRecord(entry) &&
+        typeof entry.key === 'string' &&
+        typeof entry.at === 'string' &&
+        (entry.kind === 'unreadable' || entry.kind === 'import'),
+    );
   } catch {
-    index = [];
+    return [];
   }
-  const stamp = new Date().toISOString();
-  let backupKey = `${key}.backup.${stamp}`;
+}
+
+async function readEarlierIndex(key: string): Promise<string[]> {
   try {
-    // The stored keys are checked too: an unusable index must not lead to overwriting an older backup.
-    for (let n = 2; index.includes(backupKey) || (await kv.getItem(backupKey)) != null; n++) {
-      backupKey = `${key}.backup.${stamp}-${n}`;
-    }
-    await kv.setItem(backupKey, text);
-    const kept = [...index, backupKey];
-    const dropped = kept.splice(0, Math.max(0, kept.length - BACKUPS_KEPT));
-    await kv.setItem(indexKey, JSON.stringify(kept));
-    for (const old of dropped) await kv.removeItem(old).catch(() => undefined);
+    const parsed: unknown = JSON.parse((await kv.getItem(earlierIndexKey(key))) ?? '[]');
+    return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+// Copies are never evicted: the user removes them. Existing keys are checked too, so an unusable index never leads to overwriting one.
+async function keepUnreadableCopy(key: string, text: string): Promise<boolean> {
+  try {
+    const index = await readIndex(key);
+    const earlier = await readEarlierIndex(key);
+    const stamp = new Date().toISOString();
+    let copyKey = `${key}.backup.${stamp}`;
+    const taken = (k: string) => index.some((entry) => entry.key === k) || earlier.includes(k);
+    for (let n = 2; taken(copyKey) || (await kv.getItem(copyKey)) != null; n++) copyKey = `${key}.backup.${stamp}-${n}`;
+    await kv.setItem(copyKey, text);
+    await kv.setItem(copyIndexKey(key), JSON.stringify([...index, { key: copyKey, kind: 'unreadable', at: stamp }]));
     return true;
   } catch {
     return false;
   }
+}
+
+// An older copy's key ends in the time it was taken, perhaps with "-2" and so on after it.
+function earlierCopyTime(key: string, copyKey: string): string {
+  return copyKey.slice(`${key}.backup.`.length).replace(/-\d+$/, '');
 }
 
 /** Writes a text under the key; gives false when it was not stored. Never throws. */
@@ -119,7 +161,7 @@ export function writeText(key: string, text: string): Promise<boolean> {
     if (unreadable.has(key)) return false;
     const original = keepBeforeWrite.get(key);
     if (original !== undefined) {
-      if (!(await writeBackup(key, original))) return false;
+      if (!(await keepUnreadableCopy(key, original))) return false;
       keepBeforeWrite.delete(key);
     }
     try {
@@ -131,14 +173,45 @@ export function writeText(key: string, text: string): Promise<boolean> {
   });
 }
 
-/** Lists the backup keys kept for a key, oldest first. */
-export async function listBackups(key: string): Promise<string[]> {
-  try {
-    const parsed: unknown = JSON.parse((await kv.getItem(backupIndexKey(key))) ?? '[]');
-    return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
-  } catch {
-    return [];
+/** The copies kept for a key, oldest first; a copy whose text is gone is left out. */
+export async function listCopies(key: string): Promise<KeptCopy[]> {
+  const entries = [
+    ...(await readEarlierIndex(key)).map((copyKey) => ({ key: copyKey, kind: 'earlier' as const, at: earlierCopyTime(key, copyKey) })),
+    ...(await readIndex(key)),
+  ];
+  const copies: KeptCopy[] = [];
+  for (const entry of entries) {
+    const text = await readCopy(entry.key);
+    if (text != null) copies.push({ ...entry, of: key, size: text.length });
   }
+  return copies;
+}
+
+/** The text of a kept copy, or null when it cannot be read. */
+export async function readCopy(copyKey: string): Promise<string | null> {
+  try {
+    return await kv.getItem(copyKey);
+  } catch {
+    return null;
+  }
+}
+
+/** Removes a kept copy of the key, at the user's word. The text goes first: an index entry without its text is skipped. */
+export function removeCopy(key: string, copyKey: string): Promise<boolean> {
+  return enqueue(key, async () => {
+    try {
+      await kv.removeItem(copyKey);
+      const index = await readIndex(key);
+      if (index.some((entry) => entry.key === copyKey)) {
+        await kv.setItem(copyIndexKey(key), JSON.stringify(index.filter((entry) => entry.key !== copyKey)));
+      }
+      const earlier = await readEarlierIndex(key);
+      if (earlier.includes(copyKey)) await kv.setItem(earlierIndexKey(key), JSON.stringify(earlier.filter((k) => k !== copyKey)));
+      return true;
+    } catch {
+      return false;
+    }
+  });
 }
 
 /** Forgets the per-run state; the app never needs it, tests that restart the app do. */

@@ -37,6 +37,8 @@ const Storage = {
     memoryKv.data.set(key, value);
   },
   async removeItem(key: string): Promise<void> {
+    memoryKv.writes += 1;
+    if (take('failWrites')) throw new Error('write failed');
     memoryKv.data.delete(key);
   },
 };

@@ -3,6 +3,7 @@ import {
   MAX_BACKUP_BYTES,
   backupFileName,
   buildBackup,
+  importCounts,
   mergeById,
   readBackup,
   type BackupProblem,
@@ -96,6 +97,15 @@ describe('checking a picked file', () => {
     expect(data.theme).toBe('sky');
   });
 
+  test('the records left out are counted, a record given twice is not', () => {
+    const result = readBackup(
+      fileOf(backupWith({ tasks: [FIXTURE.tasks[0], { id: 'b', date: '2099-01-01' }, 'x', FIXTURE.tasks[0]], notes: [{ id: '' }, FIXTURE.notes[0]] })),
+      TODAY,
+    );
+    expect(result).toMatchObject({ ok: true, skipped: 3 });
+    expect(readBackup(fileOf(buildBackup(FIXTURE, AT)), TODAY)).toMatchObject({ ok: true, skipped: 0 });
+  });
+
   test.each([
     ['sky', 'sky'],
     ['Sky', 'midnight'],
@@ -111,6 +121,16 @@ describe('checking a picked file', () => {
       [task.id, 'Second copy'],
       [FIXTURE.tasks[3].id, FIXTURE.tasks[3].title],
     ]);
+  });
+});
+
+describe('what an import does', () => {
+  const here = { tasks: [{ id: 'a' }, { id: 'b' }], notes: [{ id: 'a' }] };
+  test.each([
+    ['nothing here yet', { tasks: [], notes: [] }, { added: 3, replaced: 0 }],
+    ['a task and a note share an id, and each replaces only its own kind', here, { added: 1, replaced: 2 }],
+  ])('%s', (_name, current, counts) => {
+    expect(importCounts(current, { tasks: [{ id: 'a' }, { id: 'c' }], notes: [{ id: 'a' }] } as never)).toEqual(counts);
   });
 });
 

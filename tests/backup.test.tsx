@@ -3,7 +3,7 @@ import Storage from 'expo-sqlite/kv-store';
 import { Alert } from 'react-native';
 
 import { buildBackup, type BackupData } from '@/model/backup';
-import { listBackups } from '@/store/storage';
+import { listCopies } from '@/store/storage';
 import type { Task } from '@/model/tasks';
 import { FIXTURE, withoutIds } from '@/test-utils/backup-fixture';
 import { fakeFiles as mockFiles } from '@/test-utils/fake-files';
@@ -188,6 +188,28 @@ describe('import', () => {
     expect(alerts).toHaveLength(1);
   });
 
+  test.each([
+    [
+      'into an empty phone: all new, the others stay',
+      {},
+      [],
+      'Import 6 tasks and 9 notes? 15 are new. Your other tasks and notes stay. Name, sound, language and theme are taken from the file.',
+    ],
+    [
+      'over a phone that holds some of them, with unreadable records: the replaced and the skipped are named',
+      { 'daxo.tasks.v1': JSON.stringify([FIXTURE.tasks[3]]), 'daxo.notes.v1': JSON.stringify([FIXTURE.notes[0]]) },
+      [{ id: 'broken' }, 'not a record'],
+      'Import 6 tasks and 9 notes? 13 are new. 2 replace the tasks or notes with the same identifiers here. 2 unreadable records in the file are skipped. Name, sound, language and theme are taken from the file.',
+    ],
+  ])('the question names what happens: %s', async (_name, stored, junk, message) => {
+    await openSettings(stored);
+    await flush();
+    offerFile(JSON.stringify({ ...JSON.parse(buildBackup(FIXTURE, new Date())), tasks: [...FIXTURE.tasks, ...junk] }));
+    press(/^Import backup$/);
+    await waitFor(() => expect(alerts.at(-1)?.title).toBe('Import backup'));
+    expect(alerts.at(-1)?.message).toBe(message);
+  });
+
   test('merges by identifier, keeps the texts it replaces as backups, and takes settings from the file', async () => {
     const mine = { ...FIXTURE.tasks[4], id: 'mine', title: 'Only here' };
     const oldCopy = { ...FIXTURE.tasks[3], title: 'Old title' };
@@ -221,7 +243,7 @@ describe('import', () => {
     expect(memoryKv.data.get('daxo.theme.v1')).toBe('forest');
 
     for (const key of KEYS) {
-      const kept = await listBackups(key);
+      const kept = (await listCopies(key)).map((copy) => copy.key);
       expect([key, kept.length]).toEqual([key, 1]);
       expect([key, memoryKv.data.get(kept[0])]).toEqual([key, beforeImport[key]]);
     }

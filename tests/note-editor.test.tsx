@@ -174,10 +174,13 @@ describe('edit mode', () => {
     await waitFor(() => expect((storedNotes() ?? [note('a'), note('b')]).map((n) => n.id)).toEqual(ids));
   });
 
+  // With a change, Back now asks first; discarding leaves without saving.
   test('the back button leaves without saving', async () => {
     const app = await openEdit('a', seed(note('a')));
     type('Note title', 'changed');
     press('Back');
+    await waitFor(() => expect(alerts.at(-1)?.title).toBe('Discard changes?'));
+    answer('Discard');
     await waitFor(() => expect(app.getPathname()).toBe('/notes'));
     expect(storedNotes()).toEqual([note('a')]);
   });

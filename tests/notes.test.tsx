@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { todayString } from '@/model/dates';
 import { DEFAULT_NOTE_COLOR, NOTES_KEY, NOTE_COLORS, noteColorValue, sanitizeNote, type Note, type NoteDraft } from '@/model/notes';
 import { NotesProvider, useNotes } from '@/store/NotesProvider';
-import { listBackups, resetStorageState } from '@/store/storage';
+import { listCopies, resetStorageState } from '@/store/storage';
 import { colorValue } from '@/model/tasks';
 import { holdReads } from '@/test-utils/hold-reads';
 import { memoryKv } from '@/test-utils/memory-kv';
@@ -244,7 +244,7 @@ describe('the note store', () => {
     storeText(text);
     const { result } = await renderLoaded();
     await act(() => result.current.addNote(draft('new')));
-    const backups = await listBackups(NOTES_KEY);
+    const backups = (await listCopies(NOTES_KEY)).map((copy) => copy.key);
     expect(backups.map((key) => memoryKv.data.get(key))).toEqual(backedUp ? [text] : []);
     expect(storedNotes()[0].title).toBe('new');
   });

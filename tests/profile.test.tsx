@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { LANGUAGES, PROFILE_KEY, SOUNDS, channelIdForSound, getLanguage, getSound, type Profile } from '@/model/profile';
 import { translate } from '@/i18n/translations';
 import { ProfileProvider, useProfile } from '@/store/ProfileProvider';
-import { listBackups, resetStorageState } from '@/store/storage';
+import { listCopies, resetStorageState } from '@/store/storage';
 import { holdReads } from '@/test-utils/hold-reads';
 import { memoryKv } from '@/test-utils/memory-kv';
 
@@ -82,7 +82,7 @@ describe('loading the stored profile', () => {
     store(text);
     const { result } = await renderLoaded();
     await act(() => result.current.updateProfile(ANN));
-    const backups = await listBackups(PROFILE_KEY);
+    const backups = (await listCopies(PROFILE_KEY)).map((copy) => copy.key);
     expect(backups.map((key) => memoryKv.data.get(key))).toEqual(backedUp ? [text] : []);
     expect(JSON.parse(memoryKv.data.get(PROFILE_KEY) ?? '')).toEqual(ANN);
   });
@@ -132,7 +132,7 @@ describe('updateProfile', () => {
     await act(async () => {
       await update;
     });
-    const backups = await listBackups(PROFILE_KEY);
+    const backups = (await listCopies(PROFILE_KEY)).map((copy) => copy.key);
     expect(backups.map((key) => memoryKv.data.get(key))).toEqual(['{"name":']);
   });
 

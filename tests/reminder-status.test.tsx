@@ -36,7 +36,8 @@ describe('the status line of the reliability box', () => {
       'granted',
       ['Notifications allowed', '3 reminders scheduled', 'Next reminder: Thursday, January 1, 9:30 AM'],
     ],
-    ['one reminder, refused', [task('a', { time: '18:00' })], 'denied', ['Notifications not allowed', '1 reminder scheduled', 'Next reminder: Thursday, January 1, 6:00 PM']],
+    // None rings while refused, so no count and no next reminder, but the way to allow them.
+    ['one reminder, refused', [task('a', { time: '18:00' })], 'denied', ['Notifications not allowed', 'No reminder will ring until notifications are allowed.']],
     ['nothing ahead', [task('old', { date: '2001-01-01' })], 'granted', ['Notifications allowed', '0 reminders scheduled']],
   ])('%s', async (_, tasks, permission, lines) => {
     renderApp('/profile', { storage: { 'daxo.tasks.v1': JSON.stringify(tasks) } });
@@ -44,6 +45,8 @@ describe('the status line of the reliability box', () => {
     fakeNotifications.promptAnswer = permission;
     for (const line of lines) expect(await screen.findByText(line)).toBeTruthy();
     expect(screen.queryByText(/^Next reminder/)).toEqual(lines.length > 2 ? expect.anything() : null);
+    expect(screen.queryByText(/reminders? scheduled$/)).toEqual(permission === 'granted' ? expect.anything() : null);
+    expect(screen.queryByRole('button', { name: 'Allow notifications in the app’s settings' })).toEqual(permission === 'denied' ? expect.anything() : null);
     expect(screen.queryByText(/^In the browser, reminders ring only while Daxo is open/)).toBeNull();
   });
 

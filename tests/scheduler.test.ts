@@ -244,6 +244,12 @@ describe('reminder texts and moments', () => {
     ['timed', { date: '2025-03-01', time: '00:10', allDay: false }, 15, new Date(2025, 1, 28, 23, 55)],
     ['all-day', { date: '2025-12-31', time: '18:00', allDay: true }, 60, new Date(2025, 11, 31, 9, 0)],
     ['unreadable date', { date: '31/12/2025', time: '18:00', allDay: false }, 0, null],
+    ['leap day of a leap year', { date: '2024-02-29', time: '08:00', allDay: false }, 0, new Date(2024, 1, 29, 8, 0)],
+    ['29 February outside a leap year', { date: '2025-02-29', time: '08:00', allDay: false }, 0, null],
+    ['29 February outside a leap year, all day', { date: '2025-02-29', time: '08:00', allDay: true }, 0, null],
+    ['31 April', { date: '2025-04-31', time: '08:00', allDay: false }, 0, null],
+    ['month 13', { date: '2025-13-01', time: '08:00', allDay: false }, 0, null],
+    ['day 0', { date: '2025-05-00', time: '08:00', allDay: true }, 0, null],
   ])('fireDateFor, %s', (_name, fields, offset, moment) => {
     expect(fireDateFor(fields, offset)).toEqual(moment);
   });

@@ -5,6 +5,8 @@ import { Alert, Pressable, Text } from 'react-native';
 
 import { confirm, confirmSeriesDelete } from '@/screens/shared/dialogs';
 import { useDismiss } from '@/screens/shared/useDismiss';
+import { I18nProvider } from '@/store/I18nProvider';
+import { ProfileProvider } from '@/store/ProfileProvider';
 
 describe('start', () => {
   test('a cold start lands on the Calendar tab', async () => {
@@ -14,7 +16,18 @@ describe('start', () => {
 });
 
 function Editor() {
-  const dismiss = useDismiss('/calendar');
+  return (
+    <ProfileProvider>
+      <I18nProvider>
+        <CloseButton />
+      </I18nProvider>
+    </ProfileProvider>
+  );
+}
+
+// Inside the translations, which the question about unsaved changes speaks.
+function CloseButton() {
+  const { dismiss } = useDismiss('/calendar');
   return (
     <Pressable onPress={dismiss}>
       <Text>close</Text>

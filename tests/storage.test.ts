@@ -1,5 +1,15 @@
 import { type Decoded } from '@/model/decoding';
-import { backupCurrent, BACKUPS_KEPT, backupIndexKey, listBackups, loadStored, readText, resetStorageState, writeText } from '@/store/storage';
+import {
+  backupCurrent,
+  copyIndexKey,
+  earlierIndexKey,
+  listCopies,
+  loadStored,
+  readText,
+  removeCopy,
+  resetStorageState,
+  writeText,
+} from '@/store/storage';
 import { memoryKv } from '@/test-utils/memory-kv';
 
 const KEY = 'daxo.sample.v1';
@@ -17,7 +27,7 @@ function load(): Promise<string[]> {
 }
 
 async function backupTexts(): Promise<(string | undefined)[]> {
-  return (await listBackups(KEY)).map((key) => memoryKv.data.get(key));
+  return (await listCopies(KEY)).map((copy) => memoryKv.data.get(copy.key));
 }
 
 // Starts the app again: the per-run guards are forgotten, the stored data stays.
@@ -50,7 +60,7 @@ describe('an unusable stored text', () => {
     memoryKv.data.set(KEY, '["a"]');
     await expect(load()).resolves.toEqual(['a']);
     await writeText(KEY, '["b"]');
-    await expect(listBackups(KEY)).resolves.toEqual([]);
+    await expect(listCopies(KEY)).resolves.toEqual([]);
   });
 
   test('when the backup cannot be written the original stays and the write reports failure', async () => {
@@ -73,7 +83,7 @@ describe('an unusable stored text', () => {
         await writeText(KEY, '[]');
       }
       await expect(backupTexts()).resolves.toEqual(['first', 'second', 'third']);
-      expect(new Set(await listBackups(KEY)).size).toBe(3);
+      expect(new Set((await listCopies(KEY)).map((copy) => copy.key)).size).toBe(3);
     } finally {
       jest.useRealTimers();
     }
@@ -85,8 +95,8 @@ describe('an unusable stored text', () => {
       memoryKv.data.set(KEY, 'first');
       await load();
       await writeText(KEY, '[]');
-      const [earlier] = await listBackups(KEY);
-      memoryKv.data.set(backupIndexKey(KEY), 'not json');
+      const [earlier] = (await listCopies(KEY)).map((copy) => copy.key);
+      memoryKv.data.set(copyIndexKey(KEY), 'not json');
       restart();
       memoryKv.data.set(KEY, 'second');
       await load();
@@ -98,23 +108,90 @@ describe('an unusable stored text', () => {
     }
   });
 
-  test('only the newest backups are kept', async () => {
-    const originals = Array.from({ length: BACKUPS_KEPT + 2 }, (_, i) => `broken ${i}`);
+  // Earlier versions kept only the five newest copies, so five imports evicted the only copy of a damaged text.
+  test('every copy of an unusable text is kept, however many imports and restarts follow', async () => {
+    const originals = Array.from({ length: 7 }, (_, i) => `broken ${i}`);
     for (const original of originals) {
       restart();
       memoryKv.data.set(KEY, original);
       await load();
       await writeText(KEY, '[]');
+      await backupCurrent(KEY);
+      await writeText(KEY, '["imported"]');
     }
-    await expect(backupTexts()).resolves.toEqual(originals.slice(-BACKUPS_KEPT));
-    const backupKeys = [...memoryKv.data.keys()].filter((k) => k.startsWith(`${KEY}.backup.`));
-    expect(backupKeys).toHaveLength(BACKUPS_KEPT);
+    const kept = (await listCopies(KEY)).filter((copy) => copy.kind === 'unreadable');
+    expect(kept.map((copy) => memoryKv.data.get(copy.key))).toEqual(originals);
   });
+});
 
+describe('the copy set aside before an import', () => {
   test('backupCurrent keeps the text stored now', async () => {
     memoryKv.data.set(KEY, '["a"]');
     await expect(backupCurrent(KEY)).resolves.toBe(true);
     await expect(backupTexts()).resolves.toEqual(['["a"]']);
+  });
+
+  test('is one per key: each import replaces the previous one, so imports never fill the storage', async () => {
+    for (const text of ['["a"]', '["b"]', '["c"]']) {
+      memoryKv.data.set(KEY, text);
+      await expect(backupCurrent(KEY)).resolves.toBe(true);
+    }
+    const copies = await listCopies(KEY);
+    expect(copies.map(({ kind, size }) => ({ kind, size }))).toEqual([{ kind: 'import', size: 5 }]);
+    expect(memoryKv.data.get(copies[0].key)).toBe('["c"]');
+    // The text, its one copy and the index.
+    expect([...memoryKv.data.keys()].filter((k) => k.startsWith(KEY))).toHaveLength(3);
+  });
+
+  test('an empty key sets nothing aside', async () => {
+    await expect(backupCurrent(KEY)).resolves.toBe(true);
+    await expect(listCopies(KEY)).resolves.toEqual([]);
+  });
+});
+
+describe('kept copies', () => {
+  const EARLIER = [`${KEY}.backup.2024-03-01T10:00:00.000Z`, `${KEY}.backup.2024-03-01T10:00:00.000Z-2`];
+
+  // One copy of each kind: one left by an earlier version, one of an unusable text, one before an import.
+  async function seedAllKinds(): Promise<void> {
+    memoryKv.data.set(earlierIndexKey(KEY), JSON.stringify([...EARLIER, `${KEY}.backup.gone`]));
+    memoryKv.data.set(EARLIER[0], 'old one');
+    memoryKv.data.set(EARLIER[1], 'old two');
+    memoryKv.data.set(KEY, 'broken');
+    await load();
+    await writeText(KEY, '["x"]');
+    await backupCurrent(KEY);
+  }
+
+  test('earlier versions’ copies are listed with the time in their key, a missing text left out, and never evicted', async () => {
+    await seedAllKinds();
+    const copies = await listCopies(KEY);
+    expect(copies.map(({ kind, at, size }) => [kind, at, size])).toEqual([
+      ['earlier', '2024-03-01T10:00:00.000Z', 7],
+      ['earlier', '2024-03-01T10:00:00.000Z', 7],
+      ['unreadable', expect.any(String), 6],
+      ['import', expect.any(String), 5],
+    ]);
+    expect(copies.map((copy) => memoryKv.data.get(copy.key))).toEqual(['old one', 'old two', 'broken', '["x"]']);
+  });
+
+  test.each(['earlier', 'unreadable', 'import'] as const)('removing the %s copy takes its text and entry, nothing else', async (kind) => {
+    await seedAllKinds();
+    const before = await listCopies(KEY);
+    const doomed = before.find((copy) => copy.kind === kind)!;
+    await expect(removeCopy(KEY, doomed.key)).resolves.toBe(true);
+    expect(memoryKv.data.has(doomed.key)).toBe(false);
+    await expect(listCopies(KEY)).resolves.toEqual(before.filter((copy) => copy.key !== doomed.key));
+    expect(memoryKv.data.get(KEY)).toBe('["x"]');
+  });
+
+  test('a removal that fails keeps the copy listed', async () => {
+    memoryKv.data.set(KEY, '["a"]');
+    await backupCurrent(KEY);
+    const copies = await listCopies(KEY);
+    memoryKv.failWrites = 1;
+    await expect(removeCopy(KEY, copies[0].key)).resolves.toBe(false);
+    await expect(listCopies(KEY)).resolves.toEqual(copies);
   });
 });
 

@@ -354,13 +354,15 @@ describe('editing', () => {
   });
 });
 
+// With a change, Back now asks first; discarding closes without saving.
 test('the back control closes without saving', async () => {
   const app = await open('/task?date=2025-03-05');
   type('Title', 'Draft');
   press('Back');
+  await waitFor(() => expect(alertTitles()).toEqual(['Discard changes?']));
+  answer('Discard');
   await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
   expect(storedTasks()).toEqual([]);
-  expect(alerts).toEqual([]);
 });
 
 describe('the date and time cell', () => {

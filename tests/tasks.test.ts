@@ -1,5 +1,5 @@
 import { loadTasks, saveTasks } from '@/store/stored-records';
-import { listBackups, resetStorageState } from '@/store/storage';
+import { listCopies, resetStorageState } from '@/store/storage';
 import { colorValue, decodeTasks, DEFAULT_COLOR, EVENT_COLORS, newId, REMINDER_OFFSETS, reminderLabelKey, REPEAT_MODES, repeatLabelKey, sanitizeTask, TASKS_KEY, type Task } from '@/model/tasks';
 import { memoryKv } from '@/test-utils/memory-kv';
 
@@ -163,7 +163,7 @@ describe('loadTasks and saveTasks', () => {
     const loaded = await loadTasks();
     expect(loaded).toHaveLength(1);
     await expect(saveTasks(loaded)).resolves.toBe(true);
-    const backups = await listBackups(TASKS_KEY);
+    const backups = (await listCopies(TASKS_KEY)).map((copy) => copy.key);
     expect(backups).toHaveLength(1);
     expect(memoryKv.data.get(backups[0])).toBe(original);
   });
@@ -171,7 +171,7 @@ describe('loadTasks and saveTasks', () => {
   test('a clean stored text is replaced without a backup', async () => {
     memoryKv.data.set(TASKS_KEY, JSON.stringify([STORED]));
     await saveTasks(await loadTasks());
-    await expect(listBackups(TASKS_KEY)).resolves.toEqual([]);
+    await expect(listCopies(TASKS_KEY)).resolves.toEqual([]);
   });
 });
 

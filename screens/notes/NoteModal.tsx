@@ -31,14 +31,18 @@ function NoteForm({ id }: { id: string | undefined }) {
   const { theme } = useTheme();
   const t = useT();
   const navigation = useNavigation();
-  const dismiss = useDismiss('/notes');
   const { notes, addNote, updateNote, deleteNote } = useNotes();
   const offerUndo = useOfferUndo();
   const edited = id === undefined ? undefined : notes.find((note) => note.id === id);
 
-  const [title, setTitle] = useState(edited?.title ?? '');
-  const [body, setBody] = useState(edited?.body ?? '');
-  const [color, setColor] = useState(edited?.color ?? DEFAULT_NOTE_COLOR);
+  const [initial] = useState(() => ({ title: edited?.title ?? '', body: edited?.body ?? '', color: edited?.color ?? DEFAULT_NOTE_COLOR }));
+  const [title, setTitle] = useState(initial.title);
+  const [body, setBody] = useState(initial.body);
+  const [color, setColor] = useState(initial.color);
+  // Held while a store action runs: a save under way is no change to discard.
+  const [working, setWorking] = useState(false);
+  const changed = title !== initial.title || body !== initial.body || color !== initial.color;
+  const { dismiss, close } = useDismiss('/notes', changed && !working);
   // Stays an edit once its note is deleted in another tab, so saving cannot make it anew.
   const [openedOnNote] = useState(edited !== undefined);
   // A ref, not state: a second tap in the same frame must already see it.
@@ -48,10 +52,12 @@ function NoteForm({ id }: { id: string | undefined }) {
   const run = async (action: () => Promise<boolean>) => {
     if (busy.current) return;
     busy.current = true;
+    setWorking(true);
     try {
-      if ((await action()) && navigation.isFocused()) dismiss();
+      if ((await action()) && navigation.isFocused()) close();
     } finally {
       busy.current = false;
+      setWorking(false);
     }
   };
 

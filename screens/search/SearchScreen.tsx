@@ -25,7 +25,7 @@ export function SearchScreen() {
   const { t, lang } = useI18n();
   const { top } = useSafeAreaInsets();
   const router = useRouter();
-  const close = useDismiss('/calendar');
+  const { dismiss: close } = useDismiss('/calendar');
   const { tasks } = useTasks();
   const { notes } = useNotes();
   const [query, setQuery] = useState('');

@@ -3,18 +3,14 @@ import { useT } from '@/store/I18nProvider';
 import { showAlert } from '@/platform/alerts';
 import { BACKUP_FILE } from '@/platform/file-kinds';
 import { pickTextFile, shareTextFile, type PickedFile } from '@/platform/text-file';
-import { backupFileName, buildBackup, readBackup, type BackupData, type BackupProblem } from '@/model/backup';
+import { backupFileName, buildBackup, importCounts, readBackup, type BackupData, type BackupProblem } from '@/model/backup';
 import { todayString } from '@/model/dates';
-import { NOTES_KEY } from '@/model/notes';
 import { useNotes, useNotesStore } from '@/store/NotesProvider';
-import { PROFILE_KEY } from '@/model/profile';
 import { useProfile, useProfileStore } from '@/store/ProfileProvider';
-import { importBackupData } from '@/store/backup-import';
+import { BACKUP_KEYS, importBackupData } from '@/store/backup-import';
 import { backupCurrent } from '@/store/storage';
-import { TASKS_KEY } from '@/model/tasks';
 import { useTasks, useTasksStore } from '@/store/TasksProvider';
 import { useTheme, useThemeStore } from '@/store/ThemeProvider';
-import { THEME_KEY } from '@/model/themes';
 
 import { confirm } from '@/screens/shared/dialogs';
 import { useExclusive } from '@/screens/shared/useExclusive';
@@ -28,13 +24,25 @@ const PROBLEM_TEXTS = Object.freeze({
   damaged: 'backup.damaged',
 } as const satisfies Record<BackupProblem, string>);
 
-const STORED_KEYS = Object.freeze([THEME_KEY, PROFILE_KEY, NOTES_KEY, TASKS_KEY]);
-
 function counts(t: Translate, data: BackupData) {
   return {
     tasks: plural(t, 'backup.taskCount', data.tasks.length),
     notes: plural(t, 'backup.noteCount', data.notes.length),
   };
+}
+
+/** The question before an import: what is new, what takes the place of a record here, what the file loses. */
+function confirmText(t: Translate, data: BackupData, current: Pick<BackupData, 'tasks' | 'notes'>, skipped: number): string {
+  const { added, replaced } = importCounts(current, data);
+  return [
+    t('backup.confirmLead', counts(t, data)),
+    added > 0 ? plural(t, 'backup.newCount', added) : '',
+    replaced > 0 ? plural(t, 'backup.replaceCount', replaced) : t('backup.othersStay'),
+    skipped > 0 ? plural(t, 'backup.skippedCount', skipped) : '',
+    t('backup.fromFile'),
+  ]
+    .filter(Boolean)
+    .join(' ');
 }
 
 /** Export of every store into one file, and its import back, below the reliability box. */
@@ -60,16 +68,16 @@ export function BackupBox() {
       }
     });
 
-  const applyBackup = (data: BackupData) =>
+  const applyBackup = (data: BackupData, skipped: number) =>
     exclusive(async () => {
       const shown = counts(t, data);
-      const go = await confirm(t('backup.import'), t('backup.confirmMessage', shown), {
+      const go = await confirm(t('backup.import'), confirmText(t, data, { tasks, notes }, skipped), {
         confirmLabel: t('backup.confirm'),
         cancelLabel: t('action.cancel'),
       });
       if (!go) return;
       // Every current text is set aside before anything is written, so even a wrong import can be undone.
-      const kept = await Promise.all(STORED_KEYS.map((key) => backupCurrent(key)));
+      const kept = await Promise.all(BACKUP_KEYS.map((key) => backupCurrent(key)));
       if (kept.includes(false)) {
         showAlert(t('backup.refusedTitle'), t('backup.keepFailed'));
         return;
@@ -93,7 +101,7 @@ export function BackupBox() {
       showAlert(t('backup.refusedTitle'), t(PROBLEM_TEXTS[read.problem]));
       return;
     }
-    await applyBackup(read.data);
+    await applyBackup(read.data, read.skipped);
   };
 
   return (

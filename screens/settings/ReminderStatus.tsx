@@ -3,12 +3,13 @@ import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { plural } from '@/i18n/translations';
 import { useI18n } from '@/store/I18nProvider';
-import { notificationsAllowed, REMINDERS_NEED_OPEN_PAGE } from '@/reminders/scheduler';
+import { notificationsAllowed, openAppSettings, REMINDERS_NEED_OPEN_PAGE } from '@/reminders/scheduler';
 import { useTasks } from '@/store/TasksProvider';
 import { radius, spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { reminderMomentText } from './reminder-status';
+import { SettingsRow } from './SettingsBox';
 
 type Permission = { allowed: boolean; checkedAt: number };
 
@@ -34,7 +35,11 @@ function useNotificationPermission(): Permission | undefined {
   return permission;
 }
 
-/** Whether reminders can ring, how many are scheduled and when the next one fires. */
+/**
+ * Whether reminders can ring, how many are scheduled and when the next one fires. While notifications
+ * are not allowed none rings, so the count gives way to the way to allow them: the app's settings on a
+ * phone, the site's settings in a browser, where no page may open them.
+ */
 export function ReminderStatus() {
   const { theme } = useTheme();
   const { t, lang } = useI18n();
@@ -42,7 +47,10 @@ export function ReminderStatus() {
   const permission = useNotificationPermission();
   const allowed = permission?.allowed;
   const lines: string[] = [];
-  if (reminderStatus) {
+  if (allowed === false) {
+    lines.push(t('settings.remindersBlocked'));
+    if (REMINDERS_NEED_OPEN_PAGE) lines.push(t('settings.allowInBrowser'));
+  } else if (reminderStatus) {
     lines.push(plural(t, 'settings.remindersScheduled', reminderStatus.scheduled));
     if (reminderStatus.next !== undefined && permission) {
       const when = reminderMomentText(reminderStatus.next, permission.checkedAt, lang);
@@ -64,6 +72,9 @@ export function ReminderStatus() {
           {line}
         </Text>
       ))}
+      {allowed === false && !REMINDERS_NEED_OPEN_PAGE && (
+        <SettingsRow label={t('settings.allowNotifications')} onPress={() => void openAppSettings()} />
+      )}
       {REMINDERS_NEED_OPEN_PAGE && (
         <Text style={[styles.line, { color: theme.muted }]}>{t('settings.remindersWhileOpen')}</Text>
       )}

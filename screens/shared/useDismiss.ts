@@ -1,11 +1,58 @@
-import { useRouter, type Href } from 'expo-router';
-import { useCallback } from 'react';
+import { useNavigation, useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
 
-/** The editors' close action: back when there is a screen below, else the fallback path. */
-export function useDismiss(fallback: Href): () => void {
+import { useT } from '@/store/I18nProvider';
+
+import { confirm } from './dialogs';
+
+type Dismiss = {
+  /** Leaves the screen; with unsaved changes it asks first. */
+  dismiss: () => void;
+  /** Leaves without asking, once the changes are saved or the record deleted. */
+  close: () => void;
+};
+
+/**
+ * The editors' close actions: back when there is a screen below, else the fallback path.
+ * While `dirty`, any way out (the back arrow, Android's back button or gesture, a replace)
+ * is held by the router's beforeRemove and goes on only when the user discards the changes.
+ */
+export function useDismiss(fallback: Href, dirty = false): Dismiss {
   const router = useRouter();
-  return useCallback(() => {
+  const navigation = useNavigation();
+  const t = useT();
+  const released = useRef(false);
+  const asking = useRef(false);
+
+  useEffect(() => {
+    if (!dirty) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (released.current) return;
+      event.preventDefault();
+      // A second back while the question is open must not open another.
+      if (asking.current) return;
+      asking.current = true;
+      void confirm(t('confirm.discard'), t('confirm.discardMsg'), {
+        confirmLabel: t('confirm.discardAction'),
+        cancelLabel: t('confirm.keepEditing'),
+      }).then((discard) => {
+        asking.current = false;
+        if (!discard) return;
+        released.current = true;
+        navigation.dispatch(event.data.action);
+      });
+    });
+  }, [dirty, navigation, t]);
+
+  const dismiss = useCallback(() => {
     if (router.canGoBack()) router.back();
     else router.replace(fallback);
   }, [router, fallback]);
+
+  const close = useCallback(() => {
+    released.current = true;
+    dismiss();
+  }, [dismiss]);
+
+  return { dismiss, close };
 }

@@ -3,6 +3,7 @@ import { useReducer, useRef, useState, type Dispatch } from 'react';
 
 import { plural, type Translate } from '@/i18n/translations';
 import { showAlert } from '@/platform/alerts';
+import { notificationsAllowed } from '@/reminders/scheduler';
 import { todayString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 import { useT } from '@/store/I18nProvider';
@@ -34,7 +35,6 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
   const t = useT();
   const { tasks, addTask, updateTask, has, deleteTask, deleteSeries } = useTasks();
   const navigation = useNavigation();
-  const dismiss = useDismiss('/calendar');
 
   // Held while its deletion runs, so the sheet does not turn into a new-task form as it closes.
   const [deleting, setDeleting] = useState<Task | null>(null);
@@ -44,7 +44,11 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
   const [openedOnTask] = useState(found !== undefined);
   const isNew = !task && !openedOnTask;
 
-  const [form, dispatch] = useReducer(taskFormReducer, undefined, () => initialForm(found, date, todayString()));
+  const [initial] = useState(() => initialForm(found, date, todayString()));
+  const [form, dispatch] = useReducer(taskFormReducer, initial);
+  // A save or delete under way is no change to discard.
+  const [working, setWorking] = useState(false);
+  const { dismiss, close: leave } = useDismiss('/calendar', !working && JSON.stringify(form) !== JSON.stringify(initial));
   // A second tap while the store works would add the task twice, or delete in the middle of a save.
   const busy = useRef(false);
 
@@ -52,10 +56,11 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
   // the editor then stays, working, for when the user comes back to it.
   const close = () => {
     if (navigation.isFocused()) {
-      dismiss();
+      leave();
       return;
     }
     busy.current = false;
+    setWorking(false);
     setDeleting(null);
   };
 
@@ -75,6 +80,7 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
     }
     // Stays set after a save that went through: the sheet is still there while it slides away.
     busy.current = true;
+    setWorking(true);
     let skipped: number;
     try {
       const entered = enteredTask(form, isNew);
@@ -82,14 +88,15 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
     } catch {
       // The store wrote nothing; the form stays as it is for another try.
       busy.current = false;
+      setWorking(false);
       showAlert(t('task.saveFailed'), t('task.saveFailedMsg'));
       return;
     }
     if (task && !has(task.id)) return goneElsewhere();
     close();
-    if (skipped > 0 && !form.allDay) {
-      showAlert(t('task.remindersSkipped'), plural(t, 'task.remindersSkippedMsg', skipped));
-    }
+    if (form.allDay) return;
+    if (!(await notificationsAllowed())) showAlert(t('task.remindersBlocked'), t('task.remindersBlockedMsg'));
+    else if (skipped > 0) showAlert(t('task.remindersSkipped'), plural(t, 'task.remindersSkippedMsg', skipped));
   };
 
   const remove = async () => {

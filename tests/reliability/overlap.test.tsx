@@ -8,7 +8,7 @@ import { shiftDate } from '@/model/dates';
 import { NOTES_KEY, sanitizeNote, type Note, type NoteChanges } from '@/model/notes';
 import { NotesProvider, useNotes } from '@/store/NotesProvider';
 import { ProfileProvider } from '@/store/ProfileProvider';
-import { listBackups, resetStorageState } from '@/store/storage';
+import { listCopies, resetStorageState } from '@/store/storage';
 import { sanitizeTask, TASKS_KEY, type NewTask, type Task, type TaskChanges } from '@/model/tasks';
 import { TasksProvider, useTasks } from '@/store/TasksProvider';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
@@ -348,7 +348,7 @@ async function runSequence(seed: number, length: number): Promise<void> {
   expect(storedList<Note>(NOTES_KEY)).toEqual(notes.notes);
   // The texts that could not be read whole are kept, whatever was written since.
   for (const [key, text] of [[TASKS_KEY, seeded], [NOTES_KEY, SEEDED_NOTES]]) {
-    expect((await listBackups(key)).map((backup) => memoryKv.data.get(backup))).toContain(text);
+    expect((await listCopies(key)).map((copy) => memoryKv.data.get(copy.key))).toContain(text);
   }
   view.unmount();
 

@@ -2,7 +2,7 @@ import { loadNotes, loadTasks, saveNotes, saveTasks } from '@/store/stored-recor
 import * as fc from 'fast-check';
 
 import { decodeNotes, NOTES_KEY, sanitizeNote, type Note } from '@/model/notes';
-import { listBackups, resetStorageState } from '@/store/storage';
+import { listCopies, resetStorageState } from '@/store/storage';
 import { decodeTasks, REPEAT_MODES, sanitizeTask, TASKS_KEY, type Task } from '@/model/tasks';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { forAll, forAllAsync } from '@/test-utils/reliability';
@@ -118,7 +118,7 @@ describe('task storage of generated lists', () => {
       memoryKv.data.set(TASKS_KEY, text);
       const loaded = await loadTasks();
       expect(await saveTasks(loaded)).toBe(true);
-      const kept = (await listBackups(TASKS_KEY)).map((key) => memoryKv.data.get(key));
+      const kept = (await listCopies(TASKS_KEY)).map((copy) => memoryKv.data.get(copy.key));
       if (decodeTasks(text).whole) expect(withoutNegativeZero(await loadTasks())).toStrictEqual(withoutNegativeZero(loaded));
       else expect(kept).toContain(text);
     }, 200);

@@ -1,0 +1,3 @@
+import { BadDatesScreen } from '@/screens/settings/BadDatesScreen';
+
+export default BadDatesScreen;
