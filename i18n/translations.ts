@@ -1056,6 +1056,13 @@ const TABLE = {
     it: 'Ripeti fino al',
     de: 'Wiederholen bis',
   },
+  'task.repeatUntilUnset': {
+    en: 'Not set',
+    es: 'Sin fecha',
+    fr: 'Aucune date',
+    it: 'Nessuna data',
+    de: 'Kein Datum',
+  },
   'task.repeatUntilCapped': {
     en: 'A series can hold at most 1,000 days. Choose an earlier end date.',
     es: 'Una serie puede tener como máximo 1000 días. Elige una fecha de fin anterior.',
@@ -1158,6 +1165,7 @@ const TABLE = {
   'action.edit': { en: 'Edit', es: 'Editar', fr: 'Modifier', it: 'Modifica', de: 'Bearbeiten' },
   'action.delete': { en: 'Delete', es: 'Eliminar', fr: 'Supprimer', it: 'Elimina', de: 'Löschen' },
   'action.close': { en: 'Close', es: 'Cerrar', fr: 'Fermer', it: 'Chiudi', de: 'Schließen' },
+  'action.clear': { en: 'Clear', es: 'Borrar', fr: 'Effacer', it: 'Cancella', de: 'Leeren' },
   'action.cancel': { en: 'Cancel', es: 'Cancelar', fr: 'Annuler', it: 'Annulla', de: 'Abbrechen' },
   'action.ok': { en: 'OK', es: 'Aceptar', fr: 'OK', it: 'OK', de: 'OK' },
   'action.back': { en: 'Back', es: 'Atrás', fr: 'Retour', it: 'Indietro', de: 'Zurück' },

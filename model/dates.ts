@@ -133,6 +133,24 @@ export function shiftDate(text: DateString, days: number): DateString {
   return isValid(date) ? toDateString(date) : text;
 }
 
+// Days since 0000-03-01 in the proleptic Gregorian calendar, from the fields alone,
+// so no clock change or time zone can make a day shorter or longer.
+function dayNumber([year, month, day]: [number, number, number]): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * ((month + 9) % 12) + 2) / 5) + day - 1;
+  return era * 146097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+}
+
+/** How many calendar days the second date lies after the first (negative before it); 0 when either is not a date. */
+export function daysBetween(from: DateString, to: DateString): number {
+  if (!isDateString(from) || !isDateString(to)) return 0;
+  const a = dateParts(from);
+  const b = dateParts(to);
+  return a && b ? dayNumber(b) - dayNumber(a) : 0;
+}
+
 /** The first day of the month n months after the date's month; text that is not a date comes back as it is. */
 export function shiftMonth(text: DateString, months: number): DateString {
   const date = readDate(text, 12);

@@ -1,6 +1,7 @@
 import {
   addHour,
   combineDateTime,
+  daysBetween,
   formatDayMonthYear,
   formatLongDate,
   formatMonthYear,
@@ -137,6 +138,25 @@ describe('stepping by calendar days', () => {
     expect(seen).toEqual([...seen].sort());
     expect(seen).toContain('2025-03-30');
     expect(seen).toContain('2025-10-26');
+  });
+
+  test.each([
+    ['2025-05-05', '2025-05-05', 0],
+    ['2025-03-29', '2025-03-31', 2],
+    ['2025-10-27', '2025-10-25', -2],
+    ['2024-02-28', '2024-03-01', 2],
+    ['2100-02-28', '2100-03-01', 1],
+    ['2000-02-28', '2000-03-01', 2],
+    ['2024-12-31', '2025-01-01', 1],
+    ['2025-01-15', '2026-01-15', 365],
+    ['2025-02-30', '2025-03-01', 0],
+    ['soon', '2025-03-01', 0],
+  ])('daysBetween(%s, %s) is %d', (from, to, days) => {
+    expect(daysBetween(from, to)).toBe(days);
+  });
+
+  test('daysBetween undoes shiftDate over a year of steps across both clock changes', () => {
+    for (let days = -400; days <= 400; days += 7) expect(daysBetween('2025-03-30', shiftDate('2025-03-30', days))).toBe(days);
   });
 
   test.each([

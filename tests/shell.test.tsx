@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Pressable, Text } from 'react-native';
 
-import { confirm, confirmSeriesDelete } from '@/screens/shared/dialogs';
+import { askSeriesScope, confirm } from '@/screens/shared/dialogs';
 import { useDismiss } from '@/screens/shared/useDismiss';
 import { I18nProvider } from '@/store/I18nProvider';
 import { ProfileProvider } from '@/store/ProfileProvider';
@@ -82,15 +82,16 @@ describe('dialogs', () => {
   });
 
   test.each([
-    [0, 'cancel'],
-    [1, 'this'],
-    [2, 'all'],
-  ])('series button %i answers %p, settled once', async (index, answer) => {
-    const result = confirmSeriesDelete('Repeating task', 'm', { thisLabel: 'This', allLabel: 'All', cancelLabel: 'No' });
+    [0, 'cancel', 'destructive'],
+    [1, 'this', 'destructive'],
+    [2, 'all', 'destructive'],
+    [2, 'all', 'default'],
+  ] as const)('series button %i answers %p, settled once, its "all" %s', async (index, answer, allStyle) => {
+    const result = askSeriesScope('Repeating task', 'm', { thisLabel: 'This', allLabel: 'All', cancelLabel: 'No', allStyle });
     expect(shown.map((b) => [b.text, b.style])).toEqual([
       ['No', 'cancel'],
       ['This', 'default'],
-      ['All', 'destructive'],
+      ['All', allStyle],
     ]);
     shown[index].onPress?.();
     shown[(index + 1) % 3].onPress?.();

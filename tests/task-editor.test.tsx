@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { DateTimeField } from '@/screens/shared/DateTimeField';
 
-import { toDateString, todayString } from '@/model/dates';
+import { toDateString, todayString, WEEKDAY_INITIALS, WEEKDAY_NAMES } from '@/model/dates';
+import { PROFILE_KEY } from '@/model/profile';
 import { TASKS_KEY, type Task } from '@/model/tasks';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { renderApp, resetPlatform, storedJson } from '@/test-utils/render-app';
@@ -290,6 +291,58 @@ describe('saving', () => {
   });
 });
 
+describe('repeat until', () => {
+  const marked = () => screen.getAllByRole('button', { selected: true }).map((day) => day.props.accessibilityLabel as string);
+  const until = () => screen.getByRole('button', { name: /^Repeat until: / }).props.accessibilityLabel as string;
+
+  test('shows only for a repeat; a weekly date three weeks later marks those four days and makes four tasks of one series', async () => {
+    const app = await open('/task?date=2025-03-05');
+    expect(screen.queryByRole('button', { name: /^Repeat until/ })).toBeNull();
+    type('Title', 'Gym');
+    choose('Weekly');
+    expect(until()).toBe('Repeat until: Not set');
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    const request = pick(/^Repeat until: Not set$/, new Date(2025, 2, 26, 9, 0));
+    expect(request).toMatchObject({ mode: 'date', display: 'calendar' });
+    expect(request.minimumDate && toDateString(request.minimumDate)).toBe('2025-03-05');
+    expect(until()).toBe('Repeat until: 26/3/2025');
+    expect(marked()).toEqual(['5 March 2025', '12 March 2025', '19 March 2025', '26 March 2025']);
+    expect(screen.getByText('4 tasks will be created.')).toBeTruthy();
+    press('12 March 2025');
+    expect(screen.getByText('3 tasks will be created.')).toBeTruthy();
+    press('12 March 2025');
+    press('Create event');
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    const made = storedTasks();
+    expect(made.map((t) => t.date)).toEqual(['2025-03-05', '2025-03-12', '2025-03-19', '2025-03-26']);
+    expect(new Set(made.map((t) => t.recurrenceId)).size).toBe(1);
+  });
+
+  test('a date past the cap keeps the first 1,000 days and says so; Clear gives the usual days back', async () => {
+    await open('/task?date=2025-03-05');
+    choose('Mon–Fri');
+    pick(/^Repeat until: Not set$/, new Date(2031, 0, 1));
+    expect(screen.getByText('1000 tasks will be created.')).toBeTruthy();
+    expect(screen.getByText('A series can hold at most 1,000 days. Choose an earlier end date.')).toBeTruthy();
+    press('Clear');
+    expect(until()).toBe('Repeat until: Not set');
+    expect(screen.queryByText(/at most 1,000 days/)).toBeNull();
+    expect(screen.getByText('5 tasks will be created.')).toBeTruthy();
+    expect(marked()).toEqual(['5 March 2025', '6 March 2025', '7 March 2025', '10 March 2025', '11 March 2025']);
+  });
+
+  test('a new start date and a custom weekday reseed up to the date', async () => {
+    await open('/task?date=2025-03-05');
+    choose('Custom');
+    pick(/^Repeat until: Not set$/, new Date(2025, 2, 21));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Friday' }));
+    expect(marked()).toEqual(['5 March 2025', '7 March 2025', '12 March 2025', '14 March 2025', '19 March 2025', '21 March 2025']);
+    pick(/^Starts: 5\/3\/2025$/, new Date(2025, 2, 13));
+    expect(marked()).toEqual(['14 March 2025', '19 March 2025', '21 March 2025']);
+    expect(screen.getByText('3 tasks will be created.')).toBeTruthy();
+  });
+});
+
 describe('editing', () => {
   const series = [
     task('a', { recurrenceId: 'r1', repeat: 'weekly', category: 'Gym', notes: 'towel' }),
@@ -306,12 +359,90 @@ describe('editing', () => {
     type('Category', ' ');
     type('Notes', '');
     press('Save changes');
+    answer('This day only');
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
     const [a, b, solo] = storedTasks();
     expect(a).toMatchObject({ id: 'a', title: 'Swim', recurrenceId: 'r1', repeat: 'weekly' });
     expect(a).not.toHaveProperty('category');
     expect(a).not.toHaveProperty('notes');
     expect([b.title, solo.title]).toEqual(['b title', 'solo title']);
+  });
+
+  const week = [
+    task('w1', { recurrenceId: 'r2', category: 'Gym' }),
+    task('w2', { date: '2025-03-12', endDate: '2025-03-12', recurrenceId: 'r2', category: 'Pool' }),
+    task('w3', { date: '2025-03-19', endDate: '2025-03-19', recurrenceId: 'r2' }),
+    task('solo', { date: '2025-03-07', endDate: '2025-03-07' }),
+  ];
+  const titlesAndDates = () => storedTasks().map((t) => [t.id, t.title, t.date, t.endDate]);
+
+  test.each([
+    ['Cancel', '/task', ['w1 title', 'w2 title', 'w3 title']],
+    ['This day only', '/calendar', ['Swim', 'w2 title', 'w3 title']],
+    ['All 3 days', '/calendar', ['Swim', 'Swim', 'Swim']],
+  ])('an edit of a series day answered %s changes that many days, their dates unchanged', async (label, path, titles) => {
+    const app = await open('/task?id=w1', seed(...week));
+    type('Title', 'Swim');
+    press('Save changes');
+    expect(alerts).toEqual([
+      expect.objectContaining({ title: 'Edit repeating task', message: 'Change this day only, or every day of the series?' }),
+    ]);
+    expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Cancel', 'This day only', 'All 3 days']);
+    answer(label);
+    await waitFor(() => expect(app.getPathname()).toBe(path));
+    await act(async () => undefined);
+    expect(titlesAndDates()).toEqual([
+      ['w1', titles[0], '2025-03-05', '2025-03-05'],
+      ['w2', titles[1], '2025-03-12', '2025-03-12'],
+      ['w3', titles[2], '2025-03-19', '2025-03-19'],
+      ['solo', 'solo title', '2025-03-07', '2025-03-07'],
+    ]);
+    // Only what was changed goes to the other days; their own category stays.
+    expect(storedTasks().map((t) => t.category)).toEqual(['Gym', 'Pool', undefined, undefined]);
+    expect(new Set(storedTasks().slice(0, 3).map((t) => t.recurrenceId))).toEqual(new Set(['r2']));
+  });
+
+  test('all days of a series follow a start date moved by two days, and a cancelled question leaves the editor working', async () => {
+    const app = await open('/task?id=w2', seed(...week));
+    pick(/^Starts: 12\/3\/2025$/, new Date(2025, 2, 14));
+    fireEvent.press(screen.getByRole('checkbox', { name: '30 minutes before' }));
+    press('Save changes');
+    answer('Cancel');
+    await act(async () => undefined);
+    press('Save changes');
+    expect(alerts.map((a) => a.title)).toEqual(['Edit repeating task', 'Edit repeating task']);
+    answer('All 3 days');
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    expect(titlesAndDates()).toEqual([
+      ['w1', 'w1 title', '2025-03-07', '2025-03-07'],
+      ['w2', 'w2 title', '2025-03-14', '2025-03-14'],
+      ['w3', 'w3 title', '2025-03-21', '2025-03-21'],
+      ['solo', 'solo title', '2025-03-07', '2025-03-07'],
+    ]);
+    expect(storedTasks().map((t) => t.reminderOffsets)).toEqual([[0, 30], [0, 30], [0, 30], [0]]);
+  });
+
+  test.each([
+    ['a lone task', 'solo', [task('solo')]],
+    ['the last day left of a series', 'w1', [task('w1', { recurrenceId: 'r2' })]],
+  ])('%s saves without a question', async (_what, id, tasks) => {
+    const app = await open(`/task?id=${id}`, seed(...tasks));
+    type('Title', 'Swim');
+    press('Save changes');
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    expect(alertTitles()).not.toContain('Edit repeating task');
+    expect(storedTasks().map((t) => t.title)).toEqual(['Swim']);
+  });
+
+  test('a delete from the editor offers Undo, which brings the whole series back', async () => {
+    const app = await open('/task?id=w1', seed(...week));
+    press('Delete event');
+    answer('All tasks');
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    expect(await screen.findByText('Series deleted')).toBeTruthy();
+    expect(storedTasks().map((t) => t.id)).toEqual(['solo']);
+    press('Undo');
+    await waitFor(() => expect(storedTasks().map((t) => t.id)).toEqual(['w1', 'w2', 'w3', 'solo']));
   });
 
   test.each([
@@ -390,4 +521,18 @@ describe('the date and time cell', () => {
     fireEvent.press(cell);
     expect(onPress).toHaveBeenCalledTimes(taps);
   });
+});
+
+test.each([
+  ['es', 'Personalizado'],
+  ['de', 'Benutzerdefiniert'],
+] as const)('in %s the custom weekday chips show that language\'s letters', async (language, custom) => {
+  const app = renderApp('/calendar', {
+    storage: { [PROFILE_KEY]: JSON.stringify({ name: '', sound: 'default', language }) },
+  });
+  await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+  act(() => router.push('/task?date=2025-03-05'));
+  fireEvent.press(await screen.findByRole('radio', { name: custom }));
+  const letters = WEEKDAY_NAMES[language].map((name) => within(screen.getByRole('checkbox', { name })).getByText(/^.$/).props.children);
+  expect(letters).toEqual([...WEEKDAY_INITIALS[language]]);
 });

@@ -6,6 +6,7 @@ import {
   initialForm,
   pickerStart,
   seriesDates,
+  seriesEdit,
   taskFormReducer,
   toggleCustomDay,
   toggleReminder,
@@ -13,6 +14,7 @@ import {
   type TaskForm,
   type TaskFormAction,
 } from '@/screens/task-editor/task-form';
+import { SERIES_CAP } from '@/model/repeat-rules';
 import type { Task } from '@/model/tasks';
 
 const TODAY = '2025-06-10';
@@ -74,6 +76,8 @@ describe('seeding', () => {
       repeat: 'none',
       customDays: [],
       selectedDates: [],
+      repeatUntil: null,
+      untilCapped: false,
     });
   });
 
@@ -290,6 +294,74 @@ describe('the form reducer', () => {
   });
 });
 
+describe('repeat until', () => {
+  const until = (date: string): TaskFormAction => {
+    const [y, m, d] = date.split('-').map(Number);
+    return { type: 'picked', picker: 'repeatUntil', picked: new Date(y, m - 1, d, 15, 30) };
+  };
+  const run = (...steps: TaskFormAction[]) => steps.reduce(taskFormReducer, newForm());
+
+  test.each<[string, TaskFormAction[], string[]]>([
+    ['weekly through three weeks later', [{ type: 'repeat', mode: 'weekly' }, until('2025-03-26')], ['2025-03-05', '2025-03-12', '2025-03-19', '2025-03-26']],
+    [
+      'Mon–Fri for two weeks',
+      [{ type: 'repeat', mode: 'weekdays' }, until('2025-03-18')],
+      ['2025-03-05', '2025-03-06', '2025-03-07', '2025-03-10', '2025-03-11', '2025-03-12', '2025-03-13', '2025-03-14', '2025-03-17', '2025-03-18'],
+    ],
+    ['custom weekdays ticked after the date', [{ type: 'repeat', mode: 'custom' }, until('2025-03-14'), { type: 'customDay', weekday: 5 }], ['2025-03-05', '2025-03-07', '2025-03-12', '2025-03-14']],
+    ['a mode chosen after the date', [{ type: 'repeat', mode: 'weekly' }, until('2025-03-12'), { type: 'repeat', mode: 'weekdays' }], ['2025-03-05', '2025-03-06', '2025-03-07', '2025-03-10', '2025-03-11', '2025-03-12']],
+    ['a later start date, moving the weekday', [{ type: 'repeat', mode: 'weekly' }, until('2025-03-26'), { type: 'picked', picker: 'startDate', picked: new Date(2025, 2, 13) }], ['2025-03-13', '2025-03-20']],
+    ['a start date past the until date, leaving the start alone', [{ type: 'repeat', mode: 'weekly' }, until('2025-03-12'), { type: 'picked', picker: 'startDate', picked: new Date(2025, 2, 20) }], ['2025-03-20']],
+    ['a day tapped away after the date', [{ type: 'repeat', mode: 'weekly' }, until('2025-03-19'), { type: 'selectedDate', date: '2025-03-12' }], ['2025-03-05', '2025-03-19']],
+    ['a day tapped in, then a new date seeding afresh', [{ type: 'repeat', mode: 'weekly' }, until('2025-03-19'), { type: 'selectedDate', date: '2025-03-08' }, until('2025-03-12')], ['2025-03-05', '2025-03-12']],
+    ['the date cleared, giving the usual seeds back', [{ type: 'repeat', mode: 'weekly' }, until('2025-04-30'), { type: 'clearUntil' }], ['2025-03-05', '2025-03-06', '2025-03-07', '2025-03-08', '2025-03-09', '2025-03-10', '2025-03-11']],
+  ])('%s', (_what, steps, selected) => {
+    const form = run(...steps);
+    expect(form.selectedDates).toEqual(selected);
+    expect(seriesDates(form)).toEqual(selected);
+  });
+
+  test('the until date is kept as its calendar day, whatever clock time the picker gave', () => {
+    expect(run({ type: 'repeat', mode: 'weekly' }, until('2025-03-26'))).toMatchObject({ repeatUntil: '2025-03-26', untilCapped: false });
+  });
+
+  test('no repeat forgets the date, so a repeat chosen again seeds the usual days', () => {
+    const form = run({ type: 'repeat', mode: 'weekly' }, until('2025-03-12'), { type: 'repeat', mode: 'none' }, { type: 'repeat', mode: 'weekdays' });
+    expect(form).toMatchObject({ repeatUntil: null, selectedDates: ['2025-03-05', '2025-03-06', '2025-03-07', '2025-03-10', '2025-03-11'] });
+  });
+
+  test('past the cap the first days are kept, no tap adds one more, and clearing ends the cap', () => {
+    const capped = run({ type: 'repeat', mode: 'weekdays' }, until('2030-12-31'));
+    expect(capped.untilCapped).toBe(true);
+    expect(capped.selectedDates).toHaveLength(SERIES_CAP);
+    expect(capped.selectedDates[0]).toBe('2025-03-05');
+    expect(capped.selectedDates).toEqual([...capped.selectedDates].sort());
+    expect(taskFormReducer(capped, { type: 'selectedDate', date: '2025-03-08' }).selectedDates).toEqual(capped.selectedDates);
+    const fewer = taskFormReducer(capped, { type: 'selectedDate', date: '2025-03-05' });
+    expect(taskFormReducer(fewer, { type: 'selectedDate', date: '2025-03-08' }).selectedDates).toContain('2025-03-08');
+    expect(taskFormReducer(capped, { type: 'clearUntil' })).toMatchObject({ untilCapped: false, selectedDates: expect.any(Array) });
+    expect(run({ type: 'repeat', mode: 'weekdays' }, until('2028-12-31')).untilCapped).toBe(false);
+  });
+});
+
+describe('an edit laid over a series', () => {
+  const opened = initialForm({ ...stored, category: 'Gym', notes: 'towel', endTime: '12:00', color: 'green' }, undefined, TODAY);
+
+  test.each<[string, Partial<TaskForm>, Record<string, unknown>, number]>([
+    ['nothing changed', {}, {}, 0],
+    ['a new title and reminders, nothing else', { title: ' Swim ', reminderOffsets: [15] }, { title: 'Swim', reminderOffsets: [15] }, 0],
+    ['reminders in another order', { reminderOffsets: [15, 45] }, { reminderOffsets: [15, 45] }, 0],
+    ['an emptied category and notes, cleared everywhere', { category: ' ', notes: '' }, { category: undefined, notes: undefined }, 0],
+    ['times, all day and colour', { startTime: '07:00', endTime: '08:00', allDay: true, color: 'red' }, { time: '07:00', endTime: '08:00', allDay: true, color: 'red' }, 0],
+    ['a start two days later over the spring clock change', { startDate: '2025-03-31', endDate: '2025-03-31' }, {}, 2],
+    ['a start earlier, back across February', { startDate: '2025-02-26', endDate: '2025-02-26' }, {}, -31],
+  ])('%s', (_what, fields, changes, shiftDays) => {
+    const edit = seriesEdit({ ...opened, startDate: '2025-03-29', endDate: '2025-03-29' }, { ...opened, startDate: '2025-03-29', endDate: '2025-03-29', ...fields });
+    expect(edit).toEqual({ changes, shiftDays });
+    expect(Object.keys(edit.changes).sort()).toEqual(Object.keys(changes).sort());
+  });
+});
+
 describe('where the pickers start', () => {
   const form = newForm({ startDate: '2025-03-05', endDate: '2025-03-07', startTime: '08:15', endTime: '18:40' });
   const fields = (date: Date | undefined) => date && [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()];
@@ -299,8 +371,13 @@ describe('where the pickers start', () => {
     ['endDate', 'date', [2025, 3, 7, 0, 0], [2025, 3, 5, 0, 0]],
     ['startTime', 'time', [2025, 6, 10, 8, 15], undefined],
     ['endTime', 'time', [2025, 6, 10, 18, 40], undefined],
+    ['repeatUntil', 'date', [2025, 3, 5, 0, 0], [2025, 3, 5, 0, 0]],
   ] as const)('the %s picker is a %s picker at its value, no earlier than its bound', (picker, mode, value, earliest) => {
     const start = pickerStart(form, picker, TODAY);
     expect([start.mode, fields(start.value), fields(start.minimumDate)]).toEqual([mode, value, earliest]);
+  });
+
+  test('the until picker starts at the until date once there is one', () => {
+    expect(fields(pickerStart({ ...form, repeatUntil: '2025-04-02' }, 'repeatUntil', TODAY).value)).toEqual([2025, 4, 2, 0, 0]);
   });
 });

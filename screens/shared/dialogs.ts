@@ -2,9 +2,15 @@ import { showAlert } from '@/platform/alerts';
 
 export type ConfirmOptions = { confirmLabel?: string; cancelLabel?: string };
 
-export type SeriesDeleteOptions = { thisLabel: string; allLabel: string; cancelLabel: string };
+export type SeriesOptions = {
+  thisLabel: string;
+  allLabel: string;
+  cancelLabel: string;
+  /** A delete marks its "all" answer as destructive; an edit does not. */
+  allStyle: 'default' | 'destructive';
+};
 
-export type SeriesDeleteAnswer = 'cancel' | 'this' | 'all';
+export type SeriesAnswer = 'cancel' | 'this' | 'all';
 
 // Resolves with the first answer only, whatever the dialog layer does afterwards.
 function once<T>(): { promise: Promise<T>; answer: (value: T) => () => void } {
@@ -32,16 +38,13 @@ export function confirm(title: string, message: string, options: ConfirmOptions 
   return promise;
 }
 
-export function confirmSeriesDelete(
-  title: string,
-  message: string,
-  options: SeriesDeleteOptions,
-): Promise<SeriesDeleteAnswer> {
-  const { promise, answer } = once<SeriesDeleteAnswer>();
+/** Asks whether a change to a day of a series is for that day or for all its days. */
+export function askSeriesScope(title: string, message: string, options: SeriesOptions): Promise<SeriesAnswer> {
+  const { promise, answer } = once<SeriesAnswer>();
   showAlert(title, message, [
     { text: options.cancelLabel, style: 'cancel', onPress: answer('cancel') },
     { text: options.thisLabel, style: 'default', onPress: answer('this') },
-    { text: options.allLabel, style: 'destructive', onPress: answer('all') },
+    { text: options.allLabel, style: options.allStyle, onPress: answer('all') },
   ]);
   return promise;
 }

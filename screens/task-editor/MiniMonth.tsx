@@ -16,9 +16,6 @@ import { GlossFill } from '@/theme/GlossFill';
 import { radius, spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
-/** Sunday first, in English: the editor's custom weekday chips still use these. */
-export const WEEKDAY_LETTERS = WEEKDAY_INITIALS.en;
-
 const PILL = 999;
 const DOT = 30;
 

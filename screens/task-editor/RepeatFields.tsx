@@ -2,7 +2,7 @@ import { useCallback, useMemo, type Dispatch } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { plural } from '@/i18n/translations';
-import { WEEKDAY_NAMES, type DateString } from '@/model/dates';
+import { WEEKDAY_INITIALS, WEEKDAY_NAMES, type DateString } from '@/model/dates';
 import { spacing } from '@/model/layout';
 import { REPEAT_MODES, repeatLabelKey, type RepeatMode } from '@/model/tasks';
 import { useI18n } from '@/store/I18nProvider';
@@ -10,7 +10,8 @@ import { useTheme } from '@/store/ThemeProvider';
 
 import { ChipGroup, type ChipOption } from '@/screens/shared/ChipGroup';
 import { FormSection } from './FormSection';
-import { MiniMonth, WEEKDAY_LETTERS } from './MiniMonth';
+import { MiniMonth } from './MiniMonth';
+import { RepeatUntilField } from './RepeatUntilField';
 import type { TaskForm, TaskFormAction } from './task-form';
 
 type Props = { form: TaskForm; dispatch: Dispatch<TaskFormAction> };
@@ -26,10 +27,10 @@ export function RepeatFields({ form, dispatch }: Props) {
   );
   const weekdays = useMemo<ChipOption<number>[]>(
     () =>
-      WEEKDAY_LETTERS.map((letter, weekday) => ({
+      WEEKDAY_INITIALS[lang].map((letter, weekday) => ({
         key: weekday,
         label: letter,
-        readerLabel: (WEEKDAY_NAMES[lang] ?? WEEKDAY_NAMES.en)[weekday],
+        readerLabel: WEEKDAY_NAMES[lang][weekday],
       })),
     [lang],
   );
@@ -56,13 +57,16 @@ export function RepeatFields({ form, dispatch }: Props) {
         </View>
       )}
       {form.repeat !== 'none' && (
-        <View style={styles.days}>
-          <MiniMonth month={form.startDate} selected={form.selectedDates} minDate={form.startDate} onToggleDay={onToggleDay} />
-          <Text style={[styles.count, { color: theme.text }]}>
-            {plural(t, 'task.repeatCount', form.selectedDates.length)}
-          </Text>
-          <Text style={[styles.hint, { color: theme.muted }]}>{t('task.repeatTapHint')}</Text>
-        </View>
+        <>
+          <RepeatUntilField form={form} dispatch={dispatch} />
+          <View style={styles.days}>
+            <MiniMonth month={form.startDate} selected={form.selectedDates} minDate={form.startDate} onToggleDay={onToggleDay} />
+            <Text style={[styles.count, { color: theme.text }]}>
+              {plural(t, 'task.repeatCount', form.selectedDates.length)}
+            </Text>
+            <Text style={[styles.hint, { color: theme.muted }]}>{t('task.repeatTapHint')}</Text>
+          </View>
+        </>
       )}
     </FormSection>
   );

@@ -5,6 +5,7 @@ import type { TranslationKey } from '@/i18n/translations';
 import {
   addHour,
   combineDateTime,
+  daysBetween,
   isDateString,
   parseDate,
   toDateString,
@@ -12,8 +13,8 @@ import {
   type DateString,
   type TimeString,
 } from '@/model/dates';
-import { closestForWeekdays, seedDates } from '@/model/repeat-rules';
-import { DEFAULT_COLOR, type NewTask, type RepeatMode, type Task } from '@/model/tasks';
+import { closestForWeekdays, repeatUntilDates, seedDates, SERIES_CAP } from '@/model/repeat-rules';
+import { DEFAULT_COLOR, type NewTask, type RepeatMode, type Task, type TaskChanges } from '@/model/tasks';
 
 export type TaskForm = {
   title: string;
@@ -33,9 +34,13 @@ export type TaskForm = {
   customDays: number[];
   /** The dates a new series gets its tasks on, ascending. */
   selectedDates: DateString[];
+  /** The last day the seeds of a repeat run to; null seeds the usual first days. */
+  repeatUntil: DateString | null;
+  /** The until date held more days than a series may, so the seeds stop at the cap. */
+  untilCapped: boolean;
 };
 
-export type PickerName = 'startDate' | 'startTime' | 'endDate' | 'endTime';
+export type PickerName = 'startDate' | 'startTime' | 'endDate' | 'endTime' | 'repeatUntil';
 
 export type FormProblem = { title: TranslationKey; message: TranslationKey };
 
@@ -48,6 +53,7 @@ export type TaskFormAction =
   | { type: 'repeat'; mode: RepeatMode }
   | { type: 'customDay'; weekday: number }
   | { type: 'selectedDate'; date: DateString }
+  | { type: 'clearUntil' }
   | { type: 'reminder'; offset: number };
 
 const NEW_START_TIME = '09:00';
@@ -71,6 +77,8 @@ export function initialForm(task: Task | undefined, dateParam: unknown, today: D
       repeat: 'none',
       customDays: [],
       selectedDates: [],
+      repeatUntil: null,
+      untilCapped: false,
     };
   }
   // A parameter that is not a date would end up stored as the task's date.
@@ -90,19 +98,27 @@ export function initialForm(task: Task | undefined, dateParam: unknown, today: D
     repeat: 'none',
     customDays: [],
     selectedDates: [],
+    repeatUntil: null,
+    untilCapped: false,
   };
 }
 
-function reseeded(form: TaskForm, startDate: DateString): DateString[] {
-  if (form.repeat === 'none') return form.selectedDates;
-  if (form.repeat === 'custom') return closestForWeekdays(startDate, form.customDays);
-  return seedDates(startDate, form.repeat);
+/** The form with its repeat days seeded afresh from its mode, start, weekdays and until date. */
+function reseeded(form: TaskForm): TaskForm {
+  if (form.repeat === 'none') return { ...form, untilCapped: false };
+  if (form.repeatUntil !== null) {
+    const { dates, capped } = repeatUntilDates(form.startDate, form.repeat, form.customDays, form.repeatUntil);
+    return { ...form, selectedDates: dates, untilCapped: capped };
+  }
+  const selectedDates =
+    form.repeat === 'custom' ? closestForWeekdays(form.startDate, form.customDays) : seedDates(form.startDate, form.repeat);
+  return { ...form, selectedDates, untilCapped: false };
 }
 
 /** A new start date moves the end to one hour after the start and seeds the repeat days again. */
 function chooseStartDate(form: TaskForm, startDate: DateString): TaskForm {
   const end = addHour(startDate, form.startTime);
-  return { ...form, startDate, endDate: end.date, endTime: end.time, selectedDates: reseeded(form, startDate) };
+  return reseeded({ ...form, startDate, endDate: end.date, endTime: end.time });
 }
 
 function chooseStartTime(form: TaskForm, startTime: TimeString): TaskForm {
@@ -120,25 +136,30 @@ export function choosePicked(form: TaskForm, picker: PickerName, picked: Date): 
       return { ...form, endDate: toDateString(picked) };
     case 'endTime':
       return { ...form, endTime: toTimeString(picked) };
+    case 'repeatUntil':
+      return reseeded({ ...form, repeatUntil: toDateString(picked) });
   }
 }
 
-/** Any tap on a mode chip, the current one included, seeds the days afresh. */
+/** Any tap on a mode chip, the current one included, seeds the days afresh; no repeat forgets the until date, hidden with it. */
 export function chooseRepeat(form: TaskForm, repeat: RepeatMode): TaskForm {
   const customDays = repeat === 'custom' ? [parseDate(form.startDate).getDay()] : [];
-  return { ...form, repeat, customDays, selectedDates: seedDates(form.startDate, repeat, customDays) };
+  const repeatUntil = repeat === 'none' ? null : form.repeatUntil;
+  return reseeded({ ...form, repeat, customDays, repeatUntil, selectedDates: [] });
 }
 
-/** Days toggled by hand give way to the closest date of each weekday left. */
+/** Days toggled by hand give way to the seeds of the weekdays left. */
 export function toggleCustomDay(form: TaskForm, weekday: number): TaskForm {
   const customDays = form.customDays.includes(weekday)
     ? form.customDays.filter((day) => day !== weekday)
     : [...form.customDays, weekday].sort((a, b) => a - b);
-  return { ...form, customDays, selectedDates: closestForWeekdays(form.startDate, customDays) };
+  return reseeded({ ...form, customDays });
 }
 
+/** A day taken out or put in; none is put in past the most a series may hold. */
 export function toggleSelectedDate(selected: readonly DateString[], date: DateString): DateString[] {
-  return selected.includes(date) ? selected.filter((day) => day !== date) : [...selected, date].sort();
+  if (selected.includes(date)) return selected.filter((day) => day !== date);
+  return selected.length < SERIES_CAP ? [...selected, date].sort() : [...selected];
 }
 
 export function toggleReminder(offsets: readonly number[], offset: number): number[] {
@@ -158,6 +179,8 @@ export function taskFormReducer(form: TaskForm, action: TaskFormAction): TaskFor
       return toggleCustomDay(form, action.weekday);
     case 'selectedDate':
       return { ...form, selectedDates: toggleSelectedDate(form.selectedDates, action.date) };
+    case 'clearUntil':
+      return reseeded({ ...form, repeatUntil: null });
     case 'reminder':
       return { ...form, reminderOffsets: toggleReminder(form.reminderOffsets, action.offset) };
   }
@@ -178,6 +201,8 @@ export function pickerStart(
       return { mode: 'time', value: combineDateTime(today, form.startTime) };
     case 'endTime':
       return { mode: 'time', value: combineDateTime(today, form.endTime) };
+    case 'repeatUntil':
+      return { mode: 'date', value: parseDate(form.repeatUntil ?? form.startDate), minimumDate: parseDate(form.startDate) };
   }
 }
 
@@ -223,4 +248,31 @@ export function enteredTask(form: TaskForm, isNew: boolean): NewTask {
 /** The dates to hand to the store with a new task; none without repeat. */
 export function seriesDates(form: TaskForm): DateString[] | undefined {
   return form.repeat === 'none' ? undefined : [...form.selectedDates];
+}
+
+/** The fields an edit may lay over every day of a series. */
+const SERIES_FIELDS = Object.freeze([
+  'title',
+  'category',
+  'notes',
+  'color',
+  'reminderOffsets',
+  'time',
+  'endTime',
+  'allDay',
+] as const satisfies readonly (keyof NewTask)[]);
+
+/**
+ * What an edit changed for the whole series: only the fields that differ from
+ * the form as it opened, so the other days keep what was not touched, and how
+ * many calendar days the start date moved.
+ */
+export function seriesEdit(opened: TaskForm, form: TaskForm): { changes: TaskChanges; shiftDays: number } {
+  const before = enteredTask(opened, false);
+  const after = enteredTask(form, false);
+  const changes: Record<string, unknown> = {};
+  for (const field of SERIES_FIELDS) {
+    if (JSON.stringify(before[field]) !== JSON.stringify(after[field])) changes[field] = after[field];
+  }
+  return { changes: changes as TaskChanges, shiftDays: daysBetween(opened.startDate, form.startDate) };
 }

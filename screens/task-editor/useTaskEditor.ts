@@ -8,14 +8,16 @@ import { todayString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 import { useT } from '@/store/I18nProvider';
 import { useTasks } from '@/store/TasksProvider';
+import { useOfferUndo } from '@/store/UndoProvider';
 
-import { confirm, confirmSeriesDelete } from '@/screens/shared/dialogs';
+import { askSeriesScope, confirm, type SeriesAnswer } from '@/screens/shared/dialogs';
 import { useDismiss } from '@/screens/shared/useDismiss';
 import {
   enteredTask,
   formProblem,
   initialForm,
   seriesDates,
+  seriesEdit,
   taskFormReducer,
   type TaskForm,
   type TaskFormAction,
@@ -33,7 +35,8 @@ type TaskEditor = {
 /** The editor's form, seeded once, and its save and delete, one store action at a time. */
 export function useTaskEditor(id: string | undefined, date: string | undefined): TaskEditor {
   const t = useT();
-  const { tasks, addTask, updateTask, has, deleteTask, deleteSeries } = useTasks();
+  const { tasks, addTask, updateTask, updateSeries, has, deleteTask, deleteSeries } = useTasks();
+  const offerUndo = useOfferUndo();
   const navigation = useNavigation();
 
   // Held while its deletion runs, so the sheet does not turn into a new-task form as it closes.
@@ -44,11 +47,12 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
   const [openedOnTask] = useState(found !== undefined);
   const isNew = !task && !openedOnTask;
 
-  const [initial] = useState(() => initialForm(found, date, todayString()));
-  const [form, dispatch] = useReducer(taskFormReducer, initial);
+  // Kept as it opened, so an edit of a series lays over the other days only what changed.
+  const [opened] = useState(() => initialForm(found, date, todayString()));
+  const [form, dispatch] = useReducer(taskFormReducer, opened);
   // A save or delete under way is no change to discard.
   const [working, setWorking] = useState(false);
-  const { dismiss, close: leave } = useDismiss('/calendar', !working && JSON.stringify(form) !== JSON.stringify(initial));
+  const { dismiss, close: leave } = useDismiss('/calendar', !working && JSON.stringify(form) !== JSON.stringify(opened));
   // A second tap while the store works would add the task twice, or delete in the middle of a save.
   const busy = useRef(false);
 
@@ -69,6 +73,16 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
     close();
   };
 
+  // Gives how many reminders had passed, as the store does.
+  const write = (which: SeriesAnswer): Promise<number> => {
+    if (which === 'all' && task?.recurrenceId) {
+      const { changes, shiftDays } = seriesEdit(opened, form);
+      return updateSeries(task.recurrenceId, changes, shiftDays);
+    }
+    const entered = enteredTask(form, isNew);
+    return task ? updateTask(task.id, entered) : addTask(entered, seriesDates(form));
+  };
+
   const save = async () => {
     if (busy.current) return;
     // Opened on a task another tab has deleted since: saving would bring it back as a new one.
@@ -80,11 +94,16 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
     }
     // Stays set after a save that went through: the sheet is still there while it slides away.
     busy.current = true;
+    const days = task?.recurrenceId ? tasks.filter((other) => other.recurrenceId === task.recurrenceId).length : 0;
+    const which = task && days > 1 ? await askWhatToEdit(t, days) : 'this';
+    if (which === 'cancel') {
+      busy.current = false;
+      return;
+    }
     setWorking(true);
     let skipped: number;
     try {
-      const entered = enteredTask(form, isNew);
-      skipped = task ? await updateTask(task.id, entered) : await addTask(entered, seriesDates(form));
+      skipped = await write(which);
     } catch {
       // The store wrote nothing; the form stays as it is for another try.
       busy.current = false;
@@ -108,8 +127,7 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
       return;
     }
     setDeleting(task);
-    if (which === 'series' && task.recurrenceId) await deleteSeries(task.recurrenceId);
-    else await deleteTask(task.id);
+    offerUndo(which === 'series' && task.recurrenceId ? await deleteSeries(task.recurrenceId) : await deleteTask(task.id));
     close();
   };
 
@@ -118,10 +136,11 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
 
 async function askWhatToDelete(t: Translate, doomed: Task): Promise<'none' | 'task' | 'series'> {
   if (doomed.recurrenceId) {
-    const answer = await confirmSeriesDelete(t('confirm.deleteSeries'), t('confirm.deleteSeriesMsg'), {
+    const answer = await askSeriesScope(t('confirm.deleteSeries'), t('confirm.deleteSeriesMsg'), {
       thisLabel: t('confirm.deleteThis'),
       allLabel: t('confirm.deleteAll'),
       cancelLabel: t('action.cancel'),
+      allStyle: 'destructive',
     });
     return answer === 'all' ? 'series' : answer === 'this' ? 'task' : 'none';
   }
@@ -131,4 +150,13 @@ async function askWhatToDelete(t: Translate, doomed: Task): Promise<'none' | 'ta
     cancelLabel: t('action.cancel'),
   });
   return yes ? 'task' : 'none';
+}
+
+function askWhatToEdit(t: Translate, days: number): Promise<SeriesAnswer> {
+  return askSeriesScope(t('confirm.editSeries'), t('confirm.editSeriesMsg'), {
+    thisLabel: t('confirm.editThisDay'),
+    allLabel: plural(t, 'confirm.editAllDays', days),
+    cancelLabel: t('action.cancel'),
+    allStyle: 'default',
+  });
 }

@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { startApp, stored } from './harness.mjs';
+
+const app = startApp();
+
+const KEY = 'daxo.tasks.v1';
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const storedTasks = async (page) => JSON.parse((await stored(page, KEY)) ?? '[]');
+const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+
+const two = (n) => String(n).padStart(2, '0');
+const dateText = (d) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const monthTitle = (d) => `${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+const dayLabel = (d) => `${d.getDate()} ${monthTitle(d)}`;
+// Noon, so a step by days never lands on the night the clocks change.
+const on = (year, month, day) => new Date(year, month, day, 12);
+const later = (d, days) => on(d.getFullYear(), d.getMonth(), d.getDate() + days);
+const tomorrow = () => later(new Date(), 1);
+/** The picker's chosen days, "5 March 2025"; the tabs under the editor mark their own choices. */
+const marked = async (page) =>
+  (await page.locator('[aria-selected="true"]').evaluateAll((found) => found.map((day) => day.getAttribute('aria-label'))))
+    .filter((name) => /^\d+ /.test(name));
+
+/** Answers a picker dialog with the keyboard: the value typed, then Enter. */
+async function answerPicker(page, heading, value) {
+  const dialog = page.getByRole('dialog', { name: heading });
+  const input = dialog.getByLabel(heading);
+  await input.fill(value);
+  await input.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function newSeries(page, title, mode, start, until) {
+  await page.goto(app.url + '/calendar');
+  await page.getByText('My Calendar').first().waitFor();
+  await button(page, 'New Task').click();
+  await page.getByRole('heading', { name: 'New Task' }).waitFor();
+  await page.getByRole('textbox', { name: 'Title' }).fill(title);
+  await page.getByRole('button', { name: /^Starts: \d+\/\d+\/\d+$/ }).click();
+  await answerPicker(page, 'Starts', dateText(start));
+  await page.getByRole('radio', { name: mode }).click();
+  await button(page, 'Repeat until: Not set').click();
+  await answerPicker(page, 'Repeat until', dateText(until));
+}
+
+test('weekly until three weeks later makes four tasks on one weekday in one series, and the picker shows the next month of them', async () => {
+  const page = await app.page();
+  const now = new Date();
+  // The 24th of next month: always ahead, and three weeks on always reach the month after.
+  const start = on(now.getFullYear(), now.getMonth() + 1, 24);
+  const days = [0, 7, 14, 21].map((n) => later(start, n));
+  await newSeries(page, 'Gym', 'Weekly', start, days[3]);
+
+  await page.getByText('4 tasks will be created.').waitFor();
+  await page.getByRole('heading', { name: monthTitle(start) }).waitFor();
+  assert.deepEqual(await marked(page), days.filter((d) => d.getMonth() === start.getMonth()).map(dayLabel));
+  await button(page, 'Next month').click();
+  const next = on(start.getFullYear(), start.getMonth() + 1, 1);
+  await page.getByRole('heading', { name: monthTitle(next) }).waitFor();
+  const inNext = days.filter((d) => d.getMonth() === next.getMonth()).map(dayLabel);
+  assert.ok(inNext.length > 0);
+  assert.deepEqual(await marked(page), inNext);
+
+  await button(page, 'Create event').click();
+  await page.waitForURL(/\/calendar$/);
+  const series = await storedTasks(page);
+  assert.deepEqual(series.map((t) => t.date), days.map(dateText));
+  assert.deepEqual(new Set(series.map((t) => new Date(`${t.date}T12:00`).getDay())), new Set([start.getDay()]));
+  assert.equal(new Set(series.map((t) => t.recurrenceId)).size, 1);
+  assert.ok(series[0].recurrenceId);
+  assert.deepEqual(page.errors, []);
+});
+
+test('Mon–Fri for two weeks makes ten tasks, and clearing the date gives the first five back', async () => {
+  const page = await app.page();
+  const first = tomorrow();
+  const monday = later(first, (8 - first.getDay()) % 7);
+  const weekdays = [0, 1, 2, 3, 4, 7, 8, 9, 10, 11].map((n) => dateText(later(monday, n)));
+  await newSeries(page, 'Standup', 'Mon–Fri', monday, later(monday, 11));
+  await page.getByText('10 tasks will be created.').waitFor();
+
+  await button(page, 'Clear').click();
+  await page.getByText('5 tasks will be created.').waitFor();
+  await button(page, 'Repeat until: Not set').click();
+  await answerPicker(page, 'Repeat until', dateText(later(monday, 11)));
+  await page.getByText('10 tasks will be created.').waitFor();
+
+  await button(page, 'Create event').click();
+  await page.waitForURL(/\/calendar$/);
+  const series = await storedTasks(page);
+  assert.deepEqual(series.map((t) => t.date), weekdays);
+  assert.equal(new Set(series.map((t) => t.recurrenceId)).size, 1);
+  assert.deepEqual(page.errors, []);
+});
+
+for (const [answer, titles] of [
+  ['This day only', ['Swim', 'Gym', 'Gym']],
+  ['All 3 days', ['Swim', 'Swim', 'Swim']],
+]) {
+  test(`an edit of a series day answered "${answer}" changes those days, their dates unchanged`, async () => {
+    const start = tomorrow();
+    const dates = [0, 7, 14].map((n) => dateText(later(start, n)));
+    const series = dates.map((date, i) => ({
+      id: `g${i}`,
+      title: 'Gym',
+      date,
+      endDate: date,
+      time: '23:58',
+      endTime: '23:59',
+      allDay: false,
+      scope: 'private',
+      reminderOffsets: [0],
+      completed: false,
+      recurrenceId: 'r1',
+      repeat: 'weekly',
+    }));
+    const page = await app.page({ storage: { [KEY]: JSON.stringify(series) } });
+    await page.goto(app.url + '/calendar');
+    await page.getByText('My Calendar').first().waitFor();
+    await button(page, 'Next day').click();
+    await page.getByRole('button', { name: /^Gym, / }).click();
+    await button(page.getByRole('dialog'), 'Edit').click();
+    await page.getByRole('heading', { name: 'Edit Task' }).waitFor();
+    await page.getByRole('textbox', { name: 'Title' }).fill('Swim');
+    await button(page, 'Save changes').click();
+
+    const question = page.getByRole('alertdialog', { name: 'Edit repeating task' });
+    await question.getByText('Change this day only, or every day of the series?').waitFor();
+    assert.equal(await button(question, 'Cancel').count(), 1);
+    assert.equal(await button(question, 'This day only').count(), 1);
+    // Answered with the keyboard alone.
+    await button(question, answer).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/calendar$/);
+    await page.getByRole('button', { name: /^Swim, / }).waitFor();
+
+    const after = await storedTasks(page);
+    assert.deepEqual(after.map((t) => [t.id, t.title, t.date, t.endDate, t.recurrenceId]), series.map((t, i) => [t.id, titles[i], t.date, t.endDate, 'r1']));
+    assert.deepEqual(page.errors, []);
+  });
+}
