@@ -81,7 +81,8 @@ const CORRUPTED = [
     defaults: async (page) => {
       await page.goto(app.url + '/profile');
       await button(page, 'Notification sound: Chime').waitFor();
-      assert.equal(await page.getByRole('textbox', { name: 'Name' }).inputValue(), 'Me');
+      // The default name is shown in the chosen language, so the field itself stays empty.
+      assert.equal(await page.getByRole('textbox', { name: 'Name' }).inputValue(), '');
     },
     change: (page, n) => saveName(page, `Ann ${n}`),
     holds: (text, n) => JSON.parse(text).name === `Ann ${n}`,

@@ -88,7 +88,7 @@ test('name, sound, language and theme are kept across a reload, beside the right
 
   await page.reload();
   await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
-  await page.getByRole('button', { name: 'Benachrichtigungston: Bell' }).waitFor();
+  await page.getByRole('button', { name: 'Benachrichtigungston: Glocke' }).waitFor();
   await page.getByRole('button', { name: 'Sprache: Deutsch' }).waitFor();
   assert.equal(await page.getByRole('textbox', { name: 'Name' }).inputValue(), 'Ann');
   assert.equal(await page.getByRole('radio', { name: 'Wald' }).getAttribute('aria-checked'), 'true');
@@ -111,14 +111,15 @@ test('both lists open at once, and a pick closes only its own list', async () =>
   assert.deepEqual(page.errors, []);
 });
 
-test('a name emptied and saved is stored as "Me", and the field shows it', async () => {
+test('a name emptied and saved is stored as "Me", and shown as the language\'s word for me', async () => {
   const page = await openSettings({ storage: { 'daxo.profile.v1': '{"name":"Ann","sound":"chime","language":"es"}' } });
   const field = page.getByRole('textbox', { name: 'Nombre' });
   await field.fill('');
   await page.getByText('Yo', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Guardar ajustes' }).click();
   await page.getByRole('button', { name: 'Guardado ✓' }).waitFor();
-  assert.equal(await field.inputValue(), 'Me');
+  assert.equal(await field.inputValue(), '');
+  await page.getByText('Yo', { exact: true }).waitFor();
   assert.equal(await stored(page, 'daxo.profile.v1'), '{"name":"Me","sound":"chime","language":"es"}');
   assert.deepEqual(page.errors, []);
 });

@@ -17,4 +17,13 @@ export function afterPaint(): Promise<void> {
   });
 }
 
-afterPaint satisfies typeof Native.afterPaint;
+// React draws a large first screen in slices, yielding between them, so one frame
+// is not enough: an idle moment comes only once it is all on screen.
+const LONGEST_IDLE_WAIT_MS = 1000;
+
+export function whenIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return afterPaint();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: LONGEST_IDLE_WAIT_MS }));
+}
+
+void ({ afterPaint, whenIdle } satisfies typeof Native);

@@ -8,7 +8,7 @@ import { occurrenceDates } from '@/model/repeat-rules';
 import { decodeTasks, newId, TASKS_KEY, type NewTask, type Task, type TaskChanges } from '@/model/tasks';
 import { dayLists } from '@/model/tasks-by-date';
 import { showAlert } from '@/platform/alerts';
-import { afterPaint } from '@/platform/frame';
+import { afterPaint, whenIdle } from '@/platform/frame';
 import { reconcile, withReconciledIds } from '@/reminders/reconcile';
 import { windowStatus, type HeldReminders, type ReminderStatus } from '@/reminders/reminder-window';
 import { heldReminders } from '@/reminders/scheduler';
@@ -68,6 +68,7 @@ export type TasksStoreDeps = {
   alert?: (title: string, message: string) => void;
   now?: () => number;
   afterPaint?: () => Promise<void>;
+  whenIdle?: () => Promise<void>;
 };
 
 const DAY_MS = 86_400_000;
@@ -113,6 +114,7 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
   const alert = deps.alert ?? showAlert;
   const now = deps.now ?? Date.now;
   const paint = deps.afterPaint ?? afterPaint;
+  const idle = deps.whenIdle ?? whenIdle;
   const key = deps.key ?? syncedKey(TASKS_KEY, decodeTasks, []);
   const kernel = createStoreKernel<Task[]>({
     initial: [],
@@ -182,8 +184,8 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
   // between scheduling and writing leaves reminders no task lists.
   async function start(): Promise<void> {
     await kernel.load();
-    // Today's list is painted before the reminder pass over the whole list.
-    await paint();
+    // Today's list is drawn before the reminder pass over the whole list.
+    await idle();
     await kernel.run(async (current, commit) => {
       // Tasks that could not be read still own their reminders: this run leaves them alone.
       if (!isUnreadable(TASKS_KEY)) held = await heldReminders(current());

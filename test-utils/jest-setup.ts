@@ -5,4 +5,4 @@ import mockKvStore from './memory-kv';
 jest.mock('expo-sqlite/kv-store', () => mockKvStore);
 jest.mock('expo-notifications', () => mockNotifications);
 // Frames do not come in Jest: a store's write follows its change in the same turn.
-jest.mock('@/platform/frame', () => ({ afterPaint: () => Promise.resolve() }));
+jest.mock('@/platform/frame', () => ({ afterPaint: () => Promise.resolve(), whenIdle: () => Promise.resolve() }));
