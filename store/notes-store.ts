@@ -8,7 +8,7 @@ import { showAlert } from '@/platform/alerts';
 import { afterPaint } from '@/platform/frame';
 
 import { createStoreKernel, type Snapshot } from './store-kernel';
-import { syncedKey, type SyncedKey } from './synced-key';
+import { loadWatched, syncedKey, type SyncedKey } from './synced-key';
 
 /** A note taken out by a delete, with its place, until it is put back or the delete is final. */
 export type DeletedNote = { readonly kind: 'note'; readonly placed: readonly Placed<Note>[] };
@@ -57,10 +57,7 @@ export function createNotesStore(deps: NotesStoreDeps = {}): NotesStore {
   return {
     getSnapshot: kernel.getSnapshot,
     subscribe: kernel.subscribe,
-    load: () => {
-      key.watch(kernel.receive);
-      return kernel.load();
-    },
+    load: loadWatched(key, kernel),
     addNote: async (draft) => {
       const note: Note = { id: newId(), title: draft.title, body: draft.body, color: draft.color, scope: draft.scope, date: today() };
       await kernel.run((_, commit) => commit((notes) => putRecords(notes, [note], 'start')));

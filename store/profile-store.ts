@@ -5,7 +5,7 @@ import { showAlert } from '@/platform/alerts';
 import { afterPaint } from '@/platform/frame';
 
 import { createStoreKernel, type Snapshot } from './store-kernel';
-import { syncedKey, type SyncedKey } from './synced-key';
+import { loadWatched, syncedKey, type SyncedKey } from './synced-key';
 import { readStoredSound } from './stored-records';
 
 export type ProfileStore = {
@@ -39,10 +39,7 @@ export function createProfileStore(deps: ProfileStoreDeps = {}): ProfileStore {
   return {
     getSnapshot: kernel.getSnapshot,
     subscribe: kernel.subscribe,
-    load: () => {
-      key.watch(kernel.receive);
-      return kernel.load();
-    },
+    load: loadWatched(key, kernel),
     updateProfile: (profile) => kernel.replace(profile),
     replaceAll: (profile) => kernel.replace(profile, { quiet: true }),
     soundKey: async () => {

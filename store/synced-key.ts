@@ -5,7 +5,7 @@
 import type { Decoded } from '@/model/decoding';
 import { exclusive, SHARED_WITH_OTHER_PAGES, watchKey } from '@/platform/kv-store';
 
-import { replay, type Step, type Written } from './store-kernel';
+import { replay, type Step, type StoreKernel, type Written } from './store-kernel';
 import { isUnreadable, loadStoredText, readText, writeText } from './storage';
 
 export type SyncedKey<S> = {
@@ -72,5 +72,13 @@ export function syncedKey<S>(key: string, decode: (text: string) => Decoded<S>, 
         });
       });
     },
+  };
+}
+
+/** A store's load that also starts taking in what other pages write under its key. */
+export function loadWatched<S>(key: SyncedKey<S>, kernel: Pick<StoreKernel<S>, 'load' | 'receive'>): () => Promise<void> {
+  return () => {
+    key.watch(kernel.receive);
+    return kernel.load();
   };
 }

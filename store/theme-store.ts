@@ -4,7 +4,7 @@ import { DEFAULT_THEME_KEY, readThemeKey, THEME_KEY } from '@/model/themes';
 import { afterPaint } from '@/platform/frame';
 
 import { createStoreKernel, type Snapshot } from './store-kernel';
-import { syncedKey, type SyncedKey } from './synced-key';
+import { loadWatched, syncedKey, type SyncedKey } from './synced-key';
 
 export type ThemeStore = {
   getSnapshot(): Snapshot<string>;
@@ -40,10 +40,7 @@ export function createThemeStore(deps: ThemeStoreDeps = {}): ThemeStore {
   return {
     getSnapshot: kernel.getSnapshot,
     subscribe: kernel.subscribe,
-    load: () => {
-      key.watch(kernel.receive);
-      return kernel.load();
-    },
+    load: loadWatched(key, kernel),
     setThemeKey: (key) => void kernel.replace(key),
     replaceAll: (key) => kernel.replace(key),
     receive: kernel.receive,

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import type { Dispatch } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EVENT_COLORS, REMINDER_OFFSETS, reminderLabelKey } from '@/model/tasks';
-import { radius, spacing } from '@/model/layout';
+import { spacing } from '@/model/layout';
 import { useT } from '@/store/I18nProvider';
 import { useTasks } from '@/store/TasksProvider';
 import { useTheme } from '@/store/ThemeProvider';
@@ -13,6 +13,7 @@ import { ChipGroup } from '@/screens/shared/ChipGroup';
 import { ColorSwatches } from '@/screens/shared/ColorSwatches';
 import { SheetButton } from '@/screens/shared/SheetButtons';
 import { SheetHeader } from '@/screens/shared/SheetHeader';
+import { SwitchRow } from '@/screens/shared/SwitchRow';
 import { TextField } from '@/screens/shared/TextField';
 import { FormSection } from './FormSection';
 import { RepeatFields } from './RepeatFields';
@@ -60,7 +61,7 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
             onChangeText={(category) => set({ category })}
           />
         </FormSection>
-        <AllDaySwitch value={form.allDay} onChange={(allDay) => set({ allDay })} />
+        <SwitchRow label={t('task.allDay')} value={form.allDay} onChange={(allDay) => set({ allDay })} style={styles.switchRow} />
         <WhenFields form={form} dispatch={dispatch} />
         {isNew && <RepeatFields form={form} dispatch={dispatch} />}
         <FormSection label={t('task.color')}>
@@ -94,29 +95,6 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
   );
 }
 
-function AllDaySwitch({ value, onChange }: { value: boolean; onChange: (allDay: boolean) => void }) {
-  const { theme } = useTheme();
-  const t = useT();
-  return (
-    <View style={[styles.switchRow, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-      <Text style={[styles.switchLabel, { color: theme.text }]}>{t('task.allDay')}</Text>
-      <Switch
-        accessibilityLabel={t('task.allDay')}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ false: theme.surfaceAlt, true: theme.accent }}
-        thumbColor={theme.onAccent}
-        {...webThumb(theme.onAccent)}
-      />
-    </View>
-  );
-}
-
-// The browser's switch takes the thumb colour of its on state separately.
-function webThumb(color: string): { activeThumbColor: string } {
-  return { activeThumbColor: color };
-}
-
 function ReminderFields({ offsets, dispatch }: { offsets: readonly number[]; dispatch: Dispatch<TaskFormAction> }) {
   const t = useT();
   const options = REMINDER_OFFSETS.map(({ value }) => ({ key: value, label: t(reminderLabelKey(value)) }));
@@ -138,17 +116,7 @@ const styles = StyleSheet.create({
   form: { flex: 1 },
   formContent: { padding: spacing.md, paddingBottom: spacing.xl * 2 },
   notes: { minHeight: 96 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderRadius: radius.md,
-    borderWidth: 1,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 2,
-    marginBottom: spacing.md + 2,
-  },
-  switchLabel: { fontSize: 16, fontWeight: '600' },
+  switchRow: { marginBottom: spacing.md + 2 },
   save: { marginTop: spacing.sm },
   saveContent: { paddingVertical: spacing.sm + 6, alignItems: 'center', justifyContent: 'center' },
   saveLabel: { fontSize: 16, fontWeight: '700' },
