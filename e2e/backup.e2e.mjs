@@ -130,6 +130,9 @@ test('export, wipe the site, import: everything is back after a reload, nothing 
 test('a file that is not a backup is refused in plain words and changes nothing', async () => {
   const page = await app.page({ storage: SEEDED });
   await openSettings(page);
+  // The start's reminder pass records its identifiers first; only the import must change nothing.
+  await page.getByText(/\d+ reminders scheduled/).waitFor();
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('daxo.tasks.v1') ?? '[]').every((task) => task.notificationIds));
   const before = await everything(page);
   const path = join(mkdtempSync(join(tmpdir(), 'daxo-backup-')), 'list.json');
   writeFileSync(path, JSON.stringify([{ id: 'x', title: 'Not a backup', date: '2099-01-01' }]));
