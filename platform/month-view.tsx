@@ -1,4 +1,5 @@
-// The month grid, drawn by react-native-calendars on the phone and in the browser alike.
+// The month grid, drawn by react-native-calendars. On the phone its own header stays: an
+// adjustable control for TalkBack, which swipes turn; the browser's twin draws Header instead.
 import type { ComponentType } from 'react';
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
@@ -19,20 +20,30 @@ export type DayCellProps = {
   onPress?: (day?: MonthDay) => void;
 };
 
-type Props = {
+export type MonthHeaderProps = {
+  /** The month and year, as the grid names them. */
+  title: string;
+  /** Sunday first, as the grid's columns. */
+  dayNames: readonly string[];
+  /** Turns the grid by `by` months. */
+  onStep: (by: number) => void;
+};
+
+export type MonthViewProps = {
   theme: MonthViewTheme;
   markings: MarkingTable;
   DayCell: ComponentType<DayCellProps>;
-  /** The month shown when the view is created. */
-  initialDate: DateString;
+  Header: ComponentType<MonthHeaderProps>;
+  /** The selected day: the grid turns to its month whenever it changes. */
+  selected: DateString;
   onSelect: (date: DateString) => void;
 };
 
-export function MonthView({ theme, markings, DayCell, initialDate, onSelect }: Props) {
+export function MonthView({ theme, markings, DayCell, selected, onSelect }: MonthViewProps) {
   return (
     <Calendar
       testID="month-view"
-      current={initialDate}
+      initialDate={selected}
       theme={theme}
       markedDates={markings}
       dayComponent={DayCell as CalendarProps['dayComponent']}

@@ -21,7 +21,8 @@ type DialogProps = {
 export function WebDialog({ role, title, onRequestClose, animation, children, buttons }: DialogProps) {
   const { theme } = useTheme();
   return (
-    <Modal visible transparent animationType={animation} onRequestClose={onRequestClose}>
+    // Named by its title; the Modal's layer takes focus on opening and gives it back on closing.
+    <Modal visible transparent animationType={animation} onRequestClose={onRequestClose} accessibilityLabel={title}>
       <View style={[StyleSheet.absoluteFill, styles.backdrop]}>
         <View
           role={role}

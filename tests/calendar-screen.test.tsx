@@ -92,11 +92,10 @@ describe('the day list', () => {
 
 describe('modes', () => {
   function weekShown(): string[] {
-    const selected = new Set(screen.getAllByRole('button', { selected: true }));
     return screen
       .getAllByRole('button')
       .filter((b) => /^\w+day, \w+ \d+$/.test(b.props.accessibilityLabel ?? ''))
-      .map((b) => `${b.props.accessibilityLabel}${selected.has(b) ? ' *' : ''}`);
+      .map((b) => `${b.props.accessibilityLabel}${b.props['aria-pressed'] ? ' *' : ''}`);
   }
 
   test('the day button goes back to today, from wherever the arrows led', async () => {
@@ -105,7 +104,7 @@ describe('modes', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
     expect(screen.getByText('Wednesday, March 12')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Day' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Day' }));
     expect(screen.getByText('Monday, March 10')).toBeTruthy();
   });
 
@@ -113,7 +112,7 @@ describe('modes', () => {
     openCalendar([task({ id: 'Marked', date: '2025-04-24' })]);
     await screen.findByText('Monday, March 10');
     fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Week' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Week' }));
     expect(weekShown()).toEqual([
       'Sunday, March 9 *',
       'Monday, March 10',
@@ -125,11 +124,11 @@ describe('modes', () => {
     ]);
     expect(screen.queryByRole('button', { name: 'Previous day' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Month' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Month' }));
     fireEvent.press(screen.getByTestId('month-view.header.rightArrow', HIDDEN_TOO));
     fireEvent.press(await screen.findByRole('button', { name: 'Tuesday, April 22' }));
     expect(screen.getByText('Tuesday, April 22')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Week' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Week' }));
     expect(weekShown()[0]).toBe('Sunday, April 20');
     expect(weekShown()[2]).toBe('Tuesday, April 22 *');
     expect(weekShown()[6]).toBe('Saturday, April 26');
@@ -138,7 +137,7 @@ describe('modes', () => {
   test('the add button opens the editor on the selected date', async () => {
     const app = openCalendar();
     await screen.findByText('Monday, March 10');
-    fireEvent.press(screen.getByRole('button', { name: 'Week' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Week' }));
     fireEvent.press(screen.getByRole('button', { name: 'Friday, March 14' }));
     fireEvent.press(screen.getByRole('button', { name: 'New Task' }));
     await waitFor(() => expect(app.getPathname()).toBe('/task'));
@@ -151,7 +150,7 @@ describe('week strip', () => {
 
   function weekCell(label: string) {
     const [weekday, circle, dot] = screen.getByRole('button', { name: label }).children as ReactTestInstance[];
-    const number = StyleSheet.flatten(within(circle).getByText(/^\d+$/).props.style);
+    const number = StyleSheet.flatten(within(circle).getByText(/^\d+$/, HIDDEN_TOO).props.style);
     return {
       weekday: [weekday.props.children, StyleSheet.flatten(weekday.props.style).color],
       number: [number.color, number.fontWeight === '700'],
@@ -171,7 +170,7 @@ describe('week strip', () => {
     await screen.findByText('Monday, March 10');
     fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Week' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Week' }));
     expect(weekCell(label)).toMatchObject(look);
   });
 });
@@ -195,7 +194,7 @@ describe('month view', () => {
   async function openMonth(tasks: Task[], storage: Record<string, string> = {}) {
     openCalendar(tasks, storage);
     await screen.findByText('Monday, March 10');
-    fireEvent.press(screen.getByRole('button', { name: 'Month' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Month' }));
     await screen.findByRole('button', { name: 'Thursday, March 20' });
   }
 
@@ -220,13 +219,13 @@ describe('month view', () => {
     expect(cell('Monday, March 10')).toMatchObject({ color: midnight.accent, bold: true, glossy: false, dot: true });
     fireEvent.press(screen.getByRole('button', { name: 'Saturday, April 5' }));
     expect(screen.getByText('Wednesday, March 12')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Month' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Month' })).toBeSelected();
   });
 
   test('nothing is marked while the store loads; the stored theme then redraws the view', async () => {
     const release = holdReads();
     openCalendar(tasks, { 'daxo.theme.v1': 'clear' });
-    fireEvent.press(await screen.findByRole('button', { name: 'Month' }));
+    fireEvent.press(await screen.findByRole('tab', { name: 'Month' }));
     expect(cell('Wednesday, March 12').dot).toBe(false);
     expect(StyleSheet.flatten(screen.getByTestId('month-view').props.style).backgroundColor).toBe(midnight.bg);
     release();

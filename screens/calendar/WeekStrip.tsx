@@ -29,13 +29,15 @@ export function WeekStrip({ selected, onSelect, markedDates }: Props) {
             key={date}
             role="button"
             accessibilityLabel={formatLongDate(date, lang)}
-            aria-selected={isSelected}
+            aria-pressed={isSelected}
+            aria-current={date === today ? 'date' : undefined}
             onPress={() => onSelect(date)}
             style={styles.cell}>
-            <Text numberOfLines={1} style={[styles.weekday, { color: theme.muted }]}>
+            {/* The label names the whole date; the short texts would read out only a part of it. */}
+            <Text aria-hidden numberOfLines={1} style={[styles.weekday, { color: theme.muted }]}>
               {formatWeekday(date, lang)}
             </Text>
-            <View style={[styles.circle, isSelected && { backgroundColor: theme.accent }]}>
+            <View aria-hidden style={[styles.circle, isSelected && { backgroundColor: theme.accent }]}>
               <Text style={[styles.number, { color }, isSelected && styles.bold]}>
                 {parseDate(date).getDate()}
               </Text>

@@ -25,7 +25,13 @@ type Props = {
 export function DetailSheet({ visible, onClose, color, title, children, buttons }: Props) {
   const { theme } = useTheme();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      accessibilityLabel={title}>
       <View style={styles.screen}>
         {/* A sibling behind the card, so taps on the card never reach it. Not a second
             "Close" for screen readers: the card's own Close button and the back action serve them. */}
