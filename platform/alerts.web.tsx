@@ -37,6 +37,10 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+export function useAlertShown(): boolean {
+  return useSyncExternalStore(subscribe, () => queue.length > 0, () => false);
+}
+
 export function AlertHost() {
   const dialogs = useSyncExternalStore(subscribe, () => queue, () => queue);
   const { theme } = useTheme();
@@ -73,4 +77,4 @@ const styles = StyleSheet.create({
 });
 
 // The phone's module types the browser's: a twin that drifts from it fails to compile.
-({ showAlert, AlertHost }) satisfies typeof Native;
+({ showAlert, AlertHost, useAlertShown }) satisfies typeof Native;

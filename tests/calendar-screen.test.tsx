@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { setImmediate as realImmediate } from 'timers';
 
@@ -149,8 +149,13 @@ describe('week strip', () => {
   const midnight = themeFor('midnight');
 
   function weekCell(label: string) {
-    const [weekday, circle, dot] = screen.getByRole('button', { name: label }).children as ReactTestInstance[];
-    const number = StyleSheet.flatten(within(circle).getByText(/^\d+$/, HIDDEN_TOO).props.style);
+    const day = screen.getByRole('button', { name: label });
+    const [circle, dot] = day.children as ReactTestInstance[];
+    // The weekday is the button's sibling, the first text of its column.
+    let column = day.parent as ReactTestInstance;
+    while (column.children.length < 2) column = column.parent as ReactTestInstance;
+    const [weekday] = column.findAllByType(Text);
+    const number = StyleSheet.flatten(within(circle).getByText(/^\d+$/).props.style);
     return {
       weekday: [weekday.props.children, StyleSheet.flatten(weekday.props.style).color],
       number: [number.color, number.fontWeight === '700'],

@@ -84,13 +84,16 @@ export function ProfileScreen() {
       />
       <Label text={t('settings.theme')} />
       <ThemePicker />
-      <GlossyButton
-        onPress={() => void settings.save()}
-        accessibilityLabel={saveLabel}
-        style={styles.save}
-        contentStyle={styles.buttonContent}>
-        <Text style={[styles.buttonText, { color: theme.onAccent }]}>{saveLabel}</Text>
-      </GlossyButton>
+      {/* A live region, so "Saved" is heard where it replaces the button's label. */}
+      <View role="status" accessibilityLiveRegion="polite">
+        <GlossyButton
+          onPress={() => void settings.save()}
+          accessibilityLabel={saveLabel}
+          style={styles.save}
+          contentStyle={styles.buttonContent}>
+          <Text style={[styles.buttonText, { color: theme.onAccent }]}>{saveLabel}</Text>
+        </GlossyButton>
+      </View>
       <Pressable
         role="button"
         accessibilityLabel={testLabel}

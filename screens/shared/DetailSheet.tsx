@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { radius, spacing } from '@/model/layout';
+import { useAlertShown } from '@/platform/alerts';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { SheetHeader } from './SheetHeader';
@@ -24,6 +25,7 @@ type Props = {
 /** A record's sheet: a card over a dimmed backdrop that closes it. */
 export function DetailSheet({ visible, onClose, color, title, children, buttons }: Props) {
   const { theme } = useTheme();
+  const covered = useAlertShown();
   return (
     <Modal
       visible={visible}
@@ -31,7 +33,8 @@ export function DetailSheet({ visible, onClose, color, title, children, buttons 
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onClose}
-      accessibilityLabel={title}>
+      // Under a question it asked, the sheet's layer is no dialog in the browser, and a name there would be wrong.
+      accessibilityLabel={covered ? undefined : title}>
       <View style={styles.screen}>
         {/* A sibling behind the card, so taps on the card never reach it. Not a second
             "Close" for screen readers: the card's own Close button and the back action serve them. */}
