@@ -10,6 +10,7 @@ export type KeyHandlers = {
   onMove?: (move: KeyMove, group: unknown) => void;
   /** Space, for controls whose platform element would take it: radios, checkboxes, tabs. */
   onActivate?: () => void;
+  onEscape?: () => void;
 };
 
 export function keyProps(_handlers: KeyHandlers): ViewProps {
@@ -18,3 +19,9 @@ export function keyProps(_handlers: KeyHandlers): ViewProps {
 
 /** Focuses a group's one tab stop once the change that moved it is drawn. */
 export function focusTabStop(_group: unknown): void {}
+
+/** Gives focus back to a control once what it opened has closed. */
+export function focusNode(_node: unknown): void {}
+
+/** Gives focus back, on a return to a page, to the control there that last had it. */
+export function useFocusReturn(_path: string): void {}

@@ -1,6 +1,6 @@
 // The frame of the browser's own dialogs (alerts and pickers): a layer of its
 // own over a dimmed backdrop, a themed card with a heading, and a row of buttons.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { radius, spacing } from '@/model/layout';
@@ -20,11 +20,22 @@ type DialogProps = {
 
 export function WebDialog({ role, title, onRequestClose, animation, children, buttons }: DialogProps) {
   const { theme } = useTheme();
+  const card = useRef<View>(null);
+  // Focus moves into the dialog as it opens (the layer's own trap only catches focus that
+  // later strays): to its field, else to its first button, the Cancel of a question.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const node = card.current as unknown as HTMLElement | null;
+      if (node && !node.contains(document.activeElement)) node.querySelector<HTMLElement>('input, [tabindex="0"]')?.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     // Named by its title; the Modal's layer takes focus on opening and gives it back on closing.
     <Modal visible transparent animationType={animation} onRequestClose={onRequestClose} accessibilityLabel={title}>
       <View style={[StyleSheet.absoluteFill, styles.backdrop]}>
         <View
+          ref={card}
           role={role}
           aria-modal
           aria-label={title}

@@ -13,6 +13,7 @@ import { GlossyButton } from '@/theme/GlossyButton';
 import { Dropdown, type DropdownOption } from '@/screens/shared/Dropdown';
 import { ScreenFrame } from '@/screens/shared/ScreenFrame';
 import { TextField } from '@/screens/shared/TextField';
+import { useRovingGroup } from '@/screens/shared/useRovingGroup';
 import { BackupBox } from './BackupBox';
 import { FlagIcon } from './FlagIcon';
 import { ReliabilityBox } from './ReliabilityBox';
@@ -152,8 +153,13 @@ function Counts() {
 function ThemePicker() {
   const { themeKey, setThemeKey } = useTheme();
   const t = useT();
+  const roving = useRovingGroup(
+    THEMES.length,
+    THEMES.findIndex((option) => option.key === themeKey),
+    (index) => setThemeKey(THEMES[index].key),
+  );
   return (
-    <View role="radiogroup" aria-label={t('settings.theme')} style={styles.themes}>
+    <View {...roving.groupProps} role="radiogroup" aria-label={t('settings.theme')} style={styles.themes}>
       {THEME_ROWS.map((row) => (
         <View key={row[0].key} style={styles.themeRow}>
           {row.map((option) => (
@@ -163,6 +169,7 @@ function ThemePicker() {
               label={t(option.labelKey)}
               selected={option.key === themeKey}
               onPress={() => setThemeKey(option.key)}
+              tabIndex={roving.tabIndex(THEMES.indexOf(option))}
             />
           ))}
         </View>

@@ -33,8 +33,9 @@ export function DetailSheet({ visible, onClose, color, title, children, buttons 
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onClose}
-      // Under a question it asked, the sheet's layer is no dialog in the browser, and a name there would be wrong.
-      accessibilityLabel={covered ? undefined : title}>
+      // Under a question it asked, the sheet is out of reach until the answer.
+      accessibilityLabel={covered ? undefined : title}
+      aria-hidden={covered}>
       <View style={styles.screen}>
         {/* A sibling behind the card, so taps on the card never reach it. Not a second
             "Close" for screen readers: the card's own Close button and the back action serve them. */}
