@@ -71,13 +71,11 @@ if (typeof document !== 'undefined') {
     focusedOn.set(currentPath, [...list.slice(-9), event.target]);
   });
   // A control removed while it had focus (a deleted task's row, a closed sheet's button)
-  // leaves focus on the page; the one focused before it takes it.
-  document.addEventListener('focusout', (event) => {
-    const lost = event.target;
-    requestAnimationFrame(() => {
-      if (lost instanceof HTMLElement && !lost.isConnected && document.activeElement === document.body) returnFocus(currentPath);
-    });
-  });
+  // leaves focus on the page, and the browser tells nobody: the one focused before it takes it.
+  new MutationObserver(() => {
+    const last = focusedOn.get(currentPath)?.at(-1);
+    if (last && !last.isConnected && document.activeElement === document.body) returnFocus(currentPath);
+  }).observe(document.body, { childList: true, subtree: true });
 }
 
 function returnFocus(path: string) {

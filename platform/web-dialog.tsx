@@ -30,12 +30,24 @@ export function WebDialog({ role, title, onRequestClose, animation, children, bu
     });
     return () => cancelAnimationFrame(frame);
   }, []);
+  // Tab goes round the dialog's own controls: the sheet under a question stays in the page.
+  const onKeyDown = (event: { key: string; shiftKey: boolean; preventDefault: () => void }) => {
+    const node = card.current as unknown as HTMLElement | null;
+    if (event.key !== 'Tab' || !node) return;
+    const stops = [...node.querySelectorAll<HTMLElement>('input, [tabindex="0"]')];
+    const at = stops.indexOf(document.activeElement as HTMLElement);
+    const next = event.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : (at + 1) % stops.length;
+    event.preventDefault();
+    stops[next]?.focus();
+  };
   return (
     // Named by its title; the Modal's layer takes focus on opening and gives it back on closing.
     <Modal visible transparent animationType={animation} onRequestClose={onRequestClose} accessibilityLabel={title}>
       <View style={[StyleSheet.absoluteFill, styles.backdrop]}>
         <View
           ref={card}
+          // react-native-web hands onKeyDown to the element; React Native's types do not list it.
+          {...({ onKeyDown } as object)}
           role={role}
           aria-modal
           aria-label={title}
