@@ -42,10 +42,10 @@ test('the modes: arrows move the day, Day comes back to today, week and month pi
   await page.getByRole('button', { name: 'Previous day', exact: true }).click();
   await page.getByRole('button', { name: 'Previous day', exact: true }).click();
   await header(page, day(-1)).waitFor();
-  await page.getByRole('button', { name: 'Day', exact: true }).click();
+  await page.getByRole('tab', { name: 'Day', exact: true }).click();
   await header(page, day()).waitFor();
 
-  await page.getByRole('button', { name: 'Week', exact: true }).click();
+  await page.getByRole('tab', { name: 'Week', exact: true }).click();
   assert.equal(await page.getByRole('button', { name: 'Next day' }).count(), 0);
   const strip = day(-day().getDay());
   for (let i = 0; i < 7; i++) {
@@ -54,15 +54,15 @@ test('the modes: arrows move the day, Day comes back to today, week and month pi
   await page.getByRole('button', { name: long(strip), exact: true }).click();
   await header(page, strip).waitFor();
 
-  await page.getByRole('button', { name: 'Month', exact: true }).click();
+  await page.getByRole('tab', { name: 'Month', exact: true }).click();
   // A day of the shown month that is not the selected one.
   const target = new Date(strip);
   target.setDate(strip.getDate() > 15 ? 3 : 20);
   await page.getByRole('button', { name: long(target), exact: true }).click();
   await header(page, target).waitFor();
-  assert.equal(await page.getByRole('button', { name: 'Month', exact: true }).getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByRole('tab', { name: 'Month', exact: true }).getAttribute('aria-selected'), 'true');
 
-  await page.getByRole('button', { name: 'Week', exact: true }).click();
+  await page.getByRole('tab', { name: 'Week', exact: true }).click();
   await page.getByRole('button', { name: long(target), exact: true }).waitFor();
   assert.deepEqual(page.errors, []);
 });
@@ -163,7 +163,7 @@ test('with ten thousand tasks, moving the day and picking one in the month stays
     return Date.now() - start;
   }
   const step = await timed(() => page.getByRole('button', { name: 'Next day', exact: true }).click(), day(1));
-  await page.getByRole('button', { name: 'Month', exact: true }).click();
+  await page.getByRole('tab', { name: 'Month', exact: true }).click();
   const target = new Date(day(1));
   target.setDate(day(1).getDate() > 15 ? 3 : 20);
   const pick = await timed(() => page.getByRole('button', { name: long(target), exact: true }).click(), target);

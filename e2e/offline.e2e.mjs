@@ -27,7 +27,8 @@ const TODAY_TASK = {
 const SEEDED = { storage: { 'daxo.tasks.v1': JSON.stringify([TODAY_TASK]) } };
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
-const row = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}, `) });
+// A row's button is named by its texts: the title, then the time.
+const row = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}\\W*\\d`) });
 
 /**
  * A copy of the build served on one port that can be stopped and started again,

@@ -16,6 +16,10 @@ function day(offset = 0) {
 }
 
 const iso = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+// A task result is named by its texts, the title and then when.
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const result = (page, title, when) =>
+  page.getByRole('button', { name: new RegExp(`^${escaped(title)}\\W*${escaped(when)}$`) });
 const long = (d) => `${WEEKDAYS[d.getDay()]}, ${MONTHS[d.getMonth()]} ${d.getDate()}`;
 
 const task = (fields) => ({ time: '09:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false, ...fields });
@@ -53,17 +57,17 @@ test('accent-blind, case-blind, and every word typed must be in one record', asy
   const { page, field } = await openSearch();
   // Focused on open: typing goes straight into the field.
   await page.keyboard.type('JURGEN');
-  await button(page, `Call Jürgen, ${long(day(2))} · 2:00 PM`).waitFor();
+  await result(page, 'Call Jürgen', `${long(day(2))} · 2:00 PM`).waitFor();
   assert.deepEqual(await headings(page), ['Tasks']);
 
   await field.fill('creme');
-  await button(page, `Lunch, ${long(day(-40))} · 12:30 PM`).waitFor();
+  await result(page, 'Lunch', `${long(day(-40))} · 12:30 PM`).waitFor();
   await button(page, 'Groceries').waitFor();
   assert.deepEqual(await headings(page), ['Tasks', 'Notes']);
 
   await field.fill('cafe creme');
   await page.getByRole('heading', { name: 'Notes' }).waitFor({ state: 'detached' });
-  await button(page, `Lunch, ${long(day(-40))} · 12:30 PM`).waitFor();
+  await result(page, 'Lunch', `${long(day(-40))} · 12:30 PM`).waitFor();
   assert.equal(await button(page, 'Groceries').count(), 0);
 
   await field.fill('krakow train');
@@ -80,8 +84,8 @@ test('with the field empty: the tasks of the next 30 days under their dates', as
   const { page, field } = await openSearch();
   await page.getByRole('heading', { name: 'Upcoming' }).waitFor();
   assert.deepEqual(await headings(page), ['Upcoming', long(day(2)), long(day(29))]);
-  await button(page, 'Call Jürgen, 2:00 PM · Family').waitFor();
-  await button(page, 'Gym, 6:00 PM').waitFor();
+  await result(page, 'Call Jürgen', '2:00 PM · Family').waitFor();
+  await result(page, 'Gym', '6:00 PM').waitFor();
   for (const title of ['Dentist', 'Haircut', 'Lunch']) assert.equal(await page.getByText(title).count(), 0);
 
   await field.fill('gym');
@@ -94,7 +98,7 @@ test('with the field empty: the tasks of the next 30 days under their dates', as
 test('a task result shows its date and its sheet on the Calendar', async () => {
   const { page, field } = await openSearch();
   await field.fill('lunch');
-  await button(page, `Lunch, ${long(day(-40))} · 12:30 PM`).click();
+  await result(page, 'Lunch', `${long(day(-40))} · 12:30 PM`).click();
   await page.waitForURL(/\/calendar\?task=lunch$/);
   const sheet = page.getByRole('dialog');
   await sheet.getByText('Café crème at the corner').waitFor();
@@ -107,7 +111,7 @@ test('a task result shows its date and its sheet on the Calendar', async () => {
   // The same result a second time opens the sheet again.
   await button(page, 'Search').click();
   await page.getByRole('searchbox', { name: 'Search tasks and notes' }).fill('lunch');
-  await button(page, `Lunch, ${long(day(-40))} · 12:30 PM`).click();
+  await result(page, 'Lunch', `${long(day(-40))} · 12:30 PM`).click();
   await page.getByRole('dialog').getByText('Café crème at the corner').waitFor();
   assert.deepEqual(page.errors, []);
 });

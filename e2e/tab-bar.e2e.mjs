@@ -5,9 +5,10 @@ import { startApp } from './harness.mjs';
 
 const app = startApp();
 
-// The bar is the tab list's parent, the element that carries the top border.
+// The bar is the tab list's parent, the element that carries the top border. The Calendar's
+// Day/Week/Month tabs come before it in the page.
 function barStyle(page) {
-  return page.getByRole('tablist').evaluate((list) => {
+  return page.getByRole('tablist').last().evaluate((list) => {
     const bar = list.parentElement;
     const ground = getComputedStyle(bar.firstElementChild.firstElementChild).backgroundImage;
     const { backgroundColor, borderTopColor, borderTopWidth } = getComputedStyle(bar);

@@ -46,7 +46,8 @@ async function openCalendar(options) {
 }
 
 /** A row of the day list, found by its title. */
-const row = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}, `) });
+// A row's button is named by its texts: the title, then the time.
+const row = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}\\W*\\d`) });
 
 async function stepDays(page, n) {
   for (let i = 0; i < n; i++) await button(page, 'Next day').click();

@@ -35,6 +35,20 @@ const TABLE = {
     it: 'Giorno successivo',
     de: 'Nächster Tag',
   },
+  'calendar.prevWeek': {
+    en: 'Previous week',
+    es: 'Semana anterior',
+    fr: 'Semaine précédente',
+    it: 'Settimana precedente',
+    de: 'Vorherige Woche',
+  },
+  'calendar.nextWeek': {
+    en: 'Next week',
+    es: 'Semana siguiente',
+    fr: 'Semaine suivante',
+    it: 'Settimana successiva',
+    de: 'Nächste Woche',
+  },
   'calendar.taskCount_one': { en: '{n} task', es: '{n} tarea', fr: '{n} tâche', it: '{n} attività', de: '{n} Aufgabe' },
   'calendar.taskCount_other': {
     en: '{n} tasks',

@@ -15,3 +15,8 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 export function AlertHost(): ReactElement | null {
   return null;
 }
+
+/** Whether one of our dialogs covers the screen: never on the phone, whose dialogs are its own. */
+export function useAlertShown(): boolean {
+  return false;
+}

@@ -37,27 +37,34 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+export function useAlertShown(): boolean {
+  return useSyncExternalStore(subscribe, () => queue.length > 0, () => false);
+}
+
 export function AlertHost() {
   const dialogs = useSyncExternalStore(subscribe, () => queue, () => queue);
   const { theme } = useTheme();
   const dialog = dialogs[0];
   if (!dialog) return null;
+  const answer = (button: AlertButton) => {
+    close(dialog.id);
+    button.onPress?.();
+  };
+  // Escape is the Cancel button, or the only one; a choice with no way out stays open.
+  const escape = dialog.buttons.find((button) => button.style === 'cancel') ?? (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined);
   // A layer of its own, opened after any sheet, so a question asked from a sheet is drawn above it.
   return (
     <WebDialog
       role="alertdialog"
       title={dialog.title}
       animation="none"
-      onRequestClose={() => undefined}
+      onRequestClose={() => escape && answer(escape)}
       buttons={dialog.buttons.map((button, index) => (
         <WebDialogButton
           key={`${index}-${button.text}`}
           label={button.text}
           tone={button.style}
-          onPress={() => {
-            close(dialog.id);
-            button.onPress?.();
-          }}
+          onPress={() => answer(button)}
         />
       ))}>
       {dialog.message ? <Text style={[styles.message, { color: theme.muted }]}>{dialog.message}</Text> : null}
@@ -70,4 +77,4 @@ const styles = StyleSheet.create({
 });
 
 // The phone's module types the browser's: a twin that drifts from it fails to compile.
-({ showAlert, AlertHost }) satisfies typeof Native;
+({ showAlert, AlertHost, useAlertShown }) satisfies typeof Native;

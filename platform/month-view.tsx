@@ -1,23 +1,12 @@
-// The month grid, drawn by react-native-calendars on the phone and in the browser alike.
+// The month grid, drawn by react-native-calendars. On the phone its own header stays: an
+// adjustable control for TalkBack, which swipes turn; the browser's twin draws Header instead.
 import type { ComponentType } from 'react';
-import { Calendar, LocaleConfig, type CalendarProps, type DateData } from 'react-native-calendars';
+import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
 import type { DayMarking, MarkingTable } from '@/model/calendar-marks';
-import { MONTH_NAMES, SHORT_WEEKDAY_NAMES, WEEKDAY_NAMES, type DateString } from '@/model/dates';
+import type { DateString } from '@/model/dates';
 
-type Language = keyof typeof MONTH_NAMES;
-
-// The grid's title and weekday heads come from the library's one global locale, so each
-// language is filled in from our own tables and chosen before the grid draws.
-function chooseLanguage(lang: Language): void {
-  LocaleConfig.locales[lang] = {
-    monthNames: [...MONTH_NAMES[lang]],
-    monthNamesShort: [...MONTH_NAMES[lang]],
-    dayNames: [...WEEKDAY_NAMES[lang]],
-    dayNamesShort: [...SHORT_WEEKDAY_NAMES[lang]],
-  };
-  LocaleConfig.defaultLocale = lang;
-}
+import { chooseLanguage, type Language } from './calendar-locale';
 
 export type MonthViewTheme = NonNullable<CalendarProps['theme']>;
 
@@ -33,22 +22,32 @@ export type DayCellProps = {
   onPress?: (day?: MonthDay) => void;
 };
 
-type Props = {
+export type MonthHeaderProps = {
+  /** The month and year, as the grid names them. */
+  title: string;
+  /** Sunday first, as the grid's columns. */
+  dayNames: readonly string[];
+  /** Turns the grid by `by` months. */
+  onStep: (by: number) => void;
+};
+
+export type MonthViewProps = {
   theme: MonthViewTheme;
   markings: MarkingTable;
   DayCell: ComponentType<DayCellProps>;
-  /** The month shown when the view is created. */
-  initialDate: DateString;
+  Header: ComponentType<MonthHeaderProps>;
+  /** The selected day: the grid turns to its month whenever it changes. */
+  selected: DateString;
   onSelect: (date: DateString) => void;
   lang: Language;
 };
 
-export function MonthView({ theme, markings, DayCell, initialDate, onSelect, lang }: Props) {
+export function MonthView({ theme, markings, DayCell, selected, onSelect, lang }: MonthViewProps) {
   chooseLanguage(lang);
   return (
     <Calendar
       testID="month-view"
-      current={initialDate}
+      initialDate={selected}
       theme={theme}
       markedDates={markings}
       dayComponent={DayCell as CalendarProps['dayComponent']}

@@ -7,6 +7,7 @@ import { I18nProvider } from '@/store/I18nProvider';
 import { AlertHost } from '@/platform/alerts';
 import { enableOfflineStart } from '@/platform/offline';
 import { keepStoredData } from '@/platform/persistent-storage';
+import { FocusReturn } from '@/screens/shared/FocusReturn';
 import { UndoBar } from '@/screens/shared/UndoBar';
 import { runReminderStartup } from '@/reminders/scheduler';
 import { NotesProvider } from '@/store/NotesProvider';
@@ -65,6 +66,7 @@ function Themed() {
       </Stack>
       <UndoBar />
       <AlertHost />
+      <FocusReturn />
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { setImmediate as realImmediate } from 'timers';
 
@@ -92,11 +92,10 @@ describe('the day list', () => {
 
 describe('modes', () => {
   function weekShown(): string[] {
-    const selected = new Set(screen.getAllByRole('button', { selected: true }));
     return screen
       .getAllByRole('button')
       .filter((b) => /^\w+day, \w+ \d+$/.test(b.props.accessibilityLabel ?? ''))
-      .map((b) => `${b.props.accessibilityLabel}${selected.has(b) ? ' *' : ''}`);
+      .map((b) => `${b.props.accessibilityLabel}${b.props['aria-pressed'] ? ' *' : ''}`);
   }
 
   test('the day button goes back to today, from wherever the arrows led', async () => {
@@ -105,7 +104,7 @@ describe('modes', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
     expect(screen.getByText('Wednesday, March 12')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Day' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Day' }));
     expect(screen.getByText('Monday, March 10')).toBeTruthy();
   });
 
@@ -113,7 +112,7 @@ describe('modes', () => {
     openCalendar([task({ id: 'Marked', date: '2025-04-24' })]);
     await screen.findByText('Monday, March 10');
     fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Week' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Week' }));
     expect(weekShown()).toEqual([
       'Sunday, March 9 *',
       'Monday, March 10',
@@ -125,11 +124,11 @@ describe('modes', () => {
     ]);
     expect(screen.queryByRole('button', { name: 'Previous day' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Month' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Month' }));
     fireEvent.press(screen.getByTestId('month-view.header.rightArrow', HIDDEN_TOO));
     fireEvent.press(await screen.findByRole('button', { name: 'Tuesday, April 22' }));
     expect(screen.getByText('Tuesday, April 22')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Week' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Week' }));
     expect(weekShown()[0]).toBe('Sunday, April 20');
     expect(weekShown()[2]).toBe('Tuesday, April 22 *');
     expect(weekShown()[6]).toBe('Saturday, April 26');
@@ -138,7 +137,7 @@ describe('modes', () => {
   test('the add button opens the editor on the selected date', async () => {
     const app = openCalendar();
     await screen.findByText('Monday, March 10');
-    fireEvent.press(screen.getByRole('button', { name: 'Week' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Week' }));
     fireEvent.press(screen.getByRole('button', { name: 'Friday, March 14' }));
     fireEvent.press(screen.getByRole('button', { name: 'New Task' }));
     await waitFor(() => expect(app.getPathname()).toBe('/task'));
@@ -150,7 +149,12 @@ describe('week strip', () => {
   const midnight = themeFor('midnight');
 
   function weekCell(label: string) {
-    const [weekday, circle, dot] = screen.getByRole('button', { name: label }).children as ReactTestInstance[];
+    const day = screen.getByRole('button', { name: label });
+    const [circle, dot] = day.children as ReactTestInstance[];
+    // The weekday is the button's sibling, the first text of its column.
+    let column = day.parent as ReactTestInstance;
+    while (column.children.length < 2) column = column.parent as ReactTestInstance;
+    const [weekday] = column.findAllByType(Text);
     const number = StyleSheet.flatten(within(circle).getByText(/^\d+$/).props.style);
     return {
       weekday: [weekday.props.children, StyleSheet.flatten(weekday.props.style).color],
@@ -171,7 +175,7 @@ describe('week strip', () => {
     await screen.findByText('Monday, March 10');
     fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Week' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Week' }));
     expect(weekCell(label)).toMatchObject(look);
   });
 });
@@ -195,7 +199,7 @@ describe('month view', () => {
   async function openMonth(tasks: Task[], storage: Record<string, string> = {}) {
     openCalendar(tasks, storage);
     await screen.findByText('Monday, March 10');
-    fireEvent.press(screen.getByRole('button', { name: 'Month' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Month' }));
     await screen.findByRole('button', { name: 'Thursday, March 20' });
   }
 
@@ -220,13 +224,13 @@ describe('month view', () => {
     expect(cell('Monday, March 10')).toMatchObject({ color: midnight.accent, bold: true, glossy: false, dot: true });
     fireEvent.press(screen.getByRole('button', { name: 'Saturday, April 5' }));
     expect(screen.getByText('Wednesday, March 12')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Month' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Month' })).toBeSelected();
   });
 
   test('nothing is marked while the store loads; the stored theme then redraws the view', async () => {
     const release = holdReads();
     openCalendar(tasks, { 'daxo.theme.v1': 'clear' });
-    fireEvent.press(await screen.findByRole('button', { name: 'Month' }));
+    fireEvent.press(await screen.findByRole('tab', { name: 'Month' }));
     expect(cell('Wednesday, March 12').dot).toBe(false);
     expect(StyleSheet.flatten(screen.getByTestId('month-view').props.style).backgroundColor).toBe(midnight.bg);
     release();
@@ -244,7 +248,7 @@ describe('the month grid in the chosen language', () => {
     ['es', 'Mes', 'marzo 2025', ['dom', 'lun', 'sáb'], ['March 2025', 'Sun']],
   ])('%s: the title and the weekday heads', async (language, monthButton, title, heads, absent) => {
     openCalendar([], { 'daxo.profile.v1': JSON.stringify({ name: 'Ann', sound: 'chime', language }) });
-    fireEvent.press(await screen.findByRole('button', { name: monthButton }));
+    fireEvent.press(await screen.findByRole('tab', { name: monthButton }));
     expect(await screen.findByText(title, HIDDEN_TOO)).toBeTruthy();
     for (const head of heads) expect(screen.getByText(head, HIDDEN_TOO)).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(text, HIDDEN_TOO)).toBeNull();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { NOTES_KEY, type Note } from '@/model/notes';
 import { holdReads } from '@/test-utils/hold-reads';
@@ -26,7 +27,12 @@ afterEach(() => jest.restoreAllMocks());
 
 const answer = (label: string) => answerAlert(alerts, label);
 
-const card = (name: string) => screen.getByRole('button', { name });
+// A card's texts lie beside its button, under the card that holds both.
+function card(name: string): ReactTestInstance {
+  let node = screen.getByRole('button', { name }).parent as ReactTestInstance;
+  while (node.findAllByType(Text).length === 0) node = node.parent as ReactTestInstance;
+  return node;
+}
 const sheet = () => screen.queryByTestId('detail-sheet');
 
 describe('the list', () => {

@@ -46,6 +46,19 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// A task result is named by its texts: the title, then when it takes place.
+function taskRows(): string[] {
+  return screen
+    .getAllByRole('button')
+    .map((row) =>
+      within(row)
+        .queryAllByText(/./)
+        .map((text) => text.props.children)
+        .join(', '),
+    )
+    .filter((row) => row.includes(', '));
+}
+
 async function fromCalendar(tasks?: Task[], notes?: Note[]) {
   const app = openSearch(tasks, notes);
   fireEvent.press(await screen.findByRole('button', { name: 'Search' }));
@@ -68,8 +81,7 @@ test('with the field empty: the next 30 days under their dates, each task with i
   await fromCalendar();
   await screen.findByText('Gym');
   expect(headings()).toEqual(['Upcoming', 'Monday, March 10', 'Wednesday, March 12']);
-  expect(screen.getByRole('button', { name: 'Gym, 6:00 PM · Sport' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Call Jürgen, 2:00 PM – 3:00 PM' })).toBeTruthy();
+  expect(taskRows()).toEqual(['Gym, 6:00 PM · Sport', 'Call Jürgen, 2:00 PM – 3:00 PM']);
   expect(screen.queryByText('Dentist')).toBeNull();
 });
 
@@ -77,8 +89,7 @@ test('typed words find tasks, upcoming before past, with their dates, and notes,
   await fromCalendar();
   type('jurgen');
   expect(headings()).toEqual(['Tasks']);
-  const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-  expect(rows.filter((label) => label.includes('Jürgen'))).toEqual([
+  expect(taskRows().filter((row) => row.includes('Jürgen'))).toEqual([
     'Call Jürgen, Wednesday, March 12 · 2:00 PM – 3:00 PM',
     'Lunch with Jürgen, Thursday, February 20 · 12:30 PM',
   ]);
@@ -135,7 +146,7 @@ test('a task result closes the search and shows its date and its sheet on the Ca
 
 test('a task result in the month view shows the month of its date', async () => {
   const app = openSearch();
-  fireEvent.press(await screen.findByRole('button', { name: 'Month' }));
+  fireEvent.press(await screen.findByRole('tab', { name: 'Month' }));
   fireEvent.press(screen.getByRole('button', { name: 'Search' }));
   type('dentist');
   fireEvent.press(await screen.findByRole('button', { name: /^Dentist/ }));

@@ -3,7 +3,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { plural } from '@/i18n/translations';
-import { useI18n } from '@/store/I18nProvider';
+import { useI18n, useT } from '@/store/I18nProvider';
+import { keyProps } from '@/platform/keyboard';
 import { MonthView } from '@/platform/month-view';
 import { formatLongDate, shiftDate, todayString, type DateString } from '@/model/dates';
 import { useTasks } from '@/store/TasksProvider';
@@ -18,8 +19,10 @@ import { datesWithTasks, markingTable, seriesCount } from '@/model/calendar-mark
 import { makeCalendarTheme } from './calendar-theme';
 import { confirm } from '@/screens/shared/dialogs';
 import { GlossyDay } from './GlossyDay';
+import { MonthHeader } from './MonthHeader';
 import { ScreenFrame } from '@/screens/shared/ScreenFrame';
 import { useOpenRequest } from '@/screens/shared/useOpenRequest';
+import { useRovingGroup } from '@/screens/shared/useRovingGroup';
 import { TaskDetailModal } from './TaskDetailModal';
 import { TaskRow } from './TaskRow';
 import { WeekStrip } from './WeekStrip';
@@ -33,6 +36,12 @@ const MODE_LABEL_KEYS = Object.freeze({
   week: 'calendar.week',
   month: 'calendar.month',
 } as const satisfies Record<CalendarMode, string>);
+
+// The arrows beside the long date: a day at a time, or a week in the week strip.
+const STEPS = Object.freeze({
+  day: { days: 1, prev: 'calendar.prevDay', next: 'calendar.nextDay' },
+  week: { days: 7, prev: 'calendar.prevWeek', next: 'calendar.nextWeek' },
+} as const);
 
 export function CalendarScreen() {
   const { theme, themeKey, strongerContrast } = useTheme();
@@ -66,10 +75,12 @@ export function CalendarScreen() {
   const calendarTheme = useMemo(() => makeCalendarTheme(theme), [theme]);
   const openSeries = useMemo(() => seriesCount(tasks, open), [tasks, open]);
   const dayList = tasksForDate(selected);
+  const step = mode === 'month' ? null : STEPS[mode];
 
   const pickMode = (next: CalendarMode) => {
+    // A press on the open Day tab is the way back to today; another mode keeps the day.
+    if (next === 'day' && mode === 'day') setSelected(todayString());
     setMode(next);
-    if (next === 'day') setSelected(todayString());
   };
 
   const toggle = useCallback(
@@ -121,7 +132,8 @@ export function CalendarScreen() {
             theme={calendarTheme}
             markings={markings}
             DayCell={GlossyDay}
-            initialDate={selected}
+            Header={MonthHeader}
+            selected={selected}
             onSelect={setSelected}
             lang={lang}
           />
@@ -130,23 +142,21 @@ export function CalendarScreen() {
       {mode === 'week' && <WeekStrip selected={selected} onSelect={setSelected} markedDates={dates} />}
       <View style={styles.listHeader}>
         <View style={styles.dateLine}>
-          {mode === 'day' && (
+          {step && (
             <ArrowButton
               glyph="‹"
-              label={t('calendar.prevDay')}
+              label={t(step.prev)}
               color={theme.accent}
-              onPress={() => setSelected((d) => shiftDate(d, -1))}
+              onPress={() => setSelected((d) => shiftDate(d, -step.days))}
             />
           )}
-          <Text numberOfLines={1} style={[styles.longDate, { color: theme.text }]}>
-            {formatLongDate(selected, lang)}
-          </Text>
-          {mode === 'day' && (
+          <Text style={[styles.longDate, { color: theme.text }]}>{formatLongDate(selected, lang)}</Text>
+          {step && (
             <ArrowButton
               glyph="›"
-              label={t('calendar.nextDay')}
+              label={t(step.next)}
               color={theme.accent}
-              onPress={() => setSelected((d) => shiftDate(d, 1))}
+              onPress={() => setSelected((d) => shiftDate(d, step.days))}
             />
           )}
         </View>
@@ -159,24 +169,7 @@ export function CalendarScreen() {
 
   return (
     <ScreenFrame title={t('calendar.title')} search>
-      <View style={[styles.toggle, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-        {MODES.map((each) => {
-          const current = each === mode;
-          const label = t(MODE_LABEL_KEYS[each]);
-          return (
-            <Pressable
-              key={each}
-              role="button"
-              accessibilityLabel={label}
-              aria-selected={current}
-              onPress={() => pickMode(each)}
-              style={styles.modeButton}>
-              {current && <GlossFill color={theme.accent} borderRadius={radius.sm} variant="plain" />}
-              <Text style={[styles.modeLabel, { color: current ? theme.onAccent : theme.muted }]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ModeTabs mode={mode} onPick={pickMode} />
       <FlatList
         data={dayList}
         keyExtractor={(task) => task.id}
@@ -244,3 +237,35 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 16, fontWeight: '600' },
   emptyHint: { fontSize: 14, marginTop: spacing.xs },
 });
+
+/** Day, Week and Month as tabs: one tab stop, the arrow keys move between them. */
+function ModeTabs({ mode, onPick }: { mode: CalendarMode; onPick: (mode: CalendarMode) => void }) {
+  const { theme } = useTheme();
+  const t = useT();
+  const roving = useRovingGroup(MODES.length, MODES.indexOf(mode), (index) => onPick(MODES[index]));
+  return (
+    <View
+      {...roving.groupProps}
+      role="tablist"
+      style={[styles.toggle, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+      {MODES.map((each, index) => {
+        const current = each === mode;
+        const label = t(MODE_LABEL_KEYS[each]);
+        return (
+          <Pressable
+            key={each}
+            role="tab"
+            accessibilityLabel={label}
+            aria-selected={current}
+            tabIndex={roving.tabIndex(index)}
+            {...keyProps({ onActivate: () => onPick(each) })}
+            onPress={() => onPick(each)}
+            style={styles.modeButton}>
+            {current && <GlossFill color={theme.accent} borderRadius={radius.sm} variant="plain" />}
+            <Text style={[styles.modeLabel, { color: current ? theme.onAccent : theme.muted }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}

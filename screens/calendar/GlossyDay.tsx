@@ -29,7 +29,10 @@ export const GlossyDay = memo(function GlossyDay({ date, state, marking, onPress
     <Pressable
       role="button"
       accessibilityLabel={formatLongDate(date.dateString, lang)}
-      aria-selected={selected}
+      aria-pressed={selected}
+      aria-current={state === 'today' ? 'date' : undefined}
+      // The grid is one tab stop, its selected day; the arrow keys move the day.
+      tabIndex={selected ? 0 : -1}
       disabled={disabled}
       onPress={() => onPress?.(date)}
       style={styles.cell}>

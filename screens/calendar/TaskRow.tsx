@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { keyProps } from '@/platform/keyboard';
 import { useT } from '@/store/I18nProvider';
 import { colorValue, type Task } from '@/model/tasks';
 import { radius, spacing } from '@/model/layout';
@@ -16,21 +17,15 @@ export function TaskRow({ task, onToggle, onPress }: Props) {
   const { theme } = useTheme();
   const t = useT();
   const meta = metaText(task, t('task.allDay'));
+  // The tick box and the row's button are siblings: one control never holds another.
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={`${task.title}, ${meta}`}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: pressed ? theme.surfaceAlt : theme.surface, borderColor: theme.border },
-      ]}>
+    <View style={[styles.row, { backgroundColor: theme.surface, borderColor: theme.border }]}>
       <View style={[styles.bar, { backgroundColor: colorValue(task.color ?? '') }]} />
-      {/* Its own control inside the row: a tap on it never reaches the row. */}
       <Pressable
         role="checkbox"
         accessibilityLabel={task.title}
         aria-checked={task.completed}
+        {...keyProps({ onActivate: onToggle })}
         onPress={onToggle}
         hitSlop={12}
         style={[
@@ -41,7 +36,11 @@ export function TaskRow({ task, onToggle, onPress }: Props) {
         ]}>
         {task.completed && <Text style={[styles.tick, { color: theme.onAccent }]}>✓</Text>}
       </Pressable>
-      <View style={styles.texts}>
+      {/* Named by its texts, so the name is what the eye reads. */}
+      <Pressable
+        role="button"
+        onPress={onPress}
+        style={({ pressed }) => [styles.texts, pressed && { backgroundColor: theme.surfaceAlt }]}>
         <Text
           numberOfLines={1}
           style={[styles.title, task.completed ? [styles.done, { color: theme.muted }] : { color: theme.text }]}>
@@ -50,8 +49,8 @@ export function TaskRow({ task, onToggle, onPress }: Props) {
         <Text numberOfLines={1} style={[styles.meta, { color: theme.muted }]}>
           {meta}
         </Text>
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 
@@ -61,9 +60,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginHorizontal: spacing.md,
     marginBottom: spacing.sm + 2,
-    paddingVertical: spacing.md - 2,
     paddingLeft: spacing.md + 4,
-    paddingRight: spacing.md,
     borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     overflow: 'hidden',
@@ -79,7 +76,7 @@ const styles = StyleSheet.create({
     marginRight: spacing.md - 2,
   },
   tick: { fontSize: 14, fontWeight: '700', lineHeight: 16 },
-  texts: { flex: 1 },
+  texts: { flex: 1, paddingVertical: spacing.md - 2, paddingRight: spacing.md },
   title: { fontSize: 16, fontWeight: '600' },
   done: { textDecorationLine: 'line-through' },
   meta: { fontSize: 13, marginTop: 3 },

@@ -25,23 +25,25 @@ export function WeekStrip({ selected, onSelect, markedDates }: Props) {
         const isSelected = date === selected;
         const color = isSelected ? theme.onAccent : date === today ? theme.accent : theme.text;
         return (
-          <Pressable
-            key={date}
-            role="button"
-            accessibilityLabel={formatLongDate(date, lang)}
-            aria-selected={isSelected}
-            onPress={() => onSelect(date)}
-            style={styles.cell}>
-            <Text numberOfLines={1} style={[styles.weekday, { color: theme.muted }]}>
+          // The weekday sits above the button: its name must hold every text it shows, and the
+          // label already reads the weekday out in full.
+          <View key={date} style={styles.cell}>
+            <Text aria-hidden numberOfLines={1} style={[styles.weekday, { color: theme.muted }]}>
               {formatWeekday(date, lang)}
             </Text>
-            <View style={[styles.circle, isSelected && { backgroundColor: theme.accent }]}>
-              <Text style={[styles.number, { color }, isSelected && styles.bold]}>
-                {parseDate(date).getDate()}
-              </Text>
-            </View>
-            <View style={[styles.dot, { backgroundColor: theme.accent, opacity: markedDates.has(date) ? 1 : 0 }]} />
-          </Pressable>
+            <Pressable
+              role="button"
+              accessibilityLabel={formatLongDate(date, lang)}
+              aria-pressed={isSelected}
+              aria-current={date === today ? 'date' : undefined}
+              onPress={() => onSelect(date)}
+              style={styles.day}>
+              <View style={[styles.circle, isSelected && { backgroundColor: theme.accent }]}>
+                <Text style={[styles.number, { color }, isSelected && styles.bold]}>{parseDate(date).getDate()}</Text>
+              </View>
+              <View style={[styles.dot, { backgroundColor: theme.accent, opacity: markedDates.has(date) ? 1 : 0 }]} />
+            </Pressable>
+          </View>
         );
       })}
     </View>
@@ -58,6 +60,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
   },
   cell: { flex: 1, alignItems: 'center' },
+  day: { alignItems: 'center' },
   weekday: { fontSize: 12, fontWeight: '600', marginBottom: spacing.xs },
   circle: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, alignItems: 'center', justifyContent: 'center' },
   number: { fontSize: 16 },

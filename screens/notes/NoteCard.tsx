@@ -13,15 +13,10 @@ export function NoteCard({ note, onPress }: Props) {
   const { theme } = useTheme();
   const t = useT();
   const title = note.title || t('notes.untitled');
+  // The button lies over the card's texts rather than around them: named by the title alone,
+  // it holds no text that its name leaves out.
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={title}
-      onPress={() => onPress(note)}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: theme.surface, borderColor: theme.border, opacity: pressed ? 0.85 : 1 },
-      ]}>
+    <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
       <View testID="note-color-bar" style={[styles.bar, { backgroundColor: noteColorValue(note.color) }]} />
       <View style={styles.content}>
         <Text numberOfLines={1} style={[styles.title, { color: theme.text }]}>
@@ -34,7 +29,13 @@ export function NoteCard({ note, onPress }: Props) {
         ) : null}
         <Text style={[styles.date, { color: theme.faint }]}>{formatDayMonthYear(note.date)}</Text>
       </View>
-    </Pressable>
+      <Pressable
+        role="button"
+        accessibilityLabel={title}
+        onPress={() => onPress(note)}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && { backgroundColor: theme.surfaceAlt, opacity: 0.3 }]}
+      />
+    </View>
   );
 }
 

@@ -12,7 +12,6 @@ export function TaskResult({ task, when, onPress }: Props) {
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${task.title}, ${when}`}
       onPress={() => onPress(task)}
       style={({ pressed }) => [
         styles.row,

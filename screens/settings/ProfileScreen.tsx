@@ -14,6 +14,7 @@ import { Dropdown, type DropdownOption } from '@/screens/shared/Dropdown';
 import { ScreenFrame } from '@/screens/shared/ScreenFrame';
 import { SwitchRow } from '@/screens/shared/SwitchRow';
 import { TextField } from '@/screens/shared/TextField';
+import { useRovingGroup } from '@/screens/shared/useRovingGroup';
 import { BackupBox } from './BackupBox';
 import { CalendarFileBox } from './CalendarFileBox';
 import { FlagIcon } from './FlagIcon';
@@ -89,13 +90,16 @@ export function ProfileScreen() {
         onChange={settings.setStrongerContrast}
         style={styles.contrast}
       />
-      <GlossyButton
-        onPress={() => void settings.save()}
-        accessibilityLabel={saveLabel}
-        style={styles.save}
-        contentStyle={styles.buttonContent}>
-        <Text style={[styles.buttonText, { color: theme.onAccent }]}>{saveLabel}</Text>
-      </GlossyButton>
+      {/* A live region, so "Saved" is heard where it replaces the button's label. */}
+      <View role="status" accessibilityLiveRegion="polite">
+        <GlossyButton
+          onPress={() => void settings.save()}
+          accessibilityLabel={saveLabel}
+          style={styles.save}
+          contentStyle={styles.buttonContent}>
+          <Text style={[styles.buttonText, { color: theme.onAccent }]}>{saveLabel}</Text>
+        </GlossyButton>
+      </View>
       <Pressable
         role="button"
         accessibilityLabel={testLabel}
@@ -155,8 +159,13 @@ function Counts() {
 function ThemePicker() {
   const { themeKey, setThemeKey } = useTheme();
   const t = useT();
+  const roving = useRovingGroup(
+    THEMES.length,
+    THEMES.findIndex((option) => option.key === themeKey),
+    (index) => setThemeKey(THEMES[index].key),
+  );
   return (
-    <View role="radiogroup" aria-label={t('settings.theme')} style={styles.themes}>
+    <View {...roving.groupProps} role="radiogroup" aria-label={t('settings.theme')} style={styles.themes}>
       {THEME_ROWS.map((row) => (
         <View key={row[0].key} style={styles.themeRow}>
           {row.map((option) => (
@@ -166,6 +175,7 @@ function ThemePicker() {
               label={t(option.labelKey)}
               selected={option.key === themeKey}
               onPress={() => setThemeKey(option.key)}
+              tabIndex={roving.tabIndex(THEMES.indexOf(option))}
             />
           ))}
         </View>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeOption } from '@/model/themes';
 import { radius, spacing } from '@/model/layout';
+import { keyProps } from '@/platform/keyboard';
 import { useTheme } from '@/store/ThemeProvider';
 
 type Props = {
@@ -10,12 +11,14 @@ type Props = {
   label: string;
   selected: boolean;
   onPress: () => void;
+  /** The theme group's one tab stop is its chosen card. */
+  tabIndex: 0 | -1;
 };
 
 const DOT = 22;
 
 /** A theme as three dots of its own colours over its name; the chosen one outlined and ticked. */
-export function ThemeCard({ option, label, selected, onPress }: Props) {
+export function ThemeCard({ option, label, selected, onPress, tabIndex }: Props) {
   const { theme } = useTheme();
   const own = option.theme;
   return (
@@ -23,6 +26,8 @@ export function ThemeCard({ option, label, selected, onPress }: Props) {
       role="radio"
       aria-checked={selected}
       accessibilityLabel={label}
+      tabIndex={tabIndex}
+      {...keyProps({ onActivate: onPress })}
       onPress={onPress}
       style={[styles.card, { backgroundColor: theme.surface, borderColor: selected ? theme.accent : theme.border }]}>
       <View style={styles.dots}>

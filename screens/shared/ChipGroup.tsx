@@ -4,7 +4,10 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import type { Theme } from '@/model/themes';
 import { GlossFill } from '@/theme/GlossFill';
 import { radius, spacing } from '@/model/layout';
+import { keyProps } from '@/platform/keyboard';
 import { useTheme } from '@/store/ThemeProvider';
+
+import { useRovingGroup } from './useRovingGroup';
 
 const PILL = 999;
 const ROUND = 38;
@@ -36,12 +39,18 @@ type Props<K extends string | number> = {
   look: ChipLook;
 };
 
-/** A row or list of choices, each a radio or a checkbox for screen readers. */
+/**
+ * A row or list of choices, each a radio or a checkbox for screen readers. Radios are one
+ * tab stop whose arrow keys choose; each checkbox is a stop of its own. Space works both.
+ */
 export function ChipGroup<K extends string | number>({ options, choice, label, selected, onPress, look }: Props<K>) {
   const { theme } = useTheme();
   const one = choice === 'one';
+  const chosen = options.findIndex((option) => selected.includes(option.key));
+  const roving = useRovingGroup(options.length, chosen, (index) => onPress(options[index].key));
   return (
     <View
+      {...(one ? roving.groupProps : null)}
       role={one ? 'radiogroup' : undefined}
       accessibilityLabel={one ? label : undefined}
       style={[styles[look], framed(look, theme)]}>
@@ -54,6 +63,8 @@ export function ChipGroup<K extends string | number>({ options, choice, label, s
             accessibilityLabel={option.readerLabel ?? option.label}
             accessibilityState={{ checked: on }}
             aria-checked={on}
+            tabIndex={one ? roving.tabIndex(index) : undefined}
+            {...keyProps({ onActivate: () => onPress(option.key) })}
             onPress={() => onPress(option.key)}
             style={({ pressed }) => chipStyle(look, theme, on, pressed, index === 0)}>
             <ChipFace look={look} option={option} on={on} />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { radius, spacing } from '@/model/layout';
+import { useAlertShown } from '@/platform/alerts';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { SheetHeader } from './SheetHeader';
@@ -24,8 +25,17 @@ type Props = {
 /** A record's sheet: a card over a dimmed backdrop that closes it. */
 export function DetailSheet({ visible, onClose, color, title, children, buttons }: Props) {
   const { theme } = useTheme();
+  const covered = useAlertShown();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      // Under a question it asked, the sheet is out of reach until the answer.
+      accessibilityLabel={covered ? undefined : title}
+      aria-hidden={covered}>
       <View style={styles.screen}>
         {/* A sibling behind the card, so taps on the card never reach it. Not a second
             "Close" for screen readers: the card's own Close button and the back action serve them. */}

@@ -1,6 +1,8 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { radius, spacing } from '@/model/layout';
+import { focusNode, keyProps } from '@/platform/keyboard';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { ChipGroup, type ChipOption } from './ChipGroup';
@@ -23,9 +25,17 @@ type Props = {
 /** A field showing the current choice, and under it, while open, one row per option. */
 export function Dropdown({ title, options, value, shown, open, onToggle, onPick }: Props) {
   const { theme } = useTheme();
+  const field = useRef<View>(null);
+  const wasOpen = useRef(open);
+  // The open list's rows go when it closes, so focus goes back to the field rather than to the page.
+  useEffect(() => {
+    if (wasOpen.current && !open) focusNode(field.current);
+    wasOpen.current = open;
+  }, [open]);
   return (
-    <View>
+    <View {...keyProps({ onEscape: open ? onToggle : undefined })}>
       <Pressable
+        ref={field}
         role="button"
         accessibilityLabel={`${title}: ${shown.label}`}
         aria-expanded={open}

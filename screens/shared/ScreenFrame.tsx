@@ -33,6 +33,7 @@ export function ScreenFrame({ title, children, scrolls = false, search = false }
   if (scrolls) {
     return (
       <ScrollView
+        role="main"
         style={{ backgroundColor: theme.bg }}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.page, { paddingTop: top + spacing.sm }]}>
@@ -45,7 +46,7 @@ export function ScreenFrame({ title, children, scrolls = false, search = false }
   }
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]}>
-      <View style={{ paddingTop: top + LOGO_ROOM }}>
+      <View role="banner" style={{ paddingTop: top + LOGO_ROOM }}>
         <LogoHeader />
         {/* The same room on both sides keeps the title centred beside the button. */}
         <View style={[styles.bar, search && styles.roomForButton]}>
@@ -56,7 +57,9 @@ export function ScreenFrame({ title, children, scrolls = false, search = false }
           {search && <SearchButton />}
         </View>
       </View>
-      {children}
+      <View role="main" style={styles.screen}>
+        {children}
+      </View>
     </View>
   );
 }

@@ -1,0 +1,262 @@
+// Every screen and state of the web build under axe-core, and the keyboard alone
+// creating, editing, completing and deleting a task, and changing language and theme.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { test } from 'node:test';
+
+import { startApp } from './harness.mjs';
+
+const app = startApp();
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+const two = (n) => String(n).padStart(2, '0');
+const today = new Date();
+const iso = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
+const TASKS = JSON.stringify([
+  { id: 'a', title: 'Dentist', date: iso, time: '09:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false },
+]);
+const NOTES = JSON.stringify([{ id: 'n', title: 'Groceries', body: 'milk', color: 'green', createdAt: 1, updatedAt: 1 }]);
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const long = (d) => `${WEEKDAYS[d.getDay()]}, ${MONTHS[d.getMonth()]} ${d.getDate()}`;
+
+const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+
+/** axe's serious and critical findings on the page as it stands. */
+async function findings(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const violations = await page.evaluate(async () => (await window.axe.run(document)).violations);
+  return (
+    violations
+      // Contrast is the stronger-contrast setting's concern, checked there.
+      .filter((v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical'))
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  );
+}
+
+async function clean(page, state) {
+  // A layer is a dialog only once it has opened and is the top one; wait for that.
+  await page.waitForFunction(() => document.querySelectorAll('[aria-modal]:not([role]):not([aria-hidden="true"])').length === 0);
+  assert.deepEqual(await findings(page), [], state);
+}
+
+test('axe finds nothing serious on any screen or state', async () => {
+  const page = await app.page({ storage: { 'daxo.tasks.v1': TASKS, 'daxo.notes.v1': NOTES } });
+  await page.goto(app.url + '/calendar');
+  await page.getByText('Dentist', { exact: true }).waitFor();
+  await clean(page, 'calendar, day');
+  await page.getByRole('tab', { name: 'Week', exact: true }).click();
+  await clean(page, 'calendar, week');
+  await page.getByRole('tab', { name: 'Month', exact: true }).click();
+  await button(page, 'Next month').waitFor();
+  await clean(page, 'calendar, month');
+
+  await page.getByText('Dentist', { exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Dentist' });
+  await sheet.waitFor();
+  await clean(page, 'task sheet');
+  await button(sheet, 'Delete').click();
+  await page.getByRole('alertdialog').waitFor();
+  await clean(page, 'confirmation');
+  await page.keyboard.press('Escape');
+  await button(sheet, 'Edit').click();
+
+  await page.getByRole('heading', { name: 'Edit Task' }).waitFor();
+  await clean(page, 'task editor');
+  await page.getByRole('button', { name: /^Starts: \d+\/\d+\/\d+$/ }).click();
+  await page.getByRole('dialog', { name: 'Starts' }).waitFor();
+  await clean(page, 'date picker');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Starts' }).waitFor({ state: 'detached' });
+
+  await page.goto(app.url + '/search');
+  await page.getByRole('searchbox').waitFor();
+  await clean(page, 'search sheet');
+
+  await page.goto(app.url + '/notes');
+  await button(page, 'Groceries').click();
+  await page.getByRole('dialog', { name: 'Groceries' }).waitFor();
+  await clean(page, 'notes and the note sheet');
+  await button(page.getByRole('dialog'), 'Edit').click();
+  await page.getByRole('heading', { name: 'Edit Note' }).waitFor();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await clean(page, 'note editor');
+
+  await page.goto(app.url + '/profile');
+  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  await clean(page, 'settings');
+  assert.deepEqual(page.errors, []);
+});
+
+/** The focused element as role:name, or "body" when focus is on the page itself. */
+function focusAt(page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()}:${el.getAttribute('aria-label') ?? el.textContent}`;
+  });
+}
+
+/** The same, failing when focus fell back to the page. */
+async function focused(page) {
+  const at = await focusAt(page);
+  assert.notEqual(at, 'body', 'focus fell to the page');
+  return at;
+}
+
+/** Waits a moment for focus to come back from a closed layer, then requires it off the page. */
+async function focusReturned(page) {
+  for (let i = 0; i < 20 && (await focusAt(page)) === 'body'; i++) await page.waitForTimeout(50);
+  return focused(page);
+}
+
+/** Waits for focus to reach `expected`: a roving group moves it once the change is drawn. */
+async function focusReaches(page, expected) {
+  for (let i = 0; i < 40 && (await focused(page)) !== expected; i++) await page.waitForTimeout(50);
+  assert.equal(await focused(page), expected);
+}
+
+async function tabTo(page, pattern, limit = 60) {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    // Past the last stop, Tab leaves for the browser and comes round to the first.
+    if (pattern.test(await focusAt(page))) return;
+  }
+  throw new Error(`no tab stop matched ${pattern}`);
+}
+
+// Its days still carry aria-selected on plain buttons; the editor's owner moves them to aria-pressed.
+test('axe finds nothing serious in the repeat picker', { todo: true }, async () => {
+  const page = await app.page();
+  // Only a new task repeats.
+  await page.goto(app.url + '/task');
+  await page.getByRole('radio', { name: 'Weekly' }).click();
+  await button(page, 'Next month').waitFor();
+  await clean(page, 'repeat picker');
+});
+
+test('the keyboard alone creates, edits, completes and deletes a task', async () => {
+  const page = await app.page();
+  await page.goto(app.url + '/calendar');
+  await page.getByText('My Calendar').first().waitFor();
+
+  // The modes are one tab stop; the arrows move between them and keep the day.
+  await tabTo(page, /^tab:Day$/);
+  await page.keyboard.press('ArrowRight');
+  await focusReaches(page, 'tab:Week');
+  assert.equal(await page.getByRole('tab', { name: 'Week' }).getAttribute('aria-selected'), 'true');
+  await button(page, 'Next week').waitFor();
+  await page.keyboard.press('ArrowLeft');
+  await focusReaches(page, 'tab:Day');
+
+  // Tomorrow, so the default 9:00 AM reminder is never past.
+  await tabTo(page, /^button:Next day$/);
+  await page.keyboard.press('Enter');
+  await tabTo(page, /^button:New Task$/);
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'New Task' }).waitFor();
+  await page.keyboard.type('Call the bank');
+  await tabTo(page, /^button:Create event$/);
+  await page.keyboard.press('Enter');
+  await page.getByText('Call the bank', { exact: true }).waitFor();
+  await focusReturned(page);
+
+  // Space ticks the box, as a checkbox's own key.
+  await tabTo(page, /^checkbox:Call the bank$/);
+  await page.keyboard.press(' ');
+  await assert.doesNotReject(page.getByRole('checkbox', { name: 'Call the bank', checked: true }).waitFor());
+  await page.keyboard.press(' ');
+  await page.getByRole('checkbox', { name: 'Call the bank', checked: false }).waitFor();
+
+  // Enter opens the sheet, which takes focus; Escape closes it and focus comes back.
+  await page.keyboard.press('Tab');
+  const rowName = await focused(page);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Call the bank' });
+  await sheet.waitFor();
+  assert.equal(await sheet.evaluate((el) => el.contains(document.activeElement)), true);
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  await focusReaches(page, rowName);
+
+  await page.keyboard.press('Enter');
+  await sheet.waitFor();
+  await tabTo(page, /^button:Edit$/);
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'Edit Task' }).waitFor();
+  await tabTo(page, /^input:Title$/);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('Call the bank at noon');
+  await tabTo(page, /^button:Save changes$/);
+  await page.keyboard.press('Enter');
+  await page.getByText('Call the bank at noon', { exact: true }).waitFor();
+  await focusReturned(page);
+
+  await tabTo(page, /^button:Call the bank at noon/);
+  await page.keyboard.press('Enter');
+  await tabTo(page, /^button:Delete$/);
+  await page.keyboard.press('Enter');
+  const question = page.getByRole('alertdialog');
+  await question.waitFor();
+  await page.waitForFunction(() => document.activeElement?.closest('[role="alertdialog"]'));
+  // A confirmation's Escape is its Cancel.
+  await page.keyboard.press('Escape');
+  await question.waitFor({ state: 'detached' });
+  await focusReaches(page, 'button:Delete');
+  await page.keyboard.press('Enter');
+  await question.waitFor();
+  await page.waitForFunction(() => document.activeElement?.closest('[role="alertdialog"]'));
+  // The question holds the focus: Tab reaches its Delete, never the sheet's behind it.
+  const answer = question.getByRole('button', { name: 'Delete' });
+  for (let i = 0; i < 6 && !(await answer.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+  assert.equal(await answer.evaluate((el) => el === document.activeElement), true);
+  await page.keyboard.press('Enter');
+  await page.getByText('Nothing scheduled.').waitFor();
+  await focusReturned(page);
+  await page.waitForFunction(() => localStorage.getItem('daxo.tasks.v1') === '[]');
+  assert.deepEqual(page.errors, []);
+});
+
+test('the arrow keys move the day in the month grid', async () => {
+  const page = await app.page();
+  await page.goto(app.url + '/calendar');
+  await page.getByRole('tab', { name: 'Month' }).click();
+  await page.locator('[aria-current="date"]').focus();
+  // Four steps that stay within today's month: a week and a day away, and back.
+  const sign = today.getDate() > 14 ? -1 : 1;
+  const steps = sign > 0 ? ['ArrowDown', 'ArrowRight', 'ArrowUp', 'ArrowLeft'] : ['ArrowUp', 'ArrowLeft', 'ArrowDown', 'ArrowRight'];
+  for (const [index, key] of steps.entries()) {
+    await page.keyboard.press(key);
+    const day = new Date(today);
+    day.setDate(today.getDate() + sign * [7, 8, 1, 0][index]);
+    await focusReaches(page, `button:${long(day)}`);
+    assert.equal(await page.locator('[aria-pressed="true"]').getAttribute('aria-label'), long(day));
+  }
+});
+
+test('the keyboard alone changes language and theme', async () => {
+  const page = await app.page();
+  await page.goto(app.url + '/profile');
+  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  await tabTo(page, /^button:Language: /);
+  await page.keyboard.press('Enter');
+  const languages = page.getByRole('radiogroup', { name: 'Language' });
+  await languages.waitFor();
+  // The list is one tab stop on the current language; the arrows choose the next.
+  await page.keyboard.press('Tab');
+  await focusReaches(page, 'radio:English');
+  await page.keyboard.press('ArrowDown');
+  await page.getByRole('heading', { name: 'Ajustes' }).waitFor();
+  await page.keyboard.press('Escape');
+  await focusReturned(page);
+
+  await tabTo(page, /^radio:/);
+  const before = await focused(page);
+  await page.keyboard.press('ArrowRight');
+  for (let i = 0; i < 40 && (await focused(page)) === before; i++) await page.waitForTimeout(50);
+  const after = await focused(page);
+  assert.notEqual(after, before);
+  assert.equal(await page.getByRole('radio', { name: after.slice('radio:'.length) }).getAttribute('aria-checked'), 'true');
+  assert.deepEqual(page.errors, []);
+});

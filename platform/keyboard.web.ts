@@ -1,0 +1,99 @@
+import { useEffect } from 'react';
+import type { ViewProps } from 'react-native';
+
+import type * as Native from './keyboard';
+
+const MOVES: Readonly<Record<string, Native.KeyMove>> = Object.freeze({
+  ArrowLeft: 'prev',
+  ArrowRight: 'next',
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  Home: 'first',
+  End: 'last',
+});
+
+type KeyEvent = {
+  key: string;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  currentTarget: unknown;
+  preventDefault: () => void;
+};
+
+export function keyProps({ onMove, onActivate, onEscape }: Native.KeyHandlers): ViewProps {
+  const onKeyDown = (event: KeyEvent) => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const move = MOVES[event.key];
+    if (move && onMove) {
+      event.preventDefault();
+      onMove(move, event.currentTarget);
+    } else if (event.key === ' ' && onActivate) {
+      // Also keeps the page from scrolling, as a native checkbox does.
+      event.preventDefault();
+      onActivate();
+    } else if (event.key === 'Escape' && onEscape) {
+      event.preventDefault();
+      onEscape();
+    }
+  };
+  // react-native-web hands onKeyDown to the element; React Native's types do not list it.
+  return { onKeyDown } as ViewProps;
+}
+
+const CHOSEN = ['aria-pressed', 'aria-selected', 'aria-checked'].map((attr) => `[tabindex="0"][${attr}="true"]`).join(', ');
+
+export function focusTabStop(group: unknown): void {
+  // Two frames: the selection's render, then any month the grid turned to.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (!(group instanceof HTMLElement)) return;
+      // The chosen item first: a grid's header arrows are tab stops of their own.
+      const chosen = group.querySelector<HTMLElement>(CHOSEN) ?? group.querySelector<HTMLElement>('[tabindex="0"]');
+      chosen?.focus();
+    }),
+  );
+}
+
+export function focusNode(node: unknown): void {
+  if (node instanceof HTMLElement) node.focus();
+}
+
+// Per page, the controls that had focus there, the latest last: a control that opened a
+// sheet may be gone with it, and then the one before it (the row that opened the sheet) serves.
+const focusedOn = new Map<string, HTMLElement[]>();
+let currentPath = '';
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (!(event.target instanceof HTMLElement)) return;
+    const list = (focusedOn.get(currentPath) ?? []).filter((el) => el !== event.target && el.isConnected);
+    focusedOn.set(currentPath, [...list.slice(-9), event.target]);
+  });
+  // A control removed while it had focus (a deleted task's row, a closed sheet's button)
+  // leaves focus on the page, and the browser tells nobody: the one focused before it takes it.
+  new MutationObserver(() => {
+    const last = focusedOn.get(currentPath)?.at(-1);
+    if (last && !last.isConnected && document.activeElement === document.body) returnFocus(currentPath);
+  }).observe(document.body, { childList: true, subtree: true });
+}
+
+function returnFocus(path: string) {
+  const back = [...(focusedOn.get(path) ?? [])].reverse().find((el) => el.isConnected && el.getClientRects().length > 0);
+  back?.focus();
+}
+
+export function useFocusReturn(path: string): void {
+  useEffect(() => {
+    currentPath = path;
+    // After the page's own first focus (an editor's title field), which wins.
+    const frame = requestAnimationFrame(() => {
+      const active = document.activeElement;
+      if (active && active !== document.body && active.isConnected) return;
+      returnFocus(path);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [path]);
+}
+
+({ keyProps, focusTabStop, focusNode, useFocusReturn }) satisfies typeof Native;

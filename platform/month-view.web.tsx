@@ -1,0 +1,55 @@
+// The month grid in the browser: the library's header is a nameless slider there, so
+// Header draws named arrows instead, and the arrow keys move the selected day.
+import { useMemo } from 'react';
+import { View } from 'react-native';
+import { Calendar, type CalendarProps } from 'react-native-calendars';
+import { weekDayNames } from 'react-native-calendars/src/dateutils';
+
+import { shiftDate } from '@/model/dates';
+
+import { chooseLanguage } from './calendar-locale';
+import { focusTabStop, keyProps, type KeyMove } from './keyboard';
+import type * as Native from './month-view';
+
+export type { DayCellProps, MonthDay, MonthHeaderProps, MonthViewProps, MonthViewTheme } from './month-view';
+
+const MONTH_FORMAT = 'MMMM yyyy';
+
+const DAY_STEPS: Readonly<Partial<Record<KeyMove, number>>> = Object.freeze({ prev: -1, next: 1, up: -7, down: 7 });
+
+// What the library hands its custom header: the shown month (an XDate) and its step.
+type LibraryHeaderProps = { month?: { toString: (format: string) => string }; addMonth?: (by: number) => void };
+
+export function MonthView({ theme, markings, DayCell, Header, selected, onSelect, lang }: Native.MonthViewProps) {
+  chooseLanguage(lang);
+  const LibraryHeader = useMemo(
+    () =>
+      function LibraryHeader({ month, addMonth }: LibraryHeaderProps) {
+        return <Header title={month?.toString(MONTH_FORMAT) ?? ''} dayNames={weekDayNames(0)} onStep={(by) => addMonth?.(by)} />;
+      },
+    [Header],
+  );
+  const keys = keyProps({
+    onMove: (move, grid) => {
+      const step = DAY_STEPS[move];
+      if (step === undefined) return;
+      onSelect(shiftDate(selected, step));
+      focusTabStop(grid);
+    },
+  });
+  return (
+    <View {...keys}>
+      <Calendar
+        testID="month-view"
+        initialDate={selected}
+        theme={theme}
+        markedDates={markings}
+        dayComponent={DayCell as CalendarProps['dayComponent']}
+        customHeader={LibraryHeader}
+        onDayPress={(day) => onSelect(day.dateString)}
+      />
+    </View>
+  );
+}
+
+({ MonthView }) satisfies typeof Native;
