@@ -126,8 +126,7 @@ async function tabTo(page, pattern, limit = 60) {
   throw new Error(`no tab stop matched ${pattern}`);
 }
 
-// Its days still carry aria-selected on plain buttons; the editor's owner moves them to aria-pressed.
-test('axe finds nothing serious in the repeat picker', { todo: true }, async () => {
+test('axe finds nothing serious in the repeat picker', async () => {
   const page = await app.page();
   // Only a new task repeats.
   await page.goto(app.url + '/task');

@@ -52,9 +52,9 @@ for (const theme of THEMES) {
     await page.goto(app.url + '/calendar');
     await page.getByText('Task a').first().waitFor();
     faults.day = await contrastFaults(page);
-    await page.getByRole('button', { name: 'Week', exact: true }).click();
+    await page.getByRole('tab', { name: 'Week', exact: true }).click();
     faults.week = await contrastFaults(page);
-    await page.getByRole('button', { name: 'Month', exact: true }).click();
+    await page.getByRole('tab', { name: 'Month', exact: true }).click();
     await page.getByTestId('month-view').waitFor();
     faults.month = await contrastFaults(page);
 

@@ -31,7 +31,7 @@ async function show(props: Props, language = 'en') {
 }
 
 const days = () => screen.getAllByRole('button', { name: /^\d+ / });
-const marked = () => screen.getAllByRole('button', { selected: true }).map((day) => day.props.accessibilityLabel);
+const marked = () => screen.getAllByRole('button').filter((day) => day.props['aria-pressed'] === true).map((day) => day.props.accessibilityLabel);
 const letters = () => screen.getAllByText(/^[A-Z]$/).map((letter) => letter.props.children);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const isDisabled = (name: string) => Boolean(screen.getByRole('button', { name }).props.accessibilityState?.disabled);

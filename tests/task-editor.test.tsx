@@ -120,7 +120,7 @@ describe('pickers', () => {
     expect(request.minimumDate && toDateString(request.minimumDate)).toBe(todayString());
     expect(cellTexts()).toEqual(['Starts: 1/2/2025', 'Starts: 9:00 AM', 'Ends: 1/2/2025', 'Ends: 10:00 AM']);
     expect(screen.getByRole('heading', { name: 'February 2025' })).toBeTruthy();
-    const marked = screen.getAllByRole('button', { selected: true }).map((day) => day.props.accessibilityLabel);
+    const marked = screen.getAllByRole('button').filter((day) => day.props['aria-pressed'] === true).map((day) => day.props.accessibilityLabel);
     expect(marked).toEqual(['3 February 2025', '4 February 2025', '5 February 2025', '6 February 2025', '7 February 2025']);
     expect(screen.getByText('5 tasks will be created.')).toBeTruthy();
   });
@@ -214,7 +214,7 @@ describe('saving', () => {
     type('Title', 'Gym');
     choose('Weekly');
     expect(screen.getByRole('heading', { name: 'January 2025' })).toBeTruthy();
-    const marked = screen.getAllByRole('button', { selected: true }).map((day) => day.props.accessibilityLabel);
+    const marked = screen.getAllByRole('button').filter((day) => day.props['aria-pressed'] === true).map((day) => day.props.accessibilityLabel);
     expect(marked).toEqual(['30 January 2025', '31 January 2025']);
     expect(screen.getByText('7 tasks will be created.')).toBeTruthy();
     press('31 January 2025');
@@ -292,7 +292,7 @@ describe('saving', () => {
 });
 
 describe('repeat until', () => {
-  const marked = () => screen.getAllByRole('button', { selected: true }).map((day) => day.props.accessibilityLabel as string);
+  const marked = () => screen.getAllByRole('button').filter((day) => day.props['aria-pressed'] === true).map((day) => day.props.accessibilityLabel as string);
   const until = () => screen.getByRole('button', { name: /^Repeat until: / }).props.accessibilityLabel as string;
 
   test('shows only for a repeat; a weekly date three weeks later marks those four days and makes four tasks of one series', async () => {

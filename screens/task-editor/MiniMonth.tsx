@@ -121,8 +121,9 @@ const DayCell = memo(function DayCell({ date, day, label, selected, disabled, on
     <Pressable
       role="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled }}
-      aria-selected={selected}
+      // A day is a toggle of its own: it is pressed, not the one selected item of a list.
+      accessibilityState={{ disabled }}
+      aria-pressed={selected}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onToggleDay?.(date)}
