@@ -82,7 +82,7 @@ test('with German chosen, the page says so and no English text shows on the Cale
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
 
   for (const mode of ['calendar.day', 'calendar.week', 'calendar.month']) {
-    await page.getByRole('button', { name: de(mode), exact: true }).click();
+    await page.getByRole('tab', { name: de(mode), exact: true }).click();
     await page.getByText('Zahnarzt').first().waitFor();
     assert.deepEqual([mode, await englishOn(page)], [mode, []]);
   }
