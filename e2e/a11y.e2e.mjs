@@ -65,10 +65,10 @@ test('axe finds nothing serious on any screen or state', async () => {
   await page.getByRole('heading', { name: 'Edit Task' }).waitFor();
   await clean(page, 'task editor');
   await page.getByRole('button', { name: /^Starts: \d+\/\d+\/\d+$/ }).click();
-  await page.getByRole('dialog', { name: 'Starts' }).waitFor();
+  await page.getByRole('dialog', { name: 'Starts' }).last().waitFor();
   await clean(page, 'date picker');
   await page.keyboard.press('Escape');
-  await page.getByRole('dialog', { name: 'Starts' }).waitFor({ state: 'detached' });
+  await page.getByRole('dialog', { name: 'Starts' }).last().waitFor({ state: 'detached' });
 
   await page.goto(app.url + '/search');
   await page.getByRole('searchbox').waitFor();

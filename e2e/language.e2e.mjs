@@ -96,7 +96,7 @@ test('with German chosen, the page says so and no English text shows on the Cale
   assert.deepEqual(await englishOn(page), []);
 
   await page.getByRole('button', { name: new RegExp(`^${de('task.starts')}: \\d+/\\d+/\\d+$`) }).click();
-  await page.getByRole('dialog', { name: de('task.starts') }).waitFor();
+  await page.getByRole('dialog', { name: de('task.starts') }).last().waitFor();
   assert.deepEqual(await englishOn(page), []);
   await page.keyboard.press('Escape');
 

@@ -11,7 +11,7 @@ const title = (d) => `${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 const label = (d) => `${d.getDate()} ${title(d)}`;
 // The picker's days, "5 March 2025"; the tabs and the calendar under the editor mark their own choices.
 const marked = async (page) =>
-  (await page.locator('[aria-selected="true"]').evaluateAll((found) => found.map((day) => day.getAttribute('aria-label'))))
+  (await page.locator('[aria-pressed="true"]').evaluateAll((found) => found.map((day) => day.getAttribute('aria-label'))))
     .filter((name) => /^\d+ /.test(name));
 
 test('the repeat day picker steps through months with Enter and Space and shows the chosen days there', async () => {

@@ -20,12 +20,13 @@ const later = (d, days) => on(d.getFullYear(), d.getMonth(), d.getDate() + days)
 const tomorrow = () => later(new Date(), 1);
 /** The picker's chosen days, "5 March 2025"; the tabs under the editor mark their own choices. */
 const marked = async (page) =>
-  (await page.locator('[aria-selected="true"]').evaluateAll((found) => found.map((day) => day.getAttribute('aria-label'))))
+  (await page.locator('[aria-pressed="true"]').evaluateAll((found) => found.map((day) => day.getAttribute('aria-label'))))
     .filter((name) => /^\d+ /.test(name));
 
 /** Answers a picker dialog with the keyboard: the value typed, then Enter. */
 async function answerPicker(page, heading, value) {
-  const dialog = page.getByRole('dialog', { name: heading });
+  // The browser's modal layer and the card inside it both carry the picker's name.
+  const dialog = page.getByRole('dialog', { name: heading }).last();
   const input = dialog.getByLabel(heading);
   await input.fill(value);
   await input.press('Enter');
@@ -120,7 +121,7 @@ for (const [answer, titles] of [
     await page.goto(app.url + '/calendar');
     await page.getByText('My Calendar').first().waitFor();
     await button(page, 'Next day').click();
-    await page.getByRole('button', { name: /^Gym, / }).click();
+    await page.getByRole('button', { name: /^Gym/ }).click();
     await button(page.getByRole('dialog'), 'Edit').click();
     await page.getByRole('heading', { name: 'Edit Task' }).waitFor();
     await page.getByRole('textbox', { name: 'Title' }).fill('Swim');
@@ -134,7 +135,7 @@ for (const [answer, titles] of [
     await button(question, answer).focus();
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/calendar$/);
-    await page.getByRole('button', { name: /^Swim, / }).waitFor();
+    await page.getByRole('button', { name: /^Swim/ }).waitFor();
 
     const after = await storedTasks(page);
     assert.deepEqual(after.map((t) => [t.id, t.title, t.date, t.endDate, t.recurrenceId]), series.map((t, i) => [t.id, titles[i], t.date, t.endDate, 'r1']));

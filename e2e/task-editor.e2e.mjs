@@ -55,7 +55,8 @@ async function stepDays(page, n) {
 
 /** Answers a picker dialog with the keyboard: the value typed, then Enter. */
 async function answerPicker(page, heading, value) {
-  const dialog = page.getByRole('dialog', { name: heading });
+  // The browser's modal layer and the card inside it both carry the picker's name.
+  const dialog = page.getByRole('dialog', { name: heading }).last();
   const input = dialog.getByLabel(heading);
   await input.fill(value);
   await input.press('Enter');

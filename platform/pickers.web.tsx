@@ -37,9 +37,16 @@ export function PickerDialog({ mode, value, minimumDate, title, onAnswer }: Nati
   const take = () => {
     if (picked) settle(picked);
   };
+  // Enter is taken on its release, and only after its press here: taken on the press, the
+  // release would land on the cell that focus returns to and open the picker again; and the
+  // release of the Enter that opened the picker must not answer it.
+  const enterPressed = useRef(false);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') take();
+    if (event.key === 'Enter') enterPressed.current = true;
     else if (event.key === 'Escape') settle(null);
+  };
+  const onKeyUp = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter' && enterPressed.current) take();
   };
 
   const input: CSSProperties = {
@@ -74,6 +81,7 @@ export function PickerDialog({ mode, value, minimumDate, title, onAnswer }: Nati
         autoFocus
         onChange={(event) => setText(event.target.value)}
         onKeyDown={onKeyDown}
+        onKeyUp={onKeyUp}
         style={input}
       />
     </WebDialog>
