@@ -203,12 +203,20 @@ test('the keyboard alone creates, edits, completes and deletes a task', async ()
   await page.keyboard.press('Escape');
   await question.waitFor({ state: 'detached' });
   await focusReaches(page, 'button:Delete');
+  // Escape closes the sheet too, and Enter on its row opens it again.
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await focusReturned(page);
+  await page.keyboard.press('Enter');
+  await tabTo(page, /^button:Delete$/);
   await page.keyboard.press('Enter');
   await question.waitFor();
   await page.waitForFunction(() => document.activeElement?.closest('[role="alertdialog"]'));
   // The question holds the focus: Tab reaches its Delete, never the sheet's behind it.
   const answer = question.getByRole('button', { name: 'Delete' });
-  for (let i = 0; i < 6 && !(await answer.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+  for (let i = 0; i < 6 && !(await answer.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
   assert.equal(await answer.evaluate((el) => el === document.activeElement), true);
   await page.keyboard.press('Enter');
   await page.getByText('Nothing scheduled.').waitFor();

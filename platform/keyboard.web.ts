@@ -72,9 +72,13 @@ if (typeof document !== 'undefined') {
   });
   // A control removed while it had focus (a deleted task's row, a closed sheet's button)
   // leaves focus on the page, and the browser tells nobody: the one focused before it takes it.
-  new MutationObserver(() => {
+  // After a frame, so a closing layer's own return (react-native-web's modal) comes first.
+  const lostFocus = () => {
     const last = focusedOn.get(currentPath)?.at(-1);
-    if (last && !last.isConnected && document.activeElement === document.body) returnFocus(currentPath);
+    return last !== undefined && !last.isConnected && document.activeElement === document.body;
+  };
+  new MutationObserver(() => {
+    if (lostFocus()) requestAnimationFrame(() => lostFocus() && returnFocus(currentPath));
   }).observe(document.body, { childList: true, subtree: true });
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { radius, spacing } from '@/model/layout';
 import { useAlertShown } from '@/platform/alerts';
@@ -30,7 +30,9 @@ export function DetailSheet({ visible, onClose, color, title, children, buttons 
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      // In the browser a modal joins the layers only once its fade ends, so a question asked
+      // before then would open beneath the sheet's focus trap.
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
       statusBarTranslucent
       onRequestClose={onClose}
       // Under a question it asked, the sheet is out of reach until the answer.
