@@ -1,10 +1,9 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
-
-import { onAppHidden } from '@/platform/app-state';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Note } from '@/model/notes';
 
 import { createNotesStore, type NotesStore } from './notes-store';
+import { useStartedStore } from './started-store';
 
 type NotesContextValue = { notes: Note[]; ready: boolean } & Pick<
   NotesStore,
@@ -14,12 +13,7 @@ type NotesContextValue = { notes: Note[]; ready: boolean } & Pick<
 const NotesContext = createContext<NotesStore | null>(null);
 
 export function NotesProvider({ children }: { children: ReactNode }) {
-  const [store] = useState(() => {
-    const made = createNotesStore();
-    void made.load();
-    onAppHidden(() => void made.flush());
-    return made;
-  });
+  const store = useStartedStore(createNotesStore, (made) => made.load());
   return <NotesContext.Provider value={store}>{children}</NotesContext.Provider>;
 }
 

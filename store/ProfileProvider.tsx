@@ -1,20 +1,14 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
-
-import { onAppHidden } from '@/platform/app-state';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Profile } from '@/model/profile';
 
 import { createProfileStore, type ProfileStore } from './profile-store';
+import { useStartedStore } from './started-store';
 
 const ProfileContext = createContext<ProfileStore | null>(null);
 
 export function ProfileProvider({ children }: { children: ReactNode }) {
-  const [store] = useState(() => {
-    const made = createProfileStore();
-    void made.load();
-    onAppHidden(() => void made.flush());
-    return made;
-  });
+  const store = useStartedStore(createProfileStore, (made) => made.load());
   return <ProfileContext.Provider value={store}>{children}</ProfileContext.Provider>;
 }
 

@@ -1,9 +1,8 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
-
-import { onAppHidden } from '@/platform/app-state';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { useProfileStore } from './ProfileProvider';
 import { createTasksStore, type TasksSnapshot, type TasksStore } from './tasks-store';
+import { useStartedStore } from './started-store';
 
 type TasksContextValue = TasksSnapshot & Omit<TasksStore, 'getSnapshot' | 'subscribe' | 'start' | 'receive' | 'flush' | 'replaceAll'>;
 
@@ -11,12 +10,10 @@ const TasksContext = createContext<TasksStore | null>(null);
 
 export function TasksProvider({ children }: { children: ReactNode }) {
   const profile = useProfileStore();
-  const [store] = useState(() => {
-    const made = createTasksStore({ sound: () => profile.soundKey() });
-    void made.start();
-    onAppHidden(() => void made.flush());
-    return made;
-  });
+  const store = useStartedStore(
+    () => createTasksStore({ sound: () => profile.soundKey() }),
+    (made) => made.start(),
+  );
   return <TasksContext.Provider value={store}>{children}</TasksContext.Provider>;
 }
 

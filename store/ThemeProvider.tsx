@@ -1,12 +1,11 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
-
-import { onAppHidden } from '@/platform/app-state';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { strongerPalette } from '@/model/contrast';
 import { THEMES, themeFor, type Theme } from '@/model/themes';
 
 import { useProfile } from './ProfileProvider';
 import { createThemeStore, type ThemeStore } from './theme-store';
+import { useStartedStore } from './started-store';
 
 const ThemeContext = createContext<ThemeStore | null>(null);
 
@@ -17,12 +16,7 @@ const StrongerContrastContext = createContext(false);
 const STRONGER: ReadonlyMap<Theme, Theme> = new Map(THEMES.map((option) => [option.theme, strongerPalette(option.theme)]));
 
 export function ThemeProvider({ children }: { children: ReactNode }) {
-  const [store] = useState(() => {
-    const made = createThemeStore();
-    void made.load();
-    onAppHidden(() => void made.flush());
-    return made;
-  });
+  const store = useStartedStore(createThemeStore, (made) => made.load());
   return <ThemeContext.Provider value={store}>{children}</ThemeContext.Provider>;
 }
 

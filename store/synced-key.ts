@@ -75,10 +75,12 @@ export function syncedKey<S>(key: string, decode: (text: string) => Decoded<S>, 
   };
 }
 
-/** A store's load that also starts taking in what other pages write under its key. */
+/** A store's load that also starts taking in what other pages write under its key; watching once however often called. */
 export function loadWatched<S>(key: SyncedKey<S>, kernel: Pick<StoreKernel<S>, 'load' | 'receive'>): () => Promise<void> {
+  let watched = false;
   return () => {
-    key.watch(kernel.receive);
+    if (!watched) key.watch(kernel.receive);
+    watched = true;
     return kernel.load();
   };
 }

@@ -179,10 +179,17 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
     return (await run).value;
   }
 
+  // Once, however often asked.
+  let starting: Promise<void> | null = null;
+  function start(): Promise<void> {
+    starting ??= begin();
+    return starting;
+  }
+
   // Re-arming after the load: a force stop, a revoked alarm permission or a
   // restored backup leaves identifiers that point at nothing, and a crash
   // between scheduling and writing leaves reminders no task lists.
-  async function start(): Promise<void> {
+  async function begin(): Promise<void> {
     await kernel.load();
     // Today's list is drawn before the reminder pass over the whole list.
     await idle();

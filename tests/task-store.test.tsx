@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import Storage from 'expo-sqlite/kv-store';
+import { StrictMode } from 'react';
 import { Alert } from 'react-native';
 
 import { toDateString, toTimeString, type DateString } from '@/model/dates';
@@ -70,6 +71,24 @@ describe('loading', () => {
     release();
     await waitFor(() => expect(view.result.current.reminderStatus).toBeDefined());
     expect(view.result.current.tasks).toEqual([armed(storedTask())]);
+  });
+
+  // Strict mode renders twice and runs effects twice, as a first render React throws away and repeats does.
+  test('a render repeated by React starts one store: the same reads and one set of reminders', async () => {
+    const started = async (wrapper: typeof taskStoreWrapper) => {
+      memoryKv.reset();
+      fakeNotifications.reset();
+      memoryKv.data.set(TASKS_KEY, JSON.stringify([storedTask()]));
+      const view = renderHook(() => useTasks(), { wrapper });
+      await waitFor(() => expect(view.result.current.reminderStatus).toBeDefined());
+      await act(async () => {});
+      view.unmount();
+      return { reads: memoryKv.reads, writes: memoryKv.writes, scheduled: fakeNotifications.requests.length };
+    };
+    const once = await started(taskStoreWrapper);
+    const twice = await started(({ children }) => <StrictMode>{taskStoreWrapper({ children })}</StrictMode>);
+    expect(once.scheduled).toBe(1);
+    expect(twice).toEqual(once);
   });
 });
 
