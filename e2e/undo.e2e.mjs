@@ -19,6 +19,15 @@ const note = (id, title) => ({ id, title, body: `${title} body`, color: 'green',
 const button = (scope, name) => scope.getByRole('button', { name, exact: true });
 const ids = async (page, key) => JSON.parse((await stored(page, key)) ?? '[]').map((r) => r.id);
 
+// A change is written in the frame after the one that shows it.
+async function storedIds(page, key, expected) {
+  const want = JSON.stringify(expected);
+  await page
+    .waitForFunction(([k, w]) => JSON.stringify(JSON.parse(localStorage.getItem(k) ?? '[]').map((r) => r.id)) === w, [key, want], { timeout: 5000 })
+    .catch(() => undefined);
+  assert.deepEqual(await ids(page, key), expected);
+}
+
 // The bar is one polite live region, so screen readers hear each notice.
 async function bar(page, message) {
   const region = page.getByRole('status');
@@ -39,12 +48,12 @@ test('Undo after deleting a task puts it back in its place, and it stays after a
   await deleteTaskFromSheet(page, 'Dentist');
   const region = await bar(page, 'Task deleted');
   await page.getByRole('dialog').waitFor({ state: 'detached' });
-  assert.deepEqual(await ids(page, TASKS), ['b']);
+  await storedIds(page, TASKS, ['b']);
 
   await button(region, 'Undo').click();
   await page.getByText('Task deleted').waitFor({ state: 'detached' });
   await page.getByText('Dentist', { exact: true }).waitFor();
-  assert.deepEqual(await ids(page, TASKS), ['a', 'b']);
+  await storedIds(page, TASKS, ['a', 'b']);
 
   await page.reload();
   await page.getByText('Dentist', { exact: true }).waitFor();
@@ -65,11 +74,11 @@ test('Undo after deleting all days of a series brings every day back', async () 
   await button(page, 'Delete all 3 days').click();
   const region = await bar(page, 'Series deleted');
   await page.getByText('Nothing scheduled.').waitFor();
-  assert.deepEqual(await ids(page, TASKS), ['x']);
+  await storedIds(page, TASKS, ['x']);
 
   await button(region, 'Undo').click();
   await page.getByText('Swim', { exact: true }).waitFor();
-  assert.deepEqual(await ids(page, TASKS), ['s1', 's2', 's3', 'x']);
+  await storedIds(page, TASKS, ['s1', 's2', 's3', 'x']);
   assert.deepEqual(page.errors, []);
 });
 
@@ -80,11 +89,11 @@ test('Undo after deleting a note puts the same note back', async () => {
   await button(page.getByRole('dialog'), 'Delete').click();
   await button(page.getByRole('alertdialog', { name: 'Delete note' }), 'Delete').click();
   const region = await bar(page, 'Note deleted');
-  assert.deepEqual(await ids(page, NOTES), ['n2']);
+  await storedIds(page, NOTES, ['n2']);
 
   await button(region, 'Undo').click();
   await button(page, 'Groceries').waitFor();
-  assert.deepEqual(await ids(page, NOTES), ['n1', 'n2']);
+  await storedIds(page, NOTES, ['n1', 'n2']);
   assert.deepEqual(page.errors, []);
 });
 
@@ -100,6 +109,6 @@ test('when the bar runs out the delete is final, also after a reload', async () 
   await page.reload();
   await page.getByText('Groceries', { exact: true }).waitFor();
   assert.equal(await page.getByText('Dentist').count(), 0);
-  assert.deepEqual(await ids(page, TASKS), ['b']);
+  await storedIds(page, TASKS, ['b']);
   assert.deepEqual(page.errors, []);
 });
