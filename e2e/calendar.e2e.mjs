@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { startApp, stored } from './harness.mjs';
+import { expectStored, startApp } from './harness.mjs';
 
 const app = startApp();
 
@@ -90,7 +90,7 @@ test('a task deleted from its sheet stays deleted after a reload', async () => {
   await page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByText('Bring the card').waitFor({ state: 'detached' });
   await page.getByText('1 task', { exact: true }).waitFor();
-  assert.deepEqual(JSON.parse(await stored(page, 'daxo.tasks.v1')).map((t) => t.id), ['b']);
+  await expectStored(page, 'daxo.tasks.v1', (text) => JSON.parse(text).map((t) => t.id), ['b']);
 
   await page.reload();
   await page.getByText('Groceries').waitFor();
@@ -121,7 +121,7 @@ test('the series question deletes every day of the series, here and on other dat
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByRole('button', { name: 'Delete all 3 days', exact: true }).click();
   await page.getByText('Nothing scheduled.').waitFor();
-  assert.deepEqual(JSON.parse(await stored(page, 'daxo.tasks.v1')).map((t) => t.id), ['x']);
+  await expectStored(page, 'daxo.tasks.v1', (text) => JSON.parse(text).map((t) => t.id), ['x']);
 
   await page.reload();
   await page.getByText('Nothing scheduled.').waitFor();

@@ -1,8 +1,10 @@
 // Serves the exported web build on 127.0.0.1 and drives Debian's Chromium
 // through playwright-core, so journeys try the app as a user would.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 import { chromium } from 'playwright-core';
 
 import { serve as serveFolder } from '../scripts/static-server.mjs';
@@ -101,4 +103,18 @@ function watched(page) {
 /** Reads a key the app stored in the page's localStorage. */
 export function stored(page, key) {
   return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/**
+ * Asserts that what `read` makes of a stored key comes to equal `expected`: a change is
+ * written in the frame after the one that shows it, so the screen may be ahead for a moment.
+ */
+export async function expectStored(page, key, read, expected) {
+  const deadline = Date.now() + 5000;
+  let actual = read(await stored(page, key));
+  while (!isDeepStrictEqual(actual, expected) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    actual = read(await stored(page, key));
+  }
+  assert.deepEqual(actual, expected);
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { startApp, stored } from './harness.mjs';
+import { expectStored, startApp, stored } from './harness.mjs';
 
 const app = startApp();
 
@@ -72,7 +72,7 @@ test('name, sound, language and theme are kept across a reload, beside the right
   assert.equal((await page.request.get(previews[0])).status(), 200);
 
   await page.getByRole('radio', { name: 'Forest' }).click();
-  assert.equal(await stored(page, 'daxo.theme.v1'), 'forest');
+  await expectStored(page, 'daxo.theme.v1', (text) => text, 'forest');
   assert.equal(await stored(page, 'daxo.profile.v1'), null);
 
   await page.getByRole('button', { name: 'Save settings' }).click();
@@ -84,7 +84,7 @@ test('name, sound, language and theme are kept across a reload, beside the right
   await page.getByRole('button', { name: 'Language: English' }).click();
   await page.getByRole('radio', { name: 'Deutsch' }).click();
   await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
-  assert.equal(await stored(page, 'daxo.profile.v1'), '{"name":"Ann","sound":"bell","language":"de"}');
+  await expectStored(page, 'daxo.profile.v1', (text) => text, '{"name":"Ann","sound":"bell","language":"de"}');
 
   await page.reload();
   await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();

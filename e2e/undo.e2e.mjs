@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { startApp, stored } from './harness.mjs';
+import { expectStored, startApp } from './harness.mjs';
 
 const app = startApp();
 
@@ -17,16 +17,8 @@ function iso(offset = 0) {
 const task = (fields) => ({ time: '09:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false, date: iso(), ...fields });
 const note = (id, title) => ({ id, title, body: `${title} body`, color: 'green', scope: 'private', date: iso() });
 const button = (scope, name) => scope.getByRole('button', { name, exact: true });
-const ids = async (page, key) => JSON.parse((await stored(page, key)) ?? '[]').map((r) => r.id);
+const ids = (text) => JSON.parse(text ?? '[]').map((r) => r.id);
 
-// A change is written in the frame after the one that shows it.
-async function storedIds(page, key, expected) {
-  const want = JSON.stringify(expected);
-  await page
-    .waitForFunction(([k, w]) => JSON.stringify(JSON.parse(localStorage.getItem(k) ?? '[]').map((r) => r.id)) === w, [key, want], { timeout: 5000 })
-    .catch(() => undefined);
-  assert.deepEqual(await ids(page, key), expected);
-}
 
 // The bar is one polite live region, so screen readers hear each notice.
 async function bar(page, message) {
@@ -48,12 +40,12 @@ test('Undo after deleting a task puts it back in its place, and it stays after a
   await deleteTaskFromSheet(page, 'Dentist');
   const region = await bar(page, 'Task deleted');
   await page.getByRole('dialog').waitFor({ state: 'detached' });
-  await storedIds(page, TASKS, ['b']);
+  await expectStored(page, TASKS, ids, ['b']);
 
   await button(region, 'Undo').click();
   await page.getByText('Task deleted').waitFor({ state: 'detached' });
   await page.getByText('Dentist', { exact: true }).waitFor();
-  await storedIds(page, TASKS, ['a', 'b']);
+  await expectStored(page, TASKS, ids, ['a', 'b']);
 
   await page.reload();
   await page.getByText('Dentist', { exact: true }).waitFor();
@@ -74,11 +66,11 @@ test('Undo after deleting all days of a series brings every day back', async () 
   await button(page, 'Delete all 3 days').click();
   const region = await bar(page, 'Series deleted');
   await page.getByText('Nothing scheduled.').waitFor();
-  await storedIds(page, TASKS, ['x']);
+  await expectStored(page, TASKS, ids, ['x']);
 
   await button(region, 'Undo').click();
   await page.getByText('Swim', { exact: true }).waitFor();
-  await storedIds(page, TASKS, ['s1', 's2', 's3', 'x']);
+  await expectStored(page, TASKS, ids, ['s1', 's2', 's3', 'x']);
   assert.deepEqual(page.errors, []);
 });
 
@@ -89,11 +81,11 @@ test('Undo after deleting a note puts the same note back', async () => {
   await button(page.getByRole('dialog'), 'Delete').click();
   await button(page.getByRole('alertdialog', { name: 'Delete note' }), 'Delete').click();
   const region = await bar(page, 'Note deleted');
-  await storedIds(page, NOTES, ['n2']);
+  await expectStored(page, NOTES, ids, ['n2']);
 
   await button(region, 'Undo').click();
   await button(page, 'Groceries').waitFor();
-  await storedIds(page, NOTES, ['n1', 'n2']);
+  await expectStored(page, NOTES, ids, ['n1', 'n2']);
   assert.deepEqual(page.errors, []);
 });
 
@@ -109,6 +101,6 @@ test('when the bar runs out the delete is final, also after a reload', async () 
   await page.reload();
   await page.getByText('Groceries', { exact: true }).waitFor();
   assert.equal(await page.getByText('Dentist').count(), 0);
-  await storedIds(page, TASKS, ['b']);
+  await expectStored(page, TASKS, ids, ['b']);
   assert.deepEqual(page.errors, []);
 });
