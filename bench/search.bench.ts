@@ -40,7 +40,7 @@ test(`a keystroke over ${TASKS} tasks and ${NOTES} notes against a bare filter o
     },
   );
   expect(found).toBeGreaterThan(0);
-  const row: Row = {
+  const row: Row & { budget: number } = {
     name: 'search keystroke, with notes (a bare filter of the titles)',
     tasks: TASKS,
     ours: ours / KEYSTROKES.length,

@@ -7,12 +7,14 @@ import { join } from 'node:path';
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
-import { datesWithTasks, markingTable } from '@/model/calendar-marks';
-import { todayString, type DateString } from '@/model/dates';
+import { markingTable } from '@/model/calendar-marks';
+import { todayString } from '@/model/dates';
 import { ProfileProvider } from '@/store/ProfileProvider';
 import { resetStorageState } from '@/store/storage';
 import { TASKS_KEY, type Task } from '@/model/tasks';
-import { dayLists } from '@/model/tasks-by-date';
+import { taskDays } from '@/model/tasks-by-date';
+import { indexReminders, updateIndex, windowOf } from '@/reminders/reminder-index';
+import { reminderWindow } from '@/reminders/reminder-window';
 import { TasksProvider, useTasks } from '@/store/TasksProvider';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { memoryKv } from '@/test-utils/memory-kv';
@@ -53,10 +55,16 @@ async function renderStore(text: string) {
   return view;
 }
 
-function bareSetOfDates(tasks: readonly Task[]): Set<DateString> {
-  const dates = new Set<DateString>();
+function bareSetOfDates(tasks: readonly Task[]): Set<string> {
+  const dates = new Set<string>();
   for (let i = 0; i < tasks.length; i++) dates.add(tasks[i].date);
   return dates;
+}
+
+// The list with today's first task ticked, as a tap makes it.
+function tickToday(tasks: readonly Task[]): Task[] {
+  const at = tasks.findIndex((task) => task.date === TODAY);
+  return tasks.map((task, i) => (i === at ? { ...task, completed: !task.completed } : task));
 }
 
 mkdirSync(OUT, { recursive: true });
@@ -109,25 +117,32 @@ describe.each(SIZES)('%i stored tasks', (size) => {
     rows.push({ name: 'write-back', tasks: size, ours, floor, budget: 1.3 });
   });
 
-  // A day's first display after a change: the day lists start empty with every new list.
-  test('tasksForDate against a bare filter by date', async () => {
+  // The day index made for a list as it is read (at a start), then followed from it through a tick on today, as the store does.
+  test('the day index and the reminder window, at a start and after a tick', async () => {
     fresh(text);
-    const tasks = await loadTasks();
-    const { ours, floor } = await compare(
-      () => dayLists(tasks)(TODAY),
-      () => tasks.filter((task) => task.date === TODAY),
+    const loaded = await loadTasks();
+    const now = Date.now();
+    // Identifiers as the app leaves them: only on the tasks in the window.
+    const inWindow = new Set(reminderWindow(loaded, now).map((reminder) => reminder.task));
+    const tasks = loaded.map((task) => (inWindow.has(task) || !task.notificationIds ? task : { ...task, notificationIds: undefined }));
+    const days = taskDays(tasks);
+    days.forDate(TODAY);
+    const reminders = indexReminders(tasks, now);
+    const ticked = tickToday(tasks);
+    const filter = () => tasks.filter((task) => task.date === TODAY);
+    const start = await compare(
+      () => taskDays(tasks).forDate(TODAY),
+      () => [bareSetOfDates(tasks), filter()],
     );
-    rows.push({ name: 'tasksForDate', tasks: size, ours, floor, budget: 2 });
-  });
-
-  test('dates with tasks and the marking table against a bare set of dates', async () => {
-    fresh(text);
-    const tasks = await loadTasks();
-    const { ours, floor } = await compare(
-      () => markingTable(datesWithTasks(tasks), TODAY, ACCENT),
-      () => bareSetOfDates(tasks),
-    );
-    rows.push({ name: 'calendar marks', tasks: size, ours, floor, budget: 2 });
+    const day = await compare(() => taskDays(ticked, days).forDate(TODAY), filter);
+    const marks = await compare(() => markingTable(taskDays(ticked, days).counts.keys(), TODAY, ACCENT), () => bareSetOfDates(tasks));
+    const window = await compare(() => windowOf(updateIndex(reminders, ticked, now)), filter);
+    // Below the bare filter once the list is long: a tick costs what the tick touched.
+    const proportional = size < 10_000 ? null : 1;
+    rows.push({ name: 'day index at a start', tasks: size, ...start, budget: 2 });
+    rows.push({ name: 'day index after a tick', tasks: size, ...day, budget: proportional });
+    rows.push({ name: 'calendar marks after a tick', tasks: size, ...marks, budget: 2 });
+    rows.push({ name: 'reminder window after a tick', tasks: size, ...window, budget: proportional });
   });
 });
 
@@ -152,6 +167,6 @@ test(`addTask of a 22-date series into ${SERIES_STORE} tasks against one write-b
 });
 
 test('every figure is within its budget', () => {
-  const missed = rows.filter((row) => row.ours / row.floor > row.budget);
+  const missed = rows.filter((row) => row.budget !== null && row.ours / row.floor > row.budget);
   expect(missed.map((row) => `${row.name} at ${row.tasks}: ${(row.ours / row.floor).toFixed(2)}×`)).toEqual([]);
 });

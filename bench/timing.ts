@@ -5,7 +5,7 @@ export type Operation = () => unknown;
 export type Pair = { ours: number; floor: number };
 
 /** A figure of the table: ours against its floor, the ratio's budget, and for some a ceiling in milliseconds. */
-export type Row = { name: string; tasks: number; ours: number; floor: number; budget: number; limitMs?: number };
+export type Row = { name: string; tasks: number; ours: number; floor: number; budget: number | null; limitMs?: number };
 
 const SAMPLE_MS = 25;
 

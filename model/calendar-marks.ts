@@ -1,5 +1,5 @@
-// What the calendar derives from the task list: the dates that hold tasks,
-// the month view's markings and the size of a task's series.
+// What the calendar derives from the task list: the month view's markings
+// and the size of a task's series.
 import type { DateString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 
@@ -12,15 +12,8 @@ export type DayMarking = {
 
 export type MarkingTable = Readonly<Record<DateString, DayMarking>>;
 
-/** The start date of every task, done or not; a task over several days counts on its first only. */
-export function datesWithTasks(tasks: readonly Task[]): ReadonlySet<DateString> {
-  const dates = new Set<DateString>();
-  for (let i = 0; i < tasks.length; i++) dates.add(tasks[i].date);
-  return dates;
-}
-
 /** A dot on every date with tasks, and the selection on the selected date. */
-export function markingTable(dates: ReadonlySet<DateString>, selected: DateString, accent: string): MarkingTable {
+export function markingTable(dates: Iterable<DateString>, selected: DateString, accent: string): MarkingTable {
   // Without a prototype, years of dates go in as plain entries (a stored date is
   // never checked, so even "__proto__" stays a date); every dot is the same marking.
   const table: Record<DateString, DayMarking> = Object.create(null);

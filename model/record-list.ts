@@ -63,3 +63,50 @@ export function restorePlaced<T extends Identified>(list: readonly T[], placed: 
   }
   return next;
 }
+
+// Never too many to follow, however short the list.
+const SMALL_CHANGE = 64;
+
+/** What one list holds that the other does not: records replaced, taken out or added. */
+export type ListChange<T> = {
+  readonly gone: readonly T[];
+  readonly came: readonly T[];
+  /** Whether `came[i]` took the place of `gone[i]`, as an edit does. */
+  readonly inPlace: boolean;
+};
+
+/**
+ * The records, by identity, that only one of two lists holds. Changes replace
+ * records whole and leave the rest of the list as it was, so the lists are
+ * compared from both ends inward and only the stretch between is looked into.
+ * Undefined when most of the list changed, where starting afresh costs no more.
+ */
+export function changedRecords<T>(before: readonly T[], after: readonly T[]): ListChange<T> | undefined {
+  if (before === after) return { gone: [], came: [], inPlace: true };
+  let start = 0;
+  const shorter = Math.min(before.length, after.length);
+  while (start < shorter && before[start] === after[start]) start++;
+  let endBefore = before.length;
+  let endAfter = after.length;
+  while (endBefore > start && endAfter > start && before[endBefore - 1] === after[endAfter - 1]) {
+    endBefore--;
+    endAfter--;
+  }
+  const gone: T[] = [];
+  const came: T[] = [];
+  const inPlace = endBefore === endAfter;
+  if (inPlace) {
+    for (let i = start; i < endBefore; i++) {
+      if (before[i] !== after[i]) {
+        gone.push(before[i]);
+        came.push(after[i]);
+      }
+    }
+  } else {
+    const was = new Set(before.slice(start, endBefore));
+    const is = new Set(after.slice(start, endAfter));
+    for (const record of was) if (!is.has(record)) gone.push(record);
+    for (const record of is) if (!was.has(record)) came.push(record);
+  }
+  return gone.length + came.length > Math.max(SMALL_CHANGE, after.length / 2) ? undefined : { gone, came, inPlace };
+}

@@ -1,21 +1,31 @@
-// The day lists of the store's task list. A change replaces the list whole, so
-// the day lists are made for one list and dropped with it: they can never
-// disagree with it, and a change costs nothing here.
+// The task list by date: how many tasks start on each date, and each day's
+// tasks in order. Made again for every list the store holds, from the one
+// before it, so a change costs what its own tasks cost: the days it did not
+// touch are carried over as they were.
+import { changedRecords, type ListChange } from './record-list';
 import type { DateString } from './dates';
 import type { Task } from './tasks';
+
+export type TaskDays = {
+  readonly tasks: readonly Task[];
+  /** How many tasks start on each date that has any. */
+  readonly counts: ReadonlyMap<DateString, number>;
+  /**
+   * The tasks whose start `date` is the date, by `time`, equal times in list
+   * order. A day is gathered in one pass when first asked for, then kept.
+   */
+  readonly forDate: (date: DateString) => readonly Task[];
+};
+
+// Each TaskDays's gathered days, for the next list to carry over.
+const gatheredDays = new WeakMap<TaskDays, Map<DateString, readonly Task[]>>();
 
 function byTime(a: Task, b: Task): number {
   return a.time < b.time ? -1 : a.time > b.time ? 1 : 0;
 }
 
-/**
- * `tasksForDate` over one list: the tasks whose start `date` is the date, by
- * `time`, equal times in list order. Each day is gathered in one pass when it
- * is first asked for and kept for the next display.
- */
-export function dayLists(tasks: readonly Task[]): (date: DateString) => readonly Task[] {
-  const days = new Map<DateString, readonly Task[]>();
-  return (date) => {
+function made(tasks: readonly Task[], counts: ReadonlyMap<DateString, number>, days: Map<DateString, readonly Task[]>): TaskDays {
+  const forDate = (date: DateString) => {
     let day = days.get(date);
     if (!day) {
       // A stable sort, so equal times keep their list order.
@@ -24,4 +34,58 @@ export function dayLists(tasks: readonly Task[]): (date: DateString) => readonly
     }
     return day;
   };
+  const result = { tasks, counts, forDate };
+  gatheredDays.set(result, days);
+  return result;
+}
+
+function countDates(tasks: readonly Task[]): Map<DateString, number> {
+  const counts = new Map<DateString, number>();
+  for (let i = 0; i < tasks.length; i++) {
+    const date = tasks[i].date;
+    counts.set(date, (counts.get(date) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** The list by date, from the one made for the list before it when there is one. */
+export function taskDays(tasks: readonly Task[], previous?: TaskDays): TaskDays {
+  const change = previous && changedRecords(previous.tasks, tasks);
+  if (!previous || !change) return made(tasks, countDates(tasks), new Map());
+  return made(tasks, recounted(previous.counts, change.gone, change.came), carriedDays(gatheredDays.get(previous), change));
+}
+
+// The same counts when no date gained or lost a task, as a tick or an edit on the same day.
+function recounted(counts: ReadonlyMap<DateString, number>, gone: readonly Task[], came: readonly Task[]): ReadonlyMap<DateString, number> {
+  const delta = new Map<DateString, number>();
+  for (const task of gone) delta.set(task.date, (delta.get(task.date) ?? 0) - 1);
+  for (const task of came) delta.set(task.date, (delta.get(task.date) ?? 0) + 1);
+  let next: Map<DateString, number> | undefined;
+  for (const [date, by] of delta) {
+    if (by === 0) continue;
+    next ??= new Map(counts);
+    const count = (next.get(date) ?? 0) + by;
+    if (count > 0) next.set(date, count);
+    else next.delete(date);
+  }
+  return next ?? counts;
+}
+
+// The days gathered for the list before, but those the change touched.
+function carriedDays(gathered: ReadonlyMap<DateString, readonly Task[]> | undefined, change: ListChange<Task>): Map<DateString, readonly Task[]> {
+  const days = new Map(gathered);
+  for (let i = 0; i < change.gone.length; i++) {
+    const old = change.gone[i];
+    const now = change.inPlace ? change.came[i] : undefined;
+    const day = days.get(old.date);
+    // A task changed in place that keeps its date and time keeps its place in its day.
+    if (now && now.date === old.date && now.time === old.time) {
+      if (day) days.set(old.date, day.map((task) => (task === old ? now : task)));
+    } else {
+      days.delete(old.date);
+      if (now) days.delete(now.date);
+    }
+  }
+  if (!change.inPlace) for (const task of change.came) days.delete(task.date);
+  return days;
 }

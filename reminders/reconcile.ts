@@ -4,7 +4,8 @@
 // then the window is topped up with the reminders that came into it.
 import type { Task } from '@/model/tasks';
 
-import { forgetFired, planWindow, reminderWindow, withWindowIds, type HeldReminders } from './reminder-window';
+import { updateIndex, windowOf, type ReminderIndex } from './reminder-index';
+import { forgetFired, planWindow, windowIds, type HeldReminders } from './reminder-window';
 import { cancelReminders, fillWindow, scheduleTask } from './scheduler';
 
 export type Reconciled = {
@@ -14,38 +15,39 @@ export type Reconciled = {
   skipped: number;
 };
 
-export async function reconcile(
-  held: HeldReminders,
-  proposed: readonly Task[],
-  fresh: readonly Task[],
-  sound: string,
-  now: number,
-): Promise<Reconciled> {
-  forgetFired(held, now);
-  const plan = planWindow(proposed, held, reminderWindow(proposed, now), new Set(fresh.map((t) => t.id)));
-  await cancelReminders(plan.cancel);
-  for (const id of plan.cancel) held.delete(id);
-  const scheduled = new Map<string, Task>();
-  let skipped = 0;
-  for (const task of fresh) {
-    // scheduleTask cancels these first, whether or not it then succeeds.
-    for (const id of task.notificationIds ?? []) held.delete(id);
-    const wantedAt = new Set(plan.slots.get(task.id)?.map((slot) => slot.reminder.fireAt));
-    const result = await scheduleTask(task, sound, (at) => wantedAt.has(at.getTime()));
-    result.ids.forEach((id, i) => held.set(id, { taskId: task.id, fireAt: result.fireAts[i] }));
-    scheduled.set(task.id, { ...task, notificationIds: result.ids });
-    skipped += result.skipped;
-  }
-  // A refusal here leaves a later reminder waiting for the next change or start; the change itself stands.
-  await fillWindow(plan.missing, sound, held);
-  const list = withWindowIds(proposed as Task[], plan, scheduled);
-  const ids = new Map<string, readonly string[]>();
-  if (list !== proposed) {
-    for (let i = 0; i < list.length; i++) {
-      if (list[i] !== proposed[i]) ids.set(list[i].id, list[i].notificationIds ?? []);
+export type Reconcile = (held: HeldReminders, proposed: readonly Task[], fresh: readonly Task[], sound: string, now: number) => Promise<Reconciled>;
+
+/**
+ * One list's reconciler: it keeps what it learnt of the list it last saw, so
+ * the next pass looks only at the tasks that changed since.
+ */
+export function createReconciler(): Reconcile {
+  let index: ReminderIndex | undefined;
+  return async (held, proposed, fresh, sound, now) => {
+    forgetFired(held, now);
+    index = updateIndex(index, proposed, now);
+    const wanted = windowOf(index);
+    // Only the tasks that list identifiers or are wanted in the window can change theirs.
+    const involved = new Set(index.holders);
+    for (const reminder of wanted) involved.add(reminder.task);
+    const plan = planWindow([...involved], held, wanted, new Set(fresh.map((t) => t.id)));
+    await cancelReminders(plan.cancel);
+    for (const id of plan.cancel) held.delete(id);
+    const scheduled = new Map<string, readonly string[]>();
+    let skipped = 0;
+    for (const task of fresh) {
+      // scheduleTask cancels these first, whether or not it then succeeds.
+      for (const id of task.notificationIds ?? []) held.delete(id);
+      const wantedAt = new Set(plan.slots.get(task.id)?.map((slot) => slot.reminder.fireAt));
+      const result = await scheduleTask(task, sound, (at) => wantedAt.has(at.getTime()));
+      result.ids.forEach((id, i) => held.set(id, { taskId: task.id, fireAt: result.fireAts[i] }));
+      scheduled.set(task.id, result.ids);
+      skipped += result.skipped;
     }
-  }
-  return { ids, skipped };
+    // A refusal here leaves a later reminder waiting for the next change or start; the change itself stands.
+    await fillWindow(plan.missing, sound, held);
+    return { ids: windowIds(involved, plan, scheduled), skipped };
+  };
 }
 
 /** The list with each task's identifiers set as reconciled; tasks gone since keep nothing. */

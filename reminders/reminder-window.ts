@@ -9,7 +9,7 @@ import { fireDateFor, reminderOffsetsOf } from './reminder-text';
 /** Below Android's ceiling, leaving room for the test notification and for other alarms. */
 export const REMINDER_WINDOW = 400;
 
-/** One reminder of a task: when it fires and its place in the scan, which breaks ties between equal moments. */
+/** One reminder of a task: when it fires, and its place among the task's reminders. */
 export type WindowReminder = { readonly task: Task; readonly offset: number; readonly fireAt: number; readonly rank: number };
 
 /** A notification the service holds for a task; `fireAt` is NaN when the service could not tell its moment. */
@@ -51,8 +51,31 @@ function momentsOf(task: Task): readonly Moment[] {
   return moments;
 }
 
+/**
+ * Soonest first; equal moments by task id, then in the order of the task's
+ * offsets. Nothing here depends on where a task stands in the list, so the
+ * edge of the window stays put however the list is ordered.
+ */
+export function compareReminders(a: WindowReminder, b: WindowReminder): number {
+  if (a.fireAt !== b.fireAt) return a.fireAt - b.fireAt;
+  if (a.task.id !== b.task.id) return a.task.id < b.task.id ? -1 : 1;
+  return a.rank - b.rank;
+}
+
 function later(a: WindowReminder, b: WindowReminder): boolean {
-  return a.fireAt > b.fireAt || (a.fireAt === b.fireAt && a.rank > b.rank);
+  return compareReminders(a, b) > 0;
+}
+
+/** A task's future reminders, in the order of its offsets; none when it is done. */
+export function remindersOf(task: Task, now: number): WindowReminder[] {
+  if (task.completed) return [];
+  const moments = momentsOf(task);
+  const found: WindowReminder[] = [];
+  for (let m = 0; m < moments.length; m++) {
+    const { offset, fireAt } = moments[m];
+    if (fireAt > now) found.push({ task, offset, fireAt, rank: m });
+  }
+  return found;
 }
 
 // A max-heap of the soonest reminders seen so far: its root is the first to give way.
@@ -82,32 +105,37 @@ function siftDown(heap: WindowReminder[], at: number): void {
 }
 
 /**
- * The soonest future reminders of the tasks that are not completed, at most
- * REMINDER_WINDOW, soonest first. Equal moments go by list order, so the edge
- * of the window stays put while the list keeps its order. One pass, with a
- * bounded heap, so a long list costs little more than reading it.
+ * The soonest `count` future reminders of the tasks that are not completed, in
+ * `compareReminders` order. One pass, with a bounded heap, so a long list costs
+ * little more than reading it.
  */
-export function reminderWindow(tasks: readonly Task[], now: number): WindowReminder[] {
+export function soonestReminders(tasks: readonly Task[], now: number, count: number): WindowReminder[] {
   const heap: WindowReminder[] = [];
-  let rank = 0;
   for (let i = 0; i < tasks.length; i++) {
     const task = tasks[i];
     if (task.completed) continue;
     const moments = momentsOf(task);
     for (let m = 0; m < moments.length; m++) {
       const { offset, fireAt } = moments[m];
-      rank += 1;
       if (!(fireAt > now)) continue;
-      if (heap.length < REMINDER_WINDOW) {
-        heap.push({ task, offset, fireAt, rank });
+      // Most reminders of a long list lie beyond the heap's latest: they cost one comparison.
+      if (heap.length === count && fireAt > heap[0].fireAt) continue;
+      const reminder = { task, offset, fireAt, rank: m };
+      if (heap.length < count) {
+        heap.push(reminder);
         siftUp(heap, heap.length - 1);
-      } else if (fireAt < heap[0].fireAt) {
-        heap[0] = { task, offset, fireAt, rank };
+      } else if (later(heap[0], reminder)) {
+        heap[0] = reminder;
         siftDown(heap, 0);
       }
     }
   }
-  return heap.sort((a, b) => a.fireAt - b.fireAt || a.rank - b.rank);
+  return heap.sort(compareReminders);
+}
+
+/** The soonest future reminders of the open tasks, at most REMINDER_WINDOW. */
+export function reminderWindow(tasks: readonly Task[], now: number): WindowReminder[] {
+  return soonestReminders(tasks, now, REMINDER_WINDOW);
 }
 
 /** Forgets the notifications whose moment has passed: the service has shown them and holds them no more. */
@@ -161,7 +189,7 @@ export function planWindow(
     if (fresh.has(taskId)) continue;
     for (const slot of own) if (slot.id === undefined) missing.push(slot);
   }
-  missing.sort((a, b) => a.reminder.fireAt - b.reminder.fireAt || a.reminder.rank - b.reminder.rank);
+  missing.sort((a, b) => compareReminders(a.reminder, b.reminder));
   return { cancel, missing, slots };
 }
 
@@ -184,25 +212,22 @@ function sameIds(a: readonly string[], b: readonly string[]): boolean {
 }
 
 /**
- * The list with every task's identifiers set from the plan's slots (the
- * scheduled version of a fresh task replaces it). The same list when nothing
- * changed, so the caller can tell that there is nothing to write. Runs over
- * every task on every change, so a task outside the window costs no allocation.
+ * The identifiers each of `tasks` should list after the plan, for those whose
+ * list changes: a scheduled task its new ones, any other the ones its slots
+ * hold. `tasks` must include every task that lists identifiers now.
  */
-export function withWindowIds(tasks: Task[], plan: WindowPlan, scheduled: ReadonlyMap<string, Task>): Task[] {
-  let changed = false;
-  const next = tasks.map((task) => {
-    const made = scheduled.size > 0 ? scheduled.get(task.id) : undefined;
-    if (made) {
-      changed = true;
-      return made;
-    }
-    const ids = slotIds(plan.slots.get(task.id));
-    if (sameIds(task.notificationIds ?? NO_IDS, ids)) return task;
-    changed = true;
-    return { ...task, notificationIds: [...ids] };
-  });
-  return changed ? next : tasks;
+export function windowIds(
+  tasks: Iterable<Task>,
+  plan: WindowPlan,
+  scheduled: ReadonlyMap<string, readonly string[]>,
+): Map<string, readonly string[]> {
+  const ids = new Map<string, readonly string[]>(scheduled);
+  for (const task of tasks) {
+    if (scheduled.has(task.id)) continue;
+    const own = slotIds(plan.slots.get(task.id));
+    if (!sameIds(task.notificationIds ?? NO_IDS, own)) ids.set(task.id, own);
+  }
+  return ids;
 }
 
 /** How many reminders the service holds and when the first of them fires. */

@@ -6,10 +6,10 @@ import { parseDate, shiftDate, type DateString } from '@/model/dates';
 import { changeById, placesOf, putRecords, removeIds, restorePlaced, type Placed } from '@/model/record-list';
 import { occurrenceDates } from '@/model/repeat-rules';
 import { decodeTasks, newId, TASKS_KEY, type NewTask, type Task, type TaskChanges } from '@/model/tasks';
-import { dayLists } from '@/model/tasks-by-date';
+import { taskDays, type TaskDays } from '@/model/tasks-by-date';
 import { showAlert } from '@/platform/alerts';
 import { afterPaint, whenIdle } from '@/platform/frame';
-import { reconcile, withReconciledIds } from '@/reminders/reconcile';
+import { createReconciler, withReconciledIds } from '@/reminders/reconcile';
 import { windowStatus, type HeldReminders, type ReminderStatus } from '@/reminders/reminder-window';
 import { heldReminders } from '@/reminders/scheduler';
 
@@ -21,6 +21,8 @@ export type TasksSnapshot = {
   readonly tasks: Task[];
   readonly ready: boolean;
   readonly tasksForDate: (date: DateString) => readonly Task[];
+  /** How many tasks start on each date that has any. */
+  readonly taskDates: ReadonlyMap<DateString, number>;
   /** What the notification service holds of the reminders; absent until the start-up check has ended. */
   readonly reminderStatus?: ReminderStatus;
 };
@@ -125,17 +127,19 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
   });
   // The notification service's reminders as far as this run knows them: read at start, then kept in step.
   let held: HeldReminders = new Map();
+  const reconcile = createReconciler();
   let reminderStatus: ReminderStatus | undefined;
   const statusListeners = new Set<() => void>();
   let snapshot: TasksSnapshot | undefined;
+  let days: TaskDays | undefined;
   let snapshotOf: { base: unknown; status: unknown } | undefined;
 
   // A new object only when the list or the status changed, as useSyncExternalStore needs.
   function getSnapshot(): TasksSnapshot {
     const base = kernel.getSnapshot();
     if (!snapshot || snapshotOf?.base !== base || snapshotOf.status !== reminderStatus) {
-      const kept = snapshot?.tasks === base.state ? snapshot.tasksForDate : dayLists(base.state);
-      snapshot = { tasks: base.state, ready: base.ready, tasksForDate: kept, reminderStatus };
+      days = days?.tasks === base.state ? days : taskDays(base.state, days);
+      snapshot = { tasks: base.state, ready: base.ready, tasksForDate: days.forDate, taskDates: days.counts, reminderStatus };
       snapshotOf = { base, status: reminderStatus };
     }
     return snapshot;
@@ -158,7 +162,7 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
   // (so no reminder is left without a task) and the failure passed on.
   async function change(current: () => Task[], commit: Commit<Task[]>, step: Step<Task[]>, undo: Step<Task[]>, fresh: readonly Task[]) {
     const shown = commit(step);
-    // The reminder pass goes over the whole list, so it waits until the change is on screen.
+    // The reminder pass waits until the change is on screen.
     await paint();
     const sound = await deps.sound();
     let outcome;

@@ -1,4 +1,5 @@
-import { datesWithTasks, markingTable, seriesCount } from '@/model/calendar-marks';
+import { markingTable, seriesCount } from '@/model/calendar-marks';
+import { taskDays } from '@/model/tasks-by-date';
 import { makeCalendarTheme } from '@/screens/calendar/calendar-theme';
 import { metaText, timeText, whenText } from '@/screens/shared/task-texts';
 import type { Task } from '@/model/tasks';
@@ -8,27 +9,6 @@ import { makeTask } from '@/test-utils/task-fixture';
 const task = (fields: Partial<Task> & Pick<Task, 'id' | 'date'>): Task => makeTask(fields);
 
 const ACCENT = '#3B5BA9';
-
-describe('dates with tasks', () => {
-  test('a task over several days counts on its start date only; done tasks count too', () => {
-    const dates = datesWithTasks([
-      task({ id: 'a', date: '2025-03-03', endDate: '2025-03-05' }),
-      task({ id: 'b', date: '2025-03-07', completed: true }),
-      task({ id: 'c', date: '2025-03-07' }),
-    ]);
-    expect([...dates].sort()).toEqual(['2025-03-03', '2025-03-07']);
-  });
-
-  test('ten thousand tasks are gathered quickly', () => {
-    const many = Array.from({ length: 10_000 }, (_, i) =>
-      task({ id: `t${i}`, date: `2025-${String((i % 12) + 1).padStart(2, '0')}-${String((Math.floor(i / 12) % 28) + 1).padStart(2, '0')}` }),
-    );
-    const start = performance.now();
-    const table = markingTable(datesWithTasks(many), '2025-01-01', ACCENT);
-    expect(performance.now() - start).toBeLessThan(100);
-    expect(Object.keys(table)).toHaveLength(12 * 28);
-  });
-});
 
 describe('marking table', () => {
   const dates = new Set(['2025-03-03', '2025-03-07']);
@@ -50,6 +30,16 @@ describe('marking table', () => {
   test('the selection is not left behind on the previous date', () => {
     markingTable(dates, '2025-03-07', ACCENT);
     expect(markingTable(dates, '2025-03-03', ACCENT)['2025-03-07'].selected).toBeUndefined();
+  });
+
+  test('ten thousand tasks are gathered quickly', () => {
+    const many = Array.from({ length: 10_000 }, (_, i) =>
+      task({ id: `t${i}`, date: `2025-${String((i % 12) + 1).padStart(2, '0')}-${String((Math.floor(i / 12) % 28) + 1).padStart(2, '0')}` }),
+    );
+    const start = performance.now();
+    const table = markingTable(taskDays(many).counts.keys(), '2025-01-01', ACCENT);
+    expect(performance.now() - start).toBeLessThan(100);
+    expect(Object.keys(table)).toHaveLength(12 * 28);
   });
 
   test('a stored date of any text, even __proto__, is an entry of its own and marks nothing else', () => {

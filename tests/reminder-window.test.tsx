@@ -145,10 +145,14 @@ describe('reminderWindow', () => {
     expect(window[window.length - 1].task.id).toBe(last);
   });
 
-  test('reminders at one moment go by list order at the edge of the window', () => {
-    const tasks = Array.from({ length: REMINDER_WINDOW + 5 }, (_, i) => hourly(0, { id: `same${i}`, reminderOffsets: [0] }));
-    const window = reminderWindow(tasks, now - HOUR_MS);
-    expect(window.map((r) => r.task.id)).toEqual(tasks.slice(0, REMINDER_WINDOW).map((t) => t.id));
+  test('reminders at one moment go by task id at the edge of the window, wherever the tasks stand in the list', () => {
+    const tasks = Array.from({ length: REMINDER_WINDOW + 5 }, (_, i) =>
+      hourly(0, { id: `same${String(i).padStart(3, '0')}`, reminderOffsets: [0] }),
+    );
+    const first = tasks.slice(0, REMINDER_WINDOW).map((t) => t.id);
+    for (const list of [tasks, [...tasks].reverse()]) {
+      expect(reminderWindow(list, now - HOUR_MS).map((r) => r.task.id)).toEqual(first);
+    }
   });
 });
 

@@ -15,7 +15,7 @@ import { useTheme } from '@/store/ThemeProvider';
 
 import { ADD_BUTTON_CLEARANCE, AddButton } from '@/screens/shared/AddButton';
 import { ArrowButton } from '@/screens/shared/ArrowButton';
-import { datesWithTasks, markingTable, seriesCount } from '@/model/calendar-marks';
+import { markingTable, seriesCount } from '@/model/calendar-marks';
 import { makeCalendarTheme } from './calendar-theme';
 import { confirm } from '@/screens/shared/dialogs';
 import { GlossyDay } from './GlossyDay';
@@ -47,7 +47,7 @@ export function CalendarScreen() {
   const { theme, themeKey, strongerContrast } = useTheme();
   const { t, lang } = useI18n();
   const router = useRouter();
-  const { tasks, ready, toggleComplete, tasksForDate, deleteTask, deleteSeries } = useTasks();
+  const { tasks, ready, toggleComplete, tasksForDate, taskDates, deleteTask, deleteSeries } = useTasks();
   const offerUndo = useOfferUndo();
   const [mode, setMode] = useState<CalendarMode>('day');
   const [selected, setSelected] = useState<DateString>(todayString);
@@ -66,11 +66,10 @@ export function CalendarScreen() {
     setOpen(found.id);
   });
 
-  const dates = useMemo(() => datesWithTasks(tasks), [tasks]);
   // Only the month view reads the markings, so other modes skip building them.
   const markings = useMemo(
-    () => (mode === 'month' ? markingTable(dates, selected, theme.accent) : null),
-    [mode, dates, selected, theme.accent],
+    () => (mode === 'month' ? markingTable(taskDates.keys(), selected, theme.accent) : null),
+    [mode, taskDates, selected, theme.accent],
   );
   const calendarTheme = useMemo(() => makeCalendarTheme(theme), [theme]);
   const openSeries = useMemo(() => seriesCount(tasks, open), [tasks, open]);
@@ -139,7 +138,7 @@ export function CalendarScreen() {
           />
         </View>
       )}
-      {mode === 'week' && <WeekStrip selected={selected} onSelect={setSelected} markedDates={dates} />}
+      {mode === 'week' && <WeekStrip selected={selected} onSelect={setSelected} markedDates={taskDates} />}
       <View style={styles.listHeader}>
         <View style={styles.dateLine}>
           {step && (

@@ -11,7 +11,7 @@ const DOT = 5;
 type Props = {
   selected: DateString;
   onSelect: (date: DateString) => void;
-  markedDates: ReadonlySet<DateString>;
+  markedDates: { has(date: DateString): boolean };
 };
 
 /** Sunday to Saturday of the selected date's week. */
