@@ -224,6 +224,18 @@ export function formatLongDate(text: DateString, lang?: string): string {
   return `${capital}, ${day} ${month}`;
 }
 
+/** The long start date, and after a dash the long end date when it is another day. */
+export function formatLongDateRange(start: DateString, end: DateString | undefined, lang?: string): string {
+  const first = formatLongDate(start, lang);
+  return end && end !== start ? `${first} – ${formatLongDate(end, lang)}` : first;
+}
+
+/** The start time, and after a dash the end time when there is one. */
+export function formatTimeRange(start: TimeString, end: TimeString | undefined): string {
+  const first = formatTime(start);
+  return end ? `${first} – ${formatTime(end)}` : first;
+}
+
 /** The date's month and year, "März 2025". */
 export function formatMonthYear(text: DateString, lang?: string): string {
   const date = readDate(text);

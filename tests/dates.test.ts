@@ -4,8 +4,10 @@ import {
   daysBetween,
   formatDayMonthYear,
   formatLongDate,
+  formatLongDateRange,
   formatMonthYear,
   formatTime,
+  formatTimeRange,
   formatWeekday,
   isDateString,
   MONTH_NAMES,
@@ -256,6 +258,31 @@ describe('formatting', () => {
     ['2025-02-30', '2025-02-30'],
   ])('formatDayMonthYear(%s) is %s', (date, text) => {
     expect(formatDayMonthYear(date)).toBe(text);
+  });
+
+  // Each case: the call's arguments, then the text it gives.
+  test.each<[Parameters<typeof formatLongDateRange>, string]>([
+    [['2025-03-03', undefined, 'en'], 'Monday, March 3'],
+    [['2025-03-03', '', 'en'], 'Monday, March 3'],
+    [['2025-03-03', '2025-03-03', 'en'], 'Monday, March 3'],
+    [['2025-03-03', '2025-03-05', 'en'], 'Monday, March 3 – Wednesday, March 5'],
+    [['2025-03-03', '2025-03-05', 'de'], 'Montag, 3. März – Mittwoch, 5. März'],
+    [['2025-12-31', '2026-01-01', 'fr'], 'Mercredi, 31 décembre – Jeudi, 1 janvier'],
+    // An end nobody checked is shown as stored rather than dropped.
+    [['2025-03-03', 'soon', 'en'], 'Monday, March 3 – soon'],
+  ])('formatLongDateRange%j is %s', (args, text) => {
+    expect(formatLongDateRange(...args)).toBe(text);
+  });
+
+  test.each<[Parameters<typeof formatTimeRange>, string]>([
+    [['09:00', undefined], '9:00 AM'],
+    [['09:00', ''], '9:00 AM'],
+    [['09:00', '13:30'], '9:00 AM – 1:30 PM'],
+    [['23:00', '00:30'], '11:00 PM – 12:30 AM'],
+    [['09:00', '09:00'], '9:00 AM – 9:00 AM'],
+    [['09:00', 'late'], '9:00 AM – late'],
+  ])('formatTimeRange%j is %s', (args, text) => {
+    expect(formatTimeRange(...args)).toBe(text);
   });
 
   test('the name tables are complete for every language, and initials begin the names', () => {

@@ -2,11 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { keyProps } from '@/platform/keyboard';
 import { useT } from '@/store/I18nProvider';
-import { colorValue, type Task } from '@/model/tasks';
+import type { Task } from '@/model/tasks';
 import { radius, spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
+import { ring } from '@/screens/shared/ring';
 import { metaText } from '@/screens/shared/task-texts';
+import { TaskColorBar, TaskLines } from '@/screens/shared/TaskLines';
 
 const RING = 24;
 
@@ -16,11 +18,10 @@ type Props = { task: Task; onToggle: () => void; onPress: () => void };
 export function TaskRow({ task, onToggle, onPress }: Props) {
   const { theme } = useTheme();
   const t = useT();
-  const meta = metaText(task, t('task.allDay'));
   // The tick box and the row's button are siblings: one control never holds another.
   return (
     <View style={[styles.row, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-      <View style={[styles.bar, { backgroundColor: colorValue(task.color ?? '') }]} />
+      <TaskColorBar task={task} />
       <Pressable
         role="checkbox"
         accessibilityLabel={task.title}
@@ -41,14 +42,7 @@ export function TaskRow({ task, onToggle, onPress }: Props) {
         role="button"
         onPress={onPress}
         style={({ pressed }) => [styles.texts, pressed && { backgroundColor: theme.surfaceAlt }]}>
-        <Text
-          numberOfLines={1}
-          style={[styles.title, task.completed ? [styles.done, { color: theme.muted }] : { color: theme.text }]}>
-          {task.title}
-        </Text>
-        <Text numberOfLines={1} style={[styles.meta, { color: theme.muted }]}>
-          {meta}
-        </Text>
+        <TaskLines task={task} detail={metaText(task, t('task.allDay'))} />
       </Pressable>
     </View>
   );
@@ -65,19 +59,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     overflow: 'hidden',
   },
-  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
-  ring: {
-    width: RING,
-    height: RING,
-    borderRadius: RING / 2,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: spacing.md - 2,
-  },
+  ring: { ...ring(RING), marginRight: spacing.md - 2 },
   tick: { fontSize: 14, fontWeight: '700', lineHeight: 16 },
   texts: { flex: 1, paddingVertical: spacing.md - 2, paddingRight: spacing.md },
-  title: { fontSize: 16, fontWeight: '600' },
-  done: { textDecorationLine: 'line-through' },
-  meta: { fontSize: 13, marginTop: 3 },
 });

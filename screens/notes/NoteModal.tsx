@@ -12,7 +12,7 @@ import { useTheme } from '@/store/ThemeProvider';
 
 import { ColorSwatches } from '@/screens/shared/ColorSwatches';
 import { confirm } from '@/screens/shared/dialogs';
-import { SheetButton } from '@/screens/shared/SheetButtons';
+import { EditorButtons } from '@/screens/shared/SheetButtons';
 import { SheetHeader } from '@/screens/shared/SheetHeader';
 import { TextField } from '@/screens/shared/TextField';
 import { useDismiss } from '@/screens/shared/useDismiss';
@@ -115,16 +115,11 @@ function NoteForm({ id }: { id: string | undefined }) {
         <Text style={[styles.label, { color: theme.muted }]}>{t('note.color')}</Text>
         <ColorSwatches label={t('note.color')} colors={NOTE_COLORS} value={color} onChange={setColor} ticked />
         <View style={styles.buttons}>
-          <SheetButton
-            kind="accent"
-            label={t(openedOnNote ? 'note.saveChanges' : 'note.create')}
-            onPress={() => void run(save)}
+          <EditorButtons
+            saveLabel={t(openedOnNote ? 'note.saveChanges' : 'note.create')}
+            onSave={() => void run(save)}
+            remove={openedOnNote ? { label: t('note.delete'), onPress: () => void run(remove) } : undefined}
           />
-          {openedOnNote ? (
-            <View style={styles.deleteButton}>
-              <SheetButton kind="danger" label={t('note.delete')} onPress={() => void run(remove)} />
-            </View>
-          ) : null}
         </View>
       </ScrollView>
     </View>
@@ -140,5 +135,4 @@ const styles = StyleSheet.create({
   bodyInput: { fontSize: 16, lineHeight: 22, minHeight: 160, paddingVertical: spacing.xs },
   label: { fontSize: 13, fontWeight: '600', marginTop: spacing.lg, marginBottom: spacing.sm },
   buttons: { marginTop: spacing.lg },
-  deleteButton: { marginTop: spacing.sm + 4 },
 });

@@ -10,7 +10,7 @@ import { useTheme } from '@/store/ThemeProvider';
 
 import { ADD_BUTTON_CLEARANCE, AddButton } from '@/screens/shared/AddButton';
 import { confirm } from '@/screens/shared/dialogs';
-import { NoteCard } from './NoteCard';
+import { NoteCard } from '@/screens/shared/NoteCard';
 import { NoteDetailModal } from './NoteDetailModal';
 import { ScreenFrame } from '@/screens/shared/ScreenFrame';
 import { useOpenRequest } from '@/screens/shared/useOpenRequest';

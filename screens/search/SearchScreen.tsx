@@ -14,7 +14,7 @@ import { useNotes } from '@/store/NotesProvider';
 import { useTasks } from '@/store/TasksProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
-import { NoteCard } from '@/screens/notes/NoteCard';
+import { NoteCard } from '@/screens/shared/NoteCard';
 import { useDismiss } from '@/screens/shared/useDismiss';
 import { moreKey, resultSections, upcomingSections, type SearchRow, type SearchSection } from './search-sections';
 import { TaskResult } from './TaskResult';

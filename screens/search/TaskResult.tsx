@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { colorValue, type Task } from '@/model/tasks';
+import type { Task } from '@/model/tasks';
 import { radius, spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
+
+import { TaskColorBar, TaskLines } from '@/screens/shared/TaskLines';
 
 type Props = { task: Task; when: string; onPress: (task: Task) => void };
 
@@ -17,15 +19,8 @@ export function TaskResult({ task, when, onPress }: Props) {
         styles.row,
         { backgroundColor: pressed ? theme.surfaceAlt : theme.surface, borderColor: theme.border },
       ]}>
-      <View style={[styles.bar, { backgroundColor: colorValue(task.color ?? '') }]} />
-      <Text
-        numberOfLines={1}
-        style={[styles.title, task.completed ? [styles.done, { color: theme.muted }] : { color: theme.text }]}>
-        {task.title}
-      </Text>
-      <Text numberOfLines={1} style={[styles.when, { color: theme.muted }]}>
-        {when}
-      </Text>
+      <TaskColorBar task={task} />
+      <TaskLines task={task} detail={when} />
     </Pressable>
   );
 }
@@ -41,8 +36,4 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     overflow: 'hidden',
   },
-  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
-  title: { fontSize: 16, fontWeight: '600' },
-  done: { textDecorationLine: 'line-through' },
-  when: { fontSize: 13, marginTop: 3 },
 });

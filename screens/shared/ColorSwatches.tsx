@@ -6,6 +6,7 @@ import { useT } from '@/store/I18nProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { colorNameKey } from './color-names';
+import { ring } from './ring';
 
 const RING = 40;
 const SWATCH = RING - 10;
@@ -53,14 +54,7 @@ export function ColorSwatches({ label, colors, value, onChange, ticked = false }
 
 const styles = StyleSheet.create({
   swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  ring: {
-    width: RING,
-    height: RING,
-    borderRadius: RING / 2,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  ring: ring(RING),
   swatch: {
     width: SWATCH,
     height: SWATCH,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/store/I18nProvider';
+import { GlossyButton } from '@/theme/GlossyButton';
 import { radius, spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
@@ -60,6 +61,36 @@ export function SheetButtons({ onEdit, onDelete, onClose }: Props) {
   );
 }
 
+type EditorProps = {
+  saveLabel: string;
+  onSave: () => void;
+  /** A glossy save button rather than a flat one. */
+  glossy?: boolean;
+  /** Offered when an existing record is edited. */
+  remove?: { label: string; onPress: () => void };
+};
+
+/** An editor's save button and, for a record being edited, its delete button beneath. */
+export function EditorButtons({ saveLabel, onSave, glossy = false, remove }: EditorProps) {
+  const { theme } = useTheme();
+  return (
+    <View>
+      {glossy ? (
+        <GlossyButton accessibilityLabel={saveLabel} onPress={onSave} contentStyle={styles.glossy}>
+          <Text style={[styles.filledLabel, { color: theme.onAccent }]}>{saveLabel}</Text>
+        </GlossyButton>
+      ) : (
+        <SheetButton label={saveLabel} kind="accent" onPress={onSave} />
+      )}
+      {remove && (
+        <View style={styles.remove}>
+          <SheetButton label={remove.label} kind="danger" onPress={remove.onPress} />
+        </View>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: spacing.sm },
   between: { width: spacing.sm + 4 },
@@ -73,4 +104,6 @@ const styles = StyleSheet.create({
   filledLabel: { fontSize: 16, fontWeight: '700' },
   text: { alignSelf: 'center', marginTop: spacing.md, paddingVertical: spacing.xs, paddingHorizontal: spacing.md },
   textLabel: { fontSize: 15, fontWeight: '600' },
+  glossy: { paddingVertical: spacing.sm + 6, alignItems: 'center', justifyContent: 'center' },
+  remove: { marginTop: spacing.sm + 4 },
 });

@@ -1,17 +1,16 @@
 import { useLocalSearchParams } from 'expo-router';
 import type { Dispatch } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { EVENT_COLORS, REMINDER_OFFSETS, reminderLabelKey } from '@/model/tasks';
 import { spacing } from '@/model/layout';
 import { useT } from '@/store/I18nProvider';
 import { useTasks } from '@/store/TasksProvider';
 import { useTheme } from '@/store/ThemeProvider';
-import { GlossyButton } from '@/theme/GlossyButton';
 
 import { ChipGroup } from '@/screens/shared/ChipGroup';
 import { ColorSwatches } from '@/screens/shared/ColorSwatches';
-import { SheetButton } from '@/screens/shared/SheetButtons';
+import { EditorButtons } from '@/screens/shared/SheetButtons';
 import { SheetHeader } from '@/screens/shared/SheetHeader';
 import { SwitchRow } from '@/screens/shared/SwitchRow';
 import { TextField } from '@/screens/shared/TextField';
@@ -78,18 +77,14 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
           />
         </FormSection>
         <ReminderFields offsets={form.reminderOffsets} dispatch={dispatch} />
-        <GlossyButton
-          accessibilityLabel={t(isNew ? 'task.create' : 'task.saveChanges')}
-          onPress={() => void save()}
-          style={styles.save}
-          contentStyle={styles.saveContent}>
-          <Text style={[styles.saveLabel, { color: theme.onAccent }]}>{t(isNew ? 'task.create' : 'task.saveChanges')}</Text>
-        </GlossyButton>
-        {!isNew && (
-          <View style={styles.delete}>
-            <SheetButton label={t('task.delete')} kind="danger" onPress={() => void remove()} />
-          </View>
-        )}
+        <View style={styles.buttons}>
+          <EditorButtons
+            glossy
+            saveLabel={t(isNew ? 'task.create' : 'task.saveChanges')}
+            onSave={() => void save()}
+            remove={isNew ? undefined : { label: t('task.delete'), onPress: () => void remove() }}
+          />
+        </View>
       </ScrollView>
     </View>
   );
@@ -117,8 +112,5 @@ const styles = StyleSheet.create({
   formContent: { padding: spacing.md, paddingBottom: spacing.xl * 2 },
   notes: { minHeight: 96 },
   switchRow: { marginBottom: spacing.md + 2 },
-  save: { marginTop: spacing.sm },
-  saveContent: { paddingVertical: spacing.sm + 6, alignItems: 'center', justifyContent: 'center' },
-  saveLabel: { fontSize: 16, fontWeight: '700' },
-  delete: { marginTop: spacing.sm + 4 },
+  buttons: { marginTop: spacing.sm },
 });
