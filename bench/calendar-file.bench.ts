@@ -11,7 +11,7 @@ import { importCalendar } from '@/model/calendar-file/import-events';
 import { todayString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 
-import { storedTasks } from './fixture';
+import { random, storedTasks } from './fixture';
 import { compare } from './timing';
 
 type Row = { name: string; tasks: number; ours: number; floor: number; budget: number };
@@ -20,18 +20,6 @@ const EVENTS = 5_000;
 const EXPORTED = 10_000;
 const OUT = join(__dirname, '..', '.bench-out');
 const rows: Row[] = [];
-
-// Mulberry32, as the store's fixture uses: the same file on every run.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const two = (n: number) => String(n).padStart(2, '0');
 const SUMMARIES = ['Dentist', 'Team meeting', 'Piano lesson', 'Lunch with Sara', 'Quarterly review, finance; budget', 'Yoga'];
@@ -55,6 +43,7 @@ const BERLIN = [
 
 /** A calendar as a client exports it: zoned, UTC and all-day events, alarms, one event in ten a weekly series. */
 function calendarText(count: number): string {
+  // Seeded by the count: the same file on every run.
   const next = random(count);
   const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Daxo bench//EN', ...BERLIN];
   for (let i = 0; i < count; i++) {

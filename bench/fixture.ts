@@ -31,7 +31,7 @@ const NOTES = Object.freeze([
 const OFFSET_CHOICES = Object.freeze([[0], [15], [0, 15], [5, 30], [0, 15, 60], [0, 5, 30, 60]] as const);
 
 // Mulberry32: small, fast and good enough to vary a fixture.
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

@@ -4,24 +4,15 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { startApp } from './harness.mjs';
+import { button, startApp } from './harness.mjs';
+import { day, long, task } from './records.mjs';
 
 const app = startApp();
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-const two = (n) => String(n).padStart(2, '0');
-const today = new Date();
-const iso = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
-const TASKS = JSON.stringify([
-  { id: 'a', title: 'Dentist', date: iso, time: '09:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false },
-]);
+const today = day();
+const TASKS = JSON.stringify([task('a', { title: 'Dentist' })]);
 const NOTES = JSON.stringify([{ id: 'n', title: 'Groceries', body: 'milk', color: 'green', createdAt: 1, updatedAt: 1 }]);
-
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const long = (d) => `${WEEKDAYS[d.getDay()]}, ${MONTHS[d.getMonth()]} ${d.getDate()}`;
-
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
 
 /** axe's serious and critical findings on the page as it stands. */
 async function findings(page) {
@@ -235,10 +226,9 @@ test('the arrow keys move the day in the month grid', async () => {
   const steps = sign > 0 ? ['ArrowDown', 'ArrowRight', 'ArrowUp', 'ArrowLeft'] : ['ArrowUp', 'ArrowLeft', 'ArrowDown', 'ArrowRight'];
   for (const [index, key] of steps.entries()) {
     await page.keyboard.press(key);
-    const day = new Date(today);
-    day.setDate(today.getDate() + sign * [7, 8, 1, 0][index]);
-    await focusReaches(page, `button:${long(day)}`);
-    assert.equal(await page.locator('[aria-pressed="true"]').getAttribute('aria-label'), long(day));
+    const at = day(sign * [7, 8, 1, 0][index]);
+    await focusReaches(page, `button:${long(at)}`);
+    assert.equal(await page.locator('[aria-pressed="true"]').getAttribute('aria-label'), long(at));
   }
 });
 

@@ -4,24 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { startApp, stored } from './harness.mjs';
+import { button, startApp, stored } from './harness.mjs';
+import { task } from './records.mjs';
 
 const app = startApp();
 
 const KEYS = ['daxo.tasks.v1', 'daxo.notes.v1', 'daxo.profile.v1', 'daxo.theme.v1'];
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
-
-const task = (id, fields = {}) => ({
-  id,
-  title: `Task ${id}`,
-  date: '2099-03-10',
-  time: '09:00',
-  allDay: false,
-  scope: 'private',
-  reminderOffsets: [0],
-  completed: false,
-  ...fields,
-});
 
 const SEEDED = {
   'daxo.tasks.v1': JSON.stringify([

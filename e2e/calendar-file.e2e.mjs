@@ -6,14 +6,12 @@ import { test } from 'node:test';
 
 import ICAL from 'ical.js';
 
-import { startApp, stored } from './harness.mjs';
+import { button, startApp, stored } from './harness.mjs';
+import { day, iso } from './records.mjs';
 
 const app = startApp();
 
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
-const two = (n) => String(n).padStart(2, '0');
-const now = new Date();
-const TODAY = `${now.getFullYear()}${two(now.getMonth() + 1)}${two(now.getDate())}`;
+const TODAY = iso(day()).replaceAll('-', '');
 
 // Today's lunch, a weekly yoga class from today, an all-day trip from tomorrow, one called off.
 const FILE = [

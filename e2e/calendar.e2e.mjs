@@ -2,25 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectStored, startApp } from './harness.mjs';
+import { day, iso, long, task } from './records.mjs';
 
 const app = startApp();
-
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-function day(offset = 0) {
-  const date = new Date();
-  date.setHours(12, 0, 0, 0);
-  date.setDate(date.getDate() + offset);
-  return date;
-}
-
-const iso = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const long = (d) => `${WEEKDAYS[d.getDay()]}, ${MONTHS[d.getMonth()]} ${d.getDate()}`;
-
-function task(fields) {
-  return { time: '09:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false, date: iso(day()), ...fields };
-}
 
 const seed = (tasks, extra = {}) => ({ storage: { 'daxo.tasks.v1': JSON.stringify(tasks), ...extra } });
 
@@ -30,7 +14,7 @@ function header(page, date) {
 }
 
 test('the modes: arrows move the day, Day comes back to today, week and month pick days', async () => {
-  const page = await app.page(seed([task({ id: 'w', title: 'Weekly review', date: iso(day(1)) })]));
+  const page = await app.page(seed([task('w', { title: 'Weekly review', date: iso(day(1)) })]));
   await page.goto(app.url + '/calendar');
   await header(page, day()).waitFor();
   await page.getByText('Nothing scheduled.').waitFor();
@@ -70,8 +54,8 @@ test('the modes: arrows move the day, Day comes back to today, week and month pi
 test('a task deleted from its sheet stays deleted after a reload', async () => {
   const page = await app.page(
     seed([
-      task({ id: 'a', title: 'Dentist', time: '14:00', endTime: '15:00', category: 'Health', notes: 'Bring the card' }),
-      task({ id: 'b', title: 'Groceries', time: '18:00' }),
+      task('a', { title: 'Dentist', time: '14:00', endTime: '15:00', category: 'Health', notes: 'Bring the card' }),
+      task('b', { title: 'Groceries', time: '18:00' }),
     ]),
   );
   await page.goto(app.url + '/calendar');
@@ -101,10 +85,10 @@ test('a task deleted from its sheet stays deleted after a reload', async () => {
 test('the series question deletes every day of the series, here and on other dates', async () => {
   const page = await app.page(
     seed([
-      task({ id: 's1', title: 'Swim', recurrenceId: 'r' }),
-      task({ id: 's2', title: 'Swim', recurrenceId: 'r', date: iso(day(7)) }),
-      task({ id: 's3', title: 'Swim', recurrenceId: 'r', date: iso(day(14)) }),
-      task({ id: 'x', title: 'Other', date: iso(day(7)) }),
+      task('s1', { title: 'Swim', recurrenceId: 'r' }),
+      task('s2', { title: 'Swim', recurrenceId: 'r', date: iso(day(7)) }),
+      task('s3', { title: 'Swim', recurrenceId: 'r', date: iso(day(14)) }),
+      task('x', { title: 'Other', date: iso(day(7)) }),
     ]),
   );
   await page.goto(app.url + '/calendar');
@@ -129,7 +113,7 @@ test('the series question deletes every day of the series, here and on other dat
 });
 
 test('a task marked done stays done after a reload, and the sheet says so', async () => {
-  const page = await app.page(seed([task({ id: 'r', title: 'Run', allDay: true })], { 'daxo.theme.v1': 'clear' }));
+  const page = await app.page(seed([task('r', { title: 'Run', allDay: true })], { 'daxo.theme.v1': 'clear' }));
   await page.goto(app.url + '/calendar');
   const box = page.getByRole('checkbox', { name: 'Run', exact: true });
   await box.click();
@@ -150,7 +134,7 @@ test('a task marked done stays done after a reload, and the sheet says so', asyn
 
 test('with ten thousand tasks, moving the day and picking one in the month stays quick', async () => {
   const many = Array.from({ length: 10_000 }, (_, i) =>
-    task({ id: `t${i}`, title: `Task ${i}`, date: iso(day((i % 400) - 200)), time: `${String(i % 24).padStart(2, '0')}:00` }),
+    task(`t${i}`, { date: iso(day((i % 400) - 200)), time: `${String(i % 24).padStart(2, '0')}:00` }),
   );
   const page = await app.page(seed(many));
   await page.goto(app.url + '/calendar');

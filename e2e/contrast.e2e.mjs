@@ -3,35 +3,21 @@ import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
 import { startApp } from './harness.mjs';
+import { note, task } from './records.mjs';
 
 const app = startApp();
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 const THEMES = ['midnight', 'clear', 'pastelPink', 'forest', 'dusk', 'sky'];
 
-const today = new Date();
-const two = (n) => String(n).padStart(2, '0');
-const todayText = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
-
-const task = (id, fields) => ({
-  id,
-  title: `Task ${id}`,
-  date: todayText,
-  time: '09:00',
-  allDay: false,
-  scope: 'private',
-  reminderOffsets: [],
-  completed: false,
-  ...fields,
-});
-
 const storage = (theme) => ({
   'daxo.theme.v1': theme,
   'daxo.profile.v1': JSON.stringify({ name: 'Ann', sound: 'chime', language: 'en', strongerContrast: true }),
-  'daxo.tasks.v1': JSON.stringify([task('a', { category: 'Work' }), task('b', { completed: true, time: '11:30' })]),
-  'daxo.notes.v1': JSON.stringify(
-    ['blue', 'green', 'pink'].map((color, at) => ({ id: `n${at}`, title: `Note ${at}`, body: 'Milk, bread', color, scope: 'private', date: todayText })),
-  ),
+  'daxo.tasks.v1': JSON.stringify([
+    task('a', { category: 'Work', reminderOffsets: [] }),
+    task('b', { completed: true, time: '11:30', reminderOffsets: [] }),
+  ]),
+  'daxo.notes.v1': JSON.stringify(['blue', 'green', 'pink'].map((color, at) => note(`n${at}`, { title: `Note ${at}`, body: 'Milk, bread', color }))),
 });
 
 /** Each text axe finds below AA, with its colours and ratio. */

@@ -118,3 +118,30 @@ export async function expectStored(page, key, read, expected) {
   }
   assert.deepEqual(actual, expected);
 }
+
+/** A stored list, or an empty one when nothing is stored under the key. */
+export async function storedList(page, key) {
+  return JSON.parse((await stored(page, key)) ?? '[]');
+}
+
+/** A button by its whole accessible name. */
+export const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+
+/** A row of the day list by its title: a row's button is named by its texts, the title and then the time. */
+export const row = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}\\W*\\d`) });
+
+/** Answers a picker dialog with the keyboard: the value typed, then Enter. */
+export async function answerPicker(page, heading, value) {
+  // The browser's modal layer and the card inside it both carry the picker's name.
+  const dialog = page.getByRole('dialog', { name: heading }).last();
+  const input = dialog.getByLabel(heading);
+  await input.fill(value);
+  await input.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** The repeat picker's chosen days, "5 March 2025"; the tabs and the calendar under the editor mark their own choices. */
+export async function marked(page) {
+  const names = await page.locator('[aria-pressed="true"]').evaluateAll((found) => found.map((day) => day.getAttribute('aria-label')));
+  return names.filter((name) => /^\d+ /.test(name));
+}

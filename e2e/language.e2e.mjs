@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import ts from 'typescript';
 
 import { startApp } from './harness.mjs';
+import { day, note, task } from './records.mjs';
 
 const app = startApp();
 
@@ -53,26 +54,12 @@ async function englishOn(page) {
   return ENGLISH.filter(([, found]) => found.test(checked)).map(([text]) => text);
 }
 
-const today = new Date();
-const two = (n) => String(n).padStart(2, '0');
-const todayText = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
+const today = day();
 
 const STORAGE = {
   'daxo.profile.v1': JSON.stringify({ name: 'Me', sound: 'chime', language: 'de' }),
-  'daxo.tasks.v1': JSON.stringify([
-    {
-      id: 't1',
-      title: 'Zahnarzt',
-      category: 'Arzt',
-      date: todayText,
-      time: '09:00',
-      allDay: false,
-      scope: 'private',
-      reminderOffsets: [15],
-      completed: false,
-    },
-  ]),
-  'daxo.notes.v1': JSON.stringify([{ id: 'n1', title: 'Einkauf', body: 'Brot', color: 'blue', scope: 'private', date: todayText }]),
+  'daxo.tasks.v1': JSON.stringify([task('t1', { title: 'Zahnarzt', category: 'Arzt', reminderOffsets: [15] })]),
+  'daxo.notes.v1': JSON.stringify([note('n1', { title: 'Einkauf', body: 'Brot', color: 'blue' })]),
 };
 
 test('with German chosen, the page says so and no English text shows on the Calendar, the editor, the date picker or Settings', async () => {

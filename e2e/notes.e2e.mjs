@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { startApp, stored } from './harness.mjs';
+import { button, startApp, stored } from './harness.mjs';
 
 const app = startApp();
 
 const KEY = 'daxo.notes.v1';
 const storedNotes = async (page) => JSON.parse((await stored(page, KEY)) ?? 'null');
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
 
 async function openNotes(options) {
   const page = await app.page(options);

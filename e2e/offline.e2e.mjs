@@ -8,27 +8,14 @@ import { test } from 'node:test';
 
 import { writeServiceWorker } from '../scripts/export-web.mjs';
 import { serve } from '../scripts/static-server.mjs';
-import { DIST, launchProfile, startApp, stored } from './harness.mjs';
+import { button, DIST, launchProfile, row, startApp, storedList } from './harness.mjs';
+import { task } from './records.mjs';
 
 const app = startApp();
 
 const WORKER_TIMEOUT_MS = 30_000;
-const iso = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const TODAY_TASK = {
-  id: 'lease',
-  title: 'Lease renewal',
-  date: iso(new Date()),
-  time: '23:58',
-  allDay: false,
-  scope: 'private',
-  reminderOffsets: [],
-  completed: false,
-};
-const SEEDED = { storage: { 'daxo.tasks.v1': JSON.stringify([TODAY_TASK]) } };
-
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-// A row's button is named by its texts: the title, then the time.
-const row = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}\\W*\\d`) });
+const LEASE = task('lease', { title: 'Lease renewal', time: '23:58', reminderOffsets: [] });
+const SEEDED = { storage: { 'daxo.tasks.v1': JSON.stringify([LEASE]) } };
 
 /**
  * A copy of the build served on one port that can be stopped and started again,
@@ -64,6 +51,20 @@ function underWorker(page) {
   return page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: WORKER_TIMEOUT_MS });
 }
 
+/** Runs `journey` on a fresh copy of the build once a seeded page has visited it and is under its worker. */
+async function afterOneVisit(journey) {
+  const web = await site();
+  try {
+    const page = await app.page(SEEDED);
+    await page.goto(web.url + '/calendar');
+    await row(page, 'Lease renewal').waitFor();
+    await underWorker(page);
+    await journey(web, page);
+  } finally {
+    await web.remove();
+  }
+}
+
 async function addTask(page, title) {
   await button(page, 'New Task').click();
   await page.getByRole('textbox', { name: 'Title' }).fill(title);
@@ -71,14 +72,8 @@ async function addTask(page, title) {
   await page.waitForURL(/\/calendar$/);
 }
 
-test('after one visit the app starts with the server stopped, shows its data, and keeps a task saved offline', async () => {
-  const web = await site();
-  try {
-    const page = await app.page(SEEDED);
-    await page.goto(web.url + '/calendar');
-    await row(page, 'Lease renewal').waitFor();
-    await underWorker(page);
-
+test('after one visit the app starts with the server stopped, shows its data, and keeps a task saved offline', () =>
+  afterOneVisit(async (web, page) => {
     await web.stop();
     await page.reload();
     await row(page, 'Lease renewal').waitFor();
@@ -88,26 +83,17 @@ test('after one visit the app starts with the server stopped, shows its data, an
     await page.reload();
     await row(page, 'Call the bank').waitFor();
     await row(page, 'Lease renewal').waitFor();
-    assert.deepEqual(JSON.parse(await stored(page, 'daxo.tasks.v1')).map((task) => task.title).sort(), ['Call the bank', 'Lease renewal']);
+    assert.deepEqual((await storedList(page, 'daxo.tasks.v1')).map((task) => task.title).sort(), ['Call the bank', 'Lease renewal']);
 
     // Any route of the app starts offline, not only the one visited.
     await page.goto(web.url + '/profile');
     await page.getByRole('heading', { name: 'Reminder reliability' }).waitFor();
     await page.getByText(/^Storage used in this browser: \d+% of about 5 MB$/).waitFor();
     assert.deepEqual(page.errors, []);
-  } finally {
-    await web.remove();
-  }
-});
+  }));
 
-test('a new build replaces the old one on the next start: the page reloads itself once, and the new build is what starts offline', async () => {
-  const web = await site();
-  try {
-    const page = await app.page(SEEDED);
-    await page.goto(web.url + '/calendar');
-    await row(page, 'Lease renewal').waitFor();
-    await underWorker(page);
-
+test('a new build replaces the old one on the next start: the page reloads itself once, and the new build is what starts offline', () =>
+  afterOneVisit(async (web, page) => {
     // The next build: one file changed, and its worker written anew as the export does.
     await web.stop();
     const index = join(web.root, 'index.html');
@@ -129,10 +115,7 @@ test('a new build replaces the old one on the next start: the page reloads itsel
     await row(page, 'Lease renewal').waitFor();
     assert.equal(await newBuild.count(), 1);
     assert.deepEqual(page.errors, []);
-  } finally {
-    await web.remove();
-  }
-});
+  }));
 
 test('Chromium finds the app installable from its linked manifest, with the icons and colours of the build', async () => {
   const profile = mkdtempSync(join(tmpdir(), 'daxo-profile-'));

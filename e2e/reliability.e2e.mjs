@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { startApp, stored } from './harness.mjs';
+import { button, startApp, stored } from './harness.mjs';
 
 const app = startApp();
-
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
 
 /** The texts kept under a key's backups, oldest first. */
 function backups(page, key) {

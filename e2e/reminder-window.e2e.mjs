@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { startApp, stored } from './harness.mjs';
+import { startApp, storedList } from './harness.mjs';
+import { iso, task } from './records.mjs';
 
 const app = startApp();
 
-function two(n) {
-  return String(n).padStart(2, '0');
-}
+const two = (n) => String(n).padStart(2, '0');
 
 // Task `i` a day and `i` minutes after the first, each with one reminder and an identifier from another device.
 function tasks(count) {
@@ -15,23 +14,12 @@ function tasks(count) {
   first.setDate(first.getDate() + 1);
   return Array.from({ length: count }, (_, i) => {
     const at = new Date(first.getFullYear(), first.getMonth(), first.getDate(), 8, i);
-    return {
-      id: `t${i}`,
-      title: `Task ${i}`,
-      date: `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`,
-      time: `${two(at.getHours())}:${two(at.getMinutes())}`,
-      allDay: false,
-      scope: 'private',
-      reminderOffsets: [0],
-      completed: false,
-      notificationIds: [`other-phone-${i}`],
-    };
+    return task(`t${i}`, { date: iso(at), time: `${two(at.getHours())}:${two(at.getMinutes())}`, notificationIds: [`other-phone-${i}`] });
   });
 }
 
 async function storedIds(page) {
-  const list = JSON.parse((await stored(page, 'daxo.tasks.v1')) ?? '[]');
-  return list.flatMap((task) => task.notificationIds ?? []);
+  return (await storedList(page, 'daxo.tasks.v1')).flatMap((task) => task.notificationIds ?? []);
 }
 
 for (const theme of ['midnight', 'clear']) {

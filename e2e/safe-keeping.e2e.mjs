@@ -4,29 +4,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { startApp, stored } from './harness.mjs';
+import { button, startApp, stored, storedList } from './harness.mjs';
+import { task } from './records.mjs';
 
 const app = startApp();
 
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
-
-const task = (id, fields = {}) => ({
-  id,
-  title: `Task ${id}`,
-  date: '2099-03-10',
-  time: '09:00',
-  allDay: false,
-  scope: 'private',
-  reminderOffsets: [0],
-  completed: false,
-  ...fields,
-});
-
-const storedTasks = async (page) => JSON.parse((await stored(page, 'daxo.tasks.v1')) ?? '[]');
+// Far ahead, so every reminder is still to come.
+const farTask = (id, fields = {}) => task(id, { date: '2099-03-10', ...fields });
+const storedTasks = (page) => storedList(page, 'daxo.tasks.v1');
 
 test('a task dated 29 February of a common year gets no reminder, is counted, opens in the editor and is deleted', async () => {
   const page = await app.page({
-    storage: { 'daxo.tasks.v1': JSON.stringify([task('leap', { title: 'Leap call', date: '2099-02-29' }), task('real', { title: 'Real call' })]) },
+    storage: { 'daxo.tasks.v1': JSON.stringify([farTask('leap', { title: 'Leap call', date: '2099-02-29' }), farTask('real', { title: 'Real call' })]) },
   });
   await page.goto(app.url + '/profile');
   await button(page, '1 task has a date that does not exist').click();
@@ -51,7 +40,7 @@ test('a task dated 29 February of a common year gets no reminder, is counted, op
 });
 
 test('the import question names the new, the replacing and the skipped records', async () => {
-  const page = await app.page({ storage: { 'daxo.tasks.v1': JSON.stringify([task('same', { title: 'Here' })]) } });
+  const page = await app.page({ storage: { 'daxo.tasks.v1': JSON.stringify([farTask('same', { title: 'Here' })]) } });
   const file = join(mkdtempSync(join(tmpdir(), 'daxo-safe-')), 'daxo-backup-2099-01-01.json');
   writeFileSync(
     file,
@@ -59,7 +48,7 @@ test('the import question names the new, the replacing and the skipped records',
       app: 'daxo',
       format: 1,
       exportedAt: '2099-01-01T00:00:00.000Z',
-      tasks: [task('same', { title: 'From the file' }), task('new'), { id: 'broken' }],
+      tasks: [farTask('same', { title: 'From the file' }), farTask('new'), { id: 'broken' }],
       notes: [{ id: 'n1', title: 'Note', body: '', color: 'slate', scope: 'private', date: '2099-01-01' }],
       profile: { name: 'Ann', sound: 'bell', language: 'en' },
       theme: 'forest',

@@ -1,43 +1,27 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { startApp } from './harness.mjs';
+import { button, startApp } from './harness.mjs';
+import { day, iso, long, note, task } from './records.mjs';
 
 const app = startApp();
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-function day(offset = 0) {
-  const date = new Date();
-  date.setHours(12, 0, 0, 0);
-  date.setDate(date.getDate() + offset);
-  return date;
-}
-
-const iso = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 // A task result is named by its texts, the title and then when.
 const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const result = (page, title, when) =>
   page.getByRole('button', { name: new RegExp(`^${escaped(title)}\\W*${escaped(when)}$`) });
-const long = (d) => `${WEEKDAYS[d.getDay()]}, ${MONTHS[d.getMonth()]} ${d.getDate()}`;
-
-const task = (fields) => ({ time: '09:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false, ...fields });
-const note = (fields) => ({ body: '', color: 'green', scope: 'private', date: iso(day()), ...fields });
 
 const TASKS = [
-  task({ id: 'call', title: 'Call Jürgen', date: iso(day(2)), time: '14:00', category: 'Family' }),
-  task({ id: 'lunch', title: 'Lunch', date: iso(day(-40)), time: '12:30', notes: 'Café crème at the corner' }),
-  task({ id: 'gym', title: 'Gym', date: iso(day(29)), time: '18:00' }),
-  task({ id: 'far', title: 'Dentist', date: iso(day(30)) }),
-  task({ id: 'past', title: 'Haircut', date: iso(day(-1)) }),
+  task('call', { title: 'Call Jürgen', date: iso(day(2)), time: '14:00', category: 'Family' }),
+  task('lunch', { title: 'Lunch', date: iso(day(-40)), time: '12:30', notes: 'Café crème at the corner' }),
+  task('gym', { title: 'Gym', date: iso(day(29)), time: '18:00' }),
+  task('far', { title: 'Dentist', date: iso(day(30)) }),
+  task('past', { title: 'Haircut', date: iso(day(-1)) }),
 ];
 const NOTES = [
-  note({ id: 'groceries', title: 'Groceries', body: 'Crème fraîche, bread' }),
-  note({ id: 'trip', title: 'Trip to Kraków', body: 'Book the train' }),
+  note('groceries', { title: 'Groceries', body: 'Crème fraîche, bread' }),
+  note('trip', { title: 'Trip to Kraków', body: 'Book the train' }),
 ];
-
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
 
 async function openSearch() {
   const page = await app.page({

@@ -1,37 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { startApp, stored } from './harness.mjs';
+import { answerPicker, button, marked, startApp, storedList } from './harness.mjs';
+import { day, dayLabel, iso, monthTitle, task } from './records.mjs';
 
 const app = startApp();
 
 const KEY = 'daxo.tasks.v1';
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const storedTasks = async (page) => JSON.parse((await stored(page, KEY)) ?? '[]');
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+const storedTasks = (page) => storedList(page, KEY);
 
-const two = (n) => String(n).padStart(2, '0');
-const dateText = (d) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-const monthTitle = (d) => `${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
-const dayLabel = (d) => `${d.getDate()} ${monthTitle(d)}`;
 // Noon, so a step by days never lands on the night the clocks change.
-const on = (year, month, day) => new Date(year, month, day, 12);
+const on = (year, month, date) => new Date(year, month, date, 12);
 const later = (d, days) => on(d.getFullYear(), d.getMonth(), d.getDate() + days);
-const tomorrow = () => later(new Date(), 1);
-/** The picker's chosen days, "5 March 2025"; the tabs under the editor mark their own choices. */
-const marked = async (page) =>
-  (await page.locator('[aria-pressed="true"]').evaluateAll((found) => found.map((day) => day.getAttribute('aria-label'))))
-    .filter((name) => /^\d+ /.test(name));
-
-/** Answers a picker dialog with the keyboard: the value typed, then Enter. */
-async function answerPicker(page, heading, value) {
-  // The browser's modal layer and the card inside it both carry the picker's name.
-  const dialog = page.getByRole('dialog', { name: heading }).last();
-  const input = dialog.getByLabel(heading);
-  await input.fill(value);
-  await input.press('Enter');
-  await dialog.waitFor({ state: 'detached' });
-}
 
 async function newSeries(page, title, mode, start, until) {
   await page.goto(app.url + '/calendar');
@@ -40,10 +20,10 @@ async function newSeries(page, title, mode, start, until) {
   await page.getByRole('heading', { name: 'New Task' }).waitFor();
   await page.getByRole('textbox', { name: 'Title' }).fill(title);
   await page.getByRole('button', { name: /^Starts: \d+\/\d+\/\d+$/ }).click();
-  await answerPicker(page, 'Starts', dateText(start));
+  await answerPicker(page, 'Starts', iso(start));
   await page.getByRole('radio', { name: mode }).click();
   await button(page, 'Repeat until: Not set').click();
-  await answerPicker(page, 'Repeat until', dateText(until));
+  await answerPicker(page, 'Repeat until', iso(until));
 }
 
 test('weekly until three weeks later makes four tasks on one weekday in one series, and the picker shows the next month of them', async () => {
@@ -67,7 +47,7 @@ test('weekly until three weeks later makes four tasks on one weekday in one seri
   await button(page, 'Create event').click();
   await page.waitForURL(/\/calendar$/);
   const series = await storedTasks(page);
-  assert.deepEqual(series.map((t) => t.date), days.map(dateText));
+  assert.deepEqual(series.map((t) => t.date), days.map(iso));
   assert.deepEqual(new Set(series.map((t) => new Date(`${t.date}T12:00`).getDay())), new Set([start.getDay()]));
   assert.equal(new Set(series.map((t) => t.recurrenceId)).size, 1);
   assert.ok(series[0].recurrenceId);
@@ -76,16 +56,16 @@ test('weekly until three weeks later makes four tasks on one weekday in one seri
 
 test('Mon–Fri for two weeks makes ten tasks, and clearing the date gives the first five back', async () => {
   const page = await app.page();
-  const first = tomorrow();
+  const first = day(1);
   const monday = later(first, (8 - first.getDay()) % 7);
-  const weekdays = [0, 1, 2, 3, 4, 7, 8, 9, 10, 11].map((n) => dateText(later(monday, n)));
+  const weekdays = [0, 1, 2, 3, 4, 7, 8, 9, 10, 11].map((n) => iso(later(monday, n)));
   await newSeries(page, 'Standup', 'Mon–Fri', monday, later(monday, 11));
   await page.getByText('10 tasks will be created.').waitFor();
 
   await button(page, 'Clear').click();
   await page.getByText('5 tasks will be created.').waitFor();
   await button(page, 'Repeat until: Not set').click();
-  await answerPicker(page, 'Repeat until', dateText(later(monday, 11)));
+  await answerPicker(page, 'Repeat until', iso(later(monday, 11)));
   await page.getByText('10 tasks will be created.').waitFor();
 
   await button(page, 'Create event').click();
@@ -101,22 +81,10 @@ for (const [answer, titles] of [
   ['All 3 days', ['Swim', 'Swim', 'Swim']],
 ]) {
   test(`an edit of a series day answered "${answer}" changes those days, their dates unchanged`, async () => {
-    const start = tomorrow();
-    const dates = [0, 7, 14].map((n) => dateText(later(start, n)));
-    const series = dates.map((date, i) => ({
-      id: `g${i}`,
-      title: 'Gym',
-      date,
-      endDate: date,
-      time: '23:58',
-      endTime: '23:59',
-      allDay: false,
-      scope: 'private',
-      reminderOffsets: [0],
-      completed: false,
-      recurrenceId: 'r1',
-      repeat: 'weekly',
-    }));
+    const dates = [1, 8, 15].map((n) => iso(day(n)));
+    const series = dates.map((date, i) =>
+      task(`g${i}`, { title: 'Gym', date, endDate: date, time: '23:58', endTime: '23:59', recurrenceId: 'r1', repeat: 'weekly' }),
+    );
     const page = await app.page({ storage: { [KEY]: JSON.stringify(series) } });
     await page.goto(app.url + '/calendar');
     await page.getByText('My Calendar').first().waitFor();

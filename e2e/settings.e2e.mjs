@@ -2,25 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectStored, startApp, stored } from './harness.mjs';
+import { note, task } from './records.mjs';
 
 const app = startApp();
 
-const task = (id, fields = {}) => ({
-  id,
-  title: `Task ${id}`,
-  date: '2025-05-10',
-  time: '09:00',
-  allDay: false,
-  scope: 'private',
-  reminderOffsets: [],
-  completed: false,
-  ...fields,
-});
-const note = (id) => ({ id, title: `Note ${id}`, body: '', color: 'blue', scope: 'private', date: '2025-05-10' });
-
+const PAST = { date: '2025-05-10', reminderOffsets: [] };
 const SEEDED = {
-  'daxo.tasks.v1': JSON.stringify([task('a'), task('b', { completed: true }), task('c', { recurrenceId: 's' })]),
-  'daxo.notes.v1': JSON.stringify([note('n1'), note('n2')]),
+  'daxo.tasks.v1': JSON.stringify([task('a', PAST), task('b', { ...PAST, completed: true }), task('c', { ...PAST, recurrenceId: 's' })]),
+  'daxo.notes.v1': JSON.stringify([note('n1', { color: 'blue', date: PAST.date }), note('n2', { color: 'blue', date: PAST.date })]),
 };
 
 // Records every preview the page starts, by the file it plays.
@@ -149,10 +138,8 @@ for (const theme of ['midnight', 'clear']) {
 }
 
 test("the browser's storage: Daxo's share of it, a warning past 80 %, and both measured again after a change", async () => {
-  const now = new Date();
-  const date = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
   // Whole records with reminders already past, so the app stores them as they are.
-  const past = (id, fields) => task(id, { date, time: '00:00', reminderOffsets: [0], ...fields });
+  const past = (id, fields) => task(id, { time: '00:00', ...fields });
   // About 2.2 million UTF-16 units, 4.4 MB at two bytes a unit: 85 % of 5 MiB.
   const big = past('big', { title: 'Inventory', notes: 'x'.repeat(2_230_000) });
   const page = await openSettings({ storage: { 'daxo.tasks.v1': JSON.stringify([big, past('small')]) } });

@@ -3,22 +3,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { startApp, stored } from './harness.mjs';
+import { button, startApp, stored, storedList } from './harness.mjs';
+import { task } from './records.mjs';
 
 const app = startApp();
 
 const TASKS = 'daxo.tasks.v1';
 const NOTES = 'daxo.notes.v1';
 const SOON = { timeout: 2000 };
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
-const storedList = async (page, key) => JSON.parse((await stored(page, key)) ?? '[]');
-
-function today() {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-const task = (id, title) => ({ id, title, date: today(), time: '', allDay: true, scope: 'private', reminderOffsets: [], completed: false });
+const allDayTask = (id, title) => task(id, { title, time: '', allDay: true, reminderOffsets: [] });
 
 /** Tab A opened with a seed, then tab B beside it, both on the path. */
 async function twoTabs(path, storage = {}) {
@@ -94,7 +87,7 @@ test('a note added in each tab: both are kept, and each tab shows the other’s 
 });
 
 test('a task ticked done in B right after A added another: the added task stays and the tick is stored', async () => {
-  const [a, b] = await twoTabs('/calendar', { [TASKS]: JSON.stringify([task('run', 'Run')]) });
+  const [a, b] = await twoTabs('/calendar', { [TASKS]: JSON.stringify([allDayTask('run', 'Run')]) });
   await addTask(a, 'Added in A');
   // B ticks without waiting to see A's task first.
   await tick(b, 'Run');
@@ -106,7 +99,7 @@ test('a task ticked done in B right after A added another: the added task stays 
 });
 
 test('the open sheet in B follows an edit in A and closes when A deletes the task', async () => {
-  const [a, b] = await twoTabs('/calendar', { [TASKS]: JSON.stringify([task('d', 'Dentist')]) });
+  const [a, b] = await twoTabs('/calendar', { [TASKS]: JSON.stringify([allDayTask('d', 'Dentist')]) });
   const sheet = await openSheet(b, 'Dentist');
   await sheet.getByText('Dentist', { exact: true }).waitFor();
   await editTitle(a, 'Dentist', 'Dentist at 4');
@@ -118,7 +111,7 @@ test('the open sheet in B follows an edit in A and closes when A deletes the tas
 });
 
 test('a task deleted in A while B edits it: B’s save says so and does not bring it back', async () => {
-  const [a, b] = await twoTabs('/calendar', { [TASKS]: JSON.stringify([task('g', 'Gym')]) });
+  const [a, b] = await twoTabs('/calendar', { [TASKS]: JSON.stringify([allDayTask('g', 'Gym')]) });
   await b.goto(app.url + '/task?id=g');
   await b.getByRole('textbox', { name: 'Title' }).fill('Gym, legs');
   await deleteTask(a, 'Gym');
@@ -154,7 +147,7 @@ function random(seed) {
 }
 
 test('twenty steps alternating tabs, without waiting for the other tab: no step’s effect is lost', async () => {
-  const seeded = ['One', 'Two', 'Three'].map((title, i) => task(`s${i}`, title));
+  const seeded = ['One', 'Two', 'Three'].map((title, i) => allDayTask(`s${i}`, title));
   const [a, b] = await twoTabs('/calendar', { [TASKS]: JSON.stringify(seeded) });
   // What the steps imply: title → done.
   const expected = new Map(seeded.map((t) => [t.title, false]));

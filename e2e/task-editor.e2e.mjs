@@ -1,42 +1,23 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { startApp, stored } from './harness.mjs';
+import { answerPicker, button, row, startApp, storedList } from './harness.mjs';
+import { day, iso, task } from './records.mjs';
 
 const app = startApp();
 
 const KEY = 'daxo.tasks.v1';
-const storedTasks = async (page) => JSON.parse((await stored(page, KEY)) ?? '[]');
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+const storedTasks = (page) => storedList(page, KEY);
 
-const two = (n) => String(n).padStart(2, '0');
-const dateText = (d) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 const cellText = (d) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
-function daysFromToday(n) {
-  const d = new Date();
-  d.setHours(12, 0, 0, 0);
-  d.setDate(d.getDate() + n);
-  return d;
-}
 /** The first Thursday after today. */
 function nextThursday() {
-  const today = daysFromToday(0).getDay();
-  return daysFromToday(((4 - today + 7) % 7) || 7);
+  const today = day().getDay();
+  return day(((4 - today + 7) % 7) || 7);
 }
 
-const task = (id, title, fields = {}) => ({
-  id,
-  title,
-  date: dateText(daysFromToday(0)),
-  endDate: dateText(daysFromToday(0)),
-  time: '23:58',
-  endTime: '23:59',
-  allDay: false,
-  scope: 'private',
-  reminderOffsets: [0],
-  completed: false,
-  ...fields,
-});
+// Late tonight, so their reminders are still to come.
+const tonight = (id, title) => task(id, { title, endDate: iso(day()), time: '23:58', endTime: '23:59' });
 
 async function openCalendar(options) {
   const page = await app.page(options);
@@ -45,27 +26,13 @@ async function openCalendar(options) {
   return page;
 }
 
-/** A row of the day list, found by its title. */
-// A row's button is named by its texts: the title, then the time.
-const row = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}\\W*\\d`) });
-
 async function stepDays(page, n) {
   for (let i = 0; i < n; i++) await button(page, 'Next day').click();
 }
 
-/** Answers a picker dialog with the keyboard: the value typed, then Enter. */
-async function answerPicker(page, heading, value) {
-  // The browser's modal layer and the card inside it both carry the picker's name.
-  const dialog = page.getByRole('dialog', { name: heading }).last();
-  const input = dialog.getByLabel(heading);
-  await input.fill(value);
-  await input.press('Enter');
-  await dialog.waitFor({ state: 'detached' });
-}
-
 test('create a timed task on a chosen date with the keyboard, and find it on the calendar after a reload', async () => {
   const page = await openCalendar();
-  const day = daysFromToday(2);
+  const target = day(2);
   await button(page, 'New Task').click();
   await page.waitForURL(/\/task\?date=/);
   await page.getByRole('heading', { name: 'New Task' }).waitFor();
@@ -75,10 +42,10 @@ test('create a timed task on a chosen date with the keyboard, and find it on the
   const startDate = page.getByRole('button', { name: /^Starts: \d+\/\d+\/\d+$/ });
   await startDate.focus();
   await page.keyboard.press('Enter');
-  await answerPicker(page, 'Starts', dateText(day));
+  await answerPicker(page, 'Starts', iso(target));
   await button(page, 'Starts: 9:00 AM').click();
   await answerPicker(page, 'Starts', '14:30');
-  await button(page, `Ends: ${cellText(day)}`).waitFor();
+  await button(page, `Ends: ${cellText(target)}`).waitFor();
   await button(page, 'Ends: 3:30 PM').waitFor();
 
   await page.getByRole('textbox', { name: 'Category' }).fill('Visit');
@@ -90,7 +57,7 @@ test('create a timed task on a chosen date with the keyboard, and find it on the
   const [made] = await storedTasks(page);
   assert.deepEqual(
     [made.title, made.category, made.date, made.endDate, made.time, made.endTime, made.color, made.reminderOffsets],
-    ['Showing at Elm St', 'Visit', dateText(day), dateText(day), '14:30', '15:30', 'green', [0, 30]],
+    ['Showing at Elm St', 'Visit', iso(target), iso(target), '14:30', '15:30', 'green', [0, 30]],
   );
   await stepDays(page, 2);
   await row(page, 'Showing at Elm St').waitFor();
@@ -105,18 +72,18 @@ test('create a timed task on a chosen date with the keyboard, and find it on the
 test('a weekly series from a Thursday makes seven tasks, one a day', async () => {
   const page = await openCalendar();
   const thursday = nextThursday();
-  const ahead = Math.round((thursday - daysFromToday(0)) / 86_400_000);
+  const ahead = Math.round((thursday - day()) / 86_400_000);
   await button(page, 'New Task').click();
   await page.getByRole('textbox', { name: 'Title' }).fill('Gym');
   await page.getByRole('button', { name: /^Starts: \d+\/\d+\/\d+$/ }).click();
-  await answerPicker(page, 'Starts', dateText(thursday));
+  await answerPicker(page, 'Starts', iso(thursday));
   await page.getByRole('radio', { name: 'Weekly' }).click();
   await page.getByText('7 tasks will be created.').waitFor();
   await button(page, 'Create event').click();
   await page.waitForURL(/\/calendar$/);
 
   const series = await storedTasks(page);
-  const expected = Array.from({ length: 7 }, (_, i) => dateText(daysFromToday(ahead + i)));
+  const expected = Array.from({ length: 7 }, (_, i) => iso(day(ahead + i)));
   assert.deepEqual(series.map((t) => t.date), expected);
   assert.equal(new Set(series.map((t) => t.recurrenceId)).size, 1);
   assert.ok(series[0].recurrenceId);
@@ -133,7 +100,7 @@ test('a weekly series from a Thursday makes seven tasks, one a day', async () =>
 });
 
 test("edit a task's title from its sheet, and see the new title after a reload", async () => {
-  const page = await openCalendar({ storage: { [KEY]: JSON.stringify([task('t1', 'Call Ana'), task('t2', 'Lunch')]) } });
+  const page = await openCalendar({ storage: { [KEY]: JSON.stringify([tonight('t1', 'Call Ana'), tonight('t2', 'Lunch')]) } });
   await row(page, 'Call Ana').click();
   await button(page.getByRole('dialog'), 'Edit').click();
   await page.waitForURL(/\/task\?id=t1$/);
@@ -154,7 +121,7 @@ test("edit a task's title from its sheet, and see the new title after a reload",
 });
 
 test('delete a task from the editor after confirming, and it stays gone after a reload', async () => {
-  const page = await openCalendar({ storage: { [KEY]: JSON.stringify([task('t1', 'Call Ana'), task('t2', 'Lunch')]) } });
+  const page = await openCalendar({ storage: { [KEY]: JSON.stringify([tonight('t1', 'Call Ana'), tonight('t2', 'Lunch')]) } });
   await row(page, 'Lunch').click();
   await button(page.getByRole('dialog'), 'Edit').click();
   await page.getByRole('heading', { name: 'Edit Task' }).waitFor();

@@ -1,24 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { expectStored, startApp } from './harness.mjs';
+import { button, expectStored, startApp } from './harness.mjs';
+import { day, iso, note, task } from './records.mjs';
 
 const app = startApp();
 
 const TASKS = 'daxo.tasks.v1';
 const NOTES = 'daxo.notes.v1';
 
-function iso(offset = 0) {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-const task = (fields) => ({ time: '09:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false, date: iso(), ...fields });
-const note = (id, title) => ({ id, title, body: `${title} body`, color: 'green', scope: 'private', date: iso() });
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
 const ids = (text) => JSON.parse(text ?? '[]').map((r) => r.id);
-
 
 // The bar is one polite live region, so screen readers hear each notice.
 async function bar(page, message) {
@@ -35,7 +26,7 @@ async function deleteTaskFromSheet(page, title) {
 }
 
 test('Undo after deleting a task puts it back in its place, and it stays after a reload', async () => {
-  const page = await app.page({ storage: { [TASKS]: JSON.stringify([task({ id: 'a', title: 'Dentist' }), task({ id: 'b', title: 'Groceries', time: '18:00' })]) } });
+  const page = await app.page({ storage: { [TASKS]: JSON.stringify([task('a', { title: 'Dentist' }), task('b', { title: 'Groceries', time: '18:00' })]) } });
   await page.goto(app.url + '/calendar');
   await deleteTaskFromSheet(page, 'Dentist');
   const region = await bar(page, 'Task deleted');
@@ -54,10 +45,10 @@ test('Undo after deleting a task puts it back in its place, and it stays after a
 
 test('Undo after deleting all days of a series brings every day back', async () => {
   const series = [
-    task({ id: 's1', title: 'Swim', recurrenceId: 'r' }),
-    task({ id: 's2', title: 'Swim', recurrenceId: 'r', date: iso(7) }),
-    task({ id: 's3', title: 'Swim', recurrenceId: 'r', date: iso(14) }),
-    task({ id: 'x', title: 'Other', date: iso(7) }),
+    task('s1', { title: 'Swim', recurrenceId: 'r' }),
+    task('s2', { title: 'Swim', recurrenceId: 'r', date: iso(day(7)) }),
+    task('s3', { title: 'Swim', recurrenceId: 'r', date: iso(day(14)) }),
+    task('x', { title: 'Other', date: iso(day(7)) }),
   ];
   const page = await app.page({ storage: { [TASKS]: JSON.stringify(series) } });
   await page.goto(app.url + '/calendar');
@@ -75,7 +66,7 @@ test('Undo after deleting all days of a series brings every day back', async () 
 });
 
 test('Undo after deleting a note puts the same note back', async () => {
-  const page = await app.page({ storage: { [NOTES]: JSON.stringify([note('n1', 'Groceries'), note('n2', 'Ideas')]) } });
+  const page = await app.page({ storage: { [NOTES]: JSON.stringify([note('n1', { title: 'Groceries', body: 'Groceries body' }), note('n2', { title: 'Ideas', body: 'Ideas body' })]) } });
   await page.goto(app.url + '/notes');
   await button(page, 'Groceries').click();
   await button(page.getByRole('dialog'), 'Delete').click();
@@ -90,7 +81,7 @@ test('Undo after deleting a note puts the same note back', async () => {
 });
 
 test('when the bar runs out the delete is final, also after a reload', async () => {
-  const page = await app.page({ storage: { [TASKS]: JSON.stringify([task({ id: 'a', title: 'Dentist' }), task({ id: 'b', title: 'Groceries', time: '18:00' })]) } });
+  const page = await app.page({ storage: { [TASKS]: JSON.stringify([task('a', { title: 'Dentist' }), task('b', { title: 'Groceries', time: '18:00' })]) } });
   await page.goto(app.url + '/calendar');
   await deleteTaskFromSheet(page, 'Dentist');
   await bar(page, 'Task deleted');

@@ -8,12 +8,19 @@ export type ShownAlert = {
   buttons: { text: string; style?: string; onPress?: () => void }[];
 };
 
-/** Starts recording; the returned list grows with every alert shown. Restore with jest.restoreAllMocks(). */
-export function recordAlerts(): ShownAlert[] {
+/**
+ * Called at the top of a test file: the returned list holds the alerts shown in
+ * the running test, and is empty at the start of each. Every mock is restored after each test.
+ */
+export function recordAlertsInEachTest(): readonly ShownAlert[] {
   const shown: ShownAlert[] = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    shown.push({ title, message, buttons: (buttons ?? []) as ShownAlert['buttons'] });
+  beforeEach(() => {
+    shown.length = 0;
+    jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+      shown.push({ title, message, buttons: (buttons ?? []) as ShownAlert['buttons'] });
+    });
   });
+  afterEach(() => jest.restoreAllMocks());
   return shown;
 }
 

@@ -7,7 +7,7 @@ import { router } from 'expo-router';
 import { MAX_TEXT_LENGTH } from '@/model/calendar-file/calendar-blocks';
 import { todayString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
-import { recordAlerts, answerAlert, type ShownAlert } from '@/test-utils/alerts';
+import { answerAlert, recordAlertsInEachTest, type ShownAlert } from '@/test-utils/alerts';
 import { fakeFiles as mockFiles, sharedText } from '@/test-utils/fake-files';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { renderApp, storedJson } from '@/test-utils/render-app';
@@ -47,7 +47,7 @@ const FILE = [
   '',
 ].join('\r\n');
 
-let alerts: ShownAlert[] = [];
+const alerts = recordAlertsInEachTest();
 
 function storedTasks(): Task[] {
   return (storedJson('daxo.tasks.v1') as Task[] | undefined) ?? [];
@@ -69,11 +69,6 @@ async function latestAlert(title: string) {
 
 beforeEach(() => {
   mockFiles.reset();
-  alerts = recordAlerts();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 test('a picked calendar is confirmed with its count, comes in as tasks, and a second import adds nothing', async () => {

@@ -9,7 +9,7 @@ import { holdReads } from '@/test-utils/hold-reads';
 import { renderApp, storedJson } from '@/test-utils/render-app';
 import { themeFor } from '@/model/themes';
 import { makeTask } from '@/test-utils/task-fixture';
-import { answerAlert, recordAlerts, type ShownAlert } from '@/test-utils/alerts';
+import { answerAlert, recordAlertsInEachTest } from '@/test-utils/alerts';
 
 // Monday 2025-03-10, in the morning.
 const NOW = new Date(2025, 2, 10, 8, 0);
@@ -28,18 +28,13 @@ function storedIds(): string[] {
 // The month header's arrows are hidden from screen readers, which move the month by its adjustable role.
 const HIDDEN_TOO = { includeHiddenElements: true };
 
-let alerts: ShownAlert[] = [];
+const alerts = recordAlertsInEachTest();
 
 beforeEach(() => {
   // The router's test renderer keeps this clock when it installs its own fake timers.
   jest.useFakeTimers({ now: NOW });
-  alerts = recordAlerts();
 });
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('the day list', () => {
   test.each([

@@ -6,7 +6,7 @@ import { todayString } from '@/model/dates';
 import { NOTES_KEY, type Note } from '@/model/notes';
 import { holdReads } from '@/test-utils/hold-reads';
 import { renderApp, storedJson } from '@/test-utils/render-app';
-import { answerAlert, recordAlerts, type ShownAlert } from '@/test-utils/alerts';
+import { answerAlert, recordAlertsInEachTest } from '@/test-utils/alerts';
 
 const OLD = '2025-03-05';
 const note = (id: string, fields: Partial<Note> = {}): Note => ({
@@ -21,12 +21,7 @@ const note = (id: string, fields: Partial<Note> = {}): Note => ({
 const seed = (...notes: Note[]) => ({ storage: { [NOTES_KEY]: JSON.stringify(notes) } });
 const storedNotes = () => storedJson(NOTES_KEY) as Note[] | undefined;
 
-let alerts: ShownAlert[] = [];
-
-beforeEach(() => {
-  alerts = recordAlerts();
-});
-afterEach(() => jest.restoreAllMocks());
+const alerts = recordAlertsInEachTest();
 
 const answer = (label: string) => answerAlert(alerts, label);
 

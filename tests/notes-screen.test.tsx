@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { NOTES_KEY, type Note } from '@/model/notes';
 import { holdReads } from '@/test-utils/hold-reads';
 import { renderApp, storedJson } from '@/test-utils/render-app';
-import { answerAlert, recordAlerts, type ShownAlert } from '@/test-utils/alerts';
+import { answerAlert, recordAlertsInEachTest } from '@/test-utils/alerts';
 
 const note = (id: string, fields: Partial<Note> = {}): Note => ({
   id,
@@ -18,12 +18,7 @@ const note = (id: string, fields: Partial<Note> = {}): Note => ({
 });
 const seed = (...notes: Note[]) => ({ storage: { [NOTES_KEY]: JSON.stringify(notes) } });
 
-let alerts: ShownAlert[] = [];
-
-beforeEach(() => {
-  alerts = recordAlerts();
-});
-afterEach(() => jest.restoreAllMocks());
+const alerts = recordAlertsInEachTest();
 
 const answer = (label: string) => answerAlert(alerts, label);
 

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { todayString } from '@/model/dates';
 import { NOTES_KEY, type Note } from '@/model/notes';
 import { TASKS_KEY } from '@/model/tasks';
-import { recordAlerts, type ShownAlert } from '@/test-utils/alerts';
+import { recordAlertsInEachTest } from '@/test-utils/alerts';
 import { otherTabWrites } from '@/test-utils/other-tab';
 import { renderApp, storedJson } from '@/test-utils/render-app';
 import { makeTask } from '@/test-utils/task-fixture';
@@ -20,11 +20,7 @@ const kinds = [
   { kind: 'note', tab: '/notes', key: NOTES_KEY, record: note, editor: '/note?id=n1', row: 'Groceries', title: 'note' },
 ] as const;
 
-let alerts: ShownAlert[] = [];
-beforeEach(() => {
-  alerts = recordAlerts();
-});
-afterEach(() => jest.restoreAllMocks());
+const alerts = recordAlertsInEachTest();
 
 const sheet = () => screen.queryByTestId('detail-sheet');
 // The sheet slides; a loaded machine runs its animation slowly.

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BACKUP_FILE } from '@/platform/file-kinds';
 import { shareTextFile } from '@/platform/text-file';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
-import { answerAlert, recordAlerts, type ShownAlert } from '@/test-utils/alerts';
+import { answerAlert, recordAlertsInEachTest } from '@/test-utils/alerts';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { renderApp, storedJson } from '@/test-utils/render-app';
 import { makeTask } from '@/test-utils/task-fixture';
@@ -31,15 +31,10 @@ const COPIES = {
   'daxo.tasks.v1.before-import': '[]',
 };
 
-let alerts: ShownAlert[];
+const alerts = recordAlertsInEachTest();
 
 beforeEach(() => {
-  alerts = recordAlerts();
   jest.mocked(shareTextFile).mockClear();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 async function copyCards() {

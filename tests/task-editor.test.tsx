@@ -12,7 +12,7 @@ import { renderApp, resetPlatform, storedJson } from '@/test-utils/render-app';
 import { THEMES } from '@/model/themes';
 import { ThemeProvider } from '@/store/ThemeProvider';
 import { makeTask } from '@/test-utils/task-fixture';
-import { answerAlert, recordAlerts, type ShownAlert } from '@/test-utils/alerts';
+import { answerAlert, recordAlertsInEachTest } from '@/test-utils/alerts';
 
 type PickerRequest = {
   mode: 'date' | 'time';
@@ -34,13 +34,11 @@ const task = (id: string, fields: Partial<Task> = {}): Task =>
 const seed = (...tasks: Task[]) => ({ storage: { [TASKS_KEY]: JSON.stringify(tasks) } });
 const storedTasks = () => (storedJson(TASKS_KEY) ?? []) as Task[];
 
-let alerts: ShownAlert[] = [];
+const alerts = recordAlertsInEachTest();
 
 beforeEach(() => {
   mockOpen.mockClear();
-  alerts = recordAlerts();
 });
-afterEach(() => jest.restoreAllMocks());
 
 const alertTitles = () => alerts.map((a) => a.title);
 

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Task } from '@/model/tasks';
-import { answerAlert, recordAlerts, type ShownAlert } from '@/test-utils/alerts';
+import { answerAlert, recordAlertsInEachTest } from '@/test-utils/alerts';
 import { renderApp, storedJson } from '@/test-utils/render-app';
 import { makeTask } from '@/test-utils/task-fixture';
 
@@ -15,17 +15,12 @@ function storedIds(): string[] {
   return ((storedJson('daxo.tasks.v1') ?? []) as Task[]).map((t) => t.id);
 }
 
-let alerts: ShownAlert[] = [];
+const alerts = recordAlertsInEachTest();
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  alerts = recordAlerts();
 });
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
 async function deleteGym() {
   renderApp('/calendar', { storage: { 'daxo.tasks.v1': JSON.stringify(tasks) } });

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { NOTES_KEY } from '@/model/notes';
 import { TASKS_KEY } from '@/model/tasks';
-import { answerAlert, recordAlerts, type ShownAlert } from '@/test-utils/alerts';
+import { answerAlert, recordAlertsInEachTest } from '@/test-utils/alerts';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { renderApp, storedJson } from '@/test-utils/render-app';
 import { makeTask } from '@/test-utils/task-fixture';
@@ -18,12 +18,7 @@ const EDITORS = [
   ['note', '/notes', `/note?id=${NOTE.id}`, 'Note title', 'Save changes'],
 ] as const;
 
-let alerts: ShownAlert[];
-
-beforeEach(() => {
-  alerts = recordAlerts();
-});
-afterEach(() => jest.restoreAllMocks());
+const alerts = recordAlertsInEachTest();
 
 async function openEditor(tab: string, path: string, saveLabel: string) {
   const app = renderApp(tab, { storage: STORAGE });

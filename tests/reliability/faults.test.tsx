@@ -1,22 +1,22 @@
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import Storage from 'expo-sqlite/kv-store';
 import * as fc from 'fast-check';
-import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
 import { runReminderStartup, sendTestNotification } from '@/reminders/scheduler';
 import { NOTES_KEY } from '@/model/notes';
-import { NotesProvider, useNotes } from '@/store/NotesProvider';
+import { useNotes } from '@/store/NotesProvider';
 import { PROFILE_KEY } from '@/model/profile';
-import { ProfileProvider, useProfile } from '@/store/ProfileProvider';
+import { useProfile } from '@/store/ProfileProvider';
 import { resetStorageState } from '@/store/storage';
 import { TASKS_KEY, type NewTask, type Task } from '@/model/tasks';
-import { TasksProvider, useTasks } from '@/store/TasksProvider';
+import { useTasks } from '@/store/TasksProvider';
+import { dataStoresWrapper } from '@/test-utils/data-stores';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { forAllAsync, tally } from '@/test-utils/reliability';
 import { renderApp } from '@/test-utils/render-app';
-import { ThemeProvider, useTheme } from '@/store/ThemeProvider';
+import { useTheme } from '@/store/ThemeProvider';
 import { THEME_KEY } from '@/model/themes';
 
 const STORED_TASK: Task = {
@@ -34,20 +34,10 @@ function draft(fields: Partial<NewTask> = {}): NewTask {
   return { title: 'New', date: '2099-05-01', time: '09:30', allDay: false, scope: 'private', reminderOffsets: [0], ...fields };
 }
 
-function wrapper({ children }: { children: ReactNode }) {
-  return (
-    <ThemeProvider>
-      <ProfileProvider>
-        <NotesProvider>
-          <TasksProvider>{children}</TasksProvider>
-        </NotesProvider>
-      </ProfileProvider>
-    </ThemeProvider>
-  );
-}
-
 async function start() {
-  const view = renderHook(() => ({ tasks: useTasks(), notes: useNotes(), profile: useProfile(), theme: useTheme() }), { wrapper });
+  const view = renderHook(() => ({ tasks: useTasks(), notes: useNotes(), profile: useProfile(), theme: useTheme() }), {
+    wrapper: dataStoresWrapper,
+  });
   await waitFor(() => {
     const { tasks, notes, profile } = view.result.current;
     expect(tasks.ready && notes.ready && profile.ready).toBe(true);

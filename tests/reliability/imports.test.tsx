@@ -1,7 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import Storage from 'expo-sqlite/kv-store';
 import * as fc from 'fast-check';
-import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
 import type { BackupData } from '@/model/backup';
@@ -10,12 +9,13 @@ import { PROFILE_KEY } from '@/model/profile';
 import { TASKS_KEY, type Task } from '@/model/tasks';
 import { THEME_KEY } from '@/model/themes';
 import { BACKUP_KEYS, importBackupData } from '@/store/backup-import';
-import { NotesProvider, useNotesStore } from '@/store/NotesProvider';
-import { ProfileProvider, useProfileStore } from '@/store/ProfileProvider';
+import { useNotesStore } from '@/store/NotesProvider';
+import { useProfileStore } from '@/store/ProfileProvider';
 import { backupCurrent, listCopies, resetStorageState } from '@/store/storage';
-import { TasksProvider, useTasksStore } from '@/store/TasksProvider';
-import { ThemeProvider, useThemeStore } from '@/store/ThemeProvider';
+import { useTasksStore } from '@/store/TasksProvider';
+import { useThemeStore } from '@/store/ThemeProvider';
 import { FIXTURE } from '@/test-utils/backup-fixture';
+import { dataStoresWrapper } from '@/test-utils/data-stores';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { forAllAsync, tally } from '@/test-utils/reliability';
@@ -31,21 +31,9 @@ const STORED = Object.freeze({
 // A task list of which one record cannot be read: its text must be kept whatever follows.
 const DAMAGED = JSON.stringify([MINE, { id: 'broken', date: 7 }]);
 
-function wrapper({ children }: { children: ReactNode }) {
-  return (
-    <ThemeProvider>
-      <ProfileProvider>
-        <NotesProvider>
-          <TasksProvider>{children}</TasksProvider>
-        </NotesProvider>
-      </ProfileProvider>
-    </ThemeProvider>
-  );
-}
-
 async function start() {
   const view = renderHook(() => ({ tasks: useTasksStore(), notes: useNotesStore(), profile: useProfileStore(), theme: useThemeStore() }), {
-    wrapper,
+    wrapper: dataStoresWrapper,
   });
   await waitFor(() => {
     const { tasks, notes, profile } = view.result.current;
