@@ -172,7 +172,7 @@ export function CalendarScreen() {
       <FlatList
         data={dayList}
         keyExtractor={(task) => task.id}
-        renderItem={({ item }) => <TaskRow task={item} onToggle={() => toggle(item.id)} onPress={() => setOpen(item.id)} />}
+        renderItem={({ item }) => <TaskRow task={item} onToggle={toggle} onPress={setOpen} />}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={
           ready ? (

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { keyProps } from '@/platform/keyboard';
@@ -12,10 +13,13 @@ import { TaskColorBar, TaskLines } from '@/screens/shared/TaskLines';
 
 const RING = 24;
 
-type Props = { task: Task; onToggle: () => void; onPress: () => void };
+type Props = { task: Task; onToggle: (id: string) => void; onPress: (id: string) => void };
 
-/** One task of the day's list, with its colour bar and completion toggle. */
-export function TaskRow({ task, onToggle, onPress }: Props) {
+/**
+ * One task of the day's list, with its colour bar and completion toggle. Drawn
+ * again only when its task or a callback changed, so a tick redraws one row.
+ */
+export const TaskRow = memo(function TaskRow({ task, onToggle, onPress }: Props) {
   const { theme } = useTheme();
   const t = useT();
   // The tick box and the row's button are siblings: one control never holds another.
@@ -26,8 +30,8 @@ export function TaskRow({ task, onToggle, onPress }: Props) {
         role="checkbox"
         accessibilityLabel={task.title}
         aria-checked={task.completed}
-        {...keyProps({ onActivate: onToggle })}
-        onPress={onToggle}
+        {...keyProps({ onActivate: () => onToggle(task.id) })}
+        onPress={() => onToggle(task.id)}
         hitSlop={12}
         style={[
           styles.ring,
@@ -40,13 +44,13 @@ export function TaskRow({ task, onToggle, onPress }: Props) {
       {/* Named by its texts, so the name is what the eye reads. */}
       <Pressable
         role="button"
-        onPress={onPress}
+        onPress={() => onPress(task.id)}
         style={({ pressed }) => [styles.texts, pressed && { backgroundColor: theme.surfaceAlt }]}>
         <TaskLines task={task} detail={metaText(task, t('task.allDay'))} />
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {
