@@ -55,14 +55,11 @@ export function CalendarScreen() {
   const [openId, setOpen] = useState<string | null>(null);
   const open = useMemo(() => (openId === null ? null : (tasks.find((task) => task.id === openId) ?? null)), [tasks, openId]);
   if (openId !== null && !open) setOpen(null);
-  // The month grid takes its month when made, so a jump to a task's date makes it anew.
-  const [jumps, setJumps] = useState(0);
 
   useOpenRequest('task', ready, (id) => {
     const found = tasks.find((task) => task.id === id);
     if (!found) return;
     setSelected(found.date);
-    setJumps((n) => n + 1);
     setOpen(found.id);
   });
 
@@ -127,7 +124,7 @@ export function CalendarScreen() {
       {mode === 'month' && markings && (
         <View style={styles.month}>
           <MonthView
-            key={`${themeKey}.${strongerContrast}.${lang}.${jumps}`}
+            key={`${themeKey}.${strongerContrast}.${lang}`}
             theme={calendarTheme}
             markings={markings}
             DayCell={GlossyDay}
