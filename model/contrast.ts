@@ -65,13 +65,14 @@ function bestOn(fill: string, candidates: readonly string[]): string {
 
 /**
  * The palette with every text role readable (4.5:1) on bg, surface and surfaceAlt, and
- * onAccent readable on the accent. Muted, faint and accent move towards the text colour,
+ * onAccent and onDanger readable on their fills. Muted, faint and accent move towards the text colour,
  * so each theme keeps its look; a colour that already passes stays as it is.
  */
 export function strongerPalette(theme: Theme): Theme {
   const backgrounds = [theme.bg, theme.surface, theme.surfaceAlt];
   const text = lift(theme.text, theme.text, backgrounds, TEXT_RATIO);
   const accent = lift(theme.accent, text, backgrounds, TEXT_RATIO);
+  const danger = lift(theme.danger, theme.danger, backgrounds, TEXT_RATIO);
   return Object.freeze({
     ...theme,
     text,
@@ -80,6 +81,8 @@ export function strongerPalette(theme: Theme): Theme {
     accent,
     // The accent passes against bg, so bg is always a readable choice.
     onAccent: bestOn(accent, [theme.onAccent, text, theme.bg]),
-    danger: lift(theme.danger, theme.danger, backgrounds, TEXT_RATIO),
+    danger,
+    // Lifted to read on the backgrounds, a dark theme's danger can grow too light for white.
+    onDanger: bestOn(danger, [theme.onDanger, text, theme.bg]),
   });
 }

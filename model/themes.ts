@@ -9,6 +9,8 @@ export type Theme = {
   accentDim: string;
   onAccent: string;
   danger: string;
+  /** The label on a filled danger button. */
+  onDanger: string;
   border: string;
   scheme: 'dark' | 'light';
 };
@@ -31,6 +33,7 @@ const midnight: Theme = {
   accentDim: '#28406F',
   onAccent: '#FFFFFF',
   danger: '#E0664F',
+  onDanger: '#FFFFFF',
   border: '#3A3A37',
   scheme: 'dark',
 };
@@ -46,6 +49,7 @@ const clear: Theme = {
   accentDim: '#9FB3D1',
   onAccent: '#FFFFFF',
   danger: '#C9543E',
+  onDanger: '#FFFFFF',
   border: '#DFE2E7',
   scheme: 'light',
 };
@@ -61,6 +65,7 @@ const pastelPink: Theme = {
   accentDim: '#E9C2D4',
   onAccent: '#FFFFFF',
   danger: '#D46A6A',
+  onDanger: '#FFFFFF',
   border: '#EAD6DF',
   scheme: 'light',
 };
@@ -76,6 +81,7 @@ const forest: Theme = {
   accentDim: '#A6F2D9',
   onAccent: '#FFFFFF',
   danger: '#C9543E',
+  onDanger: '#FFFFFF',
   border: '#DCE8E1',
   scheme: 'light',
 };
@@ -91,6 +97,7 @@ const dusk: Theme = {
   accentDim: '#4E4585',
   onAccent: '#FFFFFF',
   danger: '#E08177',
+  onDanger: '#FFFFFF',
   border: '#3A3D55',
   scheme: 'dark',
 };
@@ -106,6 +113,7 @@ const sky: Theme = {
   accentDim: '#A9C8F2',
   onAccent: '#FFFFFF',
   danger: '#C9543E',
+  onDanger: '#FFFFFF',
   border: '#D8E3F2',
   scheme: 'light',
 };

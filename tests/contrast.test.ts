@@ -13,6 +13,7 @@ const PAIRS: readonly [Role, Role, number][] = [
     ['danger', background, TEXT_RATIO],
   ]),
   ['onAccent', 'accent', TEXT_RATIO],
+  ['onDanger', 'danger', TEXT_RATIO],
   // The selected day's dot and the done task's tick border sit on the accent too.
   ['accent', 'surface', MARK_RATIO],
 ];

@@ -124,12 +124,12 @@ describe('the theme list', () => {
 
   // Every value of the six palettes, field by field.
   test.each([
-    ['midnight', 'theme.midnight', { bg: '#1F1F1D', surface: '#2A2A28', surfaceAlt: '#333330', text: '#EDEDEB', muted: '#9A9A95', faint: '#6B6B66', accent: '#3B5BA9', accentDim: '#28406F', onAccent: '#FFFFFF', danger: '#E0664F', border: '#3A3A37', scheme: 'dark' }],
-    ['clear', 'theme.clear', { bg: '#F4F5F7', surface: '#EDEFF3', surfaceAlt: '#E9EBEF', text: '#2B2D31', muted: '#6E727A', faint: '#A4A8B0', accent: '#5B7DB1', accentDim: '#9FB3D1', onAccent: '#FFFFFF', danger: '#C9543E', border: '#DFE2E7', scheme: 'light' }],
-    ['pastelPink', 'theme.pastelPink', { bg: '#F6EEF1', surface: '#FCF5F8', surfaceAlt: '#F0E0E8', text: '#4A3540', muted: '#9C7E8C', faint: '#C7AAB7', accent: '#D98BAE', accentDim: '#E9C2D4', onAccent: '#FFFFFF', danger: '#D46A6A', border: '#EAD6DF', scheme: 'light' }],
-    ['forest', 'theme.forest', { bg: '#F0F6F2', surface: '#F7FBF9', surfaceAlt: '#E6EFE9', text: '#1B2D24', muted: '#5C7A6B', faint: '#9DB3A6', accent: '#00E5A0', accentDim: '#A6F2D9', onAccent: '#FFFFFF', danger: '#C9543E', border: '#DCE8E1', scheme: 'light' }],
-    ['dusk', 'theme.dusk', { bg: '#1E2030', surface: '#282B3D', surfaceAlt: '#32354B', text: '#E4E5EE', muted: '#9A9CB5', faint: '#6A6D88', accent: '#7B3FC4', accentDim: '#4E4585', onAccent: '#FFFFFF', danger: '#E08177', border: '#3A3D55', scheme: 'dark' }],
-    ['sky', 'theme.sky', { bg: '#EEF4FB', surface: '#E4EDF8', surfaceAlt: '#E2ECF8', text: '#0C2350', muted: '#4A6492', faint: '#93A8CC', accent: '#1473E6', accentDim: '#A9C8F2', onAccent: '#FFFFFF', danger: '#C9543E', border: '#D8E3F2', scheme: 'light' }],
+    ['midnight', 'theme.midnight', { bg: '#1F1F1D', surface: '#2A2A28', surfaceAlt: '#333330', text: '#EDEDEB', muted: '#9A9A95', faint: '#6B6B66', accent: '#3B5BA9', accentDim: '#28406F', onAccent: '#FFFFFF', danger: '#E0664F', onDanger: '#FFFFFF', border: '#3A3A37', scheme: 'dark' }],
+    ['clear', 'theme.clear', { bg: '#F4F5F7', surface: '#EDEFF3', surfaceAlt: '#E9EBEF', text: '#2B2D31', muted: '#6E727A', faint: '#A4A8B0', accent: '#5B7DB1', accentDim: '#9FB3D1', onAccent: '#FFFFFF', danger: '#C9543E', onDanger: '#FFFFFF', border: '#DFE2E7', scheme: 'light' }],
+    ['pastelPink', 'theme.pastelPink', { bg: '#F6EEF1', surface: '#FCF5F8', surfaceAlt: '#F0E0E8', text: '#4A3540', muted: '#9C7E8C', faint: '#C7AAB7', accent: '#D98BAE', accentDim: '#E9C2D4', onAccent: '#FFFFFF', danger: '#D46A6A', onDanger: '#FFFFFF', border: '#EAD6DF', scheme: 'light' }],
+    ['forest', 'theme.forest', { bg: '#F0F6F2', surface: '#F7FBF9', surfaceAlt: '#E6EFE9', text: '#1B2D24', muted: '#5C7A6B', faint: '#9DB3A6', accent: '#00E5A0', accentDim: '#A6F2D9', onAccent: '#FFFFFF', danger: '#C9543E', onDanger: '#FFFFFF', border: '#DCE8E1', scheme: 'light' }],
+    ['dusk', 'theme.dusk', { bg: '#1E2030', surface: '#282B3D', surfaceAlt: '#32354B', text: '#E4E5EE', muted: '#9A9CB5', faint: '#6A6D88', accent: '#7B3FC4', accentDim: '#4E4585', onAccent: '#FFFFFF', danger: '#E08177', onDanger: '#FFFFFF', border: '#3A3D55', scheme: 'dark' }],
+    ['sky', 'theme.sky', { bg: '#EEF4FB', surface: '#E4EDF8', surfaceAlt: '#E2ECF8', text: '#0C2350', muted: '#4A6492', faint: '#93A8CC', accent: '#1473E6', accentDim: '#A9C8F2', onAccent: '#FFFFFF', danger: '#C9543E', onDanger: '#FFFFFF', border: '#D8E3F2', scheme: 'light' }],
   ] as const)('%s is labelled %s and has its palette', (key, labelKey, palette) => {
     const option = THEMES.find((entry) => entry.key === key)!;
     expect(option.labelKey).toBe(labelKey);

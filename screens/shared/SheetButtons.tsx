@@ -5,9 +5,6 @@ import { GlossyButton } from '@/theme/GlossyButton';
 import { radius, spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
-// Delete buttons are labelled white whatever the palette's danger colour.
-const ON_DANGER = '#FFFFFF';
-
 type FilledProps = {
   label: string;
   onPress: () => void;
@@ -21,7 +18,7 @@ type FilledProps = {
 export function SheetButton({ label, onPress, kind, fillOpacity = 1, grow = false }: FilledProps) {
   const { theme } = useTheme();
   const fill = kind === 'accent' ? theme.accent : theme.danger;
-  const ink = kind === 'accent' ? theme.onAccent : ON_DANGER;
+  const ink = kind === 'accent' ? theme.onAccent : theme.onDanger;
   return (
     <Pressable
       role="button"
