@@ -10,8 +10,9 @@ import { exportCalendar } from '@/model/calendar-file/export-ics';
 import { importCalendar } from '@/model/calendar-file/import-events';
 import { todayString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
+import { seededRandom } from '@/test-utils/seeded-random';
 
-import { random, storedTasks } from './fixture';
+import { storedTasks } from './fixture';
 import { compare } from './timing';
 
 type Row = { name: string; tasks: number; ours: number; floor: number; budget: number };
@@ -44,7 +45,7 @@ const BERLIN = [
 /** A calendar as a client exports it: zoned, UTC and all-day events, alarms, one event in ten a weekly series. */
 function calendarText(count: number): string {
   // Seeded by the count: the same file on every run.
-  const next = random(count);
+  const next = seededRandom(count);
   const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Daxo bench//EN', ...BERLIN];
   for (let i = 0; i < count; i++) {
     const day = new Date(Date.UTC(2024, 0, 1) + Math.floor(next() * 900) * 86_400_000);

@@ -4,6 +4,7 @@
 import { shiftDate, todayString, type DateString } from '@/model/dates';
 import type { Note } from '@/model/notes';
 import { EVENT_COLORS, type NewTask, type Task } from '@/model/tasks';
+import { seededRandom } from '@/test-utils/seeded-random';
 
 /** A task on the first date of every fixture, so the Calendar's first list shows it. */
 export const TODAY_TITLE = 'Stand-up with the design team';
@@ -29,18 +30,6 @@ const NOTES = Object.freeze([
   'Agenda: budget, hiring plan, the office move in spring, and any other business.',
 ]);
 const OFFSET_CHOICES = Object.freeze([[0], [15], [0, 15], [5, 30], [0, 15, 60], [0, 5, 30, 60]] as const);
-
-// Mulberry32: small, fast and good enough to vary a fixture.
-export function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function pick<T>(next: () => number, list: readonly T[]): T {
   return list[Math.floor(next() * list.length)];
@@ -105,7 +94,7 @@ const MALFORMED: readonly ((date: DateString) => unknown)[] = Object.freeze([
  * every 500. The first records lie on `today`.
  */
 export function storedTasks(count: number, today: DateString = todayString()): unknown[] {
-  const maker: Maker = { next: random(count), serial: 0 };
+  const maker: Maker = { next: seededRandom(count), serial: 0 };
   const list: unknown[] = [
     { ...task(maker, today, today), title: TODAY_TITLE, time: '08:30', allDay: false, completed: false },
     task(maker, today, today),
@@ -171,7 +160,7 @@ const NOTE_BODIES = Object.freeze([
 
 /** `count` notes of a heavy user: short lists, long paragraphs, some accents, some without a title. */
 export function storedNotes(count: number, today: DateString = todayString()): Note[] {
-  const next = random(count + 1);
+  const next = seededRandom(count + 1);
   return Array.from({ length: count }, (_, i) => ({
     id: `note-${i}`,
     title: pick(next, NOTE_TITLES),

@@ -2,22 +2,11 @@ import { shiftDate } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 import { indexReminders, updateIndex, windowOf, type ReminderIndex } from '@/reminders/reminder-index';
 import { REMINDER_WINDOW, reminderWindow } from '@/reminders/reminder-window';
+import { seededRandom as random } from '@/test-utils/seeded-random';
 
 const FIRST_DAY = '2099-01-01';
 const START = new Date(2098, 11, 31, 12, 0).getTime();
 const HOUR_MS = 3_600_000;
-
-// Mulberry32, so a failing sequence can be replayed from its seed.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Few days and round hours, so many reminders share a moment and ties decide the window's edge.
 function makeTask(next: () => number, id: string): Task {
