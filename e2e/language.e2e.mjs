@@ -109,3 +109,23 @@ test('the page language follows a pick in Settings at once', async () => {
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'fr');
   assert.deepEqual(page.errors, []);
 });
+
+// The longest weekday and month names of each language, on a phone's narrowest common width.
+test('at 360 px no text of the Calendar or Settings is cut, in any language', async () => {
+  for (const language of ['en', 'es', 'fr', 'it', 'de']) {
+    const storage = { 'daxo.profile.v1': JSON.stringify({ name: 'Maximiliane', sound: 'chime', language }) };
+    const page = await app.page({ storage, viewport: { width: 360, height: 760 } });
+    for (const path of ['/calendar', '/profile']) {
+      await page.goto(app.url + path);
+      await page.getByRole('tab').first().waitFor();
+      const cut = await page.evaluate(() =>
+        [...document.querySelectorAll('div[dir="auto"], span')]
+          .filter((text) => text.innerText.trim() !== '' && (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1))
+          .map((text) => text.innerText),
+      );
+      assert.deepEqual(cut, [], `${language} ${path}`);
+    }
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  }
+});
