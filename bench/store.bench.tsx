@@ -135,7 +135,7 @@ describe.each(SIZES)('%i stored tasks', (size) => {
       () => [bareSetOfDates(tasks), filter()],
     );
     const day = await compare(() => taskDays(ticked, days).forDate(TODAY), filter);
-    const marks = await compare(() => markingTable(taskDays(ticked, days).counts.keys(), TODAY, ACCENT), () => bareSetOfDates(tasks));
+    const marks = await compare(() => markingTable(taskDays(ticked, days).counts().keys(), TODAY, ACCENT), () => bareSetOfDates(tasks));
     const window = await compare(() => windowOf(updateIndex(reminders, ticked, now)), filter);
     // Below the bare filter once the list is long: a tick costs what the tick touched.
     const proportional = size < 10_000 ? null : 1;

@@ -92,6 +92,9 @@ export function changedRecords<T>(before: readonly T[], after: readonly T[]): Li
     endBefore--;
     endAfter--;
   }
+  const most = Math.max(SMALL_CHANGE, after.length / 2);
+  // At least the difference in length came or went: a load onto the empty list goes no further.
+  if (Math.abs(endBefore - endAfter) > most) return undefined;
   const gone: T[] = [];
   const came: T[] = [];
   const inPlace = endBefore === endAfter;
@@ -108,5 +111,5 @@ export function changedRecords<T>(before: readonly T[], after: readonly T[]): Li
     for (const record of was) if (!is.has(record)) gone.push(record);
     for (const record of is) if (!was.has(record)) came.push(record);
   }
-  return gone.length + came.length > Math.max(SMALL_CHANGE, after.length / 2) ? undefined : { gone, came, inPlace };
+  return gone.length + came.length > most ? undefined : { gone, came, inPlace };
 }

@@ -8,8 +8,8 @@ import type { Task } from './tasks';
 
 export type TaskDays = {
   readonly tasks: readonly Task[];
-  /** How many tasks start on each date that has any. */
-  readonly counts: ReadonlyMap<DateString, number>;
+  /** How many tasks start on each date that has any; counted when first asked for, then kept. */
+  readonly counts: () => ReadonlyMap<DateString, number>;
   /**
    * The tasks whose start `date` is the date, by `time`, equal times in list
    * order. A day is gathered in one pass when first asked for, then kept.
@@ -17,25 +17,30 @@ export type TaskDays = {
   readonly forDate: (date: DateString) => readonly Task[];
 };
 
-// Each TaskDays's gathered days, for the next list to carry over.
-const gatheredDays = new WeakMap<TaskDays, Map<DateString, readonly Task[]>>();
+// What each TaskDays has worked out so far, for the next list to carry over.
+type Gathered = { days: Map<DateString, readonly Task[]>; counts?: ReadonlyMap<DateString, number> };
+const gathered = new WeakMap<TaskDays, Gathered>();
 
 function byTime(a: Task, b: Task): number {
   return a.time < b.time ? -1 : a.time > b.time ? 1 : 0;
 }
 
-function made(tasks: readonly Task[], counts: ReadonlyMap<DateString, number>, days: Map<DateString, readonly Task[]>): TaskDays {
+function made(tasks: readonly Task[], known: Gathered): TaskDays {
   const forDate = (date: DateString) => {
-    let day = days.get(date);
+    let day = known.days.get(date);
     if (!day) {
       // A stable sort, so equal times keep their list order.
       day = tasks.filter((task) => task.date === date).sort(byTime);
-      days.set(date, day);
+      known.days.set(date, day);
     }
     return day;
   };
+  const counts = () => {
+    known.counts ??= countDates(tasks);
+    return known.counts;
+  };
   const result = { tasks, counts, forDate };
-  gatheredDays.set(result, days);
+  gathered.set(result, known);
   return result;
 }
 
@@ -51,8 +56,12 @@ function countDates(tasks: readonly Task[]): Map<DateString, number> {
 /** The list by date, from the one made for the list before it when there is one. */
 export function taskDays(tasks: readonly Task[], previous?: TaskDays): TaskDays {
   const change = previous && changedRecords(previous.tasks, tasks);
-  if (!previous || !change) return made(tasks, countDates(tasks), new Map());
-  return made(tasks, recounted(previous.counts, change.gone, change.came), carriedDays(gatheredDays.get(previous), change));
+  const before = previous && gathered.get(previous);
+  if (!before || !change) return made(tasks, { days: new Map() });
+  return made(tasks, {
+    days: carriedDays(before.days, change),
+    counts: before.counts && recounted(before.counts, change.gone, change.came),
+  });
 }
 
 // The same counts when no date gained or lost a task, as a tick or an edit on the same day.
@@ -72,8 +81,8 @@ function recounted(counts: ReadonlyMap<DateString, number>, gone: readonly Task[
 }
 
 // The days gathered for the list before, but those the change touched.
-function carriedDays(gathered: ReadonlyMap<DateString, readonly Task[]> | undefined, change: ListChange<Task>): Map<DateString, readonly Task[]> {
-  const days = new Map(gathered);
+function carriedDays(before: ReadonlyMap<DateString, readonly Task[]>, change: ListChange<Task>): Map<DateString, readonly Task[]> {
+  const days = new Map(before);
   for (let i = 0; i < change.gone.length; i++) {
     const old = change.gone[i];
     const now = change.inPlace ? change.came[i] : undefined;

@@ -21,8 +21,8 @@ export type TasksSnapshot = {
   readonly tasks: Task[];
   readonly ready: boolean;
   readonly tasksForDate: (date: DateString) => readonly Task[];
-  /** How many tasks start on each date that has any. */
-  readonly taskDates: ReadonlyMap<DateString, number>;
+  /** How many tasks start on each date that has any; counted when first asked for. */
+  readonly taskDates: () => ReadonlyMap<DateString, number>;
   /** What the notification service holds of the reminders; absent until the start-up check has ended. */
   readonly reminderStatus?: ReminderStatus;
 };

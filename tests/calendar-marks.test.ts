@@ -37,7 +37,7 @@ describe('marking table', () => {
       task({ id: `t${i}`, date: `2025-${String((i % 12) + 1).padStart(2, '0')}-${String((Math.floor(i / 12) % 28) + 1).padStart(2, '0')}` }),
     );
     const start = performance.now();
-    const table = markingTable(taskDays(many).counts.keys(), '2025-01-01', ACCENT);
+    const table = markingTable(taskDays(many).counts().keys(), '2025-01-01', ACCENT);
     expect(performance.now() - start).toBeLessThan(100);
     expect(Object.keys(table)).toHaveLength(12 * 28);
   });

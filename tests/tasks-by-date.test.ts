@@ -55,7 +55,7 @@ test('a task over several days counts on its start date only; done tasks count t
     { ...task('b', '2025-03-07', '10:00'), completed: true },
     task('c', '2025-03-07', '11:00'),
   ]);
-  expect([...counts].sort()).toEqual([
+  expect([...counts()].sort()).toEqual([
     ['2025-03-03', 1],
     ['2025-03-07', 2],
   ]);
@@ -87,7 +87,7 @@ test('made from the list before, every day and count equals one made afresh, and
         const before = days;
         days = taskDays(tasks, before);
         const fresh = taskDays(tasks);
-        expect(days.counts).toEqual(fresh.counts);
+        expect(days.counts()).toEqual(fresh.counts());
         const kept = new Set(before.tasks);
         const changed = new Set([...before.tasks.filter((t) => !tasks.includes(t)), ...tasks.filter((t) => !kept.has(t))]);
         for (const date of dates) {

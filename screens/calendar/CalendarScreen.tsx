@@ -63,10 +63,12 @@ export function CalendarScreen() {
     setOpen(found.id);
   });
 
+  // Day mode shows no dates' dots, so a start in it counts none; the counts keep their identity through a tick.
+  const dates = mode === 'day' ? null : taskDates();
   // Only the month view reads the markings, so other modes skip building them.
   const markings = useMemo(
-    () => (mode === 'month' ? markingTable(taskDates.keys(), selected, theme.accent) : null),
-    [mode, taskDates, selected, theme.accent],
+    () => (mode === 'month' && dates ? markingTable(dates.keys(), selected, theme.accent) : null),
+    [mode, dates, selected, theme.accent],
   );
   const calendarTheme = useMemo(() => makeCalendarTheme(theme), [theme]);
   const openSeries = useMemo(() => seriesCount(tasks, open), [tasks, open]);
@@ -135,7 +137,7 @@ export function CalendarScreen() {
           />
         </View>
       )}
-      {mode === 'week' && <WeekStrip selected={selected} onSelect={setSelected} markedDates={taskDates} />}
+      {mode === 'week' && dates && <WeekStrip selected={selected} onSelect={setSelected} markedDates={dates} />}
       <View style={styles.listHeader}>
         <View style={styles.dateLine}>
           {step && (
