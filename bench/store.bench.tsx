@@ -125,13 +125,18 @@ describe.each(SIZES)('%i stored tasks', (size) => {
     // Identifiers as the app leaves them: only on the tasks in the window.
     const inWindow = new Set(reminderWindow(loaded, now).map((reminder) => reminder.task));
     const tasks = loaded.map((task) => (inWindow.has(task) || !task.notificationIds ? task : { ...task, notificationIds: undefined }));
+    // As a start in Week or Month mode leaves it: today gathered and the dates counted.
     const days = taskDays(tasks);
     days.forDate(TODAY);
+    days.counts();
     const reminders = indexReminders(tasks, now);
     const ticked = tickToday(tasks);
     const filter = () => tasks.filter((task) => task.date === TODAY);
     const start = await compare(
-      () => taskDays(tasks).forDate(TODAY),
+      () => {
+        const made = taskDays(tasks);
+        return [made.counts(), made.forDate(TODAY)];
+      },
       () => [bareSetOfDates(tasks), filter()],
     );
     const day = await compare(() => taskDays(ticked, days).forDate(TODAY), filter);
