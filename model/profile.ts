@@ -1,6 +1,6 @@
 // The settings record, its stored form, and the sound and language catalogues
 // that its keys point into.
-import { translate, type TranslationKey } from '@/i18n/translations';
+import { translate, type LanguageCode, type TranslationKey } from '@/i18n/translations';
 
 import { isRecord, type Decoded } from './decoding';
 
@@ -68,9 +68,9 @@ export function channelIdForSound(key: string): string {
   return `daxo-${getSound(key).key}`;
 }
 
-/** The channel's name in the phone's settings: in English, since channels are made at start, before the profile is read. */
-export function channelNameForSound(sound: SoundOption): string {
-  return `Daxo · ${translate('en', sound.labelKey)}`;
+/** The channel's name in the phone's settings, in the profile's language: the channels are made again when it changes. */
+export function channelNameForSound(sound: SoundOption, lang: LanguageCode): string {
+  return `Daxo · ${translate(lang, sound.labelKey)}`;
 }
 
 export function getLanguage(key: string): LanguageOption {

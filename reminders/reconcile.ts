@@ -2,6 +2,7 @@
 // first, so the service never holds more than the window; then the `fresh`
 // tasks get their reminders from scheduleTask (a refusal there is passed on);
 // then the window is topped up with the reminders that came into it.
+import type { LanguageCode } from '@/i18n/translations';
 import type { Task } from '@/model/tasks';
 
 import { updateIndex, windowOf, type ReminderIndex } from './reminder-index';
@@ -15,7 +16,14 @@ export type Reconciled = {
   skipped: number;
 };
 
-export type Reconcile = (held: HeldReminders, proposed: readonly Task[], fresh: readonly Task[], sound: string, now: number) => Promise<Reconciled>;
+export type Reconcile = (
+  held: HeldReminders,
+  proposed: readonly Task[],
+  fresh: readonly Task[],
+  sound: string,
+  lang: LanguageCode,
+  now: number,
+) => Promise<Reconciled>;
 
 /**
  * One list's reconciler: it keeps what it learnt of the list it last saw, so
@@ -23,7 +31,7 @@ export type Reconcile = (held: HeldReminders, proposed: readonly Task[], fresh: 
  */
 export function createReconciler(): Reconcile {
   let index: ReminderIndex | undefined;
-  return async (held, proposed, fresh, sound, now) => {
+  return async (held, proposed, fresh, sound, lang, now) => {
     forgetFired(held, now);
     index = updateIndex(index, proposed, now);
     const wanted = windowOf(index);
@@ -39,13 +47,13 @@ export function createReconciler(): Reconcile {
       // scheduleTask cancels these first, whether or not it then succeeds.
       for (const id of task.notificationIds ?? []) held.delete(id);
       const wantedAt = new Set(plan.slots.get(task.id)?.map((slot) => slot.reminder.fireAt));
-      const result = await scheduleTask(task, sound, (at) => wantedAt.has(at.getTime()));
+      const result = await scheduleTask(task, sound, lang, (at) => wantedAt.has(at.getTime()));
       result.ids.forEach((id, i) => held.set(id, { taskId: task.id, fireAt: result.fireAts[i] }));
       scheduled.set(task.id, result.ids);
       skipped += result.skipped;
     }
     // A refusal here leaves a later reminder waiting for the next change or start; the change itself stands.
-    await fillWindow(plan.missing, sound, held);
+    await fillWindow(plan.missing, sound, lang, held);
     return { ids: windowIds(involved, plan, scheduled), skipped };
   };
 }

@@ -1,4 +1,5 @@
 // What a task's reminders are: which offsets, when each fires, what it says.
+import { plural, translate, type LanguageCode, type Translate } from '@/i18n/translations';
 import { isDateString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 
@@ -50,18 +51,19 @@ export function formatClock(time: string): string {
 }
 
 // Whole hours read as hours ("in 1 hour", "in 2 hours"); any other lead stays in minutes.
-function leadText(offsetMinutes: number): string {
+function leadText(t: Translate, offsetMinutes: number): string {
   if (!(offsetMinutes > 0)) return '';
-  if (offsetMinutes % 60 === 0) {
-    const hours = offsetMinutes / 60;
-    return `in ${hours === 1 ? '1 hour' : `${hours} hours`} · `;
-  }
-  return `in ${offsetMinutes} min · `;
+  const lead =
+    offsetMinutes % 60 === 0 ? plural(t, 'notify.inHours', offsetMinutes / 60) : plural(t, 'notify.inMinutes', offsetMinutes);
+  return `${lead} · `;
 }
 
-export function reminderBody(task: Pick<Task, 'time' | 'allDay'>, offsetMinutes: number): string {
-  if (task.allDay) return 'today';
-  return `${leadText(offsetMinutes)}at ${formatClock(task.time)}`;
+/** "today" for an all-day task, else an optional lead and the start time, in the given language. */
+export function reminderBody(task: Pick<Task, 'time' | 'allDay'>, offsetMinutes: number, lang: LanguageCode): string {
+  const t: Translate = (key, params) => translate(lang, key, params);
+  if (task.allDay) return t('notify.today');
+  const oneOClock = Number(task.time.split(':')[0]) % 12 === 1;
+  return `${leadText(t, offsetMinutes)}${t(oneOClock ? 'notify.atOne' : 'notify.at', { time: formatClock(task.time) })}`;
 }
 
 /** An all-day task has one reminder; a timed one each distinct offset, first occurrence first. */

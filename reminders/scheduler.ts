@@ -1,7 +1,8 @@
-// A task's reminders as one-shot notifications on the channel of the chosen
-// sound. The scheduler keeps no state: a task remembers its notification ids.
+// A task's reminders as one-shot notifications in the chosen language, on the channel of the
+// chosen sound. The scheduler keeps no state: a task remembers its notification ids.
 import * as notifications from '@/platform/notifications';
 import type { ChannelSettings, NotificationContent, Presentation } from '@/platform/notifications';
+import { translate, type LanguageCode } from '@/i18n/translations';
 import { configuredPackage, openSettingsScreen, type SettingsAction } from '@/platform/settings-launcher';
 import { channelIdForSound, channelNameForSound, getSound, SOUNDS } from '@/model/profile';
 import type { Task } from '@/model/tasks';
@@ -46,12 +47,12 @@ function soundFile(soundKey: string): string {
   return `${getSound(soundKey).file}.wav`;
 }
 
-/** Creates or updates one channel per sound, in catalogue order; the first failure stops the pass. */
-export async function ensureChannels(): Promise<void> {
+/** Creates or updates one channel per sound, named in the language, in catalogue order; the first failure stops the pass. */
+export async function ensureChannels(lang: LanguageCode): Promise<void> {
   for (const sound of SOUNDS) {
     const settings: ChannelSettings = {
       ...CHANNEL_DEFAULTS,
-      name: channelNameForSound(sound),
+      name: channelNameForSound(sound, lang),
       sound: `${sound.file}.wav`,
     };
     await notifications.setChannel(channelIdForSound(sound.key), settings);
@@ -79,10 +80,10 @@ export async function cancelTask(task: Pick<Task, 'notificationIds'>): Promise<v
   await cancelReminders(task.notificationIds ?? []);
 }
 
-function scheduleReminder(task: Task, offset: number, fireAt: Date, soundKey: string): Promise<string> {
+function scheduleReminder(task: Task, offset: number, fireAt: Date, soundKey: string, lang: LanguageCode): Promise<string> {
   const content: NotificationContent = {
     title: task.title,
-    body: reminderBody(task, offset),
+    body: reminderBody(task, offset, lang),
     sound: soundFile(soundKey),
     priority: 'max',
     data: { taskId: task.id },
@@ -98,6 +99,7 @@ function scheduleReminder(task: Task, offset: number, fireAt: Date, soundKey: st
 export async function scheduleTask(
   task: Task,
   soundKey: string,
+  lang: LanguageCode,
   admit: (fireAt: Date) => boolean = () => true,
 ): Promise<ScheduleResult> {
   await cancelTask(task);
@@ -113,7 +115,7 @@ export async function scheduleTask(
         continue;
       }
       if (!admit(fireAt)) continue;
-      ids.push(await scheduleReminder(task, offset, fireAt, soundKey));
+      ids.push(await scheduleReminder(task, offset, fireAt, soundKey, lang));
       fireAts.push(fireAt.getTime());
     }
   } catch (error) {
@@ -129,13 +131,18 @@ export async function scheduleTask(
  * slot and in `held`. Stops at the first refusal, leaving the later slots
  * empty, and tells whether every slot was filled.
  */
-export async function fillWindow(missing: readonly WindowSlot[], soundKey: string, held: HeldReminders): Promise<boolean> {
+export async function fillWindow(
+  missing: readonly WindowSlot[],
+  soundKey: string,
+  lang: LanguageCode,
+  held: HeldReminders,
+): Promise<boolean> {
   for (const slot of missing) {
     const { task, offset, fireAt } = slot.reminder;
     // Its moment may have passed while earlier calls were served.
     if (fireAt <= Date.now()) continue;
     try {
-      slot.id = await scheduleReminder(task, offset, new Date(fireAt), soundKey);
+      slot.id = await scheduleReminder(task, offset, new Date(fireAt), soundKey, lang);
     } catch {
       return false;
     }
@@ -173,11 +180,11 @@ export async function notificationsAllowed(): Promise<boolean> {
   }
 }
 
-export async function sendTestNotification(soundKey: string): Promise<'denied' | 'scheduled'> {
+export async function sendTestNotification(soundKey: string, lang: LanguageCode): Promise<'denied' | 'scheduled'> {
   if (!(await requestPermissions())) return 'denied';
-  await ensureChannels();
+  await ensureChannels(lang);
   await notifications.scheduleIn(
-    { title: 'Daxo test', body: 'Notifications and sound are working ✓', sound: soundFile(soundKey) },
+    { title: translate(lang, 'notify.testTitle'), body: translate(lang, 'notify.testBody'), sound: soundFile(soundKey) },
     TEST_DELAY_SECONDS,
     channelIdForSound(soundKey),
   );
@@ -217,9 +224,9 @@ export async function openBatteryOptimizationSettings(): Promise<void> {
 }
 
 /** Start-up: channels first, then the permission prompt; a channel failure skips the prompt, silently. */
-export async function runReminderStartup(): Promise<void> {
+export async function runReminderStartup(lang: LanguageCode): Promise<void> {
   try {
-    await ensureChannels();
+    await ensureChannels(lang);
     await requestPermissions();
   } catch {
     // Nothing to show at start; reminders scheduled later report their own failures.

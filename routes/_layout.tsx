@@ -8,8 +8,8 @@ import { AlertHost } from '@/platform/alerts';
 import { enableOfflineStart } from '@/platform/offline';
 import { keepStoredData } from '@/platform/persistent-storage';
 import { FocusReturn } from '@/screens/shared/FocusReturn';
+import { ReminderStartup } from '@/screens/shared/ReminderStartup';
 import { UndoBar } from '@/screens/shared/UndoBar';
-import { runReminderStartup } from '@/reminders/scheduler';
 import { NotesProvider } from '@/store/NotesProvider';
 import { ProfileProvider } from '@/store/ProfileProvider';
 import { TasksProvider } from '@/store/TasksProvider';
@@ -21,7 +21,6 @@ import { ContrastScope, ThemeProvider, useTheme } from '@/store/ThemeProvider';
 export default function RootLayout() {
   // In the background: neither the stores nor the first frames wait for it.
   useEffect(() => {
-    void runReminderStartup();
     enableOfflineStart();
     keepStoredData();
   }, []);
@@ -67,6 +66,7 @@ function Themed() {
       <UndoBar />
       <AlertHost />
       <FocusReturn />
+      <ReminderStartup />
     </>
   );
 }

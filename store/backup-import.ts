@@ -1,5 +1,6 @@
 // A backup import across the four stores, all or nothing: when any store's
 // write fails, every store is put back as it was, in memory and in storage.
+import { resolveLanguage } from '@/i18n/translations';
 import type { BackupData } from '@/model/backup';
 import { NOTES_KEY } from '@/model/notes';
 import { PROFILE_KEY } from '@/model/profile';
@@ -24,13 +25,13 @@ export async function importBackupData(stores: BackupStores, data: BackupData): 
     profile: stores.profile.getSnapshot().state,
     theme: stores.theme.getSnapshot().state,
   };
-  // In the stores' own order, outermost first; the reminders take the imported profile's sound.
+  // In the stores' own order, outermost first; the reminders take the imported profile's sound and language.
   // The first failure ends the import, and only the stores it reached are put back, so the others' texts stay byte for byte.
   const steps = [
     { run: () => stores.theme.replaceAll(data.theme), undo: () => stores.theme.replaceAll(before.theme) },
     { run: () => stores.profile.replaceAll(data.profile), undo: () => stores.profile.replaceAll(before.profile) },
     { run: () => stores.notes.importNotes(data.notes), undo: () => stores.notes.replaceAll(before.notes) },
-    { run: () => stores.tasks.importTasks(data.tasks, data.profile.sound), undo: () => stores.tasks.replaceAll(before.tasks) },
+    { run: () => stores.tasks.importTasks(data.tasks, data.profile.sound, resolveLanguage(data.profile.language)), undo: () => stores.tasks.replaceAll(before.tasks) },
   ];
   for (const [at, step] of steps.entries()) {
     if (await step.run()) continue;

@@ -1,4 +1,5 @@
 // The profile store: the display name, the notification sound and the language.
+import { resolveLanguage, type LanguageCode } from '@/i18n/translations';
 import { decodeProfile, DEFAULT_PROFILE, PROFILE_KEY, type Profile } from '@/model/profile';
 import { showAlert } from '@/platform/alerts';
 
@@ -6,7 +7,7 @@ import { afterPaint } from '@/platform/frame';
 
 import { createStoreKernel, type Snapshot } from './store-kernel';
 import { loadWatched, syncedKey, type SyncedKey } from './synced-key';
-import { readStoredSound } from './stored-records';
+import { readStoredLanguage, readStoredSound } from './stored-records';
 
 export type ProfileStore = {
   getSnapshot(): Snapshot<Profile>;
@@ -17,6 +18,8 @@ export type ProfileStore = {
   replaceAll(profile: Profile): Promise<boolean>;
   /** The sound key for reminders: the profile's once it is read, the stored one before. */
   soundKey(): Promise<string>;
+  /** The language for reminders, the same way. */
+  language(): Promise<LanguageCode>;
   receive(profile: Profile): void;
   flush(): Promise<void>;
 };
@@ -45,6 +48,10 @@ export function createProfileStore(deps: ProfileStoreDeps = {}): ProfileStore {
     soundKey: async () => {
       const { state, ready } = kernel.getSnapshot();
       return ready ? state.sound : readStoredSound();
+    },
+    language: async () => {
+      const { state, ready } = kernel.getSnapshot();
+      return ready ? resolveLanguage(state.language) : readStoredLanguage();
     },
     receive: kernel.receive,
     flush: kernel.flush,

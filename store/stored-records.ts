@@ -1,8 +1,8 @@
 // Each store's stored text under its key: read and cleaned, or written whole.
-import { isRecord } from '@/model/decoding';
+import { resolveLanguage, type LanguageCode } from '@/i18n/translations';
 import { todayString } from '@/model/dates';
 import { decodeNotes, NOTES_KEY, type Note } from '@/model/notes';
-import { DEFAULT_SOUND, PROFILE_KEY } from '@/model/profile';
+import { decodeProfile, DEFAULT_PROFILE, PROFILE_KEY, type Profile } from '@/model/profile';
 import { decodeTasks, TASKS_KEY, type Task } from '@/model/tasks';
 
 import { loadStored, readText, writeText } from './storage';
@@ -31,15 +31,18 @@ export function saveNotes(notes: readonly Note[]): Promise<boolean> {
   return writeText(NOTES_KEY, JSON.stringify(notes));
 }
 
+// The stored profile as the profile store would read it, for callers that cannot wait for that store.
+async function readStoredProfile(): Promise<Profile> {
+  const read = await readText(PROFILE_KEY);
+  return read.ok && read.text ? decodeProfile(read.text).value : DEFAULT_PROFILE;
+}
+
 /** The stored sound key, for callers that cannot wait for the profile store. */
 export async function readStoredSound(): Promise<string> {
-  const read = await readText(PROFILE_KEY);
-  if (!read.ok || !read.text) return DEFAULT_SOUND;
-  try {
-    const parsed: unknown = JSON.parse(read.text);
-    if (isRecord(parsed) && typeof parsed.sound === 'string') return parsed.sound;
-  } catch {
-    // falls through to the default
-  }
-  return DEFAULT_SOUND;
+  return (await readStoredProfile()).sound;
+}
+
+/** The stored language, for callers that cannot wait for the profile store. */
+export async function readStoredLanguage(): Promise<LanguageCode> {
+  return resolveLanguage((await readStoredProfile()).language);
 }

@@ -1,5 +1,6 @@
 // The task store: the list of tasks, its operations, and the notification
 // service kept in line with it (at most the reminder window's soonest reminders).
+import type { LanguageCode } from '@/i18n/translations';
 import { mergeById } from '@/model/backup';
 import { tasksToAdd, type ImportedTask } from '@/model/calendar-file';
 import { parseDate, shiftDate, type DateString } from '@/model/dates';
@@ -49,8 +50,11 @@ export type TasksStore = {
   deleteSeries(recurrenceId: string): Promise<DeletedTasks | undefined>;
   /** Puts deleted tasks back where they were and re-arms their reminders; gives false when nothing came back. */
   restoreDeleted(deleted: DeletedTasks): Promise<boolean>;
-  /** Lays tasks from a backup over the list by id, their reminders on the given sound's channel; gives whether the write went through. */
-  importTasks(tasks: readonly Task[], sound: string): Promise<boolean>;
+  /**
+   * Lays tasks from a backup over the list by id, their reminders on the given sound's channel
+   * and in the given language; gives whether the write went through.
+   */
+  importTasks(tasks: readonly Task[], sound: string, lang: LanguageCode): Promise<boolean>;
   /**
    * Adds the calendar file's tasks that the list does not hold yet, as it stands when the
    * import runs, in one write; gives how many were added.
@@ -66,6 +70,8 @@ export type TasksStore = {
 export type TasksStoreDeps = {
   /** The sound key whose channel the reminders use. */
   sound: () => Promise<string>;
+  /** The language new reminders are written in. */
+  language: () => Promise<LanguageCode>;
   key?: SyncedKey<Task[]>;
   alert?: (title: string, message: string) => void;
   now?: () => number;
@@ -151,8 +157,8 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
   }
 
   // Fits the window to the list as it stands, recording only identifiers that changed.
-  async function realign(current: () => Task[], commit: Commit<Task[]>, sound: string): Promise<void> {
-    const { ids } = await reconcile(held, current(), [], sound, now());
+  async function realign(current: () => Task[], commit: Commit<Task[]>): Promise<void> {
+    const { ids } = await reconcile(held, current(), [], await deps.sound(), await deps.language(), now());
     if (ids.size > 0) commit((tasks) => withReconciledIds(tasks, ids));
     updateStatus();
   }
@@ -165,12 +171,13 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
     // The reminder pass waits until the change is on screen.
     await paint();
     const sound = await deps.sound();
+    const lang = await deps.language();
     let outcome;
     try {
-      outcome = await reconcile(held, current(), fresh, sound, now());
+      outcome = await reconcile(held, current(), fresh, sound, lang, now());
     } catch (error) {
       shown.retract(undo);
-      await realign(current, commit, sound);
+      await realign(current, commit);
       throw error;
     }
     const { ids } = outcome;
@@ -200,21 +207,21 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
     await kernel.run(async (current, commit) => {
       // Tasks that could not be read still own their reminders: this run leaves them alone.
       if (!isUnreadable(TASKS_KEY)) held = await heldReminders(current());
-      await realign(current, commit, await deps.sound());
+      await realign(current, commit);
     });
     // Another tab's tasks are shown, and their reminders armed here when this tab holds them.
     key.watch((tasks) => {
       kernel.receive(tasks);
-      void kernel.run(async (current, commit) => realign(current, commit, await deps.sound()));
+      void kernel.run((current, commit) => realign(current, commit));
     });
   }
 
   // Written on its own and quietly, so an import that fails can be taken back whole.
-  async function lay(step: Step<Task[]>, sound: string): Promise<boolean> {
+  async function lay(step: Step<Task[]>, sound: string, lang: LanguageCode): Promise<boolean> {
     const { saved } = await kernel.run(
       async (current, commit) => {
         commit(step);
-        const { ids } = await reconcile(held, current(), [], sound, now());
+        const { ids } = await reconcile(held, current(), [], sound, lang, now());
         if (ids.size > 0) commit((tasks) => withReconciledIds(tasks, ids));
         updateStatus();
       },
@@ -313,9 +320,9 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
     // any: the replaced tasks' reminders are then no task's and reconciling cancels them, and
     // the window schedules the imported ones. No task of its own is fresh, so a refusal
     // leaves reminders waiting instead of losing the import.
-    importTasks: async (imported, sound) => {
+    importTasks: async (imported, sound, lang) => {
       const incoming = imported.map(withoutNotifications);
-      return lay((tasks) => mergeById(tasks, incoming), sound);
+      return lay((tasks) => mergeById(tasks, incoming), sound, lang);
     },
     // Like a backup, nothing is fresh: the window arms the soonest reminders of thousands of tasks.
     // The step filters again, so laid over another tab's newer list it adds nothing twice.
@@ -325,11 +332,11 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
           const adding = tasksToAdd(current(), { tasks: imported });
           if (adding.length === 0) return 0;
           commit((tasks) => [...tasks, ...tasksToAdd(tasks, { tasks: adding })]);
-          await realign(current, commit, await deps.sound());
+          await realign(current, commit);
           return adding.length;
         }),
       ),
-    replaceAll: async (list) => lay(() => list.map(withoutNotifications), await deps.sound()),
+    replaceAll: async (list) => lay(() => list.map(withoutNotifications), await deps.sound(), await deps.language()),
     receive: (tasks) => kernel.receive(tasks),
     flush: () => kernel.flush(),
   };

@@ -249,7 +249,7 @@ describe('import', () => {
     }
   });
 
-  test('reminders: the replaced tasks’ are cancelled, the imported future ones scheduled anew with the file’s sound, none for the past', async () => {
+  test('reminders: the replaced tasks’ are cancelled, the imported future ones scheduled anew with the file’s sound and language, none for the past', async () => {
     const stays = { ...FIXTURE.tasks[4], id: 'stays' };
     const replaced = FIXTURE.tasks[3];
     await openSettings({
@@ -277,6 +277,7 @@ describe('import', () => {
       expect([id, byTask(id).length]).toEqual([id, count]);
       for (const request of byTask(id)) expect([id, request.channelId]).toEqual([id, 'daxo-marimba']);
     }
+    expect(byTask('all-day').map((r) => r.content.body)).toEqual(['heute']);
     const stored = storedJson('daxo.tasks.v1') as Task[];
     for (const task of stored) {
       const ids = byTask(task.id).map((r) => r.identifier).sort();

@@ -16,6 +16,7 @@ import {
   scheduleTask,
   sendTestNotification,
 } from '@/reminders/scheduler';
+import type { LanguageCode } from '@/i18n/translations';
 import type { Task } from '@/model/tasks';
 import fakeModule, { fakeNotifications } from '@/test-utils/fake-notifications';
 import { makeTask } from '@/test-utils/task-fixture';
@@ -105,7 +106,7 @@ describe('scheduleTask', () => {
     ['an all-day task with a month out of range', { allDay: true, date: '2025-13-01' }, [], 1],
     ['an offset too large for any date', { reminderOffsets: [1e20] }, [], 1],
   ])('%s', async (_name, fields, reminders, skipped) => {
-    const result = await scheduleTask(task(fields), 'chime');
+    const result = await scheduleTask(task(fields), 'chime', 'en');
     expect(pendingReminders()).toEqual(reminders);
     const pending = fakeNotifications.pending();
     expect(result).toEqual({ ids: pending.map((r) => r.identifier), skipped, fireAts: pending.map((r) => r.fireAt) });
@@ -118,7 +119,7 @@ describe('scheduleTask', () => {
     ['Bell', 'chime.wav', 'daxo-chime'],
     ['', 'chime.wav', 'daxo-chime'],
   ])('sound key %j rings %s on %s', async (key, sound, channelId) => {
-    await scheduleTask(task({ id: 'abc', title: '  Stand-up  ', reminderOffsets: [5] }), key);
+    await scheduleTask(task({ id: 'abc', title: '  Stand-up  ', reminderOffsets: [5] }), key, 'en');
     const [request] = fakeNotifications.requests;
     expect(request.content).toEqual({
       title: '  Stand-up  ',
@@ -131,10 +132,10 @@ describe('scheduleTask', () => {
   });
 
   test('cancels the earlier notifications before scheduling the new ones', async () => {
-    const first = await scheduleTask(task({ reminderOffsets: [15, 0] }), 'bell');
+    const first = await scheduleTask(task({ reminderOffsets: [15, 0] }), 'bell', 'en');
     // With room for two alarms only, rescheduling fits only if the old two went first.
     fakeNotifications.maxPending = 2;
-    const second = await scheduleTask(task({ reminderOffsets: [30, 0], notificationIds: first.ids }), 'pop');
+    const second = await scheduleTask(task({ reminderOffsets: [30, 0], notificationIds: first.ids }), 'pop', 'en');
     expect(fakeNotifications.cancelled).toEqual(first.ids);
     expect(fakeNotifications.pending().map((r) => [r.identifier, r.channelId])).toEqual(
       second.ids.map((id) => [id, 'daxo-pop']),
@@ -143,7 +144,7 @@ describe('scheduleTask', () => {
 
   test('a failed cancellation of an old id does not stop the new schedule', async () => {
     fakeNotifications.failCancels = 1;
-    const result = await scheduleTask(task({ notificationIds: ['gone', 'old'] }), 'chime');
+    const result = await scheduleTask(task({ notificationIds: ['gone', 'old'] }), 'chime', 'en');
     expect(fakeNotifications.cancelled).toEqual(['old']);
     expect(result.ids).toHaveLength(1);
   });
@@ -154,26 +155,26 @@ describe('scheduleTask', () => {
     ['the third', 2],
   ])('a failure at %s reminder leaves none of this call scheduled', async (_name, successes) => {
     fakeNotifications.schedulesBeforeFailure = successes;
-    await expect(scheduleTask(task({ reminderOffsets: [30, 15, 0] }), 'chime')).rejects.toThrow('scheduling failed');
+    await expect(scheduleTask(task({ reminderOffsets: [30, 15, 0] }), 'chime', 'en')).rejects.toThrow('scheduling failed');
     expect(fakeNotifications.requests).toHaveLength(successes);
     expect(fakeNotifications.pending()).toEqual([]);
   });
 
   test('a full alarm table fails the call without leaving orphans', async () => {
     fakeNotifications.maxPending = 1;
-    await expect(scheduleTask(task({ reminderOffsets: [15, 0] }), 'chime')).rejects.toThrow(/limit/);
+    await expect(scheduleTask(task({ reminderOffsets: [15, 0] }), 'chime', 'en')).rejects.toThrow(/limit/);
     expect(fakeNotifications.pending()).toEqual([]);
   });
 
   test('a fired reminder frees its alarm slot', async () => {
     fakeNotifications.maxPending = 1;
-    await scheduleTask(task({ date: '2025-05-10', time: '12:30' }), 'chime');
+    await scheduleTask(task({ date: '2025-05-10', time: '12:30' }), 'chime', 'en');
     jest.setSystemTime(new Date(2025, 4, 10, 12, 31));
-    await expect(scheduleTask(task({ id: 't2' }), 'chime')).resolves.toMatchObject({ skipped: 0 });
+    await expect(scheduleTask(task({ id: 't2' }), 'chime', 'en')).resolves.toMatchObject({ skipped: 0 });
   });
 
   test('scheduled reminders can be listed with their task and moment', async () => {
-    const { ids } = await scheduleTask(task({ id: 'abc', reminderOffsets: [60, 0] }), 'chime');
+    const { ids } = await scheduleTask(task({ id: 'abc', reminderOffsets: [60, 0] }), 'chime', 'en');
     expect(await listScheduled()).toEqual([
       { id: ids[0], data: { taskId: 'abc' }, fireAt: new Date(2025, 4, 11, 13, 30).getTime() },
       { id: ids[1], data: { taskId: 'abc' }, fireAt: new Date(2025, 4, 11, 14, 30).getTime() },
@@ -183,14 +184,14 @@ describe('scheduleTask', () => {
 
 describe('one platform call at a time', () => {
   test.each<[string, () => Promise<unknown>]>([
-    ['rescheduling', () => scheduleTask(task({ reminderOffsets: [30, 15, 5, 0], notificationIds: ['a', 'b', 'c'] }), 'bell')],
+    ['rescheduling', () => scheduleTask(task({ reminderOffsets: [30, 15, 5, 0], notificationIds: ['a', 'b', 'c'] }), 'bell', 'en')],
     ['a failing schedule with its clean-up', async () => {
       fakeNotifications.schedulesBeforeFailure = 3;
-      await scheduleTask(task({ reminderOffsets: [30, 15, 5, 0] }), 'bell').catch(() => undefined);
+      await scheduleTask(task({ reminderOffsets: [30, 15, 5, 0] }), 'bell', 'en').catch(() => undefined);
     }],
-    ['the channels', ensureChannels],
-    ['the test notification', () => sendTestNotification('glass')],
-    ['the start-up', runReminderStartup],
+    ['the channels', () => ensureChannels('en')],
+    ['the test notification', () => sendTestNotification('glass', 'en')],
+    ['the start-up', () => runReminderStartup('en')],
   ])('%s awaits each call before the next', async (_name, run) => {
     await run();
     expect(fakeNotifications.log.length).toBeGreaterThan(1);
@@ -223,11 +224,27 @@ describe('reminder texts and moments', () => {
     [120, 'in 2 hours · at 2:30 PM'],
     [1440, 'in 24 hours · at 2:30 PM'],
   ])('offset %d reads %j', (offset, body) => {
-    expect(reminderBody({ time: '14:30', allDay: false }, offset)).toBe(body);
+    expect(reminderBody({ time: '14:30', allDay: false }, offset, 'en')).toBe(body);
   });
 
   test('an all-day body is "today" whatever the offset', () => {
-    expect(reminderBody({ time: '14:30', allDay: true }, 60)).toBe('today');
+    expect(reminderBody({ time: '14:30', allDay: true }, 60, 'en')).toBe('today');
+  });
+
+  // All day, then leads of 0, 15, 60 and 120 minutes before 2:30 PM, then one o'clock.
+  test.each<[LanguageCode, string[]]>([
+    ['en', ['today', 'at 2:30 PM', 'in 15 min · at 2:30 PM', 'in 1 hour · at 2:30 PM', 'in 2 hours · at 2:30 PM', 'at 1:05 PM']],
+    ['es', ['hoy', 'a las 2:30 PM', 'en 15 min · a las 2:30 PM', 'en 1 hora · a las 2:30 PM', 'en 2 horas · a las 2:30 PM', 'a la 1:05 PM']],
+    ['fr', ['aujourd’hui', 'à 2:30 PM', 'dans 15 min · à 2:30 PM', 'dans 1 heure · à 2:30 PM', 'dans 2 heures · à 2:30 PM', 'à 1:05 PM']],
+    ['it', ['oggi', 'alle 2:30 PM', 'tra 15 min · alle 2:30 PM', 'tra 1 ora · alle 2:30 PM', 'tra 2 ore · alle 2:30 PM', 'all’1:05 PM']],
+    ['de', ['heute', 'um 2:30 PM', 'in 15 Min. · um 2:30 PM', 'in 1 Stunde · um 2:30 PM', 'in 2 Stunden · um 2:30 PM', 'um 1:05 PM']],
+  ])('the bodies in %s', (lang, bodies) => {
+    const timed = { time: '14:30', allDay: false };
+    expect([
+      reminderBody({ time: '14:30', allDay: true }, 0, lang),
+      ...[0, 15, 60, 120].map((offset) => reminderBody(timed, offset, lang)),
+      reminderBody({ time: '13:05', allDay: false }, 0, lang),
+    ]).toEqual(bodies);
   });
 
   test.each([
@@ -257,7 +274,7 @@ describe('reminder texts and moments', () => {
 
 describe('channels', () => {
   test('ten channels, in catalogue order, each with its sound and the shared settings', async () => {
-    await ensureChannels();
+    await ensureChannels('en');
     expect(fakeNotifications.channels.map((c) => c.id)).toEqual([
       'daxo-chime',
       'daxo-bell',
@@ -285,7 +302,7 @@ describe('channels', () => {
 
   test('the first failing channel stops the pass and reaches the caller', async () => {
     fakeNotifications.failChannels = 1;
-    await expect(ensureChannels()).rejects.toThrow('channel creation failed');
+    await expect(ensureChannels('en')).rejects.toThrow('channel creation failed');
     expect(fakeNotifications.channels).toEqual([]);
   });
 });
@@ -308,13 +325,13 @@ describe('sendTestNotification', () => {
   test('while refused: "denied", and no channel or notification is made', async () => {
     fakeNotifications.permission = 'denied';
     fakeNotifications.promptAnswer = 'denied';
-    expect(await sendTestNotification('pop')).toBe('denied');
+    expect(await sendTestNotification('pop', 'en')).toBe('denied');
     expect(fakeNotifications.channels).toEqual([]);
     expect(fakeNotifications.requests).toEqual([]);
   });
 
   test('when permitted: the channels again, then a test in 3 seconds on the sound channel', async () => {
-    expect(await sendTestNotification('pop')).toBe('scheduled');
+    expect(await sendTestNotification('pop', 'en')).toBe('scheduled');
     expect(fakeNotifications.channels).toHaveLength(10);
     expect(fakeNotifications.requests.map((r) => [r.content, r.trigger])).toEqual([
       [
@@ -324,12 +341,20 @@ describe('sendTestNotification', () => {
     ]);
   });
 
+  test('in the language given, on channels named in it', async () => {
+    expect(await sendTestNotification('pop', 'fr')).toBe('scheduled');
+    expect(fakeNotifications.requests.map((r) => r.content)).toEqual([
+      { title: 'Test Daxo', body: 'Les notifications et le son fonctionnent ✓', sound: 'pop.wav' },
+    ]);
+    expect(fakeNotifications.channels[0].settings.name).toBe('Daxo · Carillon');
+  });
+
   test.each([
     ['channels', () => (fakeNotifications.failChannels = 1)],
     ['scheduling', () => (fakeNotifications.schedulesBeforeFailure = 0)],
   ])('a failure of %s reaches the caller', async (_name, breakIt) => {
     breakIt();
-    await expect(sendTestNotification('chime')).rejects.toThrow();
+    await expect(sendTestNotification('chime', 'en')).rejects.toThrow();
     expect(fakeNotifications.requests).toEqual([]);
   });
 });
@@ -337,7 +362,7 @@ describe('sendTestNotification', () => {
 describe('start-up', () => {
   test('creates the ten channels, then asks for permission', async () => {
     fakeNotifications.permission = 'undetermined';
-    await runReminderStartup();
+    await runReminderStartup('en');
     const channelCalls = fakeNotifications.log.filter((entry) => entry.startsWith('setNotificationChannelAsync'));
     expect(channelCalls).toHaveLength(10);
     expect(fakeNotifications.log.slice(10)).toEqual(['getPermissionsAsync', 'requestPermissionsAsync']);
@@ -346,13 +371,13 @@ describe('start-up', () => {
   test('a channel failure skips the permission request and shows nothing', async () => {
     fakeNotifications.permission = 'undetermined';
     fakeNotifications.failChannels = 1;
-    await expect(runReminderStartup()).resolves.toBeUndefined();
+    await expect(runReminderStartup('en')).resolves.toBeUndefined();
     expect(fakeNotifications.permissionPrompts).toBe(0);
   });
 
   test('a failed permission query does not escape the start-up', async () => {
     fakeNotifications.failPermissionQueries = 1;
-    await expect(runReminderStartup()).resolves.toBeUndefined();
+    await expect(runReminderStartup('en')).resolves.toBeUndefined();
     expect(fakeNotifications.log).toContain('getPermissionsAsync');
   });
 

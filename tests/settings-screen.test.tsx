@@ -298,6 +298,16 @@ describe('the test notification', () => {
     expect(storedJson(PROFILE)).toBeUndefined();
   });
 
+  test('is written in the language in use', async () => {
+    await openSettings({ [PROFILE]: profileText('Ann', 'bell', 'de') });
+    fakeNotifications.requests = [];
+    await press(screen.getByRole('button', { name: 'Testbenachrichtigung senden' }));
+    await screen.findByRole('button', { name: 'Gesendet — in ~3s nachsehen' });
+    expect(fakeNotifications.requests.map((r) => [r.content.title, r.content.body])).toEqual([
+      ['Daxo-Test', 'Benachrichtigungen und Ton funktionieren ✓'],
+    ]);
+  });
+
   test('a test that fails outright leaves the label as it was', async () => {
     await openSettings();
     fakeNotifications.failChannels = Infinity;

@@ -7,6 +7,7 @@ import { toDateString, toTimeString, type DateString } from '@/model/dates';
 import { PROFILE_KEY } from '@/model/profile';
 import { resetStorageState } from '@/store/storage';
 import { TASKS_KEY, type NewTask, type Task } from '@/model/tasks';
+import { useProfile } from '@/store/ProfileProvider';
 import { useTasks } from '@/store/TasksProvider';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { holdReads } from '@/test-utils/hold-reads';
@@ -162,7 +163,7 @@ describe('addTask', () => {
   });
 });
 
-describe('the notification sound', () => {
+describe('the notification sound and language', () => {
   // Holds the profile store's own read, so the profile is not ready yet.
   function holdProfileLoad(): () => void {
     const read = Storage.getItem.bind(Storage);
@@ -194,6 +195,39 @@ describe('the notification sound', () => {
     });
     expect(fakeNotifications.requests.map((r) => r.channelId)).toEqual([channel]);
     await act(async () => release());
+  });
+
+  test.each([
+    ['the stored language before the profile is ready', true],
+    ['the profile language once the profile is ready', false],
+  ])('a task saved while German is chosen is reminded in German: %s', async (_, hold) => {
+    memoryKv.data.set(PROFILE_KEY, JSON.stringify({ name: 'A', sound: 'chime', language: 'de' }));
+    const release = hold ? holdProfileLoad() : () => undefined;
+    const { result } = await renderTaskStore();
+    await act(async () => {
+      await result.current.addTask(draft({ reminderOffsets: [15, 0] }));
+    });
+    expect(fakeNotifications.requests.map((r) => r.content.body)).toEqual(['in 15 Min. · um 2:30 PM', 'um 2:30 PM']);
+    await act(async () => release());
+  });
+
+  test('a change of language reaches new reminders and leaves the scheduled ones as they are', async () => {
+    const { result } = renderHook(() => ({ tasks: useTasks(), profile: useProfile() }), { wrapper: taskStoreWrapper });
+    await waitFor(() => expect(result.current.tasks.reminderStatus).toBeDefined());
+    await act(async () => {
+      await result.current.tasks.addTask(draft({ title: 'Before' }));
+    });
+    await act(async () => {
+      await result.current.profile.updateProfile({ ...result.current.profile.profile, language: 'it' });
+    });
+    await act(async () => {
+      await result.current.tasks.addTask(draft({ title: 'After' }));
+    });
+    expect(fakeNotifications.requests.map((r) => [r.content.title, r.content.body])).toEqual([
+      ['Before', 'at 2:30 PM'],
+      ['After', 'alle 2:30 PM'],
+    ]);
+    expect(fakeNotifications.cancelled).toEqual([]);
   });
 });
 

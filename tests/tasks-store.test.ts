@@ -38,7 +38,7 @@ function pendingIds(): string[] {
 
 async function started() {
   const alerts: string[] = [];
-  const store = createTasksStore({ sound: async () => 'chime', alert: (title) => alerts.push(title), now: () => NOW });
+  const store = createTasksStore({ sound: async () => 'chime', language: async () => 'en', alert: (title) => alerts.push(title), now: () => NOW });
   await store.start();
   return { store, alerts };
 }
@@ -73,7 +73,7 @@ test('add, series add, update, toggle, delete, delete series, import and a resta
   expect(pendingIds()).toEqual([]);
 
   const backup: Task = { ...single, id: 'from-backup', title: 'Imported', notificationIds: ['from-another-phone'] };
-  await expect(store.importTasks([backup], 'chime')).resolves.toBe(true);
+  await expect(store.importTasks([backup], 'chime', 'en')).resolves.toBe(true);
   expect(stored().map((t) => t.title)).toEqual(['Imported']);
   expect(stored()[0].notificationIds).not.toContain('from-another-phone');
   expect(pendingIds()).toEqual(listedIds(stored()));

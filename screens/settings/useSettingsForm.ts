@@ -3,7 +3,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import { createPreviewPlayer, type PreviewPlayer } from '@/platform/audio';
 import { getSound } from '@/model/profile';
 import { sendTestNotification } from '@/reminders/scheduler';
-import { useT } from '@/store/I18nProvider';
+import { useI18n } from '@/store/I18nProvider';
 import { useProfile } from '@/store/ProfileProvider';
 
 import { initialSettings, profileDiffers, profileFromForm, settingsReducer, type SettingsForm } from './settings-form';
@@ -27,7 +27,7 @@ type Settings = {
 
 /** The settings screen's fields over the stored profile, the sound preview, the save and the test notification. */
 export function useSettingsForm(): Settings {
-  const t = useT();
+  const { lang, t } = useI18n();
   const { profile, updateProfile } = useProfile();
   const [form, dispatch] = useReducer(settingsReducer, profile, initialSettings);
 
@@ -72,7 +72,7 @@ export function useSettingsForm(): Settings {
     test: async () => {
       let result: 'denied' | 'scheduled';
       try {
-        result = await sendTestNotification(sound);
+        result = await sendTestNotification(sound, lang);
       } catch {
         // A test that fails outright shows no result; the button keeps its label.
         return;

@@ -250,7 +250,7 @@ describe('reminder start-up faults', () => {
           fakeNotifications.failChannels = 1;
         }
       };
-      await runReminderStartup();
+      await runReminderStartup('en');
       tally.faults += 1;
       expect(fakeNotifications.channels).toHaveLength(failing);
       expect(fakeNotifications.log.filter((entry) => entry.includes('Permission'))).toEqual([]);
@@ -271,7 +271,7 @@ describe('reminder start-up faults', () => {
     seed();
     fakeNotifications.permission = 'denied';
     fakeNotifications.promptAnswer = 'denied';
-    await expect(sendTestNotification('bell')).resolves.toBe('denied');
+    await expect(sendTestNotification('bell', 'en')).resolves.toBe('denied');
     tally.faults += 1;
     expect(fakeNotifications.channels).toEqual([]);
     const view = await start();

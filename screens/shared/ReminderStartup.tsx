@@ -1,0 +1,29 @@
+import { useEffect, useRef } from 'react';
+
+import { ensureChannels, runReminderStartup } from '@/reminders/scheduler';
+import { useI18n } from '@/store/I18nProvider';
+import { useProfile } from '@/store/ProfileProvider';
+
+/**
+ * Mounted once over the stack: once the profile is read, the reminder start-up
+ * names the channels in its language; a later change of language names them
+ * again. Nothing waits for it. The passes run one after another, so a slow one
+ * cannot leave a channel with the older name.
+ */
+export function ReminderStartup() {
+  const { ready } = useProfile();
+  const { lang } = useI18n();
+  const queue = useRef<Promise<void> | null>(null);
+  useEffect(() => {
+    if (!ready) return;
+    const previous = queue.current;
+    queue.current = previous
+      ? previous.then(() =>
+          ensureChannels(lang).catch(() => {
+            // The old names stay; the next start or change of language tries again.
+          }),
+        )
+      : runReminderStartup(lang);
+  }, [ready, lang]);
+  return null;
+}
