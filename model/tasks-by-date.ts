@@ -83,18 +83,26 @@ function recounted(counts: ReadonlyMap<DateString, number>, gone: readonly Task[
 // The days gathered for the list before, but those the change touched.
 function carriedDays(before: ReadonlyMap<DateString, readonly Task[]>, change: ListChange<Task>): Map<DateString, readonly Task[]> {
   const days = new Map(before);
+  // A task changed in place that keeps its date and time keeps its place in its day.
+  // All at once, so tasks that swapped places swap in their day too.
+  const kept = new Map<Task, Task>();
+  const touched = new Set<DateString>();
   for (let i = 0; i < change.gone.length; i++) {
     const old = change.gone[i];
     const now = change.inPlace ? change.came[i] : undefined;
-    const day = days.get(old.date);
-    // A task changed in place that keeps its date and time keeps its place in its day.
-    if (now && now.date === old.date && now.time === old.time) {
-      if (day) days.set(old.date, day.map((task) => (task === old ? now : task)));
-    } else {
-      days.delete(old.date);
-      if (now) days.delete(now.date);
+    if (now && now.date === old.date && now.time === old.time) kept.set(old, now);
+    else touched.add(old.date);
+  }
+  for (let i = 0; i < change.came.length; i++) {
+    const now = change.came[i];
+    if (!change.inPlace || kept.get(change.gone[i]) !== now) touched.add(now.date);
+  }
+  for (const date of touched) days.delete(date);
+  if (kept.size > 0) {
+    for (const date of new Set([...kept.keys()].map((task) => task.date))) {
+      const day = days.get(date);
+      if (day) days.set(date, day.map((task) => kept.get(task) ?? task));
     }
   }
-  if (!change.inPlace) for (const task of change.came) days.delete(task.date);
   return days;
 }

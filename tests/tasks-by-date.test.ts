@@ -67,6 +67,7 @@ const change = fc.oneof(
   fc.record({ kind: fc.constant('tick' as const), at: fc.nat() }),
   fc.record({ kind: fc.constant('add' as const), at: fc.nat(), date: fc.constantFrom('2025-03-01', '2025-03-03'), time: fc.constantFrom('08:00', '12:00') }),
   fc.record({ kind: fc.constant('remove' as const), at: fc.nat() }),
+  fc.record({ kind: fc.constant('reverse' as const), at: fc.nat() }),
 );
 
 test('made from the list before, every day and count equals one made afresh, and untouched days are kept as they were', () => {
@@ -82,6 +83,7 @@ test('made from the list before, every day and count equals one made afresh, and
         if (step.kind === 'tick') tasks = tasks.map((t, i) => (i === at ? { ...t, completed: !t.completed } : t));
         if (step.kind === 'add') tasks = [...tasks.slice(0, at), task(`n${made++}`, step.date, step.time), ...tasks.slice(at)];
         if (step.kind === 'remove') tasks = tasks.filter((_, i) => i !== at);
+        if (step.kind === 'reverse') tasks = [...tasks].reverse();
         // Some days asked for before the change, so there is something to carry over.
         const asked = new Map(dates.slice(0, 2).map((date) => [date, days.forDate(date)]));
         const before = days;
@@ -94,7 +96,8 @@ test('made from the list before, every day and count equals one made afresh, and
           const gathered = asked.get(date);
           expect(days.forDate(date)).toEqual(fresh.forDate(date));
           expect(days.forDate(date)).toEqual(expectedDay(tasks, date));
-          if (gathered && ![...changed].some((t) => t.date === date)) expect(days.forDate(date)).toBe(gathered);
+          // A reorder moves equal times within a day, so only a change elsewhere leaves the day as it was.
+          if (gathered && step.kind !== 'reverse' && ![...changed].some((t) => t.date === date)) expect(days.forDate(date)).toBe(gathered);
         }
       }
     }),
@@ -109,4 +112,11 @@ test('a change on one day keeps the other days as they were', () => {
   const next = taskDays([{ ...tasks[0], completed: true }, tasks[1]], days);
   expect(next.forDate('2025-03-02')).toBe(other);
   expect(next.forDate('2025-03-01').map((t) => t.completed)).toEqual([true]);
+});
+
+test('tasks at one time that swap places in the list swap in their day', () => {
+  const [a, b, c] = [task('a', '2025-03-01', '08:00'), task('b', '2025-03-01', '08:00'), task('c', '2025-03-02', '09:00')];
+  const days = taskDays([a, b, c]);
+  days.forDate('2025-03-01');
+  expect(taskDays([b, a, c], days).forDate('2025-03-01')).toEqual([b, a]);
 });
