@@ -1,6 +1,6 @@
 // What a task's reminders are: which offsets, when each fires, what it says.
 import { plural, translate, type LanguageCode, type Translate } from '@/i18n/translations';
-import { isDateString } from '@/model/dates';
+import { formatTime, isDateString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 
 type ReminderTask = Pick<Task, 'date' | 'time' | 'allDay'>;
@@ -43,12 +43,8 @@ export function fireDateFor(task: ReminderTask, offsetMinutes: number): Date | n
   return Number.isFinite(moment.getTime()) ? moment : null;
 }
 
-/** "HH:mm" as 12-hour text: 00:05 gives 12:05 AM, 23:59 gives 11:59 PM. */
-export function formatClock(time: string): string {
-  const [hour, minute] = time.split(':').map(Number);
-  const suffix = hour >= 12 ? 'PM' : 'AM';
-  return `${hour % 12 === 0 ? 12 : hour % 12}:${String(minute).padStart(2, '0')} ${suffix}`;
-}
+/** A reminder's clock is the one the screens show: 00:05 gives 12:05 AM, 23:59 gives 11:59 PM. */
+export const formatClock = formatTime;
 
 // Whole hours read as hours ("in 1 hour", "in 2 hours"); any other lead stays in minutes.
 function leadText(t: Translate, offsetMinutes: number): string {
