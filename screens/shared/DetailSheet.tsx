@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { radius, spacing } from '@/model/layout';
 import { useAlertShown } from '@/platform/alerts';
+import { SHEET_ANIMATION } from '@/platform/sheet-animation';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { SheetHeader } from './SheetHeader';
@@ -30,9 +31,7 @@ export function DetailSheet({ visible, onClose, color, title, children, buttons 
     <Modal
       visible={visible}
       transparent
-      // In the browser a modal joins the layers only once its fade ends, so a question asked
-      // before then would open beneath the sheet's focus trap.
-      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+      animationType={SHEET_ANIMATION}
       statusBarTranslucent
       onRequestClose={onClose}
       // Under a question it asked, the sheet is out of reach until the answer.
