@@ -346,6 +346,13 @@ const TABLE = {
     it: 'Copia conservata da una versione precedente',
     de: 'Von einer früheren Version aufbewahrte Kopie',
   },
+  'copies.moved': {
+    en: 'Copy from before the database',
+    es: 'Copia de antes de la base de datos',
+    fr: 'Copie d’avant la base de données',
+    it: 'Copia di prima del database',
+    de: 'Kopie von vor der Datenbank',
+  },
   'copies.profile': {
     en: 'Profile',
     es: 'Perfil',
@@ -800,6 +807,13 @@ const TABLE = {
     fr: 'Tout le contenu de ce fichier est déjà dans votre calendrier.',
     it: 'Tutto ciò che contiene questo file è già nel tuo calendario.',
     de: 'Alles aus dieser Datei ist schon in deinem Kalender.',
+  },
+  'ics.writeFailed': {
+    en: 'The calendar’s tasks could not be saved, so none was added and your tasks are as they were. Free up space and try again.',
+    es: 'No se pudieron guardar las tareas del calendario, así que no se ha añadido ninguna y tus tareas siguen como estaban. Libera espacio e inténtalo de nuevo.',
+    fr: 'Les tâches du calendrier n’ont pas pu être enregistrées : aucune n’a été ajoutée et vos tâches sont restées comme avant. Libérez de l’espace et réessayez.',
+    it: 'Non è stato possibile salvare le attività del calendario, quindi non ne è stata aggiunta nessuna e le tue attività sono rimaste com’erano. Libera spazio e riprova.',
+    de: 'Die Aufgaben des Kalenders konnten nicht gespeichert werden, daher wurde keine hinzugefügt und deine Aufgaben sind wie zuvor. Schaffe Speicherplatz und versuche es erneut.',
   },
   'ics.failedTitle': {
     en: 'Could not import',

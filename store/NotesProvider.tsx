@@ -5,9 +5,9 @@ import type { Note } from '@/model/notes';
 import { createNotesStore, type NotesStore } from './notes-store';
 import { useStartedStore } from './started-store';
 
-type NotesContextValue = { notes: Note[]; ready: boolean } & Pick<
+type NotesContextValue = { notes: Note[]; ready: boolean; unsaved: ReadonlySet<string> } & Pick<
   NotesStore,
-  'addNote' | 'updateNote' | 'deleteNote' | 'restoreDeleted' | 'importNotes'
+  'addNote' | 'updateNote' | 'deleteNote' | 'restoreDeleted'
 >;
 
 const NotesContext = createContext<NotesStore | null>(null);
@@ -25,7 +25,7 @@ export function useNotesStore(): NotesStore {
 
 export function useNotes(): NotesContextValue {
   const store = useNotesStore();
-  const { state, ready } = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  const { addNote, updateNote, deleteNote, restoreDeleted, importNotes } = store;
-  return { notes: state, ready, addNote, updateNote, deleteNote, restoreDeleted, importNotes };
+  const { state, ready, unsaved } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const { addNote, updateNote, deleteNote, restoreDeleted } = store;
+  return { notes: state, ready, unsaved, addNote, updateNote, deleteNote, restoreDeleted };
 }

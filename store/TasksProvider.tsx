@@ -4,7 +4,7 @@ import { useProfileStore } from './ProfileProvider';
 import { createTasksStore, type TasksSnapshot, type TasksStore } from './tasks-store';
 import { useStartedStore } from './started-store';
 
-type TasksContextValue = TasksSnapshot & Omit<TasksStore, 'getSnapshot' | 'subscribe' | 'start' | 'receive' | 'flush' | 'replaceAll'>;
+type TasksContextValue = TasksSnapshot & Omit<TasksStore, 'getSnapshot' | 'subscribe' | 'start' | 'receive' | 'flush'>;
 
 const TasksContext = createContext<TasksStore | null>(null);
 
@@ -27,7 +27,6 @@ export function useTasks(): TasksContextValue {
   const store = useTasksStore();
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
   // The store's own functions, the same on every render.
-  const { getSnapshot: _snapshot, subscribe: _subscribe, start: _start, receive: _receive, flush: _flush, replaceAll: _replaceAll, ...operations } =
-    store;
+  const { getSnapshot: _snapshot, subscribe: _subscribe, start: _start, receive: _receive, flush: _flush, ...operations } = store;
   return { ...snapshot, ...operations };
 }

@@ -1,42 +1,43 @@
-// A backup import across the four stores, all or nothing: when any store's
-// write fails, every store is put back as it was, in memory and in storage.
-import { resolveLanguage } from '@/i18n/translations';
+// A backup import across the four stores in one transaction: it lands whole
+// or not at all, even when the page goes away in the middle, and nothing is
+// shown until it has landed. Tasks and notes merge by id; profile and theme are the file's.
 import type { BackupData } from '@/model/backup';
-import { NOTES_KEY } from '@/model/notes';
-import { PROFILE_KEY } from '@/model/profile';
-import { TASKS_KEY } from '@/model/tasks';
-import { THEME_KEY } from '@/model/themes';
+import type { Note } from '@/model/notes';
+import { withoutNotifications } from '@/model/task-operations';
+import type { Task } from '@/model/tasks';
+import * as db from '@/platform/record-db';
+import type { RawRecord } from '@/platform/record-db.types';
 
 import type { NotesStore } from './notes-store';
 import type { ProfileStore } from './profile-store';
 import type { TasksStore } from './tasks-store';
 import type { ThemeStore } from './theme-store';
 
-/** The stored keys a backup holds, in the stores' order, outermost first. */
-export const BACKUP_KEYS = Object.freeze([THEME_KEY, PROFILE_KEY, NOTES_KEY, TASKS_KEY] as const);
-
 export type BackupStores = { tasks: TasksStore; notes: NotesStore; profile: ProfileStore; theme: ThemeStore };
+
+function byId<R extends { id: string }>(records: readonly R[]): Map<string, R> {
+  return new Map(records.map((record) => [record.id, record]));
+}
 
 /** Gives whether everything was imported; when not, nothing was. */
 export async function importBackupData(stores: BackupStores, data: BackupData): Promise<boolean> {
-  const before = {
-    tasks: stores.tasks.getSnapshot().tasks,
-    notes: stores.notes.getSnapshot().state,
-    profile: stores.profile.getSnapshot().state,
-    theme: stores.theme.getSnapshot().state,
-  };
-  // In the stores' own order, outermost first; the reminders take the imported profile's sound and language.
-  // The first failure ends the import, and only the stores it reached are put back, so the others' texts stay byte for byte.
-  const steps = [
-    { run: () => stores.theme.replaceAll(data.theme), undo: () => stores.theme.replaceAll(before.theme) },
-    { run: () => stores.profile.replaceAll(data.profile), undo: () => stores.profile.replaceAll(before.profile) },
-    { run: () => stores.notes.importNotes(data.notes), undo: () => stores.notes.replaceAll(before.notes) },
-    { run: () => stores.tasks.importTasks(data.tasks, data.profile.sound, resolveLanguage(data.profile.language)), undo: () => stores.tasks.replaceAll(before.tasks) },
-  ];
-  for (const [at, step] of steps.entries()) {
-    if (await step.run()) continue;
-    for (const reached of steps.slice(0, at + 1).reverse()) await reached.undo();
+  // What the stores still have to write goes first, so the import lands over it.
+  await Promise.all([stores.theme.flush(), stores.profile.flush(), stores.notes.flush(), stores.tasks.flush()]);
+  // Identifiers from another phone mean nothing here: the window arms the imported tasks anew.
+  const tasks: Task[] = data.tasks.map(withoutNotifications);
+  const notes: Note[] = [...data.notes];
+  try {
+    await db.transact({}, [], () => ({
+      put: { tasks: tasks as unknown as RawRecord[], notes: notes as unknown as RawRecord[] },
+      settings: { profile: data.profile, theme: data.theme },
+    }));
+  } catch {
     return false;
   }
+  // The profile first: the tasks' reminders take its sound and language.
+  stores.theme.receive({ value: data.theme });
+  stores.profile.receive({ value: data.profile });
+  stores.notes.receive(byId(notes));
+  stores.tasks.receive(byId(tasks));
   return true;
 }

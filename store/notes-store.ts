@@ -1,14 +1,13 @@
 // The note store: the list of notes, newest first, and its operations.
-import { mergeById } from '@/model/backup';
 import { todayString } from '@/model/dates';
-import { decodeNotes, NOTES_KEY, type Note, type NoteChanges, type NoteDraft } from '@/model/notes';
+import { decodeNotes, NOTES_KEY, sanitizeNote, type Note, type NoteChanges, type NoteDraft } from '@/model/notes';
 import { changeById, placesOf, putRecords, removeIds, restorePlaced, type Placed } from '@/model/record-list';
 import { newId } from '@/model/tasks';
 import { showAlert } from '@/platform/alerts';
 import { afterPaint } from '@/platform/frame';
 
+import { recordTable, type RecordTableDeps, type StoredRecords } from './record-table';
 import { createStoreKernel, type Snapshot } from './store-kernel';
-import { loadWatched, syncedKey, type SyncedKey } from './synced-key';
 
 /** A note taken out by a delete, with its place, until it is put back or the delete is final. */
 export type DeletedNote = { readonly kind: 'note'; readonly placed: readonly Placed<Note>[] };
@@ -18,21 +17,18 @@ export type NotesStore = {
   subscribe(listener: () => void): () => void;
   load(): Promise<void>;
   addNote(draft: NoteDraft): Promise<void>;
-  /** Gives false when the note is gone (deleted in another tab, say), and then changes nothing. */
+  /** Sets only the given fields; gives false when the note is gone (deleted in another tab, say), and then changes nothing. */
   updateNote(id: string, changes: NoteChanges): Promise<boolean>;
   deleteNote(id: string): Promise<DeletedNote | undefined>;
   /** Puts a deleted note back where it was; gives false when nothing came back. */
   restoreDeleted(deleted: DeletedNote): Promise<boolean>;
-  /** Lays notes from a backup over the list by id; gives whether the write went through. */
-  importNotes(notes: readonly Note[]): Promise<boolean>;
-  /** Replaces the whole list, written on its own and without an alert (an import taken back). */
-  replaceAll(notes: readonly Note[]): Promise<boolean>;
-  receive(notes: Note[]): void;
+  /** Takes in what was stored outside this store's own changes (a backup import). */
+  receive(stored: StoredRecords<Note>): void;
   flush(): Promise<void>;
 };
 
 export type NotesStoreDeps = {
-  key?: SyncedKey<Note[]>;
+  table?: RecordTableDeps<Note>;
   alert?: (title: string, message: string) => void;
   today?: () => string;
   afterPaint?: () => Promise<void>;
@@ -43,31 +39,39 @@ function definedFields(changes: NoteChanges): NoteChanges {
   return Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined));
 }
 
+export function notesTable(): RecordTableDeps<Note> {
+  return recordTable({
+    table: 'notes',
+    textKey: NOTES_KEY,
+    decodeText: (text) => decodeNotes(text, todayString()),
+    clean: (value) => sanitizeNote(value, todayString()),
+    newAt: 'start',
+  });
+}
+
 export function createNotesStore(deps: NotesStoreDeps = {}): NotesStore {
   const alert = deps.alert ?? showAlert;
   const today = deps.today ?? todayString;
-  const key = deps.key ?? syncedKey(NOTES_KEY, (text) => decodeNotes(text, todayString()), []);
-  const kernel = createStoreKernel<Note[]>({
-    initial: [],
-    load: key.load,
-    write: key.write,
+  const kernel = createStoreKernel({
+    ...(deps.table ?? notesTable()),
+    initial: [] as Note[],
     onWriteFailed: () => alert('Could not save', 'Your note may be lost. Free up space and try again.'),
     afterPaint: deps.afterPaint ?? afterPaint,
   });
   return {
     getSnapshot: kernel.getSnapshot,
     subscribe: kernel.subscribe,
-    load: loadWatched(key, kernel),
+    load: kernel.load,
     addNote: async (draft) => {
       const note: Note = { id: newId(), title: draft.title, body: draft.body, color: draft.color, scope: draft.scope, date: today() };
-      await kernel.run((_, commit) => commit((notes) => putRecords(notes, [note], 'start')));
+      await kernel.run((_, commit) => void commit((notes) => putRecords(notes, [note], 'start'), [note.id]));
     },
     updateNote: async (id, changes) => {
       const fields = definedFields(changes);
       const date = today();
       const { value } = await kernel.run((current, commit) => {
         if (!current().some((note) => note.id === id)) return false;
-        commit((notes) => changeById(notes, id, (note) => ({ ...note, ...fields, id, date })));
+        commit((notes) => changeById(notes, id, (note) => ({ ...note, ...fields, id, date })), [id]);
         return true;
       });
       return value;
@@ -78,7 +82,7 @@ export function createNotesStore(deps: NotesStoreDeps = {}): NotesStore {
           const ids = new Set([id]);
           const placed = placesOf(current(), ids);
           if (placed.length === 0) return undefined;
-          commit((notes) => removeIds(notes, ids));
+          commit((notes) => removeIds(notes, ids), [id]);
           return { kind: 'note' as const, placed };
         })
       ).value,
@@ -87,13 +91,10 @@ export function createNotesStore(deps: NotesStoreDeps = {}): NotesStore {
         await kernel.run((current, commit) => {
           const present = new Set(current().map((note) => note.id));
           if (deleted.placed.every((entry) => present.has(entry.record.id))) return false;
-          commit((notes) => restorePlaced(notes, deleted.placed));
+          commit((notes) => restorePlaced(notes, deleted.placed), deleted.placed.map((entry) => entry.record.id));
           return true;
         })
       ).value,
-    importNotes: async (imported) =>
-      (await kernel.run((_, commit) => void commit((notes) => mergeById(notes, imported)), { alone: true, quiet: true })).saved,
-    replaceAll: async (list) => (await kernel.run((_, commit) => void commit(() => [...list]), { alone: true, quiet: true })).saved,
     receive: kernel.receive,
     flush: kernel.flush,
   };

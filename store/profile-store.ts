@@ -1,58 +1,61 @@
-// The profile store: the display name, the notification sound and the language.
+// The profile store: the display name, the notification sound, the language and the contrast switch.
 import { resolveLanguage, type LanguageCode } from '@/i18n/translations';
 import { decodeProfile, DEFAULT_PROFILE, PROFILE_KEY, type Profile } from '@/model/profile';
 import { showAlert } from '@/platform/alerts';
-
 import { afterPaint } from '@/platform/frame';
 
+import { settingValue, type SettingValueDeps, type StoredValue } from './setting-value';
 import { createStoreKernel, type Snapshot } from './store-kernel';
-import { loadWatched, syncedKey, type SyncedKey } from './synced-key';
-import { readStoredLanguage, readStoredSound } from './stored-records';
 
 export type ProfileStore = {
   getSnapshot(): Snapshot<Profile>;
   subscribe(listener: () => void): () => void;
   load(): Promise<void>;
-  updateProfile(profile: Profile): Promise<boolean>;
-  /** Takes a profile whole, without an alert on a failed write (an import, or its taking back). */
-  replaceAll(profile: Profile): Promise<boolean>;
-  /** The sound key for reminders: the profile's once it is read, the stored one before. */
+  /** Sets only the given fields, laid over the profile as stored then, so another tab's change of the others stays. */
+  updateProfile(changes: Partial<Profile>): Promise<boolean>;
+  /** The sound key for reminders, once the profile is read. */
   soundKey(): Promise<string>;
   /** The language for reminders, the same way. */
   language(): Promise<LanguageCode>;
-  receive(profile: Profile): void;
+  /** Takes in what was stored outside this store's own changes (a backup import). */
+  receive(stored: StoredValue<Profile>): void;
   flush(): Promise<void>;
 };
 
 export type ProfileStoreDeps = {
-  key?: SyncedKey<Profile>;
+  setting?: SettingValueDeps<Profile>;
   alert?: (title: string, message: string) => void;
 };
 
+export function profileSetting(): SettingValueDeps<Profile> {
+  return settingValue({
+    name: 'profile',
+    textKey: PROFILE_KEY,
+    decodeText: decodeProfile,
+    clean: (value) => decodeProfile(JSON.stringify(value) ?? '').value,
+    initial: DEFAULT_PROFILE,
+  });
+}
+
 export function createProfileStore(deps: ProfileStoreDeps = {}): ProfileStore {
   const alert = deps.alert ?? showAlert;
-  const key = deps.key ?? syncedKey(PROFILE_KEY, decodeProfile, DEFAULT_PROFILE);
-  const kernel = createStoreKernel<Profile>({
+  const kernel = createStoreKernel({
+    ...(deps.setting ?? profileSetting()),
     initial: DEFAULT_PROFILE,
     afterPaint,
-    load: key.load,
-    write: key.write,
     onWriteFailed: () => alert('Could not save', 'Your settings may not persist. Free up space and try again.'),
   });
+  const loaded = async () => {
+    await kernel.load();
+    return kernel.getSnapshot().state;
+  };
   return {
     getSnapshot: kernel.getSnapshot,
     subscribe: kernel.subscribe,
-    load: loadWatched(key, kernel),
-    updateProfile: (profile) => kernel.replace(profile),
-    replaceAll: (profile) => kernel.replace(profile, { quiet: true }),
-    soundKey: async () => {
-      const { state, ready } = kernel.getSnapshot();
-      return ready ? state.sound : readStoredSound();
-    },
-    language: async () => {
-      const { state, ready } = kernel.getSnapshot();
-      return ready ? resolveLanguage(state.language) : readStoredLanguage();
-    },
+    load: kernel.load,
+    updateProfile: async (changes) => (await kernel.run((_, commit) => void commit((profile) => ({ ...profile, ...changes })))).saved,
+    soundKey: async () => (await loaded()).sound,
+    language: async () => resolveLanguage((await loaded()).language),
     receive: kernel.receive,
     flush: kernel.flush,
   };

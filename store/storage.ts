@@ -1,8 +1,16 @@
-// One stored text per key, with two guards against losing the user's data:
-// a text that could not be used whole is copied to a kept key before it is
-// first replaced, and a key whose read failed is never written in this run.
+// The texts kept in the key-value store: the lists older versions kept as one
+// text (read once, to move them into the database) and the copies set aside so
+// that nothing is lost. A text that could not be used whole is copied to a kept
+// key before it is retired, and a key whose read failed is never changed in this run.
 import { isRecord, type Decoded } from '@/model/decoding';
+import { NOTES_KEY } from '@/model/notes';
+import { PROFILE_KEY } from '@/model/profile';
+import { TASKS_KEY } from '@/model/tasks';
+import { THEME_KEY } from '@/model/themes';
 import * as kv from '@/platform/kv-store';
+
+/** The keys older versions kept each store under, which their kept copies are named after, outermost store first. */
+export const TEXT_KEYS = Object.freeze([THEME_KEY, PROFILE_KEY, NOTES_KEY, TASKS_KEY] as const);
 
 const unreadable = new Set<string>();
 const keepBeforeWrite = new Map<string, string>();
@@ -14,11 +22,13 @@ const queues = new Map<string, Promise<unknown>>();
  * each import replacing the last, so imports never fill the storage.
  * `earlier` ones come from the index of older versions, which mixed both kinds.
  */
-export type CopyKind = 'unreadable' | 'import' | 'earlier';
+export type CopyKind = 'unreadable' | 'import' | 'earlier' | 'moved';
 
 export type KeptCopy = { key: string; of: string; kind: CopyKind; at: string; size: number };
 
 type IndexEntry = { key: string; kind: Exclude<CopyKind, 'earlier'>; at: string };
+
+const INDEX_KINDS: ReadonlySet<string> = new Set(['unreadable', 'import', 'moved']);
 
 export function copyIndexKey(key: string): string {
   return `${key}.copies`;
@@ -86,21 +96,41 @@ export async function loadStoredText<T>(
   return { value: decoded.value, text: read.text };
 }
 
-export async function loadStored<T>(key: string, decode: (text: string) => Decoded<T>, empty: T): Promise<T> {
-  return (await loadStoredText(key, decode, empty)).value;
+// One copy of its kind per key, each replacing the last.
+async function keepOneCopy(key: string, copyKey: string, kind: 'import' | 'moved', text: string): Promise<void> {
+  await kv.setItem(copyKey, text);
+  const index = (await readIndex(key)).filter((entry) => entry.key !== copyKey);
+  await kv.setItem(copyIndexKey(key), JSON.stringify([...index, { key: copyKey, kind, at: new Date().toISOString() }]));
 }
 
-/** Sets the text stored now aside as the key's one copy before an import, replacing the previous one. */
-export function backupCurrent(key: string): Promise<boolean> {
+/** Sets a store's records as they stand aside as its one copy before an import, replacing the previous one. */
+export function keepBeforeImport(key: string, text: string): Promise<boolean> {
+  return enqueue(key, async () => {
+    try {
+      await keepOneCopy(key, importCopyKey(key), 'import', text);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/**
+ * Takes an older version's text out of use once its records are in the database:
+ * a text not used whole is kept first, as is the whole text where the platform keeps
+ * moved texts; the key then goes. Gives false when it stays (a read failed, or a copy).
+ */
+export function retireText(key: string, text: string): Promise<boolean> {
   return enqueue(key, async () => {
     if (unreadable.has(key)) return false;
+    const original = keepBeforeWrite.get(key);
+    if (original !== undefined) {
+      if (!(await keepUnreadableCopy(key, original))) return false;
+      keepBeforeWrite.delete(key);
+    }
     try {
-      const text = await kv.getItem(key);
-      if (text == null || text === '') return true;
-      const copyKey = importCopyKey(key);
-      await kv.setItem(copyKey, text);
-      const index = (await readIndex(key)).filter((entry) => entry.key !== copyKey);
-      await kv.setItem(copyIndexKey(key), JSON.stringify([...index, { key: copyKey, kind: 'import', at: new Date().toISOString() }]));
+      if (kv.KEEPS_MOVED_TEXTS && original === undefined) await keepOneCopy(key, `${key}.moved`, 'moved', text);
+      await kv.removeItem(key);
       return true;
     } catch {
       return false;
@@ -117,7 +147,7 @@ async function readIndex(key: string): Promise<IndexEntry[]> {
         isRecord(entry) &&
         typeof entry.key === 'string' &&
         typeof entry.at === 'string' &&
-        (entry.kind === 'unreadable' || entry.kind === 'import'),
+        INDEX_KINDS.has(entry.kind as string),
     );
   } catch {
     return [];
@@ -153,24 +183,6 @@ async function keepUnreadableCopy(key: string, text: string): Promise<boolean> {
 // An older copy's key ends in the time it was taken, perhaps with "-2" and so on after it.
 function earlierCopyTime(key: string, copyKey: string): string {
   return copyKey.slice(`${key}.backup.`.length).replace(/-\d+$/, '');
-}
-
-/** Writes a text under the key; gives false when it was not stored. Never throws. */
-export function writeText(key: string, text: string): Promise<boolean> {
-  return enqueue(key, async () => {
-    if (unreadable.has(key)) return false;
-    const original = keepBeforeWrite.get(key);
-    if (original !== undefined) {
-      if (!(await keepUnreadableCopy(key, original))) return false;
-      keepBeforeWrite.delete(key);
-    }
-    try {
-      await kv.setItem(key, text);
-      return true;
-    } catch {
-      return false;
-    }
-  });
 }
 
 /** The copies kept for a key, oldest first; a copy whose text is gone is left out. */

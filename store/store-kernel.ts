@@ -1,196 +1,297 @@
 // What every store shares: its state is loaded once; operations run one at a
 // time in call order and wait for the load; each change is shown at once and
-// written after, and changes that arrive before a write starts share it.
-// A change is a pure step on the state, so it can be laid again over a newer
-// state (another tab's write) without losing either.
+// written right after the frame that shows it, before anything slow.
+// A change is a step that states its intent (tick this task to true, update
+// these fields, delete this id), so it can be laid again over what another tab
+// stored without losing either. A failed write never holds up later ones: its
+// change stays on screen, marked unsaved, and is tried again with the next write.
 
 /** A change: a pure step from one state to the next. */
 export type Step<S> = (state: S) => S;
 
-/** What a write ended with; `state` is what was written when it was laid over a newer stored state. */
-export type Written<S> = { saved: boolean; state?: S };
+/** A step with the records it may change (their ids); a single-value store's steps name none. */
+export type Change<S> = { readonly step: Step<S>; readonly touches?: readonly string[] };
 
-export type KernelDeps<S> = {
+export type KernelDeps<S, T> = {
   initial: S;
   load: () => Promise<S>;
-  /** Writes the state; given the steps since the last good write, so it can lay them over a newer stored state. */
-  write: (state: S, steps: readonly Step<S>[]) => Promise<Written<S>>;
-  /** Raised once for each failed write; the change stays in memory. */
+  /**
+   * Writes the changes in one transaction, laid over what is stored then; gives what is
+   * stored afterwards for what they touched. Rejects when nothing was written.
+   */
+  write: (changes: readonly Change<S>[]) => Promise<T>;
+  /** What is stored now for what the changes touched (to take back a change that was never written). */
+  read: (changes: readonly Change<S>[]) => Promise<T>;
+  /** The state with what is stored laid over it; the same state when that changes nothing. */
+  lay: (state: S, stored: T) => S;
+  /** Whether a change touches anything of what is stored there, so it goes over it again. */
+  overlaps: (change: Change<S>, stored: T) => boolean;
+  /** Calls back with what other pages store, from before the first read on; the load starts it. */
+  watch?: (onStored: (stored: T) => void) => () => void;
+  /** Raised once when writes start failing; the change stays in memory. */
   onWriteFailed: () => void;
   /** Resolves once the change is on screen, so its write never delays the frame that shows it. */
   afterPaint: () => Promise<void>;
 };
 
-export type Snapshot<S> = { readonly state: S; readonly ready: boolean };
-
-/**
- * Applies a step at once: the state shown changes, and the step is written
- * with the operation. Its `retract` takes it back: as if it never was when it
- * is still the latest step, else by laying the given inverse step over it.
- */
-export type Commit<S> = (step: Step<S>) => { retract: (inverse: Step<S>) => void };
-
-export type RunOptions = {
-  /** Waits for every earlier write and writes this change on its own, so its caller knows whether it alone was stored. */
-  alone?: boolean;
-  /** A failed write raises no alert: the caller tells the user itself. */
-  quiet?: boolean;
+export type Snapshot<S> = {
+  readonly state: S;
+  readonly ready: boolean;
+  /** The records whose change could not be written yet (every change of a single-value store under ''). */
+  readonly unsaved: ReadonlySet<string>;
 };
 
-export type StoreKernel<S> = {
+/** A change applied: `written` tells whether it reached storage; `retract` takes it back. */
+export type Committed<S> = {
+  readonly written: Promise<boolean>;
+  /** As if it never was when it is still the latest change and unwritten, else by committing the inverse. */
+  retract: (inverse: Step<S>) => void;
+};
+
+export type Commit<S> = (step: Step<S>, touches?: readonly string[]) => Committed<S>;
+
+export type RunOptions = {
+  /**
+   * Each change of the operation is written on its own, raises no alert when it fails
+   * (the caller tells the user) and is then taken back whole: an import.
+   */
+  wholeOrNothing?: boolean;
+};
+
+export type StoreKernel<S, T = unknown> = {
   getSnapshot(): Snapshot<S>;
   subscribe(listener: () => void): () => void;
   load(): Promise<void>;
   run<R>(operation: (state: () => S, commit: Commit<S>) => Promise<R> | R, options?: RunOptions): Promise<{ value: R; saved: boolean }>;
-  /** Shows a whole new state at once, even before the load has ended (it then wins over what is read); resolves with whether it was written. */
-  replace(state: S, options?: Pick<RunOptions, 'quiet'>): Promise<boolean>;
-  /** Takes in a state that changed outside the store (another tab's write): shown, with this store's unwritten steps laid over it, and not written. */
-  receive(state: S): void;
+  /** Shows a change at once, even before the load has ended (it then goes over what is read); resolves with whether it was written. */
+  apply(step: Step<S>): Promise<boolean>;
+  /** Takes in what another page stored: shown, with this store's unwritten changes laid over it. */
+  receive(stored: T): void;
   /** Starts a waiting write now (the page is being hidden) and resolves when every write has ended. */
   flush(): Promise<void>;
 };
 
-type Batch = { started: boolean; quiet: boolean; waiters: ((saved: boolean) => void)[]; release?: () => void };
+type Entry<S> = Change<S> & {
+  status: 'waiting' | 'writing' | 'failed';
+  readonly wholeOrNothing: boolean;
+  readonly settled: Promise<boolean>;
+  settle: (written: boolean) => void;
+};
+
+const NONE: ReadonlySet<string> = new Set();
 
 /** The steps laid over a state, oldest first. */
-export function replay<S>(steps: readonly Step<S>[], state: S): S {
+export function replay<S>(changes: readonly Change<S>[], state: S): S {
   let next = state;
-  for (const step of steps) next = step(next);
+  for (const change of changes) next = change.step(next);
   return next;
 }
 
-export function createStoreKernel<S>(deps: KernelDeps<S>): StoreKernel<S> {
-  let snapshot: Snapshot<S> = { state: deps.initial, ready: false };
+export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, T> {
+  let snapshot: Snapshot<S> = { state: deps.initial, ready: false, unsaved: NONE };
   const listeners = new Set<() => void>();
   let loading: Promise<void> | null = null;
   let loaded = false;
+  // What other pages stored while the load was reading: laid over it once it is read.
+  let heardBeforeLoad: T[] = [];
+  // Changes shown and not yet stored, in commit order.
+  let entries: Entry<S>[] = [];
+  let writes: Promise<void> = Promise.resolve();
+  let painted: { release: () => void } | null = null;
+  let alerted = false;
   // Operations started and not yet ended.
   let active = 0;
   let queue: Promise<unknown> = Promise.resolve();
-  let writes: Promise<unknown> = Promise.resolve();
-  let waiting: Batch | null = null;
-  // Steps shown but not yet stored, oldest first.
-  let unsaved: Step<S>[] = [];
 
   function publish(state: S, ready = snapshot.ready): void {
-    snapshot = { state, ready };
+    const unsaved = unsavedOf();
+    snapshot = { state, ready, unsaved };
     for (const listener of [...listeners]) listener();
   }
 
+  function unsavedOf(): ReadonlySet<string> {
+    const failed = entries.filter((entry) => entry.status === 'failed');
+    if (failed.length === 0) return NONE;
+    return new Set(failed.flatMap((entry) => entry.touches ?? ['']));
+  }
+
   function load(): Promise<void> {
-    loading ??= deps.load().then((stored) => {
-      // Steps committed before the load ended are laid over what was read.
+    if (loading) return loading;
+    deps.watch?.(receive);
+    loading = deps.load().then((stored) => {
       loaded = true;
-      publish(replay(unsaved, stored), true);
+      // Changes committed before the load ended go over what was read.
+      let state = replay(entries, stored);
+      for (const heard of heardBeforeLoad) state = layStored(state, heard);
+      heardBeforeLoad = [];
+      publish(state, true);
     });
     return loading;
   }
 
-  function apply(step: Step<S>): () => boolean {
+  // What is stored laid over the state, and every unwritten change that touches it laid again on top.
+  function layStored(state: S, stored: T): S {
+    const laid = deps.lay(state, stored);
+    if (laid === state) return state;
+    return replay(
+      entries.filter((entry) => deps.overlaps(entry, stored)),
+      laid,
+    );
+  }
+
+  function settleWith(stored: T): void {
+    const next = layStored(snapshot.state, stored);
+    if (next !== snapshot.state) publish(next);
+  }
+
+  function statusChanged(): void {
+    const unsaved = unsavedOf();
+    if (unsaved.size === 0 && snapshot.unsaved.size === 0) return;
+    snapshot = { ...snapshot, unsaved };
+    for (const listener of [...listeners]) listener();
+  }
+
+  function remove(done: readonly Entry<S>[]): void {
+    const gone = new Set(done);
+    entries = entries.filter((entry) => !gone.has(entry));
+  }
+
+  async function writeGroup(group: Entry<S>[], retrying: boolean): Promise<void> {
+    for (const entry of group) entry.status = 'writing';
+    let stored: T;
+    try {
+      stored = await deps.write(group);
+    } catch {
+      const takeBack = group.filter((entry) => entry.wholeOrNothing);
+      for (const entry of group) entry.status = 'failed';
+      remove(takeBack);
+      if (!retrying && takeBack.length < group.length && !alerted) {
+        alerted = true;
+        deps.onWriteFailed();
+      }
+      if (takeBack.length > 0) {
+        try {
+          // Only its own records go back to what is stored: another tab's changes made meanwhile stay.
+          publish(layStored(snapshot.state, await deps.read(takeBack)));
+        } catch {
+          statusChanged();
+        }
+      } else {
+        statusChanged();
+      }
+      for (const entry of group) entry.settle(false);
+      return;
+    }
+    remove(group);
+    alerted = false;
+    settleWith(stored);
+    statusChanged();
+    for (const entry of group) entry.settle(true);
+  }
+
+  // Writes what waits in commit order: an import on its own, the rest together; then tries failed changes again.
+  async function writeWaiting(): Promise<void> {
+    painted = null;
+    if (!loaded) await load();
+    const waiting = entries.filter((entry) => entry.status === 'waiting');
+    const failed = entries.filter((entry) => entry.status === 'failed');
+    let group: Entry<S>[] = [];
+    for (const entry of waiting) {
+      if (entry.wholeOrNothing) {
+        if (group.length > 0) await writeGroup(group, false);
+        group = [];
+        await writeGroup([entry], false);
+      } else {
+        group.push(entry);
+      }
+    }
+    if (group.length > 0) await writeGroup(group, false);
+    if (failed.length > 0) await writeGroup(failed, true);
+  }
+
+  function requestWrite(now: boolean): void {
+    if (painted) {
+      if (now) painted.release();
+      return;
+    }
+    const gate = now
+      ? Promise.resolve()
+      : new Promise<void>((release) => {
+          painted = { release };
+          void deps.afterPaint().then(release);
+        });
+    writes = writes
+      .then(() => gate)
+      .then(writeWaiting)
+      .catch(() => undefined);
+  }
+
+  function track(step: Step<S>, touches: readonly string[] | undefined, wholeOrNothing: boolean): Entry<S> {
+    let settle: (written: boolean) => void = () => undefined;
+    const settled = new Promise<boolean>((resolve) => (settle = resolve));
+    const entry: Entry<S> = { step, touches, status: 'waiting', wholeOrNothing, settled, settle };
+    entries.push(entry);
+    return entry;
+  }
+
+  function commitChange(step: Step<S>, touches: readonly string[] | undefined, wholeOrNothing: boolean): Committed<S> {
     const before = snapshot.state;
-    unsaved.push(step);
+    const entry = track(step, touches, wholeOrNothing);
     publish(step(before));
     const after = snapshot.state;
-    return () => {
-      if (unsaved[unsaved.length - 1] !== step || snapshot.state !== after) return false;
-      unsaved.pop();
-      publish(before);
-      return true;
+    requestWrite(false);
+    return {
+      written: entry.settled,
+      retract: (inverse) => {
+        const last = entries[entries.length - 1] === entry;
+        if (last && entry.status === 'waiting' && snapshot.state === after) {
+          entries.pop();
+          publish(before);
+          entry.settle(true);
+          return;
+        }
+        commitChange(inverse, touches, false);
+      },
     };
-  }
-
-  async function writeNow(batch: Batch): Promise<void> {
-    batch.started = true;
-    if (waiting === batch) waiting = null;
-    const steps = unsaved;
-    unsaved = [];
-    let outcome: Written<S>;
-    try {
-      outcome = await deps.write(snapshot.state, steps);
-    } catch {
-      outcome = { saved: false };
-    }
-    if (outcome.saved) {
-      // Steps committed while the write ran go over what it wrote.
-      if (outcome.state !== undefined) publish(replay(unsaved, outcome.state));
-    } else {
-      unsaved = [...steps, ...unsaved];
-      if (!batch.quiet) deps.onWriteFailed();
-    }
-    for (const done of batch.waiters) done(outcome.saved);
-  }
-
-  // Joins the write that has not started yet, or queues a new one after the running write.
-  function requestWrite(now: boolean, quiet = false): Promise<boolean> {
-    return new Promise<boolean>((resolve) => {
-      if (waiting && !now) {
-        waiting.waiters.push(resolve);
-        return;
-      }
-      const batch: Batch = { started: false, quiet, waiters: [resolve] };
-      if (!now) waiting = batch;
-      const painted = now
-        ? Promise.resolve()
-        : new Promise<void>((release) => {
-            batch.release = release;
-            void deps.afterPaint().then(release);
-          });
-      writes = writes.then(() => painted).then(() => writeNow(batch));
-    });
   }
 
   function run<R>(
     operation: (state: () => S, commit: Commit<S>) => Promise<R> | R,
     options: RunOptions = {},
   ): Promise<{ value: R; saved: boolean }> {
-    // Steps of this operation that stand.
-    let steps = 0;
-    const commit: Commit<S> = (step) => {
-      const undo = apply(step);
-      steps += 1;
-      return {
-        retract: (inverse) => {
-          if (undo()) steps -= 1;
-          else commit(inverse);
-        },
-      };
+    const written: Promise<boolean>[] = [];
+    const commit: Commit<S> = (step, touches) => {
+      const committed = commitChange(step, touches, options.wholeOrNothing === true);
+      written.push(committed.written);
+      return committed;
     };
     const execute = async () => {
       if (!loaded) await load();
-      if (options.alone) await flush();
       return operation(() => snapshot.state, commit);
     };
     // With nothing queued the operation starts at once, so its change is shown in the same turn.
-    const step = active === 0 && loaded ? execute() : queue.then(execute);
+    const started = active === 0 && loaded ? execute() : queue.then(execute);
     active += 1;
-    queue = step.catch(() => undefined).then(() => {
+    queue = started.catch(() => undefined).then(() => {
       active -= 1;
     });
-    // A failed operation may have changed the list on its way (taken back, say): that is written too;
-    // so are the changes a failed write left, which any later operation tries again.
-    const written = () => (steps > 0 || unsaved.length > 0 ? requestWrite(options.alone === true, options.quiet === true) : Promise.resolve(true));
-    return step.then(
-      async (value) => ({ value, saved: await written() }),
+    const saved = async () => (await Promise.all(written)).every(Boolean);
+    return started.then(
+      async (value) => ({ value, saved: await saved() }),
       async (error: unknown) => {
-        await written();
+        await saved();
         throw error;
       },
     );
   }
 
-  function replace(state: S, options: Pick<RunOptions, 'quiet'> = {}): Promise<boolean> {
-    apply(() => state);
-    // Written only after the read, so an unusable stored text is kept first; the
-    // queued operation writes it, as any operation writes what is not yet stored.
-    return run(() => undefined, options).then(({ saved }) => saved);
-  }
-
-  function receive(state: S): void {
-    publish(replay(unsaved, state));
+  function receive(stored: T): void {
+    if (!loaded) heardBeforeLoad.push(stored);
+    else settleWith(stored);
   }
 
   async function flush(): Promise<void> {
-    waiting?.release?.();
+    if (entries.some((entry) => entry.status === 'waiting')) requestWrite(true);
     await writes;
   }
 
@@ -202,7 +303,7 @@ export function createStoreKernel<S>(deps: KernelDeps<S>): StoreKernel<S> {
     },
     load,
     run,
-    replace,
+    apply: (step) => commitChange(step, undefined, false).written,
     receive,
     flush,
   };

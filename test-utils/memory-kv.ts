@@ -1,5 +1,7 @@
 // An in-memory stand-in for the phone's key-value store, with switches that
 // make reads or writes fail, so tests can inject storage faults.
+import { fakeSqlite } from './fake-sqlite';
+
 export const memoryKv = {
   data: new Map<string, string>(),
   failReads: 0 as number,
@@ -8,7 +10,9 @@ export const memoryKv = {
   writes: 0,
   /** Reads and writes failed on purpose, over the whole test run (reset leaves it). */
   failuresGiven: 0,
+  /** Clears everything the phone stores: this store and the database beside it. */
   reset() {
+    fakeSqlite.reset();
     this.data.clear();
     this.failReads = 0;
     this.failWrites = 0;

@@ -1,11 +1,12 @@
-// The task store driven as a plain object: the key-value store and the
-// notification service are the in-memory fakes behind the platform modules.
+// The task store driven as a plain object: the database and the notification
+// service are the fakes behind the platform modules.
 import { importCalendar } from '@/model/calendar-file/import-events';
 import { REMINDER_WINDOW } from '@/reminders/reminder-window';
-import { TASKS_KEY, type NewTask, type Task } from '@/model/tasks';
+import type { NewTask, Task } from '@/model/tasks';
 import { resetStorageState } from '@/store/storage';
 import { createTasksStore } from '@/store/tasks-store';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
+import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { memoryKv } from '@/test-utils/memory-kv';
 
 import { calendar, event } from './calendar-file/helpers';
@@ -17,7 +18,7 @@ function draft(fields: Partial<NewTask> = {}): NewTask {
 }
 
 function stored(): Task[] {
-  return JSON.parse(memoryKv.data.get(TASKS_KEY) ?? '[]');
+  return fakeSqlite.records<Task>('tasks');
 }
 
 // What the service holds, as task id and fire time, against what the stored tasks list.
@@ -72,20 +73,17 @@ test('add, series add, update, toggle, delete, delete series, import and a resta
   expect(stored()).toEqual([]);
   expect(pendingIds()).toEqual([]);
 
-  const backup: Task = { ...single, id: 'from-backup', title: 'Imported', notificationIds: ['from-another-phone'] };
-  await expect(store.importTasks([backup], 'chime', 'en')).resolves.toBe(true);
-  expect(stored().map((t) => t.title)).toEqual(['Imported']);
-  expect(stored()[0].notificationIds).not.toContain('from-another-phone');
-  expect(pendingIds()).toEqual(listedIds(stored()));
+  await store.addTask(draft({ title: 'Kept' }));
+  await store.addTask(draft({ title: 'Kept too', date: '2099-06-11' }));
   expect(alerts).toEqual([]);
 
   // A restart reads the stored list, finds the service in step, and writes nothing.
-  const writes = memoryKv.writes;
+  const writes = fakeSqlite.transactions;
   resetStorageState();
   const again = await started();
   expect(again.store.getSnapshot().tasks).toEqual(stored());
-  expect(again.store.getSnapshot().reminderStatus?.scheduled).toBe(2);
-  expect(memoryKv.writes).toBe(writes);
+  expect(again.store.getSnapshot().reminderStatus?.scheduled).toBe(4);
+  expect(fakeSqlite.transactions).toBe(writes);
 });
 
 test('restoring a delete puts the same tasks back in their places and re-arms their reminders, once', async () => {
@@ -102,9 +100,9 @@ test('restoring a delete puts the same tasks back in their places and re-arms th
   expect(store.getSnapshot().tasks.map(({ notificationIds: _ids, ...task }) => task)).toEqual(before);
   expect(heldByTask()).toEqual(heldBefore);
   expect(pendingIds()).toEqual(listedIds(stored()));
-  const writes = memoryKv.writes;
+  const writes = fakeSqlite.transactions;
   await expect(store.restoreDeleted(deleted!)).resolves.toBe(false);
-  expect(memoryKv.writes).toBe(writes);
+  expect(fakeSqlite.transactions).toBe(writes);
 });
 
 test('a refused reminder takes the change back and leaves no reminder without a task', async () => {
@@ -116,14 +114,15 @@ test('a refused reminder takes the change back and leaves no reminder without a 
   expect(pendingIds()).toEqual([]);
 });
 
-test('a series edit changes every day in one write, moves each by the same days, and re-arms the window', async () => {
+test('a series edit changes every day in one transaction, moves each by the same days, and re-arms the window', async () => {
   const { store } = await started();
   await store.addTask(draft({ title: 'Swim' }), ['2099-06-01', '2099-06-08', '2099-06-15']);
   await store.addTask(draft({ title: 'Other' }));
   const series = store.getSnapshot().tasks[0].recurrenceId as string;
-  const writes = memoryKv.writes;
+  const writes = fakeSqlite.transactions;
   await store.updateSeries(series, { title: 'Pool', time: '07:00', reminderOffsets: [30], date: '2099-06-02' }, 1);
-  expect(memoryKv.writes).toBe(writes + 1);
+  // The change, then the reminders' new identifiers.
+  expect(fakeSqlite.transactions).toBe(writes + 2);
   expect(stored().map((t) => [t.title, t.date, t.time, t.reminderOffsets])).toEqual([
     ['Pool', '2099-06-02', '07:00', [30]],
     ['Pool', '2099-06-09', '07:00', [30]],
@@ -135,16 +134,16 @@ test('a series edit changes every day in one write, moves each by the same days,
   expect(pendingIds()).toHaveLength(5);
 });
 
-test('a calendar import adds each event once, in one write, and the window arms only the soonest reminders', async () => {
+test('a calendar import adds each event once, in one transaction, and the window arms only the soonest reminders', async () => {
   const { store, alerts } = await started();
   const at = { now: new Date(NOW) };
   const swim = calendar(...event('swim', 'DTSTART:20990105T070000Z', 'RRULE:FREQ=DAILY;COUNT=500', 'SUMMARY:Swim'));
   const daily = await importCalendar(swim, at);
   const other = await importCalendar(calendar(...event('dentist', 'DTSTART:20990102T090000Z', 'SUMMARY:Dentist')), at);
 
-  let writes = memoryKv.writes;
-  await expect(store.importCalendarTasks(daily.tasks)).resolves.toBe(500);
-  expect(memoryKv.writes).toBe(writes + 1);
+  let writes = fakeSqlite.transactions;
+  await expect(store.importCalendarTasks(daily.tasks)).resolves.toEqual({ added: 500, saved: true });
+  expect(fakeSqlite.transactions).toBe(writes + 2);
   expect(stored()).toHaveLength(500);
   expect(pendingIds()).toEqual(listedIds(stored()));
   expect(pendingIds()).toHaveLength(REMINDER_WINDOW);
@@ -154,15 +153,15 @@ test('a calendar import adds each event once, in one write, and the window arms 
   // What the user changed since stays as it is; the same file read again brings nothing, and writes nothing.
   const first = stored()[0];
   await store.updateTask(first.id, { title: 'Pool' });
-  writes = memoryKv.writes;
+  writes = fakeSqlite.transactions;
   const again = await importCalendar(swim, at);
-  await expect(store.importCalendarTasks(again.tasks)).resolves.toBe(0);
-  expect(memoryKv.writes).toBe(writes);
+  await expect(store.importCalendarTasks(again.tasks)).resolves.toEqual({ added: 0, saved: true });
+  expect(fakeSqlite.transactions).toBe(writes);
   expect(stored()).toHaveLength(500);
   expect(stored()[0]).toMatchObject({ id: first.id, title: 'Pool' });
 
-  await expect(store.importCalendarTasks(other.tasks)).resolves.toBe(1);
-  expect(memoryKv.writes).toBe(writes + 1);
+  await expect(store.importCalendarTasks(other.tasks)).resolves.toEqual({ added: 1, saved: true });
+  expect(fakeSqlite.transactions).toBe(writes + 2);
   expect(stored().map((t) => t.title).filter((title) => title === 'Dentist')).toEqual(['Dentist']);
   // The dentist comes before the series' days, so it takes the place of its last held reminder.
   expect(heldByTask().some((entry) => entry.startsWith(`${stored()[500].id}@`))).toBe(true);

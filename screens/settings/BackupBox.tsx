@@ -5,10 +5,14 @@ import { BACKUP_FILE } from '@/platform/file-kinds';
 import { pickTextFile, shareTextFile, type PickedFile } from '@/platform/text-file';
 import { backupFileName, buildBackup, importCounts, readBackup, type BackupData, type BackupProblem } from '@/model/backup';
 import { todayString } from '@/model/dates';
+import { NOTES_KEY } from '@/model/notes';
+import { PROFILE_KEY } from '@/model/profile';
+import { TASKS_KEY } from '@/model/tasks';
+import { THEME_KEY } from '@/model/themes';
 import { useNotes, useNotesStore } from '@/store/NotesProvider';
 import { useProfile, useProfileStore } from '@/store/ProfileProvider';
-import { BACKUP_KEYS, importBackupData } from '@/store/backup-import';
-import { backupCurrent } from '@/store/storage';
+import { importBackupData } from '@/store/backup-import';
+import { keepBeforeImport } from '@/store/storage';
 import { useTasks, useTasksStore } from '@/store/TasksProvider';
 import { useTheme, useThemeStore } from '@/store/ThemeProvider';
 
@@ -77,7 +81,12 @@ export function BackupBox() {
       });
       if (!go) return;
       // Every current text is set aside before anything is written, so even a wrong import can be undone.
-      const kept = await Promise.all(BACKUP_KEYS.map((key) => backupCurrent(key)));
+      const kept = await Promise.all([
+        keepBeforeImport(THEME_KEY, themeKey),
+        keepBeforeImport(PROFILE_KEY, JSON.stringify(profile)),
+        keepBeforeImport(NOTES_KEY, JSON.stringify(notes)),
+        keepBeforeImport(TASKS_KEY, JSON.stringify(tasks)),
+      ]);
       if (kept.includes(false)) {
         showAlert(t('backup.refusedTitle'), t('backup.keepFailed'));
         return;

@@ -107,8 +107,10 @@ export function CalendarFileBox() {
         if (!go) return;
       }
       // Counted again by the store, against the list as it is once the import runs.
-      const added = adding > 0 ? await store.importCalendarTasks(result.tasks) : 0;
-      showAlert(t(added > 0 ? 'ics.doneTitle' : 'ics.failedTitle'), importReport(t, result, added));
+      const { added, saved } = adding > 0 ? await store.importCalendarTasks(result.tasks) : { added: 0, saved: true };
+      // Never "imported" after a failed write: the import was taken back whole.
+      if (!saved) showAlert(t('backup.writeFailedTitle'), t('ics.writeFailed'));
+      else showAlert(t(added > 0 ? 'ics.doneTitle' : 'ics.failedTitle'), importReport(t, result, added));
     });
 
   // The picker is opened at once, inside the tap, as browsers require.

@@ -12,10 +12,9 @@ import { THEME_KEY } from '@/model/themes';
 import { showAlert } from '@/platform/alerts';
 import { BACKUP_FILE } from '@/platform/file-kinds';
 import { shareTextFile } from '@/platform/text-file';
-import { BACKUP_KEYS } from '@/store/backup-import';
 import { useT } from '@/store/I18nProvider';
 import { useNotes } from '@/store/NotesProvider';
-import { listCopies, readCopy, removeCopy, type CopyKind, type KeptCopy } from '@/store/storage';
+import { listCopies, readCopy, removeCopy, TEXT_KEYS, type CopyKind, type KeptCopy } from '@/store/storage';
 import { useTasks } from '@/store/TasksProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
@@ -26,17 +25,18 @@ const STORE_NAMES = Object.freeze({
   [NOTES_KEY]: 'settings.notes',
   [PROFILE_KEY]: 'copies.profile',
   [THEME_KEY]: 'settings.theme',
-} as const satisfies Record<(typeof BACKUP_KEYS)[number], TranslationKey>);
+} as const satisfies Record<(typeof TEXT_KEYS)[number], TranslationKey>);
 
 const KIND_TEXTS = Object.freeze({
   unreadable: 'copies.unreadable',
   import: 'copies.import',
   earlier: 'copies.earlier',
+  moved: 'copies.moved',
 } as const satisfies Record<CopyKind, TranslationKey>);
 
 // Copies are listed for the backup's keys only.
 function storeNameKey(key: string): TranslationKey {
-  return STORE_NAMES[key as (typeof BACKUP_KEYS)[number]];
+  return STORE_NAMES[key as (typeof TEXT_KEYS)[number]];
 }
 
 function momentText(at: string): string {
@@ -57,7 +57,7 @@ function useKeptCopies(): [KeptCopy[], () => void] {
     let live = true;
     // A timer turn, so a write that follows the change on screen is in.
     const timer = setTimeout(() => {
-      void Promise.all(BACKUP_KEYS.map((key) => listCopies(key))).then((lists) => {
+      void Promise.all(TEXT_KEYS.map((key) => listCopies(key))).then((lists) => {
         if (live) setCopies(lists.flat());
       });
     }, 0);

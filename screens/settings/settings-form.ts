@@ -17,13 +17,26 @@ function shownName(stored: string): string {
   return stored === BLANK_NAME ? '' : stored;
 }
 
+/** The name a save stores for what the field holds. */
+function storedName(typed: string): string {
+  return trimName(typed) || BLANK_NAME;
+}
+
 /**
- * The record a save, a language pick or the switch stores: the three fields in stored
- * order, and the switch only while it is on.
+ * What a save stores: only the fields the user changed since the form took the stored
+ * profile, so another tab's save of the others is not undone.
  */
-export function profileFromForm(form: Profile): Profile {
-  const profile: Profile = { name: trimName(form.name) || BLANK_NAME, sound: form.sound, language: form.language };
-  return form.strongerContrast === true ? { ...profile, strongerContrast: true } : profile;
+export function profileChanges(form: Pick<SettingsForm, 'taken' | 'name' | 'sound' | 'language'>): Partial<Profile> {
+  const changes: Partial<Profile> = {};
+  if (form.name !== shownName(form.taken.name)) changes.name = storedName(form.name);
+  if (form.sound !== form.taken.sound) changes.sound = form.sound;
+  if (form.language !== form.taken.language) changes.language = form.language;
+  return changes;
+}
+
+/** The switch is stored only while it is on. */
+export function contrastChange(on: boolean): Partial<Profile> {
+  return { strongerContrast: on ? true : undefined };
 }
 
 /** Whether the stored profile must replace what the form shows: any of the three fields differs. */
@@ -71,13 +84,13 @@ export function initialSettings(profile: Profile): SettingsForm {
 export function settingsReducer(form: SettingsForm, action: SettingsAction): SettingsForm {
   switch (action.type) {
     case 'stored':
-      // The stored profile replaces whatever the fields hold; the menus and notices stay.
+      // A field the user has not touched follows the stored profile; one being edited keeps what was typed.
       return {
         ...form,
         taken: action.profile,
-        name: shownName(action.profile.name),
-        sound: action.profile.sound,
-        language: action.profile.language,
+        name: form.name === shownName(form.taken.name) ? shownName(action.profile.name) : form.name,
+        sound: form.sound === form.taken.sound ? action.profile.sound : form.sound,
+        language: form.language === form.taken.language ? action.profile.language : form.language,
       };
     case 'name':
       return { ...form, name: action.name };

@@ -6,7 +6,7 @@ import { sendTestNotification } from '@/reminders/scheduler';
 import { useI18n } from '@/store/I18nProvider';
 import { useProfile } from '@/store/ProfileProvider';
 
-import { initialSettings, profileDiffers, profileFromForm, settingsReducer, type SettingsForm } from './settings-form';
+import { contrastChange, initialSettings, profileChanges, profileDiffers, settingsReducer, type SettingsForm } from './settings-form';
 
 const SAVED_NOTICE_MS = 1500;
 const TEST_RESULT_MS = 3000;
@@ -32,7 +32,7 @@ export function useSettingsForm(): Settings {
   const [form, dispatch] = useReducer(settingsReducer, profile, initialSettings);
 
   // A stored profile that differs from the one last taken over (the store's read
-  // ending, or a save that changed it) replaces whatever the form holds.
+  // ending, a save, another tab's save) is taken over by the fields not being edited.
   if (profileDiffers(form.taken, profile)) dispatch({ type: 'stored', profile });
 
   const preview = useRef<PreviewPlayer | null>(null);
@@ -45,7 +45,7 @@ export function useSettingsForm(): Settings {
     };
   }, []);
 
-  const { name, sound, language } = form;
+  const { sound } = form;
   const strongerContrast = profile.strongerContrast === true;
   return {
     form,
@@ -58,12 +58,12 @@ export function useSettingsForm(): Settings {
     },
     pickLanguage: (code) => {
       dispatch({ type: 'pickLanguage', language: code });
-      void updateProfile(profileFromForm({ name, sound, language: code, strongerContrast }));
+      void updateProfile({ language: code });
     },
     strongerContrast,
-    setStrongerContrast: (on) => void updateProfile(profileFromForm({ name, sound, language, strongerContrast: on })),
+    setStrongerContrast: (on) => void updateProfile(contrastChange(on)),
     save: async () => {
-      const saved = await updateProfile(profileFromForm({ name, sound, language, strongerContrast }));
+      const saved = await updateProfile(profileChanges(form));
       // After a failed write the store's own alert stands alone: no notice claims a save.
       if (!saved) return;
       dispatch({ type: 'savedNotice', shown: true });

@@ -1,0 +1,138 @@
+// The task list's changes as steps that state their intent: add these tasks,
+// set these fields of this task if it is still there, tick it to this value,
+// delete these ids. Each names the tasks it touches and holds absolute values
+// only, so laid again over a list another tab changed it keeps that tab's work.
+import { parseDate, shiftDate, type DateString } from './dates';
+import { changeById, putRecords, removeIds, restorePlaced, type Placed } from './record-list';
+import { occurrenceDates } from './repeat-rules';
+import { newId, type NewTask, type Task, type TaskChanges } from './tasks';
+
+/** A change of the list with the ids it may touch, and the change that takes it back. */
+export type TaskStep = {
+  readonly apply: (tasks: Task[]) => Task[];
+  readonly undo: (tasks: Task[]) => Task[];
+  readonly touches: readonly string[];
+  /** The tasks whose reminders are armed anew with the change. */
+  readonly fresh: readonly Task[];
+};
+
+const DAY_MS = 86_400_000;
+
+/** The task with the changes laid over it; its id and reminder identifiers stay, undefined members go. */
+export function withChanges(task: Task, changes: TaskChanges): Task {
+  const changed: Record<string, unknown> = { ...task, ...changes, id: task.id, notificationIds: task.notificationIds };
+  for (const key of Object.keys(changed)) if (changed[key] === undefined) delete changed[key];
+  return changed as Task;
+}
+
+export function withoutNotifications(task: Task): Task {
+  const copy = { ...task };
+  delete copy.notificationIds;
+  return copy;
+}
+
+function seriesDates(task: NewTask, dates: DateString[] | undefined): DateString[] {
+  if (dates) return [...new Set(dates)].sort();
+  if (task.repeat && task.repeat !== 'none') return occurrenceDates(task.date, task.repeat, task.repeatDays);
+  return [];
+}
+
+function spanInDays(task: NewTask): number {
+  // Rounded, so a period holding a clock change (a 23- or 25-hour day) counts in whole days.
+  return Math.round((parseDate(task.endDate ?? task.date).getTime() - parseDate(task.date).getTime()) / DAY_MS);
+}
+
+/** One task per date, tied by one series identifier when there is more than one. */
+export function madeTasks(task: NewTask, dates: DateString[] | undefined): Task[] {
+  const days = seriesDates(task, dates);
+  if (days.length === 0) return [{ ...task, id: newId(), completed: false }];
+  const recurrenceId = days.length > 1 ? newId() : undefined;
+  const span = spanInDays(task);
+  return days.map((date) => {
+    const copy: Task = { ...task, date, endDate: shiftDate(date, span), id: newId(), completed: false };
+    if (recurrenceId) copy.recurrenceId = recurrenceId;
+    else delete copy.recurrenceId;
+    return copy;
+  });
+}
+
+export function addStep(made: readonly Task[]): TaskStep {
+  const ids = made.map((task) => task.id);
+  const idSet = new Set(ids);
+  return { apply: (tasks) => putRecords(tasks, made), undo: (tasks) => removeIds(tasks, idSet), touches: ids, fresh: made };
+}
+
+/** Sets the given fields of the task, as it stands where the step is laid. */
+export function updateStep(found: Task, changes: TaskChanges): TaskStep {
+  return {
+    apply: (tasks) => changeById(tasks, found.id, (task) => withChanges(task, changes)),
+    undo: (tasks) => changeById(tasks, found.id, () => found),
+    touches: [found.id],
+    fresh: [withChanges(found, changes)],
+  };
+}
+
+/** Ticks the task to the value, whatever another tab did to its other fields. */
+export function tickStep(found: Task, completed: boolean): TaskStep {
+  const set = (value: boolean) => (tasks: Task[]) => changeById(tasks, found.id, (task) => ({ ...task, completed: value }));
+  return { apply: set(completed), undo: set(found.completed), touches: [found.id], fresh: [{ ...found, completed }] };
+}
+
+/**
+ * Lays the changes over the given days of a series, each moved by `shiftDays` to a
+ * date fixed now, so a day deleted or moved elsewhere meanwhile is not brought back.
+ */
+export function seriesStep(days: readonly Task[], changes: TaskChanges, shiftDays = 0): TaskStep {
+  const { date: _date, endDate: _endDate, recurrenceId: _series, ...fields } = changes;
+  const changed = new Map<string, Task>();
+  const moves = new Map<string, Pick<Task, 'date' | 'endDate'>>();
+  for (const task of days) {
+    const moved = withChanges(task, fields);
+    if (shiftDays !== 0) {
+      const move = { date: shiftDate(task.date, shiftDays), endDate: task.endDate === undefined ? undefined : shiftDate(task.endDate, shiftDays) };
+      moves.set(task.id, move);
+      Object.assign(moved, move);
+      if (move.endDate === undefined) delete moved.endDate;
+    }
+    changed.set(task.id, moved);
+  }
+  const before = new Map(days.map((task) => [task.id, task]));
+  const over = (tasks: Task[], pick: (task: Task) => Task) => {
+    let touched = false;
+    const next = tasks.map((task) => {
+      if (!before.has(task.id)) return task;
+      touched = true;
+      return pick(task);
+    });
+    return touched ? next : tasks;
+  };
+  return {
+    apply: (tasks) =>
+      over(tasks, (task) => {
+        const moved = withChanges(task, fields);
+        const move = moves.get(task.id);
+        if (move) {
+          moved.date = move.date;
+          if (move.endDate === undefined) delete moved.endDate;
+          else moved.endDate = move.endDate;
+        }
+        return moved;
+      }),
+    undo: (tasks) => over(tasks, (task) => ({ ...(before.get(task.id) as Task), notificationIds: task.notificationIds })),
+    touches: [...before.keys()],
+    fresh: [...changed.values()],
+  };
+}
+
+/** Takes the tasks out; the undo puts them back at their places. */
+export function removeStep(placed: readonly Placed<Task>[]): TaskStep {
+  const ids = new Set(placed.map((entry) => entry.record.id));
+  return { apply: (tasks) => removeIds(tasks, ids), undo: (tasks) => restorePlaced(tasks, placed), touches: [...ids], fresh: [] };
+}
+
+/** Puts deleted tasks back at their places, without the reminders cancelled with the delete. */
+export function restoreStep(placed: readonly Placed<Task>[]): TaskStep {
+  const back = placed.map((entry) => ({ ...entry, record: withoutNotifications(entry.record) }));
+  const ids = new Set(back.map((entry) => entry.record.id));
+  return { apply: (tasks) => restorePlaced(tasks, back), undo: (tasks) => removeIds(tasks, ids), touches: [...ids], fresh: [] };
+}

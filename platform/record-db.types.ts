@@ -1,0 +1,49 @@
+// The database the stores keep their records in: one row per task or note,
+// keyed by its id, and one value per setting. Both twins hold exactly the
+// records the stores hand them; cleaning what is read is the stores' work.
+
+export type RecordTable = 'tasks' | 'notes';
+export type SettingName = 'profile' | 'theme';
+
+/** A stored record as read back: untrusted until the store has cleaned it. */
+export type RawRecord = { readonly id: string } & Readonly<Record<string, unknown>>;
+
+/**
+ * What one transaction writes: records put by id, ids removed, settings set.
+ * It lands whole or not at all.
+ */
+export type RecordBatch = {
+  readonly put?: Partial<Record<RecordTable, readonly RawRecord[]>>;
+  readonly remove?: Partial<Record<RecordTable, readonly string[]>>;
+  readonly settings?: Partial<Record<SettingName, unknown>>;
+};
+
+/** What another page changed: the ids of a table, or a setting; the listener re-reads them. */
+export type ChangeNotice = { readonly table: RecordTable; readonly ids: readonly string[] } | { readonly setting: SettingName };
+
+/** The records a transaction read for the ids it was asked about: present ones only. */
+export type ReadRecords = ReadonlyMap<string, RawRecord>;
+
+export type RecordDb = {
+  /** Every record of a table: in the order first stored where the platform keeps one (the phone), else by id. */
+  readAll(table: RecordTable): Promise<RawRecord[]>;
+  /** The records of these ids that are stored. */
+  readSome(table: RecordTable, ids: readonly string[]): Promise<ReadRecords>;
+  /** A setting's stored value, undefined when none is stored. */
+  readSetting(name: SettingName): Promise<unknown>;
+  /**
+   * One transaction: `plan` gets what is stored now for the asked ids (read
+   * inside the same transaction, so no other page writes in between) and gives
+   * the batch to write. Rejects when the transaction failed; then nothing landed.
+   * Other pages are told which records changed.
+   */
+  transact(
+    reads: Partial<Record<RecordTable, readonly string[]>>,
+    settings: readonly SettingName[],
+    plan: (stored: { tables: Partial<Record<RecordTable, ReadRecords>>; settings: Partial<Record<SettingName, unknown>> }) => RecordBatch,
+  ): Promise<void>;
+  /** Calls the listener with what other pages changed; the phone's app is its only writer, so there it never calls. */
+  watch(listener: (notices: readonly ChangeNotice[]) => void): () => void;
+  /** Bytes the database takes and, where the platform sets one, the quota; undefined when it cannot be told. */
+  usage(): Promise<{ usedBytes: number; quotaBytes?: number } | undefined>;
+};

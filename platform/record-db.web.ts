@@ -1,0 +1,152 @@
+// The browser's database: IndexedDB, whose transactions give every tab the
+// same order of writes (localStorage promises no tab another's fresh write).
+// Tabs tell each other which records changed over a BroadcastChannel.
+import { openDB, type IDBPDatabase } from 'idb';
+
+import type { ChangeNotice, RawRecord, RecordDb, RecordTable, SettingName } from './record-db.types';
+
+const NAME = 'daxo';
+const SETTINGS = 'settings';
+const TABLES: readonly RecordTable[] = ['tasks', 'notes'];
+
+let opening: Promise<IDBPDatabase> | null = null;
+
+function database(): Promise<IDBPDatabase> {
+  opening ??= openDB(NAME, 1, {
+    upgrade(db) {
+      for (const table of TABLES) db.createObjectStore(table, { keyPath: 'id' });
+      db.createObjectStore(SETTINGS);
+    },
+    // A newer build in another tab wants to upgrade: let it, and open again on the next use.
+    blocking(_current, _next, event) {
+      (event.target as IDBDatabase).close();
+      opening = null;
+    },
+  }).catch((error: unknown) => {
+    opening = null;
+    throw error;
+  });
+  return opening;
+}
+
+let channel: BroadcastChannel | null | undefined;
+
+function broadcast(): BroadcastChannel | null {
+  if (channel === undefined) channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(NAME);
+  return channel;
+}
+
+const listeners = new Set<(notices: readonly ChangeNotice[]) => void>();
+
+// Only shapes this app sends are taken in: another tab's message is outside input.
+function readNotices(data: unknown): ChangeNotice[] {
+  if (!Array.isArray(data)) return [];
+  const notices: ChangeNotice[] = [];
+  for (const entry of data.slice(0, 10)) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { table, ids, setting } = entry as Record<string, unknown>;
+    if ((table === 'tasks' || table === 'notes') && Array.isArray(ids)) {
+      notices.push({ table, ids: ids.filter((id): id is string => typeof id === 'string') });
+    } else if (setting === 'profile' || setting === 'theme') {
+      notices.push({ setting });
+    }
+  }
+  return notices;
+}
+
+function onMessage(event: MessageEvent): void {
+  const notices = readNotices(event.data);
+  if (notices.length === 0) return;
+  for (const listener of [...listeners]) listener(notices);
+}
+
+export async function readAll(table: RecordTable): Promise<RawRecord[]> {
+  return (await database()).getAll(table);
+}
+
+export async function readSome(table: RecordTable, ids: readonly string[]): Promise<Map<string, RawRecord>> {
+  const tx = (await database()).transaction(table, 'readonly');
+  const found = await Promise.all(ids.map((id) => tx.store.get(id) as Promise<RawRecord | undefined>));
+  await tx.done;
+  const records = new Map<string, RawRecord>();
+  for (const record of found) if (record) records.set(record.id, record);
+  return records;
+}
+
+export async function readSetting(name: SettingName): Promise<unknown> {
+  return (await database()).get(SETTINGS, name);
+}
+
+export const transact: RecordDb['transact'] = async (reads, settings, plan) => {
+  const db = await database();
+  const tables = TABLES.filter((table) => reads[table] !== undefined);
+  const tx = db.transaction([...tables, SETTINGS], 'readwrite');
+  const done = tx.done;
+  // Requests are queued before any await, so the transaction stays open while they are read.
+  const read = async (table: RecordTable) => {
+    const store = tx.objectStore(table);
+    const found = await Promise.all((reads[table] ?? []).map((id) => store.get(id) as Promise<RawRecord | undefined>));
+    const records = new Map<string, RawRecord>();
+    for (const record of found) if (record) records.set(record.id, record);
+    return [table, records] as const;
+  };
+  const notices: ChangeNotice[] = [];
+  try {
+    const settingsStore = tx.objectStore(SETTINGS);
+    const [readTables, readSettings] = await Promise.all([
+      Promise.all(tables.map(read)),
+      Promise.all(settings.map(async (name) => [name, await settingsStore.get(name)] as const)),
+    ]);
+    const batch = plan({ tables: Object.fromEntries(readTables), settings: Object.fromEntries(readSettings) });
+    const writes: Promise<unknown>[] = [];
+    for (const table of TABLES) {
+      const store = batch.put?.[table] || batch.remove?.[table] ? tx.objectStore(table) : undefined;
+      if (!store) continue;
+      const put = batch.put?.[table] ?? [];
+      const remove = batch.remove?.[table] ?? [];
+      for (const record of put) writes.push(store.put(record));
+      for (const id of remove) writes.push(store.delete(id));
+      if (put.length + remove.length > 0) notices.push({ table, ids: [...put.map((record) => record.id), ...remove] });
+    }
+    for (const [name, value] of Object.entries(batch.settings ?? {}) as [SettingName, unknown][]) {
+      writes.push(settingsStore.put(value, name));
+      notices.push({ setting: name });
+    }
+    await Promise.all(writes);
+  } catch (error) {
+    // Nothing of a failed plan may land.
+    try {
+      tx.abort();
+    } catch {
+      // already ended
+    }
+    await done.catch(() => undefined);
+    throw error;
+  }
+  await done;
+  if (notices.length > 0) broadcast()?.postMessage(notices);
+};
+
+export function watch(listener: (notices: readonly ChangeNotice[]) => void): () => void {
+  const bus = broadcast();
+  if (!bus) return () => undefined;
+  if (listeners.size === 0) bus.addEventListener('message', onMessage);
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) bus.removeEventListener('message', onMessage);
+  };
+}
+
+export async function usage(): Promise<{ usedBytes: number; quotaBytes?: number } | undefined> {
+  try {
+    const estimate = await navigator.storage?.estimate?.();
+    if (!estimate || typeof estimate.usage !== 'number') return undefined;
+    return { usedBytes: estimate.usage, quotaBytes: typeof estimate.quota === 'number' ? estimate.quota : undefined };
+  } catch {
+    return undefined;
+  }
+}
+
+// The contract both twins satisfy.
+void ({ readAll, readSome, readSetting, transact, watch, usage } satisfies RecordDb);

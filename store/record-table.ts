@@ -1,0 +1,149 @@
+// A list store's records in their database table: read and cleaned at start
+// (after taking in the list an older version kept as one text), and written a
+// change at a time, each in one transaction over only the records it touches.
+import type { Decoded } from '@/model/decoding';
+import { putRecords } from '@/model/record-list';
+import * as db from '@/platform/record-db';
+import type { ChangeNotice, RawRecord, ReadRecords, RecordTable } from '@/platform/record-db.types';
+
+import { replay, type Change, type KernelDeps } from './store-kernel';
+import { retireText, loadStoredText } from './storage';
+
+/** What is stored for some ids: the cleaned record, or null where none is stored. */
+export type StoredRecords<R> = ReadonlyMap<string, R | null>;
+
+type Identified = { readonly id: string };
+
+export type TableOptions<R extends Identified> = {
+  table: RecordTable;
+  /** The key an older version kept the whole list under, as one text. */
+  textKey: string;
+  decodeText: (text: string) => Decoded<R[]>;
+  clean: (value: unknown) => R | undefined;
+  /** Where a record another page added goes in the list shown. */
+  newAt: 'end' | 'start';
+};
+
+export type RecordTableDeps<R extends Identified> = Pick<KernelDeps<R[], StoredRecords<R>>, 'load' | 'write' | 'read' | 'lay' | 'overlaps'> & {
+  /** Calls back with what another page stored, from the first read on. */
+  watch(onStored: (stored: StoredRecords<R>) => void): () => void;
+  /** Whether the table could not be read in this run, so what is shown is not what is stored. */
+  unreadable(): boolean;
+};
+
+function touched<R>(changes: readonly Change<R[]>[]): string[] {
+  const ids = new Set<string>();
+  for (const change of changes) for (const id of change.touches ?? []) ids.add(id);
+  return [...ids];
+}
+
+export function recordTable<R extends Identified>(options: TableOptions<R>): RecordTableDeps<R> {
+  const { table, clean } = options;
+  let closed = false;
+
+  function cleaned(records: ReadRecords, ids: readonly string[]): Map<string, R | null> {
+    const stored = new Map<string, R | null>();
+    for (const id of ids) {
+      const raw = records.get(id);
+      const record = raw === undefined ? undefined : clean(raw);
+      // A stored record that cannot be read stays as it is: it is neither shown nor written over.
+      if (raw === undefined || record !== undefined) stored.set(id, record ?? null);
+    }
+    return stored;
+  }
+
+  // The list an older version kept as one text goes into the table; only the ids the table lacks,
+  // so a start that died after the transaction adds nothing twice. The text goes once that committed.
+  async function migrate(present: ReadonlySet<string>): Promise<R[]> {
+    const { value, text } = await loadStoredText(options.textKey, options.decodeText, []);
+    if (text == null || text === '') return [];
+    const adding = value.filter((record) => !present.has(record.id));
+    if (adding.length > 0) await db.transact({}, [], () => ({ put: { [table]: adding as unknown as RawRecord[] } }));
+    await retireText(options.textKey, text);
+    return adding;
+  }
+
+  async function load(): Promise<R[]> {
+    let raw: RawRecord[];
+    try {
+      raw = await db.readAll(table);
+    } catch {
+      // Never written over in this run: what could not be read may still be there.
+      closed = true;
+      return [];
+    }
+    const list: R[] = [];
+    for (const value of raw) {
+      const record = clean(value);
+      if (record) list.push(record);
+    }
+    const added = await migrate(new Set(raw.map((record) => record.id)));
+    const all = added.length > 0 ? putRecords(list, added) : list;
+    return options.newAt === 'start' ? all.reverse() : all;
+  }
+
+  async function write(changes: readonly Change<R[]>[]): Promise<StoredRecords<R>> {
+    if (closed) throw new Error('unreadable');
+    const ids = touched(changes);
+    let result = new Map<string, R | null>();
+    await db.transact({ [table]: ids }, [], ({ tables }) => {
+      const before = cleaned(tables[table] ?? new Map(), ids);
+      const present = [...before.values()].filter((record): record is R => record !== null);
+      const after = replay(changes, present);
+      result = new Map(ids.map((id) => [id, null]));
+      for (const record of after) result.set(record.id, record);
+      const put = after.filter((record) => before.get(record.id) !== record);
+      const remove = present.filter((record) => result.get(record.id) === null).map((record) => record.id);
+      return { put: { [table]: put as unknown as RawRecord[] }, remove: { [table]: remove } };
+    });
+    return result;
+  }
+
+  async function read(changes: readonly Change<R[]>[]): Promise<StoredRecords<R>> {
+    const ids = touched(changes);
+    return cleaned(await db.readSome(table, ids), ids);
+  }
+
+  function lay(list: R[], stored: StoredRecords<R>): R[] {
+    if (stored.size === 0) return list;
+    let changed = false;
+    const seen = new Set<string>();
+    const next: R[] = [];
+    for (const record of list) {
+      if (!stored.has(record.id)) {
+        next.push(record);
+        continue;
+      }
+      seen.add(record.id);
+      const laid = stored.get(record.id) ?? null;
+      if (laid === null) {
+        changed = true;
+      } else if (laid === record || JSON.stringify(laid) === JSON.stringify(record)) {
+        next.push(record);
+      } else {
+        changed = true;
+        next.push(laid);
+      }
+    }
+    const added = [...stored.values()].filter((record): record is R => record !== null && !seen.has(record.id));
+    if (added.length > 0) return putRecords(next, added, options.newAt);
+    return changed ? next : list;
+  }
+
+  function overlaps(change: Change<R[]>, stored: StoredRecords<R>): boolean {
+    return (change.touches ?? []).some((id) => stored.has(id));
+  }
+
+  function watch(onStored: (stored: StoredRecords<R>) => void): () => void {
+    return db.watch((notices: readonly ChangeNotice[]) => {
+      const ids = notices.flatMap((notice) => ('table' in notice && notice.table === table ? notice.ids : []));
+      if (ids.length === 0) return;
+      void db.readSome(table, ids).then(
+        (records) => onStored(cleaned(records, ids)),
+        () => undefined,
+      );
+    });
+  }
+
+  return { load, write, read, lay, overlaps, watch, unreadable: () => closed };
+}

@@ -1,0 +1,50 @@
+// What screens read of the task store: the list, the day index made from it
+// (carried over from one list to the next) and the reminder status; a new
+// object only when one of them changed, as useSyncExternalStore needs.
+import type { DateString } from '@/model/dates';
+import { taskDays, type TaskDays } from '@/model/tasks-by-date';
+import type { Task } from '@/model/tasks';
+import type { ReminderStatus } from '@/reminders/reminder-window';
+
+import type { Snapshot, StoreKernel } from './store-kernel';
+import type { StatusSource } from './task-changes';
+
+export type TasksSnapshot = {
+  readonly tasks: Task[];
+  readonly ready: boolean;
+  /** The tasks whose latest change could not be written yet. */
+  readonly unsaved: ReadonlySet<string>;
+  readonly tasksForDate: (date: DateString) => readonly Task[];
+  /** How many tasks start on each date that has any; counted when first asked for. */
+  readonly taskDates: () => ReadonlyMap<DateString, number>;
+  /** What the notification service holds of the reminders; absent until the start-up check has ended. */
+  readonly reminderStatus?: ReminderStatus;
+};
+
+export function taskSnapshots(kernel: Pick<StoreKernel<Task[]>, 'getSnapshot' | 'subscribe'>, status: StatusSource) {
+  let snapshot: TasksSnapshot | undefined;
+  let days: TaskDays | undefined;
+  let made: { base: Snapshot<Task[]>; status: ReminderStatus | undefined } | undefined;
+
+  function getSnapshot(): TasksSnapshot {
+    const base = kernel.getSnapshot();
+    const reminderStatus = status.get();
+    if (!snapshot || made?.base !== base || made.status !== reminderStatus) {
+      days = days?.tasks === base.state ? days : taskDays(base.state, days);
+      snapshot = { tasks: base.state, ready: base.ready, unsaved: base.unsaved, tasksForDate: days.forDate, taskDates: days.counts, reminderStatus };
+      made = { base, status: reminderStatus };
+    }
+    return snapshot;
+  }
+
+  function subscribe(listener: () => void): () => void {
+    const stopStatus = status.subscribe(listener);
+    const stop = kernel.subscribe(listener);
+    return () => {
+      stopStatus();
+      stop();
+    };
+  }
+
+  return { getSnapshot, subscribe };
+}

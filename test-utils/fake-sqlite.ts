@@ -1,0 +1,115 @@
+// A stand-in for expo-sqlite over a real SQLite (better-sqlite3, in memory), so
+// the phone's database module runs its own SQL in Jest. Switches make
+// transactions fail or wait, and another tab's writes can be made and told.
+import Database from 'better-sqlite3';
+
+type Params = unknown[];
+
+const db = new Database(':memory:');
+// Transactions one at a time, as expo-sqlite's exclusive transactions run.
+let queue: Promise<unknown> = Promise.resolve();
+let held: { promise: Promise<void>; release: () => void } | null = null;
+
+export const fakeSqlite = {
+  /** Transactions to fail (Infinity: every one until reset), and how many failed on purpose over the run. */
+  failTransactions: 0 as number,
+  failuresGiven: 0,
+  /** The error a failed transaction throws (a full disk, say). */
+  failure: 'database or disk is full',
+  transactions: 0,
+  /** Empties every table; the schema stays, as on a phone whose data was cleared under a running app. */
+  reset() {
+    for (const table of ['tasks', 'notes', 'settings']) if (exists(table)) db.exec(`DELETE FROM ${table}`);
+    queue = Promise.resolve();
+    held?.release();
+    held = null;
+    this.failTransactions = 0;
+    this.transactions = 0;
+  },
+  /** Holds every transaction open after its writes, until `release` is called. */
+  hold(): () => void {
+    let release: () => void = () => undefined;
+    const promise = new Promise<void>((resolve) => (release = resolve));
+    held = { promise, release };
+    return () => {
+      held = null;
+      release();
+    };
+  },
+  /** The records stored in a table, in the order they were first stored, as parsed JSON. */
+  records<T = Record<string, unknown>>(table: 'tasks' | 'notes'): T[] {
+    if (!exists(table)) return [];
+    return (db.prepare(`SELECT json FROM ${table} ORDER BY rowid`).all() as { json: string }[]).map((row) => JSON.parse(row.json) as T);
+  },
+  setting(name: string): unknown {
+    if (!exists('settings')) return undefined;
+    const row = db.prepare('SELECT json FROM settings WHERE name = ?').get(name) as { json: string } | undefined;
+    return row ? (JSON.parse(row.json) as unknown) : undefined;
+  },
+  /** Runs SQL straight on the database, as another writer would. */
+  exec(sql: string, ...params: Params): void {
+    db.prepare(sql).run(...(params as never[]));
+  },
+};
+
+function exists(table: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) !== undefined;
+}
+
+function statement(sql: string, params: Params) {
+  const flat = params.length === 1 && Array.isArray(params[0]) ? (params[0] as Params) : params;
+  return { prepared: db.prepare(sql), values: flat as never[] };
+}
+
+type Connection = {
+  execAsync(sql: string): Promise<void>;
+  runAsync(sql: string, ...params: Params): Promise<{ changes: number; lastInsertRowId: number }>;
+  getAllAsync<T>(sql: string, ...params: Params): Promise<T[]>;
+  getFirstAsync<T>(sql: string, ...params: Params): Promise<T | null>;
+  withExclusiveTransactionAsync(task: (txn: Connection) => Promise<void>): Promise<void>;
+};
+
+const connection: Connection = {
+  async execAsync(sql: string): Promise<void> {
+    db.exec(sql);
+  },
+  async runAsync(sql: string, ...params: Params) {
+    const { prepared, values } = statement(sql, params);
+    const result = prepared.run(...values);
+    return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+  },
+  async getAllAsync<T>(sql: string, ...params: Params): Promise<T[]> {
+    const { prepared, values } = statement(sql, params);
+    return prepared.all(...values) as T[];
+  },
+  async getFirstAsync<T>(sql: string, ...params: Params): Promise<T | null> {
+    const { prepared, values } = statement(sql, params);
+    return (prepared.get(...values) as T | undefined) ?? null;
+  },
+  async withExclusiveTransactionAsync(task) {
+    const run = async () => {
+      fakeSqlite.transactions += 1;
+      db.exec('BEGIN IMMEDIATE');
+      try {
+        await task(connection);
+        if (held) await held.promise;
+        if (fakeSqlite.failTransactions > 0) {
+          fakeSqlite.failTransactions -= 1;
+          fakeSqlite.failuresGiven += 1;
+          throw new Error(fakeSqlite.failure);
+        }
+        db.exec('COMMIT');
+      } catch (error) {
+        db.exec('ROLLBACK');
+        throw error;
+      }
+    };
+    const next = queue.then(run, run);
+    queue = next.catch(() => undefined);
+    return next;
+  },
+};
+
+export async function openDatabaseAsync(): Promise<Connection> {
+  return connection;
+}
