@@ -1,0 +1,42 @@
+// What the phone's database holds, read back as a test checks it, and another
+// tab's writes to it: stored through the same database, then told to the
+// page as the browser's broadcast would.
+import type { Note } from '@/model/notes';
+import type { Profile } from '@/model/profile';
+import type { Task } from '@/model/tasks';
+import type * as RecordDbModule from '@/platform/record-db';
+import type { ChangeNotice, RawRecord, RecordBatch } from '@/platform/record-db.types';
+
+import { fakeSqlite } from './fake-sqlite';
+
+export const storedTasks = (): Task[] => fakeSqlite.records<Task>('tasks');
+export const storedNotes = (): Note[] => fakeSqlite.records<Note>('notes');
+export const storedProfile = (): Profile | undefined => fakeSqlite.setting('profile') as Profile | undefined;
+export const storedTheme = (): string | undefined => fakeSqlite.setting('theme') as string | undefined;
+
+const listeners = new Set<(notices: readonly ChangeNotice[]) => void>();
+
+/** The database module as a browser tab sees it, hearing other tabs; for `jest.mock('@/platform/record-db', ...)`. */
+export function sharedRecordDb(): typeof RecordDbModule {
+  const real = jest.requireActual<typeof RecordDbModule>('@/platform/record-db');
+  return {
+    ...real,
+    watch(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** Stores a batch as another tab would, and tells this page which records changed. */
+export async function otherTabStores(batch: RecordBatch): Promise<void> {
+  const real = jest.requireActual<typeof RecordDbModule>('@/platform/record-db');
+  await real.transact({}, [], () => batch);
+  const notices: ChangeNotice[] = [];
+  for (const table of ['tasks', 'notes'] as const) {
+    const ids = [...(batch.put?.[table] ?? []).map((record: RawRecord) => record.id), ...(batch.remove?.[table] ?? [])];
+    if (ids.length > 0) notices.push({ table, ids });
+  }
+  for (const setting of Object.keys(batch.settings ?? {}) as ('profile' | 'theme')[]) notices.push({ setting });
+  for (const listener of [...listeners]) listener(notices);
+}
