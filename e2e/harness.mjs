@@ -86,7 +86,7 @@ export function startApp() {
     );
     return watched(await context.newPage());
   };
-  /** Opens another tab beside `page`: same context, so the same localStorage. */
+  /** Opens another tab beside `page`: same context, so the same storage. */
   app.tab = async (page) => watched(await page.context().newPage());
   return app;
 }
