@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { button, startApp } from './harness.mjs';
+import { button, startApp, storedWhen } from './harness.mjs';
 import { day, long, task } from './records.mjs';
 
 const app = startApp();
@@ -80,13 +80,20 @@ test('axe finds nothing serious on any screen or state', async () => {
   assert.deepEqual(page.errors, []);
 });
 
-/** The focused element as role:name, or "body" when focus is on the page itself. */
+/** The focused element as role:name, or "body" when focus is on the page itself: an expression, so a wait can run it in the page. */
+const FOCUS = `(() => {
+  const el = document.activeElement;
+  if (!el || el === document.body) return 'body';
+  return (el.getAttribute('role') ?? el.tagName.toLowerCase()) + ':' + (el.getAttribute('aria-label') ?? el.textContent);
+})()`;
+
 function focusAt(page) {
-  return page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return 'body';
-    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()}:${el.getAttribute('aria-label') ?? el.textContent}`;
-  });
+  return page.evaluate(FOCUS);
+}
+
+/** Waits until the focus, as FOCUS gives it, passes `test` (an expression over `at`); the caller's assertion says what it is otherwise. */
+async function focusWhen(page, test) {
+  await page.waitForFunction(`(at => ${test})(${FOCUS})`, undefined, { timeout: 5000 }).catch(() => undefined);
 }
 
 /** The same, failing when focus fell back to the page. */
@@ -96,15 +103,15 @@ async function focused(page) {
   return at;
 }
 
-/** Waits a moment for focus to come back from a closed layer, then requires it off the page. */
+/** Waits for focus to come back from a closed layer, then requires it off the page. */
 async function focusReturned(page) {
-  for (let i = 0; i < 20 && (await focusAt(page)) === 'body'; i++) await page.waitForTimeout(50);
+  await focusWhen(page, "at !== 'body'");
   return focused(page);
 }
 
 /** Waits for focus to reach `expected`: a roving group moves it once the change is drawn. */
 async function focusReaches(page, expected) {
-  for (let i = 0; i < 40 && (await focused(page)) !== expected; i++) await page.waitForTimeout(50);
+  await focusWhen(page, `at === ${JSON.stringify(expected)}`);
   assert.equal(await focused(page), expected);
 }
 
@@ -182,6 +189,7 @@ test('the keyboard alone creates, edits, completes and deletes a task', async ()
   await page.keyboard.press('Enter');
   await page.getByText('Call the bank at noon', { exact: true }).waitFor();
   await focusReturned(page);
+  await storedWhen(page, 'tasks', (list) => list.some((t) => t.title === 'Call the bank at noon'));
 
   await tabTo(page, /^button:Call the bank at noon/);
   await page.keyboard.press('Enter');
@@ -212,7 +220,7 @@ test('the keyboard alone creates, edits, completes and deletes a task', async ()
   await page.keyboard.press('Enter');
   await page.getByText('Nothing scheduled.').waitFor();
   await focusReturned(page);
-  await page.waitForFunction(() => localStorage.getItem('daxo.tasks.v1') === '[]');
+  await storedWhen(page, 'tasks', (list) => list.length === 0);
   assert.deepEqual(page.errors, []);
 });
 
@@ -251,7 +259,7 @@ test('the keyboard alone changes language and theme', async () => {
   await tabTo(page, /^radio:/);
   const before = await focused(page);
   await page.keyboard.press('ArrowRight');
-  for (let i = 0; i < 40 && (await focused(page)) === before; i++) await page.waitForTimeout(50);
+  await focusWhen(page, `at !== ${JSON.stringify(before)}`);
   const after = await focused(page);
   assert.notEqual(after, before);
   assert.equal(await page.getByRole('radio', { name: after.slice('radio:'.length) }).getAttribute('aria-checked'), 'true');

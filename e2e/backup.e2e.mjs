@@ -4,12 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { button, startApp, stored } from './harness.mjs';
+import { button, records, setting, settled, startApp, storedWhen, wipeSite } from './harness.mjs';
 import { task } from './records.mjs';
 
 const app = startApp();
-
-const KEYS = ['daxo.tasks.v1', 'daxo.notes.v1', 'daxo.profile.v1', 'daxo.theme.v1'];
 
 const SEEDED = {
   'daxo.tasks.v1': JSON.stringify([
@@ -24,9 +22,7 @@ const SEEDED = {
 };
 
 async function everything(page) {
-  const values = {};
-  for (const key of KEYS) values[key] = await stored(page, key);
-  return values;
+  return { tasks: await records(page, 'tasks'), notes: await records(page, 'notes'), profile: await setting(page, 'profile'), theme: await setting(page, 'theme') };
 }
 
 async function openSettings(page) {
@@ -41,6 +37,8 @@ async function addNote(page, title) {
   await page.getByRole('radio', { name: 'Cyan' }).click();
   await button(page, 'Create note').click();
   await button(page, title).waitFor();
+  // Stored before the next page load, which would drop what is only in memory.
+  await storedWhen(page, 'notes', (list) => list.some((note) => note.title === title));
 }
 
 async function addTask(page, title) {
@@ -48,6 +46,7 @@ async function addTask(page, title) {
   await page.getByRole('textbox', { name: 'Title' }).fill(title);
   await button(page, 'Create event').click();
   await page.waitForURL(/\/calendar/);
+  await storedWhen(page, 'tasks', (list) => list.some((task) => task.title === title));
 }
 
 async function importFile(page, path) {
@@ -62,9 +61,10 @@ test('export, wipe the site, import: everything is back after a reload, nothing 
   await addTask(page, 'Dentist by hand');
   await page.goto(app.url + '/profile');
   await page.getByRole('radio', { name: 'Forest' }).click();
+  await storedWhen(page, 'theme', (theme) => theme === 'forest');
   const before = await everything(page);
-  assert.equal(JSON.parse(before['daxo.tasks.v1']).length, 4);
-  assert.equal(JSON.parse(before['daxo.notes.v1']).length, 2);
+  assert.equal(before.tasks.length, 4);
+  assert.equal(before.notes.length, 2);
 
   await openSettings(page);
   const download = page.waitForEvent('download');
@@ -77,10 +77,11 @@ test('export, wipe the site, import: everything is back after a reload, nothing 
   assert.equal(backup.app, 'daxo');
   assert.equal(backup.format, 1);
 
-  await page.evaluate(() => localStorage.clear());
+  await wipeSite(page);
   await page.reload();
   await openSettings(page);
-  assert.deepEqual(await everything(page), Object.fromEntries(KEYS.map((key) => [key, null])));
+  await settled(page);
+  assert.deepEqual(await everything(page), { tasks: [], notes: [], profile: null, theme: null });
 
   await importFile(page, path);
   const question = page.getByRole('alertdialog', { name: 'Import backup' });
@@ -92,11 +93,11 @@ test('export, wipe the site, import: everything is back after a reload, nothing 
 
   await page.reload();
   const after = await everything(page);
-  const withoutIds = (text) => JSON.parse(text).map(({ notificationIds: _ids, ...rest }) => rest);
-  assert.deepEqual(withoutIds(after['daxo.tasks.v1']), withoutIds(before['daxo.tasks.v1']));
-  assert.deepEqual(JSON.parse(after['daxo.notes.v1']), JSON.parse(before['daxo.notes.v1']));
-  assert.deepEqual(JSON.parse(after['daxo.profile.v1']), JSON.parse(before['daxo.profile.v1']));
-  assert.equal(after['daxo.theme.v1'], 'forest');
+  const withoutIds = (list) => list.map(({ notificationIds: _ids, ...rest }) => rest);
+  assert.deepEqual(withoutIds(after.tasks), withoutIds(before.tasks));
+  assert.deepEqual(after.notes, before.notes);
+  assert.deepEqual(after.profile, before.profile);
+  assert.equal(after.theme, 'forest');
 
   await openSettings(page);
   await page.getByRole('textbox', { name: 'Name' }).waitFor();
@@ -110,8 +111,9 @@ test('export, wipe the site, import: everything is back after a reload, nothing 
   await importFile(page, path);
   await button(page.getByRole('alertdialog', { name: 'Import backup' }), 'Import').click();
   await button(page.getByRole('alertdialog', { name: 'Backup imported' }), 'OK').click();
-  assert.equal(JSON.parse(await stored(page, 'daxo.tasks.v1')).length, 4);
-  assert.equal(JSON.parse(await stored(page, 'daxo.notes.v1')).length, 2);
+  await settled(page);
+  assert.equal((await records(page, 'tasks')).length, 4);
+  assert.equal((await records(page, 'notes')).length, 2);
   assert.deepEqual(page.errors, []);
 });
 
@@ -120,7 +122,7 @@ test('a file that is not a backup is refused in plain words and changes nothing'
   await openSettings(page);
   // The start's reminder pass records its identifiers first; only the import must change nothing.
   await page.getByText(/\d+ reminders scheduled/).waitFor();
-  await page.waitForFunction(() => JSON.parse(localStorage.getItem('daxo.tasks.v1') ?? '[]').every((task) => task.notificationIds));
+  await storedWhen(page, 'tasks', (list) => list.every((task) => task.notificationIds));
   const before = await everything(page);
   const path = join(mkdtempSync(join(tmpdir(), 'daxo-backup-')), 'list.json');
   writeFileSync(path, JSON.stringify([{ id: 'x', title: 'Not a backup', date: '2099-01-01' }]));
@@ -129,13 +131,14 @@ test('a file that is not a backup is refused in plain words and changes nothing'
   const refusal = page.getByRole('alertdialog', { name: 'Cannot import this file' });
   await refusal.getByText('This file is not a Daxo backup. Nothing was changed.').waitFor();
   await button(refusal, 'OK').click();
+  await settled(page);
   assert.deepEqual(await everything(page), before);
 
   // Backing out of the file dialog does nothing either.
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Import backup').click();
   await (await chooser).setFiles([]);
-  await page.waitForTimeout(200);
+  await settled(page);
   assert.equal(await page.getByRole('alertdialog').count(), 0);
   assert.deepEqual(await everything(page), before);
   assert.deepEqual(page.errors, []);

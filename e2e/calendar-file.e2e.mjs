@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import ICAL from 'ical.js';
 
-import { button, startApp, stored } from './harness.mjs';
+import { button, records, settled, startApp, storedWhen, wipeSite } from './harness.mjs';
 import { day, iso } from './records.mjs';
 
 const app = startApp();
@@ -94,8 +94,8 @@ async function exported(page) {
 }
 
 // What a task is, apart from the identifiers this browser gave it.
-const essence = (text) =>
-  JSON.parse(text ?? '[]')
+const essence = (list) =>
+  list
     .map(({ title, date, time, allDay, endDate, endTime, notes, reminderOffsets, completed }) =>
       JSON.stringify({ title, date, time, allDay, endDate, endTime, notes, reminderOffsets, completed }),
     )
@@ -106,8 +106,9 @@ test('import a calendar, see its tasks, export it, and bring the export back int
   await openSettings(page);
   const report = await importConfirmed(page, tempFile('work.ics', FILE), 'Import 5 tasks?');
   assert.match(report, /5 tasks imported\.\s+1 cancelled event skipped\./);
-  const before = await stored(page, 'daxo.tasks.v1');
-  assert.equal(JSON.parse(before).length, 5);
+  const before = await storedWhen(page, 'tasks', (list) => list.length === 5);
+  // The reminder pass may still be adding its identifiers.
+  const withoutReminders = (list) => list.map(({ notificationIds: _ids, ...task }) => task);
 
   await page.goto(app.url + '/calendar');
   await page.getByText('Lunch with Ann').first().waitFor();
@@ -119,7 +120,8 @@ test('import a calendar, see its tasks, export it, and bring the export back int
   const again = page.getByRole('alertdialog', { name: 'Import calendar (.ics)' });
   await again.getByText('Everything in this file is already in your calendar.').waitFor();
   await button(again, 'OK').click();
-  assert.equal(await stored(page, 'daxo.tasks.v1'), before);
+  await settled(page);
+  assert.deepEqual(withoutReminders(await records(page, 'tasks')), withoutReminders(before));
 
   const path = await exported(page);
   const calendar = new ICAL.Component(ICAL.parse(readFileSync(path, 'utf8')));
@@ -127,15 +129,16 @@ test('import a calendar, see its tasks, export it, and bring the export back int
   assert.equal(events.length, 5);
   assert.deepEqual(events.map((event) => event.getFirstPropertyValue('summary')).sort(), ['Lunch with Ann', 'Trip to Rome', 'Yoga', 'Yoga', 'Yoga']);
 
-  await page.evaluate(() => localStorage.clear());
+  await wipeSite(page);
   await page.reload();
   await openSettings(page);
-  assert.equal(await stored(page, 'daxo.tasks.v1'), null);
+  assert.deepEqual(await records(page, 'tasks'), []);
   await importConfirmed(page, path, 'Import 5 tasks?');
+  await storedWhen(page, 'tasks', (list) => list.length === 5);
   await page.reload();
-  const back = await stored(page, 'daxo.tasks.v1');
+  const back = await records(page, 'tasks');
   assert.deepEqual(essence(back), essence(before));
-  const yoga = JSON.parse(back).filter((task) => task.title === 'Yoga');
+  const yoga = back.filter((task) => task.title === 'Yoga');
   assert.equal(new Set(yoga.map((task) => task.recurrenceId)).size, 1);
   assert.ok(yoga[0].recurrenceId);
   assert.deepEqual(page.errors, []);
@@ -148,6 +151,7 @@ test('a file that is no calendar is refused and changes nothing', async () => {
   const refusal = page.getByRole('alertdialog', { name: 'Could not import' });
   await refusal.getByText('This file is not a calendar (.ics). Nothing was changed.').waitFor();
   await button(refusal, 'OK').click();
-  assert.equal(await stored(page, 'daxo.tasks.v1'), null);
+  await settled(page);
+  assert.deepEqual(await records(page, 'tasks'), []);
   assert.deepEqual(page.errors, []);
 });

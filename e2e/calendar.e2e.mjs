@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { expectStored, startApp } from './harness.mjs';
+import { expectStored, startApp, storedWhen } from './harness.mjs';
 import { day, iso, long, task } from './records.mjs';
 
 const app = startApp();
 
+const ids = (list) => list.map((t) => t.id);
 const seed = (tasks, extra = {}) => ({ storage: { 'daxo.tasks.v1': JSON.stringify(tasks), ...extra } });
 
 // The long date in the list header, which every mode shows.
@@ -74,7 +75,7 @@ test('a task deleted from its sheet stays deleted after a reload', async () => {
   await page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByText('Bring the card').waitFor({ state: 'detached' });
   await page.getByText('1 task', { exact: true }).waitFor();
-  await expectStored(page, 'daxo.tasks.v1', (text) => JSON.parse(text).map((t) => t.id), ['b']);
+  await expectStored(page, 'tasks', ids, ['b']);
 
   await page.reload();
   await page.getByText('Groceries').waitFor();
@@ -105,7 +106,7 @@ test('the series question deletes every day of the series, here and on other dat
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByRole('button', { name: 'Delete all 3 days', exact: true }).click();
   await page.getByText('Nothing scheduled.').waitFor();
-  await expectStored(page, 'daxo.tasks.v1', (text) => JSON.parse(text).map((t) => t.id), ['x']);
+  await expectStored(page, 'tasks', ids, ['x']);
 
   await page.reload();
   await page.getByText('Nothing scheduled.').waitFor();
@@ -117,7 +118,7 @@ test('a task marked done stays done after a reload, and the sheet says so', asyn
   await page.goto(app.url + '/calendar');
   const box = page.getByRole('checkbox', { name: 'Run', exact: true });
   await box.click();
-  await page.waitForFunction(() => JSON.parse(localStorage.getItem('daxo.tasks.v1'))[0].completed === true);
+  await storedWhen(page, 'tasks', ([run]) => run?.completed === true);
   assert.equal(await page.getByText('Not done').count(), 0);
 
   await page.reload();

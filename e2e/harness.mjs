@@ -86,7 +86,7 @@ export function startApp() {
     );
     return watched(await context.newPage());
   };
-  /** Opens another tab beside `page`: same context, so the same localStorage. */
+  /** Opens another tab beside `page`: same context, so the same storage. */
   app.tab = async (page) => watched(await page.context().newPage());
   return app;
 }
@@ -100,28 +100,95 @@ function watched(page) {
   return page;
 }
 
-/** Reads a key the app stored in the page's localStorage. */
+// Where each store's records are kept today; a journey names the store, never the key.
+const KEYS = Object.freeze({ tasks: 'daxo.tasks.v1', notes: 'daxo.notes.v1', profile: 'daxo.profile.v1', theme: 'daxo.theme.v1' });
+const LISTS = new Set(['tasks', 'notes']);
+const SETTINGS = new Set(['profile', 'theme']);
+
+/**
+ * The raw localStorage text under a key: only for what is kept as text, not read
+ * through a store (the kept copies `<key>.backup.*`, the text seeded before a start).
+ */
 export function stored(page, key) {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
-/**
- * Asserts that what `read` makes of a stored key comes to equal `expected`: a change is
- * written in the frame after the one that shows it, so the screen may be ahead for a moment.
- */
-export async function expectStored(page, key, read, expected) {
-  const deadline = Date.now() + 5000;
-  let actual = read(await stored(page, key));
-  while (!isDeepStrictEqual(actual, expected) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    actual = read(await stored(page, key));
-  }
-  assert.deepEqual(actual, expected);
+function keyOf(name, kinds) {
+  if (!kinds.has(name)) throw new Error(`No store named "${name}" here; one of ${[...kinds].join(', ')}`);
+  return KEYS[name];
 }
 
-/** A stored list, or an empty one when nothing is stored under the key. */
-export async function storedList(page, key) {
-  return JSON.parse((await stored(page, key)) ?? '[]');
+// The theme is kept as its bare key; an older build wrote it as a JSON string.
+function settingValue(name, text) {
+  if (text == null) return null;
+  if (name === 'theme' && !text.startsWith('"')) return text;
+  return JSON.parse(text);
+}
+
+function readStore(page, name) {
+  if (LISTS.has(name)) return records(page, name);
+  if (SETTINGS.has(name)) return setting(page, name);
+  throw new Error(`No store named "${name}"`);
+}
+
+/** The records of 'tasks' or 'notes' as stored, [] when nothing is. */
+export async function records(page, name) {
+  const text = await stored(page, keyOf(name, LISTS));
+  return text == null ? [] : JSON.parse(text);
+}
+
+/** The stored 'profile' or 'theme', or null when nothing is. */
+export async function setting(page, name) {
+  return settingValue(name, await stored(page, keyOf(name, SETTINGS)));
+}
+
+const POLL_MS = 50;
+
+/**
+ * Waits until `predicate` holds for what the store holds, and gives that value: a change
+ * is written after the frame that shows it, so the screen may be ahead for a moment.
+ * A text that cannot be read yet counts as not yet.
+ */
+export async function storedWhen(page, name, predicate, timeout = 5000) {
+  const deadline = Date.now() + timeout;
+  let last;
+  for (;;) {
+    try {
+      const value = await readStore(page, name);
+      if (predicate(value)) return value;
+      last = JSON.stringify(value);
+    } catch (error) {
+      last = `unreadable: ${error.message}`;
+    }
+    if (Date.now() >= deadline) throw new Error(`"${name}" never came to what was waited for in ${timeout} ms; last seen: ${last}`);
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+/** Asserts that what `read` makes of a store comes to equal `expected`. */
+export async function expectStored(page, name, read, expected, message) {
+  let actual;
+  try {
+    await storedWhen(page, name, (value) => isDeepStrictEqual((actual = read(value)), expected));
+  } catch {
+    // The assertion below says what differs.
+  }
+  assert.deepEqual(actual, expected, message);
+}
+
+/**
+ * Waits for two frames and then a moment with nothing left to run, so that whatever the
+ * last change set going has had its turn; a check that something was NOT written reads after it.
+ */
+export function settled(page) {
+  return page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 2000 })))),
+  );
+}
+
+/** Deletes everything the site stored, as "clear site data" does. */
+export function wipeSite(page) {
+  return page.evaluate(() => localStorage.clear());
 }
 
 /** A button by its whole accessible name. */

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { button, startApp, stored } from './harness.mjs';
+import { button, expectStored, records, settled, startApp, storedWhen } from './harness.mjs';
 
 const app = startApp();
 
 const KEY = 'daxo.notes.v1';
-const storedNotes = async (page) => JSON.parse((await stored(page, KEY)) ?? 'null');
 
 async function openNotes(options) {
   const page = await app.page(options);
@@ -27,7 +26,7 @@ test('write a note, edit it, see it survive a reload, delete it from its sheet',
   await button(page, 'Create note').click();
   await page.waitForURL(/\/notes$/);
   await button(page, 'Groceries').waitFor();
-  const [added] = await storedNotes(page);
+  const [added] = await storedWhen(page, 'notes', (list) => list.length === 1);
   assert.deepEqual({ ...added, id: typeof added.id }, {
     id: 'string',
     title: 'Groceries',
@@ -48,10 +47,7 @@ test('write a note, edit it, see it survive a reload, delete it from its sheet',
   await button(page, 'Save changes').click();
   await page.waitForURL(/\/notes$/);
   await button(page, 'Groceries for Sunday').waitFor();
-  assert.deepEqual(
-    (await storedNotes(page)).map((n) => [n.id, n.title]),
-    [[added.id, 'Groceries for Sunday']],
-  );
+  await expectStored(page, 'notes', (list) => list.map((n) => [n.id, n.title]), [[added.id, 'Groceries for Sunday']]);
 
   await page.reload();
   await button(page, 'Groceries for Sunday').click();
@@ -61,7 +57,7 @@ test('write a note, edit it, see it survive a reload, delete it from its sheet',
   await button(question, 'Delete').click();
   await page.getByText('No notes yet.').waitFor();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
-  assert.deepEqual(await storedNotes(page), []);
+  await expectStored(page, 'notes', (list) => list, []);
 
   await page.reload();
   await page.getByText('No notes yet.').waitFor();
@@ -78,7 +74,8 @@ test('an empty note is refused and the editor stays open', async () => {
   await button(refusal, 'OK').click();
   await page.getByRole('alertdialog').waitFor({ state: 'detached' });
   assert.match(page.url(), /\/note$/);
-  assert.equal(await stored(page, KEY), null);
+  await settled(page);
+  assert.deepEqual(await records(page, 'notes'), []);
   assert.deepEqual(page.errors, []);
 });
 

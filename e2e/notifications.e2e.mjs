@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { startApp } from './harness.mjs';
+import { settled, startApp } from './harness.mjs';
 
 const app = startApp();
 
@@ -29,9 +29,9 @@ for (const [name, notifications, withoutApi, prompts] of [
     await page.context().addInitScript(countPermissionPrompts);
     await page.goto(app.url + '/');
     await page.waitForURL(/\/calendar$/);
-    // The start-up runs in the background; wait until it has had its say.
+    // The start-up runs in the background: its prompts, then a page with nothing left to run, before the count is final.
     await page.waitForFunction((n) => window.__permissionPrompts === n, prompts);
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.equal(await page.evaluate(() => window.__permissionPrompts), prompts);
     assert.deepEqual(page.errors, []);
   });

@@ -8,7 +8,7 @@ import { test } from 'node:test';
 
 import { writeServiceWorker } from '../scripts/export-web.mjs';
 import { serve } from '../scripts/static-server.mjs';
-import { button, DIST, launchProfile, row, startApp, storedList } from './harness.mjs';
+import { button, DIST, expectStored, launchProfile, row, startApp } from './harness.mjs';
 import { task } from './records.mjs';
 
 const app = startApp();
@@ -83,7 +83,7 @@ test('after one visit the app starts with the server stopped, shows its data, an
     await page.reload();
     await row(page, 'Call the bank').waitFor();
     await row(page, 'Lease renewal').waitFor();
-    assert.deepEqual((await storedList(page, 'daxo.tasks.v1')).map((task) => task.title).sort(), ['Call the bank', 'Lease renewal']);
+    await expectStored(page, 'tasks', (list) => list.map((task) => task.title).sort(), ['Call the bank', 'Lease renewal']);
 
     // Any route of the app starts offline, not only the one visited.
     await page.goto(web.url + '/profile');

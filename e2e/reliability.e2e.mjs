@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { button, startApp, stored } from './harness.mjs';
+import { button, records, settled, startApp, stored, storedWhen } from './harness.mjs';
 
 const app = startApp();
 
-/** The texts kept under a key's backups, oldest first. */
+/** The texts kept under a key's backups, oldest first: raw localStorage, as only the kept copies are. */
 function backups(page, key) {
   return page.evaluate((key) => {
     const index = JSON.parse(localStorage.getItem(`${key}.copies`) ?? '[]');
@@ -54,6 +54,7 @@ async function pickTheme(page, label) {
 
 const CORRUPTED = [
   {
+    name: 'tasks',
     key: 'daxo.tasks.v1',
     text: '[{"id":"a1","title":"Dentist","date":"2025-05-05"',
     defaults: async (page) => {
@@ -61,9 +62,10 @@ const CORRUPTED = [
       await page.getByText('Nothing scheduled.').waitFor();
     },
     change: (page, n) => addTask(page, `Task ${n}`),
-    holds: (text, n) => JSON.parse(text).filter((t) => t.title.startsWith('Task ')).length === n,
+    holds: (tasks, n) => tasks.filter((t) => t.title.startsWith('Task ')).length === n,
   },
   {
+    name: 'notes',
     key: 'daxo.notes.v1',
     text: '{"id":"n1","title":"Shopping"',
     defaults: async (page) => {
@@ -71,9 +73,10 @@ const CORRUPTED = [
       await page.getByText('No notes yet.').waitFor();
     },
     change: (page, n) => addNote(page, `Note ${n}`),
-    holds: (text, n) => JSON.parse(text).length === n,
+    holds: (notes, n) => notes.length === n,
   },
   {
+    name: 'profile',
     key: 'daxo.profile.v1',
     text: '{"name":"Ann","sound":bell}',
     defaults: async (page) => {
@@ -83,9 +86,10 @@ const CORRUPTED = [
       assert.equal(await page.getByRole('textbox', { name: 'Name' }).inputValue(), '');
     },
     change: (page, n) => saveName(page, `Ann ${n}`),
-    holds: (text, n) => JSON.parse(text).name === `Ann ${n}`,
+    holds: (profile, n) => profile?.name === `Ann ${n}`,
   },
   {
+    name: 'theme',
     key: 'daxo.theme.v1',
     text: '"forest',
     defaults: async (page) => {
@@ -93,27 +97,27 @@ const CORRUPTED = [
       await page.getByRole('radio', { name: 'Midnight', checked: true }).waitFor();
     },
     change: (page, n) => pickTheme(page, n === 1 ? 'Forest' : 'Sky'),
-    holds: (text, n) => text === (n === 1 ? 'forest' : 'sky'),
+    holds: (theme, n) => theme === (n === 1 ? 'forest' : 'sky'),
   },
 ];
 
-for (const { key, text, defaults, change, holds } of CORRUPTED) {
+for (const { name, key, text, defaults, change, holds } of CORRUPTED) {
   test(`"${key}" unreadable at start: defaults, the text kept under its backup key, through later changes`, async () => {
     const page = await app.page({ storage: { [key]: text } });
     await defaults(page);
-    // Reading alone writes nothing: the damaged text is still where it was.
+    await settled(page);
+    // Reading alone writes nothing: the damaged text, as seeded, is still where it was.
     assert.equal(await stored(page, key), text);
     assert.deepEqual(await backups(page, key), []);
 
     await change(page, 1);
-    await page.waitForFunction(([k, t]) => localStorage.getItem(k) !== t, [key, text]);
-    assert.ok(holds(await stored(page, key), 1));
+    // The damaged text is copied before it is first replaced.
+    await storedWhen(page, name, (value) => holds(value, 1));
     assert.deepEqual(await backups(page, key), [text]);
 
     await page.reload();
     await change(page, 2);
-    await page.waitForFunction(([k, n]) => localStorage.getItem(k)?.includes(n), [key, key === 'daxo.theme.v1' ? 'sky' : '2']);
-    assert.ok(holds(await stored(page, key), 2));
+    await storedWhen(page, name, (value) => holds(value, 2));
     assert.deepEqual(await backups(page, key), [text]);
     assert.deepEqual(page.errors, []);
   });
@@ -154,7 +158,8 @@ test('storage full: "Could not save", the change stays on screen, and once space
   await button(dialog, 'OK').click();
   await dialog.waitFor({ state: 'detached' });
   await button(page, 'Written when full').waitFor();
-  assert.equal(await stored(page, 'daxo.notes.v1'), null);
+  // The dialog says the write failed: nothing of the note is stored.
+  assert.deepEqual(await records(page, 'notes'), []);
 
   await addTask(page, 'Task when full');
   const taskDialog = page.getByRole('alertdialog', { name: 'Could not save' });
@@ -165,11 +170,10 @@ test('storage full: "Could not save", the change stays on screen, and once space
   await freeStorage(page);
   await addNote(page, 'Written after');
   await button(page, 'Written after').waitFor();
-  const notes = JSON.parse(await stored(page, 'daxo.notes.v1'));
+  const notes = await storedWhen(page, 'notes', (list) => list.length === 2);
   assert.deepEqual(notes.map((n) => n.title), ['Written after', 'Written when full']);
   await addTask(page, 'Task after');
-  await page.waitForFunction(() => JSON.parse(localStorage.getItem('daxo.tasks.v1') ?? '[]').length === 2);
-  const tasks = JSON.parse(await stored(page, 'daxo.tasks.v1'));
+  const tasks = await storedWhen(page, 'tasks', (list) => list.length === 2);
   assert.deepEqual(tasks.map((t) => t.title), ['Task when full', 'Task after']);
   assert.equal(await page.getByRole('alertdialog').count(), 0);
   assert.deepEqual(page.errors, []);

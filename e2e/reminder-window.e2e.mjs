@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { startApp, storedList } from './harness.mjs';
+import { records, settled, startApp, storedWhen } from './harness.mjs';
 import { iso, task } from './records.mjs';
 
 const app = startApp();
@@ -18,8 +18,11 @@ function tasks(count) {
   });
 }
 
-async function storedIds(page) {
-  return (await storedList(page, 'daxo.tasks.v1')).flatMap((task) => task.notificationIds ?? []);
+const reminderIds = (list) => list.flatMap((task) => task.notificationIds ?? []);
+// The 400 soonest armed in this browser, the identifiers from another device gone.
+function armed(list) {
+  const ids = reminderIds(list);
+  return ids.length === 400 && ids.every((id) => id.startsWith('web-'));
 }
 
 for (const theme of ['midnight', 'clear']) {
@@ -39,25 +42,17 @@ for (const theme of ['midnight', 'clear']) {
     assert.equal(await page.getByRole('button', { name: 'Allow exact alarms' }).count(), 0);
     assert.equal(await page.getByRole('button', { name: 'Disable battery optimization' }).count(), 0);
     await page.getByText('Notifications allowed', { exact: true }).waitFor();
-    const first = await storedIds(page);
-    assert.equal(first.length, 400);
-    assert.ok(first.every((id) => id.startsWith('web-')));
+    const stored = await storedWhen(page, 'tasks', armed);
 
     await page.getByText('Notifications allowed', { exact: true }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `/tmp/h10-status-${theme}.png` });
 
     // The page's timers died with it: they are armed again under the same identifiers, so the list is not rewritten.
-    const stored = await page.evaluate(() => localStorage.getItem('daxo.tasks.v1'));
     await page.reload();
     await page.getByText('400 reminders scheduled', { exact: true }).waitFor();
-    await page.waitForFunction(() => {
-      const list = JSON.parse(localStorage.getItem('daxo.tasks.v1') ?? '[]');
-      return list.filter((task) => (task.notificationIds ?? []).length > 0).length === 400;
-    });
-    const again = await storedIds(page);
-    assert.equal(again.length, 400);
-    assert.deepEqual(again, first);
-    assert.equal(await page.evaluate(() => localStorage.getItem('daxo.tasks.v1')), stored);
+    await settled(page);
+    const again = await records(page, 'tasks');
+    assert.deepEqual(again, stored);
     assert.deepEqual(page.errors, []);
   });
 }

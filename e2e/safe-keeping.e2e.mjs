@@ -4,14 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { button, startApp, stored, storedList } from './harness.mjs';
+import { button, expectStored, records, settled, startApp, storedWhen } from './harness.mjs';
 import { task } from './records.mjs';
 
 const app = startApp();
 
 // Far ahead, so every reminder is still to come.
 const farTask = (id, fields = {}) => task(id, { date: '2099-03-10', ...fields });
-const storedTasks = (page) => storedList(page, 'daxo.tasks.v1');
+const ids = (list) => list.map((t) => t.id);
 
 test('a task dated 29 February of a common year gets no reminder, is counted, opens in the editor and is deleted', async () => {
   const page = await app.page({
@@ -21,7 +21,8 @@ test('a task dated 29 February of a common year gets no reminder, is counted, op
   await button(page, '1 task has a date that does not exist').click();
   await page.getByRole('heading', { name: 'Dates that do not exist' }).waitFor();
   await page.getByText('Stored date: 2099-02-29').waitFor();
-  const tasks = await storedTasks(page);
+  // The start's reminder pass stores the real date's reminder.
+  const tasks = await storedWhen(page, 'tasks', (list) => list.find((t) => t.id === 'real')?.notificationIds?.length > 0);
   assert.deepEqual(tasks.find((t) => t.id === 'leap').notificationIds ?? [], []);
   assert.equal(tasks.find((t) => t.id === 'real').notificationIds.length, 1);
 
@@ -35,7 +36,7 @@ test('a task dated 29 February of a common year gets no reminder, is counted, op
   await button(page, 'Delete').click();
   await button(page.getByRole('alertdialog', { name: 'Delete event' }), 'Delete').click();
   await page.getByText('Every task has a real date.').waitFor();
-  assert.deepEqual((await storedTasks(page)).map((t) => t.id), ['real']);
+  await expectStored(page, 'tasks', ids, ['real']);
   assert.deepEqual(page.errors, []);
 });
 
@@ -68,7 +69,7 @@ test('the import question names the new, the replacing and the skipped records',
   assert.equal(await question.getByText('Your other tasks and notes stay', { exact: false }).count(), 0);
   await button(question, 'Import').click();
   await button(page.getByRole('alertdialog', { name: 'Backup imported' }), 'OK').click();
-  assert.deepEqual((await storedTasks(page)).map((t) => [t.id, t.title]), [['same', 'From the file'], ['new', 'Task new']]);
+  await expectStored(page, 'tasks', (list) => list.map((t) => [t.id, t.title]), [['same', 'From the file'], ['new', 'Task new']]);
   // The text from before the import is kept, and listed.
   await page.getByText('Tasks · Copy from before the last import').waitFor();
   assert.deepEqual(page.errors, []);
@@ -86,7 +87,7 @@ test('with notifications refused, the status says none will ring and how to allo
   await button(page, 'Create event').click();
   await button(page.getByRole('alertdialog', { name: 'Reminders cannot ring' }), 'OK').click();
   await page.waitForURL(/\/calendar/);
-  assert.deepEqual((await storedTasks(page)).map((t) => t.title), ['Dentist']);
+  await expectStored(page, 'tasks', (list) => list.map((t) => t.title), ['Dentist']);
 });
 
 test('back on an editor with changes asks to discard them; an untouched one closes at once', async () => {
@@ -105,7 +106,8 @@ test('back on an editor with changes asks to discard them; an untouched one clos
   await button(page, 'Back').click();
   await button(page.getByRole('alertdialog', { name: 'Discard changes?' }), 'Discard').click();
   await page.waitForURL(/\/notes$/);
-  assert.equal(await stored(page, 'daxo.notes.v1'), null);
+  await settled(page);
+  assert.deepEqual(await records(page, 'notes'), []);
 
   await page.goto(app.url + '/calendar');
   await button(page, 'New Task').click();
@@ -113,6 +115,7 @@ test('back on an editor with changes asks to discard them; an untouched one clos
   await button(page, 'Back').click();
   await button(page.getByRole('alertdialog', { name: 'Discard changes?' }), 'Discard').click();
   await page.waitForURL(/\/calendar$/);
-  assert.deepEqual(await storedTasks(page), []);
+  await settled(page);
+  assert.deepEqual(await records(page, 'tasks'), []);
   assert.deepEqual(page.errors, []);
 });

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { answerPicker, button, marked, startApp, storedList } from './harness.mjs';
+import { answerPicker, button, expectStored, marked, startApp, storedWhen } from './harness.mjs';
 import { day, dayLabel, iso, monthTitle, task } from './records.mjs';
 
 const app = startApp();
 
 const KEY = 'daxo.tasks.v1';
-const storedTasks = (page) => storedList(page, KEY);
 
 // Noon, so a step by days never lands on the night the clocks change.
 const on = (year, month, date) => new Date(year, month, date, 12);
@@ -46,7 +45,7 @@ test('weekly until three weeks later makes four tasks on one weekday in one seri
 
   await button(page, 'Create event').click();
   await page.waitForURL(/\/calendar$/);
-  const series = await storedTasks(page);
+  const series = await storedWhen(page, 'tasks', (list) => list.length === days.length);
   assert.deepEqual(series.map((t) => t.date), days.map(iso));
   assert.deepEqual(new Set(series.map((t) => new Date(`${t.date}T12:00`).getDay())), new Set([start.getDay()]));
   assert.equal(new Set(series.map((t) => t.recurrenceId)).size, 1);
@@ -70,7 +69,7 @@ test('Mon–Fri for two weeks makes ten tasks, and clearing the date gives the f
 
   await button(page, 'Create event').click();
   await page.waitForURL(/\/calendar$/);
-  const series = await storedTasks(page);
+  const series = await storedWhen(page, 'tasks', (list) => list.length === weekdays.length);
   assert.deepEqual(series.map((t) => t.date), weekdays);
   assert.equal(new Set(series.map((t) => t.recurrenceId)).size, 1);
   assert.deepEqual(page.errors, []);
@@ -105,8 +104,12 @@ for (const [answer, titles] of [
     await page.waitForURL(/\/calendar$/);
     await page.getByRole('button', { name: /^Swim/ }).waitFor();
 
-    const after = await storedTasks(page);
-    assert.deepEqual(after.map((t) => [t.id, t.title, t.date, t.endDate, t.recurrenceId]), series.map((t, i) => [t.id, titles[i], t.date, t.endDate, 'r1']));
+    await expectStored(
+      page,
+      'tasks',
+      (list) => list.map((t) => [t.id, t.title, t.date, t.endDate, t.recurrenceId]),
+      series.map((t, i) => [t.id, titles[i], t.date, t.endDate, 'r1']),
+    );
     assert.deepEqual(page.errors, []);
   });
 }

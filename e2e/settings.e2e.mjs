@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { expectStored, startApp, stored } from './harness.mjs';
+import { expectStored, setting, settled, startApp } from './harness.mjs';
 import { note, task } from './records.mjs';
 
 const app = startApp();
@@ -11,6 +11,8 @@ const SEEDED = {
   'daxo.tasks.v1': JSON.stringify([task('a', PAST), task('b', { ...PAST, completed: true }), task('c', { ...PAST, recurrenceId: 's' })]),
   'daxo.notes.v1': JSON.stringify([note('n1', { color: 'blue', date: PAST.date }), note('n2', { color: 'blue', date: PAST.date })]),
 };
+
+const whole = (value) => value;
 
 // Records every preview the page starts, by the file it plays.
 async function recordPreviews(page) {
@@ -61,19 +63,21 @@ test('name, sound, language and theme are kept across a reload, beside the right
   assert.equal((await page.request.get(previews[0])).status(), 200);
 
   await page.getByRole('radio', { name: 'Forest' }).click();
-  await expectStored(page, 'daxo.theme.v1', (text) => text, 'forest');
-  assert.equal(await stored(page, 'daxo.profile.v1'), null);
+  await expectStored(page, 'theme', whole, 'forest');
+  // The profile waits for its Save button: nothing of it is written yet.
+  await settled(page);
+  assert.equal(await setting(page, 'profile'), null);
 
   await page.getByRole('button', { name: 'Save settings' }).click();
   await page.getByRole('button', { name: 'Saved ✓' }).waitFor();
-  assert.equal(await stored(page, 'daxo.profile.v1'), '{"name":"Ann","sound":"bell","language":"en"}');
+  await expectStored(page, 'profile', whole, { name: 'Ann', sound: 'bell', language: 'en' });
   assert.equal(await page.getByRole('textbox', { name: 'Name' }).inputValue(), 'Ann');
   await page.getByRole('button', { name: 'Save settings' }).waitFor({ timeout: 3000 });
 
   await page.getByRole('button', { name: 'Language: English' }).click();
   await page.getByRole('radio', { name: 'Deutsch' }).click();
   await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
-  await expectStored(page, 'daxo.profile.v1', (text) => text, '{"name":"Ann","sound":"bell","language":"de"}');
+  await expectStored(page, 'profile', whole, { name: 'Ann', sound: 'bell', language: 'de' });
 
   await page.reload();
   await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
@@ -109,7 +113,7 @@ test('a name emptied and saved is stored as "Me", and shown as the language\'s w
   await page.getByRole('button', { name: 'Guardado ✓' }).waitFor();
   assert.equal(await field.inputValue(), '');
   await page.getByText('Yo', { exact: true }).waitFor();
-  assert.equal(await stored(page, 'daxo.profile.v1'), '{"name":"Me","sound":"chime","language":"es"}');
+  await expectStored(page, 'profile', whole, { name: 'Me', sound: 'chime', language: 'es' });
   assert.deepEqual(page.errors, []);
 });
 

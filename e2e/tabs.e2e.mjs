@@ -1,16 +1,16 @@
-// Two tabs of one browser share localStorage: neither may lose the other's changes,
+// Two tabs of one browser share their storage: neither may lose the other's changes,
 // and each shows the other's without a reload.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { button, startApp, stored, storedList } from './harness.mjs';
+import { button, expectStored, records, settled, startApp, storedWhen } from './harness.mjs';
 import { task } from './records.mjs';
 
 const app = startApp();
 
 const TASKS = 'daxo.tasks.v1';
-const NOTES = 'daxo.notes.v1';
 const SOON = { timeout: 2000 };
+const titles = (list) => list.map((r) => r.title).sort();
 const allDayTask = (id, title) => task(id, { title, time: '', allDay: true, reminderOffsets: [] });
 
 /** Tab A opened with a seed, then tab B beside it, both on the path. */
@@ -60,6 +60,7 @@ async function deleteTask(page, title) {
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
+const done = (list) => list.map((t) => [t.title, t.completed]).sort();
 const tick = (page, title) => page.getByRole('checkbox', { name: title, exact: true }).click();
 
 test('a task added in each tab: both are kept, and each tab shows the other’s without a reload', async () => {
@@ -70,7 +71,7 @@ test('a task added in each tab: both are kept, and each tab shows the other’s 
   await a.getByText('Written in B', { exact: true }).waitFor(SOON);
   await a.reload();
   for (const title of ['Written in A', 'Written in B']) await a.getByText(title, { exact: true }).waitFor();
-  assert.deepEqual((await storedList(a, TASKS)).map((t) => t.title).sort(), ['Written in A', 'Written in B']);
+  await expectStored(a, 'tasks', titles, ['Written in A', 'Written in B']);
   assert.deepEqual([...a.errors, ...b.errors], []);
 });
 
@@ -82,7 +83,7 @@ test('a note added in each tab: both are kept, and each tab shows the other’s 
   await button(a, 'Note from B').waitFor(SOON);
   await b.reload();
   for (const title of ['Note from A', 'Note from B']) await button(b, title).waitFor();
-  assert.deepEqual((await storedList(b, NOTES)).map((n) => n.title).sort(), ['Note from A', 'Note from B']);
+  await expectStored(b, 'notes', titles, ['Note from A', 'Note from B']);
   assert.deepEqual([...a.errors, ...b.errors], []);
 });
 
@@ -93,8 +94,7 @@ test('a task ticked done in B right after A added another: the added task stays 
   await tick(b, 'Run');
   await a.getByRole('checkbox', { name: 'Run', exact: true, checked: true }).waitFor(SOON);
   await b.getByText('Added in A', { exact: true }).waitFor(SOON);
-  const list = await storedList(a, TASKS);
-  assert.deepEqual(list.map((t) => [t.title, t.completed]).sort(), [['Added in A', false], ['Run', true]]);
+  await expectStored(a, 'tasks', (list) => list.map((t) => [t.title, t.completed]).sort(), [['Added in A', false], ['Run', true]]);
   assert.deepEqual([...a.errors, ...b.errors], []);
 });
 
@@ -106,7 +106,7 @@ test('the open sheet in B follows an edit in A and closes when A deletes the tas
   await sheet.getByText('Dentist at 4', { exact: true }).waitFor(SOON);
   await deleteTask(a, 'Dentist at 4');
   await b.getByRole('dialog').waitFor({ state: 'detached', ...SOON });
-  assert.deepEqual(await storedList(b, TASKS), []);
+  await expectStored(b, 'tasks', (list) => list, []);
   assert.deepEqual([...a.errors, ...b.errors], []);
 });
 
@@ -115,12 +115,13 @@ test('a task deleted in A while B edits it: B’s save says so and does not brin
   await b.goto(app.url + '/task?id=g');
   await b.getByRole('textbox', { name: 'Title' }).fill('Gym, legs');
   await deleteTask(a, 'Gym');
-  await a.waitForFunction((key) => localStorage.getItem(key) === '[]', TASKS);
-  await b.waitForTimeout(300);
+  await storedWhen(a, 'tasks', (list) => list.length === 0);
+  // Whether B has taken in the delete yet or not, its save must find the task gone.
   await button(b, 'Save changes').click();
   const told = b.getByRole('alertdialog', { name: 'Deleted elsewhere' });
   await told.getByText('This task was deleted in another window. Your changes were not saved.').waitFor();
-  assert.deepEqual(await storedList(b, TASKS), []);
+  await settled(b);
+  assert.deepEqual(await records(b, 'tasks'), []);
   assert.deepEqual([...a.errors, ...b.errors], []);
 });
 
@@ -133,7 +134,7 @@ test('a theme picked in A shows in B', async () => {
   await button(a, 'Save settings').click();
   await button(a, 'Saved ✓').waitFor();
   await b.getByText('Ann', { exact: true }).waitFor(SOON);
-  assert.equal(await stored(b, 'daxo.theme.v1'), 'forest');
+  await expectStored(b, 'theme', (theme) => theme, 'forest');
   assert.deepEqual([...a.errors, ...b.errors], []);
 });
 
@@ -178,19 +179,10 @@ test('twenty steps alternating tabs, without waiting for the other tab: no step�
       await deleteTask(page, target);
       expected.delete(target);
     }
-    // Lets the tab's write land before the other tab acts, as a user's next tap would.
-    await page.waitForTimeout(50);
+    // The step's write lands before the other tab acts, as it would before a user's next tap.
+    await expectStored(page, 'tasks', done, [...expected].sort(), log.join('\n'));
   }
   const want = [...expected].sort();
-  for (const page of [a, b]) {
-    await page.waitForFunction(
-      ([key, w]) => JSON.stringify(JSON.parse(localStorage.getItem(key) ?? '[]').map((t) => [t.title, t.completed]).sort()) === w,
-      [TASKS, JSON.stringify(want)],
-      SOON,
-    ).catch(() => undefined);
-  }
-  const got = (await storedList(a, TASKS)).map((t) => [t.title, t.completed]).sort();
-  assert.deepEqual(got, want, log.join('\n'));
   for (const page of [a, b]) {
     await page.reload();
     for (const [title] of want) await page.getByText(title, { exact: true }).waitFor();

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { answerPicker, button, row, startApp, storedList } from './harness.mjs';
+import { answerPicker, button, expectStored, row, startApp, storedWhen } from './harness.mjs';
 import { day, iso, task } from './records.mjs';
 
 const app = startApp();
 
 const KEY = 'daxo.tasks.v1';
-const storedTasks = (page) => storedList(page, KEY);
 
 const cellText = (d) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 /** The first Thursday after today. */
@@ -54,7 +53,7 @@ test('create a timed task on a chosen date with the keyboard, and find it on the
   await button(page, 'Create event').click();
   await page.waitForURL(/\/calendar$/);
 
-  const [made] = await storedTasks(page);
+  const [made] = await storedWhen(page, 'tasks', (list) => list.length === 1);
   assert.deepEqual(
     [made.title, made.category, made.date, made.endDate, made.time, made.endTime, made.color, made.reminderOffsets],
     ['Showing at Elm St', 'Visit', iso(target), iso(target), '14:30', '15:30', 'green', [0, 30]],
@@ -82,8 +81,8 @@ test('a weekly series from a Thursday makes seven tasks, one a day', async () =>
   await button(page, 'Create event').click();
   await page.waitForURL(/\/calendar$/);
 
-  const series = await storedTasks(page);
   const expected = Array.from({ length: 7 }, (_, i) => iso(day(ahead + i)));
+  const series = await storedWhen(page, 'tasks', (list) => list.length === expected.length);
   assert.deepEqual(series.map((t) => t.date), expected);
   assert.equal(new Set(series.map((t) => t.recurrenceId)).size, 1);
   assert.ok(series[0].recurrenceId);
@@ -110,7 +109,7 @@ test("edit a task's title from its sheet, and see the new title after a reload",
   await button(page, 'Save changes').click();
   await page.waitForURL(/\/calendar$/);
   await row(page, 'Call Ana back').waitFor();
-  assert.deepEqual((await storedTasks(page)).map((t) => [t.id, t.title]), [
+  await expectStored(page, 'tasks', (list) => list.map((t) => [t.id, t.title]), [
     ['t1', 'Call Ana back'],
     ['t2', 'Lunch'],
   ]);
@@ -132,7 +131,7 @@ test('delete a task from the editor after confirming, and it stays gone after a 
   await page.waitForURL(/\/calendar$/);
   await row(page, 'Call Ana').waitFor();
   assert.equal(await row(page, 'Lunch').count(), 0);
-  assert.deepEqual((await storedTasks(page)).map((t) => t.id), ['t1']);
+  await expectStored(page, 'tasks', (list) => list.map((t) => t.id), ['t1']);
 
   await page.reload();
   await row(page, 'Call Ana').waitFor();
