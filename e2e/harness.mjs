@@ -69,6 +69,16 @@ export function startApp() {
           sessionStorage.setItem('daxo.e2e.seeded', '1');
           for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
         }
+        // Open database transactions, counted so a journey can wait until every write has ended.
+        const transaction = IDBDatabase.prototype.transaction;
+        IDBDatabase.prototype.transaction = function (...args) {
+          const tx = transaction.apply(this, args);
+          window.__openTransactions = (window.__openTransactions ?? 0) + 1;
+          const ended = () => (window.__openTransactions -= 1);
+          tx.addEventListener('complete', ended);
+          tx.addEventListener('abort', ended);
+          return tx;
+        };
         // A stand-in for the browser's notification permission, which headless Chromium denies.
         class FakeNotification {
           static permission = notifications;
@@ -100,8 +110,6 @@ function watched(page) {
   return page;
 }
 
-// Where each store's records are kept today; a journey names the store, never the key.
-const KEYS = Object.freeze({ tasks: 'daxo.tasks.v1', notes: 'daxo.notes.v1', profile: 'daxo.profile.v1', theme: 'daxo.theme.v1' });
 const LISTS = new Set(['tasks', 'notes']);
 const SETTINGS = new Set(['profile', 'theme']);
 
@@ -113,16 +121,36 @@ export function stored(page, key) {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
-function keyOf(name, kinds) {
-  if (!kinds.has(name)) throw new Error(`No store named "${name}" here; one of ${[...kinds].join(', ')}`);
-  return KEYS[name];
-}
-
-// The theme is kept as its bare key; an older build wrote it as a JSON string.
-function settingValue(name, text) {
-  if (text == null) return null;
-  if (name === 'theme' && !text.startsWith('"')) return text;
-  return JSON.parse(text);
+// Reads the app's database without ever making it: a database this opened first would
+// lack the app's stores, so an open that would create it is called off.
+function readDatabase(page, store, key) {
+  return page.evaluate(
+    ({ store, key }) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('daxo');
+        request.onupgradeneeded = () => request.transaction.abort();
+        request.onerror = () => resolve(undefined);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains(store)) {
+            db.close();
+            resolve(undefined);
+            return;
+          }
+          const objects = db.transaction(store, 'readonly').objectStore(store);
+          const read = key === undefined ? objects.getAll() : objects.get(key);
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result);
+          };
+          read.onerror = () => {
+            db.close();
+            reject(new Error(String(read.error)));
+          };
+        };
+      }),
+    { store, key },
+  );
 }
 
 function readStore(page, name) {
@@ -133,13 +161,14 @@ function readStore(page, name) {
 
 /** The records of 'tasks' or 'notes' as stored, [] when nothing is. */
 export async function records(page, name) {
-  const text = await stored(page, keyOf(name, LISTS));
-  return text == null ? [] : JSON.parse(text);
+  if (!LISTS.has(name)) throw new Error(`No list named "${name}"`);
+  return (await readDatabase(page, name)) ?? [];
 }
 
 /** The stored 'profile' or 'theme', or null when nothing is. */
 export async function setting(page, name) {
-  return settingValue(name, await stored(page, keyOf(name, SETTINGS)));
+  if (!SETTINGS.has(name)) throw new Error(`No setting named "${name}"`);
+  return (await readDatabase(page, 'settings', name)) ?? null;
 }
 
 const POLL_MS = 50;
@@ -177,18 +206,28 @@ export async function expectStored(page, name, read, expected, message) {
 }
 
 /**
- * Waits for two frames and then a moment with nothing left to run, so that whatever the
- * last change set going has had its turn; a check that something was NOT written reads after it.
+ * Waits for two frames, a moment with nothing left to run and every database transaction
+ * ended, so that whatever the last change set going has had its turn; a check that
+ * something was NOT written reads after it.
  */
-export function settled(page) {
-  return page.evaluate(
+export async function settled(page) {
+  await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 2000 })))),
   );
+  await page.waitForFunction(() => (window.__openTransactions ?? 0) === 0);
 }
 
 /** Deletes everything the site stored, as "clear site data" does. */
 export function wipeSite(page) {
-  return page.evaluate(() => localStorage.clear());
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        localStorage.clear();
+        const request = indexedDB.deleteDatabase('daxo');
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(new Error(String(request.error)));
+      }),
+  );
 }
 
 /** A button by its whole accessible name. */

@@ -277,11 +277,18 @@ const TABLE = {
     de: 'Im Browser erklingen Erinnerungen nur, solange Daxo in einem Tab oder Fenster geöffnet ist. Eine Erinnerung, die fällig wird, während Daxo geschlossen ist, erklingt nicht, auch nicht später.',
   },
   'settings.storageUsed': {
-    en: 'Storage used in this browser: {percent}% of about {quota} MB',
-    es: 'Almacenamiento usado en este navegador: {percent} % de unos {quota} MB',
-    fr: 'Stockage utilisé dans ce navigateur : {percent} % d’environ {quota} Mo',
-    it: 'Spazio usato in questo browser: {percent}% di circa {quota} MB',
-    de: 'Belegter Speicher in diesem Browser: {percent} % von etwa {quota} MB',
+    en: 'Storage used in this browser: {percent}% of about {quota}',
+    es: 'Almacenamiento usado en este navegador: {percent} % de unos {quota}',
+    fr: 'Stockage utilisé dans ce navigateur : {percent} % d’environ {quota}',
+    it: 'Spazio usato in questo browser: {percent}% di circa {quota}',
+    de: 'Belegter Speicher in diesem Browser: {percent} % von etwa {quota}',
+  },
+  'settings.storageSize': {
+    en: 'Daxo’s data on this phone: {size}',
+    es: 'Datos de Daxo en este teléfono: {size}',
+    fr: 'Données de Daxo sur ce téléphone : {size}',
+    it: 'Dati di Daxo su questo telefono: {size}',
+    de: 'Daxos Daten auf diesem Telefon: {size}',
   },
   'settings.storageNearlyFull': {
     en: 'Storage is almost full. Export a backup, then delete old tasks or notes, or new changes will not be saved.',

@@ -130,7 +130,7 @@ export function watch(_listener: (notices: readonly ChangeNotice[]) => void): ()
   return () => undefined;
 }
 
-export async function usage(): Promise<{ usedBytes: number } | undefined> {
+export async function usage(): Promise<{ usedBytes: number; quotaBytes?: number } | undefined> {
   try {
     const db = await database();
     const pages = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count');

@@ -80,7 +80,8 @@ export async function readSetting(name: SettingName): Promise<unknown> {
 export const transact: RecordDb['transact'] = async (reads, settings, plan) => {
   const db = await database();
   const tables = TABLES.filter((table) => reads[table] !== undefined);
-  const tx = db.transaction([...tables, SETTINGS], 'readwrite');
+  // Over every store, so a plan may write where it read nothing.
+  const tx = db.transaction([...TABLES, SETTINGS], 'readwrite');
   const done = tx.done;
   // Requests are queued before any await, so the transaction stays open while they are read.
   const read = async (table: RecordTable) => {

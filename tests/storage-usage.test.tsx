@@ -2,9 +2,9 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '@/test-utils/render-app';
 
-// The browser's measure, set per case; the phone's adapter gives none.
-const mockUsage: { value: { usedBytes: number; quotaBytes: number } | undefined } = { value: undefined };
-jest.mock('@/platform/storage-usage', () => ({ storageUsage: () => mockUsage.value }));
+// The platform's measure, set per case: a quota in the browser, the database's size alone on a phone.
+const mockUsage: { value: { usedBytes: number; quotaBytes?: number } | undefined } = { value: undefined };
+jest.mock('@/platform/record-db', () => ({ ...jest.requireActual('@/platform/record-db'), usage: async () => mockUsage.value }));
 
 // The Settings tab builds a sound preview player; these tests never play it.
 jest.mock('expo-audio', () => ({
@@ -25,7 +25,7 @@ describe('the storage lines of the reliability box', () => {
     ['a little data reads 1 %, not 0 %', 1_000, 'Storage used in this browser: 1% of about 5 MB', false],
     ['just under the warning, rounded up', 0.775 * QUOTA, 'Storage used in this browser: 78% of about 5 MB', false],
     ['a share that rounds up to 80 % warns', 0.7999 * QUOTA, 'Storage used in this browser: 80% of about 5 MB', true],
-    ['more than the assumed quota reads 100 %', 6 * MIB, 'Storage used in this browser: 100% of about 5 MB', true],
+    ['more than the quota reads 100 %', 6 * MIB, 'Storage used in this browser: 100% of about 5 MB', true],
   ])('%s', async (_, usedBytes, line, warned) => {
     mockUsage.value = { usedBytes, quotaBytes: QUOTA };
     await openSettings();
@@ -40,10 +40,23 @@ describe('the storage lines of the reliability box', () => {
     expect(screen.getByText(/^Der Speicher ist fast voll\./)).toBeTruthy();
   });
 
-  test('a platform without a quota shows neither line', async () => {
+  test('a browser quota counted in gigabytes reads so', async () => {
+    mockUsage.value = { usedBytes: 300 * MIB, quotaBytes: 120 * 1024 * MIB };
+    await openSettings();
+    expect(await screen.findByText('Storage used in this browser: 1% of about 120 GB')).toBeTruthy();
+  });
+
+  test('a phone shows the size of its data and no share', async () => {
+    mockUsage.value = { usedBytes: 13 * MIB };
+    await openSettings();
+    expect(await screen.findByText('Daxo’s data on this phone: 13 MB')).toBeTruthy();
+    expect(screen.queryByText(/^Storage/)).toBeNull();
+  });
+
+  test('a platform that cannot measure shows neither line', async () => {
     mockUsage.value = undefined;
     await openSettings();
     await waitFor(() => expect(screen.getByText('Allow exact alarms')).toBeTruthy());
-    expect(screen.queryByText(/^Storage/)).toBeNull();
+    expect(screen.queryByText(/^Storage|^Daxo’s data/)).toBeNull();
   });
 });
