@@ -6,6 +6,7 @@ import { tasksToAdd, type ImportedTask } from '@/model/calendar-file';
 import { parseDate, shiftDate, type DateString } from '@/model/dates';
 import { changeById, placesOf, putRecords, removeIds, restorePlaced, type Placed } from '@/model/record-list';
 import { occurrenceDates } from '@/model/repeat-rules';
+import { followingDaysPlan, withChanges, type FollowingChange } from '@/model/series-edit';
 import { decodeTasks, newId, TASKS_KEY, type NewTask, type Task, type TaskChanges } from '@/model/tasks';
 import { taskDays, type TaskDays } from '@/model/tasks-by-date';
 import { showAlert } from '@/platform/alerts';
@@ -43,6 +44,11 @@ export type TasksStore = {
    * date moved by `shiftDays`; gives how many reminders had passed.
    */
   updateSeries(recurrenceId: string, changes: TaskChanges, shiftDays?: number): Promise<number>;
+  /**
+   * Changes the days of the series from `fromDate` on, in one write: their fields, their
+   * dates, or which dates they are on; done days are never moved or taken out.
+   */
+  updateSeriesFrom(recurrenceId: string, fromDate: DateString, change: FollowingChange): Promise<number>;
   /** Whether the list holds the task now: an editor asks after its save, since another tab may have deleted it. */
   has(id: string): boolean;
   toggleComplete(id: string): Promise<void>;
@@ -80,12 +86,6 @@ export type TasksStoreDeps = {
 };
 
 const DAY_MS = 86_400_000;
-
-function withChanges(task: Task, changes: TaskChanges): Task {
-  const changed: Record<string, unknown> = { ...task, ...changes, id: task.id, notificationIds: task.notificationIds };
-  for (const key of Object.keys(changed)) if (changed[key] === undefined) delete changed[key];
-  return changed as Task;
-}
 
 function withoutNotifications(task: Task): Task {
   const copy = { ...task };
@@ -286,6 +286,20 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
             return moved;
           });
           return change(current, commit, (tasks) => putRecords(tasks, changed), (tasks) => putRecords(tasks, before), changed);
+        }),
+      ),
+    updateSeriesFrom: (recurrenceId, fromDate, following) =>
+      value(
+        kernel.run((current, commit) => {
+          const series = current().filter((t) => t.recurrenceId === recurrenceId);
+          const { changed, added, removed } = followingDaysPlan(series, fromDate, following);
+          if (changed.length + added.length + removed.size === 0) return 0;
+          const before = series.filter((t) => changed.some((c) => c.id === t.id));
+          const placed = placesOf(current(), removed);
+          const addedIds = new Set(added.map((t) => t.id));
+          const step = (tasks: Task[]) => putRecords(removeIds(tasks, removed), [...changed, ...added]);
+          const undo = (tasks: Task[]) => restorePlaced(putRecords(removeIds(tasks, addedIds), before), placed);
+          return change(current, commit, step, undo, [...changed, ...added]);
         }),
       ),
     has: (id) => kernel.getSnapshot().state.some((task) => task.id === id),
