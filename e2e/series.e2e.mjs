@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { answerPicker, button, marked, startApp, storedList } from './harness.mjs';
+import { answerPicker, button, expectStored, marked, startApp, storedList } from './harness.mjs';
 import { day, dayLabel, iso, monthTitle, task } from './records.mjs';
 
 const app = startApp();
@@ -76,11 +76,12 @@ test('Mon–Fri for two weeks makes ten tasks, and clearing the date gives the f
   assert.deepEqual(page.errors, []);
 });
 
-for (const [answer, titles] of [
-  ['This day only', ['Swim', 'Gym', 'Gym']],
-  ['All 3 days', ['Swim', 'Swim', 'Swim']],
+for (const [scope, opened, titles] of [
+  ['This day only', 0, ['Swim', 'Gym', 'Gym']],
+  ['This and following days', 1, ['Gym', 'Swim', 'Swim']],
+  ['All 3 days', 0, ['Swim', 'Swim', 'Swim']],
 ]) {
-  test(`an edit of a series day answered "${answer}" changes those days, their dates unchanged`, async () => {
+  test(`an edit of a series day for "${scope}" changes those days, their dates unchanged`, async () => {
     const dates = [1, 8, 15].map((n) => iso(day(n)));
     const series = dates.map((date, i) =>
       task(`g${i}`, { title: 'Gym', date, endDate: date, time: '23:58', endTime: '23:59', recurrenceId: 'r1', repeat: 'weekly' }),
@@ -88,23 +89,20 @@ for (const [answer, titles] of [
     const page = await app.page({ storage: { [KEY]: JSON.stringify(series) } });
     await page.goto(app.url + '/calendar');
     await page.getByText('My Calendar').first().waitFor();
-    await button(page, 'Next day').click();
+    for (let i = 0; i < [1, 8][opened]; i++) await button(page, 'Next day').click();
     await page.getByRole('button', { name: /^Gym/ }).click();
     await button(page.getByRole('dialog'), 'Edit').click();
     await page.getByRole('heading', { name: 'Edit Task' }).waitFor();
+    const scopes = page.getByRole('radiogroup', { name: 'Change' });
+    assert.deepEqual(await scopes.getByRole('radio').allInnerTexts(), ['This day only', 'This and following days', 'All 3 days']);
+    assert.equal(await scopes.getByRole('radio', { name: 'This day only' }).getAttribute('aria-checked'), 'true');
+    await scopes.getByRole('radio', { name: scope }).click();
     await page.getByRole('textbox', { name: 'Title' }).fill('Swim');
     await button(page, 'Save changes').click();
-
-    const question = page.getByRole('alertdialog', { name: 'Edit repeating task' });
-    await question.getByText('Change this day only, or every day of the series?').waitFor();
-    assert.equal(await button(question, 'Cancel').count(), 1);
-    assert.equal(await button(question, 'This day only').count(), 1);
-    // Answered with the keyboard alone.
-    await button(question, answer).focus();
-    await page.keyboard.press('Enter');
     await page.waitForURL(/\/calendar$/);
     await page.getByRole('button', { name: /^Swim/ }).waitFor();
 
+    await expectStored(page, KEY, (text) => JSON.parse(text ?? '[]').map((t) => t.title), titles);
     const after = await storedTasks(page);
     assert.deepEqual(after.map((t) => [t.id, t.title, t.date, t.endDate, t.recurrenceId]), series.map((t, i) => [t.id, titles[i], t.date, t.endDate, 'r1']));
     assert.deepEqual(page.errors, []);
