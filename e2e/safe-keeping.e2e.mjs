@@ -69,7 +69,7 @@ test('the import question names the new, the replacing and the skipped records',
   assert.equal(await question.getByText('Your other tasks and notes stay', { exact: false }).count(), 0);
   await button(question, 'Import').click();
   await button(page.getByRole('alertdialog', { name: 'Backup imported' }), 'OK').click();
-  await expectStored(page, 'tasks', (list) => list.map((t) => [t.id, t.title]), [['same', 'From the file'], ['new', 'Task new']]);
+  await expectStored(page, 'tasks', (list) => list.map((t) => [t.id, t.title]).sort(), [['new', 'Task new'], ['same', 'From the file']]);
   // The text from before the import is kept, and listed.
   await page.getByText('Tasks · Copy from before the last import').waitFor();
   assert.deepEqual(page.errors, []);

@@ -46,7 +46,7 @@ test('weekly until three weeks later makes four tasks on one weekday in one seri
   await button(page, 'Create event').click();
   await page.waitForURL(/\/calendar$/);
   const series = await storedWhen(page, 'tasks', (list) => list.length === days.length);
-  assert.deepEqual(series.map((t) => t.date), days.map(iso));
+  assert.deepEqual(series.map((t) => t.date).sort(), days.map(iso));
   assert.deepEqual(new Set(series.map((t) => new Date(`${t.date}T12:00`).getDay())), new Set([start.getDay()]));
   assert.equal(new Set(series.map((t) => t.recurrenceId)).size, 1);
   assert.ok(series[0].recurrenceId);
@@ -70,16 +70,17 @@ test('Mon–Fri for two weeks makes ten tasks, and clearing the date gives the f
   await button(page, 'Create event').click();
   await page.waitForURL(/\/calendar$/);
   const series = await storedWhen(page, 'tasks', (list) => list.length === weekdays.length);
-  assert.deepEqual(series.map((t) => t.date), weekdays);
+  assert.deepEqual(series.map((t) => t.date).sort(), weekdays);
   assert.equal(new Set(series.map((t) => t.recurrenceId)).size, 1);
   assert.deepEqual(page.errors, []);
 });
 
-for (const [answer, titles] of [
-  ['This day only', ['Swim', 'Gym', 'Gym']],
-  ['All 3 days', ['Swim', 'Swim', 'Swim']],
+for (const [scope, opened, titles] of [
+  ['This day only', 0, ['Swim', 'Gym', 'Gym']],
+  ['This and following days', 1, ['Gym', 'Swim', 'Swim']],
+  ['All 3 days', 0, ['Swim', 'Swim', 'Swim']],
 ]) {
-  test(`an edit of a series day answered "${answer}" changes those days, their dates unchanged`, async () => {
+  test(`an edit of a series day for "${scope}" changes those days, their dates unchanged`, async () => {
     const dates = [1, 8, 15].map((n) => iso(day(n)));
     const series = dates.map((date, i) =>
       task(`g${i}`, { title: 'Gym', date, endDate: date, time: '23:58', endTime: '23:59', recurrenceId: 'r1', repeat: 'weekly' }),
@@ -87,27 +88,23 @@ for (const [answer, titles] of [
     const page = await app.page({ storage: { [KEY]: JSON.stringify(series) } });
     await page.goto(app.url + '/calendar');
     await page.getByText('My Calendar').first().waitFor();
-    await button(page, 'Next day').click();
+    for (let i = 0; i < [1, 8][opened]; i++) await button(page, 'Next day').click();
     await page.getByRole('button', { name: /^Gym/ }).click();
     await button(page.getByRole('dialog'), 'Edit').click();
     await page.getByRole('heading', { name: 'Edit Task' }).waitFor();
+    const scopes = page.getByRole('radiogroup', { name: 'Change' });
+    assert.deepEqual(await scopes.getByRole('radio').allInnerTexts(), ['This day only', 'This and following days', 'All 3 days']);
+    assert.equal(await scopes.getByRole('radio', { name: 'This day only' }).getAttribute('aria-checked'), 'true');
+    await scopes.getByRole('radio', { name: scope }).click();
     await page.getByRole('textbox', { name: 'Title' }).fill('Swim');
     await button(page, 'Save changes').click();
-
-    const question = page.getByRole('alertdialog', { name: 'Edit repeating task' });
-    await question.getByText('Change this day only, or every day of the series?').waitFor();
-    assert.equal(await button(question, 'Cancel').count(), 1);
-    assert.equal(await button(question, 'This day only').count(), 1);
-    // Answered with the keyboard alone.
-    await button(question, answer).focus();
-    await page.keyboard.press('Enter');
     await page.waitForURL(/\/calendar$/);
     await page.getByRole('button', { name: /^Swim/ }).waitFor();
 
     await expectStored(
       page,
       'tasks',
-      (list) => list.map((t) => [t.id, t.title, t.date, t.endDate, t.recurrenceId]),
+      (list) => list.map((t) => [t.id, t.title, t.date, t.endDate, t.recurrenceId]).sort(),
       series.map((t, i) => [t.id, titles[i], t.date, t.endDate, 'r1']),
     );
     assert.deepEqual(page.errors, []);

@@ -13,6 +13,9 @@ export const UPCOMING_DAYS = 30;
 
 export type Found<T> = { readonly shown: readonly T[]; readonly more: number };
 
+/** Found tasks, a series once: at its next day still ahead, else its latest; with how many of its days were found. */
+export type FoundTasks = Found<Task> & { readonly seriesDays: ReadonlyMap<string, number> };
+
 export type UpcomingDay = { readonly date: DateString; readonly tasks: readonly Task[] };
 
 export type Upcoming = { readonly days: readonly UpcomingDay[]; readonly more: number };
@@ -101,25 +104,33 @@ function isAhead(task: Task, today: DateString, clock: string): boolean {
 
 /**
  * Tasks whose title, category and notes together hold every word: those still
- * ahead first, soonest first, then the past ones, most recent first.
+ * ahead first, soonest first, then the past ones, most recent first. A series
+ * is one result, at the first of its days met that way.
  */
-export function findTasks(list: readonly Task[], words: readonly string[], now: Date): Found<Task> {
+export function findTasks(list: readonly Task[], words: readonly string[], now: Date): FoundTasks {
   const { tasks, texts } = taskIndex(list);
   const today = toDateString(now);
   const clock = toTimeString(now);
   const shown: Task[] = [];
+  const seriesDays = new Map<string, number>();
   let found = 0;
-  for (let i = 0; i < tasks.length; i++) {
-    if (!isAhead(tasks[i], today, clock) || !holdsEvery(texts[i], words)) continue;
+  const take = (task: Task) => {
+    const series = task.recurrenceId;
+    if (series !== undefined) {
+      const days = seriesDays.get(series);
+      seriesDays.set(series, (days ?? 0) + 1);
+      if (days !== undefined) return;
+    }
     found++;
-    if (shown.length < RESULT_LIMIT) shown.push(tasks[i]);
+    if (shown.length < RESULT_LIMIT) shown.push(task);
+  };
+  for (let i = 0; i < tasks.length; i++) {
+    if (isAhead(tasks[i], today, clock) && holdsEvery(texts[i], words)) take(tasks[i]);
   }
   for (let i = tasks.length - 1; i >= 0; i--) {
-    if (isAhead(tasks[i], today, clock) || !holdsEvery(texts[i], words)) continue;
-    found++;
-    if (shown.length < RESULT_LIMIT) shown.push(tasks[i]);
+    if (!isAhead(tasks[i], today, clock) && holdsEvery(texts[i], words)) take(tasks[i]);
   }
-  return { shown, more: found - shown.length };
+  return { shown, more: found - shown.length, seriesDays };
 }
 
 /** Notes whose title and body together hold every word, in list order. */

@@ -5,6 +5,7 @@
 import { parseDate, shiftDate, type DateString } from './dates';
 import { changeById, putRecords, removeIds, restorePlaced, type Placed } from './record-list';
 import { occurrenceDates } from './repeat-rules';
+import { followingDaysPlan, withChanges, type FollowingChange } from './series-edit';
 import { newId, type NewTask, type Task, type TaskChanges } from './tasks';
 
 /** A change of the list with the ids it may touch, and the change that takes it back. */
@@ -18,12 +19,7 @@ export type TaskStep = {
 
 const DAY_MS = 86_400_000;
 
-/** The task with the changes laid over it; its id and reminder identifiers stay, undefined members go. */
-export function withChanges(task: Task, changes: TaskChanges): Task {
-  const changed: Record<string, unknown> = { ...task, ...changes, id: task.id, notificationIds: task.notificationIds };
-  for (const key of Object.keys(changed)) if (changed[key] === undefined) delete changed[key];
-  return changed as Task;
-}
+export { withChanges };
 
 export function withoutNotifications(task: Task): Task {
   const copy = { ...task };
@@ -135,4 +131,34 @@ export function restoreStep(placed: readonly Placed<Task>[]): TaskStep {
   const back = placed.map((entry) => ({ ...entry, record: withoutNotifications(entry.record) }));
   const ids = new Set(back.map((entry) => entry.record.id));
   return { apply: (tasks) => restorePlaced(tasks, back), undo: (tasks) => removeIds(tasks, ids), touches: [...ids], fresh: [] };
+}
+
+/**
+ * The series' days from `fromDate` on, changed as planned: their fields and dates, days
+ * added and taken out; a day deleted elsewhere meanwhile is not brought back.
+ */
+export function followingStep(series: readonly Task[], fromDate: DateString, change: FollowingChange): TaskStep | undefined {
+  const { changed, added, removed } = followingDaysPlan(series, fromDate, change);
+  if (changed.length + added.length + removed.size === 0) return undefined;
+  const planned = new Map(changed.map((task) => [task.id, task]));
+  const before = series.filter((task) => planned.has(task.id) || removed.has(task.id));
+  const placed = before.filter((task) => removed.has(task.id)).map((record) => ({ record, index: series.indexOf(record) }));
+  const addedIds = new Set(added.map((task) => task.id));
+  const replaced = (tasks: Task[], pick: (task: Task) => Task | undefined) => {
+    let touched = false;
+    const next = tasks.map((task) => {
+      const laid = pick(task);
+      if (laid === undefined) return task;
+      touched = true;
+      return { ...laid, notificationIds: task.notificationIds };
+    });
+    return touched ? next : tasks;
+  };
+  const was = new Map(before.map((task) => [task.id, task]));
+  return {
+    apply: (tasks) => putRecords(removeIds(replaced(tasks, (task) => planned.get(task.id)), removed), added),
+    undo: (tasks) => restorePlaced(removeIds(replaced(tasks, (task) => was.get(task.id)), addedIds), placed),
+    touches: [...planned.keys(), ...removed, ...addedIds],
+    fresh: [...changed, ...added],
+  };
 }

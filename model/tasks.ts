@@ -4,6 +4,7 @@ import type { TranslationKey } from '@/i18n/translations';
 
 import { isDateString, type DateString, type TimeString } from './dates';
 import { isRecord, type Decoded } from './decoding';
+import { isCleanRepeatRule, sanitizeRepeatRule, type RepeatRule } from './repeat-rule';
 
 export const TASKS_KEY = 'daxo.tasks.v1';
 
@@ -25,6 +26,8 @@ export type Task = {
   reminderOffsets: number[];
   repeat?: RepeatMode;
   repeatDays?: number[];
+  /** The rule a series was seeded from (every day, every N weeks, monthly, yearly), kept to change it later and to export it. */
+  repeatRule?: RepeatRule;
   recurrenceId?: string;
   /** Where an imported task came from: its calendar event and occurrence, so a second import skips it. */
   source?: string;
@@ -213,6 +216,9 @@ function inspect(value: unknown): number {
       case 'repeatDays':
         if (!isWeekdayList(member)) whole = false;
         break;
+      case 'repeatRule':
+        if (!isCleanRepeatRule(member)) whole = false;
+        break;
       case 'notificationIds':
         if (!isTextList(member)) whole = false;
         break;
@@ -242,6 +248,8 @@ function build(raw: Record<string, unknown>): Task {
   }
   if (isRepeatMode(raw.repeat)) task.repeat = raw.repeat;
   if (isArray(raw.repeatDays)) task.repeatDays = keepOnly(raw.repeatDays, isWeekday);
+  const rule = sanitizeRepeatRule(raw.repeatRule);
+  if (rule) task.repeatRule = rule;
   if (isArray(raw.notificationIds)) task.notificationIds = keepOnly(raw.notificationIds, isText);
   return task;
 }

@@ -16,9 +16,9 @@ npx tsc --noEmit
 step "unit and screen tests"
 npx jest --ci --verbose
 # Again in a European time zone, where the clocks change: dates, repeat rules, reminders, the store.
-TZ=Europe/Berlin npx jest --ci --verbose tests/dates tests/repeat-rules tests/scheduler tests/task-store tests/tasks-store tests/reminder-window tests/calendar-file
-# And where the clocks change on other dates, for the calendar-file mapping.
-TZ=America/New_York npx jest --ci --verbose tests/calendar-file
+TZ=Europe/Berlin npx jest --ci --verbose tests/dates tests/repeat-rules tests/repeat-rule.test.ts tests/series-edit tests/task-form tests/scheduler tests/task-store tests/tasks-store tests/reminder-window tests/calendar-file
+# And where the clocks change on other dates, for the calendar-file mapping and the repeat rules.
+TZ=America/New_York npx jest --ci --verbose tests/calendar-file tests/repeat-rule.test.ts
 
 step "browser journeys"
 node scripts/export-web.mjs dist-web > /tmp/daxo-web-export.log 2>&1 || { cat /tmp/daxo-web-export.log; exit 1; }

@@ -2,7 +2,8 @@
 // service kept in line with it (at most the reminder window's soonest reminders).
 import type { DateString } from '@/model/dates';
 import { placesOf, type Placed } from '@/model/record-list';
-import { addStep, madeTasks, removeStep, restoreStep, seriesStep, tickStep, updateStep, type TaskStep } from '@/model/task-operations';
+import type { FollowingChange } from '@/model/series-edit';
+import { addStep, followingStep, madeTasks, removeStep, restoreStep, seriesStep, tickStep, updateStep, type TaskStep } from '@/model/task-operations';
 import { type NewTask, type Task, type TaskChanges } from '@/model/tasks';
 import { type ImportedTask } from '@/model/calendar-file';
 import { showAlert } from '@/platform/alerts';
@@ -30,6 +31,11 @@ export type TasksStore = {
   updateTask(id: string, changes: TaskChanges): Promise<number>;
   /** Lays the changes over every day still in the series, each moved by `shiftDays`; gives how many reminders had passed. */
   updateSeries(recurrenceId: string, changes: TaskChanges, shiftDays?: number): Promise<number>;
+  /**
+   * Changes the days of the series from `fromDate` on, in one transaction: their fields, their
+   * dates, or which dates they are on; done days are never moved or taken out.
+   */
+  updateSeriesFrom(recurrenceId: string, fromDate: DateString, change: FollowingChange): Promise<number>;
   /** Whether the list holds the task now: an editor asks after its save, since another tab may have deleted it. */
   has(id: string): boolean;
   toggleComplete(id: string): Promise<void>;
@@ -102,6 +108,8 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
         const days = current().filter((task) => task.recurrenceId === recurrenceId);
         return days.length > 0 ? seriesStep(days, fields, shiftDays) : undefined;
       })) ?? 0,
+    updateSeriesFrom: async (recurrenceId, fromDate, following) =>
+      (await edit((current) => followingStep(current().filter((task) => task.recurrenceId === recurrenceId), fromDate, following))) ?? 0,
     has: (id) => find(id) !== undefined,
     toggleComplete: async (id) => {
       await edit(() => {

@@ -106,6 +106,21 @@ describe('matching tasks', () => {
     expect(found.more).toBe(1);
   });
 
+  test('a series is one result at its next day, with the days found counted', () => {
+    const list = [
+      task({ id: 's-past', date: '2025-03-03', title: 'Standup', recurrenceId: 's' }),
+      task({ id: 's-next', date: '2025-03-11', title: 'Standup', recurrenceId: 's' }),
+      task({ id: 's-later', date: '2025-03-12', title: 'Standup', recurrenceId: 's' }),
+      task({ id: 'old', date: '2025-02-01', title: 'Standup', recurrenceId: 'o' }),
+      task({ id: 'old-2', date: '2025-02-08', title: 'Standup', recurrenceId: 'o' }),
+      task({ id: 'lone', date: '2025-03-20', title: 'Standup' }),
+    ];
+    const found = findTasks(list, ['standup'], NOW);
+    expect(ids(found.shown)).toEqual(['s-next', 'lone', 'old-2']);
+    expect([...found.seriesDays]).toEqual([['s', 3], ['o', 2]]);
+    expect(found.more).toBe(0);
+  });
+
   test('a changed list is searched anew, and the list itself keeps its order', () => {
     const first = [task({ id: 'b', date: '2025-03-12' }), task({ id: 'a', date: '2025-03-11' })];
     expect(tasksFound(first, 'b')).toEqual(['b']);

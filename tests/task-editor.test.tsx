@@ -348,17 +348,17 @@ describe('editing', () => {
     task('solo', { date: '2025-03-07', endDate: '2025-03-07' }),
   ];
 
-  test('a task of a series has no repeat section and saves alone, keeping its series', async () => {
+  test('a task of a series saves alone by default, keeping its series, and shows no repeat for that', async () => {
     const app = await open('/task?id=a', seed(...series));
     expect(screen.getByRole('heading', { name: 'Edit Task' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'This day only' }).props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.queryByText('Repeat')).toBeNull();
-    expect(screen.queryByRole('radio', { name: 'Weekly' })).toBeNull();
     type('Title', 'Swim');
     type('Category', ' ');
     type('Notes', '');
     press('Save changes');
-    answer('This day only');
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    expect(alertTitles()).not.toContain('Edit repeating task');
     const [a, b, solo] = storedTasks();
     expect(a).toMatchObject({ id: 'a', title: 'Swim', recurrenceId: 'r1', repeat: 'weekly' });
     expect(a).not.toHaveProperty('category');
@@ -375,20 +375,15 @@ describe('editing', () => {
   const titlesAndDates = () => storedTasks().map((t) => [t.id, t.title, t.date, t.endDate]);
 
   test.each([
-    ['Cancel', '/task', ['w1 title', 'w2 title', 'w3 title']],
-    ['This day only', '/calendar', ['Swim', 'w2 title', 'w3 title']],
-    ['All 3 days', '/calendar', ['Swim', 'Swim', 'Swim']],
-  ])('an edit of a series day answered %s changes that many days, their dates unchanged', async (label, path, titles) => {
-    const app = await open('/task?id=w1', seed(...week));
+    ['w1', 'This day only', ['Swim', 'w2 title', 'w3 title']],
+    ['w2', 'This and following days', ['w1 title', 'Swim', 'Swim']],
+    ['w1', 'All 3 days', ['Swim', 'Swim', 'Swim']],
+  ])('an edit of %s for %s changes those days, their dates unchanged', async (id, label, titles) => {
+    const app = await open(`/task?id=${id}`, seed(...week));
+    choose(label);
     type('Title', 'Swim');
     press('Save changes');
-    expect(alerts).toEqual([
-      expect.objectContaining({ title: 'Edit repeating task', message: 'Change this day only, or every day of the series?' }),
-    ]);
-    expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Cancel', 'This day only', 'All 3 days']);
-    answer(label);
-    await waitFor(() => expect(app.getPathname()).toBe(path));
-    await act(async () => undefined);
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
     expect(titlesAndDates()).toEqual([
       ['w1', titles[0], '2025-03-05', '2025-03-05'],
       ['w2', titles[1], '2025-03-12', '2025-03-12'],
@@ -400,16 +395,12 @@ describe('editing', () => {
     expect(new Set(storedTasks().slice(0, 3).map((t) => t.recurrenceId))).toEqual(new Set(['r2']));
   });
 
-  test('all days of a series follow a start date moved by two days, and a cancelled question leaves the editor working', async () => {
+  test('all days of a series follow a start date moved by two days', async () => {
     const app = await open('/task?id=w2', seed(...week));
+    choose('All 3 days');
     pick(/^Starts: 12\/3\/2025$/, new Date(2025, 2, 14));
     fireEvent.press(screen.getByRole('checkbox', { name: '30 minutes before' }));
     press('Save changes');
-    answer('Cancel');
-    await act(async () => undefined);
-    press('Save changes');
-    expect(alerts.map((a) => a.title)).toEqual(['Edit repeating task', 'Edit repeating task']);
-    answer('All 3 days');
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
     expect(titlesAndDates()).toEqual([
       ['w1', 'w1 title', '2025-03-07', '2025-03-07'],
@@ -418,6 +409,36 @@ describe('editing', () => {
       ['solo', 'solo title', '2025-03-07', '2025-03-07'],
     ]);
     expect(storedTasks().map((t) => t.reminderOffsets)).toEqual([[0, 30], [0, 30], [0, 30], [0]]);
+  });
+
+  test('the following days take a new rule from the chosen day on; earlier and done days stay', async () => {
+    const days = [
+      task('m1', { recurrenceId: 'r3', repeat: 'weekly' }),
+      task('m2', { date: '2025-03-12', endDate: '2025-03-12', recurrenceId: 'r3', repeat: 'weekly' }),
+      task('m3', { date: '2025-03-19', endDate: '2025-03-19', recurrenceId: 'r3', repeat: 'weekly', completed: true }),
+      task('m4', { date: '2025-03-26', endDate: '2025-03-26', recurrenceId: 'r3', repeat: 'weekly' }),
+    ];
+    const app = await open('/task?id=m2', seed(...days));
+    const marked = () => screen.getAllByRole('button').filter((day) => day.props['aria-pressed'] === true).map((day) => day.props.accessibilityLabel as string);
+    choose('This and following days');
+    expect(marked()).toEqual(['12 March 2025', '19 March 2025', '26 March 2025']);
+    choose('Every N weeks');
+    press('More weeks between');
+    type('Number of times', '3');
+    expect(marked()).toEqual(['12 March 2025', '19 March 2025', '26 March 2025']);
+    expect(screen.getByText('Until 9/4/2025 — 4 tasks')).toBeTruthy();
+    press('Save changes');
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    const stored = storedTasks().sort((x, y) => (x.date < y.date ? -1 : 1));
+    expect(stored.map((t) => [t.date, t.completed, t.recurrenceId])).toEqual([
+      ['2025-03-05', false, 'r3'],
+      ['2025-03-12', false, 'r3'],
+      ['2025-03-19', true, 'r3'],
+      ['2025-03-26', false, 'r3'],
+      ['2025-04-09', false, 'r3'],
+    ]);
+    expect(stored.find((t) => t.date === '2025-04-09')?.repeatRule).toEqual({ freq: 'weekly', interval: 2, weekdays: [3], count: 3 });
+    expect(stored[0].repeatRule).toBeUndefined();
   });
 
   test.each([

@@ -2,8 +2,10 @@ import {
   choosePicked,
   chooseRepeat,
   enteredTask,
+  followingEdit,
   formProblem,
   initialForm,
+  monthlyWays,
   pickerStart,
   seriesDates,
   seriesEdit,
@@ -75,6 +77,12 @@ describe('seeding', () => {
       reminderOffsets: [45, 15],
       repeat: 'none',
       customDays: [],
+      weeks: 1,
+      monthly: 'day',
+      repeatCount: '',
+      editScope: 'this',
+      doneDates: [],
+      seedsFollowStart: false,
       selectedDates: [],
       repeatUntil: null,
       untilCapped: false,
@@ -379,5 +387,76 @@ describe('where the pickers start', () => {
 
   test('the until picker starts at the until date once there is one', () => {
     expect(fields(pickerStart({ ...form, repeatUntil: '2025-04-02' }, 'repeatUntil', TODAY).value)).toEqual([2025, 4, 2, 0, 0]);
+  });
+});
+
+describe('repeats from a rule', () => {
+  const from = (date: string, ...steps: TaskFormAction[]) =>
+    steps.reduce(taskFormReducer, { ...initialForm(undefined, date, TODAY), title: 'Rent' });
+
+  test.each<[string, string, TaskFormAction[], number, string, string]>([
+    ['every day runs a year ahead', '2026-12-25', [{ type: 'repeat', mode: 'daily' }], 365, '2026-12-25', '2027-12-24'],
+    ['yearly runs ten years ahead on the same date', '2026-05-04', [{ type: 'repeat', mode: 'yearly' }], 10, '2026-05-04', '2035-05-04'],
+    ['monthly on the last day from 31 January', '2028-01-31', [{ type: 'repeat', mode: 'monthly' }, { type: 'monthly', way: 'lastDay' }, { type: 'repeatCount', text: '3' }], 3, '2028-01-31', '2028-03-31'],
+    ['every two weeks for four times', '2025-03-05', [{ type: 'repeat', mode: 'everyWeeks' }, { type: 'weeks', by: 1 }, { type: 'repeatCount', text: '4x' }], 4, '2025-03-05', '2025-04-16'],
+    ['monthly on the second Wednesday until a date', '2025-03-12', [{ type: 'repeat', mode: 'monthly' }, { type: 'monthly', way: 'nth' }, { type: 'picked', picker: 'repeatUntil', picked: new Date(2025, 5, 1) }], 3, '2025-03-12', '2025-05-14'],
+  ])('%s', (_what, start, steps, count, first, last) => {
+    const form = from(start, ...steps);
+    expect([form.selectedDates.length, form.selectedDates[0], form.selectedDates.at(-1)]).toEqual([count, first, last]);
+  });
+
+  test('the leap day comes from the last-day rule', () => {
+    const form = from('2028-01-31', { type: 'repeat', mode: 'monthly' }, { type: 'monthly', way: 'lastDay' }, { type: 'repeatCount', text: '2' });
+    expect(form.selectedDates).toEqual(['2028-01-31', '2028-02-29']);
+    expect(enteredTask(form, true)).toMatchObject({ repeatRule: { freq: 'monthly', interval: 1, monthDay: -1, count: 2 } });
+    expect(enteredTask(form, true)).not.toHaveProperty('repeat');
+  });
+
+  test.each([
+    ['a count past the cap stops at it', '5000', String(SERIES_CAP)],
+    ['leading zeros and letters go', '007 times', '7'],
+    ['nothing typed is no limit', '', ''],
+  ])('%s', (_what, text, kept) => {
+    expect(from('2025-03-05', { type: 'repeat', mode: 'daily' }, { type: 'repeatCount', text }).repeatCount).toBe(kept);
+  });
+
+  test.each<[string, string[]]>([
+    ['2025-03-05', ['day', 'lastDay', 'nth']],
+    ['2025-03-29', ['day', 'lastDay', 'lastWeekday']],
+    ['2025-03-31', ['day', 'lastDay', 'lastWeekday']],
+    ['2025-02-22', ['day', 'lastDay', 'nth', 'lastWeekday']],
+  ])('a monthly repeat from %s offers %j', (start, ways) => {
+    expect(monthlyWays(start)).toEqual(ways);
+  });
+});
+
+describe('the following days of a series', () => {
+  const day = (id: string, date: string, completed = false): Task => ({ ...stored, id, date, endDate: date, endTime: '12:00', recurrenceId: 's', repeat: 'weekly', completed });
+  const series = [day('a', '2025-03-05'), day('b', '2025-03-12'), day('c', '2025-03-19', true), day('d', '2025-03-26')];
+  const opened = { ...initialForm(series[1], undefined, TODAY, series), editScope: 'following' as const };
+
+  test('open on the days from this one, the done one kept whatever is picked', () => {
+    expect([opened.selectedDates, opened.doneDates, opened.repeat]).toEqual([['2025-03-12', '2025-03-19', '2025-03-26'], ['2025-03-19'], 'weekly']);
+    expect(taskFormReducer(opened, { type: 'selectedDate', date: '2025-03-19' }).selectedDates).toEqual(opened.selectedDates);
+    expect(chooseRepeat(opened, 'daily').selectedDates.slice(0, 3)).toEqual(['2025-03-12', '2025-03-13', '2025-03-14']);
+    expect(chooseRepeat({ ...opened, repeatCount: '1' }, 'yearly').selectedDates).toEqual(['2025-03-12', '2025-03-19']);
+  });
+
+  test('a moved start moves the days when the repeat is left alone', () => {
+    const moved = taskFormReducer(opened, { type: 'picked', picker: 'startDate', picked: new Date(2025, 2, 13) });
+    expect(followingEdit(opened, moved)).toEqual({ changes: {}, shiftDays: 1 });
+  });
+
+  test('days tapped give the dates and the repeat they come from', () => {
+    const edited = taskFormReducer(chooseRepeat(opened, 'everyWeeks'), { type: 'repeatCount', text: '2' });
+    expect(followingEdit(opened, edited)).toEqual({
+      changes: { repeat: undefined, repeatDays: undefined, repeatRule: { freq: 'weekly', interval: 1, weekdays: [3], count: 2 } },
+      dates: ['2025-03-12', '2025-03-19'],
+    });
+  });
+
+  test('no day left is no save', () => {
+    const none = { ...opened, selectedDates: [] };
+    expect(formProblem(none, false)?.title).toBe('task.repeatDaysRequired');
   });
 });

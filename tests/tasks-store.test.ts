@@ -134,6 +134,24 @@ test('a series edit changes every day in one transaction, moves each by the same
   expect(pendingIds()).toHaveLength(5);
 });
 
+test('the following days of a series change in one transaction; earlier and done days stay', async () => {
+  const { store } = await started();
+  await store.addTask(draft({ title: 'Swim' }), ['2099-06-01', '2099-06-08', '2099-06-15', '2099-06-22']);
+  const [first, second] = store.getSnapshot().tasks;
+  const series = first.recurrenceId as string;
+  await store.toggleComplete(store.getSnapshot().tasks[2].id);
+  const writes = fakeSqlite.transactions;
+  await store.updateSeriesFrom(series, second.date, { changes: { title: 'Pool' }, dates: ['2099-06-08', '2099-06-29'] });
+  expect(fakeSqlite.transactions).toBe(writes + 2);
+  expect(stored().map((t) => [t.title, t.date, t.completed, t.recurrenceId === series])).toEqual([
+    ['Swim', '2099-06-01', false, true],
+    ['Pool', '2099-06-08', false, true],
+    ['Pool', '2099-06-15', true, true],
+    ['Pool', '2099-06-29', false, true],
+  ]);
+  expect(pendingIds()).toEqual(listedIds(stored()));
+});
+
 test('a calendar import adds each event once, in one transaction, and the window arms only the soonest reminders', async () => {
   const { store, alerts } = await started();
   const at = { now: new Date(NOW) };

@@ -221,8 +221,6 @@ describe('the table', () => {
     ['confirm.deleteSeriesPrompt', 'This task was created for {n} days. Delete it for this day only, or for all days?'],
     ['confirm.deleteThisDay', 'Delete this day only'],
     ['confirm.deleteAllDays', 'Delete all {n} days'],
-    ['confirm.editSeries', 'Edit repeating task'],
-    ['confirm.editSeriesMsg', 'Change this day only, or every day of the series?'],
     ['confirm.editThisDay', 'This day only'],
     ['confirm.editAllDays_one', 'The whole series (1 day)'],
     ['confirm.editAllDays_other', 'All {n} days'],

@@ -1,6 +1,8 @@
 // The planner's own properties in its calendar files. A task holds more than
 // an event says (series, state, colour, the clock time an all-day task keeps),
 // so these carry the rest; another planner reading the file ignores them.
+import { sanitizeRepeatRule, type RepeatRule } from '@/model/repeat-rule';
+import { SERIES_CAP } from '@/model/repeat-rules';
 import { REPEAT_MODES, type RepeatMode } from '@/model/tasks';
 
 import { cleanLine } from './clean-text';
@@ -14,6 +16,8 @@ export const DAXO_PROPERTIES = Object.freeze({
   scope: 'X-DAXO-SCOPE',
   repeat: 'X-DAXO-REPEAT',
   repeatDays: 'X-DAXO-REPEAT-DAYS',
+  repeatRule: 'X-DAXO-REPEAT-RULE',
+  days: 'X-DAXO-DAYS',
   time: 'X-DAXO-TIME',
   endDate: 'X-DAXO-END-DATE',
   endTime: 'X-DAXO-END-TIME',
@@ -30,6 +34,9 @@ export type DaxoFields = {
   readonly scope?: 'private' | 'team';
   readonly repeat?: RepeatMode;
   readonly repeatDays?: readonly number[];
+  readonly repeatRule?: RepeatRule;
+  /** Of a series written as one event: each occurrence's task id, by the occurrence's stamp. */
+  readonly days?: ReadonlyMap<string, string>;
   readonly time?: string;
   readonly endDate?: string;
   readonly endTime?: string;
@@ -45,6 +52,29 @@ function repeatDays(text: string | undefined): number[] | undefined {
   if (text.trim() === '') return [];
   const days = text.split(',').map((part) => Number(part.trim()));
   return days.every((day) => Number.isInteger(day) && day >= 0 && day <= 6) ? days : undefined;
+}
+
+const MAX_RULE_TEXT = 400;
+const DAY_ENTRY = /^(\d{8}(?:T\d{6}Z)?)=([^\s=]{1,200})$/;
+
+function repeatRule(text: string | undefined): RepeatRule | undefined {
+  if (text === undefined || text.length > MAX_RULE_TEXT) return undefined;
+  try {
+    return sanitizeRepeatRule(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
+// At most a series' worth; an entry that is not a stamp and an id is passed over.
+function seriesDays(text: string | undefined): Map<string, string> | undefined {
+  if (text === undefined) return undefined;
+  const days = new Map<string, string>();
+  for (const entry of text.trim().split(/\s+/, SERIES_CAP)) {
+    const match = DAY_ENTRY.exec(entry);
+    if (match && !days.has(match[1])) days.set(match[1], match[2]);
+  }
+  return days.size > 0 ? days : undefined;
 }
 
 /** The planner's fields an event carries, each kept only when it is well formed. */
@@ -67,6 +97,10 @@ export function readDaxoFields(event: Component): DaxoFields {
   if (repeat && (REPEAT_MODES as readonly string[]).includes(repeat)) fields.repeat = repeat as RepeatMode;
   const days = repeatDays(text(DAXO_PROPERTIES.repeatDays));
   if (days) fields.repeatDays = days;
+  const rule = repeatRule(text(DAXO_PROPERTIES.repeatRule)?.trim());
+  if (rule) fields.repeatRule = rule;
+  const taskIds = seriesDays(text(DAXO_PROPERTIES.days));
+  if (taskIds) fields.days = taskIds;
   const time = text(DAXO_PROPERTIES.time)?.trim();
   if (time && CLOCK.test(time)) fields.time = time;
   const endDate = text(DAXO_PROPERTIES.endDate)?.trim();

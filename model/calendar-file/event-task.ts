@@ -1,6 +1,7 @@
 // One occurrence of an event as a planner task: the device's own date and
 // clock for a timed start, the written dates for an all-day one, and the
 // event's alarms as minutes before the start.
+import { shiftDate } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 
 import { instantOfTime, type IcsTime } from './ics-time';
@@ -111,9 +112,11 @@ export function reminderOffsets(alarms: readonly Alarm[], eventStartMs: number, 
   return offsets.length > 0 ? offsets : [...DEFAULT_REMINDERS];
 }
 
+type EventFields = Pick<Task, 'category' | 'color' | 'notes' | 'scope' | 'repeat' | 'repeatDays' | 'repeatRule' | 'completed'>;
+
 /** The event's own fields on every task it gives, apart from times, key and identity. */
-export function eventFields(event: EventRecord): Pick<Task, 'category' | 'color' | 'notes' | 'scope' | 'repeat' | 'repeatDays' | 'completed'> {
-  const fields: Pick<Task, 'category' | 'color' | 'notes' | 'scope' | 'repeat' | 'repeatDays' | 'completed'> = {
+export function eventFields(event: EventRecord): EventFields {
+  const fields: EventFields = {
     scope: event.daxo.scope ?? 'private',
     completed: event.daxo.completed ?? false,
   };
@@ -123,6 +126,7 @@ export function eventFields(event: EventRecord): Pick<Task, 'category' | 'color'
   if (event.notes) fields.notes = event.notes;
   if (event.daxo.repeat) fields.repeat = event.daxo.repeat;
   if (event.daxo.repeatDays) fields.repeatDays = [...event.daxo.repeatDays];
+  if (event.daxo.repeatRule) fields.repeatRule = { ...event.daxo.repeatRule };
   return fields;
 }
 
@@ -131,9 +135,11 @@ export function eventFields(event: EventRecord): Pick<Task, 'category' | 'color'
  * they fill only what the event's times leave open, so an event another
  * program moved keeps the times it was moved to.
  */
-export function withDaxoTimes(times: TaskTimes, event: EventRecord): TaskTimes {
+export function withDaxoTimes(times: TaskTimes, event: EventRecord, laterDays = 0): TaskTimes {
   const out = { ...times };
-  const { time, endDate, endTime } = event.daxo;
+  const { time, endTime } = event.daxo;
+  // An occurrence some days after the event's own start ends as many days after its end date.
+  const endDate = event.daxo.endDate === undefined ? undefined : shiftDate(event.daxo.endDate, laterDays);
   if (out.allDay && time) out.time = time;
   if (out.endDate === undefined && endDate !== undefined && endDate >= out.date) out.endDate = endDate;
   if (out.endTime === undefined && endTime !== undefined) out.endTime = endTime;

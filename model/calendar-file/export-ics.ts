@@ -4,20 +4,10 @@
 // event cannot say, so reading the file back gives the same tasks.
 import type { Task } from '@/model/tasks';
 
-import { DAXO_PROPERTIES, DAXO_UID_SUFFIX } from './daxo-properties';
+import { DAXO_UID_SUFFIX } from './daxo-properties';
+import { seriesEvents } from './export-series';
 import { contentText, escapeText } from './ics-writing';
-import {
-  addDays,
-  compactDate,
-  compactDateTime,
-  dateText,
-  daysInMonth,
-  deviceInstant,
-  deviceWall,
-  UTC_RULES,
-  wallAt,
-  type Wall,
-} from './zoned-time';
+import { bodyLines, utc } from './task-lines';
 
 export const PRODUCT_ID = '-//Daxo//Daxo planner//EN';
 
@@ -29,109 +19,36 @@ export type ExportResult = {
   readonly leftOut: number;
 };
 
-const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-// Stored dates and times are texts nobody checked: a date that is none leaves its task out.
-function dayOf(text: unknown): Wall | undefined {
-  const match = typeof text === 'string' ? DATE.exec(text) : null;
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  return { year, month, day, hour: 0, minute: 0, second: 0 };
-}
-
-function isClock(text: unknown): text is string {
-  return typeof text === 'string' && CLOCK.test(text);
-}
-
-/** The instant of a date and clock time on the device, as the planner reads them. */
-function deviceMoment(day: Wall, clock: string): number {
-  return deviceInstant({ ...day, hour: Number(clock.slice(0, 2)), minute: Number(clock.slice(3, 5)) });
-}
-
-function utc(instant: number): string {
-  return compactDateTime(wallAt(UTC_RULES, instant), true);
-}
-
-function alarmLines(task: Task): string[] {
-  const lines: string[] = [];
-  for (const offset of task.reminderOffsets ?? []) {
-    if (typeof offset !== 'number' || !Number.isFinite(offset)) continue;
-    const minutes = Math.round(offset);
-    const trigger = minutes >= 0 ? `-PT${minutes}M` : `PT${-minutes}M`;
-    lines.push('BEGIN:VALARM', 'ACTION:DISPLAY', `DESCRIPTION:${escapeText(task.title)}`, `TRIGGER:${trigger}`, 'END:VALARM');
-  }
-  return lines;
-}
-
-// The start and end lines, and the planner's clock fields the reader would not find in them.
-function timeLines(task: Task): string[] | undefined {
-  const day = dayOf(task.date);
-  if (!day) return undefined;
-  const endDate = task.endDate ?? '';
-  const endDay = dayOf(endDate);
-  const lines: string[] = [];
-  const keep: [string, string][] = [];
-  if (task.allDay) {
-    const last = endDay && endDate > task.date ? endDay : day;
-    lines.push(`DTSTART;VALUE=DATE:${compactDate(day)}`, `DTEND;VALUE=DATE:${compactDate(addDays(last, 1))}`);
-    if (isClock(task.time)) keep.push([DAXO_PROPERTIES.time, task.time]);
-    if (endDay && endDate === task.date) keep.push([DAXO_PROPERTIES.endDate, endDate]);
-    if (isClock(task.endTime)) keep.push([DAXO_PROPERTIES.endTime, task.endTime]);
-  } else {
-    if (!isClock(task.time)) return undefined;
-    const start = deviceMoment(day, task.time);
-    lines.push(`DTSTART:${utc(start)}`);
-    // What a reader finds in DTEND: an end date only when the end falls on another day.
-    let readEndDate: string | undefined;
-    if (isClock(task.endTime)) {
-      const end = deviceMoment(endDay ?? day, task.endTime);
-      // An end not after the start is no DTEND; the planner's property keeps it.
-      if (end > start) {
-        lines.push(`DTEND:${utc(end)}`);
-        const endsOn = dateText(deviceWall(end));
-        if (endsOn !== task.date) readEndDate = endsOn;
-      } else keep.push([DAXO_PROPERTIES.endTime, task.endTime]);
-    }
-    if (endDay && endDate !== readEndDate) keep.push([DAXO_PROPERTIES.endDate, endDate]);
-  }
-  for (const [name, value] of keep) lines.push(`${name}:${escapeText(value)}`);
-  return lines;
-}
-
 function eventLines(task: Task, stamp: string): string[] | undefined {
-  const times = timeLines(task);
-  if (!times || typeof task.title !== 'string' || typeof task.id !== 'string') return undefined;
-  const lines = ['BEGIN:VEVENT', `UID:${escapeText(task.id + DAXO_UID_SUFFIX)}`, `DTSTAMP:${stamp}`, ...times];
-  lines.push(`SUMMARY:${escapeText(task.title)}`);
-  if (task.notes) lines.push(`DESCRIPTION:${escapeText(task.notes)}`);
-  if (task.category) lines.push(`CATEGORIES:${escapeText(task.category)}`);
-  const own: [string, string | undefined][] = [
-    [DAXO_PROPERTIES.color, task.color],
-    [DAXO_PROPERTIES.scope, task.scope],
-    [DAXO_PROPERTIES.completed, task.completed ? 'TRUE' : undefined],
-    [DAXO_PROPERTIES.series, task.recurrenceId],
-    [DAXO_PROPERTIES.source, task.source],
-    [DAXO_PROPERTIES.repeat, task.repeat],
-    [DAXO_PROPERTIES.repeatDays, Array.isArray(task.repeatDays) ? task.repeatDays.join(',') : undefined],
-  ];
-  for (const [name, value] of own) if (typeof value === 'string' && value !== '') lines.push(`${name}:${escapeText(value)}`);
-  if (Array.isArray(task.repeatDays) && task.repeatDays.length === 0) lines.push(`${DAXO_PROPERTIES.repeatDays}:`);
-  lines.push(...alarmLines(task), 'END:VEVENT');
-  return lines;
+  const body = bodyLines(task);
+  if (!body) return undefined;
+  return ['BEGIN:VEVENT', `UID:${escapeText(task.id + DAXO_UID_SUFFIX)}`, `DTSTAMP:${stamp}`, ...body.props, ...body.alarms, 'END:VEVENT'];
 }
 
 /**
  * The tasks as one calendar. Each event's UID is the task's id and "@daxo",
  * unique as ids are; an imported task's own key travels in X-DAXO-SOURCE
  * instead of its UID, since the occurrences of one imported series share a UID.
+ * A series of the planner's own is one event: its dates as RDATEs, or its
+ * rule where the rule gives exactly those dates, and each day that differs
+ * from the rest as an override.
  */
 export function exportCalendar(tasks: readonly Task[], now: Date): ExportResult {
   const stamp = utc(now.getTime());
   const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', `PRODID:${PRODUCT_ID}`, 'CALSCALE:GREGORIAN'];
+  const series = seriesEvents(tasks, stamp);
   let exported = 0;
   for (const task of tasks) {
+    const id = task.recurrenceId;
+    const whole = id === undefined ? undefined : series.get(id);
+    if (whole) {
+      // The whole series where its first task stands.
+      if (whole.written) continue;
+      whole.written = true;
+      lines.push(...whole.lines);
+      exported += whole.count;
+      continue;
+    }
     const event = eventLines(task, stamp);
     if (!event) continue;
     lines.push(...event);

@@ -2,6 +2,7 @@
 // series under one fresh series id, each task with the key that tells a second
 // import it is already there. A file that cannot be read gives an error and
 // nothing else; an event that cannot be read is counted and passed over.
+import { daysBetween } from '@/model/dates';
 import { newId } from '@/model/tasks';
 
 import { CalendarFileError } from './calendar-file-error';
@@ -112,7 +113,12 @@ class Builder {
         untitled++;
         continue;
       }
-      const source = ownFile ? (event.daxo.source ?? (event.uid as string)) : occurrenceKey(groupKey, slot.stamp);
+      const dayId = master?.daxo.days?.get(slot.stamp);
+      const source = ownFile
+        ? (event.daxo.source ?? (event.uid as string))
+        : dayId !== undefined
+          ? dayId + DAXO_UID_SUFFIX
+          : occurrenceKey(groupKey, slot.stamp);
       if (this.keys.has(source)) continue;
       let wall: Wall;
       let frame: IcsTime;
@@ -130,12 +136,20 @@ class Builder {
         length = end || span ? lengthOf({ ...frame, wall } as IcsTime, end, span) : masterLength;
       }
       this.keys.add(source);
-      this.tasks.push(this.task(event, wall, frame, length, recurrenceId, source, instant));
+      const fromStart = slot.override || !master ? 0 : this.daysAfterStart(master, wall, instant);
+      this.tasks.push(this.task(event, wall, frame, length, recurrenceId, source, instant, fromStart));
       added++;
     }
     // An untitled master leaves out the whole series; an untitled override only itself.
     if (untitled > 0) this.skip('untitled', master && !master.title ? 1 : untitled);
     if (added === 0 && untitled === 0 && slots.length > 0) this.skip('duplicate', events);
+  }
+
+  /** Calendar days from the event's own start to an occurrence, on the device as the tasks' dates are. */
+  private daysAfterStart(master: EventRecord, wall: Wall, instant: number | undefined): number {
+    if (master.daxo.endDate === undefined) return 0;
+    const start = taskTimes(master.start.wall, master.start, undefined).date;
+    return daysBetween(start, taskTimes(wall, master.start, undefined, instant).date);
   }
 
   private task(
@@ -146,9 +160,10 @@ class Builder {
     recurrenceId: string | undefined,
     source: string,
     instant: number | undefined,
+    fromStart: number,
   ): ImportedTask {
     const { startMs, lengthMs, ...rawTimes } = taskTimes(wall, frame, length, instant);
-    const times = withDaxoTimes(rawTimes, event);
+    const times = withDaxoTimes(rawTimes, event, fromStart);
     // An absolute alarm is measured from the event's own start, for each of its occurrences alike.
     const eventStartMs = event.alarms.some((alarm) => alarm.kind === 'absolute') ? instantOfTime(event.start) : startMs;
     const fields = eventFields(event);
@@ -170,6 +185,7 @@ class Builder {
     if (fields.notes) task.notes = fields.notes;
     if (fields.repeat) task.repeat = fields.repeat;
     if (fields.repeatDays) task.repeatDays = fields.repeatDays;
+    if (fields.repeatRule) task.repeatRule = fields.repeatRule;
     if (recurrenceId) task.recurrenceId = recurrenceId;
     return task;
   }

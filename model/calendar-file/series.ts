@@ -1,13 +1,15 @@
 // The occurrences of a repeating event: its start, its RRULE's dates, its
 // RDATEs, less its EXDATEs. The rule is walked on the event's own clock, so a
 // weekly 09:00 in Berlin stays 09:00 in Berlin when the clocks change.
+import { SERIES_CAP } from '@/model/repeat-rules';
+
 import { occurrenceStamp, stampOfTime, utcStamp, wallInFrame, type IcsTime } from './ics-time';
 import type { EventRecord, ExtraStart, Span } from './read-event';
 import { walkRule, type StepBudget } from './recurrence-rule';
 import { compactDate, deviceWall, instantOf, wallAt, wallMs, type Wall } from './zoned-time';
 
-/** No series brings more tasks than this. */
-export const MAX_OCCURRENCES = 1000;
+/** No series brings more tasks than one made in the editor may hold. */
+export const MAX_OCCURRENCES = SERIES_CAP;
 /** How far ahead a rule without an end is followed. */
 export const HORIZON_YEARS = 2;
 // A series longer than the limit keeps what lies from a year ago on: a daily

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { plural } from '@/i18n/translations';
 import { toDateString } from '@/model/dates';
 import { radius, spacing } from '@/model/layout';
 import type { Note } from '@/model/notes';
@@ -42,12 +43,18 @@ export function SearchScreen() {
     () =>
       browsing
         ? upcomingSections(upcomingTasks(tasks, toDateString(now)), { allDay, lang })
-        : resultSections(findTasks(tasks, words, now), findNotes(notes, words), {
-            tasks: t('search.tasks'),
-            notes: t('search.notes'),
-            allDay,
-            lang,
-          }),
+        : resultSections(
+            findTasks(tasks, words, now),
+            findNotes(notes, words),
+            {
+              tasks: t('search.tasks'),
+              notes: t('search.notes'),
+              allDay,
+              lang,
+              seriesNext: (date, days) => plural((key, params) => t(key, { ...params, date }), 'search.seriesNext', days),
+            },
+            toDateString(now),
+          ),
     [browsing, tasks, notes, words, now, t, allDay, lang],
   );
 

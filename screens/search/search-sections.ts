@@ -2,7 +2,7 @@
 // group headings, or with the field empty the coming days under their dates.
 import { formatLongDate } from '@/model/dates';
 import type { Note } from '@/model/notes';
-import type { Found, Upcoming } from '@/model/search';
+import type { Found, FoundTasks, Upcoming } from '@/model/search';
 import type { Task } from '@/model/tasks';
 
 import { metaText, whenText } from '@/screens/shared/task-texts';
@@ -19,21 +19,34 @@ export type SearchSection = {
   more: number;
 };
 
-type Texts = { tasks: string; notes: string; allDay: string; lang: string };
+type Texts = {
+  tasks: string;
+  notes: string;
+  allDay: string;
+  lang: string;
+  /** A series' line: its next day and how many days were found. */
+  seriesNext: (date: string, days: number) => string;
+};
 
 export function moreKey(n: number): 'search.more_one' | 'search.more_other' {
   return n === 1 ? 'search.more_one' : 'search.more_other';
 }
 
-/** The found tasks with their dates and times, then the found notes; a group without results is left out. */
-export function resultSections(tasks: Found<Task>, notes: Found<Note>, texts: Texts): SearchSection[] {
+function foundWhen(task: Task, tasks: FoundTasks, texts: Texts, today: string): string {
+  const days = task.recurrenceId === undefined ? 1 : (tasks.seriesDays.get(task.recurrenceId) ?? 1);
+  if (days < 2 || task.date < today) return whenText(task, texts.lang, texts.allDay);
+  return texts.seriesNext(`${formatLongDate(task.date, texts.lang)} · ${metaText(task, texts.allDay)}`, days);
+}
+
+/** The found tasks with their dates and times (a series with its next day and its count), then the found notes; a group without results is left out. */
+export function resultSections(tasks: FoundTasks, notes: Found<Note>, texts: Texts, today: string): SearchSection[] {
   const sections: SearchSection[] = [];
   if (tasks.shown.length > 0) {
     sections.push({
       key: 'tasks',
       title: texts.tasks,
       level: 'group',
-      data: tasks.shown.map((task) => ({ kind: 'task', task, when: whenText(task, texts.lang, texts.allDay) })),
+      data: tasks.shown.map((task) => ({ kind: 'task', task, when: foundWhen(task, tasks, texts, today) })),
       more: tasks.more,
     });
   }

@@ -16,10 +16,12 @@ type Props = {
   bare?: boolean;
   /** Size and spacing in the caller's layout. */
   style?: StyleProp<TextStyle>;
+  /** Digits only, with the phone's number pad. */
+  numeric?: boolean;
 };
 
 /** A text input in the theme's ink, with a faint placeholder and the accent as its focus ring. */
-export function TextField({ label, value, onChangeText, placeholder, autoFocus, multiline, bare = false, style }: Props) {
+export function TextField({ label, value, onChangeText, placeholder, autoFocus, multiline, bare = false, style, numeric }: Props) {
   const { theme } = useTheme();
   return (
     <TextInput
@@ -29,6 +31,8 @@ export function TextField({ label, value, onChangeText, placeholder, autoFocus, 
       accessibilityLabel={label}
       autoFocus={autoFocus}
       multiline={multiline}
+      keyboardType={numeric ? 'number-pad' : undefined}
+      inputMode={numeric ? 'numeric' : undefined}
       textAlignVertical={multiline ? 'top' : undefined}
       placeholderTextColor={theme.faint}
       style={[

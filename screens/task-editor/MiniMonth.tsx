@@ -25,6 +25,8 @@ type Props = {
   selected: readonly DateString[];
   /** Days before it cannot be tapped, and the picker steps back no further than its month. */
   minDate?: DateString;
+  /** Selected days that cannot be taken away, as the done days of a series. */
+  fixed?: readonly DateString[];
   onToggleDay?: (date: DateString) => void;
 };
 
@@ -46,7 +48,7 @@ function monthOf(month: DateString, lang: string): { title: string; cells: Cell[
 }
 
 /** One month in which the owner's selected days are marked and enabled days can be toggled. */
-export function MiniMonth({ month, selected, minDate, onToggleDay }: Props) {
+export function MiniMonth({ month, selected, minDate, fixed, onToggleDay }: Props) {
   const { theme } = useTheme();
   const { lang, t } = useI18n();
   const first = shiftMonth(month, 0);
@@ -57,6 +59,7 @@ export function MiniMonth({ month, selected, minDate, onToggleDay }: Props) {
   const step = (by: number) => setSteps({ from: first, count: count + by });
   const { title, cells } = useMemo(() => monthOf(shown, lang), [shown, lang]);
   const chosen = useMemo(() => new Set(selected), [selected]);
+  const kept = useMemo(() => new Set(fixed), [fixed]);
 
   return (
     <View style={[styles.panel, { backgroundColor: theme.surface, borderColor: theme.border }]}>
@@ -93,7 +96,7 @@ export function MiniMonth({ month, selected, minDate, onToggleDay }: Props) {
               day={cell.day}
               label={`${cell.day} ${title}`}
               selected={chosen.has(cell.date)}
-              disabled={!onToggleDay || (minDate !== undefined && cell.date < minDate)}
+              disabled={!onToggleDay || (minDate !== undefined && cell.date < minDate) || kept.has(cell.date)}
               onToggleDay={onToggleDay}
             />
           ) : (

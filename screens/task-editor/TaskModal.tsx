@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import type { Dispatch } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { plural } from '@/i18n/translations';
 import { EVENT_COLORS, REMINDER_OFFSETS, reminderLabelKey } from '@/model/tasks';
 import { spacing } from '@/model/layout';
 import { useT } from '@/store/I18nProvider';
@@ -16,7 +17,7 @@ import { SwitchRow } from '@/screens/shared/SwitchRow';
 import { TextField } from '@/screens/shared/TextField';
 import { FormSection } from './FormSection';
 import { RepeatFields } from './RepeatFields';
-import type { PlainFields, TaskFormAction } from './task-form';
+import type { EditScope, PlainFields, TaskFormAction } from './task-form';
 import { useTaskEditor } from './useTaskEditor';
 import { WhenFields } from './WhenFields';
 
@@ -37,12 +38,30 @@ export function TaskModal() {
 function TaskEditor({ id, date }: { id?: string; date?: string }) {
   const { theme } = useTheme();
   const t = useT();
-  const { form, dispatch, isNew, dismiss, save, remove } = useTaskEditor(id, date);
+  const { form, dispatch, isNew, seriesDays, dismiss, save, remove } = useTaskEditor(id, date);
   const set = (changes: Partial<PlainFields>) => dispatch({ type: 'set', changes });
+  const inSeries = !isNew && seriesDays > 1;
+  const scopes = [
+    { key: 'this' as const, label: t('confirm.editThisDay') },
+    { key: 'following' as const, label: t('task.editFollowing') },
+    { key: 'all' as const, label: plural(t, 'confirm.editAllDays', seriesDays) },
+  ];
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]}>
       <SheetHeader title={t(isNew ? 'task.newTitle' : 'task.editTitle')} onBack={dismiss} />
       <ScrollView style={styles.form} contentContainerStyle={styles.formContent} keyboardShouldPersistTaps="handled">
+        {inSeries && (
+          <FormSection label={t('task.editScope')}>
+            <ChipGroup<EditScope>
+              look="pill"
+              choice="one"
+              label={t('task.editScope')}
+              options={scopes}
+              selected={[form.editScope]}
+              onPress={(scope) => dispatch({ type: 'editScope', scope })}
+            />
+          </FormSection>
+        )}
         <FormSection label={t('task.titleLabel')}>
           <TextField
             label={t('task.titleLabel')}
@@ -63,6 +82,7 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
         <SwitchRow label={t('task.allDay')} value={form.allDay} onChange={(allDay) => set({ allDay })} style={styles.switchRow} />
         <WhenFields form={form} dispatch={dispatch} />
         {isNew && <RepeatFields form={form} dispatch={dispatch} />}
+        {inSeries && form.editScope === 'following' && <RepeatFields form={form} dispatch={dispatch} existing />}
         <FormSection label={t('task.color')}>
           <ColorSwatches label={t('task.color')} colors={EVENT_COLORS} value={form.color} onChange={(color) => set({ color })} />
         </FormSection>

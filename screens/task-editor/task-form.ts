@@ -13,8 +13,25 @@ import {
   type DateString,
   type TimeString,
 } from '@/model/dates';
+import { ruleDates, type RepeatRule } from '@/model/repeat-rule';
 import { closestForWeekdays, repeatUntilDates, seedDates, SERIES_CAP } from '@/model/repeat-rules';
-import { DEFAULT_COLOR, type NewTask, type RepeatMode, type Task, type TaskChanges } from '@/model/tasks';
+import type { FollowingChange } from '@/model/series-edit';
+import { DEFAULT_COLOR, REPEAT_MODES, type NewTask, type RepeatMode, type Task, type TaskChanges } from '@/model/tasks';
+
+/** The repeats that seed their days from a rule, beside the modes of old. */
+export const RULE_CHOICES = Object.freeze(['daily', 'everyWeeks', 'monthly', 'yearly'] as const);
+export type RuleChoice = (typeof RULE_CHOICES)[number];
+export type RepeatChoice = RepeatMode | RuleChoice;
+export const REPEAT_CHOICES: readonly RepeatChoice[] = Object.freeze([...REPEAT_MODES, ...RULE_CHOICES]);
+
+/** Which day of the month a monthly repeat falls on: the start's date, the last day, its weekday's place, or the last such weekday. */
+export const MONTHLY_WAYS = Object.freeze(['day', 'lastDay', 'nth', 'lastWeekday'] as const);
+export type MonthlyWay = (typeof MONTHLY_WAYS)[number];
+
+/** Which days of a series an edit is for. */
+export type EditScope = 'this' | 'following' | 'all';
+
+const MAX_WEEKS = 52;
 
 export type TaskForm = {
   title: string;
@@ -29,9 +46,20 @@ export type TaskForm = {
   scope: Task['scope'];
   /** Minutes before the start, in the order they were ticked. */
   reminderOffsets: number[];
-  repeat: RepeatMode;
-  /** Weekday numbers, ascending. */
+  repeat: RepeatChoice;
+  /** Weekday numbers, ascending: of a custom repeat, or of one every N weeks. */
   customDays: number[];
+  /** The N of every N weeks. */
+  weeks: number;
+  monthly: MonthlyWay;
+  /** How many days a rule makes at most, as typed: digits, or empty for no limit. */
+  repeatCount: string;
+  /** Of an edit of a series day: which days it is for. */
+  editScope: EditScope;
+  /** Of a series: its done days from this day on, which keep their place whatever is picked. */
+  doneDates: DateString[];
+  /** A new start seeds the days again: always for a new task, for a series once its repeat was chosen anew. */
+  seedsFollowStart: boolean;
   /** The dates a new series gets its tasks on, ascending. */
   selectedDates: DateString[];
   /** The last day the seeds of a repeat run to; null seeds the usual first days. */
@@ -50,7 +78,11 @@ export type PlainFields = Pick<TaskForm, 'title' | 'category' | 'notes' | 'allDa
 export type TaskFormAction =
   | { type: 'set'; changes: Partial<PlainFields> }
   | { type: 'picked'; picker: PickerName; picked: Date }
-  | { type: 'repeat'; mode: RepeatMode }
+  | { type: 'repeat'; mode: RepeatChoice }
+  | { type: 'weeks'; by: number }
+  | { type: 'monthly'; way: MonthlyWay }
+  | { type: 'repeatCount'; text: string }
+  | { type: 'editScope'; scope: EditScope }
   | { type: 'customDay'; weekday: number }
   | { type: 'selectedDate'; date: DateString }
   | { type: 'clearUntil' }
@@ -59,10 +91,52 @@ export type TaskFormAction =
 const NEW_START_TIME = '09:00';
 const NEW_END_TIME = '10:00';
 
-/** The form when the editor opens: from the task in edit mode, else from the date parameter or today. */
-export function initialForm(task: Task | undefined, dateParam: unknown, today: DateString): TaskForm {
+type RepeatPart = Pick<
+  TaskForm,
+  | 'customDays'
+  | 'weeks'
+  | 'monthly'
+  | 'repeatCount'
+  | 'editScope'
+  | 'doneDates'
+  | 'seedsFollowStart'
+  | 'selectedDates'
+  | 'repeatUntil'
+  | 'untilCapped'
+>;
+
+function newRepeat(): RepeatPart {
+  return { customDays: [], weeks: 1, monthly: 'day', repeatCount: '', editScope: 'this', doneDates: [], seedsFollowStart: true, selectedDates: [], repeatUntil: null, untilCapped: false };
+}
+
+/** The choice a series was made with, as the editor offers it again. */
+function choiceOf(task: Task): Pick<TaskForm, 'repeat' | 'customDays' | 'weeks' | 'monthly' | 'repeatCount' | 'repeatUntil'> {
+  const rule = task.repeatRule;
+  const ends = { repeatCount: rule?.count === undefined ? '' : String(rule.count), repeatUntil: rule?.until ?? null };
+  if (!rule) {
+    const repeat = task.repeat && task.repeat !== 'none' ? task.repeat : 'custom';
+    return { repeat, customDays: repeat === 'custom' ? [...(task.repeatDays ?? [])] : [], weeks: 1, monthly: 'day', repeatCount: '', repeatUntil: null };
+  }
+  const monthly: MonthlyWay = rule.nth === -1 ? 'lastWeekday' : rule.nth !== undefined ? 'nth' : rule.monthDay === -1 ? 'lastDay' : 'day';
+  const repeat: RuleChoice = rule.freq === 'daily' ? 'daily' : rule.freq === 'weekly' ? 'everyWeeks' : rule.freq;
+  return { repeat, customDays: [...(rule.weekdays ?? [])], weeks: rule.interval, monthly, ...ends };
+}
+
+/**
+ * The form when the editor opens: from the task in edit mode, else from the
+ * date parameter or today. `series` is every task of the task's series: its
+ * days from this one on seed the repeat section, for a change of the following days.
+ */
+export function initialForm(task: Task | undefined, dateParam: unknown, today: DateString, series: readonly Task[] = []): TaskForm {
   if (task) {
+    const following = series.length > 1 ? series.filter((day) => day.date >= task.date) : [];
+    const repeat = following.length > 0 ? choiceOf(task) : { repeat: 'none' as const };
     return {
+      ...newRepeat(),
+      ...repeat,
+      selectedDates: [...new Set(following.map((day) => day.date))].sort(),
+      doneDates: following.filter((day) => day.completed).map((day) => day.date).sort(),
+      seedsFollowStart: false,
       title: task.title,
       category: task.category ?? '',
       allDay: task.allDay,
@@ -74,16 +148,13 @@ export function initialForm(task: Task | undefined, dateParam: unknown, today: D
       notes: task.notes ?? '',
       scope: task.scope,
       reminderOffsets: task.reminderOffsets.length > 0 ? [...task.reminderOffsets] : [0],
-      repeat: 'none',
-      customDays: [],
-      selectedDates: [],
-      repeatUntil: null,
-      untilCapped: false,
     };
   }
   // A parameter that is not a date would end up stored as the task's date.
   const date = isDateString(dateParam) ? dateParam : today;
   return {
+    ...newRepeat(),
+    repeat: 'none',
     title: '',
     category: '',
     allDay: false,
@@ -95,17 +166,76 @@ export function initialForm(task: Task | undefined, dateParam: unknown, today: D
     notes: '',
     scope: 'private',
     reminderOffsets: [0],
-    repeat: 'none',
-    customDays: [],
-    selectedDates: [],
-    repeatUntil: null,
-    untilCapped: false,
   };
 }
 
-/** The form with its repeat days seeded afresh from its mode, start, weekdays and until date. */
+function isRuleChoice(choice: RepeatChoice): choice is RuleChoice {
+  return (RULE_CHOICES as readonly string[]).includes(choice);
+}
+
+export function isRuleRepeat(form: TaskForm): boolean {
+  return isRuleChoice(form.repeat);
+}
+
+function monthLength(date: DateString): number {
+  const day = parseDate(date);
+  return new Date(day.getFullYear(), day.getMonth() + 1, 0).getDate();
+}
+
+/** The ways a monthly repeat may go from this start: a fifth weekday has no place every month, and "last" fits only the last seven days. */
+export function monthlyWays(start: DateString): MonthlyWay[] {
+  const day = parseDate(start).getDate();
+  if (Number.isNaN(day)) return ['day', 'lastDay'];
+  const ways: MonthlyWay[] = ['day', 'lastDay'];
+  if (day <= 28) ways.push('nth');
+  if (day + 7 > monthLength(start)) ways.push('lastWeekday');
+  return ways;
+}
+
+/** The rule a rule choice stands for, with its until date and count; undefined for the modes of old. */
+export function formRule(form: TaskForm): RepeatRule | undefined {
+  if (!isRuleChoice(form.repeat)) return undefined;
+  let rule: RepeatRule;
+  const start = parseDate(form.startDate);
+  switch (form.repeat) {
+    case 'daily':
+      rule = { freq: 'daily', interval: 1 };
+      break;
+    case 'everyWeeks':
+      rule = { freq: 'weekly', interval: form.weeks, weekdays: [...form.customDays] };
+      break;
+    case 'yearly':
+      rule = { freq: 'yearly', interval: 1 };
+      break;
+    case 'monthly': {
+      const way = monthlyWays(form.startDate).includes(form.monthly) ? form.monthly : 'day';
+      if (way === 'lastDay') rule = { freq: 'monthly', interval: 1, monthDay: -1 };
+      else if (way === 'nth') rule = { freq: 'monthly', interval: 1, nth: Math.ceil(start.getDate() / 7), weekday: start.getDay() };
+      else if (way === 'lastWeekday') rule = { freq: 'monthly', interval: 1, nth: -1, weekday: start.getDay() };
+      else rule = { freq: 'monthly', interval: 1, monthDay: start.getDate() };
+    }
+  }
+  if (form.repeatUntil !== null) rule.until = form.repeatUntil;
+  const count = Number(form.repeatCount);
+  if (form.repeatCount !== '' && count >= 1) rule.count = Math.min(count, SERIES_CAP);
+  return rule;
+}
+
+/** The form with its repeat days seeded afresh from its mode, start, weekdays and until date; done days stay picked. */
 function reseeded(form: TaskForm): TaskForm {
+  const seeded = seededDays(form);
+  if (form.doneDates.length === 0) return seeded;
+  return { ...seeded, selectedDates: [...new Set([...seeded.selectedDates, ...form.doneDates])].sort() };
+}
+
+function seededDays(form: TaskForm): TaskForm {
   if (form.repeat === 'none') return { ...form, untilCapped: false };
+  const rule = formRule(form);
+  if (rule) {
+    if (rule.freq === 'weekly' && rule.weekdays?.length === 0) return { ...form, selectedDates: [], untilCapped: false };
+    const { dates, capped } = ruleDates(form.startDate, rule);
+    return { ...form, selectedDates: dates, untilCapped: capped };
+  }
   if (form.repeatUntil !== null) {
     const { dates, capped } = repeatUntilDates(form.startDate, form.repeat, form.customDays, form.repeatUntil);
     return { ...form, selectedDates: dates, untilCapped: capped };
@@ -115,10 +245,11 @@ function reseeded(form: TaskForm): TaskForm {
   return { ...form, selectedDates, untilCapped: false };
 }
 
-/** A new start date moves the end to one hour after the start and seeds the repeat days again. */
+/** A new start date moves the end to one hour after the start and, where they follow it, seeds the repeat days again. */
 function chooseStartDate(form: TaskForm, startDate: DateString): TaskForm {
   const end = addHour(startDate, form.startTime);
-  return reseeded({ ...form, startDate, endDate: end.date, endTime: end.time });
+  const moved = { ...form, startDate, endDate: end.date, endTime: end.time };
+  return form.seedsFollowStart ? reseeded(moved) : moved;
 }
 
 function chooseStartTime(form: TaskForm, startTime: TimeString): TaskForm {
@@ -142,10 +273,16 @@ export function choosePicked(form: TaskForm, picker: PickerName, picked: Date): 
 }
 
 /** Any tap on a mode chip, the current one included, seeds the days afresh; no repeat forgets the until date, hidden with it. */
-export function chooseRepeat(form: TaskForm, repeat: RepeatMode): TaskForm {
-  const customDays = repeat === 'custom' ? [parseDate(form.startDate).getDay()] : [];
+export function chooseRepeat(form: TaskForm, repeat: RepeatChoice): TaskForm {
+  const customDays = repeat === 'custom' || repeat === 'everyWeeks' ? [parseDate(form.startDate).getDay()] : [];
   const repeatUntil = repeat === 'none' ? null : form.repeatUntil;
-  return reseeded({ ...form, repeat, customDays, repeatUntil, selectedDates: [] });
+  return reseeded({ ...form, repeat, customDays, repeatUntil, selectedDates: [], seedsFollowStart: true });
+}
+
+/** The count as typed, digits only and no more than a series may hold. */
+export function typedCount(text: string): string {
+  const digits = text.replace(/\D/g, '').replace(/^0+/, '');
+  return digits === '' ? '' : String(Math.min(Number(digits), SERIES_CAP));
 }
 
 /** Days toggled by hand give way to the seeds of the weekdays left. */
@@ -156,8 +293,9 @@ export function toggleCustomDay(form: TaskForm, weekday: number): TaskForm {
   return reseeded({ ...form, customDays });
 }
 
-/** A day taken out or put in; none is put in past the most a series may hold. */
-export function toggleSelectedDate(selected: readonly DateString[], date: DateString): DateString[] {
+/** A day taken out or put in; none is put in past the most a series may hold, and a done day stays. */
+export function toggleSelectedDate(selected: readonly DateString[], date: DateString, done: readonly DateString[] = []): DateString[] {
+  if (done.includes(date)) return [...selected];
   if (selected.includes(date)) return selected.filter((day) => day !== date);
   return selected.length < SERIES_CAP ? [...selected, date].sort() : [...selected];
 }
@@ -178,7 +316,15 @@ export function taskFormReducer(form: TaskForm, action: TaskFormAction): TaskFor
     case 'customDay':
       return toggleCustomDay(form, action.weekday);
     case 'selectedDate':
-      return { ...form, selectedDates: toggleSelectedDate(form.selectedDates, action.date) };
+      return { ...form, selectedDates: toggleSelectedDate(form.selectedDates, action.date, form.doneDates) };
+    case 'weeks':
+      return reseeded({ ...form, weeks: Math.max(1, Math.min(MAX_WEEKS, form.weeks + action.by)) });
+    case 'monthly':
+      return reseeded({ ...form, monthly: action.way });
+    case 'repeatCount':
+      return reseeded({ ...form, repeatCount: typedCount(action.text) });
+    case 'editScope':
+      return { ...form, editScope: action.scope };
     case 'clearUntil':
       return reseeded({ ...form, repeatUntil: null });
     case 'reminder':
@@ -214,7 +360,7 @@ export function formProblem(form: TaskForm, isNew: boolean): FormProblem | null 
   if (end.getTime() < start.getTime()) {
     return { title: 'task.checkTimes', message: form.allDay ? 'task.endBeforeStartDate' : 'task.endBeforeStart' };
   }
-  if (isNew && form.repeat !== 'none' && form.selectedDates.length === 0) {
+  if ((isNew || form.editScope === 'following') && form.repeat !== 'none' && form.selectedDates.length === 0) {
     return { title: 'task.repeatDaysRequired', message: 'task.repeatDaysRequiredMsg' };
   }
   return null;
@@ -238,11 +384,16 @@ export function enteredTask(form: TaskForm, isNew: boolean): NewTask {
     scope: form.scope,
     reminderOffsets: form.reminderOffsets.length > 0 ? [...form.reminderOffsets] : [0],
   };
-  if (isNew && form.repeat !== 'none') {
-    task.repeat = form.repeat;
-    if (form.repeat === 'custom') task.repeatDays = [...form.customDays];
-  }
+  if (isNew && form.repeat !== 'none') Object.assign(task, repeatFields(form));
   return task;
+}
+
+/** How a task records the repeat it was made with: a mode of old, or a rule. */
+function repeatFields(form: TaskForm): Pick<NewTask, 'repeat' | 'repeatDays' | 'repeatRule'> {
+  const rule = formRule(form);
+  if (rule) return { repeatRule: rule };
+  const mode = form.repeat as RepeatMode;
+  return mode === 'custom' ? { repeat: mode, repeatDays: [...form.customDays] } : { repeat: mode };
 }
 
 /** The dates to hand to the store with a new task; none without repeat. */
@@ -275,4 +426,17 @@ export function seriesEdit(opened: TaskForm, form: TaskForm): { changes: TaskCha
     if (JSON.stringify(before[field]) !== JSON.stringify(after[field])) changes[field] = after[field];
   }
   return { changes: changes as TaskChanges, shiftDays: daysBetween(opened.startDate, form.startDate) };
+}
+
+/**
+ * What an edit of "this and the following days" changes: the fields that
+ * differ, and either how far the start moved or, when the repeat's days were
+ * changed, the days the series is to hold from then on with the repeat they
+ * come from.
+ */
+export function followingEdit(opened: TaskForm, form: TaskForm): FollowingChange {
+  const { changes, shiftDays } = seriesEdit(opened, form);
+  if (JSON.stringify(opened.selectedDates) === JSON.stringify(form.selectedDates)) return { changes, shiftDays };
+  const repeat = { repeat: undefined, repeatDays: undefined, repeatRule: undefined, ...repeatFields(form) };
+  return { changes: { ...changes, ...repeat }, dates: [...form.selectedDates] };
 }

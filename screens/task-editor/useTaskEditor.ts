@@ -10,10 +10,11 @@ import { useT } from '@/store/I18nProvider';
 import { useTasks } from '@/store/TasksProvider';
 import { useOfferUndo } from '@/store/UndoProvider';
 
-import { askSeriesScope, confirm, type SeriesAnswer } from '@/screens/shared/dialogs';
+import { askSeriesScope, confirm } from '@/screens/shared/dialogs';
 import { useDismiss } from '@/screens/shared/useDismiss';
 import {
   enteredTask,
+  followingEdit,
   formProblem,
   initialForm,
   seriesDates,
@@ -27,6 +28,8 @@ type TaskEditor = {
   form: TaskForm;
   dispatch: Dispatch<TaskFormAction>;
   isNew: boolean;
+  /** How many days the edited task's series holds now; 0 for a task of none. */
+  seriesDays: number;
   dismiss: () => void;
   save: () => Promise<void>;
   remove: () => Promise<void>;
@@ -35,7 +38,7 @@ type TaskEditor = {
 /** The editor's form, seeded once, and its save and delete, one store action at a time. */
 export function useTaskEditor(id: string | undefined, date: string | undefined): TaskEditor {
   const t = useT();
-  const { tasks, addTask, updateTask, updateSeries, has, deleteTask, deleteSeries } = useTasks();
+  const { tasks, addTask, updateTask, updateSeries, updateSeriesFrom, has, deleteTask, deleteSeries } = useTasks();
   const offerUndo = useOfferUndo();
   const navigation = useNavigation();
 
@@ -48,7 +51,9 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
   const isNew = !task && !openedOnTask;
 
   // Kept as it opened, so an edit of a series lays over the other days only what changed.
-  const [opened] = useState(() => initialForm(found, date, todayString()));
+  const [opened] = useState(() =>
+    initialForm(found, date, todayString(), found?.recurrenceId ? tasks.filter((other) => other.recurrenceId === found.recurrenceId) : []),
+  );
   const [form, dispatch] = useReducer(taskFormReducer, opened);
   // A save or delete under way is no change to discard.
   const [working, setWorking] = useState(false);
@@ -73,11 +78,15 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
     close();
   };
 
+  const seriesDays = task?.recurrenceId ? tasks.filter((other) => other.recurrenceId === task.recurrenceId).length : 0;
+
   // Gives how many reminders had passed, as the store does.
-  const write = (which: SeriesAnswer): Promise<number> => {
-    if (which === 'all' && task?.recurrenceId) {
+  const write = (): Promise<number> => {
+    const series = seriesDays > 1 ? task?.recurrenceId : undefined;
+    if (series && task && form.editScope === 'following') return updateSeriesFrom(series, task.date, followingEdit(opened, form));
+    if (series && form.editScope === 'all') {
       const { changes, shiftDays } = seriesEdit(opened, form);
-      return updateSeries(task.recurrenceId, changes, shiftDays);
+      return updateSeries(series, changes, shiftDays);
     }
     const entered = enteredTask(form, isNew);
     return task ? updateTask(task.id, entered) : addTask(entered, seriesDates(form));
@@ -94,16 +103,10 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
     }
     // Stays set after a save that went through: the sheet is still there while it slides away.
     busy.current = true;
-    const days = task?.recurrenceId ? tasks.filter((other) => other.recurrenceId === task.recurrenceId).length : 0;
-    const which = task && days > 1 ? await askWhatToEdit(t, days) : 'this';
-    if (which === 'cancel') {
-      busy.current = false;
-      return;
-    }
     setWorking(true);
     let skipped: number;
     try {
-      skipped = await write(which);
+      skipped = await write();
     } catch {
       // The store wrote nothing; the form stays as it is for another try.
       busy.current = false;
@@ -131,7 +134,7 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
     close();
   };
 
-  return { form, dispatch, isNew, dismiss, save, remove };
+  return { form, dispatch, isNew, seriesDays, dismiss, save, remove };
 }
 
 async function askWhatToDelete(t: Translate, doomed: Task): Promise<'none' | 'task' | 'series'> {
@@ -150,13 +153,4 @@ async function askWhatToDelete(t: Translate, doomed: Task): Promise<'none' | 'ta
     cancelLabel: t('action.cancel'),
   });
   return yes ? 'task' : 'none';
-}
-
-function askWhatToEdit(t: Translate, days: number): Promise<SeriesAnswer> {
-  return askSeriesScope(t('confirm.editSeries'), t('confirm.editSeriesMsg'), {
-    thisLabel: t('confirm.editThisDay'),
-    allLabel: plural(t, 'confirm.editAllDays', days),
-    cancelLabel: t('action.cancel'),
-    allStyle: 'default',
-  });
 }

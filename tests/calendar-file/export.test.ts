@@ -182,6 +182,7 @@ const arbitraryTask = fc
       reminderOffsets: fc.uniqueArray(fc.integer({ min: 0, max: 525_600 }), { minLength: 1, maxLength: 4 }),
       repeat: fc.constantFrom(undefined, ...REPEAT_MODES),
       repeatDays: fc.option(fc.array(fc.integer({ min: 0, max: 6 }), { maxLength: 4 }), { nil: undefined }),
+      repeatRule: fc.constantFrom(undefined, { freq: 'daily' as const, interval: 1 }, { freq: 'weekly' as const, interval: 2, weekdays: [1, 3], count: 4 }),
       series: fc.constantFrom(undefined, 'series-a', 'series-b'),
       imported: fc.boolean(),
       completed: fc.boolean(),
@@ -204,8 +205,12 @@ test('export then import into an empty list gives the same tasks, series up to t
   await fc.assert(
     fc.asyncProperty(fc.array(arbitraryTask, { minLength: 1, maxLength: 8 }), async (records) => {
       const tasks = records.map(toTask);
-      const { tasks: back } = await importCalendar(exportCalendar(tasks, NOW).text, { now: NOW });
-      expect(back).toHaveLength(tasks.length);
+      const { tasks: imported } = await importCalendar(exportCalendar(tasks, NOW).text, { now: NOW });
+      expect(imported).toHaveLength(tasks.length);
+      // A series comes back as one event's occurrences, in date order: matched by the key each task was exported under.
+      const keyOf = (task: Task) => task.source ?? `${task.id}@daxo`;
+      const byKey = new Map(imported.map((got) => [got.source, got]));
+      const back = tasks.map((want) => byKey.get(keyOf(want)) as (typeof imported)[number]);
       const seriesNames = new Map<string, string>();
       back.forEach((got, i) => {
         const want = tasks[i];

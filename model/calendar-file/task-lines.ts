@@ -1,0 +1,112 @@
+// One task as the lines of its event: its start and end, what it says beside
+// them, and its alarms. Stored dates and times are texts nobody checked, so a
+// task whose date or time is none gives no lines.
+import type { Task } from '@/model/tasks';
+
+import { DAXO_PROPERTIES } from './daxo-properties';
+import { escapeText } from './ics-writing';
+import {
+  addDays,
+  compactDate,
+  compactDateTime,
+  dateText,
+  daysInMonth,
+  deviceInstant,
+  deviceWall,
+  UTC_RULES,
+  wallAt,
+  type Wall,
+} from './zoned-time';
+
+const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+// Stored dates and times are texts nobody checked: a date that is none leaves its task out.
+export function dayOf(text: unknown): Wall | undefined {
+  const match = typeof text === 'string' ? DATE.exec(text) : null;
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  return { year, month, day, hour: 0, minute: 0, second: 0 };
+}
+
+export function isClock(text: unknown): text is string {
+  return typeof text === 'string' && CLOCK.test(text);
+}
+
+/** The instant of a date and clock time on the device, as the planner reads them. */
+export function deviceMoment(day: Wall, clock: string): number {
+  return deviceInstant({ ...day, hour: Number(clock.slice(0, 2)), minute: Number(clock.slice(3, 5)) });
+}
+
+export function utc(instant: number): string {
+  return compactDateTime(wallAt(UTC_RULES, instant), true);
+}
+
+function alarmLines(task: Task): string[] {
+  const lines: string[] = [];
+  for (const offset of task.reminderOffsets ?? []) {
+    if (typeof offset !== 'number' || !Number.isFinite(offset)) continue;
+    const minutes = Math.round(offset);
+    const trigger = minutes >= 0 ? `-PT${minutes}M` : `PT${-minutes}M`;
+    lines.push('BEGIN:VALARM', 'ACTION:DISPLAY', `DESCRIPTION:${escapeText(task.title)}`, `TRIGGER:${trigger}`, 'END:VALARM');
+  }
+  return lines;
+}
+
+// The start and end lines, and the planner's clock fields the reader would not find in them.
+export function timeLines(task: Task): string[] | undefined {
+  const day = dayOf(task.date);
+  if (!day) return undefined;
+  const endDate = task.endDate ?? '';
+  const endDay = dayOf(endDate);
+  const lines: string[] = [];
+  const keep: [string, string][] = [];
+  if (task.allDay) {
+    const last = endDay && endDate > task.date ? endDay : day;
+    lines.push(`DTSTART;VALUE=DATE:${compactDate(day)}`, `DTEND;VALUE=DATE:${compactDate(addDays(last, 1))}`);
+    if (isClock(task.time)) keep.push([DAXO_PROPERTIES.time, task.time]);
+    if (endDay && endDate === task.date) keep.push([DAXO_PROPERTIES.endDate, endDate]);
+    if (isClock(task.endTime)) keep.push([DAXO_PROPERTIES.endTime, task.endTime]);
+  } else {
+    if (!isClock(task.time)) return undefined;
+    const start = deviceMoment(day, task.time);
+    lines.push(`DTSTART:${utc(start)}`);
+    // What a reader finds in DTEND: an end date only when the end falls on another day.
+    let readEndDate: string | undefined;
+    if (isClock(task.endTime)) {
+      const end = deviceMoment(endDay ?? day, task.endTime);
+      // An end not after the start is no DTEND; the planner's property keeps it.
+      if (end > start) {
+        lines.push(`DTEND:${utc(end)}`);
+        const endsOn = dateText(deviceWall(end));
+        if (endsOn !== task.date) readEndDate = endsOn;
+      } else keep.push([DAXO_PROPERTIES.endTime, task.endTime]);
+    }
+    if (endDay && endDate !== readEndDate) keep.push([DAXO_PROPERTIES.endDate, endDate]);
+  }
+  for (const [name, value] of keep) lines.push(`${name}:${escapeText(value)}`);
+  return lines;
+}
+
+// What an event says of its task beside its times: its properties, then its alarms.
+export function bodyLines(task: Task): { props: string[]; alarms: string[] } | undefined {
+  const times = timeLines(task);
+  if (!times || typeof task.title !== 'string' || typeof task.id !== 'string') return undefined;
+  const props = [...times, `SUMMARY:${escapeText(task.title)}`];
+  if (task.notes) props.push(`DESCRIPTION:${escapeText(task.notes)}`);
+  if (task.category) props.push(`CATEGORIES:${escapeText(task.category)}`);
+  const own: [string, string | undefined][] = [
+    [DAXO_PROPERTIES.color, task.color],
+    [DAXO_PROPERTIES.scope, task.scope],
+    [DAXO_PROPERTIES.completed, task.completed ? 'TRUE' : undefined],
+    [DAXO_PROPERTIES.series, task.recurrenceId],
+    [DAXO_PROPERTIES.source, task.source],
+    [DAXO_PROPERTIES.repeat, task.repeat],
+    [DAXO_PROPERTIES.repeatDays, Array.isArray(task.repeatDays) ? task.repeatDays.join(',') : undefined],
+    [DAXO_PROPERTIES.repeatRule, task.repeatRule ? JSON.stringify(task.repeatRule) : undefined],
+  ];
+  for (const [name, value] of own) if (typeof value === 'string' && value !== '') props.push(`${name}:${escapeText(value)}`);
+  if (Array.isArray(task.repeatDays) && task.repeatDays.length === 0) props.push(`${DAXO_PROPERTIES.repeatDays}:`);
+  return { props, alarms: alarmLines(task) };
+}
