@@ -106,12 +106,11 @@ for (const { name, key, text, defaults, change, holds } of CORRUPTED) {
     const page = await app.page({ storage: { [key]: text } });
     await defaults(page);
     await settled(page);
-    // Reading alone writes nothing: the damaged text, as seeded, is still where it was.
-    assert.equal(await stored(page, key), text);
-    assert.deepEqual(await backups(page, key), []);
+    // The damaged text is copied to its backup key before it is taken out of use.
+    assert.deepEqual(await backups(page, key), [text]);
+    assert.equal(await stored(page, key), null);
 
     await change(page, 1);
-    // The damaged text is copied before it is first replaced.
     await storedWhen(page, name, (value) => holds(value, 1));
     assert.deepEqual(await backups(page, key), [text]);
 
@@ -123,34 +122,25 @@ for (const { name, key, text, defaults, change, holds } of CORRUPTED) {
   });
 }
 
-/** Fills the site's storage up to its quota, one ever smaller piece at a time. */
-function fillStorage(page) {
-  return page.evaluate(() => {
-    let piece = 'x'.repeat(1 << 20);
-    let n = 0;
-    while (piece.length > 0) {
-      try {
-        localStorage.setItem(`filler.${n}`, piece);
-        n += 1;
-      } catch {
-        piece = piece.slice(0, Math.floor(piece.length / 2));
-      }
-    }
-    return n;
-  });
-}
-
-function freeStorage(page) {
-  return page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) if (key.startsWith('filler.')) localStorage.removeItem(key);
-  });
+// The disk filling up, as the database sees it: every write then fails with the browser's quota error.
+async function diskFull(page, full) {
+  await page.evaluate((full) => (window.__diskFull = full), full);
 }
 
 test('storage full: "Could not save", the change stays on screen, and once space is freed the next change stores everything', async () => {
   const page = await app.page();
+  await page.addInitScript(() => {
+    for (const method of ['put', 'add', 'delete']) {
+      const real = IDBObjectStore.prototype[method];
+      IDBObjectStore.prototype[method] = function (...args) {
+        if (window.__diskFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return real.apply(this, args);
+      };
+    }
+  });
   await page.goto(app.url + '/notes');
   await page.getByText('No notes yet.').waitFor();
-  assert.ok((await fillStorage(page)) > 0);
+  await diskFull(page, true);
 
   await addNote(page, 'Written when full');
   const dialog = page.getByRole('alertdialog', { name: 'Could not save' });
@@ -167,14 +157,14 @@ test('storage full: "Could not save", the change stays on screen, and once space
   await button(taskDialog, 'OK').click();
   await page.getByText('Task when full').first().waitFor();
 
-  await freeStorage(page);
+  await diskFull(page, false);
   await addNote(page, 'Written after');
   await button(page, 'Written after').waitFor();
   const notes = await storedWhen(page, 'notes', (list) => list.length === 2);
-  assert.deepEqual(notes.map((n) => n.title), ['Written after', 'Written when full']);
+  assert.deepEqual(notes.map((n) => n.title).sort(), ['Written after', 'Written when full']);
   await addTask(page, 'Task after');
   const tasks = await storedWhen(page, 'tasks', (list) => list.length === 2);
-  assert.deepEqual(tasks.map((t) => t.title), ['Task when full', 'Task after']);
+  assert.deepEqual(tasks.map((t) => t.title).sort(), ['Task after', 'Task when full']);
   assert.equal(await page.getByRole('alertdialog').count(), 0);
   assert.deepEqual(page.errors, []);
 });

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import ICAL from 'ical.js';
 
-import { answerPicker, button, expectStored, marked, startApp, storedList } from './harness.mjs';
+import { answerPicker, button, expectStored, marked, startApp, storedWhen, wipeSite } from './harness.mjs';
 import { dayLabel, iso, task } from './records.mjs';
 
 const app = startApp();
@@ -37,8 +37,8 @@ test('a yearly birthday runs ten years ahead: ten tasks on the same date, as the
   await page.waitForURL(/\/calendar$/);
 
   const years = Array.from({ length: 10 }, (_, i) => `${start.getFullYear() + i}-05-14`);
-  await expectStored(page, KEY, (text) => JSON.parse(text ?? '[]').map((t) => t.date), years);
-  const series = await storedList(page, KEY);
+  await expectStored(page, 'tasks', (list) => list.map((t) => t.date).sort(), years);
+  const series = await storedWhen(page, 'tasks', (list) => list.length === years.length);
   assert.equal(new Set(series.map((t) => t.recurrenceId)).size, 1);
   assert.deepEqual(series[0].repeatRule, { freq: 'yearly', interval: 1 });
   assert.deepEqual(page.errors, []);
@@ -57,7 +57,7 @@ test('monthly on the last day from 31 January falls on the last of February, for
   await page.waitForURL(/\/calendar$/);
 
   const leap = new Date(year, 1, 29).getMonth() === 1;
-  await expectStored(page, KEY, (text) => JSON.parse(text ?? '[]').map((t) => t.date), [`${year}-01-31`, `${year}-02-${leap ? 29 : 28}`, `${year}-03-31`]);
+  await expectStored(page, 'tasks', (list) => list.map((t) => t.date).sort(), [`${year}-01-31`, `${year}-02-${leap ? 29 : 28}`, `${year}-03-31`]);
   assert.deepEqual(page.errors, []);
 });
 
@@ -91,7 +91,7 @@ test('a series with a changed day goes out as one event and comes back into an e
   }
   assert.deepEqual(seen, dates);
 
-  await page.evaluate(() => localStorage.clear());
+  await wipeSite(page);
   await page.reload();
   await button(page, 'Import calendar (.ics)').waitFor();
   const chooser = page.waitForEvent('filechooser');
@@ -104,12 +104,9 @@ test('a series with a changed day goes out as one event and comes back into an e
   await done.waitFor();
   await button(done, 'OK').click();
 
-  const look = (text) =>
-    JSON.parse(text ?? '[]')
-      .map((t) => `${t.date} ${t.time} ${t.title}`)
-      .sort();
-  await expectStored(page, KEY, look, series.map((t) => `${t.date} ${t.time} ${t.title}`));
-  const back = await storedList(page, KEY);
+  const look = (list) => list.map((t) => `${t.date} ${t.time} ${t.title}`).sort();
+  await expectStored(page, 'tasks', look, series.map((t) => `${t.date} ${t.time} ${t.title}`));
+  const back = await storedWhen(page, 'tasks', (list) => list.length === series.length);
   assert.equal(new Set(back.map((t) => t.recurrenceId)).size, 1);
   assert.ok(back[0].recurrenceId);
   assert.deepEqual(page.errors, []);

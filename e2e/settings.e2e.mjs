@@ -33,19 +33,22 @@ async function openSettings(options = {}) {
   return page;
 }
 
-// The number drawn above a label; the tab bar's own "Notes" has an icon there instead.
-function countAbove(page, label) {
-  return page.evaluate((label) => {
-    const labels = [...document.querySelectorAll('div')].filter((el) => el.children.length === 0 && el.textContent === label);
-    const numbers = labels.map((el) => el.previousElementSibling?.textContent ?? '').filter((text) => /^\d+$/.test(text));
-    return numbers.length === 1 ? Number(numbers[0]) : numbers;
-  }, label);
+// Waits for the number drawn above a label to read `count`; the tab bar's own "Notes" has an icon there instead.
+function countAbove(page, label, count) {
+  return page.waitForFunction(
+    ({ label, count }) => {
+      const labels = [...document.querySelectorAll('div')].filter((el) => el.children.length === 0 && el.textContent === label);
+      const numbers = labels.map((el) => el.previousElementSibling?.textContent ?? '').filter((text) => /^\d+$/.test(text));
+      return numbers.length === 1 && Number(numbers[0]) === count;
+    },
+    { label, count },
+  );
 }
 
 test('name, sound, language and theme are kept across a reload, beside the right counts', async () => {
   const page = await openSettings({ storage: SEEDED });
-  assert.equal(await countAbove(page, 'Tasks'), 3);
-  assert.equal(await countAbove(page, 'Notes'), 2);
+  await countAbove(page, 'Tasks', 3);
+  await countAbove(page, 'Notes', 2);
 
   await page.getByRole('textbox', { name: 'Name' }).fill('  Ann  ');
   const displayName = page.getByText('  Ann  ', { exact: true });
@@ -85,8 +88,8 @@ test('name, sound, language and theme are kept across a reload, beside the right
   await page.getByRole('button', { name: 'Sprache: Deutsch' }).waitFor();
   assert.equal(await page.getByRole('textbox', { name: 'Name' }).inputValue(), 'Ann');
   assert.equal(await page.getByRole('radio', { name: 'Wald' }).getAttribute('aria-checked'), 'true');
-  assert.equal(await countAbove(page, 'Aufgaben'), 3);
-  assert.equal(await countAbove(page, 'Notizen'), 2);
+  await countAbove(page, 'Aufgaben', 3);
+  await countAbove(page, 'Notizen', 2);
   assert.deepEqual(page.errors, []);
 });
 
@@ -142,16 +145,19 @@ for (const theme of ['midnight', 'clear']) {
 }
 
 test("the browser's storage: Daxo's share of it, a warning past 80 %, and both measured again after a change", async () => {
-  // Whole records with reminders already past, so the app stores them as they are.
-  const past = (id, fields) => task(id, { time: '00:00', ...fields });
-  // About 2.2 million UTF-16 units, 4.4 MB at two bytes a unit: 85 % of 5 MiB.
-  const big = past('big', { title: 'Inventory', notes: 'x'.repeat(2_230_000) });
-  const page = await openSettings({ storage: { 'daxo.tasks.v1': JSON.stringify([big, past('small')]) } });
-  const usage = page.getByText(/^Storage used in this browser: \d+% of about 5 MB$/);
+  const page = await app.page({ storage: { 'daxo.tasks.v1': JSON.stringify([task('big', { title: 'Inventory', time: '00:00' })]) } });
+  // The browser's own measure, as a nearly full disk would give it.
+  await page.addInitScript(() => {
+    window.__usedBytes = 0.85 * 5 * 1024 * 1024;
+    navigator.storage.estimate = async () => ({ usage: window.__usedBytes, quota: 5 * 1024 * 1024 });
+  });
+  await recordPreviews(page);
+  await page.goto(app.url + '/profile');
   const warning = page.getByText('Storage is almost full. Export a backup, then delete old tasks or notes, or new changes will not be saved.');
   await warning.waitFor();
-  assert.match(await usage.textContent(), /: 8[56]%/);
+  await page.getByText('Storage used in this browser: 85% of about 5 MB').waitFor();
 
+  await page.evaluate(() => (window.__usedBytes = 1000));
   await page.getByRole('tab', { name: 'Calendar' }).click();
   await page.getByText('Inventory', { exact: true }).click();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();

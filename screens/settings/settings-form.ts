@@ -59,7 +59,7 @@ export type SettingsForm = {
 };
 
 export type SettingsAction =
-  | { type: 'stored'; profile: Profile }
+  | { type: 'stored'; profile: Profile; saved?: boolean }
   | { type: 'name'; name: string }
   | { type: 'toggle'; menu: 'sound' | 'language' }
   | { type: 'pickSound'; sound: string }
@@ -83,15 +83,19 @@ export function initialSettings(profile: Profile): SettingsForm {
 /** Every change of the settings screen's state; the state given is never changed. */
 export function settingsReducer(form: SettingsForm, action: SettingsAction): SettingsForm {
   switch (action.type) {
-    case 'stored':
-      // A field the user has not touched follows the stored profile; one being edited keeps what was typed.
+    case 'stored': {
+      // A field the user has not touched follows the stored profile; one being edited keeps what was typed,
+      // until a save has stored it.
+      const follows = (field: 'name' | 'sound' | 'language') =>
+        action.saved === true || (field === 'name' ? form.name === shownName(form.taken.name) : form[field] === form.taken[field]);
       return {
         ...form,
         taken: action.profile,
-        name: form.name === shownName(form.taken.name) ? shownName(action.profile.name) : form.name,
-        sound: form.sound === form.taken.sound ? action.profile.sound : form.sound,
-        language: form.language === form.taken.language ? action.profile.language : form.language,
+        name: follows('name') ? shownName(action.profile.name) : form.name,
+        sound: follows('sound') ? action.profile.sound : form.sound,
+        language: follows('language') ? action.profile.language : form.language,
       };
+    }
     case 'name':
       return { ...form, name: action.name };
     case 'toggle':

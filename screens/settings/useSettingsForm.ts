@@ -4,7 +4,7 @@ import { createPreviewPlayer, type PreviewPlayer } from '@/platform/audio';
 import { getSound } from '@/model/profile';
 import { sendTestNotification } from '@/reminders/scheduler';
 import { useI18n } from '@/store/I18nProvider';
-import { useProfile } from '@/store/ProfileProvider';
+import { useProfile, useProfileStore } from '@/store/ProfileProvider';
 
 import { contrastChange, initialSettings, profileChanges, profileDiffers, settingsReducer, type SettingsForm } from './settings-form';
 
@@ -29,6 +29,7 @@ type Settings = {
 export function useSettingsForm(): Settings {
   const { lang, t } = useI18n();
   const { profile, updateProfile } = useProfile();
+  const store = useProfileStore();
   const [form, dispatch] = useReducer(settingsReducer, profile, initialSettings);
 
   // A stored profile that differs from the one last taken over (the store's read
@@ -66,6 +67,7 @@ export function useSettingsForm(): Settings {
       const saved = await updateProfile(profileChanges(form));
       // After a failed write the store's own alert stands alone: no notice claims a save.
       if (!saved) return;
+      dispatch({ type: 'stored', profile: store.getSnapshot().state, saved: true });
       dispatch({ type: 'savedNotice', shown: true });
       setTimeout(() => dispatch({ type: 'savedNotice', shown: false }), SAVED_NOTICE_MS);
     },
