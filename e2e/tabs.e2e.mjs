@@ -189,3 +189,39 @@ test('twenty steps alternating tabs, without waiting for the other tab: no stepâ
   }
   assert.deepEqual([...a.errors, ...b.errors], []);
 });
+
+test('two tabs tick two different tasks within a few milliseconds: both ticks are kept, ten times in ten', async () => {
+  const tasks = Array.from({ length: 20 }, (_, i) => allDayTask(`t${i}`, `Task ${i}`));
+  const [a, b] = await twoTabs('/calendar', { [TASKS]: JSON.stringify(tasks) });
+  for (let round = 0; round < 10; round++) {
+    const [mine, theirs] = [tasks[2 * round].title, tasks[2 * round + 1].title];
+    // Both taps go out together, in the same few milliseconds.
+    await Promise.all([tick(a, mine), tick(b, theirs)]);
+    for (const page of [a, b]) {
+      await page.getByRole('checkbox', { name: mine, exact: true, checked: true }).waitFor(SOON);
+      await page.getByRole('checkbox', { name: theirs, exact: true, checked: true }).waitFor(SOON);
+    }
+  }
+  const want = tasks.map((t, i) => [t.title, i < 20]).sort();
+  await expectStored(a, 'tasks', done, want);
+  await b.reload();
+  for (const t of tasks) await b.getByRole('checkbox', { name: t.title, exact: true, checked: true }).waitFor();
+  assert.deepEqual([...a.errors, ...b.errors], []);
+});
+
+test('two editors open on one task: the rename in one and the notes in the other are both kept', async () => {
+  const [a, b] = await twoTabs('/calendar', { [TASKS]: JSON.stringify([allDayTask('d', 'Dentist')]) });
+  for (const page of [a, b]) {
+    await page.goto(app.url + '/task?id=d');
+    await page.getByRole('heading', { name: 'Edit Task' }).waitFor();
+  }
+  await a.getByRole('textbox', { name: 'Title' }).fill('Dentist at 4');
+  await b.getByRole('textbox', { name: 'Notes' }).fill('Bring the card');
+  await button(a, 'Save changes').click();
+  await a.waitForURL(/\/calendar$/);
+  await storedWhen(a, 'tasks', (list) => list[0]?.title === 'Dentist at 4');
+  await button(b, 'Save changes').click();
+  await b.waitForURL(/\/calendar$/);
+  await expectStored(b, 'tasks', (list) => list.map((t) => [t.title, t.notes]), [['Dentist at 4', 'Bring the card']]);
+  assert.deepEqual([...a.errors, ...b.errors], []);
+});

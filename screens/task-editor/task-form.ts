@@ -401,6 +401,20 @@ export function seriesDates(form: TaskForm): DateString[] | undefined {
   return form.repeat === 'none' ? undefined : [...form.selectedDates];
 }
 
+/**
+ * What an edit of one task changed: only the fields that differ from the form as it
+ * opened, so a change made meanwhile elsewhere (a tick, another editor's notes) stays.
+ */
+export function editChanges(opened: TaskForm, form: TaskForm): TaskChanges {
+  const before: Record<string, unknown> = enteredTask(opened, false);
+  const after: Record<string, unknown> = enteredTask(form, false);
+  const changes: Record<string, unknown> = {};
+  for (const field of new Set([...Object.keys(before), ...Object.keys(after)])) {
+    if (JSON.stringify(before[field]) !== JSON.stringify(after[field])) changes[field] = after[field];
+  }
+  return changes as TaskChanges;
+}
+
 /** The fields an edit may lay over every day of a series. */
 const SERIES_FIELDS = Object.freeze([
   'title',

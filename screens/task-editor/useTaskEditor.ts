@@ -13,6 +13,7 @@ import { useOfferUndo } from '@/store/UndoProvider';
 import { askSeriesScope, confirm } from '@/screens/shared/dialogs';
 import { useDismiss } from '@/screens/shared/useDismiss';
 import {
+  editChanges,
   enteredTask,
   followingEdit,
   formProblem,
@@ -88,8 +89,7 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
       const { changes, shiftDays } = seriesEdit(opened, form);
       return updateSeries(series, changes, shiftDays);
     }
-    const entered = enteredTask(form, isNew);
-    return task ? updateTask(task.id, entered) : addTask(entered, seriesDates(form));
+    return task ? updateTask(task.id, editChanges(opened, form)) : addTask(enteredTask(form, isNew), seriesDates(form));
   };
 
   const save = async () => {
