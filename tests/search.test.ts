@@ -1,4 +1,5 @@
-import { findNotes, findTasks, foldText, queryWords, RESULT_LIMIT, upcomingTasks } from '@/model/search';
+import { foldText } from '@/model/fold-text';
+import { findNotes, findTasks, queryWords, RESULT_LIMIT, upcomingTasks } from '@/model/search';
 import type { Note } from '@/model/notes';
 import type { Task } from '@/model/tasks';
 import { makeTask } from '@/test-utils/task-fixture';
