@@ -42,8 +42,8 @@ const noteIndex = createWordIndex<Note>(
 
 /** Brings the indexes up to the lists ahead of the first keystroke. */
 export function prepareSearch(tasks: readonly Task[], notes: readonly Note[]): void {
-  taskIndex.follow(tasks);
-  noteIndex.follow(notes);
+  taskIndex.prepare(tasks);
+  noteIndex.prepare(notes);
 }
 
 // Still ahead: a later day, or today at or after the clock; an all-day task lasts all of its day.

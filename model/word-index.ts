@@ -2,8 +2,9 @@
 // with the groups that hold it. A typed word is looked for in the vocabulary,
 // which grows far slower than the list, and a group is counted whole, so a
 // keystroke costs what the vocabulary and the matching groups cost, not the
-// list. The index follows the list it is asked about from the one before, by
-// the records a change replaced; a change of most of the list builds it afresh.
+// list. The index of a list is carried over from the list searched last, by
+// the records a change replaced; for a change of most of the list it is built
+// afresh, and the earlier list keeps its own while it lives.
 import { foldedWords } from './fold-text';
 import { changedRecords, type ListChange } from './record-list';
 
@@ -25,8 +26,8 @@ type Group<T> = {
 export type WordGroup<T> = { readonly words: string; readonly entries: readonly Entry<T>[] };
 
 export type WordIndex<T> = {
-  /** Brings the index up to `list`. */
-  follow(list: readonly T[]): void;
+  /** Makes the index of `list` ahead of a search. */
+  prepare(list: readonly T[]): void;
   /** The groups of `list` whose records hold every word, each inside one of their words; every group for none. */
   holding(list: readonly T[], words: readonly string[]): readonly WordGroup<T>[];
   /**
@@ -69,14 +70,19 @@ function firstWhere<T>(entries: readonly T[], test: (entry: T) => boolean): numb
 
 type Cursor<T> = { readonly entries: readonly Entry<T>[]; at: number };
 
-/** An index of the records' texts, ordered by `compare` and then by the list's order. */
-export function createWordIndex<T>(textOf: (record: T) => string, compare: (a: T, b: T) => number): WordIndex<T> {
-  let list: readonly T[] = [];
+// The index of one list at a time, moved on to the next list by its change.
+type Track<T> = {
+  readonly list: () => readonly T[];
+  /** False, and nothing changed, when most of the list differs. */
+  readonly follow: (next: readonly T[]) => boolean;
+  readonly holding: (words: readonly string[]) => Group<T>[];
+};
+
+function track<T>(start: readonly T[], textOf: (record: T) => string, order: (a: Entry<T>, b: Entry<T>) => number): Track<T> {
+  let list = start;
   let entries = new Map<T, Entry<T>>();
   let groups = new Map<string, Group<T>>();
   let vocabulary = new Map<string, Set<Group<T>>>();
-
-  const order = (a: Entry<T>, b: Entry<T>) => compare(a.record, b.record) || a.seq - b.seq;
 
   function groupOf(words: string): Group<T> {
     let group = groups.get(words);
@@ -183,15 +189,15 @@ export function createWordIndex<T>(textOf: (record: T) => string, compare: (a: T
     return true;
   }
 
-  function follow(next: readonly T[]): void {
-    if (next === list) return;
+  function follow(next: readonly T[]): boolean {
     const change = changedRecords(list, next);
-    if (!change || !applied(change, next)) rebuild(next);
+    if (!change) return false;
+    if (!applied(change, next)) rebuild(next);
     list = next;
+    return true;
   }
 
-  function holding(next: readonly T[], words: readonly string[]): Group<T>[] {
-    follow(next);
+  function holding(words: readonly string[]): Group<T>[] {
     if (words.length === 0) return [...groups.values()];
     // The longest word finds the fewest groups; the others are looked for in those.
     const longest = words.reduce((a, b) => (b.length > a.length ? b : a));
@@ -202,6 +208,32 @@ export function createWordIndex<T>(textOf: (record: T) => string, compare: (a: T
     const held: Group<T>[] = [];
     for (const group of found) if (words.every((word) => group.words.includes(word))) held.push(group);
     return held;
+  }
+
+  rebuild(start);
+  return { list: () => list, follow, holding };
+}
+
+/** An index of the records' texts, ordered by `compare` and then by the list's order. */
+export function createWordIndex<T>(textOf: (record: T) => string, compare: (a: T, b: T) => number): WordIndex<T> {
+  const order = (a: Entry<T>, b: Entry<T>) => compare(a.record, b.record) || a.seq - b.seq;
+  const tracks = new WeakMap<readonly T[], Track<T>>();
+  let latest: Track<T> | undefined;
+
+  function trackOf(list: readonly T[]): Track<T> {
+    let found = tracks.get(list);
+    if (!found) {
+      // The list searched last is most likely the one this list was made from.
+      const previous = latest?.list();
+      if (previous && latest?.follow(list)) {
+        tracks.delete(previous);
+        found = latest;
+      }
+      found ??= track(list, textOf, order);
+      tracks.set(list, found);
+    }
+    latest = found;
+    return found;
   }
 
   function read(found: readonly WordGroup<T>[], { limit, from, accept, backwards = false }: Reading<T>): T[] {
@@ -244,5 +276,9 @@ export function createWordIndex<T>(textOf: (record: T) => string, compare: (a: T
     return records;
   }
 
-  return { follow, holding, read };
+  return {
+    prepare: (list) => void trackOf(list),
+    holding: (list, words) => trackOf(list).holding(words),
+    read,
+  };
 }

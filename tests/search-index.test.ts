@@ -124,4 +124,3 @@ test('a search of an earlier list after a later one finds what that list holds',
   expect(findTasks(first, ['gym'], NOW).shown.map((task) => task.id)).toEqual(['b']);
   expect(findTasks(first, ['dent'], NOW).shown.map((task) => task.id)).toEqual(['a']);
 });
-afterAll(() => console.log('rebuilds', (globalThis as any).R, 'applied', (globalThis as any).A));
