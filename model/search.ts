@@ -61,10 +61,14 @@ export function findTasks(list: readonly Task[], words: readonly string[], now: 
   const clock = toTimeString(now);
   const ahead = (task: Task) => isAhead(task, today, clock);
   // Every task ahead starts today or later, every past one today or earlier.
-  const shown = taskIndex.read(groups, { limit: RESULT_LIMIT, from: (task) => task.date >= today, accept: ahead });
+  const shown = taskIndex.read(groups, {
+    limit: RESULT_LIMIT,
+    from: { name: `from ${today}`, test: (task) => task.date >= today },
+    accept: ahead,
+  });
   const past = taskIndex.read(groups, {
     limit: RESULT_LIMIT - shown.length,
-    from: (task) => task.date > today,
+    from: { name: `after ${today}`, test: (task) => task.date > today },
     accept: (task) => !ahead(task),
     backwards: true,
   });
@@ -75,7 +79,7 @@ export function findTasks(list: readonly Task[], words: readonly string[], now: 
 /** Notes whose title and body together hold every word, in list order. */
 export function findNotes(notes: readonly Note[], words: readonly string[]): Found<Note> {
   const groups = noteIndex.holding(notes, words);
-  const shown = noteIndex.read(groups, { limit: RESULT_LIMIT, from: () => true, accept: () => true });
+  const shown = noteIndex.read(groups, { limit: RESULT_LIMIT, from: { name: 'first', test: () => true }, accept: () => true });
   return { shown, more: recordsIn(groups) - shown.length };
 }
 

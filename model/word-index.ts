@@ -12,6 +12,8 @@ export type Entry<T> = {
   readonly record: T;
   /** Orders records the list's order among those `compare` finds equal. */
   readonly seq: number;
+  /** The place in the index's order of all records, as a number: a keystroke compares these, not the records. */
+  rank: number;
   readonly group: Group<T>;
 };
 
@@ -20,10 +22,12 @@ type Group<T> = {
   readonly words: string;
   /** In the index's order. */
   readonly entries: Entry<T>[];
+  /** Where each reading named so far starts, until the entries change. */
+  readonly starts: Map<string, number>;
 };
 
 /** Records whose texts hold the same words. */
-export type WordGroup<T> = { readonly words: string; readonly entries: readonly Entry<T>[] };
+export type WordGroup<T> = { readonly words: string; readonly entries: readonly Entry<T>[]; readonly starts: Map<string, number> };
 
 export type WordIndex<T> = {
   /** Makes the index of `list` ahead of a search. */
@@ -40,7 +44,8 @@ export type WordIndex<T> = {
 
 export type Reading<T> = {
   readonly limit: number;
-  readonly from: (record: T) => boolean;
+  /** The test, and its name: each group finds its place for a name once, not at every keystroke. */
+  readonly from: { readonly name: string; readonly test: (record: T) => boolean };
   readonly accept: (record: T) => boolean;
   readonly backwards?: boolean;
 };
@@ -48,7 +53,7 @@ export type Reading<T> = {
 /** How many records the groups hold. */
 export function recordsIn(groups: readonly WordGroup<unknown>[]): number {
   let count = 0;
-  for (const group of groups) count += group.entries.length;
+  for (let i = 0; i < groups.length; i++) count += groups[i].entries.length;
   return count;
 }
 
@@ -68,14 +73,16 @@ function firstWhere<T>(entries: readonly T[], test: (entry: T) => boolean): numb
   return low;
 }
 
-type Cursor<T> = { readonly entries: readonly Entry<T>[]; at: number };
+const STARTS_KEPT = 8;
+
+type Cursor<T> = { readonly entries: readonly Entry<T>[]; at: number; rank: number };
 
 // The index of one list at a time, moved on to the next list by its change.
 type Track<T> = {
   readonly list: () => readonly T[];
   /** False, and nothing changed, when most of the list differs. */
   readonly follow: (next: readonly T[]) => boolean;
-  readonly holding: (words: readonly string[]) => Group<T>[];
+  readonly holding: (words: readonly string[]) => readonly Group<T>[];
 };
 
 function track<T>(start: readonly T[], textOf: (record: T) => string, order: (a: Entry<T>, b: Entry<T>) => number): Track<T> {
@@ -83,11 +90,13 @@ function track<T>(start: readonly T[], textOf: (record: T) => string, order: (a:
   let entries = new Map<T, Entry<T>>();
   let groups = new Map<string, Group<T>>();
   let vocabulary = new Map<string, Set<Group<T>>>();
+  // Every entry in the index's order.
+  let ordered: Entry<T>[] = [];
 
   function groupOf(words: string): Group<T> {
     let group = groups.get(words);
     if (!group) {
-      group = { words, entries: [] };
+      group = { words, entries: [], starts: new Map() };
       groups.set(words, group);
       if (words !== '') {
         for (const word of words.split(' ')) {
@@ -104,6 +113,7 @@ function track<T>(start: readonly T[], textOf: (record: T) => string, order: (a:
     entries = new Map();
     groups = new Map();
     vocabulary = new Map();
+    ordered = [];
     // Series repeat their texts, so most records fold nothing new.
     const known = new Map<string, Group<T>>();
     for (let i = 0; i < next.length; i++) {
@@ -113,30 +123,47 @@ function track<T>(start: readonly T[], textOf: (record: T) => string, order: (a:
         group = groupOf(wordsOf(text));
         known.set(text, group);
       }
-      const entry = { record: next[i], seq: i, group };
-      group.entries.push(entry);
+      const entry = { record: next[i], seq: i, rank: 0, group };
+      ordered.push(entry);
       entries.set(next[i], entry);
     }
-    for (const group of groups.values()) group.entries.sort(order);
+    ordered.sort(order);
+    for (let i = 0; i < ordered.length; i++) {
+      ordered[i].rank = i;
+      ordered[i].group.entries.push(ordered[i]);
+    }
   }
 
   function insert(record: T, seq: number): void {
     const group = groupOf(wordsOf(textOf(record)));
-    const entry = { record, seq, group };
+    const entry = { record, seq, rank: 0, group };
+    const at = firstWhere(ordered, (other) => order(other, entry) > 0);
+    const below = at > 0 ? ordered[at - 1].rank : at < ordered.length ? ordered[at].rank - 2 : -1;
+    const above = at < ordered.length ? ordered[at].rank : below + 2;
+    entry.rank = (below + above) / 2;
+    ordered.splice(at, 0, entry);
+    // Out of numbers between the two: all are numbered again, which keeps their order.
+    if (!(entry.rank > below && entry.rank < above)) for (let i = 0; i < ordered.length; i++) ordered[i].rank = i;
     group.entries.splice(
-      firstWhere(group.entries, (other) => order(other, entry) > 0),
+      firstWhere(group.entries, (other) => other.rank > entry.rank),
       0,
       entry,
     );
+    group.starts.clear();
     entries.set(record, entry);
   }
 
   function remove(entry: Entry<T>): void {
     const { group } = entry;
-    group.entries.splice(
-      firstWhere(group.entries, (other) => order(other, entry) >= 0),
+    ordered.splice(
+      firstWhere(ordered, (other) => other.rank >= entry.rank),
       1,
     );
+    group.entries.splice(
+      firstWhere(group.entries, (other) => other.rank >= entry.rank),
+      1,
+    );
+    group.starts.clear();
     entries.delete(entry.record);
     if (group.entries.length > 0) return;
     groups.delete(group.words);
@@ -194,19 +221,33 @@ function track<T>(start: readonly T[], textOf: (record: T) => string, order: (a:
     if (!change) return false;
     if (!applied(change, next)) rebuild(next);
     list = next;
+    last = undefined;
     return true;
   }
 
-  function holding(words: readonly string[]): Group<T>[] {
+  // The last query's groups, until the list changes: typing on narrows them.
+  let last: { readonly words: readonly string[]; readonly held: readonly Group<T>[] } | undefined;
+
+  function holding(words: readonly string[]): readonly Group<T>[] {
     if (words.length === 0) return [...groups.values()];
-    // The longest word finds the fewest groups; the others are looked for in those.
-    const longest = words.reduce((a, b) => (b.length > a.length ? b : a));
-    const found = new Set<Group<T>>();
-    for (const [word, holders] of vocabulary) {
-      if (word.includes(longest)) for (const group of holders) found.add(group);
+    const holds = (group: Group<T>) => words.every((word) => group.words.includes(word));
+    let held: Group<T>[] = [];
+    // Each word of the last query inside one of these: what this finds, the last found too.
+    if (last && last.words.every((before) => words.some((word) => word.includes(before)))) {
+      held = last.held.filter(holds);
+    } else {
+      // The longest word finds the fewest groups; the others are looked for in those.
+      const longest = words.reduce((a, b) => (b.length > a.length ? b : a));
+      const found = new Set<Group<T>>();
+      // forEach, not for-of over entries: the transpiled destructuring cost more than the scan.
+      vocabulary.forEach((holders, word) => {
+        if (word.includes(longest)) holders.forEach((group) => found.add(group));
+      });
+      found.forEach((group) => {
+        if (holds(group)) held.push(group);
+      });
     }
-    const held: Group<T>[] = [];
-    for (const group of found) if (words.every((word) => group.words.includes(word))) held.push(group);
+    last = { words, held };
     return held;
   }
 
@@ -237,14 +278,23 @@ export function createWordIndex<T>(textOf: (record: T) => string, compare: (a: T
   }
 
   function read(found: readonly WordGroup<T>[], { limit, from, accept, backwards = false }: Reading<T>): T[] {
+    if (limit <= 0) return [];
     const step = backwards ? -1 : 1;
     // A heap of the groups' next entries, the next in reading order on top.
     const heap: Cursor<T>[] = [];
-    for (const group of found) {
-      const at = firstWhere(group.entries, (entry) => from(entry.record)) - (backwards ? 1 : 0);
-      if (at >= 0 && at < group.entries.length) heap.push({ entries: group.entries, at });
+    for (let i = 0; i < found.length; i++) {
+      const group = found[i];
+      let start = group.starts.get(from.name);
+      if (start === undefined) {
+        start = firstWhere(group.entries, (entry) => from.test(entry.record));
+        // A day's readings are a few names; the days before are let go.
+        if (group.starts.size >= STARTS_KEPT) group.starts.clear();
+        group.starts.set(from.name, start);
+      }
+      const at = start - (backwards ? 1 : 0);
+      if (at >= 0 && at < group.entries.length) heap.push({ entries: group.entries, at, rank: group.entries[at].rank });
     }
-    const ahead = (a: Cursor<T>, b: Cursor<T>) => step * order(a.entries[a.at], b.entries[b.at]) < 0;
+    const ahead = (a: Cursor<T>, b: Cursor<T>) => step * (a.rank - b.rank) < 0;
     const sink = (i: number) => {
       for (;;) {
         const left = 2 * i + 1;
@@ -270,6 +320,8 @@ export function createWordIndex<T>(textOf: (record: T) => string, compare: (a: T
         const last = heap.pop() as Cursor<T>;
         if (heap.length === 0) break;
         heap[0] = last;
+      } else {
+        cursor.rank = cursor.entries[cursor.at].rank;
       }
       sink(0);
     }

@@ -124,3 +124,12 @@ test('a search of an earlier list after a later one finds what that list holds',
   expect(findTasks(first, ['gym'], NOW).shown.map((task) => task.id)).toEqual(['b']);
   expect(findTasks(first, ['dent'], NOW).shown.map((task) => task.id)).toEqual(['a']);
 });
+
+test('records added one by one into the same place in the order are found in order, however many', () => {
+  let list = [makeTask({ id: 'nine', title: 'Gym', date: TODAY, time: '11:00' }), makeTask({ id: 'eleven', title: 'Gym', date: TODAY, time: '13:00' })];
+  for (let i = 0; i < 80; i++) {
+    // Each new one sorts after the one added before it and before "eleven": the gap halves every time.
+    list = putRecords(list, [makeTask({ id: `added${i}`, title: 'Gym', date: TODAY, time: '12:00' })]);
+    expect(findTasks(list, ['gym'], NOW)).toEqual(scanTasks(list, ['gym']));
+  }
+});
