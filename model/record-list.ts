@@ -71,6 +71,8 @@ const SMALL_CHANGE = 64;
 export type ListChange<T> = {
   readonly gone: readonly T[];
   readonly came: readonly T[];
+  /** Where each of `came` stands in the later list. */
+  readonly cameAt: readonly number[];
   /** Whether `came[i]` took the place of `gone[i]`, as an edit does. */
   readonly inPlace: boolean;
 };
@@ -82,7 +84,7 @@ export type ListChange<T> = {
  * Undefined when most of the list changed, where starting afresh costs no more.
  */
 export function changedRecords<T>(before: readonly T[], after: readonly T[]): ListChange<T> | undefined {
-  if (before === after) return { gone: [], came: [], inPlace: true };
+  if (before === after) return { gone: [], came: [], cameAt: [], inPlace: true };
   let start = 0;
   const shorter = Math.min(before.length, after.length);
   while (start < shorter && before[start] === after[start]) start++;
@@ -97,19 +99,27 @@ export function changedRecords<T>(before: readonly T[], after: readonly T[]): Li
   if (Math.abs(endBefore - endAfter) > most) return undefined;
   const gone: T[] = [];
   const came: T[] = [];
+  const cameAt: number[] = [];
   const inPlace = endBefore === endAfter;
   if (inPlace) {
     for (let i = start; i < endBefore; i++) {
       if (before[i] !== after[i]) {
         gone.push(before[i]);
         came.push(after[i]);
+        cameAt.push(i);
       }
     }
   } else {
     const was = new Set(before.slice(start, endBefore));
-    const is = new Set(after.slice(start, endAfter));
+    const is = new Map<T, number>();
+    for (let i = start; i < endAfter; i++) if (!is.has(after[i])) is.set(after[i], i);
     for (const record of was) if (!is.has(record)) gone.push(record);
-    for (const record of is) if (!was.has(record)) came.push(record);
+    for (const [record, at] of is) {
+      if (!was.has(record)) {
+        came.push(record);
+        cameAt.push(at);
+      }
+    }
   }
-  return gone.length + came.length > most ? undefined : { gone, came, inPlace };
+  return gone.length + came.length > most ? undefined : { gone, came, cameAt, inPlace };
 }

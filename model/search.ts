@@ -1,9 +1,11 @@
-// Search matching over the task and note lists. Each list gets a folded index
-// once, kept with the list (a change replaces the list whole), so a keystroke
-// only runs substring checks over ready texts.
+// Search matching over the task and note lists. Each kind has a word index
+// that follows the lists the stores hand it, change by change, so a keystroke
+// looks through the distinct words, not every record.
 import { shiftDate, toDateString, toTimeString, type DateString } from './dates';
+import { foldedWords } from './fold-text';
 import type { Note } from './notes';
 import type { Task } from './tasks';
+import { createWordIndex, recordsIn } from './word-index';
 
 /** How many records a group shows; the rest are counted. */
 export const RESULT_LIMIT = 100;
@@ -20,81 +22,31 @@ export type UpcomingDay = { readonly date: DateString; readonly tasks: readonly 
 
 export type Upcoming = { readonly days: readonly UpcomingDay[]; readonly more: number };
 
-// The combining marks NFD splits off: diacritics, their extensions and supplements, and the half marks.
-const COMBINING = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
-
-// Letters NFD leaves whole, spelt as their users type them on a plain keyboard.
-const LETTERS: Readonly<Record<string, string>> = Object.freeze({ ß: 'ss', æ: 'ae', œ: 'oe', ø: 'o', ł: 'l' });
-const WHOLE_LETTERS = /[ßæœøł]/g;
-
-const SPACES = /\s+/;
-
-const NON_ASCII = /[^\u0000-\u007f]/;
-
 // Between fields, so a typed word (which has no white space) never spans two of them.
 const FIELD_BREAK = '\n';
 
-/** The text as search compares it: lower case, without accents, special letters spelt out. */
-export function foldText(text: string): string {
-  // Lower case first: some capitals (İ) lower to a letter and a combining mark, which then goes.
-  const lower = text.toLowerCase();
-  // Most texts are plain ASCII, which has nothing more to fold; this keeps building an index cheap.
-  if (!NON_ASCII.test(lower)) return lower;
-  return lower
-    .normalize('NFD')
-    .replace(COMBINING, '')
-    .replace(WHOLE_LETTERS, (letter) => LETTERS[letter]);
-}
-
 /** The typed query's words, folded; none for a blank query. */
-export function queryWords(query: string): string[] {
-  return foldText(query)
-    .split(SPACES)
-    .filter((word) => word !== '');
-}
-
-function holdsEvery(text: string, words: readonly string[]): boolean {
-  for (let i = 0; i < words.length; i++) if (!text.includes(words[i])) return false;
-  return true;
-}
-
-type TaskIndex = { readonly tasks: readonly Task[]; readonly texts: readonly string[] };
+export const queryWords: (query: string) => string[] = foldedWords;
 
 function byStart(a: Task, b: Task): number {
   if (a.date !== b.date) return a.date < b.date ? -1 : 1;
   return a.time < b.time ? -1 : a.time > b.time ? 1 : 0;
 }
 
-const taskIndexes = new WeakMap<readonly Task[], TaskIndex>();
-const noteTexts = new WeakMap<readonly Note[], readonly string[]>();
+// Tasks by start (date, then time, equal starts in list order); notes in list order.
+const taskIndex = createWordIndex<Task>(
+  (task) => `${task.title}${FIELD_BREAK}${task.category ?? ''}${FIELD_BREAK}${task.notes ?? ''}`,
+  byStart,
+);
+const noteIndex = createWordIndex<Note>(
+  (note) => `${note.title}${FIELD_BREAK}${note.body}`,
+  () => 0,
+);
 
-// The list by start (date, then time, equal starts in list order) beside each task's folded text.
-function taskIndex(list: readonly Task[]): TaskIndex {
-  let index = taskIndexes.get(list);
-  if (!index) {
-    const tasks = [...list].sort(byStart);
-    const texts = tasks.map((task) =>
-      foldText(`${task.title}${FIELD_BREAK}${task.category ?? ''}${FIELD_BREAK}${task.notes ?? ''}`),
-    );
-    index = { tasks, texts };
-    taskIndexes.set(list, index);
-  }
-  return index;
-}
-
-function noteIndex(list: readonly Note[]): readonly string[] {
-  let texts = noteTexts.get(list);
-  if (!texts) {
-    texts = list.map((note) => foldText(`${note.title}${FIELD_BREAK}${note.body}`));
-    noteTexts.set(list, texts);
-  }
-  return texts;
-}
-
-/** Builds the folded indexes ahead of the first keystroke; a later search of the same lists reuses them. */
+/** Brings the indexes up to the lists ahead of the first keystroke. */
 export function prepareSearch(tasks: readonly Task[], notes: readonly Note[]): void {
-  taskIndex(tasks);
-  noteIndex(notes);
+  taskIndex.prepare(tasks);
+  noteIndex.prepare(notes);
 }
 
 // Still ahead: a later day, or today at or after the clock; an all-day task lasts all of its day.
@@ -108,42 +60,50 @@ function isAhead(task: Task, today: DateString, clock: string): boolean {
  * is one result, at the first of its days met that way.
  */
 export function findTasks(list: readonly Task[], words: readonly string[], now: Date): FoundTasks {
-  const { tasks, texts } = taskIndex(list);
+  const groups = taskIndex.holding(list, words);
   const today = toDateString(now);
   const clock = toTimeString(now);
-  const shown: Task[] = [];
-  const seriesDays = new Map<string, number>();
-  let found = 0;
-  const take = (task: Task) => {
-    const series = task.recurrenceId;
-    if (series !== undefined) {
-      const days = seriesDays.get(series);
-      seriesDays.set(series, (days ?? 0) + 1);
-      if (days !== undefined) return;
-    }
-    found++;
-    if (shown.length < RESULT_LIMIT) shown.push(task);
+  const ahead = (task: Task) => isAhead(task, today, clock);
+  // A series is taken at the first of its days met; the later ones are only counted.
+  const taken = new Set<string>();
+  const first = (task: Task) => {
+    if (task.recurrenceId === undefined) return true;
+    if (taken.has(task.recurrenceId)) return false;
+    taken.add(task.recurrenceId);
+    return true;
   };
-  for (let i = 0; i < tasks.length; i++) {
-    if (isAhead(tasks[i], today, clock) && holdsEvery(texts[i], words)) take(tasks[i]);
+  // Every task ahead starts today or later, every past one today or earlier.
+  const shown = taskIndex.read(groups, {
+    limit: RESULT_LIMIT,
+    from: { name: `from ${today}`, test: (task) => task.date >= today },
+    accept: (task) => ahead(task) && first(task),
+  });
+  const past = taskIndex.read(groups, {
+    limit: RESULT_LIMIT - shown.length,
+    from: { name: `after ${today}`, test: (task) => task.date > today },
+    accept: (task) => !ahead(task) && first(task),
+    backwards: true,
+  });
+  shown.push(...past);
+  const seriesDays = new Map<string, number>();
+  let repeated = 0;
+  for (const group of groups) {
+    for (const { record } of group.entries) {
+      const series = record.recurrenceId;
+      if (series === undefined) continue;
+      const days = seriesDays.get(series) ?? 0;
+      if (days > 0) repeated++;
+      seriesDays.set(series, days + 1);
+    }
   }
-  for (let i = tasks.length - 1; i >= 0; i--) {
-    if (!isAhead(tasks[i], today, clock) && holdsEvery(texts[i], words)) take(tasks[i]);
-  }
-  return { shown, more: found - shown.length, seriesDays };
+  return { shown, more: recordsIn(groups) - repeated - shown.length, seriesDays };
 }
 
 /** Notes whose title and body together hold every word, in list order. */
 export function findNotes(notes: readonly Note[], words: readonly string[]): Found<Note> {
-  const texts = noteIndex(notes);
-  const shown: Note[] = [];
-  let found = 0;
-  for (let i = 0; i < notes.length; i++) {
-    if (!holdsEvery(texts[i], words)) continue;
-    found++;
-    if (shown.length < RESULT_LIMIT) shown.push(notes[i]);
-  }
-  return { shown, more: found - shown.length };
+  const groups = noteIndex.holding(notes, words);
+  const shown = noteIndex.read(groups, { limit: RESULT_LIMIT, from: { name: 'first', test: () => true }, accept: () => true });
+  return { shown, more: recordsIn(groups) - shown.length };
 }
 
 /** The tasks of the next days from today (today included), a group a day, each in time order. */

@@ -1,4 +1,5 @@
-import { findNotes, findTasks, foldText, queryWords, RESULT_LIMIT, upcomingTasks } from '@/model/search';
+import { foldText } from '@/model/fold-text';
+import { findNotes, findTasks, queryWords, RESULT_LIMIT, upcomingTasks } from '@/model/search';
 import type { Note } from '@/model/notes';
 import type { Task } from '@/model/tasks';
 import { makeTask } from '@/test-utils/task-fixture';
@@ -117,7 +118,7 @@ describe('matching tasks', () => {
     ];
     const found = findTasks(list, ['standup'], NOW);
     expect(ids(found.shown)).toEqual(['s-next', 'lone', 'old-2']);
-    expect([...found.seriesDays]).toEqual([['s', 3], ['o', 2]]);
+    expect(found.seriesDays).toEqual(new Map([['s', 3], ['o', 2]]));
     expect(found.more).toBe(0);
   });
 
