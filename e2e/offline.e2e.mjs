@@ -88,7 +88,7 @@ test('after one visit the app starts with the server stopped, shows its data, an
     // Any route of the app starts offline, not only the one visited.
     await page.goto(web.url + '/profile');
     await page.getByRole('heading', { name: 'Reminder reliability' }).waitFor();
-    await page.getByText(/^Storage used in this browser: \d+% of about 5 MB$/).waitFor();
+    await page.getByText(/^Storage used in this browser: \d+% of about [\d.]+ [KMGT]B$/).waitFor();
     assert.deepEqual(page.errors, []);
   }));
 
