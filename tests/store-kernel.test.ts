@@ -144,12 +144,34 @@ describe('a failed write', () => {
     expect([...kernel.getSnapshot().unsaved]).toEqual(['kept']);
     expect(db.stored()).toEqual({});
 
-    // Another record's change is written on its own, and the failed one goes again after it.
+    // The failed change goes again on its own, before the next one, which is written whatever it does.
     await expect(kernel.run((_, commit) => void commit(...set('other', 'o')))).resolves.toMatchObject({ saved: true });
-    expect(db.written).toEqual([['other'], ['kept']]);
+    expect(db.written).toEqual([['kept'], ['other']]);
     expect(db.stored()).toEqual({ kept: 'k', other: 'o' });
     expect(kernel.getSnapshot().unsaved.size).toBe(0);
     expect(alerts).toHaveLength(1);
+  });
+
+  test('tried again never goes over a later change of the same record', async () => {
+    const { kernel, frame, db } = kernelOver({});
+    await kernel.load();
+    frame.open();
+    db.failing.next = 1;
+    await kernel.run((_, commit) => void commit(...set('a', 'first')));
+    await kernel.run((_, commit) => void commit(...set('a', 'second')));
+    expect(db.stored()).toEqual({ a: 'second' });
+    expect(kernel.getSnapshot().state).toEqual({ a: 'second' });
+  });
+
+  test('tried again and failing again does not hold up the next change', async () => {
+    const { kernel, frame, db } = kernelOver({});
+    await kernel.load();
+    frame.open();
+    db.failing.next = 2;
+    await kernel.run((_, commit) => void commit(...set('a', 'a')));
+    await expect(kernel.run((_, commit) => void commit(...set('b', 'b')))).resolves.toMatchObject({ saved: true });
+    expect(db.stored()).toEqual({ b: 'b' });
+    expect([...kernel.getSnapshot().unsaved]).toEqual(['a']);
   });
 
   test('is said once while writes keep failing, and again only after one has succeeded', async () => {
