@@ -80,7 +80,7 @@ export async function readSetting(name: SettingName): Promise<unknown> {
 export const transact: RecordDb['transact'] = async (reads, settings, plan) => {
   const db = await database();
   const tables = TABLES.filter((table) => reads[table] !== undefined);
-  // Over every store, so a plan may write where it read nothing.
+  // Over every store: the plan may write a table it read nothing of (a move from an older version, an import).
   const tx = db.transaction([...TABLES, SETTINGS], 'readwrite');
   const done = tx.done;
   // Requests are queued before any await, so the transaction stays open while they are read.
@@ -92,6 +92,7 @@ export const transact: RecordDb['transact'] = async (reads, settings, plan) => {
     return [table, records] as const;
   };
   const notices: ChangeNotice[] = [];
+  const writes: Promise<unknown>[] = [];
   try {
     const settingsStore = tx.objectStore(SETTINGS);
     const [readTables, readSettings] = await Promise.all([
@@ -99,7 +100,6 @@ export const transact: RecordDb['transact'] = async (reads, settings, plan) => {
       Promise.all(settings.map(async (name) => [name, await settingsStore.get(name)] as const)),
     ]);
     const batch = plan({ tables: Object.fromEntries(readTables), settings: Object.fromEntries(readSettings) });
-    const writes: Promise<unknown>[] = [];
     for (const table of TABLES) {
       const store = batch.put?.[table] || batch.remove?.[table] ? tx.objectStore(table) : undefined;
       if (!store) continue;
@@ -115,7 +115,8 @@ export const transact: RecordDb['transact'] = async (reads, settings, plan) => {
     }
     await Promise.all(writes);
   } catch (error) {
-    // Nothing of a failed plan may land.
+    // Nothing of a failed plan may land; the requests already made end with the abort, unheard.
+    for (const write of writes) write.catch(() => undefined);
     try {
       tx.abort();
     } catch {

@@ -57,8 +57,16 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
   async function migrate(present: ReadonlySet<string>): Promise<R[]> {
     const { value, text } = await loadStoredText(options.textKey, options.decodeText, []);
     if (text == null || text === '') return [];
-    const adding = value.filter((record) => !present.has(record.id));
-    if (adding.length > 0) await db.transact({}, [], () => ({ put: { [table]: adding as unknown as RawRecord[] } }));
+    const missing = value.filter((record) => !present.has(record.id));
+    // The table keeps records in the order they were made; a list shown newest first was kept the other way round.
+    const adding = options.newAt === 'start' ? missing.reverse() : missing;
+    try {
+      if (adding.length > 0) await db.transact({}, [], () => ({ put: { [table]: adding as unknown as RawRecord[] } }));
+    } catch {
+      // Shown but never written over in this run: the text stays, and the next start moves it again.
+      closed = true;
+      return adding;
+    }
     await retireText(options.textKey, text);
     return adding;
   }

@@ -34,11 +34,17 @@ export function settingValue<V>(options: SettingOptions<V>): SettingValueDeps<V>
     const { value, text } = await loadStoredText(options.textKey, options.decodeText, initial);
     if (text == null || text === '') return undefined;
     let kept: unknown;
-    // Only into an empty place: a start that died after the transaction finds the value there.
-    await db.transact({}, [name], ({ settings }) => {
-      kept = settings[name];
-      return kept === undefined ? { settings: { [name]: value } } : {};
-    });
+    try {
+      // Only into an empty place: a start that died after the transaction finds the value there.
+      await db.transact({}, [name], ({ settings }) => {
+        kept = settings[name];
+        return kept === undefined ? { settings: { [name]: value } } : {};
+      });
+    } catch {
+      // Shown but never written over in this run: the text stays, and the next start moves it again.
+      closed = true;
+      return value;
+    }
     await retireText(options.textKey, text);
     return kept === undefined ? value : cleaned(kept);
   }

@@ -1,14 +1,16 @@
-import { loadNotes } from '@/store/stored-records';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { todayString } from '@/model/dates';
 import { DEFAULT_NOTE_COLOR, NOTES_KEY, NOTE_COLORS, noteColorValue, sanitizeNote, type Note, type NoteDraft } from '@/model/notes';
+import { notesTable } from '@/store/notes-store';
 import { NotesProvider, useNotes } from '@/store/NotesProvider';
 import { listCopies, resetStorageState } from '@/store/storage';
 import { colorValue } from '@/model/tasks';
+import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { holdReads } from '@/test-utils/hold-reads';
 import { memoryKv } from '@/test-utils/memory-kv';
+import { storedNotes as storedRows } from '@/test-utils/stored-data';
 
 const OLD = '2025-03-05';
 const stored = (id: string, title = id): Note => ({
@@ -33,10 +35,6 @@ afterEach(() => jest.restoreAllMocks());
 
 function storeText(text: string) {
   memoryKv.data.set(NOTES_KEY, text);
-}
-
-function storedNotes(): Note[] {
-  return JSON.parse(memoryKv.data.get(NOTES_KEY) ?? 'null');
 }
 
 async function renderLoaded() {
@@ -74,7 +72,13 @@ describe('sanitizeNote', () => {
   });
 });
 
-describe('loadNotes', () => {
+// The stored notes newest first, as shown: the table keeps them in the order they were made.
+const storedNotes = () => storedRows().reverse();
+
+// The notes as a start reads them: the table, after taking in an older version's text.
+const loadNotes = () => notesTable().load();
+
+describe('loading the notes', () => {
   test.each<[string, string | undefined, string[]]>([
     ['no text', undefined, []],
     ['the empty text', '', []],
@@ -86,17 +90,19 @@ describe('loadNotes', () => {
     expect((await loadNotes()).map((note) => note.id)).toEqual(ids);
   });
 
-  test('a failed read gives the empty list', async () => {
+  test('a failed read gives the empty list and leaves the text', async () => {
     storeText(JSON.stringify([stored('a')]));
     memoryKv.failReads = Infinity;
     await expect(loadNotes()).resolves.toEqual([]);
+    expect(memoryKv.data.get(NOTES_KEY)).toBe(JSON.stringify([stored('a')]));
   });
 
-  test('a note without a date gets today, and the stored text stays until the next write', async () => {
+  test('a note without a date gets today, and the text it came from is kept as a copy', async () => {
     const text = JSON.stringify([{ id: 'a', title: 't', body: '', color: 'red', scope: 'private' }]);
     storeText(text);
     expect((await loadNotes())[0].date).toBe(todayString());
-    expect(memoryKv.data.get(NOTES_KEY)).toBe(text);
+    expect(storedNotes()[0].date).toBe(todayString());
+    expect((await listCopies(NOTES_KEY)).map((copy) => [copy.kind, memoryKv.data.get(copy.key)])).toEqual([['unreadable', text]]);
   });
 });
 
@@ -164,12 +170,12 @@ describe('the note store', () => {
     ['changing an unknown id changes and writes nothing', (s) => s.updateNote('zz', { title: 'x' }), ['a', 'b', 'c'], 0],
   ])('%s', async (_case, operation, ids, writes) => {
     storeText(JSON.stringify([stored('a'), stored('b'), stored('c')]));
-    memoryKv.writes = 0;
     const { result } = await renderLoaded();
+    const transactions = fakeSqlite.transactions;
     await act(() => operation(result.current));
     expect(result.current.notes.map((n) => n.id)).toEqual(ids);
     expect(storedNotes().map((n) => n.id)).toEqual(ids);
-    expect(memoryKv.writes).toBe(writes);
+    expect(fakeSqlite.transactions - transactions).toBe(writes);
   });
 
   test('quick successive operations keep each other’s changes, in memory and in storage', async () => {
@@ -212,18 +218,19 @@ describe('the note store', () => {
     expect(storedNotes().map((n) => n.title)).toEqual(titles);
   });
 
-  test.each<[string, number, number]>([
-    ['the first write fails', 1, 1],
-    ['every write fails', Infinity, 2],
-  ])('%s: one alert per failed write, changes kept in memory', async (_case, failures, alerts) => {
+  test.each<[string, number, string[]]>([
+    ['the first write fails', 1, ['two', 'one']],
+    ['every write fails', Infinity, []],
+  ])('%s: said once, changes kept in memory and tried again with the next', async (_case, failures, stored) => {
     const { result } = await renderLoaded();
-    memoryKv.failWrites = failures;
+    fakeSqlite.failTransactions = failures;
     await act(async () => {
       await result.current.addNote(draft('one'));
       await result.current.addNote(draft('two'));
     });
     expect(result.current.notes.map((n) => n.title)).toEqual(['two', 'one']);
-    expect(alert).toHaveBeenCalledTimes(alerts);
+    expect(storedNotes().map((n) => n.title)).toEqual(stored);
+    expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith(
       'Could not save',
       'Your note may be lost. Free up space and try again.',
@@ -240,12 +247,13 @@ describe('the note store', () => {
     ['a missing field', JSON.stringify([{ id: 'a', title: 't' }]), true],
     ['further fields', JSON.stringify([{ ...stored('a'), pinned: true }]), true],
     ['whole notes, so nothing', JSON.stringify([stored('a'), { ...stored('b'), scope: 'team' }]), false],
-  ])('a stored text with %s is backed up before the first write', async (_case, text, backedUp) => {
+  ])('a stored text with %s is backed up when it moves into the database', async (_case, text, backedUp) => {
     storeText(text);
     const { result } = await renderLoaded();
     await act(() => result.current.addNote(draft('new')));
-    const backups = (await listCopies(NOTES_KEY)).map((copy) => copy.key);
-    expect(backups.map((key) => memoryKv.data.get(key))).toEqual(backedUp ? [text] : []);
+    const backups = (await listCopies(NOTES_KEY)).filter((copy) => copy.kind === 'unreadable');
+    expect(backups.map((copy) => memoryKv.data.get(copy.key))).toEqual(backedUp ? [text] : []);
+    expect(memoryKv.data.has(NOTES_KEY)).toBe(false);
     expect(storedNotes()[0].title).toBe('new');
   });
 

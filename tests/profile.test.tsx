@@ -1,13 +1,15 @@
-import { readStoredSound } from '@/store/stored-records';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { LANGUAGES, PROFILE_KEY, SOUNDS, channelIdForSound, getLanguage, getSound, type Profile } from '@/model/profile';
 import { translate } from '@/i18n/translations';
+import { createProfileStore } from '@/store/profile-store';
 import { ProfileProvider, useProfile } from '@/store/ProfileProvider';
 import { listCopies, resetStorageState } from '@/store/storage';
+import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { holdReads } from '@/test-utils/hold-reads';
 import { memoryKv } from '@/test-utils/memory-kv';
+import { storedProfile } from '@/test-utils/stored-data';
 
 const DEFAULTS = { name: 'Me', sound: 'chime', language: 'en' };
 const ANN: Profile = { name: 'Ann', sound: 'bell', language: 'fr' };
@@ -70,7 +72,8 @@ describe('loading the stored profile', () => {
 
   test('nothing is written at start', async () => {
     await renderLoaded();
-    expect(memoryKv.data.has(PROFILE_KEY)).toBe(false);
+    expect(fakeSqlite.transactions).toBe(0);
+    expect(storedProfile()).toBeUndefined();
   });
 
   test.each([
@@ -78,46 +81,88 @@ describe('loading the stored profile', () => {
     ['a field that is not text', '{"name":42}', true],
     ['a switch that is not a boolean', '{"strongerContrast":1}', true],
     ['a usable record, so nothing', '{"name":"Bo","extra":1}', false],
-  ])('a stored text with %s is backed up before it is replaced', async (_case, text, backedUp) => {
+  ])('a stored text with %s is backed up when it moves into the database', async (_case, text, backedUp) => {
     store(text);
     const { result } = await renderLoaded();
+    await waitFor(() => expect(memoryKv.data.has(PROFILE_KEY)).toBe(false));
+    const backups = (await listCopies(PROFILE_KEY)).filter((copy) => copy.kind === 'unreadable');
+    expect(backups.map((copy) => memoryKv.data.get(copy.key))).toEqual(backedUp ? [text] : []);
+    expect(storedProfile()).toEqual(result.current.profile);
     await act(() => result.current.updateProfile(ANN));
-    const backups = (await listCopies(PROFILE_KEY)).map((copy) => copy.key);
-    expect(backups.map((key) => memoryKv.data.get(key))).toEqual(backedUp ? [text] : []);
-    expect(JSON.parse(memoryKv.data.get(PROFILE_KEY) ?? '')).toEqual(ANN);
+    expect(storedProfile()).toMatchObject(ANN);
+  });
+
+  test('a profile the database holds wins over an older version’s text, which is left for the next start', async () => {
+    fakeSqlite.exec('INSERT INTO settings (name, json) VALUES (?, ?)', 'profile', JSON.stringify(ANN));
+    store('{"name":"Old"}');
+    const { result } = await renderLoaded();
+    expect(result.current.profile).toEqual(ANN);
+  });
+
+  test('a text whose move fails is shown, left in place, and moved by the next start', async () => {
+    store(JSON.stringify(ANN));
+    fakeSqlite.failTransactions = 1;
+    const first = await renderLoaded();
+    expect(first.result.current.profile).toEqual(ANN);
+    expect(memoryKv.data.get(PROFILE_KEY)).toBe(JSON.stringify(ANN));
+    expect(storedProfile()).toBeUndefined();
+    first.unmount();
+
+    resetStorageState();
+    const again = await renderLoaded();
+    expect(again.result.current.profile).toEqual(ANN);
+    expect(storedProfile()).toEqual(ANN);
+    await waitFor(() => expect(memoryKv.data.has(PROFILE_KEY)).toBe(false));
+    expect(memoryKv.data.get(`${PROFILE_KEY}.moved`)).toBe(JSON.stringify(ANN));
   });
 });
 
 describe('updateProfile', () => {
-  test('writes the whole record, in the order name, sound, language', async () => {
+  test('sets the given fields and keeps the others', async () => {
     store('{"sound":"bell","extra":1}');
     const { result } = await renderLoaded();
     let saved: boolean | undefined;
     await act(async () => {
-      saved = await result.current.updateProfile({ name: 'Zoe', sound: 'pop', language: 'de' });
+      saved = await result.current.updateProfile({ name: 'Zoe', language: 'de' });
     });
     expect(saved).toBe(true);
-    expect(result.current.profile).toEqual({ name: 'Zoe', sound: 'pop', language: 'de' });
-    expect(memoryKv.data.get(PROFILE_KEY)).toBe('{"name":"Zoe","sound":"pop","language":"de"}');
+    expect(result.current.profile).toEqual({ name: 'Zoe', sound: 'bell', language: 'de', extra: 1 });
+    expect(storedProfile()).toEqual({ name: 'Zoe', sound: 'bell', language: 'de', extra: 1 });
   });
 
-  test('a choice made before the load has ended wins over the stored profile', async () => {
+  test('changes only the changed fields, laid over what another tab stored meanwhile', async () => {
+    const { result } = await renderLoaded();
+    const hold = fakeSqlite.hold();
+    // Another tab's save lands before this tab's transaction reads the stored profile.
+    fakeSqlite.exec('INSERT OR REPLACE INTO settings (name, json) VALUES (?, ?)', 'profile', JSON.stringify({ ...DEFAULTS, sound: 'pop', language: 'it' }));
+    let saving!: Promise<boolean>;
+    act(() => {
+      saving = result.current.updateProfile({ name: 'Ann' });
+    });
+    hold();
+    await act(async () => {
+      await expect(saving).resolves.toBe(true);
+    });
+    expect(storedProfile()).toEqual({ name: 'Ann', sound: 'pop', language: 'it' });
+    expect(result.current.profile).toEqual({ name: 'Ann', sound: 'pop', language: 'it' });
+  });
+
+  test('a choice made before the load has ended goes over the stored profile: its fields win, the others stay', async () => {
     store('{"name":"Old","sound":"glass","language":"it"}');
     const release = holdReads();
     const { result } = renderHook(() => useProfile(), { wrapper: ProfileProvider });
     let update!: Promise<boolean>;
     act(() => {
-      update = result.current.updateProfile(ANN);
+      update = result.current.updateProfile({ name: 'Ann', language: 'fr' });
     });
     expect(result.current.ready).toBe(false);
-    expect(result.current.profile).toEqual(ANN);
     release();
     await act(async () => {
       await expect(update).resolves.toBe(true);
     });
     expect(result.current.ready).toBe(true);
-    expect(result.current.profile).toEqual(ANN);
-    expect(JSON.parse(memoryKv.data.get(PROFILE_KEY) ?? '')).toEqual(ANN);
+    expect(result.current.profile).toEqual({ name: 'Ann', sound: 'glass', language: 'fr' });
+    expect(storedProfile()).toEqual({ name: 'Ann', sound: 'glass', language: 'fr' });
   });
 
   test('an unusable stored text is still backed up when the choice came before the load ended', async () => {
@@ -134,14 +179,15 @@ describe('updateProfile', () => {
     });
     const backups = (await listCopies(PROFILE_KEY)).map((copy) => copy.key);
     expect(backups.map((key) => memoryKv.data.get(key))).toEqual(['{"name":']);
+    expect(storedProfile()).toEqual(ANN);
   });
 
-  test.each<[string, number, boolean[], number]>([
-    ['the first of two writes fails', 1, [false, true], 1],
-    ['every write fails', Infinity, [false, false], 2],
-  ])('%s: one alert per failed call, new values kept', async (_case, failures, results, alerts) => {
+  test.each<[string, number, boolean[], object | undefined]>([
+    ['the first of two writes fails', 1, [false, true], ANN],
+    ['every write fails', Infinity, [false, false], undefined],
+  ])('%s: said once, new values kept and tried again with the next save', async (_case, failures, results, stored) => {
     const { result } = await renderLoaded();
-    memoryKv.failWrites = failures;
+    fakeSqlite.failTransactions = failures;
     const saved: boolean[] = [];
     await act(async () => {
       saved.push(await result.current.updateProfile({ ...DEFAULTS, name: 'First' }));
@@ -149,7 +195,8 @@ describe('updateProfile', () => {
     });
     expect(saved).toEqual(results);
     expect(result.current.profile).toEqual(ANN);
-    expect(alert).toHaveBeenCalledTimes(alerts);
+    expect(storedProfile()).toEqual(stored);
+    expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith(
       'Could not save',
       'Your settings may not persist. Free up space and try again.',
@@ -167,7 +214,7 @@ describe('updateProfile', () => {
       ]);
     });
     expect(result.current.profile.sound).toBe('pop');
-    expect(JSON.parse(memoryKv.data.get(PROFILE_KEY) ?? '').sound).toBe('pop');
+    expect(storedProfile()?.sound).toBe('pop');
   });
 });
 
@@ -176,7 +223,7 @@ test('useProfile outside its provider is a programming error', () => {
   expect(() => renderHook(() => useProfile())).toThrow('useProfile must be used within ProfileProvider');
 });
 
-describe('readStoredSound', () => {
+describe('the sound and language for reminders', () => {
   test.each<[string, string | undefined, string]>([
     ['no text', undefined, 'chime'],
     ['a stored sound', '{"sound":"bell"}', 'bell'],
@@ -187,13 +234,21 @@ describe('readStoredSound', () => {
     ['text that is not JSON', 'bell', 'chime'],
   ])('%s', async (_case, text, expected) => {
     store(text);
-    await expect(readStoredSound()).resolves.toBe(expected);
+    await expect(createProfileStore({ alert: () => undefined }).soundKey()).resolves.toBe(expected);
   });
 
   test('a failed read gives the default sound', async () => {
     store('{"sound":"bell"}');
     memoryKv.failReads = Infinity;
-    await expect(readStoredSound()).resolves.toBe('chime');
+    await expect(createProfileStore({ alert: () => undefined }).soundKey()).resolves.toBe('chime');
+  });
+
+  test('the language is the stored one while the app has it, else English', async () => {
+    store('{"language":"de"}');
+    await expect(createProfileStore({ alert: () => undefined }).language()).resolves.toBe('de');
+    resetStorageState();
+    fakeSqlite.exec('INSERT OR REPLACE INTO settings (name, json) VALUES (?, ?)', 'profile', '{"language":"pt"}');
+    await expect(createProfileStore({ alert: () => undefined }).language()).resolves.toBe('en');
   });
 });
 

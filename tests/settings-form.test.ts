@@ -1,7 +1,8 @@
 import {
   initialSettings,
+  contrastChange,
+  profileChanges,
   profileDiffers,
-  profileFromForm,
   settingsReducer,
   trimName,
   type SettingsAction,
@@ -27,7 +28,10 @@ describe('trimName', () => {
   });
 });
 
-describe('profileFromForm', () => {
+describe('profileChanges', () => {
+  const taken = { name: 'Old', sound: 'bell', language: 'es' };
+  const form = (fields: Partial<SettingsForm> = {}) => ({ ...initialSettings(taken), ...fields });
+
   test.each([
     ['  Ann  ', 'Ann'],
     ['', 'Me'],
@@ -35,24 +39,29 @@ describe('profileFromForm', () => {
     ['\n\u2003\n', 'Me'],
     ['Yo', 'Yo'],
   ])('the name %j is stored as %j', (name, stored) => {
-    expect(profileFromForm({ name, sound: 'bell', language: 'es' })).toEqual({
-      name: stored,
-      sound: 'bell',
-      language: 'es',
-    });
+    expect(profileChanges(form({ name }))).toEqual({ name: stored });
   });
 
-  test('keeps exactly the three fields, in stored order, and catalogue misses unchanged', () => {
-    const form = { name: 'Ann', sound: 'kazoo', language: 'pt', extra: 1 };
-    expect(JSON.stringify(profileFromForm(form))).toBe('{"name":"Ann","sound":"kazoo","language":"pt"}');
+  test.each<[string, Partial<SettingsForm>, object]>([
+    ['nothing changed: nothing', {}, {}],
+    ['only the sound', { sound: 'pop' }, { sound: 'pop' }],
+    ['only the language', { language: 'de' }, { language: 'de' }],
+    ['catalogue misses unchanged', { sound: 'kazoo', language: 'pt' }, { sound: 'kazoo', language: 'pt' }],
+    ['every field', { name: 'Ann', sound: 'pop', language: 'de' }, { name: 'Ann', sound: 'pop', language: 'de' }],
+  ])('a save stores only the fields changed: %s', (_case, fields, changes) => {
+    expect(profileChanges(form(fields))).toEqual(changes);
+  });
+
+  test('the blank name taken as an empty field is not a change', () => {
+    expect(profileChanges(initialSettings({ ...taken, name: 'Me' }))).toEqual({});
   });
 
   test.each([
     [true, '{"name":"Ann","sound":"bell","language":"en","strongerContrast":true}'],
     [false, '{"name":"Ann","sound":"bell","language":"en"}'],
-    [undefined, '{"name":"Ann","sound":"bell","language":"en"}'],
-  ])('stronger contrast %p is stored only while on', (strongerContrast, stored) => {
-    expect(JSON.stringify(profileFromForm({ name: 'Ann', sound: 'bell', language: 'en', strongerContrast }))).toBe(stored);
+  ])('stronger contrast %p is stored only while on', (on, stored) => {
+    const profile = { name: 'Ann', sound: 'bell', language: 'en', strongerContrast: true };
+    expect(JSON.stringify({ ...profile, ...contrastChange(on) })).toBe(stored);
   });
 });
 
@@ -88,14 +97,28 @@ describe('the settings reducer', () => {
 
   test.each([
     ['starts', (profile: typeof stored) => initialSettings(profile)],
-    ['takes over', (profile: typeof stored) => settingsReducer(opened(), { type: 'stored', profile })],
+    ['takes over', (profile: typeof stored) => settingsReducer(initialSettings(stored), { type: 'stored', profile })],
   ])('%s the blank name "Me" as an empty field, and any other name as it is', (_case, take) => {
     expect(take({ ...stored, name: 'Me' }).name).toBe('');
     expect(take({ ...stored, name: 'Me ' }).name).toBe('Me ');
   });
 
+  test('another tab’s save keeps what is typed; the fields not being edited follow it, and a save stores only the typed one', () => {
+    const typing = settingsReducer(initialSettings(stored), { type: 'name', name: 'Anna' });
+    const after = settingsReducer(typing, { type: 'stored', profile: { ...stored, sound: 'pop' } });
+    expect(after).toMatchObject({ name: 'Anna', sound: 'pop', language: 'en', taken: { ...stored, sound: 'pop' } });
+    expect(profileChanges(after)).toEqual({ name: 'Anna' });
+  });
+
+  test('a sound picked and not yet saved stays when another tab saves a sound', () => {
+    const picked = settingsReducer(initialSettings(stored), { type: 'pickSound', sound: 'glass' });
+    const after = settingsReducer(picked, { type: 'stored', profile: { ...stored, sound: 'pop', name: 'Bob' } });
+    expect(after).toMatchObject({ sound: 'glass', name: 'Bob' });
+    expect(profileChanges(after)).toEqual({ sound: 'glass' });
+  });
+
   test.each<[string, SettingsAction, Partial<SettingsForm>]>([
-    ['a stored profile replaces the typed fields and leaves the menus', { type: 'stored', profile: { name: 'Bob', sound: 'pop', language: 'de' } }, { taken: { name: 'Bob', sound: 'pop', language: 'de' }, name: 'Bob', sound: 'pop', language: 'de', soundOpen: true }],
+    ['a stored profile replaces the untouched fields, keeps the typed name and leaves the menus', { type: 'stored', profile: { name: 'Bob', sound: 'pop', language: 'de' } }, { taken: { name: 'Bob', sound: 'pop', language: 'de' }, name: ' typed ', sound: 'pop', language: 'de', soundOpen: true }],
     ['typing keeps the spaces as typed', { type: 'name', name: '  Zoe ' }, { name: '  Zoe ', taken: stored }],
     ['the sound menu toggles alone', { type: 'toggle', menu: 'sound' }, { soundOpen: false, languageOpen: false }],
     ['the language menu opens beside the open sound menu', { type: 'toggle', menu: 'language' }, { soundOpen: true, languageOpen: true }],

@@ -1,14 +1,18 @@
+// The texts of the key-value store: an older version's text read once and
+// retired, and the copies kept of it so that nothing is lost.
 import { type Decoded } from '@/model/decoding';
+import * as kvStore from '@/platform/kv-store';
 import {
-  backupCurrent,
   copyIndexKey,
   earlierIndexKey,
+  keepBeforeImport,
   listCopies,
-  loadStored,
+  loadStoredText,
   readText,
   removeCopy,
   resetStorageState,
-  writeText,
+  retireText,
+  type CopyKind,
 } from '@/store/storage';
 import { memoryKv } from '@/test-utils/memory-kv';
 
@@ -22,12 +26,19 @@ function decodeWords(text: string): Decoded<string[]> {
   return { value: words, whole: words.length === parsed.length };
 }
 
-function load(): Promise<string[]> {
-  return loadStored(KEY, decodeWords, []);
+async function load(): Promise<string[]> {
+  return (await loadStoredText(KEY, decodeWords, [])).value;
 }
 
-async function backupTexts(): Promise<(string | undefined)[]> {
-  return (await listCopies(KEY)).map((copy) => memoryKv.data.get(copy.key));
+// Reads the key as a start does, then retires the text it read.
+async function loadAndRetire(): Promise<boolean> {
+  const text = memoryKv.data.get(KEY);
+  await load();
+  return retireText(KEY, text ?? '');
+}
+
+async function copyTexts(kind: CopyKind = 'unreadable'): Promise<(string | undefined)[]> {
+  return (await listCopies(KEY)).filter((copy) => copy.kind === kind).map((copy) => memoryKv.data.get(copy.key));
 }
 
 // Starts the app again: the per-run guards are forgotten, the stored data stays.
@@ -40,37 +51,49 @@ beforeEach(() => {
   resetStorageState();
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('an unusable stored text', () => {
   test.each([
     ['not JSON', '["a", "b"'],
     ['not a list', '{"a":1}'],
     ['partly unusable', '["a", 2, "c"]'],
-  ])('that is %s is kept under a backup key before the first write replaces it', async (_, original) => {
+  ])('that is %s is kept under a backup key before it is retired, and only once', async (_, original) => {
     memoryKv.data.set(KEY, original);
     await load();
     expect(memoryKv.data.get(KEY)).toBe(original);
-    await expect(writeText(KEY, '["new"]')).resolves.toBe(true);
-    expect(memoryKv.data.get(KEY)).toBe('["new"]');
-    await expect(backupTexts()).resolves.toEqual([original]);
-    await writeText(KEY, '["newer"]');
-    await expect(backupTexts()).resolves.toEqual([original]);
+    await expect(retireText(KEY, original)).resolves.toBe(true);
+    expect(memoryKv.data.has(KEY)).toBe(false);
+    await expect(copyTexts()).resolves.toEqual([original]);
+    // The copy is the whole text: no second copy of it as moved.
+    await expect(copyTexts('moved')).resolves.toEqual([]);
+    memoryKv.data.set(KEY, '["newer"]');
+    await retireText(KEY, '["newer"]');
+    await expect(copyTexts()).resolves.toEqual([original]);
   });
 
-  test('a text used whole is replaced without a backup', async () => {
+  test.each([
+    ['the phone keeps it as its moved copy', true, ['["a"]']],
+    ['the browser lets it go', false, []],
+  ])('a text used whole gets no backup: %s', async (_, keeps, moved) => {
+    jest.replaceProperty(kvStore, 'KEEPS_MOVED_TEXTS', keeps);
     memoryKv.data.set(KEY, '["a"]');
     await expect(load()).resolves.toEqual(['a']);
-    await writeText(KEY, '["b"]');
-    await expect(listCopies(KEY)).resolves.toEqual([]);
+    await expect(retireText(KEY, '["a"]')).resolves.toBe(true);
+    expect(memoryKv.data.has(KEY)).toBe(false);
+    await expect(copyTexts()).resolves.toEqual([]);
+    await expect(copyTexts('moved')).resolves.toEqual(moved);
+    expect(memoryKv.data.get(`${KEY}.moved`)).toBe(moved[0]);
   });
 
-  test('when the backup cannot be written the original stays and the write reports failure', async () => {
+  test('when the backup cannot be written the original stays and retiring reports failure', async () => {
     memoryKv.data.set(KEY, 'garbage');
     await load();
     memoryKv.failWrites = 1;
-    await expect(writeText(KEY, '["new"]')).resolves.toBe(false);
+    await expect(retireText(KEY, 'garbage')).resolves.toBe(false);
     expect(memoryKv.data.get(KEY)).toBe('garbage');
-    await expect(writeText(KEY, '["new"]')).resolves.toBe(true);
-    await expect(backupTexts()).resolves.toEqual(['garbage']);
+    await expect(retireText(KEY, 'garbage')).resolves.toBe(true);
+    await expect(copyTexts()).resolves.toEqual(['garbage']);
   });
 
   test('backups of later runs never overwrite earlier ones, even within one millisecond', async () => {
@@ -79,10 +102,9 @@ describe('an unusable stored text', () => {
       for (const original of ['first', 'second', 'third']) {
         restart();
         memoryKv.data.set(KEY, original);
-        await load();
-        await writeText(KEY, '[]');
+        await loadAndRetire();
       }
-      await expect(backupTexts()).resolves.toEqual(['first', 'second', 'third']);
+      await expect(copyTexts()).resolves.toEqual(['first', 'second', 'third']);
       expect(new Set((await listCopies(KEY)).map((copy) => copy.key)).size).toBe(3);
     } finally {
       jest.useRealTimers();
@@ -93,16 +115,14 @@ describe('an unusable stored text', () => {
     jest.useFakeTimers({ now: new Date(2025, 4, 5, 12, 0) });
     try {
       memoryKv.data.set(KEY, 'first');
-      await load();
-      await writeText(KEY, '[]');
+      await loadAndRetire();
       const [earlier] = (await listCopies(KEY)).map((copy) => copy.key);
       memoryKv.data.set(copyIndexKey(KEY), 'not json');
       restart();
       memoryKv.data.set(KEY, 'second');
-      await load();
-      await writeText(KEY, '[]');
+      await loadAndRetire();
       expect(memoryKv.data.get(earlier)).toBe('first');
-      expect(await backupTexts()).toContain('second');
+      expect(await copyTexts()).toContain('second');
     } finally {
       jest.useRealTimers();
     }
@@ -114,10 +134,8 @@ describe('an unusable stored text', () => {
     for (const original of originals) {
       restart();
       memoryKv.data.set(KEY, original);
-      await load();
-      await writeText(KEY, '[]');
-      await backupCurrent(KEY);
-      await writeText(KEY, '["imported"]');
+      await loadAndRetire();
+      await keepBeforeImport(KEY, '["imported"]');
     }
     const kept = (await listCopies(KEY)).filter((copy) => copy.kind === 'unreadable');
     expect(kept.map((copy) => memoryKv.data.get(copy.key))).toEqual(originals);
@@ -125,42 +143,50 @@ describe('an unusable stored text', () => {
 });
 
 describe('the copy set aside before an import', () => {
-  test('backupCurrent keeps the text stored now', async () => {
-    memoryKv.data.set(KEY, '["a"]');
-    await expect(backupCurrent(KEY)).resolves.toBe(true);
-    await expect(backupTexts()).resolves.toEqual(['["a"]']);
+  test('keeps the records given', async () => {
+    await expect(keepBeforeImport(KEY, '["a"]')).resolves.toBe(true);
+    await expect(copyTexts('import')).resolves.toEqual(['["a"]']);
   });
 
   test('is one per key: each import replaces the previous one, so imports never fill the storage', async () => {
     for (const text of ['["a"]', '["b"]', '["c"]']) {
-      memoryKv.data.set(KEY, text);
-      await expect(backupCurrent(KEY)).resolves.toBe(true);
+      await expect(keepBeforeImport(KEY, text)).resolves.toBe(true);
     }
     const copies = await listCopies(KEY);
     expect(copies.map(({ kind, size }) => ({ kind, size }))).toEqual([{ kind: 'import', size: 5 }]);
     expect(memoryKv.data.get(copies[0].key)).toBe('["c"]');
-    // The text, its one copy and the index.
-    expect([...memoryKv.data.keys()].filter((k) => k.startsWith(KEY))).toHaveLength(3);
+    // Its one copy and the index.
+    expect([...memoryKv.data.keys()].filter((k) => k.startsWith(KEY))).toHaveLength(2);
   });
 
-  test('an empty key sets nothing aside', async () => {
-    await expect(backupCurrent(KEY)).resolves.toBe(true);
-    await expect(listCopies(KEY)).resolves.toEqual([]);
+  test('copies set aside at once land in call order', async () => {
+    const results = await Promise.all(['1', '2', '3'].map((text) => keepBeforeImport(KEY, text)));
+    expect(results).toEqual([true, true, true]);
+    await expect(copyTexts('import')).resolves.toEqual(['3']);
+  });
+
+  test('a failed copy gives false and the next one still runs', async () => {
+    memoryKv.failWrites = 1;
+    const [first, second] = await Promise.all([keepBeforeImport(KEY, 'a'), keepBeforeImport(KEY, 'b')]);
+    expect([first, second]).toEqual([false, true]);
+    await expect(copyTexts('import')).resolves.toEqual(['b']);
   });
 });
 
 describe('kept copies', () => {
   const EARLIER = [`${KEY}.backup.2024-03-01T10:00:00.000Z`, `${KEY}.backup.2024-03-01T10:00:00.000Z-2`];
 
-  // One copy of each kind: one left by an earlier version, one of an unusable text, one before an import.
+  // One copy of each kind: two left by an earlier version, one of an unusable text, one before an import, one moved.
   async function seedAllKinds(): Promise<void> {
     memoryKv.data.set(earlierIndexKey(KEY), JSON.stringify([...EARLIER, `${KEY}.backup.gone`]));
     memoryKv.data.set(EARLIER[0], 'old one');
     memoryKv.data.set(EARLIER[1], 'old two');
     memoryKv.data.set(KEY, 'broken');
-    await load();
-    await writeText(KEY, '["x"]');
-    await backupCurrent(KEY);
+    await loadAndRetire();
+    await keepBeforeImport(KEY, '["x"]');
+    restart();
+    memoryKv.data.set(KEY, '["moved"]');
+    await loadAndRetire();
   }
 
   test('earlier versions’ copies are listed with the time in their key, a missing text left out, and never evicted', async () => {
@@ -171,23 +197,25 @@ describe('kept copies', () => {
       ['earlier', '2024-03-01T10:00:00.000Z', 7],
       ['unreadable', expect.any(String), 6],
       ['import', expect.any(String), 5],
+      ['moved', expect.any(String), 9],
     ]);
-    expect(copies.map((copy) => memoryKv.data.get(copy.key))).toEqual(['old one', 'old two', 'broken', '["x"]']);
+    expect(copies.map((copy) => memoryKv.data.get(copy.key))).toEqual(['old one', 'old two', 'broken', '["x"]', '["moved"]']);
   });
 
-  test.each(['earlier', 'unreadable', 'import'] as const)('removing the %s copy takes its text and entry, nothing else', async (kind) => {
+  test.each(['earlier', 'unreadable', 'import', 'moved'] as const)('removing the %s copy takes its text and entry, nothing else', async (kind) => {
     await seedAllKinds();
     const before = await listCopies(KEY);
+    const texts = new Map(before.map((copy) => [copy.key, memoryKv.data.get(copy.key)]));
     const doomed = before.find((copy) => copy.kind === kind)!;
     await expect(removeCopy(KEY, doomed.key)).resolves.toBe(true);
     expect(memoryKv.data.has(doomed.key)).toBe(false);
-    await expect(listCopies(KEY)).resolves.toEqual(before.filter((copy) => copy.key !== doomed.key));
-    expect(memoryKv.data.get(KEY)).toBe('["x"]');
+    const after = await listCopies(KEY);
+    expect(after).toEqual(before.filter((copy) => copy.key !== doomed.key));
+    for (const copy of after) expect(memoryKv.data.get(copy.key)).toBe(texts.get(copy.key));
   });
 
   test('a removal that fails keeps the copy listed', async () => {
-    memoryKv.data.set(KEY, '["a"]');
-    await backupCurrent(KEY);
+    await keepBeforeImport(KEY, '["a"]');
     const copies = await listCopies(KEY);
     memoryKv.failWrites = 1;
     await expect(removeCopy(KEY, copies[0].key)).resolves.toBe(false);
@@ -200,44 +228,29 @@ describe('failed reads', () => {
     [0, true],
     [1, true],
     [2, false],
-  ])('with %d failed reads first, the text loads: %s, and writes succeed: %s', async (failures, usable) => {
+  ])('with %d failed reads first, the text loads: %s, and is retired: %s', async (failures, usable) => {
     memoryKv.data.set(KEY, '["kept"]');
     memoryKv.failReads = failures;
     await expect(load()).resolves.toEqual(usable ? ['kept'] : []);
-    await expect(writeText(KEY, '["new"]')).resolves.toBe(usable);
-    expect(memoryKv.data.get(KEY)).toBe(usable ? '["new"]' : '["kept"]');
+    await expect(retireText(KEY, '["kept"]')).resolves.toBe(usable);
+    expect(memoryKv.data.get(KEY)).toBe(usable ? undefined : '["kept"]');
   });
 
-  test('a key whose read failed twice stays closed to writes and to backups for the run', async () => {
+  test('a key whose read failed twice is never retired in that run', async () => {
     memoryKv.data.set(KEY, '["kept"]');
     memoryKv.failReads = 2;
     await expect(readText(KEY)).resolves.toEqual({ ok: false });
-    await expect(writeText(KEY, '["a"]')).resolves.toBe(false);
-    await expect(backupCurrent(KEY)).resolves.toBe(false);
-    await expect(writeText(KEY, '["b"]')).resolves.toBe(false);
+    await expect(retireText(KEY, '["kept"]')).resolves.toBe(false);
+    await expect(retireText(KEY, '["kept"]')).resolves.toBe(false);
     expect(memoryKv.data.get(KEY)).toBe('["kept"]');
     restart();
-    await expect(writeText(KEY, '["c"]')).resolves.toBe(true);
+    await expect(loadAndRetire()).resolves.toBe(true);
   });
 
   test('another key is not closed by one key failing', async () => {
     memoryKv.failReads = 2;
     await readText(KEY);
-    await expect(writeText('daxo.other.v1', 'x')).resolves.toBe(true);
-  });
-});
-
-describe('writes', () => {
-  test('writes under one key land in call order', async () => {
-    const results = await Promise.all(['1', '2', '3'].map((text) => writeText(KEY, text)));
-    expect(results).toEqual([true, true, true]);
-    expect(memoryKv.data.get(KEY)).toBe('3');
-  });
-
-  test('a failed write gives false and the next write still runs', async () => {
-    memoryKv.failWrites = 1;
-    const [first, second] = await Promise.all([writeText(KEY, 'a'), writeText(KEY, 'b')]);
-    expect([first, second]).toEqual([false, true]);
-    expect(memoryKv.data.get(KEY)).toBe('b');
+    memoryKv.data.set('daxo.other.v1', 'x');
+    await expect(retireText('daxo.other.v1', 'x')).resolves.toBe(true);
   });
 });

@@ -1,5 +1,9 @@
-import { loadTasks, saveTasks } from '@/store/stored-records';
+import { putRecords } from '@/model/record-list';
+import type { Change } from '@/store/store-kernel';
 import { listCopies, resetStorageState } from '@/store/storage';
+import { tasksTable } from '@/store/task-changes';
+import { fakeSqlite } from '@/test-utils/fake-sqlite';
+import { storedTasks } from '@/test-utils/stored-data';
 import { colorValue, decodeTasks, DEFAULT_COLOR, EVENT_COLORS, newId, REMINDER_OFFSETS, reminderLabelKey, REPEAT_MODES, repeatLabelKey, sanitizeTask, TASKS_KEY, type Task } from '@/model/tasks';
 import { memoryKv } from '@/test-utils/memory-kv';
 
@@ -122,7 +126,18 @@ describe('decodeTasks', () => {
   });
 });
 
-describe('loadTasks and saveTasks', () => {
+// A table read as a start reads it; a restart forgets the run's guards and keeps what is stored.
+function freshTable() {
+  resetStorageState();
+  return tasksTable();
+}
+
+const adding = (tasks: readonly Task[]): Change<Task[]> => ({ step: (list) => putRecords(list, tasks), touches: tasks.map((task) => task.id) });
+
+const unreadableCopies = async () =>
+  (await listCopies(TASKS_KEY)).filter((copy) => copy.kind === 'unreadable').map((copy) => memoryKv.data.get(copy.key));
+
+describe('the task table', () => {
   test.each([
     ['nothing stored', undefined],
     ['an empty text', ''],
@@ -130,48 +145,118 @@ describe('loadTasks and saveTasks', () => {
     ['JSON that is not a list', '{"id":"a"}'],
   ])('%s loads as an empty list', async (_, text) => {
     if (text !== undefined) memoryKv.data.set(TASKS_KEY, text);
-    await expect(loadTasks()).resolves.toEqual([]);
+    await expect(freshTable().load()).resolves.toEqual([]);
+    expect(storedTasks()).toEqual([]);
   });
 
-  test('a read that fails every time loads as an empty list', async () => {
+  test('a read that fails every time loads as an empty list and leaves the text', async () => {
     memoryKv.data.set(TASKS_KEY, JSON.stringify([STORED]));
     memoryKv.failReads = Infinity;
-    await expect(loadTasks()).resolves.toEqual([]);
+    await expect(freshTable().load()).resolves.toEqual([]);
+    memoryKv.failReads = 0;
+    expect(memoryKv.data.get(TASKS_KEY)).toBe(JSON.stringify([STORED]));
   });
 
-  test('a saved list loads back equal, without absent optional members', async () => {
+  test('a written list loads back equal, one row a task, without absent optional members', async () => {
     const tasks: Task[] = [
       { ...STORED, scope: 'private' },
       { ...STORED, id: 'b', scope: 'team', category: 'Work', endDate: '2025-05-06', repeat: 'custom', repeatDays: [1], recurrenceId: 'r1', notificationIds: ['n1'] },
     ];
-    await expect(saveTasks(tasks)).resolves.toBe(true);
-    const text = memoryKv.data.get(TASKS_KEY) as string;
-    expect(Object.keys(JSON.parse(text)[0]).sort()).toEqual(Object.keys(STORED).sort());
-    expect(text).not.toContain('null');
-    await expect(loadTasks()).resolves.toEqual(tasks);
+    const table = freshTable();
+    await table.load();
+    await table.write([adding(tasks)]);
+    expect(storedTasks()).toHaveLength(2);
+    expect(Object.keys(storedTasks()[0]).sort()).toEqual(Object.keys(STORED).sort());
+    expect(JSON.stringify(storedTasks())).not.toContain('null');
+    await expect(freshTable().load()).resolves.toEqual(tasks);
   });
 
-  test('a failed write gives false and does not throw', async () => {
-    memoryKv.failWrites = 1;
-    await expect(saveTasks([{ ...STORED, scope: 'private' }])).resolves.toBe(false);
+  test('a failed transaction rejects and stores nothing', async () => {
+    const table = freshTable();
+    await table.load();
+    fakeSqlite.failTransactions = 1;
+    await expect(table.write([adding([{ ...STORED, scope: 'private' }])])).rejects.toThrow();
+    expect(storedTasks()).toEqual([]);
+  });
+});
+
+describe('the list an older version kept as one text', () => {
+  test('is merged into the table by id at start: a task the table holds stays as stored, then the key goes', async () => {
+    fakeSqlite.exec('INSERT INTO tasks (id, json) VALUES (?, ?)', 'a1', JSON.stringify({ ...STORED, title: 'Changed since' }));
+    const text = JSON.stringify([STORED, stored({ id: 'b' })]);
+    memoryKv.data.set(TASKS_KEY, text);
+    const loaded = await freshTable().load();
+    expect(loaded.map((task) => [task.id, task.title])).toEqual([
+      ['a1', 'Changed since'],
+      ['b', 'Dentist'],
+    ]);
+    expect(storedTasks()).toEqual(loaded);
+    expect(memoryKv.data.has(TASKS_KEY)).toBe(false);
+    // The phone keeps the text it moved.
+    expect(memoryKv.data.get(`${TASKS_KEY}.moved`)).toBe(text);
+  });
+
+  test('stays when its transaction fails: shown, never written over, and moved once by the next start', async () => {
+    const text = JSON.stringify([STORED, stored({ id: 'b' })]);
+    memoryKv.data.set(TASKS_KEY, text);
+    fakeSqlite.failTransactions = 1;
+    const table = freshTable();
+    await expect(table.load()).resolves.toHaveLength(2);
+    expect(storedTasks()).toEqual([]);
+    expect(memoryKv.data.get(TASKS_KEY)).toBe(text);
+    await expect(table.write([adding([stored({ id: 'c' }) as Task])])).rejects.toThrow();
+
+    await expect(freshTable().load()).resolves.toHaveLength(2);
+    expect(storedTasks().map((task) => task.id)).toEqual(['a1', 'b']);
     expect(memoryKv.data.has(TASKS_KEY)).toBe(false);
   });
 
-  test('a stored text that lost a record is backed up before it is replaced', async () => {
-    const original = JSON.stringify([STORED, { id: 'broken' }]);
-    memoryKv.data.set(TASKS_KEY, original);
-    const loaded = await loadTasks();
-    expect(loaded).toHaveLength(1);
-    await expect(saveTasks(loaded)).resolves.toBe(true);
-    const backups = (await listCopies(TASKS_KEY)).map((copy) => copy.key);
-    expect(backups).toHaveLength(1);
-    expect(memoryKv.data.get(backups[0])).toBe(original);
+  test('a start that dies after the transaction, before the key goes, doubles nothing on the next', async () => {
+    const text = JSON.stringify([STORED, stored({ id: 'b' })]);
+    memoryKv.data.set(TASKS_KEY, text);
+    memoryKv.failWrites = Infinity;
+    await freshTable().load();
+    expect(memoryKv.data.get(TASKS_KEY)).toBe(text);
+    memoryKv.failWrites = 0;
+    const transactions = fakeSqlite.transactions;
+    await expect(freshTable().load()).resolves.toHaveLength(2);
+    expect(fakeSqlite.transactions).toBe(transactions);
+    expect(storedTasks().map((task) => task.id)).toEqual(['a1', 'b']);
+    expect(memoryKv.data.has(TASKS_KEY)).toBe(false);
   });
 
-  test('a clean stored text is replaced without a backup', async () => {
+  test('that lost a record is kept as a copy first, its usable records moved', async () => {
+    const original = JSON.stringify([STORED, { id: 'broken' }]);
+    memoryKv.data.set(TASKS_KEY, original);
+    await expect(freshTable().load()).resolves.toHaveLength(1);
+    expect(storedTasks().map((task) => task.id)).toEqual(['a1']);
+    await expect(unreadableCopies()).resolves.toEqual([original]);
+    expect(memoryKv.data.has(TASKS_KEY)).toBe(false);
+  });
+
+  test('that lost a record still moves when its copy cannot be written, and is copied by the next start', async () => {
+    const original = JSON.stringify([STORED, { id: 'broken' }]);
+    memoryKv.data.set(TASKS_KEY, original);
+    memoryKv.failWrites = Infinity;
+    const table = freshTable();
+    await table.load();
+    expect(storedTasks().map((task) => task.id)).toEqual(['a1']);
+    expect(memoryKv.data.get(TASKS_KEY)).toBe(original);
+    // The failed copy never blocks the database's writes.
+    await table.write([adding([stored({ id: 'c' }) as Task])]);
+    expect(storedTasks().map((task) => task.id)).toEqual(['a1', 'c']);
+
+    memoryKv.failWrites = 0;
+    await freshTable().load();
+    await expect(unreadableCopies()).resolves.toEqual([original]);
+    expect(storedTasks().map((task) => task.id)).toEqual(['a1', 'c']);
+    expect(memoryKv.data.has(TASKS_KEY)).toBe(false);
+  });
+
+  test('a clean text is moved without a backup', async () => {
     memoryKv.data.set(TASKS_KEY, JSON.stringify([STORED]));
-    await saveTasks(await loadTasks());
-    await expect(listCopies(TASKS_KEY)).resolves.toEqual([]);
+    await freshTable().load();
+    await expect(unreadableCopies()).resolves.toEqual([]);
   });
 });
 

@@ -4,8 +4,10 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { resetStorageState } from '@/store/storage';
+import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { holdReads } from '@/test-utils/hold-reads';
 import { memoryKv } from '@/test-utils/memory-kv';
+import { storedTheme } from '@/test-utils/stored-data';
 import { GlossFill } from '@/theme/GlossFill';
 import { GlossyButton } from '@/theme/GlossyButton';
 import { LogoHeader } from '@/theme/LogoHeader';
@@ -57,10 +59,12 @@ describe('reading the stored choice', () => {
     expect(result.current.theme).toEqual(palette(key));
   });
 
-  test('"amber" is not written back as "sky"', async () => {
+  test('"amber" moves into the database as "sky", and its text is kept as it was', async () => {
     memoryKv.data.set(KEY, 'amber');
     await renderTheme();
-    expect(memoryKv.data.get(KEY)).toBe('amber');
+    await waitFor(() => expect(storedTheme()).toBe('sky'));
+    await waitFor(() => expect(memoryKv.data.get(`${KEY}.moved`)).toBe('amber'));
+    expect(memoryKv.data.has(KEY)).toBe(false);
   });
 
   test('a failed read keeps the default silently', async () => {
@@ -84,14 +88,14 @@ describe('selecting a theme', () => {
     const { result } = await renderTheme();
     act(() => result.current.setThemeKey('forest'));
     expect(result.current.theme.accent).toBe('#00E5A0');
-    await waitFor(() => expect(memoryKv.data.get(KEY)).toBe('forest'));
+    await waitFor(() => expect(storedTheme()).toBe('forest'));
   });
 
   test('replaces a stored "amber"', async () => {
     memoryKv.data.set(KEY, 'amber');
     const { result } = await renderTheme();
     act(() => result.current.setThemeKey('dusk'));
-    await waitFor(() => expect(memoryKv.data.get(KEY)).toBe('dusk'));
+    await waitFor(() => expect(storedTheme()).toBe('dusk'));
   });
 
   test('a selection made while the stored choice is being read survives that read', async () => {
@@ -102,16 +106,16 @@ describe('selecting a theme', () => {
     release();
     await settle();
     expect(result.current.themeKey).toBe('forest');
-    expect(memoryKv.data.get(KEY)).toBe('forest');
+    await waitFor(() => expect(storedTheme()).toBe('forest'));
   });
 
   test('a failed write is ignored and the theme stays selected', async () => {
     const { result } = await renderTheme();
-    memoryKv.failWrites = Infinity;
+    fakeSqlite.failTransactions = Infinity;
     act(() => result.current.setThemeKey('sky'));
     await settle();
     expect(result.current.themeKey).toBe('sky');
-    expect(memoryKv.data.has(KEY)).toBe(false);
+    expect(storedTheme()).toBeUndefined();
   });
 });
 
@@ -269,10 +273,9 @@ describe('the "Stronger contrast" switch', () => {
 
   test('a flip of the stored switch recolours at once, and back', async () => {
     const { result } = await renderWithProfile('forest', {});
-    const plain = result.current.profile.profile;
-    await act(() => result.current.profile.updateProfile({ ...plain, strongerContrast: true }));
+    await act(() => result.current.profile.updateProfile({ strongerContrast: true }));
     expect(result.current.theme).toEqual(strongerPalette(palette('forest')));
-    await act(() => result.current.profile.updateProfile(plain));
+    await act(() => result.current.profile.updateProfile({ strongerContrast: undefined }));
     expect(result.current.theme).toBe(palette('forest'));
   });
 });

@@ -1,0 +1,119 @@
+// The browser's database twin over a fake IndexedDB: its transactions land
+// whole or not at all, and another tab hears which records changed.
+import 'fake-indexeddb/auto';
+import { BroadcastChannel as NodeChannel } from 'node:worker_threads';
+
+import type * as RecordDbWeb from '@/platform/record-db.web';
+import type { ChangeNotice, RawRecord } from '@/platform/record-db.types';
+
+// Every channel a tab opens is closed at the end, so Jest can exit.
+const opened: NodeChannel[] = [];
+class TrackedChannel extends NodeChannel {
+  constructor(name: string) {
+    super(name);
+    opened.push(this);
+  }
+}
+const globals = globalThis as { BroadcastChannel?: unknown };
+const nativeChannel = globals.BroadcastChannel;
+globals.BroadcastChannel = TrackedChannel;
+
+afterAll(() => {
+  for (const channel of opened) channel.close();
+  globals.BroadcastChannel = nativeChannel;
+});
+
+/** One browser tab: the module with its own connection and channel. */
+function tab(): typeof RecordDbWeb {
+  let module!: typeof RecordDbWeb;
+  jest.isolateModules(() => {
+    module = jest.requireActual<typeof RecordDbWeb>('@/platform/record-db.web');
+  });
+  return module;
+}
+
+const task = (id: string, title = id): RawRecord => ({ id, title, date: '2099-06-01' });
+const byId = (records: readonly RawRecord[]) => [...records].sort((a, b) => a.id.localeCompare(b.id));
+
+const db = tab();
+
+test('a transaction puts, removes and sets; each read gives back what is stored', async () => {
+  await db.transact({}, [], () => ({
+    put: { tasks: [task('t1'), task('t2'), task('t3')], notes: [{ id: 'n1', title: 'Note' }] },
+    settings: { profile: { name: 'Ann' } },
+  }));
+  await db.transact({}, [], () => ({ remove: { tasks: ['t2'] }, put: { tasks: [task('t3', 'Renamed')] } }));
+
+  expect(byId(await db.readAll('tasks'))).toEqual([task('t1'), task('t3', 'Renamed')]);
+  expect(await db.readAll('notes')).toEqual([{ id: 'n1', title: 'Note' }]);
+  // Only the ids stored are given.
+  expect([...(await db.readSome('tasks', ['t1', 't2', 'missing'])).entries()]).toEqual([['t1', task('t1')]]);
+  await expect(db.readSetting('profile')).resolves.toEqual({ name: 'Ann' });
+  await expect(db.readSetting('theme')).resolves.toBeUndefined();
+});
+
+test('the plan gets what is stored for the ids and settings it asked for', async () => {
+  await db.transact({}, [], () => ({ put: { tasks: [task('p1', 'Stored')] }, settings: { theme: 'forest', profile: { name: 'Cy' } } }));
+  let seen: unknown;
+  await db.transact({ tasks: ['p1', 'p-missing'] }, ['theme', 'profile'], (stored) => {
+    seen = { tasks: [...(stored.tables.tasks ?? new Map()).keys()], settings: stored.settings };
+    return { put: { tasks: [{ ...stored.tables.tasks!.get('p1')!, title: 'Laid over' }] } };
+  });
+  expect(seen).toEqual({ tasks: ['p1'], settings: { theme: 'forest', profile: { name: 'Cy' } } });
+  expect((await db.readSome('tasks', ['p1'])).get('p1')).toMatchObject({ title: 'Laid over' });
+});
+
+describe('all or nothing', () => {
+  test('a plan that throws leaves nothing and the error reaches the caller', async () => {
+    await db.transact({}, [], () => ({ put: { tasks: [task('a1', 'Before')] } }));
+    await expect(
+      db.transact({ tasks: ['a1'] }, [], () => {
+        throw new Error('plan failed');
+      }),
+    ).rejects.toThrow('plan failed');
+    expect((await db.readSome('tasks', ['a1'])).get('a1')).toEqual(task('a1', 'Before'));
+  });
+
+  test('a batch with one record that cannot be stored lands nothing of its others', async () => {
+    await db.transact({}, [], () => ({ put: { tasks: [task('b1', 'Before')] } }));
+    await expect(
+      db.transact({}, [], () => ({
+        put: { tasks: [task('b1', 'After'), task('b2'), { title: 'no id' } as unknown as RawRecord] },
+        remove: { notes: ['n1'] },
+        settings: { theme: 'dusk' },
+      })),
+    ).rejects.toBeDefined();
+    expect([...(await db.readSome('tasks', ['b1', 'b2'])).values()]).toEqual([task('b1', 'Before')]);
+    expect((await db.readSome('notes', ['n1'])).size).toBe(1);
+    await expect(db.readSetting('theme')).resolves.not.toBe('dusk');
+  });
+});
+
+describe('another tab', () => {
+  function heard(other: typeof RecordDbWeb) {
+    let stop: () => void = () => undefined;
+    const next = new Promise<readonly ChangeNotice[]>((resolve) => {
+      stop = other.watch(resolve);
+    });
+    return { next, stop };
+  }
+
+  test('hears the ids of the records and the settings a transaction changed, and reads the same data', async () => {
+    const other = tab();
+    const listening = heard(other);
+    await db.transact({}, [], () => ({ put: { tasks: [task('x1')] }, remove: { tasks: ['x2'] }, settings: { profile: { name: 'Bo' } } }));
+    await expect(listening.next).resolves.toEqual([{ table: 'tasks', ids: ['x1', 'x2'] }, { setting: 'profile' }]);
+    listening.stop();
+    expect((await other.readSome('tasks', ['x1'])).get('x1')).toEqual(task('x1'));
+    await expect(other.readSetting('profile')).resolves.toEqual({ name: 'Bo' });
+  });
+
+  test('takes in only the shapes this app sends', async () => {
+    const other = tab();
+    const listening = heard(other);
+    const stranger = new TrackedChannel('daxo');
+    stranger.postMessage([{ table: 'tasks', ids: ['ok', 3, null] }, { table: 'users', ids: ['u'] }, { setting: 'secrets' }, 'text', null, { setting: 'theme' }]);
+    await expect(listening.next).resolves.toEqual([{ table: 'tasks', ids: ['ok'] }, { setting: 'theme' }]);
+    listening.stop();
+  });
+});
