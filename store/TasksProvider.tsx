@@ -1,8 +1,9 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 import { useProfileStore } from './ProfileProvider';
 import { createTasksStore, type TasksSnapshot, type TasksStore } from './tasks-store';
 import { useStartedStore } from './started-store';
+import { useSelected } from './use-selected';
 
 type TasksContextValue = TasksSnapshot & Omit<TasksStore, 'getSnapshot' | 'subscribe' | 'start' | 'receive' | 'flush'>;
 
@@ -23,10 +24,14 @@ export function useTasksStore(): TasksStore {
   return store;
 }
 
-export function useTasks(): TasksContextValue {
+/** The snapshot and operations; with a selector, only what it selects, rendered again only when that changed. */
+export function useTasks<T>(select: (snapshot: TasksSnapshot) => T, equal?: (a: T, b: T) => boolean): T;
+export function useTasks(): TasksContextValue;
+export function useTasks<T>(select?: (snapshot: TasksSnapshot) => T, equal?: (a: T, b: T) => boolean): TasksContextValue | T {
   const store = useTasksStore();
-  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const snapshot = useSelected<TasksSnapshot, TasksSnapshot | T>(store, select ?? ((whole) => whole), equal as never);
+  if (select) return snapshot as T;
   // The store's own functions, the same on every render.
   const { getSnapshot: _snapshot, subscribe: _subscribe, start: _start, receive: _receive, flush: _flush, ...operations } = store;
-  return { ...snapshot, ...operations };
+  return { ...(snapshot as TasksSnapshot), ...operations };
 }

@@ -8,7 +8,6 @@ import { type NewTask, type Task, type TaskChanges } from '@/model/tasks';
 import { type ImportedTask } from '@/model/calendar-file';
 import { showAlert } from '@/platform/alerts';
 import { afterPaint, whenIdle } from '@/platform/frame';
-import type { ReminderStatus } from '@/reminders/reminder-window';
 import type { LanguageCode } from '@/i18n/translations';
 
 import type { RecordTableDeps, StoredRecords } from './record-table';

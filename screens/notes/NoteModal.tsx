@@ -19,7 +19,7 @@ import { useDismiss } from '@/screens/shared/useDismiss';
 
 export function NoteModal() {
   const { theme } = useTheme();
-  const { ready } = useNotes();
+  const ready = useNotes((snapshot) => snapshot.ready);
   const { id } = useLocalSearchParams<{ id?: string }>();
   // The form takes its first values once; before the notes have loaded it would
   // take an edited note for a new one and a save would then blank its texts.

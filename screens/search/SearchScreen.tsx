@@ -27,8 +27,8 @@ export function SearchScreen() {
   const { top } = useSafeAreaInsets();
   const router = useRouter();
   const { dismiss: close } = useDismiss('/calendar');
-  const { tasks } = useTasks();
-  const { notes } = useNotes();
+  const tasks = useTasks((snapshot) => snapshot.tasks);
+  const notes = useNotes((snapshot) => snapshot.state);
   const [query, setQuery] = useState('');
   // The moment the sheet opened splits the tasks into upcoming and past for as long as it stays open.
   const [now] = useState(() => new Date());

@@ -16,7 +16,7 @@ import { useDismiss } from '@/screens/shared/useDismiss';
 export function BadDatesScreen() {
   const { theme } = useTheme();
   const t = useT();
-  const { tasks } = useTasks();
+  const tasks = useTasks((snapshot) => snapshot.tasks);
   const { dismiss } = useDismiss('/profile');
   const bad = tasksWithoutRealDate(tasks);
   return (

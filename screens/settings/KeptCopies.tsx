@@ -48,8 +48,8 @@ function momentText(at: string): string {
 // Read again when the tab comes into view and after each change of the lists, which may have set a copy aside.
 function useKeptCopies(): [KeptCopy[], () => void] {
   const focused = useIsFocused();
-  const { tasks } = useTasks();
-  const { notes } = useNotes();
+  const tasks = useTasks((snapshot) => snapshot.tasks);
+  const notes = useNotes((snapshot) => snapshot.state);
   const [copies, setCopies] = useState<KeptCopy[]>([]);
   const [round, setRound] = useState(0);
   useEffect(() => {

@@ -138,8 +138,8 @@ function Identity({ name }: { name: string }) {
 function Counts() {
   const { theme } = useTheme();
   const t = useT();
-  const { tasks } = useTasks();
-  const { notes } = useNotes();
+  const tasks = useTasks((snapshot) => snapshot.tasks);
+  const notes = useNotes((snapshot) => snapshot.state);
   const boxStyle = [styles.box, { backgroundColor: theme.surface, borderColor: theme.border }];
   return (
     <View style={styles.counts}>

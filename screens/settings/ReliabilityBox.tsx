@@ -23,7 +23,7 @@ import { StorageUsageLines } from './StorageUsageLines';
 export function ReliabilityBox() {
   const t = useT();
   const router = useRouter();
-  const { tasks } = useTasks();
+  const tasks = useTasks((snapshot) => snapshot.tasks);
   const badDates = tasksWithoutRealDate(tasks).length;
   return (
     <SettingsBox title={t('settings.reliabilityTitle')} hint={REMINDERS_NEED_OPEN_PAGE ? undefined : t('settings.reliabilityHint')}>

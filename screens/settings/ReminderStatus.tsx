@@ -43,7 +43,7 @@ function useNotificationPermission(): Permission | undefined {
 export function ReminderStatus() {
   const { theme } = useTheme();
   const { t, lang } = useI18n();
-  const { reminderStatus } = useTasks();
+  const reminderStatus = useTasks((snapshot) => snapshot.reminderStatus);
   const permission = useNotificationPermission();
   const allowed = permission?.allowed;
   const lines: string[] = [];

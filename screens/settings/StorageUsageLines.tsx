@@ -17,8 +17,8 @@ export function StorageUsageLines() {
   const { theme } = useTheme();
   const t = useT();
   const focused = useIsFocused();
-  const { tasks } = useTasks();
-  const { notes } = useNotes();
+  const tasks = useTasks((snapshot) => snapshot.tasks);
+  const notes = useNotes((snapshot) => snapshot.state);
   const [usage, setUsage] = useState<Usage>();
   // Measured when the tab comes into view and after each change of the lists.
   useEffect(() => {

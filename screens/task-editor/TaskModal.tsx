@@ -28,7 +28,7 @@ function firstParam(value: string | string[] | undefined): string | undefined {
 /** The task editor of the "task" route: a new task or series, or one existing task. */
 export function TaskModal() {
   const params = useLocalSearchParams<{ id?: string; date?: string }>();
-  const { ready } = useTasks();
+  const ready = useTasks((snapshot) => snapshot.ready);
   const { theme } = useTheme();
   // The form is seeded once; before the stored tasks are in, an edit would be seeded as a new task.
   if (!ready) return <View style={[styles.screen, { backgroundColor: theme.bg }]} />;
