@@ -1,10 +1,12 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { useProfileStore } from './ProfileProvider';
+import { answerWith } from './reminder-answers';
 import { createTasksStore, type TasksSnapshot, type TasksStore } from './tasks-store';
 import { useStartedStore } from './started-store';
 
-type TasksContextValue = TasksSnapshot & Omit<TasksStore, 'getSnapshot' | 'subscribe' | 'start' | 'receive' | 'flush' | 'replaceAll'>;
+type TasksContextValue = TasksSnapshot &
+  Omit<TasksStore, 'getSnapshot' | 'subscribe' | 'start' | 'receive' | 'flush' | 'replaceAll' | 'rearm'>;
 
 const TasksContext = createContext<TasksStore | null>(null);
 
@@ -14,6 +16,18 @@ export function TasksProvider({ children }: { children: ReactNode }) {
     () => createTasksStore({ sound: () => profile.soundKey(), language: () => profile.language() }),
     (made) => made.start(),
   );
+  useEffect(() => answerWith(store), [store]);
+  // A new sound or language re-arms the reminders the service holds, so they sound and read as chosen.
+  useEffect(() => {
+    let heard: string | undefined;
+    return profile.subscribe(() => {
+      const { state, ready } = profile.getSnapshot();
+      if (!ready) return;
+      const now = `${state.sound}|${state.language}`;
+      if (heard !== undefined && now !== heard) store.rearm().catch(() => undefined);
+      heard = now;
+    });
+  }, [profile, store]);
   return <TasksContext.Provider value={store}>{children}</TasksContext.Provider>;
 }
 
@@ -27,7 +41,15 @@ export function useTasks(): TasksContextValue {
   const store = useTasksStore();
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
   // The store's own functions, the same on every render.
-  const { getSnapshot: _snapshot, subscribe: _subscribe, start: _start, receive: _receive, flush: _flush, replaceAll: _replaceAll, ...operations } =
-    store;
+  const {
+    getSnapshot: _snapshot,
+    subscribe: _subscribe,
+    start: _start,
+    receive: _receive,
+    flush: _flush,
+    replaceAll: _replaceAll,
+    rearm: _rearm,
+    ...operations
+  } = store;
   return { ...snapshot, ...operations };
 }

@@ -64,6 +64,8 @@ export type TasksStore = {
   replaceAll(tasks: readonly Task[]): Promise<boolean>;
   /** Takes in a list that changed outside this store (another tab's write). */
   receive(tasks: Task[]): void;
+  /** Fits the notification service to the list again, for a new sound or language: reminders whose text changed are armed anew. */
+  rearm(): Promise<void>;
   flush(): Promise<void>;
 };
 
@@ -338,6 +340,10 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
       ),
     replaceAll: async (list) => lay(() => list.map(withoutNotifications), await deps.sound(), await deps.language()),
     receive: (tasks) => kernel.receive(tasks),
+    rearm: async () => {
+      await start();
+      await kernel.run((current, commit) => realign(current, commit));
+    },
     flush: () => kernel.flush(),
   };
 }

@@ -1,8 +1,9 @@
-import mockNotifications from './fake-notifications';
+import mockNotifications, { fakeTaskManager as mockTaskManager } from './fake-notifications';
 import mockKvStore from './memory-kv';
 
 // Platform modules that have no native side in Jest are replaced at their boundary.
 jest.mock('expo-sqlite/kv-store', () => mockKvStore);
 jest.mock('expo-notifications', () => mockNotifications);
+jest.mock('expo-task-manager', () => mockTaskManager);
 // Frames do not come in Jest: a store's write follows its change in the same turn.
 jest.mock('@/platform/frame', () => ({ afterPaint: () => Promise.resolve(), whenIdle: () => Promise.resolve() }));

@@ -7,6 +7,7 @@ import {
   reminderWindow,
   type HeldReminder,
   type WindowPlan,
+  type WindowReminder,
 } from '@/reminders/reminder-window';
 import { shiftDate } from '@/model/dates';
 import { resetStorageState } from '@/store/storage';
@@ -161,8 +162,11 @@ describe('planWindow', () => {
   const at = (task: Task, offset: number) => fireMoments({ ...task, reminderOffsets: [offset] })[0];
   const one = hourly(1, { reminderOffsets: [0, 15] });
 
+  // A held reminder says what its task's title says now, unless the case gives it another text.
+  const textOf = (reminder: WindowReminder) => reminder.task.title;
   function plan(tasks: Task[], held: [string, HeldReminder][], fresh: string[] = []): WindowPlan {
-    return planWindow(tasks, new Map(held), reminderWindow(tasks, now), new Set(fresh));
+    const titled = held.map(([id, h]): [string, HeldReminder] => [id, { text: tasks.find((t) => t.id === h.taskId)?.title, ...h }]);
+    return planWindow(tasks, new Map(titled), reminderWindow(tasks, now), new Set(fresh), textOf);
   }
   const summary = (p: WindowPlan) => ({
     cancel: p.cancel,
@@ -196,6 +200,13 @@ describe('planWindow', () => {
       'a notification held at another moment is replaced',
       [{ ...one, notificationIds: ['a', 'b'] }],
       [['a', { taskId: 't1', fireAt: at(one, 0) + 60_000 }], ['b', { taskId: 't1', fireAt: at(one, 15) }]],
+      [],
+      { cancel: ['a'], missing: [['t1', 0]], ids: [['t1', [null, 'b']]] },
+    ],
+    [
+      'a notification whose text changed elsewhere (title, sound, language) is replaced',
+      [{ ...one, notificationIds: ['a', 'b'] }],
+      [['a', { taskId: 't1', fireAt: at(one, 0), text: 'the old title' }], ['b', { taskId: 't1', fireAt: at(one, 15) }]],
       [],
       { cancel: ['a'], missing: [['t1', 0]], ids: [['t1', [null, 'b']]] },
     ],
