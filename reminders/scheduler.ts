@@ -176,7 +176,7 @@ export async function scheduleTask(
         if (asked) passed += 1;
         continue;
       }
-      coming = true;
+      if (asked) coming = true;
       if (!admit(fireAt)) continue;
       ids.push(await scheduleReminder(task, offset, fireAt, soundKey, lang));
       fireAts.push(fireAt.getTime());
