@@ -20,6 +20,7 @@ const responseListeners = new Set<(response: FakeResponse) => void>();
 const definedTasks = new Map<string, TaskExecutor>();
 const registeredTasks = new Set<string>();
 let lastResponse: FakeResponse | null = null;
+let answersPlayed = 0;
 const lastResponseListeners = new Set<() => void>();
 
 function setLastResponse(response: FakeResponse | null): void {
@@ -81,7 +82,8 @@ export const fakeNotifications = {
     const request = this.requests.find((r) => r.identifier === identifier);
     if (!request) throw new Error(`No notification ${identifier}`);
     const response: FakeResponse = {
-      notification: { date: request.fireAt, request: { identifier, content: request.content, trigger: request.trigger } },
+      // Shown now: each answer played is one of its own.
+      notification: { date: Date.now() + answersPlayed++, request: { identifier, content: request.content, trigger: request.trigger } },
       actionIdentifier: action ?? DEFAULT_ACTION_IDENTIFIER,
     };
     if (to === 'start') return setLastResponse(response);

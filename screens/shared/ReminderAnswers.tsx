@@ -19,12 +19,18 @@ export function ReminderAnswers() {
   const t = useT();
   const last = useLastAnswer();
 
+  // Over whatever sheet or tab is open, as a reminder is answered from outside the app.
+  const toCalendar = (params: { task?: string }) => {
+    if (router.canDismiss()) router.dismissAll();
+    router.navigate({ pathname: '/calendar', params });
+  };
+
   const take = useEffectEvent((answer: NotificationAnswer) => {
     void answerReminder(store, answer, Date.now()).then((outcome) => {
       if (outcome.kind === 'open') {
-        router.dismissTo({ pathname: '/calendar', params: { task: outcome.taskId } });
+        toCalendar({ task: outcome.taskId });
       } else if (outcome.kind === 'gone') {
-        router.dismissTo('/calendar');
+        toCalendar({});
         showAlert(t('notify.goneTitle'), t('notify.goneMsg'));
       }
     });
