@@ -342,7 +342,8 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
     receive: (tasks) => kernel.receive(tasks),
     rearm: async () => {
       await start();
-      await kernel.run((current, commit) => realign(current, commit));
+      // Quiet: only identifiers are written, and a failed write of them is mended at the next start.
+      await kernel.run((current, commit) => realign(current, commit), { quiet: true });
     },
     flush: () => kernel.flush(),
   };
