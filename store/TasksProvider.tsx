@@ -18,16 +18,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
   );
   useEffect(() => answerWith(store), [store]);
   // A new sound or language re-arms the reminders the service holds, so they sound and read as chosen.
-  useEffect(() => {
-    let heard: string | undefined;
-    return profile.subscribe(() => {
-      const { state, ready } = profile.getSnapshot();
-      if (!ready) return;
-      const now = `${state.sound}|${state.language}`;
-      if (heard !== undefined && now !== heard) store.rearm().catch(() => undefined);
-      heard = now;
-    });
-  }, [profile, store]);
+  useEffect(() => profile.onReminderWording(() => void store.rearm().catch(() => undefined)), [profile, store]);
   return <TasksContext.Provider value={store}>{children}</TasksContext.Provider>;
 }
 

@@ -21,6 +21,11 @@ export type ProfileStore = {
   /** The language for reminders, the same way. */
   language(): Promise<LanguageCode>;
   receive(profile: Profile): void;
+  /**
+   * Calls `listener` once the user, here or in another tab, has changed the sound or the
+   * language of reminders; an import sets its reminders' own. Gives the way to stop.
+   */
+  onReminderWording(listener: () => void): () => void;
   flush(): Promise<void>;
 };
 
@@ -39,11 +44,27 @@ export function createProfileStore(deps: ProfileStoreDeps = {}): ProfileStore {
     write: key.write,
     onWriteFailed: () => alert('Could not save', 'Your settings may not persist. Free up space and try again.'),
   });
+  const wordingListeners = new Set<() => void>();
+  function tellWording(before: Profile): void {
+    const after = kernel.getSnapshot().state;
+    if (after.sound === before.sound && after.language === before.language) return;
+    for (const listener of [...wordingListeners]) listener();
+  }
+  const receive = (profile: Profile) => {
+    const before = kernel.getSnapshot().state;
+    kernel.receive(profile);
+    tellWording(before);
+  };
   return {
     getSnapshot: kernel.getSnapshot,
     subscribe: kernel.subscribe,
-    load: loadWatched(key, kernel),
-    updateProfile: (profile) => kernel.replace(profile),
+    load: loadWatched(key, { load: kernel.load, receive }),
+    updateProfile: async (profile) => {
+      const before = kernel.getSnapshot().state;
+      const saved = await kernel.replace(profile);
+      tellWording(before);
+      return saved;
+    },
     replaceAll: (profile) => kernel.replace(profile, { quiet: true }),
     soundKey: async () => {
       const { state, ready } = kernel.getSnapshot();
@@ -53,7 +74,11 @@ export function createProfileStore(deps: ProfileStoreDeps = {}): ProfileStore {
       const { state, ready } = kernel.getSnapshot();
       return ready ? resolveLanguage(state.language) : readStoredLanguage();
     },
-    receive: kernel.receive,
+    receive,
+    onReminderWording: (listener) => {
+      wordingListeners.add(listener);
+      return () => wordingListeners.delete(listener);
+    },
     flush: kernel.flush,
   };
 }

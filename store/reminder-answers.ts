@@ -67,7 +67,9 @@ export function answerRemindersInBackground(): void {
     let store = onScreen;
     if (!store) {
       const profile = createProfileStore();
-      store = createTasksStore({ sound: () => profile.soundKey(), language: () => profile.language() });
+      // Nothing is drawn for a task started in the background, so no step waits for a frame.
+      const now = () => Promise.resolve();
+      store = createTasksStore({ sound: () => profile.soundKey(), language: () => profile.language(), afterPaint: now, whenIdle: now });
     }
     await answerReminder(store, answer, Date.now());
   });
