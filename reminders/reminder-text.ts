@@ -84,8 +84,19 @@ export function reminderOffsetsOf(task: Pick<Task, 'allDay' | 'reminderOffsets'>
   return [...new Set(task.allDay ? offsets.map(allDayOffset) : offsets)];
 }
 
-/** A snooze that asks for a moment, or nothing. */
-export function snoozeMoment(task: Pick<Task, 'snoozedUntil'>): number | undefined {
-  const at = task.snoozedUntil;
-  return typeof at === 'number' && Number.isFinite(at) ? at : undefined;
+/** One reminder of a task: its offset, its moment (null when the stored fields give none), and whether the user ticked it. */
+export type ReminderMoment = { readonly offset: number; readonly fireAt: number | null; readonly asked: boolean };
+
+/** A task's reminders: each offset's, then a snooze, which rings once only where an offset rings already. */
+export function reminderMoments(task: Pick<Task, 'date' | 'time' | 'allDay' | 'reminderOffsets' | 'snoozedUntil'>): ReminderMoment[] {
+  const moments: ReminderMoment[] = reminderOffsetsOf(task).map((offset) => ({
+    offset,
+    fireAt: fireDateFor(task, offset)?.getTime() ?? null,
+    asked: true,
+  }));
+  const snooze = task.snoozedUntil;
+  if (typeof snooze === 'number' && Number.isFinite(snooze) && !moments.some((moment) => moment.fireAt === snooze)) {
+    moments.push({ offset: 0, fireAt: snooze, asked: false });
+  }
+  return moments;
 }

@@ -4,7 +4,7 @@
 // ones wait, without identifiers, until they come into the window.
 import type { Task } from '@/model/tasks';
 
-import { fireDateFor, reminderOffsetsOf, snoozeMoment } from './reminder-text';
+import { reminderMoments } from './reminder-text';
 
 /** Below Android's ceiling, leaving room for the test notification and for other alarms. */
 export const REMINDER_WINDOW = 400;
@@ -45,13 +45,7 @@ function momentsOf(task: Task): readonly Moment[] {
   let moments = momentCache.get(task);
   if (!moments) {
     const made: Moment[] = [];
-    for (const offset of reminderOffsetsOf(task)) {
-      const at = fireDateFor(task, offset);
-      if (at) made.push({ offset, fireAt: at.getTime() });
-    }
-    // A snooze rings after the offsets, and once only where one of them rings already.
-    const snooze = snoozeMoment(task);
-    if (snooze !== undefined && !made.some((moment) => moment.fireAt === snooze)) made.push({ offset: 0, fireAt: snooze });
+    for (const { offset, fireAt } of reminderMoments(task)) if (fireAt !== null) made.push({ offset, fireAt });
     moments = made;
     momentCache.set(task, moments);
   }

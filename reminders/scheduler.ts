@@ -7,7 +7,7 @@ import { configuredPackage, openSettingsScreen, type SettingsAction } from '@/pl
 import { channelIdForSound, channelNameForSound, getSound, SOUNDS } from '@/model/profile';
 import type { Task } from '@/model/tasks';
 
-import { fireDateFor, reminderBody, reminderOffsetsOf, snoozeMoment } from './reminder-text';
+import { reminderBody, reminderMoments } from './reminder-text';
 import type { HeldReminders, WindowReminder, WindowSlot } from './reminder-window';
 
 export { fireDateFor, formatClock } from './reminder-text';
@@ -141,16 +141,6 @@ function scheduleReminder(task: Task, offset: number, fireAt: Date, soundKey: st
 }
 
 
-// The task's reminders with their moments: its offsets, then a snooze; `asked` marks those the user ticked.
-function momentsToSchedule(task: Task): { offset: number; fireAt: Date | null; asked: boolean }[] {
-  const moments = reminderOffsetsOf(task).map((offset) => ({ offset, fireAt: fireDateFor(task, offset), asked: true }));
-  const snooze = snoozeMoment(task);
-  if (snooze !== undefined && !moments.some((moment) => moment.fireAt?.getTime() === snooze)) {
-    moments.push({ offset: 0, fireAt: new Date(snooze), asked: false });
-  }
-  return moments;
-}
-
 /**
  * Cancels the task's earlier notifications, then schedules its future
  * reminders that `admit` lets through (all by default). `skipped` counts the
@@ -171,15 +161,16 @@ export async function scheduleTask(
   let passed = 0;
   let coming = false;
   try {
-    for (const { offset, fireAt, asked } of momentsToSchedule(task)) {
-      if (!fireAt || fireAt.getTime() <= Date.now()) {
+    for (const { offset, fireAt, asked } of reminderMoments(task)) {
+      if (fireAt === null || fireAt <= Date.now()) {
         if (asked) passed += 1;
         continue;
       }
       if (asked) coming = true;
-      if (!admit(fireAt)) continue;
-      ids.push(await scheduleReminder(task, offset, fireAt, soundKey, lang));
-      fireAts.push(fireAt.getTime());
+      const at = new Date(fireAt);
+      if (!admit(at)) continue;
+      ids.push(await scheduleReminder(task, offset, at, soundKey, lang));
+      fireAts.push(fireAt);
       texts.push(wordingOf(task, offset, soundKey, lang).text);
     }
   } catch (error) {
