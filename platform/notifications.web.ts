@@ -169,7 +169,7 @@ function showPlain(api: typeof Notification, id: string, content: NotificationCo
     window.focus();
     notification.close();
     shown.delete(id);
-    tell({ action: OPEN_ANSWER, id, data: content.data ?? {}, key: `${id}|${OPEN_ANSWER}` });
+    tell({ action: OPEN_ANSWER, id, data: content.data ?? {}, key: `${id}|${OPEN_ANSWER}|${Date.now()}` });
   };
   notification.onclose = () => shown.delete(id);
 }
@@ -189,7 +189,14 @@ function show(id: string, content: NotificationContent): void {
   const api = browserNotification();
   if (!api || api.permission !== 'granted') return;
   if (canShowButtons(api)) {
-    showByWorker(id, content, true).catch(() => showPlain(api, id, content));
+    // A worker that cannot show it leaves the plain notification, which has no buttons but opens the task.
+    showByWorker(id, content, true).catch(() => {
+      try {
+        showPlain(api, id, content);
+      } catch {
+        // Nowhere left to show it.
+      }
+    });
     return;
   }
   try {
