@@ -32,6 +32,8 @@ export type Task = {
   /** Where an imported task came from: its calendar event and occurrence, so a second import skips it. */
   source?: string;
   completed: boolean;
+  /** Epoch milliseconds of a one-off reminder asked for from a reminder that rang ("Snooze"). */
+  snoozedUntil?: number;
   notificationIds?: string[];
 };
 
@@ -45,6 +47,20 @@ export type ColorOption = { readonly key: string; readonly value: string };
 export const REMINDER_OFFSETS: readonly { readonly value: number }[] = Object.freeze(
   [0, 5, 15, 30, 60].map((value) => Object.freeze({ value })),
 );
+
+/** Minutes in a day: an all-day task's offsets count whole days before its day, each ringing at ALL_DAY_REMINDER_TIME. */
+export const DAY_MINUTES = 1440;
+
+export const ALL_DAY_REMINDER_TIME = '09:00';
+
+export const ALL_DAY_REMINDER_OFFSETS: readonly { readonly value: number }[] = Object.freeze(
+  [0, DAY_MINUTES, 2 * DAY_MINUTES, 7 * DAY_MINUTES].map((value) => Object.freeze({ value })),
+);
+
+/** The all-day choice an offset stands for: shorter leads, stored by timed choices, ring on the day. */
+export function allDayOffset(offset: number): number {
+  return Math.max(0, Math.floor(offset / DAY_MINUTES)) * DAY_MINUTES;
+}
 
 export const EVENT_COLORS: readonly ColorOption[] = Object.freeze(
   [
@@ -74,6 +90,13 @@ const REMINDER_LABEL_KEYS: Readonly<Record<number, TranslationKey>> = Object.fre
   60: 'reminder.1hour',
 });
 
+const ALL_DAY_LABEL_KEYS: Readonly<Record<number, TranslationKey>> = Object.freeze({
+  0: 'reminder.onTheDay',
+  [DAY_MINUTES]: 'reminder.dayBefore',
+  [2 * DAY_MINUTES]: 'reminder.twoDaysBefore',
+  [7 * DAY_MINUTES]: 'reminder.weekBefore',
+});
+
 const REPEAT_LABEL_KEYS: Readonly<Record<RepeatMode, TranslationKey>> = Object.freeze({
   none: 'repeat.none',
   weekdays: 'repeat.weekdays',
@@ -85,7 +108,8 @@ function own<T extends object>(table: T, key: PropertyKey): key is keyof T {
   return Object.prototype.hasOwnProperty.call(table, key);
 }
 
-export function reminderLabelKey(offset: number): TranslationKey {
+export function reminderLabelKey(offset: number, allDay = false): TranslationKey {
+  if (allDay) return ALL_DAY_LABEL_KEYS[allDayOffset(offset)] ?? 'reminder.onTheDay';
   return own(REMINDER_LABEL_KEYS, offset) ? REMINDER_LABEL_KEYS[offset] : 'reminder.atTime';
 }
 
@@ -222,6 +246,9 @@ function inspect(value: unknown): number {
       case 'notificationIds':
         if (!isTextList(member)) whole = false;
         break;
+      case 'snoozedUntil':
+        if (!isNumber(member)) whole = false;
+        break;
       default:
         whole = false;
     }
@@ -251,6 +278,7 @@ function build(raw: Record<string, unknown>): Task {
   const rule = sanitizeRepeatRule(raw.repeatRule);
   if (rule) task.repeatRule = rule;
   if (isArray(raw.notificationIds)) task.notificationIds = keepOnly(raw.notificationIds, isText);
+  if (isNumber(raw.snoozedUntil)) task.snoozedUntil = raw.snoozedUntil;
   return task;
 }
 

@@ -19,7 +19,25 @@ export type NotificationContent = {
   body: string;
   sound: string;
   priority?: 'max';
+  /** The set of buttons, given before by `setActions`, that the notification shows. */
+  category?: string;
   data?: Record<string, string>;
+};
+
+/** A button on a notification. */
+export type NotificationAction = { readonly id: string; readonly title: string };
+
+/** The answer a tap on a notification gives, rather than one of its buttons. */
+export const OPEN_ANSWER = 'open';
+
+/** What the user did with a notification that was shown: tapped it (`OPEN_ANSWER`) or pressed a button. */
+export type NotificationAnswer = {
+  readonly action: string;
+  /** The notification's identifier. */
+  readonly id: string;
+  readonly data: Readonly<Record<string, unknown>>;
+  /** The same for every report of one answer, so a second report of it can be told. */
+  readonly key: string;
 };
 
 export type Presentation = {

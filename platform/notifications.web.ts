@@ -1,16 +1,34 @@
 // Notifications in the browser: the Notification API shows them, one-shot
 // timers hold them while the page is open. Channels and the presentation
-// handler have no browser counterpart.
+// handler have no browser counterpart. A notification with buttons goes
+// through the service worker, the only way a browser shows buttons; its
+// clicks come back from the worker (scripts/sw-reminders.js) as messages.
 import type * as Native from './notifications';
-import type {
+import {
+  OPEN_ANSWER,
+  type ChannelSettings,
+  type NotificationAction,
+  type NotificationAnswer,
+  type NotificationContent,
+  type PermissionState,
+  type Presentation,
+  type ScheduledNotification,
+} from './notification-types';
+
+export type {
   ChannelSettings,
+  NotificationAction,
+  NotificationAnswer,
   NotificationContent,
   PermissionState,
   Presentation,
   ScheduledNotification,
-} from './notification-types';
+};
+export { OPEN_ANSWER };
 
-export type { ChannelSettings, NotificationContent, PermissionState, Presentation, ScheduledNotification };
+// What the service worker posts for a click on one of its notifications.
+const ANSWER_MESSAGE = 'daxo:reminder-answer';
+const LONGEST_FIELD = 200;
 
 // setTimeout fires at once for delays beyond about 24.8 days, so longer waits go in steps.
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
@@ -26,11 +44,14 @@ function otherId(): string {
   return `web-${session}-${nextOther++}`;
 }
 
-// A reminder's identifier follows from its task and moment, so re-arming after a
-// reload gives the same identifiers and changes no stored task.
+// A reminder's identifier follows from its task, moment and text, so re-arming after a
+// reload gives the same identifiers and changes no stored task, while a reminder whose
+// title, sound or language changed in another tab gets a new one.
 function reminderId(content: NotificationContent, fireAt: number): string {
   const taskId = content.data?.taskId;
-  return typeof taskId === 'string' ? `web-${taskId}-${fireAt}` : otherId();
+  if (typeof taskId !== 'string') return otherId();
+  const text = content.data?.text;
+  return typeof text === 'string' ? `web-${taskId}-${fireAt}-${text}` : `web-${taskId}-${fireAt}`;
 }
 
 type Locks = { request(name: string, task: () => Promise<void>): Promise<void> };
@@ -43,7 +64,12 @@ if (!ringing) {
     () =>
       new Promise<void>(() => {
         ringing = true;
-        for (const [id, entry] of pending) if (entry.timer === undefined) arm(id, entry.content, entry.fireAt);
+        // What fell due before the takeover rang in the tab that held the lock, or in none: it stays quiet.
+        const now = Date.now();
+        for (const [id, entry] of pending) {
+          if (entry.fireAt <= now) pending.delete(id);
+          else if (entry.timer === undefined) arm(id, entry.content, entry.fireAt);
+        }
       }),
   );
 }
@@ -72,19 +98,113 @@ export async function requestPermission(): Promise<PermissionState> {
   return toState(await api.requestPermission());
 }
 
-function show(content: NotificationContent): void {
+const categories = new Map<string, readonly NotificationAction[]>();
+const answerListeners = new Set<(answer: NotificationAnswer) => void>();
+// The notifications shown by this page, until they are clicked or closed.
+const shown = new Map<string, Notification>();
+
+export async function setActions(category: string, actions: readonly NotificationAction[]): Promise<void> {
+  categories.set(category, actions);
+}
+
+function tell(answer: NotificationAnswer): void {
+  for (const listener of [...answerListeners]) listener(answer);
+}
+
+function shortText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length <= LONGEST_FIELD ? value : undefined;
+}
+
+// A message may come from any worker of the origin: only short texts pass, field by field.
+function answerFrom(message: unknown): NotificationAnswer | undefined {
+  if (!message || typeof message !== 'object') return undefined;
+  const { type, action, id, taskId } = message as Record<string, unknown>;
+  const answer = shortText(action);
+  const task = shortText(taskId);
+  const notification = shortText(id) ?? '';
+  if (type !== ANSWER_MESSAGE || answer === undefined || task === undefined) return undefined;
+  return { action: answer, id: notification, data: { taskId: task }, key: `${notification}|${answer}|${Date.now()}` };
+}
+
+let hearingWorker = false;
+
+function hearWorker(): void {
+  if (hearingWorker || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
+  hearingWorker = true;
+  navigator.serviceWorker.addEventListener('message', (event) => {
+    const answer = answerFrom(event.data);
+    if (answer) tell(answer);
+  });
+}
+
+export function onAnswer(listener: (answer: NotificationAnswer) => void): () => void {
+  hearWorker();
+  answerListeners.add(listener);
+  return () => answerListeners.delete(listener);
+}
+
+// A click with no page open opens one at the task (the worker does it), so no answer waits for a start.
+export function useLastAnswer(): NotificationAnswer | null | undefined {
+  return null;
+}
+
+export function clearLastAnswer(): void {}
+
+export async function dismiss(id: string): Promise<void> {
+  shown.get(id)?.close();
+  shown.delete(id);
+}
+
+export function answerInBackground(_handler: (answer: NotificationAnswer) => Promise<void>): void {}
+
+function canShowButtons(api: typeof Notification): boolean {
+  const most = (api as unknown as { maxActions?: unknown }).maxActions;
+  return typeof most === 'number' && most > 0 && typeof navigator !== 'undefined' && navigator.serviceWorker?.controller != null;
+}
+
+function showPlain(api: typeof Notification, id: string, content: NotificationContent): void {
+  const notification = new api(content.title, { body: content.body, tag: id, ...(content.data ? { data: content.data } : {}) });
+  shown.set(id, notification);
+  notification.onclick = () => {
+    window.focus();
+    notification.close();
+    shown.delete(id);
+    tell({ action: OPEN_ANSWER, id, data: content.data ?? {}, key: `${id}|${OPEN_ANSWER}|${Date.now()}` });
+  };
+  notification.onclose = () => shown.delete(id);
+}
+
+async function showByWorker(id: string, content: NotificationContent, withButtons: boolean): Promise<void> {
+  const registration = await navigator.serviceWorker.getRegistration();
+  const actions = withButtons && content.category ? (categories.get(content.category) ?? []) : [];
+  await registration?.showNotification(content.title, {
+    body: content.body,
+    tag: id,
+    data: { ...content.data, id },
+    ...(actions.length > 0 ? { actions: actions.map((action) => ({ action: action.id, title: action.title })) } : {}),
+  } as NotificationOptions);
+}
+
+function show(id: string, content: NotificationContent): void {
   const api = browserNotification();
   if (!api || api.permission !== 'granted') return;
-  const options = { body: content.body, ...(content.data ? { data: content.data } : {}) };
+  if (canShowButtons(api)) {
+    // A worker that cannot show it leaves the plain notification, which has no buttons but opens the task.
+    showByWorker(id, content, true).catch(() => {
+      try {
+        showPlain(api, id, content);
+      } catch {
+        // Nowhere left to show it.
+      }
+    });
+    return;
+  }
   try {
-    new api(content.title, options);
+    showPlain(api, id, content);
   } catch {
     // Chrome on Android shows notifications only through the service worker; without one, the reminder is lost quietly.
     if (typeof navigator === 'undefined' || !navigator.serviceWorker) return;
-    void navigator.serviceWorker
-      .getRegistration()
-      .then((registration) => registration?.showNotification(content.title, options))
-      .catch(() => undefined);
+    showByWorker(id, content, false).catch(() => undefined);
   }
 }
 
@@ -103,7 +223,7 @@ function arm(id: string, content: NotificationContent, fireAt: number, here = ri
         return;
       }
       pending.delete(id);
-      show(content);
+      show(id, content);
     },
     Math.min(wait, LONGEST_TIMER_MS),
   );
@@ -143,6 +263,13 @@ export const REMINDERS_NEED_OPEN_PAGE = true;
   setChannel,
   getPermission,
   requestPermission,
+  setActions,
+  onAnswer,
+  useLastAnswer,
+  clearLastAnswer,
+  dismiss,
+  answerInBackground,
+  OPEN_ANSWER,
   scheduleAt,
   scheduleIn,
   cancelScheduled,

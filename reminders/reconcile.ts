@@ -7,7 +7,7 @@ import type { Task } from '@/model/tasks';
 
 import { updateIndex, windowOf, type ReminderIndex } from './reminder-index';
 import { forgetFired, planWindow, windowIds, type HeldReminders } from './reminder-window';
-import { cancelReminders, fillWindow, scheduleTask } from './scheduler';
+import { cancelReminders, fillWindow, reminderText, scheduleTask } from './scheduler';
 
 export type Reconciled = {
   /** The identifiers each task should now list, for the tasks whose list changed. */
@@ -38,7 +38,9 @@ export function createReconciler(): Reconcile {
     // Only the tasks that list identifiers or are wanted in the window can change theirs.
     const involved = new Set(index.holders);
     for (const reminder of wanted) involved.add(reminder.task);
-    const plan = planWindow([...involved], held, wanted, new Set(fresh.map((t) => t.id)));
+    const plan = planWindow([...involved], held, wanted, new Set(fresh.map((t) => t.id)), (reminder) =>
+      reminderText(reminder, sound, lang),
+    );
     await cancelReminders(plan.cancel);
     for (const id of plan.cancel) held.delete(id);
     const scheduled = new Map<string, readonly string[]>();
@@ -48,7 +50,7 @@ export function createReconciler(): Reconcile {
       for (const id of task.notificationIds ?? []) held.delete(id);
       const wantedAt = new Set(plan.slots.get(task.id)?.map((slot) => slot.reminder.fireAt));
       const result = await scheduleTask(task, sound, lang, (at) => wantedAt.has(at.getTime()));
-      result.ids.forEach((id, i) => held.set(id, { taskId: task.id, fireAt: result.fireAts[i] }));
+      result.ids.forEach((id, i) => held.set(id, { taskId: task.id, fireAt: result.fireAts[i], text: result.texts[i] }));
       scheduled.set(task.id, result.ids);
       skipped += result.skipped;
     }

@@ -4,7 +4,7 @@
 // ones wait, without identifiers, until they come into the window.
 import type { Task } from '@/model/tasks';
 
-import { fireDateFor, reminderOffsetsOf } from './reminder-text';
+import { reminderMoments } from './reminder-text';
 
 /** Below Android's ceiling, leaving room for the test notification and for other alarms. */
 export const REMINDER_WINDOW = 400;
@@ -12,8 +12,12 @@ export const REMINDER_WINDOW = 400;
 /** One reminder of a task: when it fires, and its place among the task's reminders. */
 export type WindowReminder = { readonly task: Task; readonly offset: number; readonly fireAt: number; readonly rank: number };
 
-/** A notification the service holds for a task; `fireAt` is NaN when the service could not tell its moment. */
-export type HeldReminder = { readonly taskId: string; readonly fireAt: number };
+/**
+ * A notification the service holds for a task; `fireAt` is NaN when the service
+ * could not tell its moment. `text` stands for what it says and how it sounds,
+ * so a reminder whose task, sound or language changed elsewhere is armed anew.
+ */
+export type HeldReminder = { readonly taskId: string; readonly fireAt: number; readonly text?: string };
 
 /** What the notification service holds of the app's reminders, by identifier. */
 export type HeldReminders = Map<string, HeldReminder>;
@@ -41,10 +45,7 @@ function momentsOf(task: Task): readonly Moment[] {
   let moments = momentCache.get(task);
   if (!moments) {
     const made: Moment[] = [];
-    for (const offset of reminderOffsetsOf(task)) {
-      const at = fireDateFor(task, offset);
-      if (at) made.push({ offset, fireAt: at.getTime() });
-    }
+    for (const { offset, fireAt } of reminderMoments(task)) if (fireAt !== null) made.push({ offset, fireAt });
     moments = made;
     momentCache.set(task, moments);
   }
@@ -154,6 +155,7 @@ export function planWindow(
   held: ReadonlyMap<string, HeldReminder>,
   wanted: readonly WindowReminder[],
   fresh: ReadonlySet<string>,
+  textOf: (reminder: WindowReminder) => string,
 ): WindowPlan {
   const slots = new Map<string, WindowSlot[]>();
   for (const reminder of [...wanted].sort((a, b) => a.rank - b.rank)) {
@@ -173,7 +175,12 @@ export function planWindow(
     for (const slot of own) {
       const id = ids.find((candidate) => {
         const reminder = held.get(candidate);
-        return reminder !== undefined && reminder.taskId === task.id && reminder.fireAt === slot.reminder.fireAt;
+        return (
+          reminder !== undefined &&
+          reminder.taskId === task.id &&
+          reminder.fireAt === slot.reminder.fireAt &&
+          reminder.text === textOf(slot.reminder)
+        );
       });
       // An identifier two tasks list is kept for the first only.
       if (id !== undefined && !kept.has(id)) {

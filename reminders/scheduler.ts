@@ -7,14 +7,14 @@ import { configuredPackage, openSettingsScreen, type SettingsAction } from '@/pl
 import { channelIdForSound, channelNameForSound, getSound, SOUNDS } from '@/model/profile';
 import type { Task } from '@/model/tasks';
 
-import { fireDateFor, reminderBody, reminderOffsetsOf } from './reminder-text';
-import type { HeldReminders, WindowSlot } from './reminder-window';
+import { reminderBody, reminderMoments } from './reminder-text';
+import type { HeldReminders, WindowReminder, WindowSlot } from './reminder-window';
 
 export { fireDateFor, formatClock } from './reminder-text';
 export { REMINDERS_NEED_OPEN_PAGE } from '@/platform/notifications';
 
-/** `fireAts[i]` is the moment, in epoch milliseconds, at which `ids[i]` fires. */
-export type ScheduleResult = { ids: string[]; skipped: number; fireAts: number[] };
+/** `fireAts[i]` is the moment, in epoch milliseconds, at which `ids[i]` fires; `texts[i]` what it says, as `reminderText` gives it. */
+export type ScheduleResult = { ids: string[]; skipped: number; fireAts: number[]; texts: string[] };
 
 const FALLBACK_PACKAGE = 'com.daxo.planner';
 const TEST_DELAY_SECONDS = 3;
@@ -47,8 +47,23 @@ function soundFile(soundKey: string): string {
   return `${getSound(soundKey).file}.wav`;
 }
 
-/** Creates or updates one channel per sound, named in the language, in catalogue order; the first failure stops the pass. */
+/** What a reminder offers besides its tap, as the answers name them. */
+export const REMINDER_ACTIONS = Object.freeze({ done: 'done', snooze: 'snooze' } as const);
+
+// One set of buttons per language, so a change of language gives reminders another text and re-arms them.
+function reminderCategory(lang: LanguageCode): string {
+  return `reminder-${lang}`;
+}
+
+/**
+ * Names the reminders' buttons in the language, then creates or updates one
+ * channel per sound, named in it, in catalogue order; the first failure stops the pass.
+ */
 export async function ensureChannels(lang: LanguageCode): Promise<void> {
+  await notifications.setActions(reminderCategory(lang), [
+    { id: REMINDER_ACTIONS.done, title: translate(lang, 'notify.done') },
+    { id: REMINDER_ACTIONS.snooze, title: translate(lang, 'notify.snooze') },
+  ]);
   for (const sound of SOUNDS) {
     const settings: ChannelSettings = {
       ...CHANNEL_DEFAULTS,
@@ -80,21 +95,57 @@ export async function cancelTask(task: Pick<Task, 'notificationIds'>): Promise<v
   await cancelReminders(task.notificationIds ?? []);
 }
 
+// FNV-1a over the text: short, and the same on every device and run.
+function digest(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return (hash >>> 0).toString(36);
+}
+
+type Wording = Omit<NotificationContent, 'data'> & { text: string };
+
+// Tasks are replaced whole on every change, so a task object's wordings never go stale.
+const wordings = new WeakMap<Task, Map<string, Wording>>();
+
+function wordingOf(task: Task, offset: number, soundKey: string, lang: LanguageCode): Wording {
+  let own = wordings.get(task);
+  if (!own) {
+    own = new Map();
+    wordings.set(task, own);
+  }
+  const key = `${offset}|${soundKey}|${lang}`;
+  let wording = own.get(key);
+  if (!wording) {
+    const shown = {
+      title: task.title,
+      body: reminderBody(task, offset, lang),
+      sound: soundFile(soundKey),
+      priority: 'max' as const,
+      category: reminderCategory(lang),
+    };
+    wording = { ...shown, text: digest(JSON.stringify(shown)) };
+    own.set(key, wording);
+  }
+  return wording;
+}
+
+/** What a reminder says and how it sounds, as one short text: equal texts, equal notifications. */
+export function reminderText(reminder: WindowReminder, soundKey: string, lang: LanguageCode): string {
+  return wordingOf(reminder.task, reminder.offset, soundKey, lang).text;
+}
+
 function scheduleReminder(task: Task, offset: number, fireAt: Date, soundKey: string, lang: LanguageCode): Promise<string> {
-  const content: NotificationContent = {
-    title: task.title,
-    body: reminderBody(task, offset, lang),
-    sound: soundFile(soundKey),
-    priority: 'max',
-    data: { taskId: task.id },
-  };
+  const { text, ...shown } = wordingOf(task, offset, soundKey, lang);
+  const content: NotificationContent = { ...shown, data: { taskId: task.id, text } };
   return notifications.scheduleAt(content, fireAt, channelIdForSound(soundKey));
 }
 
+
 /**
  * Cancels the task's earlier notifications, then schedules its future
- * reminders that `admit` lets through (all by default). `skipped` counts only
- * the reminders whose moment has passed, never those left out by `admit`.
+ * reminders that `admit` lets through (all by default). `skipped` counts the
+ * ticked reminders whose moment has passed while another is still to come,
+ * never those left out by `admit`: a task saved into the past on purpose skips nothing.
  */
 export async function scheduleTask(
   task: Task,
@@ -103,27 +154,31 @@ export async function scheduleTask(
   admit: (fireAt: Date) => boolean = () => true,
 ): Promise<ScheduleResult> {
   await cancelTask(task);
-  if (task.completed) return { ids: [], skipped: 0, fireAts: [] };
+  if (task.completed) return { ids: [], skipped: 0, fireAts: [], texts: [] };
   const ids: string[] = [];
   const fireAts: number[] = [];
-  let skipped = 0;
+  const texts: string[] = [];
+  let passed = 0;
+  let coming = false;
   try {
-    for (const offset of reminderOffsetsOf(task)) {
-      const fireAt = fireDateFor(task, offset);
-      if (!fireAt || fireAt.getTime() <= Date.now()) {
-        skipped += 1;
+    for (const { offset, fireAt, asked } of reminderMoments(task)) {
+      if (fireAt === null || fireAt <= Date.now()) {
+        if (asked) passed += 1;
         continue;
       }
-      if (!admit(fireAt)) continue;
-      ids.push(await scheduleReminder(task, offset, fireAt, soundKey, lang));
-      fireAts.push(fireAt.getTime());
+      if (asked) coming = true;
+      const at = new Date(fireAt);
+      if (!admit(at)) continue;
+      ids.push(await scheduleReminder(task, offset, at, soundKey, lang));
+      fireAts.push(fireAt);
+      texts.push(wordingOf(task, offset, soundKey, lang).text);
     }
   } catch (error) {
     // The task will not record these ids, so nothing could cancel them later.
     await cancelReminders(ids);
     throw error;
   }
-  return { ids, skipped, fireAts };
+  return { ids, skipped: coming ? passed : 0, fireAts, texts };
 }
 
 /**
@@ -146,7 +201,7 @@ export async function fillWindow(
     } catch {
       return false;
     }
-    held.set(slot.id, { taskId: task.id, fireAt });
+    held.set(slot.id, { taskId: task.id, fireAt, text: reminderText(slot.reminder, soundKey, lang) });
   }
   return true;
 }
@@ -161,9 +216,11 @@ export async function heldReminders(tasks: readonly Task[]): Promise<HeldReminde
   const held: HeldReminders = new Map();
   try {
     for (const notification of await notifications.listScheduled()) {
-      const { taskId } = notification.data;
+      const { taskId, text } = notification.data;
       // Only reminders carry a task; the test notification is left alone.
-      if (typeof taskId === 'string') held.set(notification.id, { taskId, fireAt: notification.fireAt ?? NaN });
+      if (typeof taskId === 'string') {
+        held.set(notification.id, { taskId, fireAt: notification.fireAt ?? NaN, ...(typeof text === 'string' ? { text } : {}) });
+      }
     }
   } catch {
     for (const task of tasks) for (const id of task.notificationIds ?? []) held.set(id, { taskId: task.id, fireAt: NaN });

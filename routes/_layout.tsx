@@ -8,6 +8,7 @@ import { AlertHost } from '@/platform/alerts';
 import { enableOfflineStart } from '@/platform/offline';
 import { keepStoredData } from '@/platform/persistent-storage';
 import { FocusReturn } from '@/screens/shared/FocusReturn';
+import { ReminderAnswers } from '@/screens/shared/ReminderAnswers';
 import { ReminderStartup } from '@/screens/shared/ReminderStartup';
 import { UndoBar } from '@/screens/shared/UndoBar';
 import { NotesProvider } from '@/store/NotesProvider';
@@ -67,6 +68,7 @@ function Themed() {
       <AlertHost />
       <FocusReturn />
       <ReminderStartup />
+      <ReminderAnswers />
     </>
   );
 }

@@ -15,6 +15,7 @@ const APP_FILES = join(ROOT, 'assets', 'web');
 const MANIFEST = 'manifest.webmanifest';
 const WORKER = 'sw.js';
 const TAKEOVER = 'sw-takeover.js';
+const REMINDER_CLICKS = 'sw-reminders.js';
 // Expo names bundles and assets by their content's MD5, so the name is the revision.
 const HASHED_NAME = /[.-][0-9a-f]{32}[.@]/;
 // Above Workbox's 2 MB default, which the bundle alone passes; a file left out would be missing offline.
@@ -48,15 +49,16 @@ function addManifest(dir) {
 /**
  * Writes sw.js, which precaches every file of the build and answers the app's
  * routes with index.html. A new build's worker takes over at once, reloads the
- * open pages (sw-takeover.js) and drops the old files.
+ * open pages (sw-takeover.js) and drops the old files; sw-reminders.js takes
+ * the clicks on the reminders it shows.
  */
 export async function writeServiceWorker(dir) {
-  cpSync(join(ROOT, 'scripts', TAKEOVER), join(dir, TAKEOVER));
+  for (const script of [TAKEOVER, REMINDER_CLICKS]) cpSync(join(ROOT, 'scripts', script), join(dir, script));
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
-    globIgnores: [WORKER, TAKEOVER, 'metadata.json'],
-    importScripts: [TAKEOVER],
+    globIgnores: [WORKER, TAKEOVER, REMINDER_CLICKS, 'metadata.json'],
+    importScripts: [TAKEOVER, REMINDER_CLICKS],
     swDest: join(dir, WORKER),
     navigateFallback: '/index.html',
     skipWaiting: true,

@@ -1,11 +1,12 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 
 import { useProfileStore } from './ProfileProvider';
+import { answerWith } from './reminder-answers';
 import { createTasksStore, type TasksSnapshot, type TasksStore } from './tasks-store';
 import { useStartedStore } from './started-store';
 import { useSelected } from './use-selected';
 
-type TasksContextValue = TasksSnapshot & Omit<TasksStore, 'getSnapshot' | 'subscribe' | 'start' | 'receive' | 'flush'>;
+type TasksContextValue = TasksSnapshot & Omit<TasksStore, 'getSnapshot' | 'subscribe' | 'start' | 'receive' | 'flush' | 'rearm'>;
 
 const TasksContext = createContext<TasksStore | null>(null);
 
@@ -15,6 +16,9 @@ export function TasksProvider({ children }: { children: ReactNode }) {
     () => createTasksStore({ sound: () => profile.soundKey(), language: () => profile.language() }),
     (made) => made.start(),
   );
+  useEffect(() => answerWith(store), [store]);
+  // A new sound or language re-arms the reminders the service holds, so they sound and read as chosen.
+  useEffect(() => profile.onReminderWording(() => void store.rearm().catch(() => undefined)), [profile, store]);
   return <TasksContext.Provider value={store}>{children}</TasksContext.Provider>;
 }
 
@@ -32,6 +36,6 @@ export function useTasks<T>(select?: (snapshot: TasksSnapshot) => T, equal?: (a:
   const snapshot = useSelected<TasksSnapshot, TasksSnapshot | T>(store, select ?? ((whole) => whole), equal as never);
   if (select) return snapshot as T;
   // The store's own functions, the same on every render.
-  const { getSnapshot: _snapshot, subscribe: _subscribe, start: _start, receive: _receive, flush: _flush, ...operations } = store;
+  const { getSnapshot: _snapshot, subscribe: _subscribe, start: _start, receive: _receive, flush: _flush, rearm: _rearm, ...operations } = store;
   return { ...(snapshot as TasksSnapshot), ...operations };
 }

@@ -19,6 +19,11 @@ export type ProfileStore = {
   language(): Promise<LanguageCode>;
   /** Takes in what was stored outside this store's own changes (a backup import). */
   receive(stored: StoredValue<Profile>): void;
+  /**
+   * Calls `listener` once the user, here or in another tab, has changed the sound or the
+   * language of reminders; an import sets its reminders' own. Gives the way to stop.
+   */
+  onReminderWording(listener: () => void): () => void;
   flush(): Promise<void>;
 };
 
@@ -45,6 +50,17 @@ export function createProfileStore(deps: ProfileStoreDeps = {}): ProfileStore {
     afterPaint,
     onWriteFailed: () => alert('Could not save', 'Your settings may not persist. Free up space and try again.'),
   });
+  const wordingListeners = new Set<() => void>();
+  const wordingOf = (profile: Profile) => `${profile.sound}\n${profile.language}`;
+  let seen = kernel.getSnapshot();
+  // An import's own reminders take its sound and language: it is not told as a change.
+  let importing = false;
+  kernel.subscribe(() => {
+    const before = seen;
+    seen = kernel.getSnapshot();
+    if (importing || !before.ready || wordingOf(before.state) === wordingOf(seen.state)) return;
+    for (const listener of [...wordingListeners]) listener();
+  });
   const loaded = async () => {
     await kernel.load();
     return kernel.getSnapshot().state;
@@ -56,7 +72,15 @@ export function createProfileStore(deps: ProfileStoreDeps = {}): ProfileStore {
     updateProfile: async (changes) => (await kernel.run((_, commit) => void commit((profile) => ({ ...profile, ...changes })))).saved,
     soundKey: async () => (await loaded()).sound,
     language: async () => resolveLanguage((await loaded()).language),
-    receive: kernel.receive,
+    receive: (stored) => {
+      importing = true;
+      kernel.receive(stored);
+      importing = false;
+    },
+    onReminderWording: (listener) => {
+      wordingListeners.add(listener);
+      return () => wordingListeners.delete(listener);
+    },
     flush: kernel.flush,
   };
 }

@@ -128,6 +128,10 @@ export function taskChanges(deps: TaskChangesDeps) {
       kernel.receive(stored);
       void kernel.run(realign);
     },
+    /** Fits the window to the list as it stands. */
+    realign: async () => {
+      await kernel.run(realign);
+    },
     status: statusSource,
   };
 }

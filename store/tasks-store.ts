@@ -46,6 +46,8 @@ export type TasksStore = {
   importCalendarTasks(tasks: readonly ImportedTask[]): Promise<{ added: number; saved: boolean }>;
   /** Takes in what was stored outside this store's own changes (a backup import) and fits the reminders to it. */
   receive(stored: StoredRecords<Task>): void;
+  /** Fits the notification service to the list again, for a new sound or language: reminders whose text changed are armed anew. */
+  rearm(): Promise<void>;
   flush(): Promise<void>;
 };
 
@@ -126,6 +128,10 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
       })) !== undefined,
     importCalendarTasks: changes.importCalendarTasks,
     receive: changes.receive,
+    rearm: async () => {
+      await (starting ??= changes.begin(deps.whenIdle ?? whenIdle));
+      await changes.realign();
+    },
     flush: kernel.flush,
   };
 }

@@ -1,7 +1,32 @@
 // A stand-in for expo-notifications that behaves like Android's notification
-// service: it records channels, scheduled requests and cancellations, answers
-// permission queries, and can be told to fail or to run out of alarm slots.
+// service: it records channels, button sets, scheduled requests and
+// cancellations, answers permission queries, and can be told to fail or to run
+// out of alarm slots. `answer` plays a tap or a button press on a notification
+// that rang, to the open app or, as Android does for a button of an app in the
+// background, to the background task (`fakeTaskManager` stands in for expo-task-manager).
+import { useSyncExternalStore } from 'react';
+
 type Status = 'granted' | 'denied' | 'undetermined';
+
+type FakeResponse = {
+  notification: { date: number; request: { identifier: string; content: Record<string, unknown>; trigger: unknown } };
+  actionIdentifier: string;
+};
+
+type TaskExecutor = (body: { data: unknown; error: null; executionInfo: { taskName: string } }) => Promise<unknown>;
+
+const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
+const responseListeners = new Set<(response: FakeResponse) => void>();
+const definedTasks = new Map<string, TaskExecutor>();
+const registeredTasks = new Set<string>();
+let lastResponse: FakeResponse | null = null;
+let answersPlayed = 0;
+const lastResponseListeners = new Set<() => void>();
+
+function setLastResponse(response: FakeResponse | null): void {
+  lastResponse = response;
+  for (const listener of [...lastResponseListeners]) listener();
+}
 
 export type FakeRequest = {
   identifier: string;
@@ -45,12 +70,41 @@ export const fakeNotifications = {
   latency: null as null | (() => Promise<void>),
   /** Calls refused by the switches above, over the whole test run (reset leaves it). */
   failuresGiven: 0,
+  /** Every button set named, by category. */
+  categories: new Map<string, { identifier: string; buttonTitle: string; options?: Record<string, unknown> }[]>(),
+  /** Identifiers of shown notifications taken away. */
+  dismissed: [] as string[],
+  /**
+   * Plays an answer to a scheduled request: a tap (no action) or a button. `to` says who hears it:
+   * the app's listeners, the background task, or the app's start (the last response).
+   */
+  async answer(identifier: string, action?: string, to: 'app' | 'background' | 'start' = 'app'): Promise<void> {
+    const request = this.requests.find((r) => r.identifier === identifier);
+    if (!request) throw new Error(`No notification ${identifier}`);
+    const response: FakeResponse = {
+      // Shown now: each answer played is one of its own.
+      notification: { date: Date.now() + answersPlayed++, request: { identifier, content: request.content, trigger: request.trigger } },
+      actionIdentifier: action ?? DEFAULT_ACTION_IDENTIFIER,
+    };
+    if (to === 'start') return setLastResponse(response);
+    if (to === 'app') {
+      for (const listener of [...responseListeners]) listener(response);
+      return;
+    }
+    for (const name of registeredTasks) {
+      await definedTasks.get(name)?.({ data: response, error: null, executionInfo: { taskName: name } });
+    }
+  },
+  /** Whether a background task is defined and registered for answers. */
+  hasBackgroundTask(): boolean {
+    return [...registeredTasks].some((name) => definedTasks.has(name));
+  },
   /** Requests that have neither fired (by the clock) nor been cancelled. */
   pending(): FakeRequest[] {
     const now = Date.now();
     return this.requests.filter((r) => r.fireAt > now && !cancelledIds.has(r.identifier));
   },
-  // The handler stays: the app installs it once, when the scheduler loads.
+  // The handler, the listeners and the background task stay: the app installs them once.
   reset() {
     this.channels = [];
     this.requests = [];
@@ -68,6 +122,9 @@ export const fakeNotifications = {
     this.failPermissionQueries = 0;
     this.maxPending = ANDROID_ALARM_CEILING;
     this.latency = null;
+    this.categories = new Map();
+    this.dismissed = [];
+    lastResponse = null;
     nextId = 1;
   },
 };
@@ -113,6 +170,7 @@ function permissionResponse(status: Status) {
 }
 
 const fakeModule = {
+  DEFAULT_ACTION_IDENTIFIER,
   AndroidImportance: Object.freeze({ UNKNOWN: 0, UNSPECIFIED: 1, NONE: 2, MIN: 3, LOW: 4, DEFAULT: 5, HIGH: 6, MAX: 7 }),
   AndroidNotificationVisibility: Object.freeze({ UNKNOWN: 0, PUBLIC: 1, PRIVATE: 2, SECRET: 3 }),
   AndroidNotificationPriority: Object.freeze({ MIN: 'min', LOW: 'low', DEFAULT: 'default', HIGH: 'high', MAX: 'max' }),
@@ -170,6 +228,39 @@ const fakeModule = {
       return identifier;
     });
   },
+  setNotificationCategoryAsync(identifier: string, actions: { identifier: string; buttonTitle: string }[]) {
+    return serve(`setNotificationCategoryAsync:${identifier}`, () => {
+      fakeNotifications.categories.set(identifier, actions);
+      return { identifier, actions };
+    });
+  },
+  dismissNotificationAsync(identifier: string) {
+    return serve(`dismissNotificationAsync:${identifier}`, () => {
+      fakeNotifications.dismissed.push(identifier);
+    });
+  },
+  addNotificationResponseReceivedListener(listener: (response: FakeResponse) => void) {
+    responseListeners.add(listener);
+    return { remove: () => responseListeners.delete(listener) };
+  },
+  useLastNotificationResponse(): FakeResponse | null {
+    return useSyncExternalStore(
+      (listener) => {
+        lastResponseListeners.add(listener);
+        return () => lastResponseListeners.delete(listener);
+      },
+      () => lastResponse,
+    );
+  },
+  clearLastNotificationResponse() {
+    setLastResponse(null);
+  },
+  registerTaskAsync(name: string) {
+    return serve(`registerTaskAsync:${name}`, () => {
+      registeredTasks.add(name);
+      return null;
+    });
+  },
   cancelScheduledNotificationAsync(identifier: string) {
     return serve(`cancelScheduledNotificationAsync:${identifier}`, () => {
       if (take('failCancels')) throw new Error('cancel failed');
@@ -193,3 +284,9 @@ const fakeModule = {
 };
 
 export default fakeModule;
+
+export const fakeTaskManager = {
+  defineTask(name: string, executor: TaskExecutor) {
+    definedTasks.set(name, executor);
+  },
+};

@@ -249,7 +249,7 @@ describe('import', () => {
     }
   });
 
-  test('reminders: the replaced tasks’ are cancelled, the imported future ones scheduled anew with the file’s sound and language, none for the past', async () => {
+  test('reminders: the replaced tasks’ are cancelled, the imported future ones scheduled anew with the file’s sound and language, none for the past, and the kept ones take that sound too', async () => {
     const stays = { ...FIXTURE.tasks[4], id: 'stays' };
     const replaced = FIXTURE.tasks[3];
     await openSettings({
@@ -269,11 +269,11 @@ describe('import', () => {
     const pending = fakeNotifications.pending();
     const byTask = (id: string) => pending.filter((r) => (r.content.data as { taskId: string }).taskId === id);
     expect(fakeNotifications.cancelled).toContain(heldBefore[replaced.id]);
-    expect(fakeNotifications.cancelled).not.toContain(heldBefore.stays);
+    // A new sound re-arms what the phone holds, whichever way it came.
+    expect(fakeNotifications.cancelled).toContain(heldBefore.stays);
     // Identifiers from the other phone are never handed to this one's service.
     expect(fakeNotifications.cancelled.filter((id) => id.startsWith('old-'))).toEqual([]);
-    expect(byTask('stays').map((r) => r.identifier)).toEqual([heldBefore.stays]);
-    for (const [id, count] of [['series-1', 1], ['series-2', 1], ['custom', 2], ['all-day', 1], ['trip', 1], ['past', 0], ['yesterday', 0]] as const) {
+    for (const [id, count] of [['stays', 1], ['series-1', 1], ['series-2', 1], ['custom', 2], ['all-day', 1], ['trip', 1], ['past', 0], ['yesterday', 0]] as const) {
       expect([id, byTask(id).length]).toEqual([id, count]);
       for (const request of byTask(id)) expect([id, request.channelId]).toEqual([id, 'daxo-marimba']);
     }

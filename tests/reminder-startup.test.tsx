@@ -30,7 +30,7 @@ test.each([
   await settle();
   expect(fakeNotifications.channels).toHaveLength(channels);
   // The task store's own start-up check lists the scheduled reminders alongside; it is not part of this sequence.
-  const others = ['setNotificationChannelAsync', 'getAllScheduledNotificationsAsync'];
+  const others = ['setNotificationCategoryAsync', 'setNotificationChannelAsync', 'getAllScheduledNotificationsAsync'];
   expect(fakeNotifications.log.filter((entry) => !others.some((call) => entry.startsWith(call)))).toEqual(asks);
 });
 
@@ -67,7 +67,7 @@ describe('the channel names', () => {
     await waitFor(() => expect(fakeNotifications.permissionPrompts).toBe(1));
     expect(names()).toHaveLength(10);
     expect(names().slice(0, 2)).toEqual(['Daxo · Glockenspiel', 'Daxo · Glocke']);
-    expect(fakeNotifications.log.slice(10)).toEqual(['getPermissionsAsync', 'requestPermissionsAsync']);
+    expect(fakeNotifications.log.slice(11)).toEqual(['getPermissionsAsync', 'requestPermissionsAsync']);
 
     await act(async () => {
       await result.current.updateProfile({ ...result.current.profile, language: 'es' });
@@ -76,5 +76,9 @@ describe('the channel names', () => {
     expect(names().slice(10, 12)).toEqual(['Daxo · Carillón', 'Daxo · Campana']);
     expect(fakeNotifications.channels.slice(10).map((c) => c.id)).toEqual(fakeNotifications.channels.slice(0, 10).map((c) => c.id));
     expect(fakeNotifications.permissionPrompts).toBe(1);
+    expect(fakeNotifications.categories.get('reminder-es')?.map((action) => action.buttonTitle)).toEqual([
+      'Hecho',
+      'Posponer 10 min',
+    ]);
   });
 });

@@ -7,7 +7,9 @@ import {
   reminderWindow,
   type HeldReminder,
   type WindowPlan,
+  type WindowReminder,
 } from '@/reminders/reminder-window';
+import { reminderText } from '@/reminders/scheduler';
 import { shiftDate } from '@/model/dates';
 import { resetStorageState } from '@/store/storage';
 import { TASKS_KEY, type NewTask, type Task } from '@/model/tasks';
@@ -87,11 +89,19 @@ function expectWindowExact(tasks: readonly Task[]): void {
 }
 
 /** Schedules a notification straight on the service, as an earlier run or another phone left it. */
-async function leftOnService(taskId: string, at: number): Promise<string> {
+/** A notification the service holds from an earlier run, saying `text` (what the app would say now, unless given). */
+async function leftOnService(taskId: string, at: number, text = saidAt(taskId, at)): Promise<string> {
   return fakeModule.scheduleNotificationAsync({
-    content: { title: 'Left', body: '', data: { taskId } },
+    content: { title: 'Left', body: '', data: { taskId, text } },
     trigger: { type: 'date', date: new Date(at), channelId: 'daxo-chime' },
   });
+}
+
+// What the reminder of the re-arming fixture at `at` says on the default sound and language.
+function saidAt(taskId: string, at: number): string {
+  const task = hourly(1, { id: taskId, reminderOffsets: [0, 15] });
+  const rank = fireMoments(task).indexOf(at);
+  return reminderText({ task, offset: [0, 15][Math.max(rank, 0)], fireAt: at, rank }, 'chime', 'en');
 }
 
 /** Runs `step` inside the service's next listing of its notifications, before it answers. */
@@ -161,8 +171,11 @@ describe('planWindow', () => {
   const at = (task: Task, offset: number) => fireMoments({ ...task, reminderOffsets: [offset] })[0];
   const one = hourly(1, { reminderOffsets: [0, 15] });
 
+  // A held reminder says what its task's title says now, unless the case gives it another text.
+  const textOf = (reminder: WindowReminder) => reminder.task.title;
   function plan(tasks: Task[], held: [string, HeldReminder][], fresh: string[] = []): WindowPlan {
-    return planWindow(tasks, new Map(held), reminderWindow(tasks, now), new Set(fresh));
+    const titled = held.map(([id, h]): [string, HeldReminder] => [id, { text: tasks.find((t) => t.id === h.taskId)?.title, ...h }]);
+    return planWindow(tasks, new Map(titled), reminderWindow(tasks, now), new Set(fresh), textOf);
   }
   const summary = (p: WindowPlan) => ({
     cancel: p.cancel,
@@ -196,6 +209,13 @@ describe('planWindow', () => {
       'a notification held at another moment is replaced',
       [{ ...one, notificationIds: ['a', 'b'] }],
       [['a', { taskId: 't1', fireAt: at(one, 0) + 60_000 }], ['b', { taskId: 't1', fireAt: at(one, 15) }]],
+      [],
+      { cancel: ['a'], missing: [['t1', 0]], ids: [['t1', [null, 'b']]] },
+    ],
+    [
+      'a notification whose text changed elsewhere (title, sound, language) is replaced',
+      [{ ...one, notificationIds: ['a', 'b'] }],
+      [['a', { taskId: 't1', fireAt: at(one, 0), text: 'the old title' }], ['b', { taskId: 't1', fireAt: at(one, 15) }]],
       [],
       { cancel: ['a'], missing: [['t1', 0]], ids: [['t1', [null, 'b']]] },
     ],
@@ -282,8 +302,8 @@ describe('the store keeps the window under the ceiling', () => {
 
   test.each([
     ['beyond the window', { date: '2099-12-01', reminderOffsets: [0, 5, 15, 30] }, 0],
-    ['into the past', { date: '2001-01-01' }, 2],
-  ])('a task moved %s keeps no identifiers; only past reminders count as skipped', async (_, changes, skipped) => {
+    ['into the past, on purpose', { date: '2001-01-01' }, 0],
+  ])('a task moved %s keeps no identifiers and skips none', async (_, changes, skipped) => {
     const { result } = await renderTaskStore(hourlyTasks(250, { reminderOffsets: [0, 15] }));
     let given = -1;
     await act(async () => {
@@ -350,6 +370,11 @@ describe('re-arming after the load', () => {
     ['reminders missing after a force stop', async () => task, true],
     ['stale identifiers from another phone', async () => ({ ...task, notificationIds: ['other-phone-1', 'other-phone-2'] }), true],
     ['one identifier lost, the other still held', async () => ({ ...task, notificationIds: ['fired', await leftOnService('t1', at15)] }), true],
+    [
+      'a reminder that says what the task, sound or language said before',
+      async () => ({ ...task, notificationIds: [await leftOnService('t1', at0, 'older text'), await leftOnService('t1', at15)] }),
+      true,
+    ],
   ])('%s', async (_, seed, writes) => {
     const stored = await seed();
     const testNotification = await fakeModule.scheduleNotificationAsync({

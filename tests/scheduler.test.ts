@@ -72,15 +72,36 @@ describe('scheduleTask', () => {
       0,
     ],
     [
-      'an all-day task ignores its offsets and fires at 09:00',
+      'an all-day task reads the minute leads stored before its day choices as on the day, at 09:00',
       { allDay: true, reminderOffsets: [5, 15] },
       [{ at: '2025-05-11 09:00', body: 'today' }],
       0,
     ],
-    ['an all-day task for today after 09:00', { allDay: true, date: '2025-05-10' }, [], 1],
+    [
+      'an all-day task rings on each day it asks for, at 09:00',
+      { allDay: true, date: '2025-05-18', reminderOffsets: [0, 1440, 10080] },
+      [
+        { at: '2025-05-18 09:00', body: 'today' },
+        { at: '2025-05-17 09:00', body: 'tomorrow' },
+        { at: '2025-05-11 09:00', body: 'in 7 days' },
+      ],
+      0,
+    ],
+    ['an all-day task for today after 09:00, saved so on purpose', { allDay: true, date: '2025-05-10' }, [], 0],
+    [
+      'an all-day task whose day before has passed',
+      { allDay: true, reminderOffsets: [1440, 0] },
+      [{ at: '2025-05-11 09:00', body: 'today' }],
+      1,
+    ],
     ['empty offsets remind at the start', { reminderOffsets: [] }, [{ at: '2025-05-11 14:30', body: 'at 2:30 PM' }], 0],
-    ['a task in the past', { date: '2025-05-09', reminderOffsets: [0, 5] }, [], 2],
-    ['a moment equal to now is past', { date: '2025-05-10', time: '12:05', reminderOffsets: [5] }, [], 1],
+    ['a task in the past, saved so on purpose', { date: '2025-05-09', reminderOffsets: [0, 5] }, [], 0],
+    [
+      'a moment equal to now is past',
+      { date: '2025-05-10', time: '12:05', reminderOffsets: [5, 0] },
+      [{ at: '2025-05-10 12:05', body: 'at 12:05 PM' }],
+      1,
+    ],
     [
       'only the moments still ahead are scheduled',
       { date: '2025-05-10', time: '12:10', reminderOffsets: [5, 15, 30] },
@@ -99,17 +120,29 @@ describe('scheduleTask', () => {
       [{ at: '2025-05-11 14:40', body: 'at 2:30 PM' }],
       0,
     ],
+    [
+      'a snooze rings once more, after the offsets, and a past one counts as no skipped reminder',
+      { date: '2025-05-10', time: '12:00', reminderOffsets: [0], snoozedUntil: new Date(2025, 4, 10, 12, 10).getTime() },
+      [{ at: '2025-05-10 12:10', body: 'at 12:00 PM' }],
+      0,
+    ],
+    ['a snooze that has passed', { snoozedUntil: new Date(2025, 4, 10, 11, 0).getTime() }, [{ at: '2025-05-11 14:30', body: 'at 2:30 PM' }], 0],
     ['a completed task schedules nothing', { completed: true, reminderOffsets: [0, 5] }, [], 0],
-    ['a stored time that is no time', { time: 'ab:cd', reminderOffsets: [0, 5] }, [], 2],
-    ['an hour out of range', { time: '25:00' }, [], 1],
-    ['a stored date that is no date', { date: 'someday' }, [], 1],
-    ['an all-day task with a month out of range', { allDay: true, date: '2025-13-01' }, [], 1],
-    ['an offset too large for any date', { reminderOffsets: [1e20] }, [], 1],
+    ['a stored time that is no time', { time: 'ab:cd', reminderOffsets: [0, 5] }, [], 0],
+    ['an hour out of range', { time: '25:00' }, [], 0],
+    ['a stored date that is no date', { date: 'someday' }, [], 0],
+    ['an all-day task with a month out of range', { allDay: true, date: '2025-13-01' }, [], 0],
+    ['an offset too large for any date', { reminderOffsets: [1e20, 0] }, [{ at: '2025-05-11 14:30', body: 'at 2:30 PM' }], 1],
   ])('%s', async (_name, fields, reminders, skipped) => {
     const result = await scheduleTask(task(fields), 'chime', 'en');
     expect(pendingReminders()).toEqual(reminders);
     const pending = fakeNotifications.pending();
-    expect(result).toEqual({ ids: pending.map((r) => r.identifier), skipped, fireAts: pending.map((r) => r.fireAt) });
+    expect(result).toEqual({
+      ids: pending.map((r) => r.identifier),
+      skipped,
+      fireAts: pending.map((r) => r.fireAt),
+      texts: pending.map((r) => (r.content.data as { text: string }).text),
+    });
   });
 
   test.each([
@@ -126,7 +159,8 @@ describe('scheduleTask', () => {
       body: 'in 5 min · at 2:30 PM',
       sound,
       priority: 'max',
-      data: { taskId: 'abc' },
+      categoryIdentifier: 'reminder-en',
+      data: { taskId: 'abc', text: expect.any(String) },
     });
     expect(request.trigger).toEqual({ type: 'date', date: new Date(2025, 4, 11, 14, 25), channelId });
   });
@@ -176,8 +210,8 @@ describe('scheduleTask', () => {
   test('scheduled reminders can be listed with their task and moment', async () => {
     const { ids } = await scheduleTask(task({ id: 'abc', reminderOffsets: [60, 0] }), 'chime', 'en');
     expect(await listScheduled()).toEqual([
-      { id: ids[0], data: { taskId: 'abc' }, fireAt: new Date(2025, 4, 11, 13, 30).getTime() },
-      { id: ids[1], data: { taskId: 'abc' }, fireAt: new Date(2025, 4, 11, 14, 30).getTime() },
+      { id: ids[0], data: { taskId: 'abc', text: expect.any(String) }, fireAt: new Date(2025, 4, 11, 13, 30).getTime() },
+      { id: ids[1], data: { taskId: 'abc', text: expect.any(String) }, fireAt: new Date(2025, 4, 11, 14, 30).getTime() },
     ]);
   });
 });
@@ -360,12 +394,17 @@ describe('sendTestNotification', () => {
 });
 
 describe('start-up', () => {
-  test('creates the ten channels, then asks for permission', async () => {
+  test('names the two buttons in the language, creates the ten channels, then asks for permission', async () => {
     fakeNotifications.permission = 'undetermined';
-    await runReminderStartup('en');
+    await runReminderStartup('fr');
+    expect(fakeNotifications.log[0]).toBe('setNotificationCategoryAsync:reminder-fr');
+    expect(fakeNotifications.categories.get('reminder-fr')).toEqual([
+      { identifier: 'done', buttonTitle: 'Fait', options: { opensAppToForeground: false } },
+      { identifier: 'snooze', buttonTitle: 'Reporter de 10 min', options: { opensAppToForeground: false } },
+    ]);
     const channelCalls = fakeNotifications.log.filter((entry) => entry.startsWith('setNotificationChannelAsync'));
     expect(channelCalls).toHaveLength(10);
-    expect(fakeNotifications.log.slice(10)).toEqual(['getPermissionsAsync', 'requestPermissionsAsync']);
+    expect(fakeNotifications.log.slice(11)).toEqual(['getPermissionsAsync', 'requestPermissionsAsync']);
   });
 
   test('a channel failure skips the permission request and shows nothing', async () => {

@@ -167,7 +167,7 @@ describe('saving', () => {
     expect(storedTasks()).toEqual([]);
   });
 
-  test('a timed task closes the editor, is stored with the form, and tells of its skipped reminder', async () => {
+  test('a timed task closes the editor and is stored with the form; saved into the past on purpose, it tells of no skipped reminder', async () => {
     const app = await open('/task?date=2025-03-05');
     type('Title', '  Showing ');
     type('Category', 'Visit');
@@ -189,11 +189,51 @@ describe('saving', () => {
       }),
     ]);
     expect(storedTasks()[0]).not.toHaveProperty('recurrenceId');
-    expect(alerts).toEqual([
-      expect.objectContaining({
-        title: 'Some reminders skipped',
-        message: '2 reminders were in the past and were not scheduled.',
-      }),
+    expect(alerts).toEqual([]);
+  });
+
+  test('with notifications refused, three timed saves in a row say so once, and the editor shows its line afterwards', async () => {
+    const app = renderApp('/calendar', seed());
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    fakeNotifications.permission = 'denied';
+    act(() => router.push('/task?date=2099-03-05'));
+    const line = 'Notifications are off: these reminders cannot ring';
+    expect(await screen.findByText(line)).toBeTruthy();
+    for (const title of ['One', 'Two', 'Three']) {
+      if (title !== 'One') act(() => router.push('/task?date=2099-03-05'));
+      await screen.findByRole('button', { name: 'Create event' });
+      expect(await screen.findByText(line)).toBeTruthy();
+      type('Title', title);
+      press('Create event');
+      await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+      await act(async () => undefined);
+    }
+    expect(alertTitles()).toEqual(['Reminders cannot ring']);
+    expect(storedTasks().map((t) => t.title)).toEqual(['One', 'Two', 'Three']);
+  });
+
+  test('with notifications allowed the editor shows no such line', async () => {
+    await open('/task?date=2099-03-05');
+    await act(async () => undefined);
+    expect(screen.queryByText('Notifications are off: these reminders cannot ring')).toBeNull();
+  });
+
+  test('an all-day task offers the days it rings on, at 9:00 AM, and keeps what was ticked for a timed task as far as it means the same', async () => {
+    const app = await open('/task?date=2099-03-05');
+    type('Title', 'Birthday');
+    fireEvent.press(screen.getByRole('checkbox', { name: '15 minutes before' }));
+    fireEvent(screen.getByLabelText('All day'), 'valueChange', true);
+    const choices = ['On the day at 9:00 AM', 'The day before at 9:00 AM', 'Two days before at 9:00 AM', 'A week before at 9:00 AM'];
+    for (const name of choices) expect(screen.getByRole('checkbox', { name })).toBeTruthy();
+    expect(screen.queryByRole('checkbox', { name: '15 minutes before' })).toBeNull();
+    expect(screen.getByRole('checkbox', { name: 'On the day at 9:00 AM' }).props.accessibilityState?.checked ?? screen.getByRole('checkbox', { name: 'On the day at 9:00 AM' }).props['aria-checked']).toBe(true);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'The day before at 9:00 AM' }));
+    press('Create event');
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    expect(storedTasks()).toEqual([expect.objectContaining({ allDay: true, reminderOffsets: [0, 1440] })]);
+    expect(fakeNotifications.pending().map((r) => [new Date(r.fireAt).toString(), r.content.body])).toEqual([
+      [new Date(2099, 2, 5, 9, 0).toString(), 'today'],
+      [new Date(2099, 2, 4, 9, 0).toString(), 'tomorrow'],
     ]);
   });
 
@@ -233,7 +273,7 @@ describe('saving', () => {
     expect(new Set(made.map((t) => t.recurrenceId)).size).toBe(1);
     expect(made[0]).toMatchObject({ recurrenceId: expect.any(String), repeat: 'weekly' });
     expect(made[0]).not.toHaveProperty('repeatDays');
-    expect(alerts.map((a) => a.message)).toEqual(['7 reminders were in the past and were not scheduled.']);
+    expect(alerts).toEqual([]);
   });
 
   test('a double tap on save creates the task once', async () => {

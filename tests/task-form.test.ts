@@ -460,3 +460,22 @@ describe('the following days of a series', () => {
     expect(formProblem(none, false)?.title).toBe('task.repeatDaysRequired');
   });
 });
+
+describe('reminders of an all-day task', () => {
+  const reminders = (offsets: number[], allDay: boolean) =>
+    taskFormReducer({ ...newForm(), allDay: !allDay, reminderOffsets: offsets }, { type: 'set', changes: { allDay } }).reminderOffsets;
+
+  test.each<[string, number[], boolean, number[]]>([
+    ['minute leads turn into the day itself', [0, 15, 60], true, [0]],
+    ['a lead of a whole day or more keeps its day', [1440, 0, 10080], true, [1440, 0, 10080]],
+    ['turned timed, the day choices give way to the start', [1440, 2880], false, [0]],
+    ['turned timed, the start stays', [0, 1440], false, [0]],
+  ])('%s', (_name, offsets, allDay, expected) => {
+    expect(reminders(offsets, allDay)).toEqual(expected);
+  });
+
+  test('an all-day task stored with minute leads opens with the day ticked, and a timed one keeps every stored lead', () => {
+    expect(initialForm({ ...stored, allDay: true, reminderOffsets: [0, 15] }, undefined, TODAY).reminderOffsets).toEqual([0]);
+    expect(initialForm({ ...stored, allDay: false, reminderOffsets: [45, 15] }, undefined, TODAY).reminderOffsets).toEqual([45, 15]);
+  });
+});

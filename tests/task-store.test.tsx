@@ -156,10 +156,11 @@ describe('addTask', () => {
     });
     expect(skipped).toBe(1);
     expect(fakeNotifications.pending()).toHaveLength(1);
+    // A series saved wholly into the past, on purpose, skips nothing the user could have had.
     await act(async () => {
       skipped = await result.current.addTask(draft({ date: '2020-01-06', reminderOffsets: [0, 5] }), ['2020-01-06', '2020-01-07']);
     });
-    expect(skipped).toBe(4);
+    expect(skipped).toBe(0);
   });
 });
 
@@ -211,23 +212,29 @@ describe('the notification sound and language', () => {
     await act(async () => release());
   });
 
-  test('a change of language reaches new reminders and leaves the scheduled ones as they are', async () => {
+  test.each([
+    ['language', { language: 'it' }, ['alle 2:30 PM', 'chime.wav']],
+    ['sound', { sound: 'bell' }, ['at 2:30 PM', 'bell.wav']],
+  ])('a change of %s re-arms the scheduled reminders to say and sound as chosen, and reaches new ones', async (_, change, [body, sound]) => {
     const { result } = renderHook(() => ({ tasks: useTasks(), profile: useProfile() }), { wrapper: taskStoreWrapper });
     await waitFor(() => expect(result.current.tasks.reminderStatus).toBeDefined());
     await act(async () => {
       await result.current.tasks.addTask(draft({ title: 'Before' }));
     });
+    const [first] = fakeNotifications.pending().map((r) => r.identifier);
     await act(async () => {
-      await result.current.profile.updateProfile({ ...result.current.profile.profile, language: 'it' });
+      await result.current.profile.updateProfile({ ...result.current.profile.profile, ...change });
     });
+    await waitFor(() => expect(fakeNotifications.cancelled).toEqual([first]));
     await act(async () => {
       await result.current.tasks.addTask(draft({ title: 'After' }));
     });
-    expect(fakeNotifications.requests.map((r) => [r.content.title, r.content.body])).toEqual([
-      ['Before', 'at 2:30 PM'],
-      ['After', 'alle 2:30 PM'],
+    expect(fakeNotifications.pending().map((r) => [r.content.title, r.content.body, r.content.sound])).toEqual([
+      ['Before', body, sound],
+      ['After', body, sound],
     ]);
-    expect(fakeNotifications.cancelled).toEqual([]);
+    await waitFor(() => expect(storedTasks().map((t) => t.notificationIds)).toEqual(result.current.tasks.tasks.map((t) => t.notificationIds)));
+    expect(storedTasks()[0].notificationIds).not.toEqual([first]);
   });
 });
 

@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import type { Dispatch } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { plural } from '@/i18n/translations';
-import { EVENT_COLORS, REMINDER_OFFSETS, reminderLabelKey } from '@/model/tasks';
+import { formatTime } from '@/model/dates';
+import { ALL_DAY_REMINDER_OFFSETS, ALL_DAY_REMINDER_TIME, EVENT_COLORS, REMINDER_OFFSETS, reminderLabelKey } from '@/model/tasks';
 import { spacing } from '@/model/layout';
 import { useT } from '@/store/I18nProvider';
 import { useTasks } from '@/store/TasksProvider';
@@ -38,7 +39,7 @@ export function TaskModal() {
 function TaskEditor({ id, date }: { id?: string; date?: string }) {
   const { theme } = useTheme();
   const t = useT();
-  const { form, dispatch, isNew, seriesDays, dismiss, save, remove } = useTaskEditor(id, date);
+  const { form, dispatch, isNew, seriesDays, remindersOff, dismiss, save, remove } = useTaskEditor(id, date);
   const set = (changes: Partial<PlainFields>) => dispatch({ type: 'set', changes });
   const inSeries = !isNew && seriesDays > 1;
   const scopes = [
@@ -96,7 +97,7 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
             style={styles.notes}
           />
         </FormSection>
-        <ReminderFields offsets={form.reminderOffsets} dispatch={dispatch} />
+        <ReminderFields offsets={form.reminderOffsets} allDay={form.allDay} off={remindersOff} dispatch={dispatch} />
         <View style={styles.buttons}>
           <EditorButtons
             glossy
@@ -110,9 +111,23 @@ function TaskEditor({ id, date }: { id?: string; date?: string }) {
   );
 }
 
-function ReminderFields({ offsets, dispatch }: { offsets: readonly number[]; dispatch: Dispatch<TaskFormAction> }) {
+type ReminderProps = {
+  offsets: readonly number[];
+  allDay: boolean;
+  /** Notifications are not allowed, so nothing ticked here can ring. */
+  off: boolean;
+  dispatch: Dispatch<TaskFormAction>;
+};
+
+// An all-day task rings on its day or the days before it, at one time, and each choice says so.
+function ReminderFields({ offsets, allDay, off, dispatch }: ReminderProps) {
   const t = useT();
-  const options = REMINDER_OFFSETS.map(({ value }) => ({ key: value, label: t(reminderLabelKey(value)) }));
+  const { theme } = useTheme();
+  const time = formatTime(ALL_DAY_REMINDER_TIME);
+  const options = (allDay ? ALL_DAY_REMINDER_OFFSETS : REMINDER_OFFSETS).map(({ value }) => ({
+    key: value,
+    label: t(reminderLabelKey(value, allDay), { time }),
+  }));
   return (
     <FormSection label={t('task.remindMe')}>
       <ChipGroup
@@ -122,6 +137,7 @@ function ReminderFields({ offsets, dispatch }: { offsets: readonly number[]; dis
         selected={offsets}
         onPress={(offset) => dispatch({ type: 'reminder', offset })}
       />
+      {off && <Text style={[styles.offLine, { color: theme.muted }]}>{t('reminder.offLine')}</Text>}
     </FormSection>
   );
 }
@@ -133,4 +149,5 @@ const styles = StyleSheet.create({
   notes: { minHeight: 96 },
   switchRow: { marginBottom: spacing.md + 2 },
   buttons: { marginTop: spacing.sm },
+  offLine: { fontSize: 13, marginTop: spacing.sm },
 });

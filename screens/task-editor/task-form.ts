@@ -16,7 +16,17 @@ import {
 import { ruleDates, type RepeatRule } from '@/model/repeat-rule';
 import { closestForWeekdays, repeatUntilDates, seedDates, SERIES_CAP } from '@/model/repeat-rules';
 import type { FollowingChange } from '@/model/series-edit';
-import { DEFAULT_COLOR, REPEAT_MODES, type NewTask, type RepeatMode, type Task, type TaskChanges } from '@/model/tasks';
+import {
+  ALL_DAY_REMINDER_OFFSETS,
+  allDayOffset,
+  DEFAULT_COLOR,
+  REMINDER_OFFSETS,
+  REPEAT_MODES,
+  type NewTask,
+  type RepeatMode,
+  type Task,
+  type TaskChanges,
+} from '@/model/tasks';
 
 /** The repeats that seed their days from a rule, beside the modes of old. */
 export const RULE_CHOICES = Object.freeze(['daily', 'everyWeeks', 'monthly', 'yearly'] as const);
@@ -147,7 +157,7 @@ export function initialForm(task: Task | undefined, dateParam: unknown, today: D
       color: task.color ?? DEFAULT_COLOR,
       notes: task.notes ?? '',
       scope: task.scope,
-      reminderOffsets: task.reminderOffsets.length > 0 ? [...task.reminderOffsets] : [0],
+      reminderOffsets: storedOffsets(task),
     };
   }
   // A parameter that is not a date would end up stored as the task's date.
@@ -300,6 +310,23 @@ export function toggleSelectedDate(selected: readonly DateString[], date: DateSt
   return selected.length < SERIES_CAP ? [...selected, date].sort() : [...selected];
 }
 
+// An all-day task's minute leads, stored before it had day choices, read as the day itself.
+function storedOffsets(task: Task): number[] {
+  if (task.reminderOffsets.length === 0) return [0];
+  return task.allDay ? [...new Set(task.reminderOffsets.map(allDayOffset))] : [...task.reminderOffsets];
+}
+
+/**
+ * The ticks kept when a task turns timed or all-day: those that mean the same
+ * among the choices it then shows (a minute lead is on the day); none left
+ * reminds at the start.
+ */
+export function offsetsFor(offsets: readonly number[], allDay: boolean): number[] {
+  const choices = (allDay ? ALL_DAY_REMINDER_OFFSETS : REMINDER_OFFSETS).map(({ value }) => value);
+  const kept = [...new Set(allDay ? offsets.map(allDayOffset) : offsets)].filter((offset) => choices.includes(offset));
+  return kept.length > 0 ? kept : [0];
+}
+
 export function toggleReminder(offsets: readonly number[], offset: number): number[] {
   return offsets.includes(offset) ? offsets.filter((value) => value !== offset) : [...offsets, offset];
 }
@@ -307,8 +334,10 @@ export function toggleReminder(offsets: readonly number[], offset: number): numb
 /** Every change the editor makes to its form; the form given is never changed. */
 export function taskFormReducer(form: TaskForm, action: TaskFormAction): TaskForm {
   switch (action.type) {
-    case 'set':
-      return { ...form, ...action.changes };
+    case 'set': {
+      const next = { ...form, ...action.changes };
+      return next.allDay === form.allDay ? next : { ...next, reminderOffsets: offsetsFor(form.reminderOffsets, next.allDay) };
+    }
     case 'picked':
       return choosePicked(form, action.picker, action.picked);
     case 'repeat':

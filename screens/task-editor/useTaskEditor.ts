@@ -1,5 +1,5 @@
 import { useNavigation } from 'expo-router';
-import { useReducer, useRef, useState, type Dispatch } from 'react';
+import { useEffect, useReducer, useRef, useState, type Dispatch } from 'react';
 
 import { plural, type Translate } from '@/i18n/translations';
 import { showAlert } from '@/platform/alerts';
@@ -24,6 +24,7 @@ import {
   type TaskForm,
   type TaskFormAction,
 } from './task-form';
+import { firstRemindersOffNotice } from './reminders-off-notice';
 
 type TaskEditor = {
   form: TaskForm;
@@ -31,6 +32,8 @@ type TaskEditor = {
   isNew: boolean;
   /** How many days the edited task's series holds now; 0 for a task of none. */
   seriesDays: number;
+  /** Notifications are not allowed, so the reminders cannot ring. */
+  remindersOff: boolean;
   dismiss: () => void;
   save: () => Promise<void>;
   remove: () => Promise<void>;
@@ -61,6 +64,16 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
   const { dismiss, close: leave } = useDismiss('/calendar', !working && JSON.stringify(form) !== JSON.stringify(opened));
   // A second tap while the store works would add the task twice, or delete in the middle of a save.
   const busy = useRef(false);
+  const [remindersOff, setRemindersOff] = useState(false);
+  useEffect(() => {
+    let open = true;
+    void notificationsAllowed().then((allowed) => {
+      if (open) setRemindersOff(!allowed);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
 
   // A late close must not pop a screen the user has opened in the meantime;
   // the editor then stays, working, for when the user comes back to it.
@@ -117,8 +130,9 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
     if (task && !has(task.id)) return goneElsewhere();
     close();
     if (form.allDay) return;
-    if (!(await notificationsAllowed())) showAlert(t('task.remindersBlocked'), t('task.remindersBlockedMsg'));
-    else if (skipped > 0) showAlert(t('task.remindersSkipped'), plural(t, 'task.remindersSkippedMsg', skipped));
+    if (!(await notificationsAllowed())) {
+      if (firstRemindersOffNotice()) showAlert(t('task.remindersBlocked'), t('task.remindersBlockedMsg'));
+    } else if (skipped > 0) showAlert(t('task.remindersSkipped'), plural(t, 'task.remindersSkippedMsg', skipped));
   };
 
   const remove = async () => {
@@ -134,7 +148,7 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
     close();
   };
 
-  return { form, dispatch, isNew, seriesDays, dismiss, save, remove };
+  return { form, dispatch, isNew, seriesDays, remindersOff, dismiss, save, remove };
 }
 
 async function askWhatToDelete(t: Translate, doomed: Task): Promise<'none' | 'task' | 'series'> {

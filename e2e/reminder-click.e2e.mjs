@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { startApp, storedList } from './harness.mjs';
+import { task } from './records.mjs';
+
+const app = startApp();
+
+// Keeps each notification the page shows, so the journey can click it as a user would.
+function keepShownNotifications() {
+  const Shown = window.Notification;
+  window.__kept = [];
+  window.Notification = class extends Shown {
+    constructor(title, options) {
+      super(title, options);
+      Object.assign(this, { title, data: options?.data });
+      window.__kept.push(this);
+    }
+  };
+}
+
+const NOW = new Date(2030, 5, 10, 9, 58);
+
+for (const run of [1, 2]) {
+  test(`a reminder that rings for a task and is clicked opens that task's sheet on its day (run ${run})`, async () => {
+    const stored = [task('dentist', { title: 'Dentist', date: '2030-06-10', time: '10:00' }), task('later', { date: '2030-06-12' })];
+    const page = await app.page({ storage: { 'daxo.tasks.v1': JSON.stringify(stored) } });
+    await page.context().addInitScript(keepShownNotifications);
+    await page.clock.install({ time: NOW });
+    await page.goto(app.url + '/calendar');
+    await page.getByText('Dentist').first().waitFor();
+    // Armed once the list records the reminder's identifier.
+    await page.waitForFunction(() =>
+      JSON.parse(localStorage.getItem('daxo.tasks.v1') ?? '[]').some((t) => t.id === 'dentist' && (t.notificationIds ?? []).length === 1),
+    );
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    await page.waitForURL(/\/notes$/);
+
+    await page.clock.runFor(3 * 60 * 1000);
+    await page.waitForFunction(() => window.__kept.length === 1);
+    const shown = await page.evaluate(() => ({ title: window.__kept[0].title, data: window.__kept[0].data }));
+    assert.deepEqual(shown, { title: 'Dentist', data: { taskId: 'dentist', text: shown.data.text } });
+
+    await page.evaluate(() => window.__kept[0].onclick(new Event('click')));
+    await page.waitForURL(/\/calendar(\?|$)/);
+    const sheet = page.getByTestId('detail-sheet');
+    await sheet.getByText('Dentist').waitFor();
+    await page.getByText('Monday, June 10').first().waitFor();
+    assert.equal((await storedList(page, 'daxo.tasks.v1')).length, 2);
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+}

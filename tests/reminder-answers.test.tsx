@@ -1,0 +1,109 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+
+import { formatLongDate, toDateString, toTimeString } from '@/model/dates';
+import { TASKS_KEY, type Task } from '@/model/tasks';
+import { REMINDER_WINDOW } from '@/reminders/reminder-window';
+import { answerRemindersInBackground } from '@/store/reminder-answers';
+import { recordAlertsInEachTest } from '@/test-utils/alerts';
+import fakeModule, { fakeNotifications } from '@/test-utils/fake-notifications';
+import { memoryKv } from '@/test-utils/memory-kv';
+import { renderApp } from '@/test-utils/render-app';
+import { storedTasks } from '@/test-utils/stored-data';
+import { renderTaskStore } from '@/test-utils/render-task-store';
+import { makeTask } from '@/test-utils/task-fixture';
+
+const MINUTE_MS = 60_000;
+const alerts = recordAlertsInEachTest();
+
+// As the app's entry does, once, before anything is drawn.
+beforeAll(() => answerRemindersInBackground());
+
+const dentist = makeTask({ id: 'dentist', title: 'Dentist', date: '2099-03-05', time: '14:30', reminderOffsets: [60, 0] });
+
+function reminderOf(taskId: string, index = 0): string {
+  const own = fakeNotifications.pending().filter((r) => (r.content.data as { taskId?: string }).taskId === taskId);
+  return own[index].identifier;
+}
+
+describe('Done on a reminder', () => {
+  test.each([
+    ['while the app is open', true],
+    ['with the app not running', false],
+  ])('%s ticks the task, cancels its other reminders and writes the change', async (_name, open) => {
+    memoryKv.reset();
+    fakeNotifications.reset();
+    const view = await renderTaskStore([dentist, makeTask({ id: 'other', date: '2099-03-06' })]);
+    expect(fakeNotifications.hasBackgroundTask()).toBe(true);
+    const [rang, later] = [reminderOf('dentist', 0), reminderOf('dentist', 1)];
+    if (!open) view.unmount();
+    await act(() => fakeNotifications.answer(rang, 'done', 'background'));
+    await waitFor(() => expect(storedTasks().find((t) => t.id === 'dentist')?.completed).toBe(true));
+    expect(fakeNotifications.cancelled).toContain(later);
+    expect(fakeNotifications.pending().map((r) => (r.content.data as { taskId: string }).taskId)).toEqual(['other']);
+    expect(fakeNotifications.dismissed).toEqual([rang]);
+    expect(storedTasks().find((t) => t.id === 'dentist')?.notificationIds).toEqual([]);
+    if (open) expect(view.result.current.tasks.find((t) => t.id === 'dentist')?.completed).toBe(true);
+  });
+});
+
+describe('Snooze on a reminder', () => {
+  test('arms one reminder ten minutes later, inside the window and its cap, and keeps the task open', async () => {
+    memoryKv.reset();
+    fakeNotifications.reset();
+    const now = Date.now();
+    const started = new Date(now - MINUTE_MS);
+    // Rang a minute ago, at the start of its task; the window is full of later reminders.
+    const ringing = makeTask({ id: 'call', title: 'Call', date: toDateString(started), time: toTimeString(started), reminderOffsets: [0] });
+    const later = Array.from({ length: REMINDER_WINDOW }, (_, i) =>
+      makeTask({ id: `later${String(i).padStart(3, '0')}`, date: '2099-01-01', time: '08:00', reminderOffsets: [0] }),
+    );
+    const rang = await fakeModule.scheduleNotificationAsync({
+      content: { title: 'Call', body: '', data: { taskId: 'call' } },
+      trigger: { type: 'date', date: new Date(now + 1000) },
+    });
+    await renderTaskStore([ringing, ...later]);
+    expect(fakeNotifications.pending()).toHaveLength(REMINDER_WINDOW);
+    await act(() => fakeNotifications.answer(rang, 'snooze', 'background'));
+    await waitFor(() => expect(storedTasks().find((t) => t.id === 'call')?.snoozedUntil).toBeGreaterThan(now));
+    const snoozed = storedTasks().find((t) => t.id === 'call')!;
+    expect(snoozed.completed).toBe(false);
+    const again = fakeNotifications.pending().filter((r) => (r.content.data as { taskId: string }).taskId === 'call');
+    expect(again.map((r) => r.fireAt)).toEqual([snoozed.snoozedUntil]);
+    expect(snoozed.snoozedUntil! - Date.now()).toBeGreaterThan(9 * MINUTE_MS);
+    expect(snoozed.snoozedUntil! - Date.now()).toBeLessThanOrEqual(10 * MINUTE_MS);
+    expect(fakeNotifications.pending()).toHaveLength(REMINDER_WINDOW);
+    expect(fakeNotifications.maxPending).toBeGreaterThanOrEqual(fakeNotifications.pending().length);
+  });
+});
+
+describe('a tap on a reminder', () => {
+  const seeded = { storage: { [TASKS_KEY]: JSON.stringify([dentist]) } };
+
+  test.each([
+    ['while the app runs', 'app'],
+    ['that starts the app', 'start'],
+  ] as const)('%s opens the task’s sheet on its day', async (_name, to) => {
+    const app = renderApp('/notes', seeded);
+    await waitFor(() => expect(fakeNotifications.pending()).toHaveLength(2));
+    await act(() => fakeNotifications.answer(reminderOf('dentist'), undefined, to));
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    const sheet = within(await screen.findByTestId('detail-sheet'));
+    expect(sheet.getByText('Dentist')).toBeTruthy();
+    expect(screen.getByText(formatLongDate('2099-03-05', 'en'))).toBeTruthy();
+    expect(alerts).toEqual([]);
+  });
+
+  test('on a task deleted since shows the Calendar and says the task is gone', async () => {
+    const app = renderApp('/notes');
+    await waitFor(() => expect(app.getPathname()).toBe('/notes'));
+    const gone = await fakeModule.scheduleNotificationAsync({
+      content: { title: 'Gone', body: '', data: { taskId: 'deleted' } },
+      trigger: { type: 'date', date: new Date(Date.now() + MINUTE_MS) },
+    });
+    await act(() => fakeNotifications.answer(gone));
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Task not found']));
+    expect(alerts[0].message).toBe('The task of this reminder has been deleted.');
+    expect(screen.queryByTestId('detail-sheet')).toBeNull();
+  });
+});
