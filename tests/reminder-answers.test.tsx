@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { formatLongDate, toDateString, toTimeString } from '@/model/dates';
-import { TASKS_KEY, type Task } from '@/model/tasks';
+import { TASKS_KEY } from '@/model/tasks';
 import { REMINDER_WINDOW } from '@/reminders/reminder-window';
 import { answerRemindersInBackground } from '@/store/reminder-answers';
 import { recordAlertsInEachTest } from '@/test-utils/alerts';
