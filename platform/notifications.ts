@@ -7,12 +7,13 @@ import type {
   NotificationContent,
   PermissionState,
   Presentation,
+  NotificationsModule,
   ScheduledNotification,
-} from './notification-types';
+} from './notifications.types';
 
 export type { ChannelSettings, NotificationContent, PermissionState, Presentation, ScheduledNotification };
 
-export function setPresentationHandler(present: () => Promise<Presentation>): void {
+export function setUpNotifications(present: () => Promise<Presentation>): void {
   Notifications.setNotificationHandler({ handleNotification: present });
 }
 
@@ -50,7 +51,6 @@ function toInput(content: NotificationContent): Notifications.NotificationConten
   };
 }
 
-/** Schedules a one-shot notification at an absolute moment; gives its identifier. */
 export function scheduleAt(content: NotificationContent, at: Date, channelId: string): Promise<string> {
   return Notifications.scheduleNotificationAsync({
     content: toInput(content),
@@ -58,7 +58,6 @@ export function scheduleAt(content: NotificationContent, at: Date, channelId: st
   });
 }
 
-/** Schedules a one-shot notification a number of seconds from now; gives its identifier. */
 export function scheduleIn(content: NotificationContent, seconds: number, channelId: string): Promise<string> {
   return Notifications.scheduleNotificationAsync({
     content: toInput(content),
@@ -91,3 +90,15 @@ export async function listScheduled(): Promise<ScheduledNotification[]> {
 
 /** The phone's notification service keeps reminders when the app is closed. */
 export const REMINDERS_NEED_OPEN_PAGE: boolean = false;
+
+({
+  setUpNotifications,
+  setChannel,
+  getPermission,
+  requestPermission,
+  scheduleAt,
+  scheduleIn,
+  cancelScheduled,
+  listScheduled,
+  REMINDERS_NEED_OPEN_PAGE,
+}) satisfies NotificationsModule;

@@ -1,14 +1,11 @@
-// Notifications in the browser: the Notification API shows them, one-shot
-// timers hold them while the page is open. Channels and the presentation
-// handler have no browser counterpart.
-import type * as Native from './notifications';
 import type {
   ChannelSettings,
   NotificationContent,
   PermissionState,
   Presentation,
+  NotificationsModule,
   ScheduledNotification,
-} from './notification-types';
+} from './notifications.types';
 
 export type { ChannelSettings, NotificationContent, PermissionState, Presentation, ScheduledNotification };
 
@@ -35,18 +32,13 @@ function reminderId(content: NotificationContent, fireAt: number): string {
 
 type Locks = { request(name: string, task: () => Promise<void>): Promise<void> };
 
-// One tab rings the reminders: the one holding this lock, until it closes and the next takes it.
-let ringing = typeof navigator === 'undefined' || !(navigator as unknown as { locks?: Locks }).locks;
-if (!ringing) {
-  void (navigator as unknown as { locks: Locks }).locks.request(
-    'daxo:reminders',
-    () =>
-      new Promise<void>(() => {
-        ringing = true;
-        for (const [id, entry] of pending) if (entry.timer === undefined) arm(id, entry.content, entry.fireAt);
-      }),
-  );
+function reminderLocks(): Locks | undefined {
+  return typeof navigator === 'undefined' ? undefined : (navigator as unknown as { locks?: Locks }).locks;
 }
+
+// One tab rings the reminders: the one holding this lock, until it closes and the next takes it.
+// Without locks every tab rings.
+let ringing = reminderLocks() === undefined;
 
 function browserNotification(): typeof Notification | undefined {
   return typeof window !== 'undefined' && typeof window.Notification === 'function' ? window.Notification : undefined;
@@ -57,7 +49,16 @@ function toState(permission: NotificationPermission | string): PermissionState {
   return 'undetermined';
 }
 
-export function setPresentationHandler(_present: () => Promise<Presentation>): void {}
+export function setUpNotifications(_present: () => Promise<Presentation>): void {
+  void reminderLocks()?.request(
+    'daxo:reminders',
+    () =>
+      new Promise<void>(() => {
+        ringing = true;
+        for (const [id, entry] of pending) if (entry.timer === undefined) arm(id, entry.content, entry.fireAt);
+      }),
+  );
+}
 
 export async function setChannel(_id: string, _settings: ChannelSettings): Promise<void> {}
 
@@ -137,9 +138,8 @@ export async function listScheduled(): Promise<ScheduledNotification[]> {
 /** The page's timers hold the reminders, so they ring only while the page is open. */
 export const REMINDERS_NEED_OPEN_PAGE = true;
 
-// The phone's module types the browser's: a twin that drifts from it fails to compile.
 ({
-  setPresentationHandler,
+  setUpNotifications,
   setChannel,
   getPermission,
   requestPermission,
@@ -148,4 +148,4 @@ export const REMINDERS_NEED_OPEN_PAGE = true;
   cancelScheduled,
   listScheduled,
   REMINDERS_NEED_OPEN_PAGE,
-}) satisfies typeof Native;
+}) satisfies NotificationsModule;

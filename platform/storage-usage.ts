@@ -1,8 +1,9 @@
-// How much of its storage quota the app uses. Android sets an app no such
-// quota (its SQLite store grows with the phone's free space), so there is none to show.
+import type { StorageUsage, StorageUsageModule } from './storage-usage.types';
 
-export type StorageUsage = { usedBytes: number; quotaBytes: number };
+export type { StorageUsage };
 
 export function storageUsage(): StorageUsage | undefined {
   return undefined;
 }
+
+({ storageUsage }) satisfies StorageUsageModule;

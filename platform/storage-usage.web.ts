@@ -1,9 +1,6 @@
-// The app keeps everything in localStorage, whose quota browsers do not report.
-// It is taken as the usual 5 MiB at two bytes a UTF-16 unit; Chromium holds
-// twice that, so the share errs on the early side.
-import type * as Native from './storage-usage';
+import type { StorageUsage, StorageUsageModule } from './storage-usage.types';
 
-export type StorageUsage = Native.StorageUsage;
+export type { StorageUsage };
 
 const QUOTA_BYTES = 5 * 1024 * 1024;
 const BYTES_PER_UNIT = 2;
@@ -24,4 +21,4 @@ export function storageUsage(): StorageUsage | undefined {
   }
 }
 
-void ({ storageUsage } satisfies typeof Native);
+({ storageUsage }) satisfies StorageUsageModule;

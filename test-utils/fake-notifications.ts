@@ -50,7 +50,7 @@ export const fakeNotifications = {
     const now = Date.now();
     return this.requests.filter((r) => r.fireAt > now && !cancelledIds.has(r.identifier));
   },
-  // The handler stays: the app installs it once, when the scheduler loads.
+  // The handler stays: the app installs it once, at start.
   reset() {
     this.channels = [];
     this.requests = [];

@@ -15,6 +15,7 @@ import {
   runReminderStartup,
   scheduleTask,
   sendTestNotification,
+  setUpReminders,
 } from '@/reminders/scheduler';
 import type { LanguageCode } from '@/i18n/translations';
 import type { Task } from '@/model/tasks';
@@ -381,7 +382,9 @@ describe('start-up', () => {
     expect(fakeNotifications.log).toContain('getPermissionsAsync');
   });
 
-  test('the foreground handler shows, lists and sounds without a badge', async () => {
+  test('the foreground handler, installed by the set-up and not on import, shows, lists and sounds without a badge', async () => {
+    expect(fakeNotifications.handler).toBeNull();
+    setUpReminders();
     expect(await fakeNotifications.handler?.handleNotification({})).toEqual({
       shouldShowBanner: true,
       shouldShowList: true,
