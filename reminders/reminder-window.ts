@@ -38,16 +38,14 @@ type Moment = { readonly offset: number; readonly fireAt: number };
 const momentCache = new WeakMap<Task, readonly Moment[]>();
 
 function momentsOf(task: Task): readonly Moment[] {
-  let moments = momentCache.get(task);
-  if (!moments) {
-    const made: Moment[] = [];
-    for (const offset of reminderOffsetsOf(task)) {
-      const at = fireDateFor(task, offset);
-      if (at) made.push({ offset, fireAt: at.getTime() });
-    }
-    moments = made;
-    momentCache.set(task, moments);
+  const cached = momentCache.get(task);
+  if (cached) return cached;
+  const moments: Moment[] = [];
+  for (const offset of reminderOffsetsOf(task)) {
+    const at = fireDateFor(task, offset);
+    if (at) moments.push({ offset, fireAt: at.getTime() });
   }
+  momentCache.set(task, moments);
   return moments;
 }
 
