@@ -92,13 +92,6 @@ export async function listScheduled(): Promise<ScheduledNotification[]> {
 export const REMINDERS_NEED_OPEN_PAGE: boolean = false;
 
 ({
-  setUpNotifications,
-  setChannel,
-  getPermission,
-  requestPermission,
-  scheduleAt,
-  scheduleIn,
-  cancelScheduled,
-  listScheduled,
-  REMINDERS_NEED_OPEN_PAGE,
+  setUpNotifications, setChannel, getPermission, requestPermission, scheduleAt,
+  scheduleIn, cancelScheduled, listScheduled, REMINDERS_NEED_OPEN_PAGE,
 }) satisfies NotificationsModule;
