@@ -57,6 +57,7 @@ function DrawnPicker({ mode, value, minimumDate, title, onAnswer, Input }: Picke
   const take = () => {
     if (picked) settle(picked);
   };
+  const colors = { text: theme.text, border: theme.border, field: theme.surfaceAlt, focus: theme.accent, scheme: theme.scheme };
   return (
     <Dialog
       role="dialog"
@@ -69,16 +70,8 @@ function DrawnPicker({ mode, value, minimumDate, title, onAnswer, Input }: Picke
           <DialogButton label={t('action.ok')} disabled={!picked} onPress={take} />
         </>
       }>
-      <Input
-        mode={mode}
-        label={title}
-        text={text}
-        onChangeText={setText}
-        minimumDate={minimumDate}
-        onSubmit={take}
-        onEscape={() => settle(null)}
-        colors={{ text: theme.text, border: theme.border, field: theme.surfaceAlt, focus: theme.accent, scheme: theme.scheme }}
-      />
+      <Input mode={mode} label={title} text={text} onChangeText={setText} minimumDate={minimumDate} colors={colors}
+        onSubmit={take} onEscape={() => settle(null)} />
     </Dialog>
   );
 }
