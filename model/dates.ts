@@ -79,7 +79,10 @@ function readDate(text: string, hour = 0): Date | null {
   return parts ? onDay(new Date(2000, 0, 1, hour, 0, 0, 0), parts) : null;
 }
 
-function readTime(text: string): { hours: number; minutes: number } | null {
+export type ClockTime = { hours: number; minutes: number };
+
+/** The clock time of "H:MM" or "HH:MM" (and "9:5", shown as 9:05); null for text that is no time of day. */
+export function parseTime(text: TimeString): ClockTime | null {
   if (typeof text !== 'string') return null;
   const parts = text.split(':');
   if (parts.length !== 2 || !parts.every((part) => DIGITS.test(part))) return null;
@@ -107,20 +110,23 @@ export function todayString(): DateString {
   return toDateString(new Date());
 }
 
+/** The moment at the clock time on a real calendar date; null when the date does not exist (2025-02-29) or is not "YYYY-MM-DD". */
+export function dateAtTime(text: DateString, time: ClockTime): Date | null {
+  if (!isDateString(text)) return null;
+  const parts = dateParts(text);
+  return parts ? onDay(new Date(2000, 0, 1, time.hours, time.minutes, 0, 0), parts) : null;
+}
+
 /** Local midnight of the date; an invalid date for text that is not a date. */
 export function parseDate(text: DateString): Date {
   return readDate(text) ?? new Date(NaN);
 }
 
-function clockPart(text: string | undefined): number {
-  const n = Number(text);
-  return text === undefined || text === '' || !Number.isInteger(n) ? 0 : n;
-}
-
+/** The date's moment at the clock time, midnight when the text is no time; an invalid date for text that is not a date. */
 export function combineDateTime(dateText: DateString, timeText: TimeString): Date {
   const date = parseDate(dateText);
-  const [hours, minutes] = typeof timeText === 'string' ? timeText.split(':') : [];
-  date.setHours(clockPart(hours), clockPart(minutes), 0, 0);
+  const time = parseTime(timeText);
+  date.setHours(time?.hours ?? 0, time?.minutes ?? 0, 0, 0);
   return date;
 }
 
@@ -169,7 +175,7 @@ export function withDate(moment: Date, text: DateString): Date | null {
 
 /** The moment's day at the clock time; null for text that is not a time. */
 export function withTime(moment: Date, text: TimeString): Date | null {
-  const time = readTime(text);
+  const time = parseTime(text);
   if (!time) return null;
   const date = new Date(moment.getTime());
   date.setHours(time.hours, time.minutes, 0, 0);
@@ -197,7 +203,7 @@ export function weekDays(text: DateString): DateString[] {
 }
 
 export function formatTime(text: TimeString): string {
-  const time = readTime(text);
+  const time = parseTime(text);
   if (!time) return text;
   const marker = time.hours >= 12 ? 'PM' : 'AM';
   return `${time.hours % 12 || 12}:${two(time.minutes)} ${marker}`;

@@ -27,17 +27,17 @@ export const GLOSS_LOCATIONS = Object.freeze([0, 0.5, 1] as const);
 export const SHEEN_HEIGHT = '55%';
 
 // The stops depend only on variant and colour; working them out once keeps shade off the render path.
-const made = new Map<string, Gloss>();
+const glossCache = new Map<string, Gloss>();
 
 export function getGloss(color: string, variant: GlossVariant = 'gloss'): Gloss {
   const id = `${variant}|${color}`;
-  const known = made.get(id);
+  const known = glossCache.get(id);
   if (known) return known;
   const recipe = RECIPES[variant];
   const gloss: Gloss = Object.freeze({
     stops: Object.freeze([shade(color, recipe.lighten), color, shade(color, recipe.darken)] as const),
     sheen: recipe.sheenTop ? Object.freeze([recipe.sheenTop, SHEEN_BOTTOM] as const) : null,
   });
-  made.set(id, gloss);
+  glossCache.set(id, gloss);
   return gloss;
 }

@@ -1,5 +1,5 @@
 // The settings record, its stored form, and the sound and language catalogues
-// that its keys point into.
+// that its keys point into (their packaged files are in assets/catalogue.ts).
 import { translate, type LanguageCode, type TranslationKey } from '@/i18n/translations';
 
 import { isRecord, type Decoded } from './decoding';
@@ -14,42 +14,31 @@ export type Profile = {
   strongerContrast?: boolean;
 };
 
-/** A packaged file as the bundler hands it over: an asset module id. */
-type PackagedAsset = number;
-
 export type SoundOption = {
-  readonly key: string;
+  readonly key: SoundKey;
   readonly labelKey: TranslationKey;
   readonly file: string;
-  readonly asset: PackagedAsset;
 };
 
 export type LanguageOption = {
-  readonly key: string;
+  readonly key: LanguageCode;
   readonly label: string;
-  readonly img: PackagedAsset;
 };
 
-export const SOUNDS: readonly SoundOption[] = Object.freeze(([
-  { key: 'chime', labelKey: 'sound.chime', file: 'chime', asset: require('@/assets/sounds/chime.wav') },
-  { key: 'bell', labelKey: 'sound.bell', file: 'bell', asset: require('@/assets/sounds/bell.wav') },
-  { key: 'pulse', labelKey: 'sound.pulse', file: 'pulse', asset: require('@/assets/sounds/pulse.wav') },
-  { key: 'ding', labelKey: 'sound.ding', file: 'ding', asset: require('@/assets/sounds/ding.wav') },
-  { key: 'marimba', labelKey: 'sound.marimba', file: 'marimba', asset: require('@/assets/sounds/marimba.wav') },
-  { key: 'beep', labelKey: 'sound.beep', file: 'beep', asset: require('@/assets/sounds/beep.wav') },
-  { key: 'tritone', labelKey: 'sound.tritone', file: 'tritone', asset: require('@/assets/sounds/tritone.wav') },
-  { key: 'pop', labelKey: 'sound.pop', file: 'pop', asset: require('@/assets/sounds/pop.wav') },
-  { key: 'glass', labelKey: 'sound.glass', file: 'glass', asset: require('@/assets/sounds/glass.wav') },
-  { key: 'alert', labelKey: 'sound.alert', file: 'alert', asset: require('@/assets/sounds/alert.wav') },
-] satisfies SoundOption[]).map((entry) => Object.freeze(entry)));
+const SOUND_KEYS = ['chime', 'bell', 'pulse', 'ding', 'marimba', 'beep', 'tritone', 'pop', 'glass', 'alert'] as const;
+export type SoundKey = (typeof SOUND_KEYS)[number];
 
-export const LANGUAGES: readonly LanguageOption[] = Object.freeze([
-  { key: 'en', label: 'English', img: require('@/assets/flags/en.png') },
-  { key: 'es', label: 'Español', img: require('@/assets/flags/es.png') },
-  { key: 'fr', label: 'Français', img: require('@/assets/flags/fr.png') },
-  { key: 'it', label: 'Italiano', img: require('@/assets/flags/it.png') },
-  { key: 'de', label: 'Deutsch', img: require('@/assets/flags/de.png') },
-].map((entry) => Object.freeze(entry)));
+export const SOUNDS: readonly SoundOption[] = Object.freeze(
+  SOUND_KEYS.map((key) => Object.freeze({ key, labelKey: `sound.${key}` as const, file: key })),
+);
+
+export const LANGUAGES: readonly LanguageOption[] = Object.freeze(([
+  { key: 'en', label: 'English' },
+  { key: 'es', label: 'Español' },
+  { key: 'fr', label: 'Français' },
+  { key: 'it', label: 'Italiano' },
+  { key: 'de', label: 'Deutsch' },
+] satisfies LanguageOption[]).map((entry) => Object.freeze(entry)));
 
 export const DEFAULT_SOUND = SOUNDS[0].key;
 export const DEFAULT_LANGUAGE = LANGUAGES[0].key;

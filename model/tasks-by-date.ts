@@ -25,7 +25,8 @@ function byTime(a: Task, b: Task): number {
   return a.time < b.time ? -1 : a.time > b.time ? 1 : 0;
 }
 
-function made(tasks: readonly Task[], known: Gathered): TaskDays {
+/** The list's days, gathered as they are asked for, over what is already known of them. */
+function daysOver(tasks: readonly Task[], known: Gathered): TaskDays {
   const forDate = (date: DateString) => {
     let day = known.days.get(date);
     if (!day) {
@@ -55,12 +56,12 @@ function countDates(tasks: readonly Task[]): Map<DateString, number> {
 
 /** The list by date, from the one made for the list before it when there is one. */
 export function taskDays(tasks: readonly Task[], previous?: TaskDays): TaskDays {
-  const change = previous && changedRecords(previous.tasks, tasks);
+  const listChange = previous && changedRecords(previous.tasks, tasks);
   const before = previous && gathered.get(previous);
-  if (!before || !change) return made(tasks, { days: new Map() });
-  return made(tasks, {
-    days: carriedDays(before.days, change),
-    counts: before.counts && recounted(before.counts, change.gone, change.came),
+  if (!before || !listChange) return daysOver(tasks, { days: new Map() });
+  return daysOver(tasks, {
+    days: carriedDays(before.days, listChange),
+    counts: before.counts && recounted(before.counts, listChange.gone, listChange.came),
   });
 }
 

@@ -1,5 +1,6 @@
-// When the app leaves the screen, so waiting writes go out before the system may end it.
 import { AppState } from 'react-native';
+
+import type { AppStateModule } from './app-state.types';
 
 export function onAppHidden(listener: () => void): () => void {
   const subscription = AppState.addEventListener('change', (state) => {
@@ -7,3 +8,12 @@ export function onAppHidden(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+export function onAppShown(listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') listener();
+  });
+  return () => subscription.remove();
+}
+
+({ onAppHidden, onAppShown }) satisfies AppStateModule;

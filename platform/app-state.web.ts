@@ -1,6 +1,5 @@
-import type * as Native from './app-state';
+import type { AppStateModule } from './app-state.types';
 
-// A hidden tab may be discarded without another event; pagehide covers a closing tab.
 export function onAppHidden(listener: () => void): () => void {
   if (typeof document === 'undefined') return () => undefined;
   const onVisibility = () => {
@@ -14,4 +13,13 @@ export function onAppHidden(listener: () => void): () => void {
   };
 }
 
-onAppHidden satisfies typeof Native.onAppHidden;
+export function onAppShown(listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => document.removeEventListener('visibilitychange', onVisibility);
+}
+
+({ onAppHidden, onAppShown }) satisfies AppStateModule;

@@ -2,15 +2,9 @@
 // pick replacing what the last one was playing.
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 
-/** A packaged sound as the bundler hands it over: an asset module id. */
-export type SoundAsset = number;
+import type { AudioModule, PreviewPlayer, SoundAsset } from './audio.types';
 
-export type PreviewPlayer = {
-  /** Plays the sound once from its start, cutting off any preview still playing; failures are silent. */
-  play: (asset: SoundAsset) => void;
-  /** Stops any preview and frees the player; later plays do nothing. */
-  release: () => void;
-};
+export type { PreviewPlayer, SoundAsset };
 
 export function createPreviewPlayer(): PreviewPlayer {
   let player: AudioPlayer | null = null;
@@ -46,3 +40,5 @@ export function createPreviewPlayer(): PreviewPlayer {
     },
   };
 }
+
+({ createPreviewPlayer }) satisfies AudioModule;

@@ -3,11 +3,11 @@
 // preview would surface as an error instead of being skipped.
 import { Asset } from 'expo-asset';
 
-import type * as Native from './audio';
+import type { AudioModule, PreviewPlayer, SoundAsset } from './audio.types';
 
-export type { PreviewPlayer, SoundAsset } from './audio';
+export type { PreviewPlayer, SoundAsset };
 
-export function createPreviewPlayer(): Native.PreviewPlayer {
+export function createPreviewPlayer(): PreviewPlayer {
   let audio: HTMLAudioElement | null = typeof Audio === 'function' ? new Audio() : null;
   return {
     play(asset) {
@@ -29,5 +29,4 @@ export function createPreviewPlayer(): Native.PreviewPlayer {
   };
 }
 
-// The phone's module types the browser's: a twin that drifts from it fails to compile.
-({ createPreviewPlayer }) satisfies typeof Native;
+({ createPreviewPlayer }) satisfies AudioModule;

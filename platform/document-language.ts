@@ -1,2 +1,5 @@
-// The language the page declares, for screen readers and the browser's own texts; a phone has no page.
+import type { DocumentLanguageModule } from './document-language.types';
+
 export function setDocumentLanguage(_lang: string): void {}
+
+({ setDocumentLanguage }) satisfies DocumentLanguageModule;

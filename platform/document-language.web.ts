@@ -1,7 +1,7 @@
-import type * as Native from './document-language';
+import type { DocumentLanguageModule } from './document-language.types';
 
 export function setDocumentLanguage(lang: string): void {
   if (typeof document !== 'undefined') document.documentElement.lang = lang;
 }
 
-setDocumentLanguage satisfies typeof Native.setDocumentLanguage;
+({ setDocumentLanguage }) satisfies DocumentLanguageModule;

@@ -1,4 +1,4 @@
-import type * as Native from './frame';
+import type { FrameModule } from './frame.types';
 
 // A page that is not drawn (hidden, or in the background) gets frames late or
 // never, so a write waits for one at most this long.
@@ -26,4 +26,4 @@ export function whenIdle(): Promise<void> {
   return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: LONGEST_IDLE_WAIT_MS }));
 }
 
-void ({ afterPaint, whenIdle } satisfies typeof Native);
+({ afterPaint, whenIdle }) satisfies FrameModule;

@@ -1,27 +1,26 @@
-// Keys for the browser's keyboard users. On the phone the platform's own accessibility
-// actions serve, so these props are empty and focus is the screen reader's.
+// The phone: its accessibility actions serve, so nothing to add.
 import type { ViewProps } from 'react-native';
 
-/** An arrow, Home or End: a step within a group of choices or a grid of days. */
-export type KeyMove = 'prev' | 'next' | 'up' | 'down' | 'first' | 'last';
+import type { KeyboardModule, KeyHandlers, KeyMove } from './keyboard.types';
 
-export type KeyHandlers = {
-  /** `group` is the element that holds the handlers, for focusTabStop. */
-  onMove?: (move: KeyMove, group: unknown) => void;
-  /** Space, for controls whose platform element would take it: radios, checkboxes, tabs. */
-  onActivate?: () => void;
-  onEscape?: () => void;
-};
+export type { KeyHandlers, KeyMove };
 
 export function keyProps(_handlers: KeyHandlers): ViewProps {
   return {};
 }
 
-/** Focuses a group's one tab stop once the change that moved it is drawn. */
 export function focusTabStop(_group: unknown): void {}
 
-/** Gives focus back to a control once what it opened has closed. */
 export function focusNode(_node: unknown): void {}
 
-/** Gives focus back, on a return to a page, to the control there that last had it. */
 export function useFocusReturn(_path: string): void {}
+
+export function focusInto(_node: unknown): () => void {
+  return () => undefined;
+}
+
+export function tabTrapProps(): ViewProps {
+  return {};
+}
+
+({ keyProps, focusTabStop, focusNode, useFocusReturn, focusInto, tabTrapProps }) satisfies KeyboardModule;

@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
 import type { ViewProps } from 'react-native';
 
-import type * as Native from './keyboard';
+import type { KeyboardModule, KeyHandlers, KeyMove } from './keyboard.types';
 
-const MOVES: Readonly<Record<string, Native.KeyMove>> = Object.freeze({
+export type { KeyHandlers, KeyMove };
+
+const MOVES: Readonly<Record<string, KeyMove>> = Object.freeze({
   ArrowLeft: 'prev',
   ArrowRight: 'next',
   ArrowUp: 'up',
@@ -21,7 +23,7 @@ type KeyEvent = {
   preventDefault: () => void;
 };
 
-export function keyProps({ onMove, onActivate, onEscape }: Native.KeyHandlers): ViewProps {
+export function keyProps({ onMove, onActivate, onEscape }: KeyHandlers): ViewProps {
   const onKeyDown = (event: KeyEvent) => {
     if (event.altKey || event.ctrlKey || event.metaKey) return;
     const move = MOVES[event.key];
@@ -64,7 +66,12 @@ export function focusNode(node: unknown): void {
 const focusedOn = new Map<string, HTMLElement[]>();
 let currentPath = '';
 
-if (typeof document !== 'undefined') {
+let watching = false;
+
+// Started by the first useFocusReturn, so importing this module changes nothing on the page.
+function watchFocus() {
+  if (watching || typeof document === 'undefined') return;
+  watching = true;
   document.addEventListener('focusin', (event) => {
     if (!(event.target instanceof HTMLElement)) return;
     const list = (focusedOn.get(currentPath) ?? []).filter((el) => el !== event.target && el.isConnected);
@@ -89,6 +96,7 @@ function returnFocus(path: string) {
 
 export function useFocusReturn(path: string): void {
   useEffect(() => {
+    watchFocus();
     currentPath = path;
     // After the page's own first focus (an editor's title field), which wins.
     const frame = requestAnimationFrame(() => {
@@ -100,4 +108,27 @@ export function useFocusReturn(path: string): void {
   }, [path]);
 }
 
-({ keyProps, focusTabStop, focusNode, useFocusReturn }) satisfies typeof Native;
+const STOPS = 'input, [tabindex="0"]';
+
+export function focusInto(node: unknown): () => void {
+  const frame = requestAnimationFrame(() => {
+    if (node instanceof HTMLElement && !node.contains(document.activeElement)) node.querySelector<HTMLElement>(STOPS)?.focus();
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+export function tabTrapProps(): ViewProps {
+  const onKeyDown = (event: KeyEvent & { shiftKey: boolean }) => {
+    const node = event.currentTarget;
+    if (event.key !== 'Tab' || !(node instanceof HTMLElement)) return;
+    const stops = [...node.querySelectorAll<HTMLElement>(STOPS)];
+    const at = stops.indexOf(document.activeElement as HTMLElement);
+    const next = event.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : (at + 1) % stops.length;
+    event.preventDefault();
+    stops[next]?.focus();
+  };
+  // react-native-web hands onKeyDown to the element; React Native's types do not list it.
+  return { onKeyDown } as ViewProps;
+}
+
+({ keyProps, focusTabStop, focusNode, useFocusReturn, focusInto, tabTrapProps }) satisfies KeyboardModule;

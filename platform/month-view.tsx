@@ -1,46 +1,9 @@
-// The month grid, drawn by react-native-calendars. On the phone its own header stays: an
-// adjustable control for TalkBack, which swipes turn; the browser's twin draws Header instead.
-import type { ComponentType } from 'react';
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
-import type { DayMarking, MarkingTable } from '@/model/calendar-marks';
-import type { DateString } from '@/model/dates';
+import { chooseLanguage } from './calendar-locale';
+import type { MonthViewModule, MonthViewProps } from './month-view.types';
 
-import { chooseLanguage, type Language } from './calendar-locale';
-
-export type MonthViewTheme = NonNullable<CalendarProps['theme']>;
-
-/** A day as the month view hands it to its cell. */
-export type MonthDay = DateData;
-
-export type DayCellProps = {
-  /** Absent for an empty place of the grid. */
-  date?: MonthDay;
-  /** "disabled" for a greyed day, "today" for today. */
-  state?: string;
-  marking?: DayMarking;
-  onPress?: (day?: MonthDay) => void;
-};
-
-export type MonthHeaderProps = {
-  /** The month and year, as the grid names them. */
-  title: string;
-  /** Sunday first, as the grid's columns. */
-  dayNames: readonly string[];
-  /** Turns the grid by `by` months. */
-  onStep: (by: number) => void;
-};
-
-export type MonthViewProps = {
-  theme: MonthViewTheme;
-  markings: MarkingTable;
-  DayCell: ComponentType<DayCellProps>;
-  Header: ComponentType<MonthHeaderProps>;
-  /** The selected day: the grid turns to its month whenever it changes. */
-  selected: DateString;
-  onSelect: (date: DateString) => void;
-  lang: Language;
-};
+export type { DayCellProps, MonthDay, MonthHeaderProps, MonthViewProps, MonthViewTheme } from './month-view.types';
 
 export function MonthView({ theme, markings, DayCell, selected, onSelect, lang }: MonthViewProps) {
   chooseLanguage(lang);
@@ -60,3 +23,5 @@ export function MonthView({ theme, markings, DayCell, selected, onSelect, lang }
     />
   );
 }
+
+({ MonthView }) satisfies MonthViewModule;

@@ -1,5 +1,3 @@
-// The month grid in the browser: the library's header is a nameless slider there, so
-// Header draws named arrows instead, and the arrow keys move the selected day.
 import { useMemo } from 'react';
 import { View } from 'react-native';
 import { Calendar, type CalendarProps } from 'react-native-calendars';
@@ -9,9 +7,9 @@ import { shiftDate } from '@/model/dates';
 
 import { chooseLanguage } from './calendar-locale';
 import { focusTabStop, keyProps, type KeyMove } from './keyboard';
-import type * as Native from './month-view';
+import type { MonthViewModule, MonthViewProps } from './month-view.types';
 
-export type { DayCellProps, MonthDay, MonthHeaderProps, MonthViewProps, MonthViewTheme } from './month-view';
+export type { DayCellProps, MonthDay, MonthHeaderProps, MonthViewProps, MonthViewTheme } from './month-view.types';
 
 const MONTH_FORMAT = 'MMMM yyyy';
 
@@ -20,7 +18,7 @@ const DAY_STEPS: Readonly<Partial<Record<KeyMove, number>>> = Object.freeze({ pr
 // What the library hands its custom header: the shown month (an XDate) and its step.
 type LibraryHeaderProps = { month?: { toString: (format: string) => string }; addMonth?: (by: number) => void };
 
-export function MonthView({ theme, markings, DayCell, Header, selected, onSelect, lang }: Native.MonthViewProps) {
+export function MonthView({ theme, markings, DayCell, Header, selected, onSelect, lang }: MonthViewProps) {
   chooseLanguage(lang);
   const LibraryHeader = useMemo(
     () =>
@@ -52,4 +50,4 @@ export function MonthView({ theme, markings, DayCell, Header, selected, onSelect
   );
 }
 
-({ MonthView }) satisfies typeof Native;
+({ MonthView }) satisfies MonthViewModule;

@@ -13,7 +13,8 @@ import {
   type PermissionState,
   type Presentation,
   type ScheduledNotification,
-} from './notification-types';
+  type NotificationsModule,
+} from './notifications.types';
 
 export type {
   ChannelSettings,
@@ -28,7 +29,7 @@ export { OPEN_ANSWER };
 
 const BACKGROUND_ANSWERS = 'daxo-reminder-answers';
 
-export function setPresentationHandler(present: () => Promise<Presentation>): void {
+export function setUpNotifications(present: () => Promise<Presentation>): void {
   Notifications.setNotificationHandler({ handleNotification: present });
 }
 
@@ -160,3 +161,23 @@ export async function listScheduled(): Promise<ScheduledNotification[]> {
 
 /** The phone's notification service keeps reminders when the app is closed. */
 export const REMINDERS_NEED_OPEN_PAGE: boolean = false;
+
+// Both twins satisfy one contract: a twin that drifts from it fails to compile.
+({
+  setUpNotifications,
+  setChannel,
+  getPermission,
+  requestPermission,
+  setActions,
+  onAnswer,
+  useLastAnswer,
+  clearLastAnswer,
+  dismiss,
+  answerInBackground,
+  OPEN_ANSWER,
+  scheduleAt,
+  scheduleIn,
+  cancelScheduled,
+  listScheduled,
+  REMINDERS_NEED_OPEN_PAGE,
+}) satisfies NotificationsModule;

@@ -3,7 +3,6 @@
 // handler have no browser counterpart. A notification with buttons goes
 // through the service worker, the only way a browser shows buttons; its
 // clicks come back from the worker (scripts/sw-reminders.js) as messages.
-import type * as Native from './notifications';
 import {
   OPEN_ANSWER,
   type ChannelSettings,
@@ -13,7 +12,8 @@ import {
   type PermissionState,
   type Presentation,
   type ScheduledNotification,
-} from './notification-types';
+  type NotificationsModule,
+} from './notifications.types';
 
 export type {
   ChannelSettings,
@@ -56,10 +56,25 @@ function reminderId(content: NotificationContent, fireAt: number): string {
 
 type Locks = { request(name: string, task: () => Promise<void>): Promise<void> };
 
+function reminderLocks(): Locks | undefined {
+  return typeof navigator === 'undefined' ? undefined : (navigator as unknown as { locks?: Locks }).locks;
+}
+
 // One tab rings the reminders: the one holding this lock, until it closes and the next takes it.
-let ringing = typeof navigator === 'undefined' || !(navigator as unknown as { locks?: Locks }).locks;
-if (!ringing) {
-  void (navigator as unknown as { locks: Locks }).locks.request(
+// Without locks every tab rings.
+let ringing = reminderLocks() === undefined;
+
+function browserNotification(): typeof Notification | undefined {
+  return typeof window !== 'undefined' && typeof window.Notification === 'function' ? window.Notification : undefined;
+}
+
+function toState(permission: NotificationPermission | string): PermissionState {
+  if (permission === 'granted' || permission === 'denied') return permission;
+  return 'undetermined';
+}
+
+export function setUpNotifications(_present: () => Promise<Presentation>): void {
+  void reminderLocks()?.request(
     'daxo:reminders',
     () =>
       new Promise<void>(() => {
@@ -73,17 +88,6 @@ if (!ringing) {
       }),
   );
 }
-
-function browserNotification(): typeof Notification | undefined {
-  return typeof window !== 'undefined' && typeof window.Notification === 'function' ? window.Notification : undefined;
-}
-
-function toState(permission: NotificationPermission | string): PermissionState {
-  if (permission === 'granted' || permission === 'denied') return permission;
-  return 'undetermined';
-}
-
-export function setPresentationHandler(_present: () => Promise<Presentation>): void {}
 
 export async function setChannel(_id: string, _settings: ChannelSettings): Promise<void> {}
 
@@ -257,9 +261,9 @@ export async function listScheduled(): Promise<ScheduledNotification[]> {
 /** The page's timers hold the reminders, so they ring only while the page is open. */
 export const REMINDERS_NEED_OPEN_PAGE = true;
 
-// The phone's module types the browser's: a twin that drifts from it fails to compile.
+// Both twins satisfy one contract: a twin that drifts from it fails to compile.
 ({
-  setPresentationHandler,
+  setUpNotifications,
   setChannel,
   getPermission,
   requestPermission,
@@ -275,4 +279,4 @@ export const REMINDERS_NEED_OPEN_PAGE = true;
   cancelScheduled,
   listScheduled,
   REMINDERS_NEED_OPEN_PAGE,
-}) satisfies typeof Native;
+}) satisfies NotificationsModule;

@@ -1,2 +1,5 @@
-// The phone's build is installed whole, so it starts without a network as it is.
+import type { OfflineModule } from './offline.types';
+
 export function enableOfflineStart(): void {}
+
+({ enableOfflineStart }) satisfies OfflineModule;

@@ -1,7 +1,4 @@
-// The service worker sw.js, written by scripts/export-web.mjs, keeps every file
-// of the build, so the page starts when the server or the network is gone; a
-// new build's worker reloads the open pages itself.
-import type * as Native from './offline';
+import type { OfflineModule } from './offline.types';
 
 const WORKER_URL = '/sw.js';
 const IDLE_WAIT_MS = 2000;
@@ -18,4 +15,4 @@ export function enableOfflineStart(): void {
   else window.addEventListener('load', whenIdle, { once: true });
 }
 
-void ({ enableOfflineStart } satisfies typeof Native);
+({ enableOfflineStart }) satisfies OfflineModule;

@@ -1,2 +1,5 @@
-// The phone never clears an app's own storage to make room.
+import type { PersistentStorageModule } from './persistent-storage.types';
+
 export function keepStoredData(): void {}
+
+({ keepStoredData }) satisfies PersistentStorageModule;

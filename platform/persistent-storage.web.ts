@@ -1,6 +1,4 @@
-// A browser may clear a site's storage when the disk runs low, unless the site
-// has been granted persistent storage; Daxo's tasks live there, so it asks once.
-import type * as Native from './persistent-storage';
+import type { PersistentStorageModule } from './persistent-storage.types';
 
 export function keepStoredData(): void {
   const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
@@ -11,4 +9,4 @@ export function keepStoredData(): void {
     .catch(() => undefined);
 }
 
-void ({ keepStoredData } satisfies typeof Native);
+({ keepStoredData }) satisfies PersistentStorageModule;

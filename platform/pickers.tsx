@@ -1,52 +1,35 @@
-// Date and time pickers on the phone: Android's own dialogs, a calendar for
-// dates and a clock for times. Opened once per mount through the imperative
-// API, so a redraw of the screen underneath never opens the dialog again.
+// The phone's pickers: Android's own dialogs through the imperative API, so a
+// redraw of the screen underneath never opens one again.
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { useEffect, useRef, type ReactElement } from 'react';
 
-export type PickerProps = {
-  mode: 'date' | 'time';
-  /** Where the picker starts. */
-  value: Date;
-  /** The earliest date that can be chosen. */
-  minimumDate?: Date;
-  /** What is being chosen; the browser's dialog shows it as its heading. */
-  title: string;
-  /** Called once: the chosen moment, or null when the picker was dismissed. */
-  onAnswer: (picked: Date | null) => void;
-};
+import type { PickerRequest, Pickers, PickersModule } from './pickers.types';
 
-// Draws nothing itself; the browser's twin draws its dialog in place.
-export function PickerDialog({ mode, value, minimumDate, onAnswer }: PickerProps): ReactElement | null {
-  const answer = useRef(onAnswer);
-  useEffect(() => {
-    answer.current = onAnswer;
-  }, [onAnswer]);
+export type { PickerRequest, Pickers };
 
-  const start = useRef({ mode, value, minimumDate });
-  useEffect(() => {
-    const { mode: opened, value: from, minimumDate: earliest } = start.current;
-    let settled = false;
-    const settle = (picked: Date | null) => {
-      if (settled) return;
-      settled = true;
-      answer.current(picked);
-    };
-    DateTimePickerAndroid.open({
-      mode: opened,
-      display: opened === 'date' ? 'calendar' : 'clock',
-      value: from,
-      minimumDate: earliest,
-      onValueChange: (_event, picked) => settle(picked),
-      onDismiss: () => settle(null),
-      onError: () => settle(null),
-    });
-    return () => {
-      if (settled) return;
-      // The screen went away with the dialog still up: close it without an answer.
-      settled = true;
-      void DateTimePickerAndroid.dismiss(opened);
-    };
-  }, []);
-  return null;
+/** Opens the dialog; the returned call closes it unanswered when the screen goes away first. */
+function openPicker({ mode, value, minimumDate, onAnswer }: PickerRequest): () => void {
+  let settled = false;
+  const settle = (picked: Date | null) => {
+    if (settled) return;
+    settled = true;
+    onAnswer(picked);
+  };
+  DateTimePickerAndroid.open({
+    mode,
+    display: mode === 'date' ? 'calendar' : 'clock',
+    value,
+    minimumDate,
+    onValueChange: (_event, picked) => settle(picked),
+    onDismiss: () => settle(null),
+    onError: () => settle(null),
+  });
+  return () => {
+    if (settled) return;
+    settled = true;
+    void DateTimePickerAndroid.dismiss(mode);
+  };
 }
+
+export const pickers: Pickers = Object.freeze({ kind: 'system', openPicker });
+
+({ pickers }) satisfies PickersModule;

@@ -1,2 +1,5 @@
-// How a sheet comes onto the screen: the phone fades it in.
-export const SHEET_ANIMATION: 'none' | 'fade' = 'fade';
+import type { SheetAnimationModule } from './sheet-animation.types';
+
+export const SHEET_ANIMATION: SheetAnimationModule['SHEET_ANIMATION'] = 'fade';
+
+({ SHEET_ANIMATION }) satisfies SheetAnimationModule;

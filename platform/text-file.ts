@@ -1,6 +1,3 @@
-// Text files on the phone: written to the cache and handed to the share
-// sheet, picked back through the document picker. Neither needs a storage
-// permission: the chosen app or file provider grants access to the one file.
 import { getDocumentAsync } from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
@@ -8,6 +5,7 @@ import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import type { PickedFile } from '@/model/backup';
 
 import type { FileKind } from './file-kinds';
+import type { TextFileModule } from './text-file.types';
 
 export type { PickedFile };
 
@@ -19,7 +17,6 @@ export async function shareTextFile(kind: FileKind, name: string, text: string):
   await shareAsync(file.uri, { mimeType: kind.mime, dialogTitle: name, UTI: kind.uti });
 }
 
-/** The picked file, or null when the user backed out. A file above the kind's size limit is not read: its text is empty. */
 export async function pickTextFile(kind: FileKind): Promise<PickedFile | null> {
   const result = await getDocumentAsync({ type: [...kind.pickable], copyToCacheDirectory: true, multiple: false });
   if (result.canceled || result.assets.length === 0) return null;
@@ -38,3 +35,5 @@ export async function pickTextFile(kind: FileKind): Promise<PickedFile | null> {
     }
   }
 }
+
+({ shareTextFile, pickTextFile }) satisfies TextFileModule;

@@ -1,9 +1,7 @@
-// Text files in the browser: a download through a link, and a file input
-// for picking one back.
 import type { PickedFile } from '@/model/backup';
 
 import type { FileKind } from './file-kinds';
-import type * as Native from './text-file';
+import type { TextFileModule } from './text-file.types';
 
 export type { PickedFile };
 
@@ -22,7 +20,6 @@ export async function shareTextFile(kind: FileKind, name: string, text: string):
   setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
 }
 
-/** The picked file, or null when the user backed out. A file above the kind's size limit is not read: its text is empty. */
 export function pickTextFile(kind: FileKind): Promise<PickedFile | null> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
@@ -50,5 +47,4 @@ export function pickTextFile(kind: FileKind): Promise<PickedFile | null> {
   });
 }
 
-// The phone's module types the browser's: a twin that drifts from it fails to compile.
-({ shareTextFile, pickTextFile }) satisfies typeof Native;
+({ shareTextFile, pickTextFile }) satisfies TextFileModule;

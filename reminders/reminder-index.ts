@@ -37,13 +37,13 @@ export function indexReminders(tasks: readonly Task[], now: number): ReminderInd
 /** The index of `tasks`, from the index of the list it was made from. */
 export function updateIndex(index: ReminderIndex | undefined, tasks: readonly Task[], now: number): ReminderIndex {
   if (!index) return indexReminders(tasks, now);
-  const change = changedRecords(index.tasks, tasks);
-  if (!change) return indexReminders(tasks, now);
-  const gone = new Set(change.gone);
+  const listChange = changedRecords(index.tasks, tasks);
+  if (!listChange) return indexReminders(tasks, now);
+  const gone = new Set(listChange.gone);
   // Reminders whose moment has passed have fired; those of the replaced tasks go with them.
   const soonest = index.soonest.filter((reminder) => reminder.fireAt > now && !gone.has(reminder.task));
   const { bound } = index;
-  for (const task of change.came) {
+  for (const task of listChange.came) {
     for (const reminder of remindersOf(task, now)) if (!bound || compareReminders(reminder, bound) < 0) soonest.push(reminder);
   }
   soonest.sort(compareReminders);
@@ -54,7 +54,7 @@ export function updateIndex(index: ReminderIndex | undefined, tasks: readonly Ta
   }
   // Fewer than a window's worth while some were left out: which come next only a scan can tell.
   if (nextBound && soonest.length < REMINDER_WINDOW) return indexReminders(tasks, now);
-  return { tasks, soonest, bound: nextBound, holders: heldBy(index.holders, change.gone, change.came) };
+  return { tasks, soonest, bound: nextBound, holders: heldBy(index.holders, listChange.gone, listChange.came) };
 }
 
 // The same set when the change neither took out nor brought a task that lists identifiers.

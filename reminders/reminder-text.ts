@@ -1,31 +1,12 @@
 // What a task's reminders are: which offsets, when each fires, what it says.
 import { plural, translate, type LanguageCode, type Translate } from '@/i18n/translations';
-import { formatTime, isDateString } from '@/model/dates';
+import { dateAtTime, formatTime, parseTime, type ClockTime } from '@/model/dates';
 import { ALL_DAY_REMINDER_TIME, allDayOffset, DAY_MINUTES, type Task } from '@/model/tasks';
 
 type ReminderTask = Pick<Task, 'date' | 'time' | 'allDay'>;
 
-const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-const TIME_TEXT = /^(\d{1,2}):(\d{2})$/;
-
-const ALL_DAY_HOUR = Number(ALL_DAY_REMINDER_TIME.split(':')[0]);
+const ALL_DAY_TIME: ClockTime = Object.freeze(parseTime(ALL_DAY_REMINDER_TIME) ?? { hours: 9, minutes: 0 });
 const MINUTE_MS = 60 * 1000;
-
-// A date that does not exist (29 February outside a leap year, 31 April) gives nothing: the Date constructor would roll it over.
-function readDate(text: string): { year: number; month: number; day: number } | null {
-  const match = DATE_TEXT.exec(text);
-  if (!match || !isDateString(text)) return null;
-  const [year, month, day] = match.slice(1).map(Number);
-  return { year, month, day };
-}
-
-function readTime(text: string): { hour: number; minute: number } | null {
-  const match = TIME_TEXT.exec(text);
-  if (!match) return null;
-  const [hour, minute] = match.slice(1).map(Number);
-  if (hour > 23 || minute > 59) return null;
-  return { hour, minute };
-}
 
 /**
  * The moment a reminder fires: 09:00 on an all-day task's date or the whole
@@ -34,17 +15,18 @@ function readTime(text: string): { hour: number; minute: number } | null {
  * skipped instead of reaching the notification service.
  */
 export function fireDateFor(task: ReminderTask, offsetMinutes: number): Date | null {
-  const date = readDate(task.date);
-  if (!date) return null;
+  // A date that does not exist (29 February outside a leap year, 31 April) gives nothing.
   if (task.allDay) {
+    const day = dateAtTime(task.date, ALL_DAY_TIME);
+    if (!day) return null;
     // By calendar day, not by 24 hours, so a clock change between keeps 9:00.
     const before = allDayOffset(offsetMinutes) / DAY_MINUTES;
-    const moment = new Date(date.year, date.month - 1, date.day - before, ALL_DAY_HOUR, 0, 0, 0);
+    const moment = new Date(day.getFullYear(), day.getMonth(), day.getDate() - before, ALL_DAY_TIME.hours, ALL_DAY_TIME.minutes, 0, 0);
     return Number.isFinite(moment.getTime()) ? moment : null;
   }
-  const time = readTime(task.time);
-  if (!time) return null;
-  const start = new Date(date.year, date.month - 1, date.day, time.hour, time.minute, 0, 0);
+  const time = parseTime(task.time);
+  const start = time && dateAtTime(task.date, time);
+  if (!start) return null;
   const moment = new Date(start.getTime() - offsetMinutes * MINUTE_MS);
   return Number.isFinite(moment.getTime()) ? moment : null;
 }
@@ -71,7 +53,8 @@ function dayText(t: Translate, offsetMinutes: number): string {
 export function reminderBody(task: Pick<Task, 'time' | 'allDay'>, offsetMinutes: number, lang: LanguageCode): string {
   const t: Translate = (key, params) => translate(lang, key, params);
   if (task.allDay) return dayText(t, offsetMinutes);
-  const oneOClock = Number(task.time.split(':')[0]) % 12 === 1;
+  const hours = parseTime(task.time)?.hours;
+  const oneOClock = hours !== undefined && hours % 12 === 1;
   return `${leadText(t, offsetMinutes)}${t(oneOClock ? 'notify.atOne' : 'notify.at', { time: formatClock(task.time) })}`;
 }
 

@@ -42,13 +42,11 @@ type Moment = { readonly offset: number; readonly fireAt: number };
 const momentCache = new WeakMap<Task, readonly Moment[]>();
 
 function momentsOf(task: Task): readonly Moment[] {
-  let moments = momentCache.get(task);
-  if (!moments) {
-    const made: Moment[] = [];
-    for (const { offset, fireAt } of reminderMoments(task)) if (fireAt !== null) made.push({ offset, fireAt });
-    moments = made;
-    momentCache.set(task, moments);
-  }
+  const cached = momentCache.get(task);
+  if (cached) return cached;
+  const moments: Moment[] = [];
+  for (const { offset, fireAt } of reminderMoments(task)) if (fireAt !== null) moments.push({ offset, fireAt });
+  momentCache.set(task, moments);
   return moments;
 }
 

@@ -40,8 +40,10 @@ export async function handleNotification(): Promise<Presentation> {
   return PRESENTATION;
 }
 
-// Installed at load, before anything can be scheduled, for the app's whole life.
-notifications.setPresentationHandler(handleNotification);
+/** Called once at start, before anything is scheduled: reminders that fire while the app is open show too, and a browser tab joins the tabs that may ring. */
+export function setUpReminders(): void {
+  notifications.setUpNotifications(handleNotification);
+}
 
 function soundFile(soundKey: string): string {
   return `${getSound(soundKey).file}.wav`;

@@ -4,7 +4,7 @@
 // `npm run web`, the check script and the benchmark all build through here.
 // Run: node scripts/export-web.mjs [output folder, dist-web by default]
 import { spawnSync } from 'node:child_process';
-import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,6 +20,8 @@ const REMINDER_CLICKS = 'sw-reminders.js';
 const HASHED_NAME = /[.-][0-9a-f]{32}[.@]/;
 // Above Workbox's 2 MB default, which the bundle alone passes; a file left out would be missing offline.
 const LARGEST_PRECACHED_FILE = 32 * 1024 * 1024;
+// The one icon set the app draws; any other font in the build would be shipped and precached for nothing.
+const DRAWN_FONT = /^Ionicons\.[0-9a-f]{32}\.ttf$/;
 
 function expoExport(dir) {
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
@@ -75,11 +77,20 @@ export async function writeServiceWorker(dir) {
   console.log(`${WORKER}: ${count} files precached, ${size} bytes`);
 }
 
+function checkFonts(dir) {
+  const fonts = readdirSync(dir, { recursive: true })
+    .map(String)
+    .filter((path) => /\.(ttf|otf|woff2?)$/.test(path));
+  const extra = fonts.filter((path) => !DRAWN_FONT.test(path.split(/[\\/]/).at(-1)));
+  if (extra.length > 0) throw new Error(`The build carries fonts the app does not draw (import each icon set from its own entry point):\n${extra.join('\n')}`);
+}
+
 async function exportWeb(dir) {
   // A file left from an earlier build would be precached with this one.
   rmSync(dir, { recursive: true, force: true });
   expoExport(dir);
   addManifest(dir);
+  checkFonts(dir);
   await writeServiceWorker(dir);
 }
 

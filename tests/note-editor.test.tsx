@@ -131,8 +131,8 @@ describe('new note', () => {
 });
 
 describe('edit mode', () => {
-  test('an edited note keeps its place, is dated today and becomes private', async () => {
-    const app = await openEdit('b', seed(note('a'), note('b', { scope: 'team' }), note('c')));
+  test.each(['team', 'private'] as const)('an edited %s note keeps its place and its scope, and is dated today', async (scope) => {
+    const app = await openEdit('b', seed(note('a'), note('b', { scope }), note('c')));
     expect(screen.getByRole('heading', { name: 'Edit Note' })).toBeTruthy();
     expect(screen.getByLabelText('Note title').props.value).toBe('b title');
     type('Start writing...', 'new body ');
@@ -140,7 +140,7 @@ describe('edit mode', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/notes'));
     expect(storedNotes()).toEqual([
       note('a'),
-      note('b', { body: 'new body', date: todayString(), scope: 'private' }),
+      note('b', { body: 'new body', date: todayString(), scope }),
       note('c'),
     ]);
   });

@@ -24,8 +24,10 @@ test.each([
 ] as const)('a cold start with %s sets up reminders in the background', async (_name, failures, channels, asks) => {
   fakeNotifications.permission = 'undetermined';
   fakeNotifications.failChannels = failures;
+  fakeNotifications.handler = null;
   const app = renderRouter('./routes', { initialUrl: '/' });
   await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+  expect(fakeNotifications.handler).not.toBeNull();
   await waitFor(() => expect(fakeNotifications.log.length).toBeGreaterThan(0));
   await settle();
   expect(fakeNotifications.channels).toHaveLength(channels);

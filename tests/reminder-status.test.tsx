@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { reminderMomentText } from '@/screens/settings/reminder-status';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
@@ -60,5 +61,26 @@ describe('the status line of the reliability box', () => {
     await waitFor(() => expect(screen.getByText('1 Erinnerung geplant')).toBeTruthy());
     expect(screen.getByText('Nächste Erinnerung: Donnerstag, 1. Januar, 9:45 AM')).toBeTruthy();
     expect(screen.getByText('Benachrichtigungen erlaubt')).toBeTruthy();
+  });
+
+  test.each<[AppStateStatus, string]>([
+    ['active', 'Notifications allowed'],
+    ['background', 'Notifications not allowed'],
+  ])('a return of the app to the %s asks again, since the phone\'s settings may have changed', async (state, shown) => {
+    const listeners: ((next: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (next: AppStateStatus) => void);
+      return { remove: () => undefined };
+    });
+    try {
+      renderApp('/profile', { storage: { 'daxo.tasks.v1': JSON.stringify([task('a')]) } });
+      fakeNotifications.permission = 'denied';
+      expect(await screen.findByText('Notifications not allowed')).toBeTruthy();
+      fakeNotifications.permission = 'granted';
+      await act(async () => listeners.forEach((listener) => listener(state)));
+      expect(await screen.findByText(shown)).toBeTruthy();
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

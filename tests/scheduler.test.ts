@@ -15,6 +15,7 @@ import {
   runReminderStartup,
   scheduleTask,
   sendTestNotification,
+  setUpReminders,
 } from '@/reminders/scheduler';
 import type { LanguageCode } from '@/i18n/translations';
 import type { Task } from '@/model/tasks';
@@ -301,6 +302,11 @@ describe('reminder texts and moments', () => {
     ['31 April', { date: '2025-04-31', time: '08:00', allDay: false }, 0, null],
     ['month 13', { date: '2025-13-01', time: '08:00', allDay: false }, 0, null],
     ['day 0', { date: '2025-05-00', time: '08:00', allDay: true }, 0, null],
+    // The times the screens read ring as the screens show them.
+    ['a one-digit minute, shown as 9:05 AM', { date: '2025-05-10', time: '9:5', allDay: false }, 0, new Date(2025, 4, 10, 9, 5)],
+    ['a leading zero too many, shown as 9:30 AM', { date: '2025-05-10', time: '009:30', allDay: false }, 5, new Date(2025, 4, 10, 9, 25)],
+    ['no time of day', { date: '2025-05-10', time: '9', allDay: false }, 0, null],
+    ['hour 24', { date: '2025-05-10', time: '24:00', allDay: false }, 0, null],
   ])('fireDateFor, %s', (_name, fields, offset, moment) => {
     expect(fireDateFor(fields, offset)).toEqual(moment);
   });
@@ -420,7 +426,9 @@ describe('start-up', () => {
     expect(fakeNotifications.log).toContain('getPermissionsAsync');
   });
 
-  test('the foreground handler shows, lists and sounds without a badge', async () => {
+  test('the foreground handler, installed by the set-up and not on import, shows, lists and sounds without a badge', async () => {
+    expect(fakeNotifications.handler).toBeNull();
+    setUpReminders();
     expect(await fakeNotifications.handler?.handleNotification({})).toEqual({
       shouldShowBanner: true,
       shouldShowList: true,

@@ -3,7 +3,7 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { Alert, StyleSheet } from 'react-native';
 
 import { strongerPalette } from '@/model/contrast';
-import { getSound } from '@/model/profile';
+import { SOUND_FILES } from '@/assets/catalogue';
 import { THEMES } from '@/model/themes';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { holdReads } from '@/test-utils/hold-reads';
@@ -210,7 +210,7 @@ describe('sound previews', () => {
       await press(soundField());
       await press(row(name));
     }
-    const bell = String(getSound('bell').asset);
+    const bell = String(SOUND_FILES.bell);
     expect(mockAudio.calls).toEqual(['create:null', `replace:${bell}`, 'seek:0', 'play', `replace:${bell}`, 'seek:0', 'play']);
     expect(shownRows(SOUND_LABELS)).toEqual([]);
   });

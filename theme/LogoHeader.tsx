@@ -1,14 +1,13 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { LOGO_IMAGE } from '@/assets/catalogue';
 import { spacing } from '@/model/layout';
-
-const LOGO = require('../Images/daxo.png');
 
 /** The app's logo, centred at the top of a screen. */
 export function LogoHeader({ size = 60 }: { size?: number }) {
   return (
     <View style={styles.header}>
-      <Image source={LOGO} resizeMode="contain" style={{ width: size, height: size, marginVertical: -10 }} />
+      <Image source={LOGO_IMAGE} resizeMode="contain" style={{ width: size, height: size, marginVertical: -10 }} />
     </View>
   );
 }

@@ -309,7 +309,7 @@ export async function importCalendar(text: string, options: ImportOptions = {}):
   const zones = zoneNames(blocks.timezones);
   const total = blocks.events.length * 2;
   let done = 0;
-  const step = async () => {
+  const countAndPause = async () => {
     done++;
     if (done % BATCH === 0) {
       options.onProgress?.(done, total);
@@ -330,13 +330,13 @@ export async function importCalendar(text: string, options: ImportOptions = {}):
       }
       (event.recurrenceId ? group.overrides : group.masters).push(event);
     }
-    await step();
+    await countAndPause();
   }
   for (const [key, group] of groups) {
     addGroup(key, group, builder);
-    for (let i = group.masters.length + group.overrides.length; i > 0; i--) await step();
+    for (let i = group.masters.length + group.overrides.length; i > 0; i--) await countAndPause();
   }
-  while (done < total) await step();
+  while (done < total) await countAndPause();
   options.onProgress?.(total, total);
   return {
     tasks: builder.tasks,

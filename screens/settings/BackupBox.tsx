@@ -2,7 +2,7 @@ import { plural, type Translate } from '@/i18n/translations';
 import { useT } from '@/store/I18nProvider';
 import { showAlert } from '@/platform/alerts';
 import { BACKUP_FILE } from '@/platform/file-kinds';
-import { pickTextFile, shareTextFile, type PickedFile } from '@/platform/text-file';
+import { shareTextFile } from '@/platform/text-file';
 import { backupFileName, buildBackup, importCounts, readBackup, type BackupData, type BackupProblem } from '@/model/backup';
 import { todayString } from '@/model/dates';
 import { NOTES_KEY } from '@/model/notes';
@@ -16,7 +16,7 @@ import { keepBeforeImport } from '@/store/storage';
 import { useTasks, useTasksStore } from '@/store/TasksProvider';
 import { useTheme, useThemeStore } from '@/store/ThemeProvider';
 
-import { confirm } from '@/screens/shared/dialogs';
+import { importFile } from '@/screens/shared/file-import';
 import { useExclusive } from '@/screens/shared/useExclusive';
 import { SettingsBox, SettingsRow } from './SettingsBox';
 
@@ -60,10 +60,10 @@ export function BackupBox() {
   // Before the stores have read their data an export would hold empty lists.
   const ready = profileReady && notesReady && tasksReady;
 
-  const exclusive = useExclusive();
+  const oneAtATime = useExclusive();
 
   const exportBackup = () =>
-    exclusive(async () => {
+    oneAtATime(async () => {
       const at = new Date();
       try {
         await shareTextFile(BACKUP_FILE, backupFileName(at), buildBackup({ tasks, notes, profile, theme: themeKey }, at));
@@ -72,46 +72,38 @@ export function BackupBox() {
       }
     });
 
-  const applyBackup = (data: BackupData, skipped: number) =>
-    exclusive(async () => {
-      const shown = counts(t, data);
-      const go = await confirm(t('backup.import'), confirmText(t, data, { tasks, notes }, skipped), {
+  const importBackup = () =>
+    importFile({
+      kind: BACKUP_FILE,
+      refusedTitle: t('backup.refusedTitle'),
+      unreadable: t('backup.unreadable'),
+      read: async (picked) => {
+        const read = readBackup(picked, todayString());
+        return read.ok ? { ok: true, content: read } : { ok: false, message: t(PROBLEM_TEXTS[read.problem]) };
+      },
+      question: ({ data, skipped }) => ({
+        title: t('backup.import'),
+        message: confirmText(t, data, { tasks, notes }, skipped),
         confirmLabel: t('backup.confirm'),
         cancelLabel: t('action.cancel'),
-      });
-      if (!go) return;
-      // Every current text is set aside before anything is written, so even a wrong import can be undone.
-      const kept = await Promise.all([
-        keepBeforeImport(THEME_KEY, themeKey),
-        keepBeforeImport(PROFILE_KEY, JSON.stringify(profile)),
-        keepBeforeImport(NOTES_KEY, JSON.stringify(notes)),
-        keepBeforeImport(TASKS_KEY, JSON.stringify(tasks)),
-      ]);
-      if (kept.includes(false)) {
-        showAlert(t('backup.refusedTitle'), t('backup.keepFailed'));
-        return;
-      }
-      if (await importBackupData(stores, data)) showAlert(t('backup.doneTitle'), t('backup.doneMessage', shown));
-      else showAlert(t('backup.writeFailedTitle'), t('backup.writeFailed'));
+      }),
+      apply: async ({ data }) => {
+        // Every current text is set aside before anything is written, so even a wrong import can be undone.
+        const kept = await Promise.all([
+          keepBeforeImport(THEME_KEY, themeKey),
+          keepBeforeImport(PROFILE_KEY, JSON.stringify(profile)),
+          keepBeforeImport(NOTES_KEY, JSON.stringify(notes)),
+          keepBeforeImport(TASKS_KEY, JSON.stringify(tasks)),
+        ]);
+        if (kept.includes(false)) {
+          showAlert(t('backup.refusedTitle'), t('backup.keepFailed'));
+          return;
+        }
+        if (await importBackupData(stores, data)) showAlert(t('backup.doneTitle'), t('backup.doneMessage', counts(t, data)));
+        else showAlert(t('backup.writeFailedTitle'), t('backup.writeFailed'));
+      },
+      oneAtATime,
     });
-
-  // The picker is opened at once, inside the tap, as browsers require; while it is open no second tap can land.
-  const importBackup = async () => {
-    let picked: PickedFile | null;
-    try {
-      picked = await pickTextFile(BACKUP_FILE);
-    } catch {
-      showAlert(t('backup.refusedTitle'), t('backup.unreadable'));
-      return;
-    }
-    if (!picked) return;
-    const read = readBackup(picked, todayString());
-    if (!read.ok) {
-      showAlert(t('backup.refusedTitle'), t(PROBLEM_TEXTS[read.problem]));
-      return;
-    }
-    await applyBackup(read.data, read.skipped);
-  };
 
   return (
     <SettingsBox title={t('backup.title')} hint={t('backup.hint')}>

@@ -11,15 +11,16 @@ import {
   type ImportResult,
   type SkipReason,
 } from '@/model/calendar-file';
+import type { PickedFile } from '@/model/backup';
 import { calendarFileName } from '@/model/calendar-file/file-name';
 import { showAlert } from '@/platform/alerts';
 import { CALENDAR_FILE } from '@/platform/file-kinds';
-import { pickTextFile, shareTextFile, type PickedFile } from '@/platform/text-file';
+import { shareTextFile } from '@/platform/text-file';
 import { useT } from '@/store/I18nProvider';
 import { useTasks, useTasksStore } from '@/store/TasksProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
-import { confirm } from '@/screens/shared/dialogs';
+import { importFile, type ReadFile } from '@/screens/shared/file-import';
 import { useExclusive } from '@/screens/shared/useExclusive';
 import { SettingsBox, SettingsRow } from './SettingsBox';
 
@@ -54,13 +55,11 @@ export function CalendarFileBox() {
   const t = useT();
   const { tasks, ready } = useTasks();
   const store = useTasksStore();
-  const exclusive = useExclusive();
+  const oneAtATime = useExclusive();
   const [percent, setPercent] = useState<number>();
 
-  const refuse = (problem: CalendarFileProblem) => showAlert(t('ics.failedTitle'), t(PROBLEM_TEXTS[problem]));
-
   const exportFile = () =>
-    exclusive(async () => {
+    oneAtATime(async () => {
       const at = new Date();
       const { text, leftOut } = exportCalendar(tasks, at);
       try {
@@ -72,63 +71,50 @@ export function CalendarFileBox() {
       if (leftOut > 0) showAlert(t('ics.exportedTitle'), plural(t, 'ics.leftOut', leftOut));
     });
 
-  const read = async (picked: PickedFile): Promise<ImportResult | undefined> => {
+  const refusal = (problem: CalendarFileProblem) => ({ ok: false, message: t(PROBLEM_TEXTS[problem]) }) as const;
+
+  // Events read, and how many of their tasks are not here yet.
+  const read = async (picked: PickedFile): Promise<ReadFile<{ result: ImportResult; adding: number }>> => {
     // The picker leaves a file over the limit unread.
-    if (picked.size > CALENDAR_FILE.maxBytes) {
-      refuse('too-large');
-      return undefined;
-    }
+    if (picked.size > CALENDAR_FILE.maxBytes) return refusal('too-large');
     setPercent(0);
+    let result: ImportResult;
     try {
-      return await importCalendar(picked.text, { onProgress: (done, total) => setPercent(Math.floor((done * 100) / total)) });
+      result = await importCalendar(picked.text, { onProgress: (done, total) => setPercent(Math.floor((done * 100) / total)) });
     } catch (error) {
-      if (isCalendarFileError(error)) refuse(error.reason);
-      else showAlert(t('ics.failedTitle'), t('backup.unreadable'));
-      return undefined;
+      return isCalendarFileError(error) ? refusal(error.reason) : { ok: false, message: t('backup.unreadable') };
     } finally {
       setPercent(undefined);
     }
+    const adding = tasksToAdd(store.getSnapshot().tasks, result).length;
+    if (adding === 0 && result.tasks.length > 0) return { ok: false, title: t('ics.import'), message: t('ics.nothingNew') };
+    return { ok: true, content: { result, adding } };
   };
 
-  const applyFile = (picked: PickedFile) =>
-    exclusive(async () => {
-      const result = await read(picked);
-      if (!result) return;
-      const adding = tasksToAdd(store.getSnapshot().tasks, result).length;
-      if (adding === 0 && result.tasks.length > 0) {
-        showAlert(t('ics.import'), t('ics.nothingNew'));
-        return;
-      }
-      if (adding > 0) {
-        const go = await confirm(t('ics.import'), plural(t, 'ics.confirmCount', adding), {
-          confirmLabel: t('ics.confirm'),
-          cancelLabel: t('action.cancel'),
-        });
-        if (!go) return;
-      }
-      // Counted again by the store, against the list as it is once the import runs.
-      const { added, saved } = adding > 0 ? await store.importCalendarTasks(result.tasks) : { added: 0, saved: true };
-      // Never "imported" after a failed write: the import was taken back whole.
-      if (!saved) showAlert(t('backup.writeFailedTitle'), t('ics.writeFailed'));
-      else showAlert(t(added > 0 ? 'ics.doneTitle' : 'ics.failedTitle'), importReport(t, result, added));
+  const importEvents = () =>
+    importFile({
+      kind: CALENDAR_FILE,
+      refusedTitle: t('ics.failedTitle'),
+      unreadable: t('backup.unreadable'),
+      read,
+      question: ({ adding }) =>
+        adding > 0
+          ? { title: t('ics.import'), message: plural(t, 'ics.confirmCount', adding), confirmLabel: t('ics.confirm'), cancelLabel: t('action.cancel') }
+          : null,
+      apply: async ({ result, adding }) => {
+        // Counted again by the store, against the list as it is once the import runs.
+        const { added, saved } = adding > 0 ? await store.importCalendarTasks(result.tasks) : { added: 0, saved: true };
+        // Never "imported" after a failed write: the import was taken back whole.
+        if (!saved) showAlert(t('backup.writeFailedTitle'), t('ics.writeFailed'));
+        else showAlert(t(added > 0 ? 'ics.doneTitle' : 'ics.failedTitle'), importReport(t, result, added));
+      },
+      oneAtATime,
     });
-
-  // The picker is opened at once, inside the tap, as browsers require.
-  const importFile = async () => {
-    let picked: PickedFile | null;
-    try {
-      picked = await pickTextFile(CALENDAR_FILE);
-    } catch {
-      showAlert(t('ics.failedTitle'), t('backup.unreadable'));
-      return;
-    }
-    if (picked) await applyFile(picked);
-  };
 
   return (
     <SettingsBox title={t('ics.title')} hint={t('ics.hint')}>
       <SettingsRow label={t('ics.export')} disabled={!ready} onPress={() => void exportFile()} />
-      <SettingsRow label={t('ics.import')} disabled={!ready || percent !== undefined} onPress={() => void importFile()} />
+      <SettingsRow label={t('ics.import')} disabled={!ready || percent !== undefined} onPress={() => void importEvents()} />
       {percent !== undefined && (
         <Text accessibilityLiveRegion="polite" style={[styles.progress, { color: theme.muted }]}>
           {t('ics.reading', { percent })}

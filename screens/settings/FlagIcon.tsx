@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { FLAG_IMAGES } from '@/assets/catalogue';
 import type { LanguageOption } from '@/model/profile';
 
 // Fixed on every theme: the flag sits on black with a faint white rim and a flat sheen.
@@ -13,7 +14,7 @@ const FLAG_COLORS = Object.freeze({
 export function FlagIcon({ language }: { language: LanguageOption }) {
   return (
     <View style={styles.box}>
-      <Image source={language.img} resizeMode="cover" style={styles.flag} />
+      <Image source={FLAG_IMAGES[language.key]} resizeMode="cover" style={styles.flag} />
       <View pointerEvents="none" style={styles.sheen} />
     </View>
   );

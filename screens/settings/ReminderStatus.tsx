@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { AppState, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { plural } from '@/i18n/translations';
+import { onAppShown } from '@/platform/app-state';
 import { useI18n } from '@/store/I18nProvider';
 import { notificationsAllowed, openAppSettings, REMINDERS_NEED_OPEN_PAGE } from '@/reminders/scheduler';
 import { useTasks } from '@/store/TasksProvider';
@@ -24,12 +25,10 @@ function useNotificationPermission(): Permission | undefined {
       });
     };
     check();
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') check();
-    });
+    const stopListening = onAppShown(check);
     return () => {
       live = false;
-      subscription.remove();
+      stopListening();
     };
   }, []);
   return permission;

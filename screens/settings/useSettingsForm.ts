@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 
 import { createPreviewPlayer, type PreviewPlayer } from '@/platform/audio';
+import { SOUND_FILES } from '@/assets/catalogue';
 import { getSound } from '@/model/profile';
 import { sendTestNotification } from '@/reminders/scheduler';
 import { useI18n } from '@/store/I18nProvider';
@@ -55,7 +56,7 @@ export function useSettingsForm(): Settings {
     toggleLanguage: () => dispatch({ type: 'toggle', menu: 'language' }),
     pickSound: (key) => {
       dispatch({ type: 'pickSound', sound: key });
-      preview.current?.play(getSound(key).asset);
+      preview.current?.play(SOUND_FILES[getSound(key).key]);
     },
     pickLanguage: (code) => {
       dispatch({ type: 'pickLanguage', language: code });

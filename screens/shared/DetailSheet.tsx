@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { radius, spacing } from '@/model/layout';
-import { useAlertShown } from '@/platform/alerts';
 import { SHEET_ANIMATION } from '@/platform/sheet-animation';
 import { useTheme } from '@/store/ThemeProvider';
 
+import { useAlertShown } from './AlertHost';
 import { SheetHeader } from './SheetHeader';
 
 // The dimmed world behind a sheet is black on every theme.

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { ensureChannels, runReminderStartup } from '@/reminders/scheduler';
+import { ensureChannels, runReminderStartup, setUpReminders } from '@/reminders/scheduler';
 import { useI18n } from '@/store/I18nProvider';
 import { useProfile } from '@/store/ProfileProvider';
 
@@ -14,6 +14,8 @@ export function ReminderStartup() {
   const { ready } = useProfile();
   const { lang } = useI18n();
   const queue = useRef<Promise<void> | null>(null);
+  // Mounted inside the stores' providers, so this runs before their first reminder pass.
+  useEffect(setUpReminders, []);
   useEffect(() => {
     if (!ready) return;
     const previous = queue.current;

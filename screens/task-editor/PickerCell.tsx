@@ -1,9 +1,8 @@
 import { useState, type Dispatch } from 'react';
 
 import { todayString } from '@/model/dates';
-import { PickerDialog } from '@/platform/pickers';
-
 import { DateTimeField } from '@/screens/shared/DateTimeField';
+import { PickerDialog } from '@/screens/shared/PickerDialog';
 import { pickerStart, type PickerName, type TaskForm, type TaskFormAction } from './task-form';
 
 type Props = {

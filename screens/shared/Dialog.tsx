@@ -1,9 +1,10 @@
-// The frame of the browser's own dialogs (alerts and pickers): a layer of its
-// own over a dimmed backdrop, a themed card with a heading, and a row of buttons.
+// The frame of the dialogs the app draws itself (the browser's alerts and pickers): a
+// layer of its own over a dimmed backdrop, a themed card with a heading, and a row of buttons.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { radius, spacing } from '@/model/layout';
+import { focusInto, tabTrapProps } from '@/platform/keyboard';
 import { useTheme } from '@/store/ThemeProvider';
 
 // The dimmed world behind a dialog is black on every theme.
@@ -18,36 +19,20 @@ type DialogProps = {
   buttons: ReactNode;
 };
 
-export function WebDialog({ role, title, onRequestClose, animation, children, buttons }: DialogProps) {
+export function Dialog({ role, title, onRequestClose, animation, children, buttons }: DialogProps) {
   const { theme } = useTheme();
   const card = useRef<View>(null);
   // Focus moves into the dialog as it opens (the layer's own trap only catches focus that
   // later strays): to its field, else to its first button, the Cancel of a question.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const node = card.current as unknown as HTMLElement | null;
-      if (node && !node.contains(document.activeElement)) node.querySelector<HTMLElement>('input, [tabindex="0"]')?.focus();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  // Tab goes round the dialog's own controls: the sheet under a question stays in the page.
-  const onKeyDown = (event: { key: string; shiftKey: boolean; preventDefault: () => void }) => {
-    const node = card.current as unknown as HTMLElement | null;
-    if (event.key !== 'Tab' || !node) return;
-    const stops = [...node.querySelectorAll<HTMLElement>('input, [tabindex="0"]')];
-    const at = stops.indexOf(document.activeElement as HTMLElement);
-    const next = event.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : (at + 1) % stops.length;
-    event.preventDefault();
-    stops[next]?.focus();
-  };
+  useEffect(() => focusInto(card.current), []);
   return (
     // Named by its title; the Modal's layer takes focus on opening and gives it back on closing.
     <Modal visible transparent animationType={animation} onRequestClose={onRequestClose} accessibilityLabel={title}>
       <View style={[StyleSheet.absoluteFill, styles.backdrop]}>
         <View
           ref={card}
-          // react-native-web hands onKeyDown to the element; React Native's types do not list it.
-          {...({ onKeyDown } as object)}
+          // Tab goes round the dialog's own controls: the sheet under a question stays in the page.
+          {...tabTrapProps()}
           role={role}
           aria-modal
           aria-label={title}
@@ -70,7 +55,7 @@ type ButtonProps = {
   onPress: () => void;
 };
 
-export function WebDialogButton({ label, tone = 'default', disabled = false, onPress }: ButtonProps) {
+export function DialogButton({ label, tone = 'default', disabled = false, onPress }: ButtonProps) {
   const { theme } = useTheme();
   return (
     <Pressable

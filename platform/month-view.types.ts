@@ -1,0 +1,47 @@
+// The month grid, drawn by react-native-calendars in the language given. On the phone its
+// own header stays (an adjustable control for TalkBack, which swipes turn) and `Header`
+// is not used; in the browser the library's header is a nameless slider, so `Header`
+// draws named arrows instead, and the arrow keys move the selected day.
+import type { ComponentType } from 'react';
+import type { CalendarProps, DateData } from 'react-native-calendars';
+
+import type { DayMarking, MarkingTable } from '@/model/calendar-marks';
+import type { DateString } from '@/model/dates';
+
+import type { Language } from './calendar-locale';
+
+export type MonthViewTheme = NonNullable<CalendarProps['theme']>;
+
+/** A day as the month view hands it to its cell. */
+export type MonthDay = DateData;
+
+export type DayCellProps = {
+  /** Absent for an empty place of the grid. */
+  date?: MonthDay;
+  /** "disabled" for a greyed day, "today" for today. */
+  state?: string;
+  marking?: DayMarking;
+  onPress?: (day?: MonthDay) => void;
+};
+
+export type MonthHeaderProps = {
+  /** The month and year, as the grid names them. */
+  title: string;
+  /** Sunday first, as the grid's columns. */
+  dayNames: readonly string[];
+  /** Turns the grid by `by` months. */
+  onStep: (by: number) => void;
+};
+
+export type MonthViewProps = {
+  theme: MonthViewTheme;
+  markings: MarkingTable;
+  DayCell: ComponentType<DayCellProps>;
+  Header: ComponentType<MonthHeaderProps>;
+  /** The selected day: the grid turns to its month whenever it changes. */
+  selected: DateString;
+  onSelect: (date: DateString) => void;
+  lang: Language;
+};
+
+export type MonthViewModule = { MonthView: ComponentType<MonthViewProps> };

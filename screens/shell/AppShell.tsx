@@ -1,0 +1,77 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { enableOfflineStart } from '@/platform/offline';
+import { keepStoredData } from '@/platform/persistent-storage';
+import { AlertHost } from '@/screens/shared/AlertHost';
+import { FocusReturn } from '@/screens/shared/FocusReturn';
+import { ReminderAnswers } from '@/screens/shared/ReminderAnswers';
+import { ReminderStartup } from '@/screens/shared/ReminderStartup';
+import { UndoBar } from '@/screens/shared/UndoBar';
+import { I18nProvider } from '@/store/I18nProvider';
+import { NotesProvider } from '@/store/NotesProvider';
+import { ProfileProvider } from '@/store/ProfileProvider';
+import { TasksProvider } from '@/store/TasksProvider';
+import { UndoProvider } from '@/store/UndoProvider';
+import { ContrastScope, ThemeProvider, useTheme } from '@/store/ThemeProvider';
+
+/**
+ * The root of every page: the stores' providers, outermost first (theme, profile,
+ * translations, notes, tasks, undo; a store may read only the stores outside it), the
+ * stack of routes, and the hosts mounted once above it.
+ */
+export function AppShell() {
+  // In the background: neither the stores nor the first frames wait for it.
+  useEffect(() => {
+    enableOfflineStart();
+    keepStoredData();
+  }, []);
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider>
+        <ProfileProvider>
+          <ContrastScope>
+            <I18nProvider>
+              <NotesProvider>
+                <TasksProvider>
+                  <UndoProvider>
+                    <Themed />
+                  </UndoProvider>
+                </TasksProvider>
+              </NotesProvider>
+            </I18nProvider>
+          </ContrastScope>
+        </ProfileProvider>
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function Themed() {
+  const { theme } = useTheme();
+  return (
+    <>
+      <StatusBar style={theme.scheme === 'light' ? 'dark' : 'light'} />
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: theme.bg },
+          animation: 'slide_from_bottom',
+        }}>
+        <Stack.Screen name="index" />
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="task" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="note" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="search" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="dates" options={{ presentation: 'modal' }} />
+      </Stack>
+      <UndoBar />
+      <AlertHost />
+      <FocusReturn />
+      <ReminderStartup />
+      <ReminderAnswers />
+    </>
+  );
+}

@@ -1,0 +1,64 @@
+import { Tabs } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TAB_STATE_COLORS, TabItem, type TabIcon } from '@/screens/shared/TabItem';
+import { useT } from '@/store/I18nProvider';
+import type { TranslationKey } from '@/i18n/translations';
+import { GlossFill } from '@/theme/GlossFill';
+import { TAB_BAR_HEIGHT } from '@/model/layout';
+import { useTheme } from '@/store/ThemeProvider';
+
+type Tab = { name: string; icon: TabIcon; labelKey: TranslationKey };
+
+const TABS: readonly Tab[] = Object.freeze([
+  { name: 'calendar', icon: 'calendar-outline', labelKey: 'tab.calendar' },
+  { name: 'notes', icon: 'document-text-outline', labelKey: 'tab.notes' },
+  { name: 'profile', icon: 'settings-outline', labelKey: 'tab.settings' },
+]);
+
+const BAR_PADDING = 6;
+
+/** The three tabs, under the glossy tab bar. */
+export function TabsShell() {
+  const { theme, strongerContrast } = useTheme();
+  const t = useT();
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        sceneStyle: { backgroundColor: theme.bg },
+        tabBarShowLabel: false,
+        tabBarLabelPosition: 'below-icon',
+        // The palette's own white falls short on some accents; with the switch on, both states take onAccent.
+        tabBarActiveTintColor: strongerContrast ? theme.onAccent : TAB_STATE_COLORS.selected,
+        tabBarInactiveTintColor: strongerContrast ? theme.onAccent : TAB_STATE_COLORS.idle,
+        tabBarBackground: () => <GlossFill color={theme.accent} variant="tabBar" />,
+        // The item fills its tab, so the label beneath the icon has room.
+        tabBarIconStyle: { width: '100%', height: '100%' },
+        tabBarStyle: {
+          backgroundColor: theme.accent,
+          borderTopWidth: 1,
+          borderTopColor: theme.accentDim,
+          height: TAB_BAR_HEIGHT + bottom,
+          paddingTop: BAR_PADDING,
+          paddingBottom: BAR_PADDING + bottom,
+        },
+      }}>
+      {TABS.map((tab) => {
+        const label = t(tab.labelKey);
+        return (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: label,
+              tabBarAccessibilityLabel: label,
+              tabBarIcon: ({ color }) => <TabItem icon={tab.icon} label={label} color={color} />,
+            }}
+          />
+        );
+      })}
+    </Tabs>
+  );
+}
