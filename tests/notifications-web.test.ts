@@ -149,6 +149,8 @@ describe('browser reminders', () => {
       jest.isolateModules(() => {
         adapter = jest.requireActual<typeof import('@/platform/notifications.web')>('@/platform/notifications.web');
       });
+      // The ringing is asked for at start, not when the module is loaded.
+      adapter.setUpNotifications(async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }));
       await adapter.scheduleAt({ ...content, title: 'Rang before' }, new Date(2025, 4, 10, 12, 1), 'x');
       await adapter.scheduleAt({ ...content, title: 'Still ahead' }, new Date(2025, 4, 10, 12, 10), 'x');
       jest.advanceTimersByTime(5 * 60 * 1000);
