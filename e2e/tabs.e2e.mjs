@@ -1,6 +1,9 @@
 // Two tabs of one browser share their storage: neither may lose the other's changes,
 // and each shows the other's without a reload.
 import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { button, expectStored, records, settled, startApp, storedWhen } from './harness.mjs';
@@ -223,5 +226,36 @@ test('two editors open on one task: the rename in one and the notes in the other
   await button(b, 'Save changes').click();
   await b.waitForURL(/\/calendar$/);
   await expectStored(b, 'tasks', (list) => list.map((t) => [t.title, t.notes]), [['Dentist at 4', 'Bring the card']]);
+  assert.deepEqual([...a.errors, ...b.errors], []);
+});
+
+test('a backup import that fails in A leaves the tick made in B meanwhile', async () => {
+  const [a, b] = await twoTabs('/calendar', { [TASKS]: JSON.stringify([allDayTask('run', 'Run')]) });
+  // A's disk is full: its import's transaction fails.
+  await a.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (...args) {
+      if (window.__diskFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+    window.__diskFull = true;
+  });
+  const file = join(mkdtempSync(join(tmpdir(), 'daxo-tabs-')), 'daxo-backup-2099-01-01.json');
+  const fromFile = { ...allDayTask('run', 'Run from the file'), completed: false };
+  writeFileSync(
+    file,
+    JSON.stringify({ app: 'daxo', format: 1, exportedAt: '2099-01-01T00:00:00.000Z', tasks: [fromFile], notes: [], profile: { name: 'Ann', sound: 'bell', language: 'en' }, theme: 'forest' }),
+  );
+  await a.goto(app.url + '/profile');
+  const chooser = a.waitForEvent('filechooser');
+  await button(a, 'Import backup').click();
+  await (await chooser).setFiles(file);
+  await button(a.getByRole('alertdialog', { name: 'Import backup' }), 'Import').click();
+  await tick(b, 'Run');
+  await a.getByRole('alertdialog', { name: 'Nothing was imported' }).waitFor();
+  await expectStored(b, 'tasks', done, [['Run', true]]);
+  await b.reload();
+  await b.getByRole('checkbox', { name: 'Run', exact: true, checked: true }).waitFor();
+  assert.equal(await records(b, 'tasks').then((list) => list[0].title), 'Run');
   assert.deepEqual([...a.errors, ...b.errors], []);
 });
