@@ -7,6 +7,7 @@ import { I18nProvider } from '@/store/I18nProvider';
 import { AlertHost } from '@/platform/alerts';
 import { enableOfflineStart } from '@/platform/offline';
 import { keepStoredData } from '@/platform/persistent-storage';
+import { provideRandomValues } from '@/platform/random-values';
 import { FocusReturn } from '@/screens/shared/FocusReturn';
 import { ReminderStartup } from '@/screens/shared/ReminderStartup';
 import { UndoBar } from '@/screens/shared/UndoBar';
@@ -15,6 +16,9 @@ import { ProfileProvider } from '@/store/ProfileProvider';
 import { TasksProvider } from '@/store/TasksProvider';
 import { UndoProvider } from '@/store/UndoProvider';
 import { ContrastScope, ThemeProvider, useTheme } from '@/store/ThemeProvider';
+
+// Before any record is made: ids draw on it.
+provideRandomValues();
 
 // Outermost first: theme, profile, translations, notes, tasks, undo; a store may read
 // only the stores outside it.

@@ -191,7 +191,9 @@ function isOwnEvent(master: EventRecord, slots: Slot[]): boolean {
 // copies of one SEQUENCE with other starts are distinct events sharing a UID.
 function latestMasters(masters: EventRecord[], builder: Builder): EventRecord[] {
   if (masters.length < 2) return masters;
-  const highest = Math.max(...masters.map((event) => event.sequence));
+  // A loop, not Math.max(...): a spread of thousands of copies overflows the call stack.
+  let highest = -Infinity;
+  for (const event of masters) if (event.sequence > highest) highest = event.sequence;
   const kept = new Map<string, EventRecord>();
   for (const event of masters) {
     const stamp = stampOfTime(event.start, event.start);
