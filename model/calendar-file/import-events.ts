@@ -11,7 +11,7 @@ import { eventFields, lengthOf, reminderOffsets, taskTimes, withDaxoTimes } from
 import { stampOfTime, instantOfTime, type IcsTime } from './ics-time';
 import { eventKey, occurrenceKey, type ImportedTask } from './import-keys';
 import { readEvent, type EventRecord, type Span } from './read-event';
-import type { StepBudget } from './recurrence-rule';
+import type { WalkBudget } from './rule-walk';
 import { expandSeries, type Occurrence } from './series';
 import { zoneNames } from './zone-names';
 import { compactDate, type Wall } from './zoned-time';
@@ -39,13 +39,17 @@ export type ImportResult = {
 export type ImportOptions = {
   /** The moment rules without an end are followed from; the present by default. */
   readonly now?: Date;
-  /** Steps done of the total: each event is read, then turned into tasks, so the total is twice the event count. */
+  /**
+   * Steps done of the total: each event is read, then turned into tasks, so the
+   * total is twice the event count. Told at every pause, within a long event too.
+   */
   readonly onProgress?: (done: number, total: number) => void;
 };
 
 /** No import brings more tasks than this. */
 export const MAX_IMPORTED_TASKS = 50_000;
-const MAX_RULE_STEPS = 3_000_000;
+// Rule dates and steps for the whole file: some seconds of walking at most.
+const FILE_WALK: WalkBudget = Object.freeze({ dates: 1_000_000, steps: 1_000_000 });
 // Events handled between two pauses, so the screen keeps answering.
 const BATCH = 200;
 
@@ -67,8 +71,7 @@ class Builder {
   private idCount = 0;
   private readonly keys = new Set<string>();
   private readonly daxoSeries = new Map<string, string>();
-  /** Rule steps for the whole file: some seconds of walking at most. */
-  readonly steps: StepBudget = { steps: MAX_RULE_STEPS };
+  readonly walk: WalkBudget = { ...FILE_WALK };
 
   constructor(readonly now: number) {}
 
@@ -223,7 +226,8 @@ function findSlot(series: Series, id: IcsTime): number | undefined {
   return series.byStamp.get(stampOfTime(id, frame));
 }
 
-function addGroup(groupKey: string, group: Group, builder: Builder): void {
+/** Adds the tasks of one UID; a generator that pauses within a long series. */
+function* addGroup(groupKey: string, group: Group, builder: Builder): Generator<void, void> {
   const series: Series[] = [];
   const cancelledMasters: EventRecord[] = [];
   for (const master of latestMasters(group.masters, builder)) {
@@ -234,7 +238,7 @@ function addGroup(groupKey: string, group: Group, builder: Builder): void {
     }
     let expansion;
     try {
-      expansion = expandSeries(master, builder.now, builder.steps);
+      expansion = yield* expandSeries(master, builder.now, builder.walk);
     } catch {
       builder.skip('invalid');
       continue;
@@ -295,12 +299,13 @@ export async function importCalendar(text: string, options: ImportOptions = {}):
   const zones = zoneNames(blocks.timezones);
   const total = blocks.events.length * 2;
   let done = 0;
+  const rest = async () => {
+    options.onProgress?.(done, total);
+    await pause();
+  };
   const step = async () => {
     done++;
-    if (done % BATCH === 0) {
-      options.onProgress?.(done, total);
-      await pause();
-    }
+    if (done % BATCH === 0) await rest();
   };
 
   const groups = new Map<string, Group>();
@@ -319,7 +324,8 @@ export async function importCalendar(text: string, options: ImportOptions = {}):
     await step();
   }
   for (const [key, group] of groups) {
-    addGroup(key, group, builder);
+    const adding = addGroup(key, group, builder);
+    while (!adding.next().done) await rest();
     for (let i = group.masters.length + group.overrides.length; i > 0; i--) await step();
   }
   while (done < total) await step();

@@ -3,7 +3,8 @@
 // DTSTART, RDATEs and RRULE: ical.js misreads a block made of RDATEs alone.
 import { firstRaw, rawValues, readUtcOffset, type Component } from './ical-values';
 import { readWrittenTime } from './ics-time';
-import { readRule, walkRule } from './recurrence-rule';
+import { readRule } from './recurrence-rule';
+import { walkRuleNow } from './rule-walk';
 import { wallFromMs, wallMs, type Wall, type ZoneRules } from './zoned-time';
 
 type Change = { readonly at: number; readonly from: number; readonly offset: number };
@@ -26,7 +27,7 @@ function onsetsOf(observance: Component, start: Wall, from: number): Wall[] {
     const until = rule.until && (rule.until.utc ? wallFromMs(wallMs(rule.until.wall) + from) : rule.until.wall);
     const last = until && wallMs(until) < wallMs(LAST_ONSET) ? until : LAST_ONSET;
     try {
-      walkRule(rule, start, last, (wall) => {
+      walkRuleNow(rule, start, last, (wall) => {
         onsets.push(wall);
         return onsets.length < MAX_ONSETS;
       });
