@@ -26,7 +26,7 @@ export type RuleWalk = {
 
 /** The bounds of one walk, whatever the file's budget still holds. */
 export const MAX_WALK_DATES = 100_000;
-export const MAX_WALK_STEPS = 200_000;
+export const MAX_WALK_STEPS = 50_000;
 // Dates handed over by one call, so a walk pauses between calls.
 const DATES_PER_CALL = 20_000;
 const CYCLE_YEARS = 400;
@@ -137,73 +137,100 @@ function explicitParts(plan: Plan, start: Wall): Partial<Options> {
   return parts;
 }
 
-type Way = {
-  readonly freq: Frequency;
-  readonly interval: number;
-  readonly options: Partial<Options>;
-  /** Whether a date lies on the rule's INTERVAL, for a walk of the envelope. */
-  readonly spaced: (wall: Wall) => boolean;
-  /** The steps of one piece of `years` calendar years. */
-  readonly stepsIn: (years: number) => number;
-  /** Where the walk goes on after a date, for a rule whose start sets its clock times. */
-  readonly after: (ms: number) => number;
-  /** Where a piece starts at or after a moment: a period of the rule's own, when it is walked as itself. */
-  readonly anchor: (ms: number) => number;
-};
-
 function mod(a: number, n: number): number {
   return ((a % n) + n) % n;
 }
 
-function everyDate(): boolean {
-  return true;
+// A walk of the days of the envelope, each given the rule's clock times here:
+// rrule.js would pair every time with every day of a year before the start.
+type DaysWay = {
+  readonly kind: 'days';
+  readonly options: Partial<Options>;
+  /** Seconds into the day, in order. */
+  readonly times: readonly number[];
+  /** Whether a day lies on the rule's INTERVAL. */
+  readonly spaced: (day: Wall) => boolean;
+};
+
+// A walk of the rule itself, for BYSETPOS, which counts in the rule's own periods.
+type RuleWay = {
+  readonly kind: 'rule';
+  readonly freq: Frequency;
+  readonly interval: number;
+  readonly options: Partial<Options>;
+  /** Periods in a piece of that many years; none for steps of time, which are counted date by date. */
+  readonly periodsIn: (years: number) => number;
+  /** Where the walk goes on after a date. */
+  readonly after: (ms: number) => number;
+  /** The start of the first period of the rule at or after a moment. */
+  readonly anchor: (ms: number) => number;
+};
+
+function timesOf(parts: Partial<Options>): number[] {
+  const times: number[] = [];
+  for (const hour of parts.byhour as number[])
+    for (const minute of parts.byminute as number[]) for (const second of parts.bysecond as number[]) times.push(hour * 3600 + minute * 60 + second);
+  return [...new Set(times)].sort((a, b) => a - b);
 }
 
-/** How the plan is walked: as its envelope, as itself (BYSETPOS counts in its own periods), or as plain steps of time. */
-function wayOf(plan: Plan, start: Wall): Way {
-  const next = (ms: number) => ms + SECOND_MS;
+function wayOf(plan: Plan, start: Wall): DaysWay | RuleWay {
   const unit = UNIT_MS[plan.freq];
   if (unit !== undefined) {
     const stride = unit * plan.interval;
-    return { ...plan, spaced: everyDate, stepsIn: () => 0, after: (ms) => ms + stride, anchor: (ms) => ms };
+    return { kind: 'rule', ...plan, periodsIn: () => 0, after: (ms) => ms + stride, anchor: (ms) => ms };
   }
   const parts = explicitParts(plan, start);
   const n = plan.interval;
-  const first = dayNumber(start);
   const weekStart = (parts.wkst as number | undefined) ?? 0;
-  const firstWeek = weekOf(first, weekStart);
-  if (plan.options.bysetpos !== undefined && plan.freq !== Frequency.YEARLY) {
-    const monthly = plan.freq === Frequency.MONTHLY;
+  const firstWeek = weekOf(dayNumber(start), weekStart);
+  const monthOf = (wall: Wall) => wall.year * 12 + wall.month - 1;
+  if (plan.options.bysetpos !== undefined) {
     const anchor = (ms: number) => {
       const wall = wallFromMs(ms);
-      if (monthly) {
-        const month = wall.year * 12 + wall.month - 1;
-        const ahead = mod(start.year * 12 + start.month - 1 - month, n);
-        return ahead === 0 ? ms : wallMs({ year: Math.floor((month + ahead) / 12), month: ((month + ahead) % 12) + 1, day: 1, hour: 0, minute: 0, second: 0 });
+      let ahead: number;
+      if (plan.freq === Frequency.YEARLY) {
+        ahead = mod(start.year - wall.year, n);
+        return ahead === 0 ? ms : wallMs({ year: wall.year + ahead, month: 1, day: 1, hour: 0, minute: 0, second: 0 });
+      }
+      if (plan.freq === Frequency.MONTHLY) {
+        const month = monthOf(wall) + mod(monthOf(start) - monthOf(wall), n);
+        if (month === monthOf(wall)) return ms;
+        return wallMs({ year: Math.floor(month / 12), month: (month % 12) + 1, day: 1, hour: 0, minute: 0, second: 0 });
       }
       const week = weekOf(dayNumber(wall), weekStart);
-      const ahead = mod((firstWeek - week) / 7, n);
+      ahead = mod((firstWeek - week) / 7, n);
       return ahead === 0 ? ms : (week + 7 * ahead) * DAY_MS;
     };
-    const perYear = monthly ? 12 : 53;
-    return { freq: plan.freq, interval: n, options: parts, spaced: everyDate, stepsIn: (years) => Math.ceil((years * perYear) / n), after: next, anchor };
+    const perYear = plan.freq === Frequency.YEARLY ? 1 : plan.freq === Frequency.MONTHLY ? 12 : 53;
+    return { kind: 'rule', freq: plan.freq, interval: n, options: parts, periodsIn: (years) => Math.ceil((years * perYear) / n), after: (ms) => ms + SECOND_MS, anchor };
   }
-  const envelope: Partial<Options> = { ...parts };
+  const envelope: Partial<Options> = { ...parts, byhour: [0], byminute: [0], bysecond: [0] };
+  // Ordinals count within months there.
   if (plan.freq === Frequency.MONTHLY) envelope.bymonth = parts.bymonth ?? [...MONTHS];
   // An ordinal in a weekly or daily rule counts for nothing.
   if (plan.freq >= Frequency.WEEKLY) envelope.byweekday = plainDays(parts.byweekday);
-  let spaced: (wall: Wall) => boolean = everyDate;
+  let spaced: (day: Wall) => boolean = () => true;
   if (n > 1) {
-    if (plan.freq === Frequency.YEARLY) spaced = (wall) => (wall.year - start.year) % n === 0;
-    else if (plan.freq === Frequency.MONTHLY) spaced = (wall) => (wall.year * 12 + wall.month - (start.year * 12 + start.month)) % n === 0;
-    else if (plan.freq === Frequency.WEEKLY) spaced = (wall) => ((weekOf(dayNumber(wall), weekStart) - firstWeek) / 7) % n === 0;
-    else spaced = (wall) => (dayNumber(wall) - first) % n === 0;
+    if (plan.freq === Frequency.YEARLY) spaced = (day) => (day.year - start.year) % n === 0;
+    else if (plan.freq === Frequency.MONTHLY) spaced = (day) => (monthOf(day) - monthOf(start)) % n === 0;
+    else if (plan.freq === Frequency.WEEKLY) spaced = (day) => ((weekOf(dayNumber(day), weekStart) - firstWeek) / 7) % n === 0;
+    else spaced = (day) => (dayNumber(day) - dayNumber(start)) % n === 0;
   }
-  return { freq: Frequency.YEARLY, interval: 1, options: envelope, spaced, stepsIn: (years) => years, after: next, anchor: (ms) => ms };
+  return { kind: 'days', options: envelope, times: timesOf(parts), spaced };
 }
 
-function shifted(wall: Wall, years: number): number {
-  return wallMs({ ...wall, year: wall.year + years });
+function shifted(wall: Wall, years: number): Date {
+  return new Date(wallMs({ ...wall, year: wall.year + years }));
+}
+
+function unshifted(date: Date, years: number): Wall {
+  const wall = wallFromMs(date.getTime());
+  return { ...wall, year: wall.year - years };
+}
+
+// The year a piece that starts in `year` ends with: the last of its 400-year cycle.
+function cycleEnd(year: number): number {
+  return year - mod(year, CYCLE_YEARS) + CYCLE_YEARS - 1;
 }
 
 /**
@@ -225,59 +252,96 @@ export function* walkRule(
   const way = wayOf(plan, start);
   const maxDates = Math.min(MAX_WALK_DATES, Math.max(0, budget.dates));
   const maxSteps = Math.min(MAX_WALK_STEPS, Math.max(0, budget.steps));
-  const endMs = wallMs(last ?? LAST_WALL);
+  const startMs = wallMs(start);
+  const endMs = Math.min(wallMs(last ?? LAST_WALL), wallMs(LAST_WALL));
   let count = rule.count ?? Infinity;
   let dates = 0;
   let steps = 0;
-  let from = wallMs(start);
   let ended = false;
   let cut = false;
-  const fromWall = () => wallFromMs(from);
-  while (!ended && !cut && (from = way.anchor(from)) <= endMs) {
-    // Rules of hours, minutes or seconds find a date at every step, so they are walked in one cycle.
-    const fromYear = fromWall().year;
-    const cycleEnd = way.stepsIn(1) === 0 ? LAST_YEAR : fromYear - (fromYear % CYCLE_YEARS) + CYCLE_YEARS - 1;
-    const shift = LAST_YEAR - cycleEnd;
-    const pieceSteps = way.stepsIn(cycleEnd - fromYear + 1);
+  // Where the next call starts; for a walk of days, the day and the first of its times still to come.
+  let from = startMs;
+  let timeFrom = 0;
+
+  // One date found: counted, then handed on. False once the walk is over.
+  const dense = way.kind === 'rule' && way.periodsIn(1) === 0;
+  const take = (wall: Wall, ms: number): boolean => {
+    if (ms > endMs) ended = true;
+    else if (dates >= maxDates || (dense && steps >= maxSteps)) cut = true;
+    else {
+      dates++;
+      if (dense) steps++;
+      if (!visit(wall) || --count <= 0) ended = true;
+    }
+    return !ended && !cut;
+  };
+
+  while (!ended && !cut) {
+    if (way.kind === 'rule') from = way.anchor(from);
+    if (from > endMs) break;
+    const fromWall = wallFromMs(from);
+    // Steps of time find a date at every step, so they need no cycle to end in.
+    const endYear = dense ? LAST_YEAR : cycleEnd(fromWall.year);
+    const shift = LAST_YEAR - endYear;
+    const pieceSteps = way.kind === 'days' ? endYear - fromWall.year + 1 : way.periodsIn(endYear - fromWall.year + 1);
     if (steps + pieceSteps > maxSteps) {
       cut = true;
       break;
     }
     steps += pieceSteps;
-    const pieceEnd = Math.min(endMs, wallMs({ ...LAST_WALL, year: cycleEnd }));
+    const until = shifted({ ...LAST_WALL, year: endYear }, shift);
     let handed = 0;
-    let lastMs = from;
-    const walker = new RRule(
-      {
-        ...way.options,
-        freq: way.freq,
-        interval: way.interval,
-        dtstart: new Date(shifted(fromWall(), shift)),
-        until: new Date(shifted(wallFromMs(pieceEnd), shift)),
-        tzid: null,
-      },
-      true,
-    );
-    walker.all((date) => {
-      const wall = wallFromMs(date.getTime());
-      const real = { ...wall, year: wall.year - shift };
-      lastMs = wallMs(real);
-      if (way.stepsIn(1) === 0) steps++;
-      if (++dates > maxDates || steps > maxSteps) {
-        cut = true;
-        return false;
-      }
-      handed++;
-      if (!way.spaced(real)) return handed < DATES_PER_CALL;
-      if (!visit(real) || --count <= 0) {
-        ended = true;
-        return false;
-      }
-      return handed < DATES_PER_CALL;
-    });
-    if (handed >= DATES_PER_CALL) from = way.after(lastMs);
-    else from = wallMs({ ...LAST_WALL, year: cycleEnd }) + SECOND_MS;
-    if (!ended && !cut && way.anchor(from) <= endMs) yield;
+    let next: number | undefined;
+    if (way.kind === 'days') {
+      const dayStart = from - mod(from, DAY_MS);
+      const walker = new RRule({ ...way.options, freq: Frequency.YEARLY, interval: 1, dtstart: shifted(wallFromMs(dayStart), shift), until, tzid: null }, true);
+      walker.all((date) => {
+        const day = unshifted(date, shift);
+        const dayMs = wallMs(day);
+        // A day off the INTERVAL costs a date too: a rule may find none on it for ever.
+        if (!way.spaced(day)) {
+          if (dates >= maxDates) {
+            cut = true;
+            return false;
+          }
+          dates++;
+          if (++handed < DATES_PER_CALL) return true;
+          next = dayMs + DAY_MS;
+          return false;
+        }
+        const first = dayMs === dayStart ? timeFrom : 0;
+        for (let i = first; i < way.times.length; i++) {
+          const ms = dayMs + way.times[i] * SECOND_MS;
+          if (ms < startMs) continue;
+          if (!take(wallFromMs(ms), ms)) return false;
+          if (++handed >= DATES_PER_CALL) {
+            [next, timeFrom] = i + 1 < way.times.length ? [dayMs, i + 1] : [dayMs + DAY_MS, 0];
+            return false;
+          }
+        }
+        return true;
+      });
+    } else {
+      const walker = new RRule(
+        { ...way.options, freq: way.freq, interval: way.interval, dtstart: shifted(fromWall, shift), until, tzid: null },
+        true,
+      );
+      walker.all((date) => {
+        const wall = unshifted(date, shift);
+        const ms = wallMs(wall);
+        if (!take(wall, ms)) return false;
+        if (++handed >= DATES_PER_CALL) {
+          next = way.after(ms);
+          return false;
+        }
+        return true;
+      });
+    }
+    if (next === undefined) {
+      from = wallMs({ ...LAST_WALL, year: endYear }) + SECOND_MS;
+      timeFrom = 0;
+    } else from = next;
+    if (!ended && !cut && from <= endMs) yield;
   }
   budget.dates -= dates;
   budget.steps -= steps;
