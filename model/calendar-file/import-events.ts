@@ -10,6 +10,7 @@ import { DAXO_UID_SUFFIX } from './daxo-properties';
 import { eventFields, lengthOf, reminderOffsets, taskTimes, withDaxoTimes } from './event-task';
 import { stampOfTime, instantOfTime, type IcsTime } from './ics-time';
 import { eventKey, occurrenceKey, type ImportedTask } from './import-keys';
+import type { Paced } from './pacing';
 import { readEvent, type EventRecord, type Span } from './read-event';
 import type { WalkBudget } from './rule-walk';
 import { expandSeries, type Occurrence } from './series';
@@ -227,7 +228,7 @@ function findSlot(series: Series, id: IcsTime): number | undefined {
 }
 
 /** Adds the tasks of one UID; a generator that pauses within a long series. */
-function* addGroup(groupKey: string, group: Group, builder: Builder): Generator<void, void> {
+function* addGroup(groupKey: string, group: Group, builder: Builder): Paced<void> {
   const series: Series[] = [];
   const cancelledMasters: EventRecord[] = [];
   for (const master of latestMasters(group.masters, builder)) {
@@ -293,16 +294,21 @@ function* addGroup(groupKey: string, group: Group, builder: Builder): Generator<
  * imported. Pauses every few hundred events so the screen stays responsive.
  */
 export async function importCalendar(text: string, options: ImportOptions = {}): Promise<ImportResult> {
-  const blocks = calendarBlocks(text);
-  if (blocks.events.length === 0) throw new CalendarFileError('no-events');
-  const builder = new Builder((options.now ?? new Date()).getTime());
-  const zones = zoneNames(blocks.timezones);
-  const total = blocks.events.length * 2;
   let done = 0;
+  // Until the events are counted, nothing of one step is done.
+  let total = 1;
   const rest = async () => {
     options.onProgress?.(done, total);
     await pause();
   };
+  const cutting = calendarBlocks(text);
+  let cut = cutting.next();
+  for (; !cut.done; cut = cutting.next()) await rest();
+  const blocks = cut.value;
+  if (blocks.events.length === 0) throw new CalendarFileError('no-events');
+  const builder = new Builder((options.now ?? new Date()).getTime());
+  const zones = zoneNames(blocks.timezones);
+  total = blocks.events.length * 2;
   const step = async () => {
     done++;
     if (done % BATCH === 0) await rest();

@@ -9,6 +9,7 @@
 // moved back are the rule's own.
 import { Frequency, RRule, type Options, type Weekday } from 'rrule';
 
+import type { Paced } from './pacing';
 import type { RecurRule } from './recurrence-rule';
 import { DAY_MS, SECOND_MS, wallFromMs, wallMs, type Wall } from './zoned-time';
 
@@ -246,7 +247,7 @@ export function* walkRule(
   last: Wall | undefined,
   visit: (wall: Wall) => boolean,
   budget: WalkBudget = { dates: MAX_WALK_DATES, steps: MAX_WALK_STEPS },
-): Generator<void, RuleWalk> {
+): Paced<RuleWalk> {
   const plan = planFor(rule, start);
   if (!plan) return { cut: false, dates: 0, steps: 0 };
   const way = wayOf(plan, start);
@@ -346,13 +347,4 @@ export function* walkRule(
   budget.dates -= dates;
   budget.steps -= steps;
   return { cut, dates, steps };
-}
-
-/** The walk done at once, for callers that cannot pause. */
-export function walkRuleNow(...args: Parameters<typeof walkRule>): RuleWalk {
-  const walk = walkRule(...args);
-  for (;;) {
-    const step = walk.next();
-    if (step.done) return step.value;
-  }
 }

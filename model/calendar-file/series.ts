@@ -2,6 +2,7 @@
 // RDATEs, less its EXDATEs. The rule is walked on the event's own clock, so a
 // weekly 09:00 in Berlin stays 09:00 in Berlin when the clocks change.
 import { occurrenceStamp, stampOfTime, utcStamp, wallInFrame, type IcsTime } from './ics-time';
+import type { Paced } from './pacing';
 import type { EventRecord, ExtraStart, Span } from './read-event';
 import { walkRule, type WalkBudget } from './rule-walk';
 import { compactDate, deviceWall, instantOf, wallAt, wallMs, type Wall } from './zoned-time';
@@ -61,7 +62,7 @@ const EXTRAS_PER_PAUSE = 500;
  * A generator that pauses (yields) within a long walk or list of dates, so the
  * import can give the screen a turn. Throws when rrule.js refuses the rule.
  */
-export function* expandSeries(event: EventRecord, now: number, budget?: WalkBudget): Generator<void, Expansion> {
+export function* expandSeries(event: EventRecord, now: number, budget?: WalkBudget): Paced<Expansion> {
   const frame = event.start;
   const excludedStamps = new Set<string>();
   const excludedDates = new Set<string>();

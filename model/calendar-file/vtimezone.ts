@@ -4,7 +4,8 @@
 import { firstRaw, rawValues, readUtcOffset, type Component } from './ical-values';
 import { readWrittenTime } from './ics-time';
 import { readRule } from './recurrence-rule';
-import { walkRuleNow } from './rule-walk';
+import { finish } from './pacing';
+import { walkRule } from './rule-walk';
 import { wallFromMs, wallMs, type Wall, type ZoneRules } from './zoned-time';
 
 type Change = { readonly at: number; readonly from: number; readonly offset: number };
@@ -27,10 +28,10 @@ function onsetsOf(observance: Component, start: Wall, from: number): Wall[] {
     const until = rule.until && (rule.until.utc ? wallFromMs(wallMs(rule.until.wall) + from) : rule.until.wall);
     const last = until && wallMs(until) < wallMs(LAST_ONSET) ? until : LAST_ONSET;
     try {
-      walkRuleNow(rule, start, last, (wall) => {
+      finish(walkRule(rule, start, last, (wall) => {
         onsets.push(wall);
         return onsets.length < MAX_ONSETS;
-      });
+      }));
     } catch {
       // An unreadable rule leaves the onsets written out.
     }
