@@ -1,14 +1,51 @@
 // The service worker sw.js, written by scripts/export-web.mjs, keeps every file
-// of the build, so the page starts when the server or the network is gone; a
-// new build's worker reloads the open pages itself.
+// of the build, so the page starts when the server or the network is gone. A
+// new build's worker asks each open page before reloading it (sw-takeover.js):
+// a page with typed text not yet saved says so, keeps running, and offers the
+// reload itself.
+import { useSyncExternalStore } from 'react';
+
 import type * as Native from './offline';
 
 const WORKER_URL = '/sw.js';
 const IDLE_WAIT_MS = 2000;
+// The same words are in scripts/sw-takeover.js.
+const NEW_BUILD = 'daxo:new-build';
+const BUSY = 'busy';
+const IDLE = 'idle';
+
+let holds = 0;
+let waiting = false;
+let shown: Native.NewVersion;
+const listeners = new Set<() => void>();
+
+function reload(): void {
+  window.location.reload();
+}
+
+function publish(): void {
+  shown = { ready: waiting, unsaved: holds > 0, reload };
+  for (const listener of listeners) listener();
+}
+publish();
+
+/** The worker's question: answered on the port it sent, from what this page holds at that moment. */
+function onWorkerMessage(event: MessageEvent): void {
+  const data = event.data as { type?: unknown } | null;
+  if (data?.type !== NEW_BUILD) return;
+  const busy = holds > 0;
+  event.ports[0]?.postMessage(busy ? BUSY : IDLE);
+  if (busy && !waiting) {
+    waiting = true;
+    publish();
+  }
+}
 
 export function enableOfflineStart(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const workers = navigator.serviceWorker;
+  workers.addEventListener('message', onWorkerMessage);
+  workers.startMessages();
   // Once the page has loaded and gone idle, so the precaching of the whole build does not
   // slow the first start; without a worker (a development server has no sw.js) the app runs as before.
   const register = () => void workers.register(WORKER_URL).catch(() => undefined);
@@ -18,4 +55,25 @@ export function enableOfflineStart(): void {
   else window.addEventListener('load', whenIdle, { once: true });
 }
 
-void ({ enableOfflineStart } satisfies typeof Native);
+export function holdPageForEdits(): () => void {
+  holds++;
+  publish();
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds--;
+    publish();
+  };
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function useNewVersion(): Native.NewVersion {
+  return useSyncExternalStore(subscribe, () => shown);
+}
+
+void ({ enableOfflineStart, holdPageForEdits, useNewVersion } satisfies typeof Native);

@@ -9,6 +9,7 @@ import { enableOfflineStart } from '@/platform/offline';
 import { keepStoredData } from '@/platform/persistent-storage';
 import { provideRandomValues } from '@/platform/random-values';
 import { FocusReturn } from '@/screens/shared/FocusReturn';
+import { NewVersionBar } from '@/screens/shared/NewVersionBar';
 import { ReminderStartup } from '@/screens/shared/ReminderStartup';
 import { UndoBar } from '@/screens/shared/UndoBar';
 import { NotesProvider } from '@/store/NotesProvider';
@@ -68,6 +69,7 @@ function Themed() {
         <Stack.Screen name="dates" options={{ presentation: 'modal' }} />
       </Stack>
       <UndoBar />
+      <NewVersionBar />
       <AlertHost />
       <FocusReturn />
       <ReminderStartup />
