@@ -291,7 +291,8 @@ function* addGroup(groupKey: string, group: Group, builder: Builder): Paced<void
 /**
  * The tasks in an .ics text. Throws a CalendarFileError when the text is no
  * calendar, breaks off, holds no event or is too long; then nothing is
- * imported. Pauses every few hundred events so the screen stays responsive.
+ * imported. Pauses every few hundred events, and within a long event, so
+ * the screen stays responsive.
  */
 export async function importCalendar(text: string, options: ImportOptions = {}): Promise<ImportResult> {
   let done = 0;

@@ -97,3 +97,12 @@ describe('every walk is bounded by its own counts of dates and steps', () => {
     expect(finish(walkRule(rule('FREQ=DAILY'), at(2025), at(2030), () => true, budget)).cut).toBe(true);
   });
 });
+
+test('140,000 copies of one event, past what a spread into Math.max can take, give one task', async () => {
+  // Short lines, so the file stays under the 10 MB a calendar may take.
+  const copy = ['BEGIN:VEVENT', 'UID:c', 'DTSTART:20250301', 'SUMMARY:Copy', 'END:VEVENT'].join('\r\n');
+  const text = ['BEGIN:VCALENDAR', 'VERSION:2.0', ...Array.from({ length: 140_000 }, () => copy), 'END:VCALENDAR'].join('\r\n');
+  const result = await importCalendar(text, { now: NOW });
+  expect(result.tasks.map((task) => task.title)).toEqual(['Copy']);
+  expect(result.skipped).toEqual([{ reason: 'duplicate', count: 139_999 }]);
+});
