@@ -21,7 +21,7 @@ export type RuleWalk = {
   readonly cut: boolean;
   /** Dates rrule.js handed over, those spaced out by INTERVAL included. */
   readonly dates: number;
-  /** Years of a yearly walk, periods of another, dates of one of hours, minutes or seconds. */
+  /** Years of a walk of days, periods of a rule walked as itself, dates of one of hours, minutes or seconds. */
   readonly steps: number;
 };
 
@@ -299,6 +299,10 @@ export function* walkRule(
       walker.all((date) => {
         const day = unshifted(date, shift);
         const dayMs = wallMs(day);
+        if (dayMs > endMs) {
+          ended = true;
+          return false;
+        }
         // A day off the INTERVAL costs a date too: a rule may find none on it for ever.
         if (!way.spaced(day)) {
           if (dates >= maxDates) {
