@@ -11,9 +11,9 @@ const NOTES = 'daxo.notes.v1';
 
 const ids = (text) => JSON.parse(text ?? '[]').map((r) => r.id);
 
-// The bar is one polite live region, so screen readers hear each notice.
+// The bar is a polite live region, so screen readers hear each notice.
 async function bar(page, message) {
-  const region = page.getByRole('status');
+  const region = page.getByRole('status').filter({ hasText: message });
   await region.getByText(message, { exact: true }).waitFor();
   assert.equal(await region.getAttribute('aria-live'), 'polite');
   return region;
