@@ -10,12 +10,11 @@ import { exportCalendar } from '@/model/calendar-file/export-ics';
 import { importCalendar } from '@/model/calendar-file/import-events';
 import { todayString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
+import { everySecond, fiveMegabytes, rdateCenturies, yearlyEverySecond } from '@/test-utils/hostile-calendars';
 import { seededRandom } from '@/test-utils/seeded-random';
 
 import { storedTasks } from './fixture';
-import { compare } from './timing';
-
-type Row = { name: string; tasks: number; ours: number; floor: number; budget: number };
+import { compare, type Row } from './timing';
 
 const EVENTS = 5_000;
 const EXPORTED = 10_000;
@@ -95,7 +94,35 @@ test(`export of ${EXPORTED} tasks against a bare stringify`, async () => {
   rows.push({ name: 'export .ics', tasks: tasks.length, ours, floor, budget: 50 });
 });
 
+const clock = () => Number(process.hrtime.bigint()) / 1e6;
+
+// Files built to freeze the page: each answered within 3 s, the import never going 200 ms without a pause.
+test.each([
+  ['5,000 RDATEs over five centuries in Berlin', rdateCenturies],
+  ['every second since 2000', everySecond],
+  ['every second of a day a year since 1990', yearlyEverySecond],
+  ['22,600 events, 5 MB', () => fiveMegabytes()],
+])('hostile .ics: %s', async (name, file) => {
+  const text = file();
+  const floor = (await compare(() => ICAL.parse(text), () => ICAL.parse(text), 3, 1)).floor;
+  let longest = 0;
+  let last = clock();
+  const started = last;
+  const result = await importCalendar(text, {
+    now: new Date('2025-06-01T12:00:00Z'),
+    onProgress: () => {
+      const at = clock();
+      longest = Math.max(longest, at - last);
+      last = at;
+    },
+  });
+  const ended = clock();
+  longest = Math.max(longest, ended - last);
+  rows.push({ name: `hostile .ics, answered: ${name}`, tasks: result.tasks.length, ours: ended - started, floor, budget: null, limitMs: 3000 });
+  rows.push({ name: `hostile .ics, longest stretch without a pause: ${name}`, tasks: result.tasks.length, ours: longest, floor, budget: null, limitMs: 200 });
+});
+
 test('every calendar figure is within its budget', () => {
-  const missed = rows.filter((row) => row.ours / row.floor > row.budget);
+  const missed = rows.filter((row) => (row.budget !== null && row.ours / row.floor > row.budget) || (row.limitMs !== undefined && row.ours >= row.limitMs));
   expect(missed.map((row) => `${row.name} at ${row.tasks}: ${(row.ours / row.floor).toFixed(2)}×`)).toEqual([]);
 });

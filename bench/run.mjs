@@ -35,8 +35,9 @@ function webExport() {
 const thousands = (n) => n.toLocaleString('en-US');
 const ms = (n) => (n === 0 ? '0' : n >= 10 ? n.toFixed(1) : n >= 0.1 ? n.toFixed(2) : n.toFixed(4));
 
-// Within its ratio, and under its ceiling in milliseconds where it has one.
-const passes = (row) => row.ours / row.floor <= row.budget && (row.limitMs === undefined || row.ours < row.limitMs);
+// Within its ratio, and under its ceiling in milliseconds where it has one; a row may have only the ceiling.
+const passes = (row) => (row.budget === null || row.ours / row.floor <= row.budget) && (row.limitMs === undefined || row.ours < row.limitMs);
+const judged = (row) => row.budget !== null || row.limitMs !== undefined;
 
 function table(rows) {
   const lines = [
@@ -45,8 +46,9 @@ function table(rows) {
   ];
   for (const row of rows) {
     const ratio = row.ours / row.floor;
-    const budget = row.budget === null ? '—' : row.limitMs === undefined ? `≤ ${row.budget}×` : `≤ ${row.budget}×, < ${row.limitMs} ms`;
-    const verdict = row.budget === null ? '' : passes(row) ? 'PASS' : 'FAIL';
+    const ceiling = row.limitMs === undefined ? [] : [`< ${row.limitMs} ms`];
+    const budget = judged(row) ? [...(row.budget === null ? [] : [`≤ ${row.budget}×`]), ...ceiling].join(', ') : '—';
+    const verdict = judged(row) ? (passes(row) ? 'PASS' : 'FAIL') : '';
     lines.push(
       `| ${row.name} | ${thousands(row.tasks)} | ${ms(row.ours)} | ${ms(row.floor)} | ${ratio.toFixed(2)}× | ${budget} | ${verdict} |`,
     );
@@ -108,8 +110,8 @@ console.log(
 
 console.log(interactionLines(interaction));
 
-// A row without a budget is shown only.
-const failed = rows.filter((row) => row.budget !== null && !passes(row));
+// A row without a budget or a ceiling is shown only.
+const failed = rows.filter((row) => judged(row) && !passes(row));
 if (!interaction.startWrites.passed) failed.push(interaction.startWrites);
 if (!jestDone || failed.length > 0) {
   console.error(`\n${failed.length} figure(s) over budget${jestDone ? '' : ', and a Jest benchmark failed'}.`);

@@ -144,6 +144,37 @@ test('import a calendar, see its tasks, export it, and bring the export back int
   assert.deepEqual(page.errors, []);
 });
 
+// 400 bytes once enough to hang the tab: every second since 2000, with all sixty seconds listed.
+const EVERY_SECOND = [
+  'BEGIN:VCALENDAR',
+  'VERSION:2.0',
+  'PRODID:-//Daxo journeys//Hostile//EN',
+  'BEGIN:VEVENT',
+  'UID:seconds@journey',
+  'DTSTART:20000101T000000Z',
+  `RRULE:FREQ=SECONDLY;BYSECOND=${Array.from({ length: 60 }, (_, i) => i).join(',')}`,
+  'SUMMARY:Every second',
+  'END:VEVENT',
+  'END:VCALENDAR',
+  '',
+].join('\r\n');
+
+test('a rule of every second is answered, the page never held for more than 200 ms on the way', async () => {
+  const page = await app.page();
+  await openSettings(page);
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(Math.round(entry.duration));
+    }).observe({ type: 'longtask' });
+  });
+  const report = await importConfirmed(page, tempFile('seconds.ics', EVERY_SECOND), 'Import 1000 tasks?');
+  assert.match(report, /1000 tasks imported\./);
+  const held = await page.evaluate(() => window.__longTasks);
+  assert.deepEqual(held.filter((ms) => ms > 200), [], `long tasks: ${held.join(', ')} ms`);
+  assert.deepEqual(page.errors, []);
+});
+
 test('a file that is no calendar is refused and changes nothing', async () => {
   const page = await app.page();
   await openSettings(page);

@@ -117,6 +117,46 @@ test('a new build replaces the old one on the next start: the page reloads itsel
     assert.deepEqual(page.errors, []);
   }));
 
+test('a new build waits in a tab whose editor holds typed text and offers the reload there; a tab without one reloads', () =>
+  afterOneVisit(async (web, page) => {
+    const idle = await app.tab(page);
+    await idle.goto(web.url + '/calendar');
+    await row(idle, 'Lease renewal').waitFor();
+    await underWorker(idle);
+    await button(page, 'New Task').click();
+    const title = page.getByRole('textbox', { name: 'Title' });
+    await title.fill('Half-typed plan');
+
+    await web.stop();
+    const index = join(web.root, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="daxo-build" content="next" /></head>'));
+    await writeServiceWorker(web.root);
+    await web.start();
+    let loads = 0;
+    page.on('load', () => loads++);
+    // The browser looks for a new worker without a reload, as it does now and then on its own.
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration.update()));
+
+    await idle.locator('meta[name="daxo-build"]').waitFor({ state: 'attached', timeout: WORKER_TIMEOUT_MS });
+    await page.getByText('A new version is ready', { exact: true }).waitFor();
+    assert.equal(loads, 0);
+    assert.equal(await title.inputValue(), 'Half-typed plan');
+    assert.equal(await page.locator('meta[name="daxo-build"]').count(), 0);
+
+    // Reloading with the text unsaved asks first, as leaving the editor does.
+    await button(page, 'Reload').click();
+    const asked = page.getByRole('alertdialog', { name: 'Discard changes?' });
+    await button(asked, 'Keep editing').click();
+    assert.equal(await title.inputValue(), 'Half-typed plan');
+    await button(page, 'Reload').click();
+    const reloaded = page.waitForEvent('load');
+    await button(asked, 'Discard').click();
+    await reloaded;
+    await page.locator('meta[name="daxo-build"]').waitFor({ state: 'attached' });
+    assert.equal(loads, 1);
+    assert.deepEqual([...page.errors, ...idle.errors], []);
+  }));
+
 test('Chromium finds the app installable from its linked manifest, with the icons and colours of the build', async () => {
   const profile = mkdtempSync(join(tmpdir(), 'daxo-profile-'));
   const browser = await launchProfile(profile);

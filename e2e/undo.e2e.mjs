@@ -13,9 +13,9 @@ const UNDO_MS = 6000;
 
 const ids = (list) => list.map((r) => r.id);
 
-// The bar is one polite live region, so screen readers hear each notice.
+// The bar is a polite live region, so screen readers hear each notice.
 async function bar(page, message) {
-  const region = page.getByRole('status');
+  const region = page.getByRole('status').filter({ hasText: message });
   await region.getByText(message, { exact: true }).waitFor();
   assert.equal(await region.getAttribute('aria-live'), 'polite');
   return region;

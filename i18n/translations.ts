@@ -1269,6 +1269,14 @@ const TABLE = {
     it: 'Tutte le attività',
     de: 'Alle Aufgaben',
   },
+  'update.ready': {
+    en: 'A new version is ready',
+    es: 'Hay una nueva versión lista',
+    fr: 'Une nouvelle version est prête',
+    it: 'È pronta una nuova versione',
+    de: 'Eine neue Version ist bereit',
+  },
+  'update.reload': { en: 'Reload', es: 'Recargar', fr: 'Recharger', it: 'Ricarica', de: 'Neu laden' },
   'confirm.discard': {
     en: 'Discard changes?',
     es: '¿Descartar los cambios?',

@@ -4,7 +4,9 @@
 // clock, so a clock change never moves a day.
 import { Frequency, Weekday } from 'rrule';
 
-import { walkRule, type RecurRule } from './calendar-file/recurrence-rule';
+import { finish } from './calendar-file/pacing';
+import type { RecurRule } from './calendar-file/recurrence-rule';
+import { walkRule } from './calendar-file/rule-walk';
 import { dateText, type Wall } from './calendar-file/zoned-time';
 import { isDateString, type DateString } from './dates';
 import { SERIES_CAP } from './repeat-rules';
@@ -128,15 +130,17 @@ export function ruleDates(start: DateString, rule: RepeatRule): RuleDates {
   const last = rule.until ?? horizon;
   const dates: DateString[] = [];
   let capped = false;
-  walkRule(recurRule(rule), wallOf(start), last === undefined ? undefined : wallOf(last), (wall) => {
-    const date = dateText(wall);
-    if (rule.until === undefined && horizon !== undefined && date >= horizon) return false;
-    if (dates.length === SERIES_CAP) {
-      capped = true;
-      return false;
-    }
-    dates.push(date);
-    return true;
-  });
+  finish(
+    walkRule(recurRule(rule), wallOf(start), last === undefined ? undefined : wallOf(last), (wall) => {
+      const date = dateText(wall);
+      if (rule.until === undefined && horizon !== undefined && date >= horizon) return false;
+      if (dates.length === SERIES_CAP) {
+        capped = true;
+        return false;
+      }
+      dates.push(date);
+      return true;
+    }),
+  );
   return { dates, capped };
 }

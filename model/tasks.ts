@@ -121,11 +121,25 @@ export function colorValue(key: string): string {
   return (EVENT_COLORS.find((color) => color.key === key) ?? EVENT_COLORS[1]).value;
 }
 
+const HEX = Object.freeze(Array.from({ length: 16 }, (_, i) => i.toString(16).charCodeAt(0)));
+
+/**
+ * The moment made, then a version-4 UUID: 122 random bits, so no two records of any
+ * number of devices meet, and ids sort in the order records were made, as older ones
+ * did, so a database that reads back by id gives the list in that order.
+ */
 export function newId(): string {
-  const joined = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
-  // Copied into a flat text: a joined one makes every later JSON.stringify of the list slower.
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  // Built from char codes into a flat text: a joined one makes every later JSON.stringify of the list slower.
+  const made = `${Date.now().toString(36)}-`;
   const codes: number[] = [];
-  for (let i = 0; i < joined.length; i++) codes.push(joined.charCodeAt(i));
+  for (let i = 0; i < made.length; i++) codes.push(made.charCodeAt(i));
+  for (let i = 0; i < 16; i++) {
+    if (i === 4 || i === 6 || i === 8 || i === 10) codes.push(45);
+    codes.push(HEX[bytes[i] >> 4], HEX[bytes[i] & 15]);
+  }
   return String.fromCharCode(...codes);
 }
 

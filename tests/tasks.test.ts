@@ -306,34 +306,45 @@ describe('tables and lookups', () => {
 });
 
 describe('newId', () => {
-  test('is the time in base 36, a hyphen and six random base-36 characters', () => {
-    jest.useFakeTimers({ now: new Date(2025, 4, 5, 12, 0) });
-    try {
-      const id = newId();
-      expect(id).toMatch(/^[0-9a-z]{8}-[0-9a-z]{1,6}$/);
-      expect(parseInt(id.split('-')[0], 36)).toBe(Date.now());
-    } finally {
-      jest.useRealTimers();
-    }
+  test('is the moment made and a version-4 UUID drawn from crypto.getRandomValues', () => {
+    expect(newId()).toMatch(/^[0-9a-z]+-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 
-  test('two identifiers in the same millisecond share the time part and differ in the random part', () => {
+  test('ids sort in the order they were made, after the ids of older versions', () => {
     jest.useFakeTimers({ now: 1_746_000_000_000 });
     try {
-      const [a, b] = [newId(), newId()];
-      expect(a.split('-')[0]).toBe(b.split('-')[0]);
-      expect(a).not.toBe(b);
+      const first = newId();
+      jest.advanceTimersByTime(1);
+      const second = newId();
+      // An older version's id of the same moment: the time in base 36, then six random characters.
+      const older = `${(1_745_999_999_999).toString(36)}-zzzzzz`;
+      expect([second, older, first].sort()).toEqual([older, first, second]);
     } finally {
       jest.useRealTimers();
     }
   });
 
-  test('the random part is the first six base-36 digits of the fraction', () => {
-    const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
+  test.each([
+    [0x00, '00000000-0000-4000-8000-000000000000'],
+    [0xff, 'ffffffff-ffff-4fff-bfff-ffffffffffff'],
+  ])('every bit but the six of version and variant comes from the random bytes (all %i)', (byte, uuid) => {
+    const random = jest.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
+      (array as Uint8Array).fill(byte);
+      return array;
+    });
     try {
-      expect(newId().split('-')[1]).toBe('i');
+      expect(newId().split('-').slice(1).join('-')).toBe(uuid);
     } finally {
       random.mockRestore();
+    }
+  });
+
+  test('ten thousand made in one millisecond are all different', () => {
+    jest.useFakeTimers({ now: 1_746_000_000_000 });
+    try {
+      expect(new Set(Array.from({ length: 10_000 }, newId)).size).toBe(10_000);
+    } finally {
+      jest.useRealTimers();
     }
   });
 });

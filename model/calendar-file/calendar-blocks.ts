@@ -2,6 +2,7 @@
 // checked, and each event and time zone cut out as its own text, so one
 // unreadable event costs only itself and the import can pause between events.
 import { CalendarFileError } from './calendar-file-error';
+import type { Paced } from './pacing';
 
 /** 10 MiB of text; a planner's calendar is far smaller, and the limit keeps the import quick. */
 export const MAX_TEXT_LENGTH = 10 * 1024 * 1024;
@@ -37,13 +38,17 @@ function componentName(line: string, keyword: 'BEGIN' | 'END'): string | undefin
   return line.slice(keyword.length + 1).trim().toUpperCase();
 }
 
+// Lines read between two pauses.
+const LINES_PER_PAUSE = 20_000;
+
 /**
  * The events and time zones of every VCALENDAR in the text. Blank lines and
  * lines that are no content line (stray text some exporters leave) are passed
  * over. Throws a CalendarFileError when the text is too long, does not begin
- * as a calendar, or breaks off before its components close.
+ * as a calendar, or breaks off before its components close. Pauses every
+ * few thousand lines.
  */
-export function calendarBlocks(text: unknown): CalendarBlocks {
+export function* calendarBlocks(text: unknown): Paced<CalendarBlocks> {
   if (typeof text !== 'string') throw new CalendarFileError('not-calendar');
   if (text.length > MAX_TEXT_LENGTH) throw new CalendarFileError('too-large');
   const events: string[] = [];
@@ -51,7 +56,9 @@ export function calendarBlocks(text: unknown): CalendarBlocks {
   const open: string[] = [];
   let block: string[] | undefined;
   let sawCalendar = false;
+  let read = 0;
   for (const line of unfolded(text.replace(/^\uFEFF/, ''))) {
+    if (++read % LINES_PER_PAUSE === 0) yield;
     if (!CONTENT_LINE.test(line)) continue;
     const begins = componentName(line, 'BEGIN');
     const ends = begins === undefined ? componentName(line, 'END') : undefined;

@@ -9,7 +9,8 @@ import type { Task } from '@/model/tasks';
 
 import { DAXO_PROPERTIES, DAXO_UID_SUFFIX } from './daxo-properties';
 import { escapeText } from './ics-writing';
-import { walkRule } from './recurrence-rule';
+import { finish } from './pacing';
+import { walkRule } from './rule-walk';
 import { bodyLines, dayOf, deviceMoment, isClock, utc } from './task-lines';
 import { compactDate, compactDateTime, wallAt, UTC_RULES, type Wall } from './zoned-time';
 
@@ -64,10 +65,12 @@ function ruleText(rule: RepeatRule, count: number): string {
 function ruleGives(rule: RepeatRule, starts: readonly string[], first: Wall, allDay: boolean): boolean {
   const found: string[] = [];
   try {
-    walkRule(recurRule({ ...rule, until: undefined, count: starts.length }), first, undefined, (wall) => {
-      found.push(allDay ? compactDate(wall) : compactDateTime(wall, true));
-      return found.length <= starts.length;
-    });
+    finish(
+      walkRule(recurRule({ ...rule, until: undefined, count: starts.length }), first, undefined, (wall) => {
+        found.push(allDay ? compactDate(wall) : compactDateTime(wall, true));
+        return found.length <= starts.length;
+      }),
+    );
   } catch {
     return false;
   }

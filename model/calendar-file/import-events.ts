@@ -11,8 +11,9 @@ import { DAXO_UID_SUFFIX } from './daxo-properties';
 import { eventFields, lengthOf, reminderOffsets, taskTimes, withDaxoTimes } from './event-task';
 import { stampOfTime, instantOfTime, type IcsTime } from './ics-time';
 import { eventKey, occurrenceKey, type ImportedTask } from './import-keys';
+import type { Paced } from './pacing';
 import { readEvent, type EventRecord, type Span } from './read-event';
-import type { StepBudget } from './recurrence-rule';
+import type { WalkBudget } from './rule-walk';
 import { expandSeries, type Occurrence } from './series';
 import { zoneNames } from './zone-names';
 import { compactDate, type Wall } from './zoned-time';
@@ -40,13 +41,17 @@ export type ImportResult = {
 export type ImportOptions = {
   /** The moment rules without an end are followed from; the present by default. */
   readonly now?: Date;
-  /** Steps done of the total: each event is read, then turned into tasks, so the total is twice the event count. */
+  /**
+   * Steps done of the total: each event is read, then turned into tasks, so the
+   * total is twice the event count. Told at every pause, within a long event too.
+   */
   readonly onProgress?: (done: number, total: number) => void;
 };
 
 /** No import brings more tasks than this. */
 export const MAX_IMPORTED_TASKS = 50_000;
-const MAX_RULE_STEPS = 3_000_000;
+// Rule dates and steps for the whole file: some seconds of walking at most.
+const FILE_WALK: WalkBudget = Object.freeze({ dates: 1_000_000, steps: 1_000_000 });
 // Events handled between two pauses, so the screen keeps answering.
 const BATCH = 200;
 
@@ -68,8 +73,7 @@ class Builder {
   private idCount = 0;
   private readonly keys = new Set<string>();
   private readonly daxoSeries = new Map<string, string>();
-  /** Rule steps for the whole file: some seconds of walking at most. */
-  readonly steps: StepBudget = { steps: MAX_RULE_STEPS };
+  readonly walk: WalkBudget = { ...FILE_WALK };
 
   constructor(readonly now: number) {}
 
@@ -207,7 +211,9 @@ function isOwnEvent(master: EventRecord, slots: Slot[]): boolean {
 // copies of one SEQUENCE with other starts are distinct events sharing a UID.
 function latestMasters(masters: EventRecord[], builder: Builder): EventRecord[] {
   if (masters.length < 2) return masters;
-  const highest = Math.max(...masters.map((event) => event.sequence));
+  // A loop, not Math.max(...): a spread of thousands of copies overflows the call stack.
+  let highest = -Infinity;
+  for (const event of masters) if (event.sequence > highest) highest = event.sequence;
   const kept = new Map<string, EventRecord>();
   for (const event of masters) {
     const stamp = stampOfTime(event.start, event.start);
@@ -237,7 +243,8 @@ function findSlot(series: Series, id: IcsTime): number | undefined {
   return series.byStamp.get(stampOfTime(id, frame));
 }
 
-function addGroup(groupKey: string, group: Group, builder: Builder): void {
+/** Adds the tasks of one UID; a generator that pauses within a long series. */
+function* addGroup(groupKey: string, group: Group, builder: Builder): Paced<void> {
   const series: Series[] = [];
   const cancelledMasters: EventRecord[] = [];
   for (const master of latestMasters(group.masters, builder)) {
@@ -248,7 +255,7 @@ function addGroup(groupKey: string, group: Group, builder: Builder): void {
     }
     let expansion;
     try {
-      expansion = expandSeries(master, builder.now, builder.steps);
+      expansion = yield* expandSeries(master, builder.now, builder.walk);
     } catch {
       builder.skip('invalid');
       continue;
@@ -300,21 +307,28 @@ function addGroup(groupKey: string, group: Group, builder: Builder): void {
 /**
  * The tasks in an .ics text. Throws a CalendarFileError when the text is no
  * calendar, breaks off, holds no event or is too long; then nothing is
- * imported. Pauses every few hundred events so the screen stays responsive.
+ * imported. Pauses every few hundred events, and within a long event, so
+ * the screen stays responsive.
  */
 export async function importCalendar(text: string, options: ImportOptions = {}): Promise<ImportResult> {
-  const blocks = calendarBlocks(text);
+  let done = 0;
+  // Until the events are counted, nothing of one step is done.
+  let total = 1;
+  const rest = async () => {
+    options.onProgress?.(done, total);
+    await pause();
+  };
+  const cutting = calendarBlocks(text);
+  let cut = cutting.next();
+  for (; !cut.done; cut = cutting.next()) await rest();
+  const blocks = cut.value;
   if (blocks.events.length === 0) throw new CalendarFileError('no-events');
   const builder = new Builder((options.now ?? new Date()).getTime());
   const zones = zoneNames(blocks.timezones);
-  const total = blocks.events.length * 2;
-  let done = 0;
+  total = blocks.events.length * 2;
   const countAndPause = async () => {
     done++;
-    if (done % BATCH === 0) {
-      options.onProgress?.(done, total);
-      await pause();
-    }
+    if (done % BATCH === 0) await rest();
   };
 
   const groups = new Map<string, Group>();
@@ -333,7 +347,8 @@ export async function importCalendar(text: string, options: ImportOptions = {}):
     await countAndPause();
   }
   for (const [key, group] of groups) {
-    addGroup(key, group, builder);
+    const adding = addGroup(key, group, builder);
+    while (!adding.next().done) await rest();
     for (let i = group.masters.length + group.overrides.length; i > 0; i--) await countAndPause();
   }
   while (done < total) await countAndPause();

@@ -1,10 +1,9 @@
-// An RRULE, checked part by part from what ical.js read, and walked with
-// rrule.js. ical.js's own expansion misses an occurrence of some COUNT rules
-// that combine BYMONTH and BYDAY, so it only parses here.
-import { Frequency, RRule, Weekday, type Options } from 'rrule';
+// An RRULE, checked part by part from what ical.js read, for rrule.js to walk.
+// ical.js's own expansion misses an occurrence of some COUNT rules that
+// combine BYMONTH and BYDAY, so it only parses here.
+import { Frequency, Weekday, type Options } from 'rrule';
 
 import { readWrittenTime, type WrittenTime } from './ics-time';
-import { wallFromMs, wallMs, type Wall } from './zoned-time';
 
 export type RecurRule = {
   readonly freq: Frequency;
@@ -27,14 +26,6 @@ const FREQUENCIES: Readonly<Record<string, Frequency>> = Object.freeze({
 // rrule.js counts weekdays from Monday; ical.js writes WKST as 1 for Sunday.
 const WEEKDAYS = Object.freeze(['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'] as const);
 const BY_DAY = /^([+-]?\d{1,2})?(MO|TU|WE|TH|FR|SA|SU)$/;
-
-// rrule.js looks at UNTIL only on the dates it finds, so a rule that matches
-// rarely or never (every 30 February) walks on to the year 9999. The walk is
-// bounded in steps instead: rrule.js reads the rule's interval twice a step.
-const MAX_STEPS = 40_000;
-const READS_PER_STEP = 2;
-const OUT_OF_STEPS = new Error('The walk ran out of steps');
-const LAST_WALL_MS = wallMs({ year: 9999, month: 12, day: 31, hour: 23, minute: 59, second: 59 });
 
 function list(value: unknown): unknown[] {
   if (Array.isArray(value)) return value;
@@ -124,120 +115,4 @@ export function readRule(value: unknown): RecurRule | undefined {
     options.wkst = wkst;
   }
   return { freq, interval, count, until, options };
-}
-
-export type RuleWalk = {
-  /** True when the walk stopped at its step bound, short of the rule's own end. */
-  readonly cut: boolean;
-};
-
-/** Steps left for all the walks of one import, so a file of rules that never match still ends soon. */
-export type StepBudget = { steps: number };
-
-const DAY_PARTS = ['bymonth', 'bymonthday', 'byyearday', 'byweekno', 'byweekday'] as const;
-
-function grid(first: number, step: number, size: number, only: number[] | undefined): number[] {
-  const values: number[] = [];
-  for (let value = first % step; value < size; value += step) if (!only || only.includes(value)) values.push(value);
-  return values;
-}
-
-function range(size: number): number[] {
-  return Array.from({ length: size }, (_, i) => i);
-}
-
-type Plan = { readonly freq: Frequency; readonly interval: number; readonly options: Partial<Options> };
-
-/**
- * How to walk the rule with rrule.js. Its steps of hours, minutes and seconds
- * go wrong or never end once days are filtered or BYHOUR, BYMINUTE or BYSECOND
- * are given (it skips days, or loops), so such a rule becomes the daily rule
- * of the same clock times, when its steps divide the day evenly. Undefined
- * when the rule has no occurrence at all; throws when it cannot be walked.
- */
-function planFor(rule: RecurRule, start: Wall): Plan | undefined {
-  const plain = { freq: rule.freq, interval: rule.interval, options: rule.options };
-  if (rule.freq <= Frequency.DAILY) return plain;
-  const options = rule.options as Partial<Record<string, unknown>>;
-  const byHour = options.byhour as number[] | undefined;
-  const byMinute = options.byminute as number[] | undefined;
-  const bySecond = options.bysecond as number[] | undefined;
-  const filtersDays = DAY_PARTS.some((part) => options[part] !== undefined);
-  if (!filtersDays && !byHour && !byMinute && !bySecond && options.bysetpos === undefined) return plain;
-  if (options.bysetpos !== undefined) throw new Error('BYSETPOS on a rule of hours, minutes or seconds');
-  const step = rule.interval;
-  let hours: number[];
-  let minutes: number[];
-  let seconds: number[];
-  if (rule.freq === Frequency.HOURLY && 24 % step === 0) {
-    hours = grid(start.hour, step, 24, byHour);
-    minutes = byMinute ?? [start.minute];
-    seconds = bySecond ?? [start.second];
-  } else if (rule.freq === Frequency.MINUTELY && 60 % step === 0) {
-    hours = byHour ?? range(24);
-    minutes = grid(start.minute, step, 60, byMinute);
-    seconds = bySecond ?? [start.second];
-  } else if (rule.freq === Frequency.SECONDLY && 60 % step === 0) {
-    hours = byHour ?? range(24);
-    minutes = byMinute ?? range(60);
-    seconds = grid(start.second, step, 60, bySecond);
-  } else {
-    throw new Error('A rule of hours, minutes or seconds whose steps do not divide the day');
-  }
-  if (hours.length === 0 || minutes.length === 0 || seconds.length === 0) return undefined;
-  // Ordinals count only in monthly and yearly rules.
-  const byweekday = (options.byweekday as Weekday[] | undefined)?.map((day) => new Weekday(day.weekday));
-  return {
-    freq: Frequency.DAILY,
-    interval: 1,
-    options: { ...rule.options, byweekday, byhour: hours, byminute: minutes, bysecond: seconds },
-  };
-}
-
-/**
- * Hands each date of the rule, in order, as a wall reading of the series' own
- * clock, from `start` up to `last` (inclusive; none for a rule bounded by its
- * COUNT alone) and never more than COUNT of them. `visit` returns false to stop.
- * Throws when the rule cannot be walked.
- */
-export function walkRule(
-  rule: RecurRule,
-  start: Wall,
-  last: Wall | undefined,
-  visit: (wall: Wall) => boolean,
-  budget: StepBudget = { steps: MAX_STEPS },
-): RuleWalk {
-  const plan = planFor(rule, start);
-  if (!plan) return { cut: false };
-  const allowed = Math.min(MAX_STEPS, Math.max(0, budget.steps));
-  const walker = new RRule(
-    {
-      ...plan.options,
-      freq: plan.freq,
-      interval: plan.interval,
-      count: rule.count ?? null,
-      dtstart: new Date(wallMs(start)),
-      until: new Date(last === undefined ? LAST_WALL_MS : Math.min(wallMs(last), LAST_WALL_MS)),
-      tzid: null,
-    },
-    true,
-  );
-  let reads = 0;
-  Object.defineProperty(walker.options, 'interval', {
-    configurable: true,
-    enumerable: true,
-    get() {
-      if (++reads > allowed * READS_PER_STEP) throw OUT_OF_STEPS;
-      return plan.interval;
-    },
-  });
-  let cut = false;
-  try {
-    walker.all((date) => visit(wallFromMs(date.getTime())));
-  } catch (error) {
-    if (error !== OUT_OF_STEPS) throw error;
-    cut = true;
-  }
-  budget.steps -= Math.ceil(reads / READS_PER_STEP);
-  return { cut };
 }

@@ -4,8 +4,9 @@
 import { SERIES_CAP } from '@/model/repeat-rules';
 
 import { occurrenceStamp, stampOfTime, utcStamp, wallInFrame, type IcsTime } from './ics-time';
+import type { Paced } from './pacing';
 import type { EventRecord, ExtraStart, Span } from './read-event';
-import { walkRule, type StepBudget } from './recurrence-rule';
+import { walkRule, type WalkBudget } from './rule-walk';
 import { compactDate, deviceWall, instantOf, wallAt, wallMs, type Wall } from './zoned-time';
 
 /** No series brings more tasks than one made in the editor may hold. */
@@ -55,8 +56,15 @@ function lastOfRule(event: EventRecord, now: number): Wall | undefined {
   return until.utc ? frameWall(frame, wallMs(until.wall)) : until.wall;
 }
 
-/** Occurrences of one event, oldest first, at most MAX_OCCURRENCES of them. Throws when rrule.js refuses the rule. */
-export function expandSeries(event: EventRecord, now: number, budget?: StepBudget): Expansion {
+// Dates placed between two pauses of a long list of RDATEs.
+const EXTRAS_PER_PAUSE = 500;
+
+/**
+ * Occurrences of one event, oldest first, at most MAX_OCCURRENCES of them.
+ * A generator that pauses (yields) within a long walk or list of dates, so the
+ * import can give the screen a turn. Throws when rrule.js refuses the rule.
+ */
+export function* expandSeries(event: EventRecord, now: number, budget?: WalkBudget): Paced<Expansion> {
   const frame = event.start;
   const excludedStamps = new Set<string>();
   const excludedDates = new Set<string>();
@@ -84,7 +92,7 @@ export function expandSeries(event: EventRecord, now: number, budget?: StepBudge
     let allowed = rule.count ?? Infinity;
     let first = true;
     let recent = 0;
-    const walk = walkRule(rule, frame.wall, lastOfRule(event, now), (wall) => {
+    const walk = yield* walkRule(rule, frame.wall, lastOfRule(event, now), (wall) => {
       const ms = wallMs(wall);
       if (first) {
         first = false;
@@ -114,9 +122,11 @@ export function expandSeries(event: EventRecord, now: number, budget?: StepBudge
   const start = occurrenceAt(frame.wall);
   if (start) all.push(start);
   all.push(...found);
+  let placed = 0;
   for (const extra of event.extraStarts) {
     const occurrence = occurrenceAt(wallInFrame(extra.start, frame), extra);
     if (occurrence) all.push(occurrence);
+    if (++placed % EXTRAS_PER_PAUSE === 0) yield;
   }
   // An RDATE that repeats DTSTART or a date of the rule is one occurrence.
   const byStamp = new Map<string, Occurrence>();

@@ -3,7 +3,9 @@
 // DTSTART, RDATEs and RRULE: ical.js misreads a block made of RDATEs alone.
 import { firstRaw, rawValues, readUtcOffset, type Component } from './ical-values';
 import { readWrittenTime } from './ics-time';
-import { readRule, walkRule } from './recurrence-rule';
+import { readRule } from './recurrence-rule';
+import { finish } from './pacing';
+import { walkRule } from './rule-walk';
 import { wallFromMs, wallMs, type Wall, type ZoneRules } from './zoned-time';
 
 type Change = { readonly at: number; readonly from: number; readonly offset: number };
@@ -26,10 +28,10 @@ function onsetsOf(observance: Component, start: Wall, from: number): Wall[] {
     const until = rule.until && (rule.until.utc ? wallFromMs(wallMs(rule.until.wall) + from) : rule.until.wall);
     const last = until && wallMs(until) < wallMs(LAST_ONSET) ? until : LAST_ONSET;
     try {
-      walkRule(rule, start, last, (wall) => {
+      finish(walkRule(rule, start, last, (wall) => {
         onsets.push(wall);
         return onsets.length < MAX_ONSETS;
-      });
+      }));
     } catch {
       // An unreadable rule leaves the onsets written out.
     }

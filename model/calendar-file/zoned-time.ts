@@ -133,15 +133,23 @@ export function daysInMonth(year: number, month: number): number {
 // One zone's offsets through a year: where each constant stretch begins.
 type Stretch = { readonly from: number; readonly offset: number };
 
+// A year asked about this often gets its table of stretches; before, each
+// question is put to Intl alone, so a file of one date in each of many years
+// costs a few looks per date, not a table per year.
+const LOOKS_BEFORE_TABLE = 64;
+// "12/31/2025, 23:59:59" as en-US writes it with a 23-hour clock.
+const PRINTED = /^(\d+)\/(\d+)\/(\d+), (\d+):(\d+):(\d+)$/;
+
 /**
- * A zone read through Intl. Asking Intl for every instant is slow, so the
- * offsets of a year are found once: a look at each day, and where two days
- * differ, a search for the second the clocks changed. No zone changes its
- * clocks twice within a day.
+ * A zone read through Intl. Asking Intl is slow, so a year asked about often
+ * has its offsets found once: a look at each day, and where two days differ,
+ * a search for the second the clocks changed. No zone changes its clocks
+ * twice within a day.
  */
 class IntlZone implements ZoneRules {
   private readonly format: Intl.DateTimeFormat;
   private readonly years = new Map<number, readonly Stretch[]>();
+  private readonly looks = new Map<number, number>();
   // The year asked for last: imports ask for the same year many times in a row.
   private yearStart = 0;
   private yearEnd = -1;
@@ -162,13 +170,20 @@ class IntlZone implements ZoneRules {
 
   private probe(instant: number): number {
     const second = instant - (((instant % SECOND_MS) + SECOND_MS) % SECOND_MS);
+    const date = new Date(second);
+    // The printed text is quicker to get than its parts; the parts are the fallback for other eras.
+    const printed = PRINTED.exec(this.format.format(date));
+    if (printed) {
+      const [month, day, year, hour, minute, sec] = printed.slice(1).map(Number);
+      return wallMs({ year, month, day, hour: hour % 24, minute, second: sec }) - second;
+    }
     let year = 0;
     let month = 1;
     let day = 1;
     let hour = 0;
     let minute = 0;
     let sec = 0;
-    for (const part of this.format.formatToParts(new Date(second))) {
+    for (const part of this.format.formatToParts(date)) {
       const n = Number(part.value);
       if (part.type === 'year') year = n;
       else if (part.type === 'month') month = n;
@@ -182,8 +197,6 @@ class IntlZone implements ZoneRules {
   }
 
   private stretches(year: number): readonly Stretch[] {
-    const known = this.years.get(year);
-    if (known) return known;
     const start = wallMs({ year, month: 1, day: 1, hour: 0, minute: 0, second: 0 });
     const end = wallMs({ year: year + 1, month: 1, day: 1, hour: 0, minute: 0, second: 0 });
     const list: Stretch[] = [{ from: start, offset: this.probe(start) }];
@@ -205,15 +218,25 @@ class IntlZone implements ZoneRules {
       }
       at = next;
     }
-    this.years.set(year, list);
     return list;
   }
 
   offsetAt(instant: number): number {
     if (instant < this.yearStart || instant >= this.yearEnd) {
       const year = new Date(instant).getUTCFullYear();
-      this.yearList = this.stretches(year);
-      this.yearStart = this.yearList[0].from;
+      let list = this.years.get(year);
+      if (!list) {
+        const looks = (this.looks.get(year) ?? 0) + 1;
+        if (looks <= LOOKS_BEFORE_TABLE) {
+          this.looks.set(year, looks);
+          return this.probe(instant);
+        }
+        list = this.stretches(year);
+        this.years.set(year, list);
+        this.looks.delete(year);
+      }
+      this.yearList = list;
+      this.yearStart = list[0].from;
       this.yearEnd = wallMs({ year: year + 1, month: 1, day: 1, hour: 0, minute: 0, second: 0 });
     }
     const list = this.yearList;

@@ -1,3 +1,4 @@
+import type { Translate } from '@/i18n/translations';
 import { showAlert } from '@/platform/alerts';
 
 export type ConfirmOptions = { confirmLabel?: string; cancelLabel?: string };
@@ -36,6 +37,14 @@ export function confirm(title: string, message: string, options: ConfirmOptions 
     { text: options.confirmLabel ?? 'Delete', style: 'destructive', onPress: answer(true) },
   ]);
   return promise;
+}
+
+/** The question before text not yet saved is thrown away; true to throw it away. */
+export function confirmDiscard(t: Translate): Promise<boolean> {
+  return confirm(t('confirm.discard'), t('confirm.discardMsg'), {
+    confirmLabel: t('confirm.discardAction'),
+    cancelLabel: t('confirm.keepEditing'),
+  });
 }
 
 /** Asks whether a change to a day of a series is for that day or for all its days. */

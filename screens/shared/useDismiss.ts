@@ -1,9 +1,10 @@
 import { useNavigation, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { holdPageForEdits } from '@/platform/offline';
 import { useT } from '@/store/I18nProvider';
 
-import { confirm } from './dialogs';
+import { confirmDiscard } from './dialogs';
 
 type Dismiss = {
   /** Leaves the screen; with unsaved changes it asks first. */
@@ -15,7 +16,8 @@ type Dismiss = {
 /**
  * The editors' close actions: back when there is a screen below, else the fallback path.
  * While `dirty`, any way out (the back arrow, Android's back button or gesture, a replace)
- * is held by the router's beforeRemove and goes on only when the user discards the changes.
+ * is held by the router's beforeRemove and goes on only when the user discards the changes,
+ * and a new build of the web app waits to reload the page.
  */
 export function useDismiss(fallback: Href, dirty = false): Dismiss {
   const router = useRouter();
@@ -23,6 +25,8 @@ export function useDismiss(fallback: Href, dirty = false): Dismiss {
   const t = useT();
   const released = useRef(false);
   const asking = useRef(false);
+
+  useEffect(() => (dirty ? holdPageForEdits() : undefined), [dirty]);
 
   useEffect(() => {
     if (!dirty) return;
@@ -32,10 +36,7 @@ export function useDismiss(fallback: Href, dirty = false): Dismiss {
       // A second back while the question is open must not open another.
       if (asking.current) return;
       asking.current = true;
-      void confirm(t('confirm.discard'), t('confirm.discardMsg'), {
-        confirmLabel: t('confirm.discardAction'),
-        cancelLabel: t('confirm.keepEditing'),
-      }).then((discard) => {
+      void confirmDiscard(t).then((discard) => {
         asking.current = false;
         if (!discard) return;
         released.current = true;

@@ -1,12 +1,14 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { enableOfflineStart } from '@/platform/offline';
 import { keepStoredData } from '@/platform/persistent-storage';
+import { provideRandomValues } from '@/platform/random-values';
 import { AlertHost } from '@/screens/shared/AlertHost';
 import { FocusReturn } from '@/screens/shared/FocusReturn';
+import { NewVersionBar } from '@/screens/shared/NewVersionBar';
 import { ReminderAnswers } from '@/screens/shared/ReminderAnswers';
 import { ReminderStartup } from '@/screens/shared/ReminderStartup';
 import { UndoBar } from '@/screens/shared/UndoBar';
@@ -24,6 +26,8 @@ import { ContrastScope, ThemeProvider, useTheme } from '@/store/ThemeProvider';
  */
 export function AppShell() {
   // In the background: neither the stores nor the first frames wait for it.
+  // Once, before any record is made: ids draw on it.
+  useState(provideRandomValues);
   useEffect(() => {
     enableOfflineStart();
     keepStoredData();
@@ -68,6 +72,7 @@ function Themed() {
         <Stack.Screen name="dates" options={{ presentation: 'modal' }} />
       </Stack>
       <UndoBar />
+      <NewVersionBar />
       <AlertHost />
       <FocusReturn />
       <ReminderStartup />

@@ -282,13 +282,12 @@ describe('limits', () => {
     expect(result.skipped).toEqual([{ reason: 'beyond-limit', count: 1 }]);
   });
 
-  test('rules that match rarely or never finish quickly', async () => {
-    const started = Date.now();
+  // How much work they may take is counted in hostile-files.test.ts.
+  test('rules of minutes and seconds that never match give their start alone', async () => {
     const result = await read([
       ...event('m@tests', 'SUMMARY:Never', 'DTSTART:20250101T000000Z', 'RRULE:FREQ=MINUTELY;BYMONTH=2;BYMONTHDAY=30'),
       ...event('s@tests', 'SUMMARY:Never either', 'DTSTART:20250101T000000Z', 'RRULE:FREQ=SECONDLY;BYMONTH=2;BYMONTHDAY=30;COUNT=2'),
     ]);
-    expect(Date.now() - started).toBeLessThan(3000);
     expect(result.tasks.map((task) => task.title)).toEqual(['Never', 'Never either']);
   });
 });
