@@ -189,12 +189,15 @@ export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, 
     for (const entry of group) entry.settle(true);
   }
 
-  // Writes what waits in commit order: an import on its own, the rest together; then tries failed changes again.
+  // Writes in commit order: failed changes first (they came before, so new records are stored after
+  // theirs and the list reads back as shown), on their own so a second failure holds up nothing;
+  // then what waits, an import on its own, the rest together.
   async function writeWaiting(): Promise<void> {
     painted = null;
     if (!loaded) await load();
     const waiting = entries.filter((entry) => entry.status === 'waiting');
     const failed = entries.filter((entry) => entry.status === 'failed');
+    if (failed.length > 0) await writeGroup(failed, true);
     let group: Entry<S>[] = [];
     for (const entry of waiting) {
       if (entry.wholeOrNothing) {
@@ -206,7 +209,6 @@ export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, 
       }
     }
     if (group.length > 0) await writeGroup(group, false);
-    if (failed.length > 0) await writeGroup(failed, true);
   }
 
   function requestWrite(now: boolean): void {
