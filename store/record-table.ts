@@ -57,7 +57,9 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
   async function migrate(present: ReadonlySet<string>): Promise<R[]> {
     const { value, text } = await loadStoredText(options.textKey, options.decodeText, []);
     if (text == null || text === '') return [];
-    const adding = value.filter((record) => !present.has(record.id));
+    // The table holds records oldest first; a newest-first list goes in from its end, so it reads back as it was shown.
+    const listed = value.filter((record) => !present.has(record.id));
+    const adding = options.newAt === 'start' ? listed.reverse() : listed;
     if (adding.length > 0) await db.transact({}, [], () => ({ put: { [table]: adding as unknown as RawRecord[] } }));
     await retireText(options.textKey, text);
     return adding;

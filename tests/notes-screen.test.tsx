@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import { renderRouter } from 'expo-router/testing-library';
 
 import { NOTES_KEY, type Note } from '@/model/notes';
+import { resetStorageState } from '@/store/storage';
 import { holdReads } from '@/test-utils/hold-reads';
-import { renderApp, storedJson } from '@/test-utils/render-app';
+import { renderApp } from '@/test-utils/render-app';
+import { storedNotes } from '@/test-utils/stored-data';
 import { answerAlert, recordAlertsInEachTest } from '@/test-utils/alerts';
 
 const note = (id: string, fields: Partial<Note> = {}): Note => ({
@@ -42,6 +45,18 @@ describe('the list', () => {
     const bars = screen.getAllByTestId('note-color-bar').map((bar) => StyleSheet.flatten(bar.props.style).backgroundColor);
     // An unknown colour key falls back to slate, not to the task colours' blue.
     expect(bars).toEqual(['#2FB57A', '#9A9A95']);
+  });
+
+  test('a restart after the stored list moved into the database shows the cards in the same order', async () => {
+    const app = renderApp('/notes', seed(note('a'), note('b'), note('c')));
+    await screen.findByRole('button', { name: 'a title' });
+    await waitFor(() => expect(storedNotes()).toHaveLength(3));
+    app.unmount();
+    resetStorageState();
+    renderRouter('./routes', { initialUrl: '/notes' });
+    await screen.findByRole('button', { name: 'a title' });
+    const cards = screen.getAllByRole('button').filter((b) => /title$/.test(b.props.accessibilityLabel ?? ''));
+    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(['a title', 'b title', 'c title']);
   });
 
   test('a note without a title or body shows "Untitled" and no preview, on its card and in its sheet', async () => {
@@ -97,7 +112,8 @@ describe('the sheet', () => {
     expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Cancel', 'Delete']);
     answer(label);
     await waitFor(() => expect(Boolean(sheet())).toBe(open));
-    await waitFor(() => expect(((storedJson(NOTES_KEY) as Note[]) ?? []).map((n) => n.id)).toEqual(ids));
+    // The table keeps no order of its own: the list's is the store's.
+    await waitFor(() => expect(storedNotes().map((n) => n.id).sort()).toEqual(ids));
     expect(screen.queryByRole('button', { name: 'a title' }) !== null).toBe(open);
   });
 
