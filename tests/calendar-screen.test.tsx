@@ -6,7 +6,8 @@ import { setImmediate as realImmediate } from 'timers';
 import type { Task } from '@/model/tasks';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { holdReads } from '@/test-utils/hold-reads';
-import { renderApp, storedJson } from '@/test-utils/render-app';
+import { renderApp } from '@/test-utils/render-app';
+import { storedTasks } from '@/test-utils/stored-data';
 import { themeFor } from '@/model/themes';
 import { makeTask } from '@/test-utils/task-fixture';
 import { answerAlert, recordAlertsInEachTest } from '@/test-utils/alerts';
@@ -22,7 +23,7 @@ function openCalendar(tasks: Task[] = [], extra: Record<string, string> = {}) {
 }
 
 function storedIds(): string[] {
-  return ((storedJson('daxo.tasks.v1') ?? []) as Task[]).map((t) => t.id);
+  return storedTasks().map((t) => t.id);
 }
 
 // The month header's arrows are hidden from screen readers, which move the month by its adjustable role.
@@ -256,10 +257,10 @@ describe('completion toggle', () => {
     const box = await screen.findByRole('checkbox', { name: 'Run' });
     fireEvent.press(box);
     await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Run' })).toBeChecked());
-    expect((storedJson('daxo.tasks.v1') as Task[])[0].completed).toBe(true);
+    await waitFor(() => expect(storedTasks()[0]?.completed).toBe(true));
     expect(screen.queryByText('When')).toBeNull();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Run' }));
-    await waitFor(() => expect((storedJson('daxo.tasks.v1') as Task[])[0].completed).toBe(false));
+    await waitFor(() => expect(storedTasks()[0]?.completed).toBe(false));
   });
 
   test('a refused reschedule is caught and the row keeps the stored state', async () => {
@@ -271,7 +272,7 @@ describe('completion toggle', () => {
     // Turns of the real event loop, so Jest would fail the test on a rejection nobody handled.
     for (let i = 0; i < 3; i++) await new Promise((resolve) => realImmediate(resolve));
     expect(screen.getByRole('checkbox', { name: 'Evening' })).toBeChecked();
-    expect((storedJson('daxo.tasks.v1') as Task[])[0].completed).toBe(true);
+    await waitFor(() => expect(storedTasks()[0]?.completed).toBe(true));
   });
 });
 
@@ -312,7 +313,7 @@ describe('task detail sheet', () => {
     await openSheet('Gym');
     close();
     await waitFor(() => expect(screen.queryByText('When')).toBeNull());
-    expect(storedIds()).toEqual(['Gym']);
+    await waitFor(() => expect(storedIds()).toEqual(['Gym']));
   });
 
   test.each([
@@ -325,7 +326,7 @@ describe('task detail sheet', () => {
     expect(alerts.at(-1)).toMatchObject({ title: 'Delete event', message: 'Delete "Gym"?' });
     answerAlert(alerts, answer);
     await waitFor(() => expect(screen.queryByText('When') !== null).toBe(stillOpen));
-    expect(storedIds()).toEqual(left);
+    await waitFor(() => expect(storedIds()).toEqual(left));
   });
 
   test('the last task left of a series is deleted after the confirmation, alone', async () => {
@@ -335,7 +336,7 @@ describe('task detail sheet', () => {
     expect(screen.queryByText(/This task was created for/)).toBeNull();
     answerAlert(alerts, 'Delete');
     await waitFor(() => expect(screen.queryByText('When')).toBeNull());
-    expect(storedIds()).toEqual(['Other']);
+    await waitFor(() => expect(storedIds()).toEqual(['Other']));
   });
 
   describe('a series of four', () => {
@@ -362,7 +363,7 @@ describe('task detail sheet', () => {
       expect(alerts).toEqual([]);
       fireEvent.press(screen.getByRole('button', { name: button }));
       await waitFor(() => expect(screen.queryByText('When')).toBeNull());
-      expect(storedIds()).toEqual(left);
+      await waitFor(() => expect(storedIds()).toEqual(left));
     });
 
     test('Cancel brings back the normal buttons; reopening starts with them too', async () => {
@@ -371,7 +372,7 @@ describe('task detail sheet', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
       for (const name of ['Edit', 'Delete']) expect(screen.getByRole('button', { name })).toBeTruthy();
       expect(screen.getByText('Close')).toBeTruthy();
-      expect(storedIds()).toHaveLength(5);
+      await waitFor(() => expect(storedIds()).toHaveLength(5));
 
       fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
       await screen.findByText('Delete this day only');
@@ -387,7 +388,7 @@ describe('task detail sheet', () => {
       await askSeries();
       fireEvent.press(screen.getByTestId('sheet-backdrop'));
       await waitFor(() => expect(screen.queryByText('When')).toBeNull());
-      expect(storedIds()).toHaveLength(5);
+      await waitFor(() => expect(storedIds()).toHaveLength(5));
       await openSheet('Swim');
       expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();
       expect(screen.queryByText('Delete this day only')).toBeNull();
