@@ -84,11 +84,12 @@ export function initialSettings(profile: Profile): SettingsForm {
 export function settingsReducer(form: SettingsForm, action: SettingsAction): SettingsForm {
   switch (action.type) {
     case 'stored':
-      // A field the user has not touched follows the stored profile; one being edited keeps what was typed.
+      // A field the user has not touched follows the stored profile, as does a name that was just
+      // stored (it shows trimmed); one being edited keeps what was typed.
       return {
         ...form,
         taken: action.profile,
-        name: form.name === shownName(form.taken.name) ? shownName(action.profile.name) : form.name,
+        name: form.name === shownName(form.taken.name) || storedName(form.name) === action.profile.name ? shownName(action.profile.name) : form.name,
         sound: form.sound === form.taken.sound ? action.profile.sound : form.sound,
         language: form.language === form.taken.language ? action.profile.language : form.language,
       };

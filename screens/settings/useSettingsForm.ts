@@ -58,7 +58,8 @@ export function useSettingsForm(): Settings {
     },
     pickLanguage: (code) => {
       dispatch({ type: 'pickLanguage', language: code });
-      void updateProfile({ language: code });
+      // The name and sound on screen are stored with the language.
+      void updateProfile(profileChanges({ ...form, language: code }));
     },
     strongerContrast,
     setStrongerContrast: (on) => void updateProfile(contrastChange(on)),
