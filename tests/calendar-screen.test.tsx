@@ -7,6 +7,7 @@ import type { Task } from '@/model/tasks';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { holdReads } from '@/test-utils/hold-reads';
 import { renderApp } from '@/test-utils/render-app';
+import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { storedTasks } from '@/test-utils/stored-data';
 import { themeFor } from '@/model/themes';
 import { makeTask } from '@/test-utils/task-fixture';
@@ -252,6 +253,31 @@ describe('the month grid in the chosen language', () => {
 });
 
 describe('completion toggle', () => {
+  test.each([
+    ['en', 'Not saved'],
+    ['de', 'Nicht gespeichert'],
+  ])('a tick that could not be written is marked on its row, in %s and by name, until a later write stores it', async (language, mark) => {
+    openCalendar([task({ id: 'Run' }), task({ id: 'Swim', time: '10:00' })], {
+      'daxo.profile.v1': JSON.stringify({ name: 'Ann', sound: 'chime', language }),
+    });
+    await waitFor(() => expect(storedIds()).toEqual(['Run', 'Swim']));
+    fakeSqlite.failTransactions = Infinity;
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Run' }));
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].title).toBe('Could not save');
+    expect(await screen.findByText(mark)).toBeTruthy();
+    // The row's button is named by its texts, the mark among them.
+    expect(within(screen.getByRole('button', { name: /^Run/ })).getByText(mark)).toBeTruthy();
+    expect(screen.getAllByText(mark)).toHaveLength(1);
+    expect(screen.getByRole('checkbox', { name: 'Run' })).toBeChecked();
+
+    fakeSqlite.failTransactions = 0;
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Swim' }));
+    await waitFor(() => expect(storedTasks().map((t) => [t.id, t.completed])).toEqual([['Run', true], ['Swim', true]]));
+    await waitFor(() => expect(screen.queryByText(mark)).toBeNull());
+    expect(alerts).toHaveLength(1);
+  });
+
   test('flips the task without opening its sheet', async () => {
     openCalendar([task({ id: 'Run' })]);
     const box = await screen.findByRole('checkbox', { name: 'Run' });

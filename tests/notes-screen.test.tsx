@@ -7,6 +7,7 @@ import { NOTES_KEY, type Note } from '@/model/notes';
 import { resetStorageState } from '@/store/storage';
 import { holdReads } from '@/test-utils/hold-reads';
 import { renderApp } from '@/test-utils/render-app';
+import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { storedNotes } from '@/test-utils/stored-data';
 import { answerAlert, recordAlertsInEachTest } from '@/test-utils/alerts';
 
@@ -153,5 +154,30 @@ describe('through the editor', () => {
     const todayText = `${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}`;
     expect(within(card('b again')).getByText(todayText)).toBeTruthy();
     expect(within(card('a title')).getByText('5/3/2025')).toBeTruthy();
+  });
+
+  test('an edit that could not be written marks its card "Not saved", by name too, until a later write stores it', async () => {
+    const app = renderApp('/notes', seed(note('a'), note('b')));
+    fireEvent.press(await screen.findByRole('button', { name: 'b title' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    fireEvent.changeText(await screen.findByLabelText('Note title'), 'b again');
+    await waitFor(() => expect(storedNotes()).toHaveLength(2));
+    fakeSqlite.failTransactions = Infinity;
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/notes'));
+    await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Could not save']));
+    expect(await screen.findByRole('button', { name: 'b again, Not saved' })).toBeTruthy();
+    expect(within(card('b again, Not saved')).getByText('Not saved')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'a title' })).toBeTruthy();
+    expect(screen.getAllByText('Not saved')).toHaveLength(1);
+
+    fakeSqlite.failTransactions = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'New note' }));
+    fireEvent.changeText(await screen.findByLabelText('Note title'), 'c');
+    fireEvent.press(screen.getByRole('button', { name: 'Create note' }));
+    await waitFor(() => expect(storedNotes().map((n) => n.title).sort()).toEqual(['a title', 'b again', 'c']));
+    await waitFor(() => expect(screen.queryByText('Not saved')).toBeNull());
+    expect(screen.getByRole('button', { name: 'b again' })).toBeTruthy();
+    expect(alerts).toHaveLength(1);
   });
 });
