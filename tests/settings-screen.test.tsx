@@ -7,7 +7,6 @@ import { getSound } from '@/model/profile';
 import { THEMES } from '@/model/themes';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { holdReads } from '@/test-utils/hold-reads';
-import { memoryKv } from '@/test-utils/memory-kv';
 import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { renderApp } from '@/test-utils/render-app';
 import { storedProfile, storedTheme } from '@/test-utils/stored-data';
