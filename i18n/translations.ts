@@ -86,6 +86,7 @@ const TABLE = {
     it: 'Tocca + per aggiungerne una.',
     de: 'Tippe auf +, um eine hinzuzufügen.',
   },
+  'record.notSaved': { en: 'Not saved', es: 'Sin guardar', fr: 'Non enregistré', it: 'Non salvato', de: 'Nicht gespeichert' },
   'notes.untitled': { en: 'Untitled', es: 'Sin título', fr: 'Sans titre', it: 'Senza titolo', de: 'Ohne Titel' },
   'notes.add': { en: 'New note', es: 'Nueva nota', fr: 'Nouvelle note', it: 'Nuova nota', de: 'Neue Notiz' },
   'search.open': { en: 'Search', es: 'Buscar', fr: 'Rechercher', it: 'Cerca', de: 'Suchen' },

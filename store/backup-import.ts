@@ -26,9 +26,11 @@ export async function importBackupData(stores: BackupStores, data: BackupData): 
   // Identifiers from another phone mean nothing here: the window arms the imported tasks anew.
   const tasks: Task[] = data.tasks.map(withoutNotifications);
   const notes: Note[] = [...data.notes];
+  // The table holds notes oldest first; the file lists them newest first.
+  const notesOldestFirst = [...notes].reverse();
   try {
     await db.transact({}, [], () => ({
-      put: { tasks: tasks as unknown as RawRecord[], notes: notes as unknown as RawRecord[] },
+      put: { tasks: tasks as unknown as RawRecord[], notes: notesOldestFirst as unknown as RawRecord[] },
       settings: { profile: data.profile, theme: data.theme },
     }));
   } catch {

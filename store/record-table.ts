@@ -7,7 +7,7 @@ import * as db from '@/platform/record-db';
 import type { ChangeNotice, RawRecord, ReadRecords, RecordTable } from '@/platform/record-db.types';
 
 import { replay, type Change, type KernelDeps } from './store-kernel';
-import { retireText, loadStoredText } from './storage';
+import { isUnreadable, retireText, loadStoredText } from './storage';
 
 /** What is stored for some ids: the cleaned record, or null where none is stored. */
 export type StoredRecords<R> = ReadonlyMap<string, R | null>;
@@ -27,7 +27,7 @@ export type TableOptions<R extends Identified> = {
 export type RecordTableDeps<R extends Identified> = Pick<KernelDeps<R[], StoredRecords<R>>, 'load' | 'write' | 'read' | 'lay' | 'overlaps'> & {
   /** Calls back with what another page stored, from the first read on. */
   watch(onStored: (stored: StoredRecords<R>) => void): () => void;
-  /** Whether the table could not be read in this run, so what is shown is not what is stored. */
+  /** Whether the table, or the old list still to move into it, could not be read in this run, so what is shown is not all that is stored. */
   unreadable(): boolean;
 };
 
@@ -153,5 +153,5 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
     });
   }
 
-  return { load, write, read, lay, overlaps, watch, unreadable: () => closed };
+  return { load, write, read, lay, overlaps, watch, unreadable: () => closed || isUnreadable(options.textKey) };
 }

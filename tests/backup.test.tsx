@@ -1,15 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Storage from 'expo-sqlite/kv-store';
+import { renderRouter } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { buildBackup, type BackupData } from '@/model/backup';
-import { listCopies } from '@/store/storage';
-import type { Task } from '@/model/tasks';
+import type { Note } from '@/model/notes';
+import { listCopies, resetStorageState } from '@/store/storage';
 import { FIXTURE, withoutIds } from '@/test-utils/backup-fixture';
 import { fakeFiles as mockFiles } from '@/test-utils/fake-files';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
+import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { memoryKv } from '@/test-utils/memory-kv';
-import { renderApp, storedJson } from '@/test-utils/render-app';
+import { renderApp } from '@/test-utils/render-app';
+import { storedNotes, storedProfile, storedTasks, storedTheme } from '@/test-utils/stored-data';
 
 // The phone's file system, share sheet and document picker, at their module boundary.
 jest.mock('expo-file-system', () => jest.requireActual('@/test-utils/fake-files').fileSystem);
@@ -34,9 +36,12 @@ function storageOf(data: BackupData): Record<string, string> {
   };
 }
 
-function snapshot(): Record<string, string | undefined> {
-  return Object.fromEntries([...memoryKv.data.entries()]);
+/** Everything the phone stores: the key-value texts and the database. */
+function snapshot() {
+  return { texts: Object.fromEntries([...memoryKv.data.entries()]), tasks: storedTasks(), notes: storedNotes(), profile: storedProfile(), theme: storedTheme() };
 }
+
+const byId = <R extends { id: string }>(records: readonly R[]): R[] => [...records].sort((a, b) => a.id.localeCompare(b.id));
 
 function offerFile(text: string, name = 'daxo-backup-2026-12-22.json') {
   mockFiles.offer(text, name);
@@ -45,6 +50,8 @@ function offerFile(text: string, name = 'daxo-backup-2026-12-22.json') {
 async function openSettings(storage: Record<string, string> = {}) {
   renderApp('/profile', { storage });
   await screen.findByRole('button', { name: /^(Import backup|Sicherung importieren)$/ });
+  // The texts of an older version have moved into the database.
+  await waitFor(() => expect(KEYS.filter((key) => memoryKv.data.has(key))).toEqual([]));
 }
 
 function press(label: RegExp) {
@@ -93,7 +100,7 @@ describe('export', () => {
     expect(file).toMatchObject({ app: 'daxo', format: 1, ...FIXTURE, tasks: expect.any(Array) });
     // The tasks as the store holds them, with the reminders this phone gave them at start.
     expect(withoutIds(file.tasks)).toEqual(withoutIds(FIXTURE.tasks));
-    expect(file.tasks).toEqual(storedJson('daxo.tasks.v1'));
+    await waitFor(() => expect(file.tasks).toEqual(storedTasks()));
     expect(alerts).toEqual([]);
   });
 
@@ -123,10 +130,18 @@ describe('import', () => {
     await waitFor(() => expect(alerts.at(-1)?.title).toBe('Backup imported'));
     expect(alerts.at(-1)?.message).toBe('6 tasks and 9 notes are back.');
 
-    expect(withoutIds(storedJson('daxo.tasks.v1') as Task[])).toEqual(withoutIds(FIXTURE.tasks));
-    expect(storedJson('daxo.notes.v1')).toEqual(FIXTURE.notes);
-    expect(storedJson('daxo.profile.v1')).toEqual(FIXTURE.profile);
-    expect(memoryKv.data.get('daxo.theme.v1')).toBe('forest');
+    await waitFor(() => expect(withoutIds(storedTasks())).toEqual(withoutIds(FIXTURE.tasks)));
+    expect(byId(storedNotes())).toEqual(byId(FIXTURE.notes));
+    expect(storedProfile()).toEqual(FIXTURE.profile);
+    expect(storedTheme()).toBe('forest');
+
+    // The next start lists the notes in the file's order.
+    resetStorageState();
+    renderRouter('./routes', { initialUrl: '/notes' });
+    const titles = FIXTURE.notes.map((note: Note) => note.title).filter(Boolean);
+    await screen.findByRole('button', { name: titles[0] });
+    const cards = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string).filter((label) => titles.includes(label));
+    expect(cards).toEqual(titles);
   });
 
   test.each([
@@ -229,23 +244,33 @@ describe('import', () => {
     await importOffered();
     await waitFor(() => expect(alerts.at(-1)?.title).toBe('Backup imported'));
 
-    const tasks = withoutIds(storedJson('daxo.tasks.v1') as Task[]);
+    await waitFor(() => expect(storedProfile()).toEqual(FIXTURE.profile));
+    const tasks = withoutIds(storedTasks());
     expect(tasks.map((t) => [t.id, t.title])).toEqual([
       ['mine', 'Only here'],
       [FIXTURE.tasks[3].id, FIXTURE.tasks[3].title],
       ...FIXTURE.tasks.filter((t) => t.id !== FIXTURE.tasks[3].id).map((t) => [t.id, t.title]),
     ]);
-    const notes = storedJson('daxo.notes.v1') as { id: string; body: string }[];
-    const replaced = FIXTURE.notes[2].id;
-    expect(notes.map((n) => n.id)).toEqual(['my-note', replaced, ...FIXTURE.notes.map((n) => n.id).filter((id) => id !== replaced)]);
+    const notes = storedNotes();
+    expect(notes.map((n) => n.id).sort()).toEqual(['my-note', ...FIXTURE.notes.map((n) => n.id)].sort());
     expect(notes.find((n) => n.id === FIXTURE.notes[2].id)?.body).toBe(FIXTURE.notes[2].body);
-    expect(storedJson('daxo.profile.v1')).toEqual(FIXTURE.profile);
-    expect(memoryKv.data.get('daxo.theme.v1')).toBe('forest');
+    expect(storedTheme()).toBe('forest');
 
+    // Each store's records as they stood are kept, one copy a store.
+    const keptBefore = {
+      'daxo.tasks.v1': byId(beforeImport.tasks),
+      'daxo.notes.v1': byId(beforeImport.notes),
+      'daxo.profile.v1': beforeImport.profile,
+    };
     for (const key of KEYS) {
-      const kept = (await listCopies(key)).map((copy) => copy.key);
-      expect([key, kept.length]).toEqual([key, 1]);
-      expect([key, memoryKv.data.get(kept[0])]).toEqual([key, beforeImport[key]]);
+      const copies = (await listCopies(key)).filter((copy) => copy.kind === 'import');
+      expect([key, copies.length]).toEqual([key, 1]);
+      const text = memoryKv.data.get(copies[0].key) ?? '';
+      if (key === 'daxo.theme.v1') expect(text).toBe(beforeImport.theme);
+      else {
+        const value: unknown = JSON.parse(text);
+        expect([key, Array.isArray(value) ? byId(value as { id: string }[]) : value]).toEqual([key, keptBefore[key as keyof typeof keptBefore]]);
+      }
     }
   });
 
@@ -278,29 +303,43 @@ describe('import', () => {
       for (const request of byTask(id)) expect([id, request.channelId]).toEqual([id, 'daxo-marimba']);
     }
     expect(byTask('all-day').map((r) => r.content.body)).toEqual(['heute']);
-    const stored = storedJson('daxo.tasks.v1') as Task[];
-    for (const task of stored) {
-      const ids = byTask(task.id).map((r) => r.identifier).sort();
-      expect([task.id, [...(task.notificationIds ?? [])].sort()]).toEqual([task.id, ids]);
-    }
+    await waitFor(() => {
+      const stored = storedTasks();
+      expect(stored.length).toBeGreaterThan(0);
+      for (const task of stored) {
+        const ids = byTask(task.id).map((r) => r.identifier).sort();
+        expect([task.id, [...(task.notificationIds ?? [])].sort()]).toEqual([task.id, ids]);
+      }
+    });
   });
 
-  test('a failed write takes the whole import back, in memory and in storage, and says nothing was imported', async () => {
-    await openSettings();
-    const before = snapshot();
-    offerFile(buildBackup(FIXTURE, new Date()));
-    const setItem = Storage.setItem.bind(Storage);
-    jest.spyOn(Storage, 'setItem').mockImplementation(async (key, value) => {
-      if (key === 'daxo.tasks.v1') throw new Error('disk full');
-      return setItem(key, value as string);
+  test('an import whose transaction fails changes nothing in any store, on screen or stored, and says nothing was imported', async () => {
+    await openSettings({
+      'daxo.tasks.v1': JSON.stringify([{ ...FIXTURE.tasks[5], id: 'mine', title: 'Only here' }]),
+      'daxo.notes.v1': JSON.stringify([{ ...FIXTURE.notes[0], id: 'my-note', title: 'Mine' }]),
+      'daxo.profile.v1': JSON.stringify({ name: 'Bo', sound: 'pop', language: 'en' }),
+      'daxo.theme.v1': 'dusk',
     });
+    await screen.findByText('Bo');
+    await flush();
+    const before = snapshot();
+    const { texts: _texts, ...stored } = before;
+    offerFile(buildBackup(FIXTURE, new Date()));
+    fakeSqlite.failTransactions = 1;
     await importOffered();
     await waitFor(() => expect(alerts.at(-1)?.title).toBe('Nothing was imported'));
     await flush();
     expect(alerts.map((a) => a.title)).toEqual(['Import backup', 'Nothing was imported']);
-    // An absent list and an empty one read alike.
-    for (const key of ['daxo.tasks.v1', 'daxo.notes.v1']) expect(JSON.parse(memoryKv.data.get(key) ?? '[]')).toEqual(JSON.parse(before[key] ?? '[]'));
-    expect(screen.queryByText('6')).toBeNull();
+    expect(alerts.at(-1)?.message).toBe('The imported data could not be saved, so nothing was imported and everything is as it was. Free up space and try again.');
+    const { texts: _after, ...storedAfter } = snapshot();
+    expect(storedAfter).toEqual(stored);
+    // The stores in memory hold what they held: the name, the language, the theme and the counts.
+    expect(screen.getByText('Bo')).toBeTruthy();
+    expect(screen.queryByText(FIXTURE.profile.name)).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Dusk' })).toBeChecked();
+    expect(screen.getAllByText('1', { exact: true })).toHaveLength(2);
+    expect(fakeNotifications.requests.filter((r) => r.channelId === 'daxo-marimba')).toEqual([]);
   });
 
   test('when the current texts cannot be set aside, nothing is imported', async () => {

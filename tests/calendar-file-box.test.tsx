@@ -6,11 +6,14 @@ import { router } from 'expo-router';
 
 import { MAX_TEXT_LENGTH } from '@/model/calendar-file/calendar-blocks';
 import { todayString } from '@/model/dates';
-import type { Task } from '@/model/tasks';
+import { TASKS_KEY } from '@/model/tasks';
 import { answerAlert, recordAlertsInEachTest, type ShownAlert } from '@/test-utils/alerts';
 import { fakeFiles as mockFiles, sharedText } from '@/test-utils/fake-files';
+import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { memoryKv } from '@/test-utils/memory-kv';
-import { renderApp, storedJson } from '@/test-utils/render-app';
+import { renderApp } from '@/test-utils/render-app';
+import { storedTasks } from '@/test-utils/stored-data';
+import { makeTask } from '@/test-utils/task-fixture';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/test-utils/fake-files').fileSystem);
 jest.mock('expo-sharing', () => jest.requireActual('@/test-utils/fake-files').sharing);
@@ -49,16 +52,12 @@ const FILE = [
 
 const alerts = recordAlertsInEachTest();
 
-function storedTasks(): Task[] {
-  return (storedJson('daxo.tasks.v1') as Task[] | undefined) ?? [];
-}
-
 function press(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));
 }
 
-async function openSettings() {
-  renderApp('/profile');
+async function openSettings(storage: Record<string, string> = {}) {
+  renderApp('/profile', { storage });
   await screen.findByRole('button', { name: 'Import calendar (.ics)' });
 }
 
@@ -82,15 +81,15 @@ test('a picked calendar is confirmed with its count, comes in as tasks, and a se
   answerAlert(alerts, 'Import');
   const done = await latestAlert('Calendar imported');
   expect(done.message).toBe('4 tasks imported.\n1 cancelled event skipped.');
-  expect(storedTasks().map((t) => t.title)).toEqual(['Lunch with Ann', 'Yoga', 'Yoga', 'Yoga']);
+  await waitFor(() => expect(storedTasks().map((t) => t.title)).toEqual(['Lunch with Ann', 'Yoga', 'Yoga', 'Yoga']));
 
-  const writes = memoryKv.writes;
+  const writes = fakeSqlite.transactions;
   mockFiles.offer(FILE, 'work.ics');
   press('Import calendar (.ics)');
   const again = await latestAlert('Import calendar (.ics)');
   expect(again.message).toBe('Everything in this file is already in your calendar.');
   expect(again.buttons.map((b) => b.text)).not.toContain('Import');
-  expect(memoryKv.writes).toBe(writes);
+  expect(fakeSqlite.transactions).toBe(writes);
   expect(storedTasks()).toHaveLength(4);
 
   act(() => router.push('/calendar'));
@@ -117,6 +116,7 @@ test.each([
 ])('a file %s gives "Could not import" and changes nothing', async (_name, text, size, message) => {
   await openSettings();
   const before = [...memoryKv.data.entries()];
+  const transactions = fakeSqlite.transactions;
   mockFiles.offer(text, 'picked.ics');
   if (size !== undefined) mockFiles.picked = { ...mockFiles.picked!, size };
   press('Import calendar (.ics)');
@@ -124,6 +124,31 @@ test.each([
   expect(refused.message).toBe(message);
   expect(alerts).toHaveLength(1);
   expect([...memoryKv.data.entries()]).toEqual(before);
+  expect(fakeSqlite.transactions).toBe(transactions);
+  expect(storedTasks()).toEqual([]);
+});
+
+test('an import whose write fails says "Nothing was imported" alone, shows none of its tasks, and a tick after it still saves', async () => {
+  await openSettings({ [TASKS_KEY]: JSON.stringify([makeTask({ id: 'run', title: 'Run', date: todayString(), time: '07:00' })]) });
+  await waitFor(() => expect(storedTasks().map((t) => t.id)).toEqual(['run']));
+  mockFiles.offer(FILE, 'work.ics');
+  press('Import calendar (.ics)');
+  await latestAlert('Import calendar (.ics)');
+  fakeSqlite.failTransactions = 1;
+  answerAlert(alerts, 'Import');
+  const failed = await latestAlert('Nothing was imported');
+  expect(failed.message).toBe('The calendar’s tasks could not be saved, so none was added and your tasks are as they were. Free up space and try again.');
+  for (let i = 0; i < 5; i++) await act(async () => undefined);
+  expect(alerts.map((a) => a.title)).toEqual(['Import calendar (.ics)', 'Nothing was imported']);
+  expect(storedTasks().map((t) => t.id)).toEqual(['run']);
+
+  act(() => router.push('/calendar'));
+  const box = await screen.findByRole('checkbox', { name: 'Run' });
+  expect(screen.queryByText('Lunch with Ann')).toBeNull();
+  expect(screen.queryByText('Not saved')).toBeNull();
+  fireEvent.press(box);
+  await waitFor(() => expect(storedTasks()).toEqual([expect.objectContaining({ id: 'run', completed: true })]));
+  expect(alerts).toHaveLength(2);
 });
 
 test('an export hands every task to the share sheet as one dated .ics file', async () => {

@@ -6,7 +6,9 @@ import { setImmediate as realImmediate } from 'timers';
 import type { Task } from '@/model/tasks';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { holdReads } from '@/test-utils/hold-reads';
-import { renderApp, storedJson } from '@/test-utils/render-app';
+import { renderApp } from '@/test-utils/render-app';
+import { fakeSqlite } from '@/test-utils/fake-sqlite';
+import { storedTasks } from '@/test-utils/stored-data';
 import { themeFor } from '@/model/themes';
 import { makeTask } from '@/test-utils/task-fixture';
 import { answerAlert, recordAlertsInEachTest } from '@/test-utils/alerts';
@@ -22,7 +24,7 @@ function openCalendar(tasks: Task[] = [], extra: Record<string, string> = {}) {
 }
 
 function storedIds(): string[] {
-  return ((storedJson('daxo.tasks.v1') ?? []) as Task[]).map((t) => t.id);
+  return storedTasks().map((t) => t.id);
 }
 
 // The month header's arrows are hidden from screen readers, which move the month by its adjustable role.
@@ -251,15 +253,40 @@ describe('the month grid in the chosen language', () => {
 });
 
 describe('completion toggle', () => {
+  test.each([
+    ['en', 'Not saved'],
+    ['de', 'Nicht gespeichert'],
+  ])('a tick that could not be written is marked on its row, in %s and by name, until a later write stores it', async (language, mark) => {
+    openCalendar([task({ id: 'Run' }), task({ id: 'Swim', time: '10:00' })], {
+      'daxo.profile.v1': JSON.stringify({ name: 'Ann', sound: 'chime', language }),
+    });
+    await waitFor(() => expect(storedIds()).toEqual(['Run', 'Swim']));
+    fakeSqlite.failTransactions = Infinity;
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Run' }));
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].title).toBe('Could not save');
+    expect(await screen.findByText(mark)).toBeTruthy();
+    // The row's button is named by its texts, the mark among them.
+    expect(within(screen.getByRole('button', { name: /^Run/ })).getByText(mark)).toBeTruthy();
+    expect(screen.getAllByText(mark)).toHaveLength(1);
+    expect(screen.getByRole('checkbox', { name: 'Run' })).toBeChecked();
+
+    fakeSqlite.failTransactions = 0;
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Swim' }));
+    await waitFor(() => expect(storedTasks().map((t) => [t.id, t.completed])).toEqual([['Run', true], ['Swim', true]]));
+    await waitFor(() => expect(screen.queryByText(mark)).toBeNull());
+    expect(alerts).toHaveLength(1);
+  });
+
   test('flips the task without opening its sheet', async () => {
     openCalendar([task({ id: 'Run' })]);
     const box = await screen.findByRole('checkbox', { name: 'Run' });
     fireEvent.press(box);
     await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Run' })).toBeChecked());
-    expect((storedJson('daxo.tasks.v1') as Task[])[0].completed).toBe(true);
+    await waitFor(() => expect(storedTasks()[0]?.completed).toBe(true));
     expect(screen.queryByText('When')).toBeNull();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Run' }));
-    await waitFor(() => expect((storedJson('daxo.tasks.v1') as Task[])[0].completed).toBe(false));
+    await waitFor(() => expect(storedTasks()[0]?.completed).toBe(false));
   });
 
   test('a refused reschedule is caught and the row keeps the stored state', async () => {
@@ -271,7 +298,7 @@ describe('completion toggle', () => {
     // Turns of the real event loop, so Jest would fail the test on a rejection nobody handled.
     for (let i = 0; i < 3; i++) await new Promise((resolve) => realImmediate(resolve));
     expect(screen.getByRole('checkbox', { name: 'Evening' })).toBeChecked();
-    expect((storedJson('daxo.tasks.v1') as Task[])[0].completed).toBe(true);
+    await waitFor(() => expect(storedTasks()[0]?.completed).toBe(true));
   });
 });
 
@@ -312,7 +339,7 @@ describe('task detail sheet', () => {
     await openSheet('Gym');
     close();
     await waitFor(() => expect(screen.queryByText('When')).toBeNull());
-    expect(storedIds()).toEqual(['Gym']);
+    await waitFor(() => expect(storedIds()).toEqual(['Gym']));
   });
 
   test.each([
@@ -325,7 +352,7 @@ describe('task detail sheet', () => {
     expect(alerts.at(-1)).toMatchObject({ title: 'Delete event', message: 'Delete "Gym"?' });
     answerAlert(alerts, answer);
     await waitFor(() => expect(screen.queryByText('When') !== null).toBe(stillOpen));
-    expect(storedIds()).toEqual(left);
+    await waitFor(() => expect(storedIds()).toEqual(left));
   });
 
   test('the last task left of a series is deleted after the confirmation, alone', async () => {
@@ -335,7 +362,7 @@ describe('task detail sheet', () => {
     expect(screen.queryByText(/This task was created for/)).toBeNull();
     answerAlert(alerts, 'Delete');
     await waitFor(() => expect(screen.queryByText('When')).toBeNull());
-    expect(storedIds()).toEqual(['Other']);
+    await waitFor(() => expect(storedIds()).toEqual(['Other']));
   });
 
   describe('a series of four', () => {
@@ -362,7 +389,7 @@ describe('task detail sheet', () => {
       expect(alerts).toEqual([]);
       fireEvent.press(screen.getByRole('button', { name: button }));
       await waitFor(() => expect(screen.queryByText('When')).toBeNull());
-      expect(storedIds()).toEqual(left);
+      await waitFor(() => expect(storedIds()).toEqual(left));
     });
 
     test('Cancel brings back the normal buttons; reopening starts with them too', async () => {
@@ -371,7 +398,7 @@ describe('task detail sheet', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
       for (const name of ['Edit', 'Delete']) expect(screen.getByRole('button', { name })).toBeTruthy();
       expect(screen.getByText('Close')).toBeTruthy();
-      expect(storedIds()).toHaveLength(5);
+      await waitFor(() => expect(storedIds()).toHaveLength(5));
 
       fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
       await screen.findByText('Delete this day only');
@@ -387,7 +414,7 @@ describe('task detail sheet', () => {
       await askSeries();
       fireEvent.press(screen.getByTestId('sheet-backdrop'));
       await waitFor(() => expect(screen.queryByText('When')).toBeNull());
-      expect(storedIds()).toHaveLength(5);
+      await waitFor(() => expect(storedIds()).toHaveLength(5));
       await openSheet('Swim');
       expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();
       expect(screen.queryByText('Delete this day only')).toBeNull();

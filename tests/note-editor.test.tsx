@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { router } from 'expo-router';
-import Storage from 'expo-sqlite/kv-store';
 
 import { todayString } from '@/model/dates';
 import { NOTES_KEY, type Note } from '@/model/notes';
 import { holdReads } from '@/test-utils/hold-reads';
-import { renderApp, storedJson } from '@/test-utils/render-app';
+import { fakeSqlite } from '@/test-utils/fake-sqlite';
+import { renderApp } from '@/test-utils/render-app';
+import { storedNotes } from '@/test-utils/stored-data';
 import { answerAlert, recordAlertsInEachTest } from '@/test-utils/alerts';
 
 const OLD = '2025-03-05';
@@ -19,7 +21,11 @@ const note = (id: string, fields: Partial<Note> = {}): Note => ({
   ...fields,
 });
 const seed = (...notes: Note[]) => ({ storage: { [NOTES_KEY]: JSON.stringify(notes) } });
-const storedNotes = () => storedJson(NOTES_KEY) as Note[] | undefined;
+const byId = (a: Note, b: Note) => a.id.localeCompare(b.id);
+// The list's order is the store's, shown by its cards; the table's rows keep none of their own.
+const cardColours = () => screen.getAllByTestId('note-color-bar').map((bar) => StyleSheet.flatten(bar.props.style).backgroundColor);
+const cardTitles = () =>
+  screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string).filter((label) => /title$|^fresh$/.test(label ?? ''));
 
 const alerts = recordAlertsInEachTest();
 
@@ -49,20 +55,6 @@ function type(label: 'Note title' | 'Start writing...', text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
-// Lets a test finish a step while the write it started is still pending.
-function holdWrites(): () => void {
-  const write = Storage.setItem.bind(Storage);
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  jest.spyOn(Storage, 'setItem').mockImplementation(async (key, value) => {
-    await gate;
-    return write(key, value);
-  });
-  return release;
-}
-
 describe('new note', () => {
   test('starts empty on slate with the title focused, and has no delete button', async () => {
     await openNew();
@@ -83,7 +75,8 @@ describe('new note', () => {
     type('Start writing...', body);
     press('Create note');
     await waitFor(() => expect(app.getPathname()).toBe('/notes'));
-    const [added, ...rest] = storedNotes() ?? [];
+    await waitFor(() => expect(storedNotes()).toHaveLength(2));
+    const added = storedNotes().find((n) => n.id !== 'a');
     expect(added).toEqual({
       id: expect.any(String),
       title: savedTitle,
@@ -92,8 +85,9 @@ describe('new note', () => {
       scope: 'private',
       date: todayString(),
     });
-    expect(added.id).not.toBe('a');
-    expect(rest).toEqual([note('a')]);
+    expect(storedNotes().find((n) => n.id === 'a')).toEqual(note('a'));
+    // The new slate card above the green one.
+    expect(cardColours()).toEqual(['#9A9A95', '#2FB57A']);
   });
 
   test.each([
@@ -119,7 +113,7 @@ describe('new note', () => {
     type('Note title', 'x');
     press('Create note');
     await waitFor(() => expect(app.getPathname()).toBe('/notes'));
-    expect(storedNotes()?.[0].color).toBe('violet');
+    await waitFor(() => expect(storedNotes()[0]?.color).toBe('violet'));
   });
 
   test('every colour is offered in order under its name', async () => {
@@ -138,11 +132,14 @@ describe('edit mode', () => {
     type('Start writing...', 'new body ');
     press('Save changes');
     await waitFor(() => expect(app.getPathname()).toBe('/notes'));
-    expect(storedNotes()).toEqual([
-      note('a'),
-      note('b', { body: 'new body', date: todayString(), scope }),
-      note('c'),
-    ]);
+    await waitFor(() =>
+      expect(storedNotes().sort(byId)).toEqual([
+        note('a'),
+        note('b', { body: 'new body', date: todayString(), scope }),
+        note('c'),
+      ]),
+    );
+    expect(cardTitles()).toEqual(['a title', 'b title', 'c title']);
   });
 
   test.each([
@@ -153,7 +150,7 @@ describe('edit mode', () => {
     expect(checkedNames()).toEqual(checkedName ? [checkedName] : []);
     press('Save changes');
     await waitFor(() => expect(app.getPathname()).toBe('/notes'));
-    expect(storedNotes()?.[0].color).toBe(color);
+    await waitFor(() => expect(storedNotes()[0]?.color).toBe(color));
   });
 
   test.each([
@@ -166,7 +163,7 @@ describe('edit mode', () => {
     expect(alerts.at(-1)?.message).toBe('Delete this note?');
     answer(label);
     await waitFor(() => expect(app.getPathname()).toBe(path));
-    await waitFor(() => expect((storedNotes() ?? [note('a'), note('b')]).map((n) => n.id)).toEqual(ids));
+    await waitFor(() => expect(storedNotes().map((n) => n.id).sort()).toEqual(ids));
   });
 
   // With a change, Back now asks first; discarding leaves without saving.
@@ -177,7 +174,7 @@ describe('edit mode', () => {
     await waitFor(() => expect(alerts.at(-1)?.title).toBe('Discard changes?'));
     answer('Discard');
     await waitFor(() => expect(app.getPathname()).toBe('/notes'));
-    expect(storedNotes()).toEqual([note('a')]);
+    await waitFor(() => expect(storedNotes()).toEqual([note('a')]));
   });
 });
 
@@ -189,10 +186,10 @@ describe('opened by address', () => {
     type('Note title', 'fresh');
     press('Create note');
     await waitFor(() => expect(app.getPathname()).toBe('/notes'));
-    const ids = (storedNotes() ?? []).map((n) => n.id);
-    expect(ids).toHaveLength(2);
-    expect(ids[1]).toBe('a');
-    expect(ids[0]).not.toBe('gone');
+    await waitFor(() => expect(storedNotes()).toHaveLength(2));
+    expect(storedNotes().map((n) => n.id)).not.toContain('gone');
+    expect(storedNotes().map((n) => n.title).sort()).toEqual(['a title', 'fresh']);
+    expect(cardTitles()).toEqual(['fresh', 'a title']);
   });
 
   test('opened before the notes have loaded, it still edits the stored note', async () => {
@@ -204,7 +201,7 @@ describe('opened by address', () => {
     type('Note title', 'renamed');
     press('Save changes');
     await waitFor(() => expect(app.getPathname()).toBe('/notes'));
-    expect(storedNotes()).toEqual([note('a', { title: 'renamed', date: todayString() })]);
+    await waitFor(() => expect(storedNotes()).toEqual([note('a', { title: 'renamed', date: todayString() })]));
   });
 });
 
@@ -215,8 +212,9 @@ describe('while a store call runs', () => {
     press('Create note');
     press('Create note');
     await waitFor(() => expect(app.getPathname()).toBe('/notes'));
+    await waitFor(() => expect(storedNotes().map((n) => n.title)).toEqual(['once']));
     await act(async () => undefined);
-    expect((storedNotes() ?? []).map((n) => n.title)).toEqual(['once']);
+    expect(storedNotes()).toHaveLength(1);
   });
 
   test('an editor left during its save does not close the screen beneath', async () => {
@@ -225,13 +223,13 @@ describe('while a store call runs', () => {
     act(() => router.navigate('/notes'));
     fireEvent.press(await screen.findByRole('button', { name: 'New note' }));
     await screen.findByRole('button', { name: 'Create note' });
-    const release = holdWrites();
+    const release = fakeSqlite.hold();
     type('Note title', 'slow');
     press('Create note');
     act(() => router.back());
     await waitFor(() => expect(app.getPathname()).toBe('/notes'));
     await act(async () => release());
-    await waitFor(() => expect(storedNotes()?.[0].title).toBe('slow'));
+    await waitFor(() => expect(storedNotes()[0]?.title).toBe('slow'));
     expect(app.getPathname()).toBe('/notes');
   });
 });

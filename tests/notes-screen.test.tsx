@@ -1,10 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import { renderRouter } from 'expo-router/testing-library';
 
 import { NOTES_KEY, type Note } from '@/model/notes';
+import { resetStorageState } from '@/store/storage';
 import { holdReads } from '@/test-utils/hold-reads';
-import { renderApp, storedJson } from '@/test-utils/render-app';
+import { renderApp } from '@/test-utils/render-app';
+import { fakeSqlite } from '@/test-utils/fake-sqlite';
+import { storedNotes } from '@/test-utils/stored-data';
 import { answerAlert, recordAlertsInEachTest } from '@/test-utils/alerts';
 
 const note = (id: string, fields: Partial<Note> = {}): Note => ({
@@ -42,6 +46,18 @@ describe('the list', () => {
     const bars = screen.getAllByTestId('note-color-bar').map((bar) => StyleSheet.flatten(bar.props.style).backgroundColor);
     // An unknown colour key falls back to slate, not to the task colours' blue.
     expect(bars).toEqual(['#2FB57A', '#9A9A95']);
+  });
+
+  test('a restart after the stored list moved into the database shows the cards in the same order', async () => {
+    const app = renderApp('/notes', seed(note('a'), note('b'), note('c')));
+    await screen.findByRole('button', { name: 'a title' });
+    await waitFor(() => expect(storedNotes()).toHaveLength(3));
+    app.unmount();
+    resetStorageState();
+    renderRouter('./routes', { initialUrl: '/notes' });
+    await screen.findByRole('button', { name: 'a title' });
+    const cards = screen.getAllByRole('button').filter((b) => /title$/.test(b.props.accessibilityLabel ?? ''));
+    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(['a title', 'b title', 'c title']);
   });
 
   test('a note without a title or body shows "Untitled" and no preview, on its card and in its sheet', async () => {
@@ -97,7 +113,8 @@ describe('the sheet', () => {
     expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Cancel', 'Delete']);
     answer(label);
     await waitFor(() => expect(Boolean(sheet())).toBe(open));
-    await waitFor(() => expect(((storedJson(NOTES_KEY) as Note[]) ?? []).map((n) => n.id)).toEqual(ids));
+    // The table keeps no order of its own: the list's is the store's.
+    await waitFor(() => expect(storedNotes().map((n) => n.id).sort()).toEqual(ids));
     expect(screen.queryByRole('button', { name: 'a title' }) !== null).toBe(open);
   });
 
@@ -137,5 +154,30 @@ describe('through the editor', () => {
     const todayText = `${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}`;
     expect(within(card('b again')).getByText(todayText)).toBeTruthy();
     expect(within(card('a title')).getByText('5/3/2025')).toBeTruthy();
+  });
+
+  test('an edit that could not be written marks its card "Not saved", by name too, until a later write stores it', async () => {
+    const app = renderApp('/notes', seed(note('a'), note('b')));
+    fireEvent.press(await screen.findByRole('button', { name: 'b title' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    fireEvent.changeText(await screen.findByLabelText('Note title'), 'b again');
+    await waitFor(() => expect(storedNotes()).toHaveLength(2));
+    fakeSqlite.failTransactions = Infinity;
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/notes'));
+    await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Could not save']));
+    expect(await screen.findByRole('button', { name: 'b again, Not saved' })).toBeTruthy();
+    expect(within(card('b again, Not saved')).getByText('Not saved')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'a title' })).toBeTruthy();
+    expect(screen.getAllByText('Not saved')).toHaveLength(1);
+
+    fakeSqlite.failTransactions = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'New note' }));
+    fireEvent.changeText(await screen.findByLabelText('Note title'), 'c');
+    fireEvent.press(screen.getByRole('button', { name: 'Create note' }));
+    await waitFor(() => expect(storedNotes().map((n) => n.title).sort()).toEqual(['a title', 'b again', 'c']));
+    await waitFor(() => expect(screen.queryByText('Not saved')).toBeNull());
+    expect(screen.getByRole('button', { name: 'b again' })).toBeTruthy();
+    expect(alerts).toHaveLength(1);
   });
 });

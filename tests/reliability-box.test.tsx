@@ -5,7 +5,8 @@ import { shareTextFile } from '@/platform/text-file';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { answerAlert, recordAlertsInEachTest } from '@/test-utils/alerts';
 import { memoryKv } from '@/test-utils/memory-kv';
-import { renderApp, storedJson } from '@/test-utils/render-app';
+import { renderApp } from '@/test-utils/render-app';
+import { storedTasks } from '@/test-utils/stored-data';
 import { makeTask } from '@/test-utils/task-fixture';
 
 jest.mock('expo-audio', () => ({
@@ -120,7 +121,7 @@ describe('dates that do not exist', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[1]);
     answerAlert(alerts, 'Delete');
     await waitFor(() => expect(screen.queryByText('April the 31st')).toBeNull());
-    expect((storedJson(TASKS) as { id: string }[]).map((task) => task.id)).toEqual(['leap', 'real']);
+    await waitFor(() => expect(storedTasks().map((task) => task.id)).toEqual(['leap', 'real']));
 
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     await screen.findByRole('heading', { name: 'Edit Task' });

@@ -11,12 +11,15 @@ import {
 } from '@/reminders/reminder-window';
 import { reminderText } from '@/reminders/scheduler';
 import { shiftDate } from '@/model/dates';
+import * as recordDb from '@/platform/record-db';
 import { resetStorageState } from '@/store/storage';
 import { TASKS_KEY, type NewTask, type Task } from '@/model/tasks';
 import { useTasks } from '@/store/TasksProvider';
 import fakeModule, { fakeNotifications } from '@/test-utils/fake-notifications';
+import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { renderTaskStore, taskStoreWrapper } from '@/test-utils/render-task-store';
+import { storedTasks } from '@/test-utils/stored-data';
 
 const FIRST_DAY = '2099-01-01';
 const HOUR_MS = 3_600_000;
@@ -46,11 +49,6 @@ function hourlyTasks(count: number, fields: Partial<Task> = {}): Task[] {
 
 function draft(fields: Partial<NewTask> = {}): NewTask {
   return { title: 'New', date: FIRST_DAY, time: '10:30', allDay: false, scope: 'private', reminderOffsets: [0], ...fields };
-}
-
-
-function storedTasks(): Task[] {
-  return JSON.parse(memoryKv.data.get(TASKS_KEY) ?? '[]');
 }
 
 function fireMoments(task: Task): number[] {
@@ -255,7 +253,7 @@ describe('the store keeps the window under the ceiling', () => {
     const { result } = await renderTaskStore(tasks);
     expect(fakeNotifications.pending()).toHaveLength(REMINDER_WINDOW);
     expectWindowExact(result.current.tasks);
-    expect(storedTasks()).toEqual(result.current.tasks);
+    await waitFor(() => expect(storedTasks()).toEqual(result.current.tasks));
     const soonest = fireMoments(hourly(0))[2];
     expect(result.current.reminderStatus).toEqual({ scheduled: REMINDER_WINDOW, next: soonest });
   });
@@ -265,17 +263,18 @@ describe('the store keeps the window under the ceiling', () => {
     ['completing a near task', (store) => store.toggleComplete('t1')],
     ['moving a near task later', (store) => store.updateTask('t2', { date: '2099-12-01' })],
     ['deleting a near series', (store) => store.deleteSeries('near')],
-  ])('%s tops the window up with later reminders, in the same single write', async (_, operation) => {
+  ])('%s tops the window up with later reminders, in one transaction after the change', async (_, operation) => {
     const tasks = hourlyTasks(300).map((t, i) => (i >= 3 && i < 6 ? { ...t, recurrenceId: 'near' } : t));
     const { result } = await renderTaskStore(tasks);
     const before = new Set(fakeNotifications.pending().map((r) => r.identifier));
-    const writes = memoryKv.writes;
+    const writes = fakeSqlite.transactions;
     await act(async () => {
       await operation(result.current);
     });
-    expect(memoryKv.writes).toBe(writes + 1);
     expectWindowExact(result.current.tasks);
-    expect(storedTasks()).toEqual(result.current.tasks);
+    await waitFor(() => expect(storedTasks()).toEqual(result.current.tasks));
+    // The change, then every identifier the window moved.
+    expect(fakeSqlite.transactions).toBe(writes + 2);
     const added = fakeNotifications.pending().filter((r) => !before.has(r.identifier));
     expect(added.length).toBeGreaterThan(0);
     const lastBefore = Math.max(...fakeNotifications.requests.filter((r) => before.has(r.identifier)).map((r) => r.fireAt));
@@ -348,10 +347,10 @@ describe('the store keeps the window under the ceiling', () => {
     resetStorageState();
     const requests = fakeNotifications.requests.length;
     const cancelled = fakeNotifications.cancelled.length;
-    const writes = memoryKv.writes;
+    const writes = fakeSqlite.transactions;
     const again = await renderTaskStore();
     expectWindowExact(again.result.current.tasks);
-    expect([fakeNotifications.requests.length, fakeNotifications.cancelled.length, memoryKv.writes]).toEqual([requests, cancelled, writes]);
+    expect([fakeNotifications.requests.length, fakeNotifications.cancelled.length, fakeSqlite.transactions]).toEqual([requests, cancelled, writes]);
   });
 });
 
@@ -382,7 +381,9 @@ describe('re-arming after the load', () => {
       trigger: { type: 'timeInterval', seconds: 3 },
     });
     const { result } = await renderTaskStore([stored, hourly(30, { completed: true, notificationIds: [] })]);
-    expect(memoryKv.writes).toBe(writes ? 1 : 0);
+    // The old list's move into the table, then the identifiers when the check changed any.
+    await waitFor(() => expect(storedTasks()).toEqual(result.current.tasks));
+    expect(fakeSqlite.transactions).toBe(writes ? 2 : 1);
     expectWindowExact(result.current.tasks);
     expect(fakeNotifications.pending().map((r) => r.identifier)).toContain(testNotification);
     expect(result.current.reminderStatus).toEqual({ scheduled: 2, next: at15 });
@@ -398,10 +399,13 @@ describe('re-arming after the load', () => {
     expectWindowExact(result.current.tasks);
   });
 
-  test('tasks that could not be read keep their reminders', async () => {
+  test.each<[string, () => void]>([
+    ['the table', () => void jest.spyOn(recordDb, 'readAll').mockRejectedValue(new Error('disk I/O error'))],
+    ['the old list waiting to move into it', () => (memoryKv.failReads = Infinity)],
+  ])('tasks that could not be read keep their reminders: %s', async (_, fault) => {
     const ids = [await leftOnService('t1', at0), await leftOnService('t1', at15)];
     memoryKv.data.set(TASKS_KEY, JSON.stringify([{ ...task, notificationIds: ids }]));
-    memoryKv.failReads = Infinity;
+    fault();
     const { result } = await renderTaskStore();
     memoryKv.failReads = 0;
     expect(result.current.tasks).toEqual([]);
@@ -430,7 +434,7 @@ describe('re-arming after the load', () => {
     });
     const tasks = view.result.current.tasks;
     expect(tasks.map((t) => t.title)).toEqual(['Task 1', 'Meanwhile']);
-    expect(storedTasks()).toEqual(tasks);
+    await waitFor(() => expect(storedTasks()).toEqual(tasks));
     expect(fakeNotifications.cancelled).toContain(orphan);
     expectWindowExact(tasks);
   });

@@ -7,8 +7,9 @@ import { SOUND_FILES } from '@/assets/catalogue';
 import { THEMES } from '@/model/themes';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { holdReads } from '@/test-utils/hold-reads';
-import { memoryKv } from '@/test-utils/memory-kv';
-import { renderApp, storedJson } from '@/test-utils/render-app';
+import { fakeSqlite } from '@/test-utils/fake-sqlite';
+import { renderApp } from '@/test-utils/render-app';
+import { storedProfile, storedTheme } from '@/test-utils/stored-data';
 import { makeTask } from '@/test-utils/task-fixture';
 
 // The preview player as expo-audio hands it out; each call is recorded in order.
@@ -108,7 +109,7 @@ describe('display name and take-over of the stored profile', () => {
     expect(screen.getByText(me, { exact: true })).toBeTruthy();
 
     await press(screen.getByRole('button', { name: /^(Save settings|Guardar ajustes|Einstellungen speichern)$/ }));
-    expect(storedJson(PROFILE)).toEqual({ name: 'Me', sound: 'chime', language });
+    await waitFor(() => expect(storedProfile()).toEqual({ name: 'Me', sound: 'chime', language }));
     expect(nameField().props.value).toBe('');
     expect(screen.getByText(me, { exact: true })).toBeTruthy();
   });
@@ -117,7 +118,7 @@ describe('display name and take-over of the stored profile', () => {
     await openSettings();
     fireEvent.changeText(nameField(), '  Ann ');
     expect(screen.getByText('  Ann ', { exact: true })).toBeTruthy();
-    expect(storedJson(PROFILE)).toBeUndefined();
+    expect(storedProfile()).toBeUndefined();
   });
 
   test.each([
@@ -127,18 +128,20 @@ describe('display name and take-over of the stored profile', () => {
     await openSettings({ [PROFILE]: profileText(storedName) });
     fireEvent.changeText(nameField(), '  Ann  ');
     await press(screen.getByRole('button', { name: 'Save settings' }));
-    expect(storedJson(PROFILE)).toEqual({ name: 'Ann', sound: 'chime', language: 'en' });
+    await waitFor(() => expect(storedProfile()).toEqual({ name: 'Ann', sound: 'chime', language: 'en' }));
     expect(nameField().props.value).toBe(shown);
   });
 
-  test('the end of the store read replaces what was typed before it', async () => {
+  test('what was typed before the store read ended is kept; the untouched sound follows the read, and a save stores the typed name', async () => {
     const release = holdReads();
     renderApp('/profile', { storage: { [PROFILE]: profileText('Ann', 'bell') } });
     await screen.findByRole('heading', { name: 'Settings' });
     fireEvent.changeText(nameField(), 'typed early');
     await act(async () => release());
-    await waitFor(() => expect(nameField().props.value).toBe('Ann'));
-    expect(soundField()).toHaveAccessibleName('Notification sound: Bell');
+    await waitFor(() => expect(soundField()).toHaveAccessibleName('Notification sound: Bell'));
+    expect(nameField().props.value).toBe('typed early');
+    await press(screen.getByRole('button', { name: 'Save settings' }));
+    await waitFor(() => expect(storedProfile()).toEqual({ name: 'typed early', sound: 'bell', language: 'en' }));
   });
 
   test('a language pick stores the typed name, trimmed, and the unsaved sound', async () => {
@@ -149,7 +152,7 @@ describe('display name and take-over of the stored profile', () => {
     await press(languageField());
     await press(row('Español'));
 
-    expect(storedJson(PROFILE)).toEqual({ name: 'Zoe', sound: 'pop', language: 'es' });
+    await waitFor(() => expect(storedProfile()).toEqual({ name: 'Zoe', sound: 'pop', language: 'es' }));
     expect(screen.getByRole('heading', { name: 'Ajustes' })).toBeTruthy();
     expect(nameField().props.value).toBe('Zoe');
     expect(shownRows(LANGUAGE_LABELS)).toEqual([]);
@@ -160,7 +163,7 @@ describe('display name and take-over of the stored profile', () => {
     await press(soundField());
     await press(row('Glass'));
     expect(soundField()).toHaveAccessibleName('Notification sound: Glass');
-    expect(storedJson(PROFILE)).toEqual({ name: 'Ann', sound: 'bell', language: 'en' });
+    await waitFor(() => expect(storedProfile()).toEqual({ name: 'Ann', sound: 'bell', language: 'en' }));
   });
 });
 
@@ -198,7 +201,7 @@ describe('the drop-down lists', () => {
     await openSettings({ [PROFILE]: profileText('Ann', 'chime', 'pt') });
     expect(languageField()).toHaveAccessibleName('Language: English');
     await press(screen.getByRole('button', { name: 'Save settings' }));
-    expect(storedJson(PROFILE)).toEqual({ name: 'Ann', sound: 'chime', language: 'pt' });
+    await waitFor(() => expect(storedProfile()).toEqual({ name: 'Ann', sound: 'chime', language: 'pt' }));
   });
 });
 
@@ -254,7 +257,7 @@ describe('saving', () => {
   test('a failed write shows the store alert alone, never "Saved ✓"', async () => {
     await openSettings();
     fireEvent.changeText(nameField(), 'Ann');
-    memoryKv.failWrites = 1;
+    fakeSqlite.failTransactions = 1;
     await press(screen.getByRole('button', { name: 'Save settings' }));
     expect(Alert.alert).toHaveBeenCalledWith(
       'Could not save',
@@ -295,7 +298,7 @@ describe('the test notification', () => {
     await press(screen.getByRole('button', { name: 'Send test notification' }));
     await screen.findByRole('button', { name: 'Sent — check in ~3s' });
     expect(fakeNotifications.requests.map((r) => [r.channelId, r.content.sound])).toEqual([['daxo-alert', 'alert.wav']]);
-    expect(storedJson(PROFILE)).toBeUndefined();
+    expect(storedProfile()).toBeUndefined();
   });
 
   test('is written in the language in use', async () => {
@@ -337,10 +340,10 @@ describe('counts, themes and reliability', () => {
     await openSettings();
     expect(screen.getByRole('radio', { name: 'Midnight' })).toBeChecked();
     await press(screen.getByRole('radio', { name: 'Forest' }));
-    expect(memoryKv.data.get('daxo.theme.v1')).toBe('forest');
+    await waitFor(() => expect(storedTheme()).toBe('forest'));
     expect(screen.getByRole('radio', { name: 'Forest' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Midnight' })).not.toBeChecked();
-    expect(storedJson(PROFILE)).toBeUndefined();
+    expect(storedProfile()).toBeUndefined();
   });
 
   test('"Stronger contrast" recolours at once, is stored without the save button, and outlives a save and a language pick', async () => {
@@ -351,17 +354,17 @@ describe('counts, themes and reliability', () => {
     expect(labelColour()).toBe(THEMES[0].theme.muted);
 
     await act(async () => fireEvent(switchRow(), 'valueChange', true));
-    expect(storedJson(PROFILE)).toEqual({ name: 'Ann', sound: 'chime', language: 'en', strongerContrast: true });
+    await waitFor(() => expect(storedProfile()).toEqual({ name: 'Ann', sound: 'chime', language: 'en', strongerContrast: true }));
     expect(switchRow().props.value).toBe(true);
     expect(labelColour()).toBe(strongerPalette(THEMES[0].theme).muted);
 
     await press(screen.getByRole('button', { name: 'Save settings' }));
     await press(languageField());
     await press(row('Deutsch'));
-    expect(storedJson(PROFILE)).toEqual({ name: 'Ann', sound: 'chime', language: 'de', strongerContrast: true });
+    await waitFor(() => expect(storedProfile()).toEqual({ name: 'Ann', sound: 'chime', language: 'de', strongerContrast: true }));
 
     await act(async () => fireEvent(screen.getByRole('switch', { name: 'Stärkerer Kontrast' }), 'valueChange', false));
-    expect(storedJson(PROFILE)).toEqual({ name: 'Ann', sound: 'chime', language: 'de' });
+    await waitFor(() => expect(storedProfile()).toEqual({ name: 'Ann', sound: 'chime', language: 'de' }));
     expect(labelColour('Design')).toBe(THEMES[0].theme.muted);
   });
 

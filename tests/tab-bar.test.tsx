@@ -12,6 +12,7 @@ import TabsLayout from '@/routes/(tabs)/_layout';
 import { useProfile } from '@/store/ProfileProvider';
 import { resetStorageState } from '@/store/storage';
 import { memoryKv } from '@/test-utils/memory-kv';
+import { storedProfile } from '@/test-utils/stored-data';
 
 // The device's bottom inset, which the platform reports; the tests set it.
 const mockInsets = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -103,8 +104,8 @@ describe('tab labels', () => {
     await openTabs({ 'daxo.profile.v1': profile });
     expect(screen.getByText(new RegExp(`^${lang}: `))).toBeTruthy();
     for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
-    // The fallback to English leaves the stored profile as it was.
-    expect(memoryKv.data.get('daxo.profile.v1')).toBe(profile);
+    // The fallback to English leaves the stored language as it was.
+    await waitFor(() => expect(storedProfile()?.language).toBe((JSON.parse(profile) as { language: string }).language));
   });
 });
 

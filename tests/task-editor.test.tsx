@@ -8,7 +8,8 @@ import { toDateString, todayString, WEEKDAY_INITIALS, WEEKDAY_NAMES } from '@/mo
 import { PROFILE_KEY } from '@/model/profile';
 import { TASKS_KEY, type Task } from '@/model/tasks';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
-import { renderApp, resetPlatform, storedJson } from '@/test-utils/render-app';
+import { renderApp, resetPlatform } from '@/test-utils/render-app';
+import { storedTasks } from '@/test-utils/stored-data';
 import { THEMES } from '@/model/themes';
 import { ThemeProvider } from '@/store/ThemeProvider';
 import { makeTask } from '@/test-utils/task-fixture';
@@ -32,7 +33,6 @@ jest.mock('@react-native-community/datetimepicker', () => ({
 const task = (id: string, fields: Partial<Task> = {}): Task =>
   makeTask({ id, title: `${id} title`, date: '2025-03-05', endDate: '2025-03-05', endTime: '10:00', ...fields });
 const seed = (...tasks: Task[]) => ({ storage: { [TASKS_KEY]: JSON.stringify(tasks) } });
-const storedTasks = () => (storedJson(TASKS_KEY) ?? []) as Task[];
 
 const alerts = recordAlertsInEachTest();
 
@@ -164,7 +164,7 @@ describe('saving', () => {
     expect(alerts).toEqual([expect.objectContaining({ title, message })]);
     await act(async () => undefined);
     expect(app.getPathname()).toBe('/task');
-    expect(storedTasks()).toEqual([]);
+    await waitFor(() => expect(storedTasks()).toEqual([]));
   });
 
   test('a timed task closes the editor and is stored with the form; saved into the past on purpose, it tells of no skipped reminder', async () => {
@@ -175,6 +175,7 @@ describe('saving', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: '15 minutes before' }));
     press('Create event');
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    await waitFor(() => expect(storedTasks()).toHaveLength(1));
     expect(storedTasks()).toEqual([
       expect.objectContaining({
         title: 'Showing',
@@ -243,7 +244,7 @@ describe('saving', () => {
     fireEvent(screen.getByLabelText('All day'), 'valueChange', true);
     press('Create event');
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
-    expect(storedTasks()).toEqual([expect.objectContaining({ allDay: true, time: '09:00', endTime: '10:00' })]);
+    await waitFor(() => expect(storedTasks()).toEqual([expect.objectContaining({ allDay: true, time: '09:00', endTime: '10:00' })]));
     expect(alerts).toEqual([]);
   });
 
@@ -260,6 +261,7 @@ describe('saving', () => {
     press('31 January 2025');
     press('Create event');
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    await waitFor(() => expect(storedTasks()).toHaveLength(7));
     const made = storedTasks();
     expect(made.map((t) => t.date)).toEqual([
       '2025-01-30',
@@ -285,7 +287,7 @@ describe('saving', () => {
     });
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
     await act(async () => undefined);
-    expect(storedTasks().map((t) => t.title)).toEqual(['Once']);
+    await waitFor(() => expect(storedTasks().map((t) => t.title)).toEqual(['Once']));
   });
 
   test('a save refused by the notification service keeps the editor and its fields, and says nothing was saved', async () => {
@@ -300,12 +302,12 @@ describe('saving', () => {
     expect(alerts[0].message).toBe('The reminders could not be scheduled, so nothing was saved. Try again.');
     expect(app.getPathname()).toBe('/task');
     expect(screen.getByLabelText('Title').props.value).toBe('Later');
-    expect(storedTasks()).toEqual([]);
+    await waitFor(() => expect(storedTasks()).toEqual([]));
 
     fakeNotifications.schedulesBeforeFailure = Infinity;
     press('Create event');
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
-    expect(storedTasks().map((t) => t.title)).toEqual(['Later']);
+    await waitFor(() => expect(storedTasks().map((t) => t.title)).toEqual(['Later']));
   });
 
   test('a save that ends after the user has left the editor does not close the screen in front, and the editor stays usable', async () => {
@@ -325,7 +327,7 @@ describe('saving', () => {
     type('Title', 'Second');
     press('Create event');
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
-    expect(storedTasks().map((t) => t.title)).toEqual(['Slow', 'Second']);
+    await waitFor(() => expect(storedTasks().map((t) => t.title)).toEqual(['Slow', 'Second']));
   });
 });
 
@@ -351,8 +353,8 @@ describe('repeat until', () => {
     press('12 March 2025');
     press('Create event');
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    await waitFor(() => expect(storedTasks().map((t) => t.date)).toEqual(['2025-03-05', '2025-03-12', '2025-03-19', '2025-03-26']));
     const made = storedTasks();
-    expect(made.map((t) => t.date)).toEqual(['2025-03-05', '2025-03-12', '2025-03-19', '2025-03-26']);
     expect(new Set(made.map((t) => t.recurrenceId)).size).toBe(1);
   });
 
@@ -399,6 +401,7 @@ describe('editing', () => {
     press('Save changes');
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
     expect(alertTitles()).not.toContain('Edit repeating task');
+    await waitFor(() => expect(storedTasks()[0]).toMatchObject({ title: 'Swim' }));
     const [a, b, solo] = storedTasks();
     expect(a).toMatchObject({ id: 'a', title: 'Swim', recurrenceId: 'r1', repeat: 'weekly' });
     expect(a).not.toHaveProperty('category');
@@ -424,14 +427,16 @@ describe('editing', () => {
     type('Title', 'Swim');
     press('Save changes');
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
-    expect(titlesAndDates()).toEqual([
-      ['w1', titles[0], '2025-03-05', '2025-03-05'],
-      ['w2', titles[1], '2025-03-12', '2025-03-12'],
-      ['w3', titles[2], '2025-03-19', '2025-03-19'],
-      ['solo', 'solo title', '2025-03-07', '2025-03-07'],
-    ]);
+    await waitFor(() =>
+      expect(titlesAndDates()).toEqual([
+        ['w1', titles[0], '2025-03-05', '2025-03-05'],
+        ['w2', titles[1], '2025-03-12', '2025-03-12'],
+        ['w3', titles[2], '2025-03-19', '2025-03-19'],
+        ['solo', 'solo title', '2025-03-07', '2025-03-07'],
+      ]),
+    );
     // Only what was changed goes to the other days; their own category stays.
-    expect(storedTasks().map((t) => t.category)).toEqual(['Gym', 'Pool', undefined, undefined]);
+    await waitFor(() => expect(storedTasks().map((t) => t.category)).toEqual(['Gym', 'Pool', undefined, undefined]));
     expect(new Set(storedTasks().slice(0, 3).map((t) => t.recurrenceId))).toEqual(new Set(['r2']));
   });
 
@@ -442,13 +447,15 @@ describe('editing', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: '30 minutes before' }));
     press('Save changes');
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
-    expect(titlesAndDates()).toEqual([
-      ['w1', 'w1 title', '2025-03-07', '2025-03-07'],
-      ['w2', 'w2 title', '2025-03-14', '2025-03-14'],
-      ['w3', 'w3 title', '2025-03-21', '2025-03-21'],
-      ['solo', 'solo title', '2025-03-07', '2025-03-07'],
-    ]);
-    expect(storedTasks().map((t) => t.reminderOffsets)).toEqual([[0, 30], [0, 30], [0, 30], [0]]);
+    await waitFor(() =>
+      expect(titlesAndDates()).toEqual([
+        ['w1', 'w1 title', '2025-03-07', '2025-03-07'],
+        ['w2', 'w2 title', '2025-03-14', '2025-03-14'],
+        ['w3', 'w3 title', '2025-03-21', '2025-03-21'],
+        ['solo', 'solo title', '2025-03-07', '2025-03-07'],
+      ]),
+    );
+    await waitFor(() => expect(storedTasks().map((t) => t.reminderOffsets)).toEqual([[0, 30], [0, 30], [0, 30], [0]]));
   });
 
   test('the following days take a new rule from the chosen day on; earlier and done days stay', async () => {
@@ -490,7 +497,7 @@ describe('editing', () => {
     press('Save changes');
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
     expect(alertTitles()).not.toContain('Edit repeating task');
-    expect(storedTasks().map((t) => t.title)).toEqual(['Swim']);
+    await waitFor(() => expect(storedTasks().map((t) => t.title)).toEqual(['Swim']));
   });
 
   test('a delete from the editor offers Undo, which brings the whole series back', async () => {
@@ -499,9 +506,10 @@ describe('editing', () => {
     answer('All tasks');
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
     expect(await screen.findByText('Series deleted')).toBeTruthy();
-    expect(storedTasks().map((t) => t.id)).toEqual(['solo']);
+    await waitFor(() => expect(storedTasks().map((t) => t.id)).toEqual(['solo']));
     press('Undo');
-    await waitFor(() => expect(storedTasks().map((t) => t.id)).toEqual(['w1', 'w2', 'w3', 'solo']));
+    // Back in their places in the list; the table holds them again, stored anew.
+    await waitFor(() => expect(storedTasks().map((t) => t.id).sort()).toEqual(['solo', 'w1', 'w2', 'w3']));
   });
 
   test.each([
@@ -518,7 +526,7 @@ describe('editing', () => {
     answer(label);
     await waitFor(() => expect(app.getPathname()).toBe(path));
     await act(async () => undefined);
-    expect(storedTasks().map((t) => t.id)).toEqual(left);
+    await waitFor(() => expect(storedTasks().map((t) => t.id)).toEqual(left));
   });
 
   test('deleting a lone task asks with its stored title, and the question blocks a save meanwhile', async () => {
@@ -529,7 +537,7 @@ describe('editing', () => {
     expect(alerts).toEqual([expect.objectContaining({ title: 'Delete event', message: 'Delete "solo title"?' })]);
     answer('Delete');
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
-    expect(storedTasks().map((t) => t.id)).toEqual(['a', 'b']);
+    await waitFor(() => expect(storedTasks().map((t) => t.id)).toEqual(['a', 'b']));
   });
 
   test('a cancelled delete leaves the editor working', async () => {
@@ -540,7 +548,7 @@ describe('editing', () => {
     type('Title', 'Kept');
     press('Save changes');
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
-    expect(storedTasks().find((t) => t.id === 'solo')?.title).toBe('Kept');
+    await waitFor(() => expect(storedTasks().find((t) => t.id === 'solo')?.title).toBe('Kept'));
   });
 });
 
@@ -552,7 +560,7 @@ test('the back control closes without saving', async () => {
   await waitFor(() => expect(alertTitles()).toEqual(['Discard changes?']));
   answer('Discard');
   await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
-  expect(storedTasks()).toEqual([]);
+  await waitFor(() => expect(storedTasks()).toEqual([]));
 });
 
 describe('the date and time cell', () => {

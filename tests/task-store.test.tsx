@@ -10,9 +10,12 @@ import { TASKS_KEY, type NewTask, type Task } from '@/model/tasks';
 import { useProfile } from '@/store/ProfileProvider';
 import { useTasks } from '@/store/TasksProvider';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
+import * as recordDb from '@/platform/record-db';
 import { holdReads } from '@/test-utils/hold-reads';
+import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { renderTaskStore, taskStoreWrapper } from '@/test-utils/render-task-store';
+import { storedTasks } from '@/test-utils/stored-data';
 
 const FUTURE = '2099-06-10';
 
@@ -29,11 +32,6 @@ function storedTask(fields: Partial<Task> = {}): Task {
 function armed(task: Task): Task {
   const ids = fakeNotifications.pending().filter((r) => (r.content.data as { taskId?: string }).taskId === task.id);
   return { ...task, notificationIds: ids.map((r) => r.identifier) };
-}
-
-function storedTasks(): Task[] {
-  const text = memoryKv.data.get(TASKS_KEY);
-  return text == null ? [] : JSON.parse(text);
 }
 
 function pendingIds(): string[] {
@@ -84,7 +82,7 @@ describe('loading', () => {
       await waitFor(() => expect(view.result.current.reminderStatus).toBeDefined());
       await act(async () => {});
       view.unmount();
-      return { reads: memoryKv.reads, writes: memoryKv.writes, scheduled: fakeNotifications.requests.length };
+      return { reads: memoryKv.reads, writes: memoryKv.writes, transactions: fakeSqlite.transactions, scheduled: fakeNotifications.requests.length };
     };
     const once = await started(taskStoreWrapper);
     const twice = await started(({ children }) => <StrictMode>{taskStoreWrapper({ children })}</StrictMode>);
@@ -96,7 +94,7 @@ describe('loading', () => {
 describe('addTask', () => {
   test('a list of dates makes one task per distinct date, in date order, in one write', async () => {
     const { result } = await renderTaskStore([storedTask()]);
-    const writesBefore = memoryKv.writes;
+    const writesBefore = fakeSqlite.transactions;
     await act(async () => {
       await result.current.addTask(draft({ date: '2099-03-01' }), ['2099-03-12', '2099-03-05', '2099-03-05']);
     });
@@ -109,8 +107,9 @@ describe('addTask', () => {
     expect(made[1].recurrenceId).toBe(made[0].recurrenceId);
     expect(new Set([made[0].id, made[1].id, made[0].recurrenceId]).size).toBe(3);
     expect(made.every((t) => t.completed === false && t.notificationIds?.length === 1)).toBe(true);
-    expect(memoryKv.writes - writesBefore).toBe(1);
-    expect(storedTasks()).toEqual(result.current.tasks);
+    // The change in one transaction, then the reminders' identifiers in another.
+    await waitFor(() => expect(storedTasks()).toEqual(result.current.tasks));
+    expect(fakeSqlite.transactions - writesBefore).toBe(2);
     expect(pendingIds()).toEqual(idsOf(result.current.tasks));
   });
 
@@ -183,33 +182,38 @@ describe('the notification sound and language', () => {
     return release;
   }
 
+  // Held, the profile's read ends after the task is added: the reminder waits for it and never takes a default.
+  async function addedWhileProfileLoads(task: NewTask, hold: boolean): Promise<void> {
+    const release = hold ? holdProfileLoad() : () => undefined;
+    const view = renderHook(() => useTasks(), { wrapper: taskStoreWrapper });
+    let added: Promise<number> = Promise.resolve(0);
+    await act(async () => {
+      added = view.result.current.addTask(task);
+    });
+    await act(async () => {
+      release();
+      await added;
+    });
+    await waitFor(() => expect(view.result.current.reminderStatus).toBeDefined());
+  }
+
   test.each([
-    ['the stored sound before the profile is ready', JSON.stringify({ name: 'A', sound: 'bell', language: 'en' }), true, 'daxo-bell'],
-    ['the default sound before the profile is ready, when none is stored', undefined, true, 'daxo-chime'],
+    ['the stored sound when the profile is read after the task is added', JSON.stringify({ name: 'A', sound: 'bell', language: 'en' }), true, 'daxo-bell'],
+    ['the default sound when none is stored and the profile is read after the task is added', undefined, true, 'daxo-chime'],
     ['the profile sound once the profile is ready', JSON.stringify({ name: 'A', sound: 'pop', language: 'en' }), false, 'daxo-pop'],
   ])('reminders use %s', async (_, profile, hold, channel) => {
     if (profile) memoryKv.data.set(PROFILE_KEY, profile);
-    const release = hold ? holdProfileLoad() : () => undefined;
-    const { result } = await renderTaskStore();
-    await act(async () => {
-      await result.current.addTask(draft());
-    });
+    await addedWhileProfileLoads(draft(), hold);
     expect(fakeNotifications.requests.map((r) => r.channelId)).toEqual([channel]);
-    await act(async () => release());
   });
 
   test.each([
-    ['the stored language before the profile is ready', true],
+    ['the stored language when the profile is read after the task is added', true],
     ['the profile language once the profile is ready', false],
   ])('a task saved while German is chosen is reminded in German: %s', async (_, hold) => {
     memoryKv.data.set(PROFILE_KEY, JSON.stringify({ name: 'A', sound: 'chime', language: 'de' }));
-    const release = hold ? holdProfileLoad() : () => undefined;
-    const { result } = await renderTaskStore();
-    await act(async () => {
-      await result.current.addTask(draft({ reminderOffsets: [15, 0] }));
-    });
+    await addedWhileProfileLoads(draft({ reminderOffsets: [15, 0] }), hold);
     expect(fakeNotifications.requests.map((r) => r.content.body)).toEqual(['in 15 Min. · um 2:30 PM', 'um 2:30 PM']);
-    await act(async () => release());
   });
 
   test.each([
@@ -251,20 +255,20 @@ describe('updateTask', () => {
     const [changed] = result.current.tasks;
     expect(changed).toMatchObject({ id: added.id, title: 'Dentist (moved)', time: '16:00', notes: 'bring card' });
     expect(changed).not.toHaveProperty('category');
-    expect(storedTasks()[0]).not.toHaveProperty('category');
+    await waitFor(() => expect(storedTasks()[0]).not.toHaveProperty('category'));
     expect(fakeNotifications.cancelled).toEqual(added.notificationIds);
     expect(pendingIds()).toEqual(idsOf([changed]));
   });
 
   test('an identifier that is not in the list gives 0 and writes nothing', async () => {
     const { result } = await renderTaskStore([storedTask()]);
-    const writesBefore = memoryKv.writes;
+    const writesBefore = fakeSqlite.transactions;
     let skipped = -1;
     await act(async () => {
       skipped = await result.current.updateTask('missing', { title: 'X' });
     });
     expect(skipped).toBe(0);
-    expect(memoryKv.writes).toBe(writesBefore);
+    expect(fakeSqlite.transactions).toBe(writesBefore);
   });
 });
 
@@ -288,7 +292,7 @@ describe('toggleComplete', () => {
     expect(result.current.tasks[0].completed).toBe(false);
     expect(result.current.tasks[0].notificationIds).toHaveLength(2);
     expect(pendingIds()).toEqual(idsOf(result.current.tasks));
-    expect(storedTasks()).toEqual(result.current.tasks);
+    await waitFor(() => expect(storedTasks()).toEqual(result.current.tasks));
   });
 });
 
@@ -304,18 +308,18 @@ describe('deleting', () => {
       await result.current.deleteTask(a.id);
     });
     expect(result.current.tasks.map((t) => t.title)).toEqual(['Stored', 'B']);
-    expect(storedTasks().map((t) => t.title)).toEqual(['Stored', 'B']);
+    await waitFor(() => expect(storedTasks().map((t) => t.title)).toEqual(['Stored', 'B']));
     expect(pendingIds()).toEqual(idsOf([result.current.tasks[0], b]));
   });
 
   test('deleteTask of an identifier not in the list changes and writes nothing', async () => {
     const { result } = await renderTaskStore([storedTask()]);
-    const writesBefore = memoryKv.writes;
+    const writesBefore = fakeSqlite.transactions;
     await act(async () => {
       await result.current.deleteTask('missing');
     });
-    expect(memoryKv.writes).toBe(writesBefore);
-    expect(storedTasks()).toEqual([armed(storedTask())]);
+    expect(fakeSqlite.transactions).toBe(writesBefore);
+    await waitFor(() => expect(storedTasks()).toEqual([armed(storedTask())]));
   });
 
   test('deleteSeries removes every task of the series and cancels all their reminders', async () => {
@@ -330,7 +334,7 @@ describe('deleting', () => {
       await result.current.deleteSeries(series);
     });
     expect(result.current.tasks).toEqual(others);
-    expect(storedTasks()).toEqual(others);
+    await waitFor(() => expect(storedTasks()).toEqual(others));
     expect(pendingIds()).toEqual(idsOf(others));
   });
 });
@@ -365,36 +369,78 @@ describe('tasksForDate', () => {
 });
 
 describe('a failed write', () => {
-  test('alerts once, keeps the change in memory, and the next write stores it', async () => {
+  test('alerts once, keeps the change on screen marked unsaved, and the next write stores it', async () => {
     const { result } = await renderTaskStore();
-    memoryKv.failWrites = 1;
+    fakeSqlite.failTransactions = Infinity;
     await act(async () => {
       await result.current.addTask(draft({ title: 'Kept' }), ['2099-03-02', '2099-03-09']);
     });
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Could not save', 'Your change may be lost. Free up space and try again.']);
     expect(result.current.tasks.map((t) => t.title)).toEqual(['Kept', 'Kept']);
-    expect(memoryKv.data.has(TASKS_KEY)).toBe(false);
+    expect([...result.current.unsaved].sort()).toEqual(result.current.tasks.map((t) => t.id).sort());
+    expect(storedTasks()).toEqual([]);
+    fakeSqlite.failTransactions = 0;
     await act(async () => {
       await result.current.addTask(draft({ title: 'Next' }));
     });
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(storedTasks().map((t) => t.title)).toEqual(['Kept', 'Kept', 'Next']);
+    await waitFor(() => expect(storedTasks().map((t) => t.title)).toEqual(['Kept', 'Kept', 'Next']));
+    expect(result.current.unsaved.size).toBe(0);
   });
 
-  test('after a read that failed twice, changes stay in memory, alert, and never replace the stored text', async () => {
-    const original = JSON.stringify([storedTask()]);
-    memoryKv.data.set(TASKS_KEY, original);
-    memoryKv.failReads = Infinity;
+  test('a failed write does not hold up a later change of another task', async () => {
+    const { result } = await renderTaskStore([storedTask({ id: 'a', title: 'A' }), storedTask({ id: 'b', title: 'B' })]);
+    fakeSqlite.failTransactions = Infinity;
+    await act(async () => {
+      await result.current.updateTask('a', { title: 'A renamed' });
+    });
+    expect(result.current.unsaved).toEqual(new Set(['a']));
+    fakeSqlite.failTransactions = 0;
+    await act(async () => {
+      await result.current.toggleComplete('b');
+    });
+    await waitFor(() => expect(storedTasks().map((t) => [t.title, t.completed])).toEqual([['A renamed', false], ['B', true]]));
+    expect(result.current.unsaved.size).toBe(0);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  test('a list that could not be read is never written over: changes stay on screen, unsaved, with one alert', async () => {
+    memoryKv.data.set(TASKS_KEY, JSON.stringify([storedTask()]));
+    await renderTaskStore();
+    await waitFor(() => expect(storedTasks()).toEqual([armed(storedTask())]));
+    const before = storedTasks();
+    resetStorageState();
+    const readAll = jest.spyOn(recordDb, 'readAll').mockRejectedValue(new Error('disk I/O error'));
     const { result } = await renderTaskStore();
-    memoryKv.failReads = 0;
+    readAll.mockRestore();
     expect(result.current.tasks).toEqual([]);
     await act(async () => {
       await result.current.addTask(draft({ title: 'New' }));
     });
     expect(result.current.tasks.map((t) => t.title)).toEqual(['New']);
+    expect(result.current.unsaved).toEqual(new Set([result.current.tasks[0].id]));
     expect(alert).toHaveBeenCalledTimes(1);
+    expect(storedTasks()).toEqual(before);
+  });
+
+  test('an old list whose read failed twice stays where it is; changes are still saved, and the next start takes it in', async () => {
+    const original = JSON.stringify([storedTask()]);
+    memoryKv.data.set(TASKS_KEY, original);
+    memoryKv.failReads = Infinity;
+    const { result, unmount } = await renderTaskStore();
+    memoryKv.failReads = 0;
+    expect(result.current.tasks).toEqual([]);
+    await act(async () => {
+      await result.current.addTask(draft({ title: 'New' }));
+    });
+    await waitFor(() => expect(storedTasks().map((t) => t.title)).toEqual(['New']));
+    expect(alert).not.toHaveBeenCalled();
     expect(memoryKv.data.get(TASKS_KEY)).toBe(original);
+    unmount();
+    resetStorageState();
+    const again = await renderTaskStore();
+    expect(again.result.current.tasks.map((t) => t.title)).toEqual(['New', 'Stored']);
   });
 
   test('a read that fails once and then succeeds loads normally', async () => {
@@ -406,7 +452,7 @@ describe('a failed write', () => {
       await result.current.addTask(draft({ title: 'New' }));
     });
     expect(alert).not.toHaveBeenCalled();
-    expect(storedTasks().map((t) => t.title)).toEqual(['Stored', 'New']);
+    await waitFor(() => expect(storedTasks().map((t) => t.title)).toEqual(['Stored', 'New']));
   });
 });
 
@@ -415,20 +461,19 @@ describe('failed scheduling', () => {
     ['the third task of a series', ['2099-03-02', '2099-03-09', '2099-03-16'], [0], 2],
     ['the second reminder of a single task', undefined, [0, 15], 1],
     ['the very first reminder', undefined, [0], 0],
-  ])('at %s writes nothing and leaves no reminder behind', async (_, dates, reminderOffsets, allowed) => {
+  ])('at %s takes the change back from the list and from storage, and leaves no reminder behind', async (_, dates, reminderOffsets, allowed) => {
     const { result } = await renderTaskStore([storedTask({ notificationIds: [] })]);
     // The start-up check has armed the stored task's reminder.
     const before = result.current.tasks;
     const requestsBefore = fakeNotifications.requests.length;
-    const writesBefore = memoryKv.writes;
     fakeNotifications.schedulesBeforeFailure = allowed;
     await act(async () => {
       await expect(result.current.addTask(draft({ reminderOffsets }), dates)).rejects.toThrow('scheduling failed');
     });
     expect(fakeNotifications.requests.length - requestsBefore).toBe(allowed);
     expect(pendingIds()).toEqual(idsOf(before));
-    expect(memoryKv.writes).toBe(writesBefore);
     expect(result.current.tasks).toEqual(before);
+    await waitFor(() => expect(storedTasks()).toEqual(before));
   });
 
   // A ceiling of one pending alarm lets the changed task's second reminder fail, yet the unchanged task fits again.
@@ -449,7 +494,7 @@ describe('failed scheduling', () => {
     expect(after).toEqual({ ...task, notificationIds: after.notificationIds });
     expect(after.notificationIds).toHaveLength(kept);
     expect(pendingIds()).toEqual(idsOf([after]));
-    expect(storedTasks()).toEqual([after]);
+    await waitFor(() => expect(storedTasks()).toEqual([after]));
   });
 
   test('a failed un-complete leaves the task done, with no stale identifiers', async () => {
@@ -459,7 +504,7 @@ describe('failed scheduling', () => {
       await expect(result.current.toggleComplete('s1')).rejects.toThrow('scheduling failed');
     });
     expect(result.current.tasks).toEqual([storedTask({ completed: true, notificationIds: [] })]);
-    expect(storedTasks()).toEqual(result.current.tasks);
+    await waitFor(() => expect(storedTasks()).toEqual(result.current.tasks));
     // 'gone-1' pointed at nothing, so the start-up check dropped it.
     expect(fakeNotifications.pending()).toEqual([]);
   });
@@ -474,7 +519,7 @@ describe('failed scheduling', () => {
     await act(async () => {
       await result.current.addTask(draft({ title: 'After' }));
     });
-    expect(storedTasks().map((t) => t.title)).toEqual(['After']);
+    await waitFor(() => expect(storedTasks().map((t) => t.title)).toEqual(['After']));
   });
 });
 
@@ -498,7 +543,7 @@ describe('operations before the load has ended', () => {
       await done;
     });
     expect(view.result.current.tasks.map((t) => t.title)).toEqual(titles);
-    expect(storedTasks().map((t) => t.title)).toEqual(titles);
+    await waitFor(() => expect(storedTasks().map((t) => t.title)).toEqual(titles));
   });
 });
 
@@ -515,7 +560,7 @@ describe('overlapping operations', () => {
     const [after] = result.current.tasks;
     expect(after.completed).toBe(false);
     expect(after.notificationIds).toHaveLength(2);
-    expect(storedTasks()).toEqual([after]);
+    await waitFor(() => expect(storedTasks()).toEqual([after]));
     expect(pendingIds()).toEqual(idsOf([after]));
     expect(fakeNotifications.maxInFlight).toBe(1);
   });
@@ -533,7 +578,7 @@ describe('overlapping operations', () => {
     const titles = ['Stored, renamed', 'First', 'First', 'Second'];
     expect(result.current.tasks.map((t) => t.title)).toEqual(titles);
     expect(result.current.tasks[0].completed).toBe(true);
-    expect(storedTasks()).toEqual(result.current.tasks);
+    await waitFor(() => expect(storedTasks()).toEqual(result.current.tasks));
     expect(pendingIds()).toEqual(idsOf(result.current.tasks));
   });
 
@@ -549,7 +594,7 @@ describe('overlapping operations', () => {
     });
     expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'fulfilled']);
     expect(result.current.tasks).toEqual([]);
-    expect(storedTasks()).toEqual([]);
+    await waitFor(() => expect(storedTasks()).toEqual([]));
     expect(fakeNotifications.pending()).toEqual([]);
   });
 });

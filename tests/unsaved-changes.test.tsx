@@ -5,7 +5,8 @@ import { NOTES_KEY } from '@/model/notes';
 import { TASKS_KEY } from '@/model/tasks';
 import { answerAlert, recordAlertsInEachTest } from '@/test-utils/alerts';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
-import { renderApp, storedJson } from '@/test-utils/render-app';
+import { renderApp } from '@/test-utils/render-app';
+import { storedNotes, storedTasks } from '@/test-utils/stored-data';
 import { makeTask } from '@/test-utils/task-fixture';
 
 const TASK = makeTask({ id: 'call', title: 'Call', date: '2099-03-05', endDate: '2099-03-05', endTime: '10:00' });
@@ -57,8 +58,8 @@ describe.each(EDITORS)('the %s editor', (_kind, tab, path, titleLabel, saveLabel
     await waitFor(() => expect(alerts).toHaveLength(2));
     answerAlert(alerts, 'Discard');
     await waitFor(() => expect(app.getPathname()).toBe(tab));
-    expect(storedJson(TASKS_KEY)).toEqual([expect.objectContaining({ title: 'Call' })]);
-    expect(storedJson(NOTES_KEY)).toEqual([expect.objectContaining({ title: 'Memo' })]);
+    await waitFor(() => expect(storedTasks()).toEqual([expect.objectContaining({ title: 'Call' })]));
+    await waitFor(() => expect(storedNotes()).toEqual([expect.objectContaining({ title: 'Memo' })]));
   });
 
   test('a change that is saved closes without asking', async () => {
@@ -83,6 +84,6 @@ describe('saving while notifications are not allowed', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
     await act(async () => undefined);
     expect(alerts.map((a) => a.title)).toEqual(titles);
-    expect(storedJson(TASKS_KEY)).toContainEqual(expect.objectContaining({ title: 'Dentist' }));
+    await waitFor(() => expect(storedTasks()).toContainEqual(expect.objectContaining({ title: 'Dentist' })));
   });
 });

@@ -47,7 +47,7 @@ export function CalendarScreen() {
   const { theme, themeKey, strongerContrast } = useTheme();
   const { t, lang } = useI18n();
   const router = useRouter();
-  const { tasks, ready, toggleComplete, tasksForDate, taskDates, deleteTask, deleteSeries } = useTasks();
+  const { tasks, ready, unsaved, toggleComplete, tasksForDate, taskDates, deleteTask, deleteSeries } = useTasks();
   const offerUndo = useOfferUndo();
   const [mode, setMode] = useState<CalendarMode>('day');
   const [selected, setSelected] = useState<DateString>(todayString);
@@ -171,7 +171,8 @@ export function CalendarScreen() {
       <FlatList
         data={dayList}
         keyExtractor={(task) => task.id}
-        renderItem={({ item }) => <TaskRow task={item} onToggle={toggle} onPress={setOpen} />}
+        renderItem={({ item }) => <TaskRow task={item} unsaved={unsaved.has(item.id)} onToggle={toggle} onPress={setOpen} />}
+        extraData={unsaved}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={
           ready ? (

@@ -13,13 +13,13 @@ import { TaskColorBar, TaskLines } from '@/screens/shared/TaskLines';
 
 const RING = 24;
 
-type Props = { task: Task; onToggle: (id: string) => void; onPress: (id: string) => void };
+type Props = { task: Task; unsaved: boolean; onToggle: (id: string) => void; onPress: (id: string) => void };
 
 /**
  * One task of the day's list, with its colour bar and completion toggle. Drawn
  * again only when its task or a callback changed, so a tick redraws one row.
  */
-export const TaskRow = memo(function TaskRow({ task, onToggle, onPress }: Props) {
+export const TaskRow = memo(function TaskRow({ task, unsaved, onToggle, onPress }: Props) {
   const { theme } = useTheme();
   const t = useT();
   // The tick box and the row's button are siblings: one control never holds another.
@@ -46,7 +46,7 @@ export const TaskRow = memo(function TaskRow({ task, onToggle, onPress }: Props)
         role="button"
         onPress={() => onPress(task.id)}
         style={({ pressed }) => [styles.texts, pressed && { backgroundColor: theme.surfaceAlt }]}>
-        <TaskLines task={task} detail={metaText(task, t('task.allDay'))} />
+        <TaskLines task={task} detail={metaText(task, t('task.allDay'))} unsaved={unsaved} />
       </Pressable>
     </View>
   );

@@ -19,7 +19,7 @@ export function NotesScreen() {
   const { theme } = useTheme();
   const t = useT();
   const router = useRouter();
-  const { notes, ready, deleteNote } = useNotes();
+  const { notes, ready, unsaved, deleteNote } = useNotes();
   const offerUndo = useOfferUndo();
   // Held by id and looked up in the live list, so the sheet follows another tab's edit and closes once the note is gone.
   const [openId, setOpen] = useState<string | undefined>(undefined);
@@ -57,7 +57,8 @@ export function NotesScreen() {
         <FlatList
           data={notes}
           keyExtractor={(note) => note.id}
-          renderItem={({ item }) => <NoteCard note={item} onPress={(note) => setOpen(note.id)} />}
+          renderItem={({ item }) => <NoteCard note={item} unsaved={unsaved.has(item.id)} onPress={(note) => setOpen(note.id)} />}
+          extraData={unsaved}
           contentContainerStyle={styles.list}
         />
       )}

@@ -28,7 +28,9 @@ export function SearchScreen() {
   const router = useRouter();
   const { dismiss: close } = useDismiss('/calendar');
   const tasks = useTasks((snapshot) => snapshot.tasks);
+  const unsavedTasks = useTasks((snapshot) => snapshot.unsaved);
   const notes = useNotes((snapshot) => snapshot.state);
+  const unsavedNotes = useNotes((snapshot) => snapshot.unsaved);
   const [query, setQuery] = useState('');
   // The moment the sheet opened splits the tasks into upcoming and past for as long as it stays open.
   const [now] = useState(() => new Date());
@@ -63,9 +65,9 @@ export function SearchScreen() {
 
   const renderItem = ({ item }: { item: SearchRow }) =>
     item.kind === 'task' ? (
-      <TaskResult task={item.task} when={item.when} onPress={openTask} />
+      <TaskResult task={item.task} when={item.when} unsaved={unsavedTasks.has(item.task.id)} onPress={openTask} />
     ) : (
-      <NoteCard note={item.note} onPress={openNote} />
+      <NoteCard note={item.note} unsaved={unsavedNotes.has(item.note.id)} onPress={openNote} />
     );
 
   const renderHeading = ({ section }: { section: SearchSection }) => (
@@ -109,6 +111,7 @@ export function SearchScreen() {
         sections={sections}
         keyExtractor={(row) => (row.kind === 'task' ? `task:${row.task.id}` : `note:${row.note.id}`)}
         renderItem={renderItem}
+        extraData={[unsavedTasks, unsavedNotes]}
         renderSectionHeader={renderHeading}
         renderSectionFooter={renderMore}
         stickySectionHeadersEnabled={false}

@@ -6,10 +6,10 @@ import { useTheme } from '@/store/ThemeProvider';
 
 import { TaskColorBar, TaskLines } from '@/screens/shared/TaskLines';
 
-type Props = { task: Task; when: string; onPress: (task: Task) => void };
+type Props = { task: Task; when: string; unsaved: boolean; onPress: (task: Task) => void };
 
 /** A task the search found: its colour bar, its title and when it takes place. */
-export function TaskResult({ task, when, onPress }: Props) {
+export function TaskResult({ task, when, unsaved, onPress }: Props) {
   const { theme } = useTheme();
   return (
     <Pressable
@@ -20,7 +20,7 @@ export function TaskResult({ task, when, onPress }: Props) {
         { backgroundColor: pressed ? theme.surfaceAlt : theme.surface, borderColor: theme.border },
       ]}>
       <TaskColorBar task={task} />
-      <TaskLines task={task} detail={when} />
+      <TaskLines task={task} detail={when} unsaved={unsaved} />
     </Pressable>
   );
 }

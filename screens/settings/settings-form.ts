@@ -59,7 +59,7 @@ export type SettingsForm = {
 };
 
 export type SettingsAction =
-  | { type: 'stored'; profile: Profile; saved?: boolean }
+  | { type: 'stored'; profile: Profile }
   | { type: 'name'; name: string }
   | { type: 'toggle'; menu: 'sound' | 'language' }
   | { type: 'pickSound'; sound: string }
@@ -83,19 +83,16 @@ export function initialSettings(profile: Profile): SettingsForm {
 /** Every change of the settings screen's state; the state given is never changed. */
 export function settingsReducer(form: SettingsForm, action: SettingsAction): SettingsForm {
   switch (action.type) {
-    case 'stored': {
-      // A field the user has not touched follows the stored profile; one being edited keeps what was typed,
-      // until a save has stored it.
-      const follows = (field: 'name' | 'sound' | 'language') =>
-        action.saved === true || (field === 'name' ? form.name === shownName(form.taken.name) : form[field] === form.taken[field]);
+    case 'stored':
+      // A field the user has not touched follows the stored profile, as does a name that was just
+      // stored (it shows trimmed); one being edited keeps what was typed.
       return {
         ...form,
         taken: action.profile,
-        name: follows('name') ? shownName(action.profile.name) : form.name,
-        sound: follows('sound') ? action.profile.sound : form.sound,
-        language: follows('language') ? action.profile.language : form.language,
+        name: form.name === shownName(form.taken.name) || storedName(form.name) === action.profile.name ? shownName(action.profile.name) : form.name,
+        sound: form.sound === form.taken.sound ? action.profile.sound : form.sound,
+        language: form.language === form.taken.language ? action.profile.language : form.language,
       };
-    }
     case 'name':
       return { ...form, name: action.name };
     case 'toggle':

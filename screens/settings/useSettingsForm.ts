@@ -5,7 +5,7 @@ import { SOUND_FILES } from '@/assets/catalogue';
 import { getSound } from '@/model/profile';
 import { sendTestNotification } from '@/reminders/scheduler';
 import { useI18n } from '@/store/I18nProvider';
-import { useProfile, useProfileStore } from '@/store/ProfileProvider';
+import { useProfile } from '@/store/ProfileProvider';
 
 import { contrastChange, initialSettings, profileChanges, profileDiffers, settingsReducer, type SettingsForm } from './settings-form';
 
@@ -30,7 +30,6 @@ type Settings = {
 export function useSettingsForm(): Settings {
   const { lang, t } = useI18n();
   const { profile, updateProfile } = useProfile();
-  const store = useProfileStore();
   const [form, dispatch] = useReducer(settingsReducer, profile, initialSettings);
 
   // A stored profile that differs from the one last taken over (the store's read
@@ -60,7 +59,8 @@ export function useSettingsForm(): Settings {
     },
     pickLanguage: (code) => {
       dispatch({ type: 'pickLanguage', language: code });
-      void updateProfile({ language: code });
+      // The name and sound on screen are stored with the language.
+      void updateProfile(profileChanges({ ...form, language: code }));
     },
     strongerContrast,
     setStrongerContrast: (on) => void updateProfile(contrastChange(on)),
@@ -68,7 +68,6 @@ export function useSettingsForm(): Settings {
       const saved = await updateProfile(profileChanges(form));
       // After a failed write the store's own alert stands alone: no notice claims a save.
       if (!saved) return;
-      dispatch({ type: 'stored', profile: store.getSnapshot().state, saved: true });
       dispatch({ type: 'savedNotice', shown: true });
       setTimeout(() => dispatch({ type: 'savedNotice', shown: false }), SAVED_NOTICE_MS);
     },

@@ -6,10 +6,12 @@ import { noteColorValue, type Note } from '@/model/notes';
 import { radius, spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
-type Props = { note: Note; onPress: (note: Note) => void };
+import { UnsavedMark } from './TaskLines';
 
-/** A note in the list: colour bar, title, a short preview of the body and the date. */
-export function NoteCard({ note, onPress }: Props) {
+type Props = { note: Note; unsaved: boolean; onPress: (note: Note) => void };
+
+/** A note in the list: colour bar, title, a short preview of the body, the date, and a mark while its change is not stored. */
+export function NoteCard({ note, unsaved, onPress }: Props) {
   const { theme } = useTheme();
   const t = useT();
   const title = note.title || t('notes.untitled');
@@ -28,10 +30,11 @@ export function NoteCard({ note, onPress }: Props) {
           </Text>
         ) : null}
         <Text style={[styles.date, { color: theme.faint }]}>{formatDayMonthYear(note.date)}</Text>
+        {unsaved && <UnsavedMark />}
       </View>
       <Pressable
         role="button"
-        accessibilityLabel={title}
+        accessibilityLabel={unsaved ? `${title}, ${t('record.notSaved')}` : title}
         onPress={() => onPress(note)}
         style={({ pressed }) => [StyleSheet.absoluteFill, pressed && { backgroundColor: theme.surfaceAlt, opacity: 0.3 }]}
       />
