@@ -54,12 +54,14 @@ function leadText(t: Translate, offsetMinutes: number): string {
   return `${lead} · `;
 }
 
-/** "today" for an all-day task, else an optional lead and the start time, in the given language. */
-export function reminderBody(task: Pick<Task, 'time' | 'allDay'>, offsetMinutes: number, lang: LanguageCode): string {
+/** "today" for an all-day task, else an optional lead and the start time, in the given language and clock. */
+export function reminderBody(task: Pick<Task, 'time' | 'allDay'>, offsetMinutes: number, lang: LanguageCode, hour24 = false): string {
   const t: Translate = (key, params) => translate(lang, key, params);
   if (task.allDay) return t('notify.today');
-  const oneOClock = Number(task.time.split(':')[0]) % 12 === 1;
-  return `${leadText(t, offsetMinutes)}${t(oneOClock ? 'notify.atOne' : 'notify.at', { time: formatClock(task.time) })}`;
+  // Languages that say "at one" apart read 13:00 as thirteen on the 24-hour clock.
+  const hour = Number(task.time.split(':')[0]);
+  const oneOClock = hour24 ? hour === 1 : hour % 12 === 1;
+  return `${leadText(t, offsetMinutes)}${t(oneOClock ? 'notify.atOne' : 'notify.at', { time: formatTime(task.time, hour24) })}`;
 }
 
 /** An all-day task has one reminder; a timed one each distinct offset, first occurrence first. */

@@ -8,6 +8,7 @@ import { changeById, placesOf, putRecords, removeIds, restorePlaced, type Placed
 import { occurrenceDates } from '@/model/repeat-rules';
 import { decodeTasks, newId, TASKS_KEY, type NewTask, type Task, type TaskChanges } from '@/model/tasks';
 import { taskDays, type TaskDays } from '@/model/tasks-by-date';
+import { taskSpans, type TaskSpans } from '@/model/task-spans';
 import { showAlert } from '@/platform/alerts';
 import { afterPaint, whenIdle } from '@/platform/frame';
 import { createReconciler, withReconciledIds } from '@/reminders/reconcile';
@@ -24,6 +25,12 @@ export type TasksSnapshot = {
   readonly tasksForDate: (date: DateString) => readonly Task[];
   /** How many tasks start on each date that has any; counted when first asked for. */
   readonly taskDates: () => ReadonlyMap<DateString, number>;
+  /** Gathers many days of `tasksForDate` in one pass, for the views that show a week or a month. */
+  readonly gatherDays: (dates: readonly DateString[]) => void;
+  /** The tasks begun before the date that still run on it. */
+  readonly continuingOn: (date: DateString) => readonly Task[];
+  /** How many tasks cover each date after their start date. */
+  readonly coveredDates: () => ReadonlyMap<DateString, number>;
   /** What the notification service holds of the reminders; absent until the start-up check has ended. */
   readonly reminderStatus?: ReminderStatus;
 };
@@ -138,6 +145,7 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
   const statusListeners = new Set<() => void>();
   let snapshot: TasksSnapshot | undefined;
   let days: TaskDays | undefined;
+  let spans: TaskSpans | undefined;
   let snapshotOf: { base: unknown; status: unknown } | undefined;
 
   // A new object only when the list or the status changed, as useSyncExternalStore needs.
@@ -145,7 +153,17 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
     const base = kernel.getSnapshot();
     if (!snapshot || snapshotOf?.base !== base || snapshotOf.status !== reminderStatus) {
       days = days?.tasks === base.state ? days : taskDays(base.state, days);
-      snapshot = { tasks: base.state, ready: base.ready, tasksForDate: days.forDate, taskDates: days.counts, reminderStatus };
+      spans = spans?.tasks === base.state ? spans : taskSpans(base.state, spans);
+      snapshot = {
+        tasks: base.state,
+        ready: base.ready,
+        tasksForDate: days.forDate,
+        taskDates: days.counts,
+        gatherDays: days.gather,
+        continuingOn: spans.continuingOn,
+        coveredDates: spans.coverCounts,
+        reminderStatus,
+      };
       snapshotOf = { base, status: reminderStatus };
     }
     return snapshot;

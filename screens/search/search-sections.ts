@@ -19,7 +19,7 @@ export type SearchSection = {
   more: number;
 };
 
-type Texts = { tasks: string; notes: string; allDay: string; lang: string };
+type Texts = { tasks: string; notes: string; allDay: string; lang: string; hour24: boolean };
 
 export function moreKey(n: number): 'search.more_one' | 'search.more_other' {
   return n === 1 ? 'search.more_one' : 'search.more_other';
@@ -33,7 +33,7 @@ export function resultSections(tasks: Found<Task>, notes: Found<Note>, texts: Te
       key: 'tasks',
       title: texts.tasks,
       level: 'group',
-      data: tasks.shown.map((task) => ({ kind: 'task', task, when: whenText(task, texts.lang, texts.allDay) })),
+      data: tasks.shown.map((task) => ({ kind: 'task', task, when: whenText(task, texts.lang, texts.allDay, texts.hour24) })),
       more: tasks.more,
     });
   }
@@ -50,13 +50,13 @@ export function resultSections(tasks: Found<Task>, notes: Found<Note>, texts: Te
 }
 
 /** A section a day under its long date, each task with its time; what was not shown is counted under the last. */
-export function upcomingSections(upcoming: Upcoming, texts: Pick<Texts, 'allDay' | 'lang'>): SearchSection[] {
+export function upcomingSections(upcoming: Upcoming, texts: Pick<Texts, 'allDay' | 'lang' | 'hour24'>): SearchSection[] {
   const last = upcoming.days.length - 1;
   return upcoming.days.map((day, i) => ({
     key: day.date,
     title: formatLongDate(day.date, texts.lang),
     level: 'day',
-    data: day.tasks.map((task) => ({ kind: 'task', task, when: metaText(task, texts.allDay) })),
+    data: day.tasks.map((task) => ({ kind: 'task', task, when: metaText(task, texts.allDay, texts.hour24) })),
     more: i === last ? upcoming.more : 0,
   }));
 }

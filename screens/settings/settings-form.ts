@@ -18,12 +18,20 @@ function shownName(stored: string): string {
 }
 
 /**
- * The record a save, a language pick or the switch stores: the three fields in stored
- * order, and the switch only while it is on.
+ * The record a save, a language pick or a switch stores: the three fields in stored
+ * order, each switch only while it is on, the week start only when it is not Sunday.
  */
 export function profileFromForm(form: Profile): Profile {
   const profile: Profile = { name: trimName(form.name) || BLANK_NAME, sound: form.sound, language: form.language };
-  return form.strongerContrast === true ? { ...profile, strongerContrast: true } : profile;
+  if (form.strongerContrast === true) profile.strongerContrast = true;
+  if (form.clock24 === true) profile.clock24 = true;
+  if (form.weekStart !== undefined && form.weekStart !== 'sunday') profile.weekStart = form.weekStart;
+  return profile;
+}
+
+/** The choices that apply at once, as the stored profile holds them. */
+export function appliedChoices(profile: Profile): Pick<Profile, 'strongerContrast' | 'clock24' | 'weekStart'> {
+  return { strongerContrast: profile.strongerContrast, clock24: profile.clock24, weekStart: profile.weekStart };
 }
 
 /** Whether the stored profile must replace what the form shows: any of the three fields differs. */

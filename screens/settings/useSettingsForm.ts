@@ -1,12 +1,12 @@
 import { useEffect, useReducer, useRef } from 'react';
 
 import { createPreviewPlayer, type PreviewPlayer } from '@/platform/audio';
-import { getSound } from '@/model/profile';
+import { getSound, type Profile, type WeekStartChoice } from '@/model/profile';
 import { sendTestNotification } from '@/reminders/scheduler';
 import { useI18n } from '@/store/I18nProvider';
 import { useProfile } from '@/store/ProfileProvider';
 
-import { initialSettings, profileDiffers, profileFromForm, settingsReducer, type SettingsForm } from './settings-form';
+import { appliedChoices, initialSettings, profileDiffers, profileFromForm, settingsReducer, type SettingsForm } from './settings-form';
 
 const SAVED_NOTICE_MS = 1500;
 const TEST_RESULT_MS = 3000;
@@ -21,6 +21,11 @@ type Settings = {
   /** The stored "Stronger contrast" switch; a flip applies and is stored at once. */
   strongerContrast: boolean;
   setStrongerContrast: (on: boolean) => void;
+  /** The stored "24-hour clock" switch, applied and stored at once. */
+  clock24: boolean;
+  setClock24: (on: boolean) => void;
+  weekStart: WeekStartChoice;
+  setWeekStart: (choice: WeekStartChoice) => void;
   save: () => Promise<void>;
   test: () => Promise<void>;
 };
@@ -46,7 +51,9 @@ export function useSettingsForm(): Settings {
   }, []);
 
   const { name, sound, language } = form;
-  const strongerContrast = profile.strongerContrast === true;
+  const applied = appliedChoices(profile);
+  // A choice that applies at once stores the fields as the form shows them, like a language pick.
+  const store = (changes: Partial<Profile>) => updateProfile(profileFromForm({ name, sound, language, ...applied, ...changes }));
   return {
     form,
     setName: (typed) => dispatch({ type: 'name', name: typed }),
@@ -58,12 +65,16 @@ export function useSettingsForm(): Settings {
     },
     pickLanguage: (code) => {
       dispatch({ type: 'pickLanguage', language: code });
-      void updateProfile(profileFromForm({ name, sound, language: code, strongerContrast }));
+      void store({ language: code });
     },
-    strongerContrast,
-    setStrongerContrast: (on) => void updateProfile(profileFromForm({ name, sound, language, strongerContrast: on })),
+    strongerContrast: applied.strongerContrast === true,
+    setStrongerContrast: (on) => void store({ strongerContrast: on }),
+    clock24: applied.clock24 === true,
+    setClock24: (on) => void store({ clock24: on }),
+    weekStart: applied.weekStart ?? 'sunday',
+    setWeekStart: (choice) => void store({ weekStart: choice }),
     save: async () => {
-      const saved = await updateProfile(profileFromForm({ name, sound, language, strongerContrast }));
+      const saved = await store({});
       // After a failed write the store's own alert stands alone: no notice claims a save.
       if (!saved) return;
       dispatch({ type: 'savedNotice', shown: true });
