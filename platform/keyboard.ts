@@ -25,3 +25,12 @@ export function focusNode(_node: unknown): void {}
 
 /** Gives focus back, on a return to a page, to the control there that last had it. */
 export function useFocusReturn(_path: string): void {}
+
+/** Focuses the element of the id once it is drawn and enabled, as a grid that turns to another month. */
+export function focusWhenShown(_id: string): void {}
+
+/** Single keys of a wide screen, each to its action; off while `active` is false. */
+export type ShortcutKeys = Readonly<Record<string, () => void>>;
+
+/** Listens for the shortcut keys while `active`, outside text fields and open dialogs. */
+export function useShortcutKeys(_keys: ShortcutKeys, _active: boolean): void {}

@@ -100,4 +100,43 @@ export function useFocusReturn(path: string): void {
   }, [path]);
 }
 
-({ keyProps, focusTabStop, focusNode, useFocusReturn }) satisfies typeof Native;
+// Enough frames for a turned grid to draw its new month, few enough that a missed one gives up unseen.
+const SHOWN_TRIES = 20;
+
+export function focusWhenShown(id: string): void {
+  let tries = 0;
+  const attempt = () => {
+    const found = document.getElementById(id);
+    // A grid still on the old month shows the day greyed among its extra days.
+    if (found && found.getAttribute('aria-disabled') !== 'true') {
+      found.focus();
+      if (document.activeElement === found) return;
+    }
+    if (++tries < SHOWN_TRIES) requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
+}
+
+function typingOrAsked(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName)) return true;
+  return target.closest('[role="dialog"], [role="alertdialog"], [aria-modal="true"]') !== null;
+}
+
+export function useShortcutKeys(keys: Native.ShortcutKeys, active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey || event.defaultPrevented) return;
+      if (typingOrAsked(event.target) || document.querySelector('[aria-modal="true"]')) return;
+      const action = keys[event.key] ?? keys[event.key.toLowerCase()];
+      if (!action) return;
+      event.preventDefault();
+      action();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [keys, active]);
+}
+
+({ keyProps, focusTabStop, focusNode, useFocusReturn, focusWhenShown, useShortcutKeys }) satisfies typeof Native;

@@ -4,9 +4,11 @@ import type { ComponentType } from 'react';
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
 import type { DayMarking, MarkingTable } from '@/model/calendar-marks';
-import type { DateString } from '@/model/dates';
+import type { DateString, WeekStart } from '@/model/dates';
 
 import { chooseLanguage, type Language } from './calendar-locale';
+
+export { dayCellId } from './day-cell-id';
 
 export type MonthViewTheme = NonNullable<CalendarProps['theme']>;
 
@@ -25,7 +27,7 @@ export type DayCellProps = {
 export type MonthHeaderProps = {
   /** The month and year, as the grid names them. */
   title: string;
-  /** Sunday first, as the grid's columns. */
+  /** From the grid's first weekday, as its columns. */
   dayNames: readonly string[];
   /** Turns the grid by `by` months. */
   onStep: (by: number) => void;
@@ -40,9 +42,11 @@ export type MonthViewProps = {
   selected: DateString;
   onSelect: (date: DateString) => void;
   lang: Language;
+  /** The weekday of the grid's first column. */
+  firstDay: WeekStart;
 };
 
-export function MonthView({ theme, markings, DayCell, selected, onSelect, lang }: MonthViewProps) {
+export function MonthView({ theme, markings, DayCell, selected, onSelect, lang, firstDay }: MonthViewProps) {
   chooseLanguage(lang);
   return (
     <Calendar
@@ -53,6 +57,7 @@ export function MonthView({ theme, markings, DayCell, selected, onSelect, lang }
       dayComponent={DayCell as CalendarProps['dayComponent']}
       onDayPress={(day: DateData) => onSelect(day.dateString)}
       enableSwipeMonths
+      firstDay={firstDay}
       // The header's defaults sit in defaultProps, which React 19 ignores for function components.
       monthFormat="MMMM yyyy"
       arrowsHitSlop={20}

@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { plural } from '@/i18n/translations';
-import { formatLongDate, shiftDate, type DateString } from '@/model/dates';
-import { spacing } from '@/model/layout';
+import { formatLongDate, shiftDate, todayString, type DateString } from '@/model/dates';
+import { radius, spacing } from '@/model/layout';
+import { focusNode } from '@/platform/keyboard';
 import { useI18n } from '@/store/I18nProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
@@ -23,11 +25,21 @@ type Props = {
   count: number;
 };
 
-/** The selected day's long date, its arrows outside Month mode, and how many tasks it holds. */
+/**
+ * The selected day's long date (with its year when that is not this year), its arrows
+ * outside Month mode, a way back to today, and how many tasks the day holds.
+ */
 export function DayHeading({ mode, selected, onSelect, count }: Props) {
   const { theme } = useTheme();
   const { t, lang } = useI18n();
+  const heading = useRef<View>(null);
   const step = mode === 'month' ? null : STEPS[mode];
+  const today = todayString();
+  const goToday = () => {
+    onSelect(today);
+    // The button goes with the press; the date it brought back keeps the focus.
+    focusNode(heading.current);
+  };
   return (
     <View style={styles.listHeader}>
       <View style={styles.dateLine}>
@@ -39,7 +51,11 @@ export function DayHeading({ mode, selected, onSelect, count }: Props) {
             onPress={() => onSelect(shiftDate(selected, -step.days))}
           />
         )}
-        <Text style={[styles.longDate, { color: theme.text }]}>{formatLongDate(selected, lang)}</Text>
+        <View ref={heading} tabIndex={-1} style={styles.dateBox}>
+          <Text style={[styles.longDate, { color: theme.text }]}>
+            {formatLongDate(selected, lang, selected.slice(0, 4) !== today.slice(0, 4))}
+          </Text>
+        </View>
         {step && (
           <ArrowButton
             glyph="›"
@@ -49,7 +65,18 @@ export function DayHeading({ mode, selected, onSelect, count }: Props) {
           />
         )}
       </View>
-      <Text style={[styles.count, { color: theme.muted }]}>{plural(t, 'calendar.taskCount', count)}</Text>
+      <View style={styles.end}>
+        {selected !== today && (
+          <Pressable
+            role="button"
+            accessibilityLabel={t('calendar.today')}
+            onPress={goToday}
+            style={({ pressed }) => [styles.today, { borderColor: theme.accent, opacity: pressed ? 0.8 : 1 }]}>
+            <Text style={[styles.todayText, { color: theme.accent }]}>{t('calendar.today')}</Text>
+          </Pressable>
+        )}
+        <Text style={[styles.count, { color: theme.muted }]}>{plural(t, 'calendar.taskCount', count)}</Text>
+      </View>
     </View>
   );
 }
@@ -64,6 +91,16 @@ const styles = StyleSheet.create({
     minHeight: 32,
   },
   dateLine: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  longDate: { fontSize: 17, fontWeight: '700', flexShrink: 1 },
+  dateBox: { flexShrink: 1 },
+  longDate: { fontSize: 17, fontWeight: '700' },
+  end: { flexDirection: 'row', alignItems: 'center' },
+  today: {
+    borderWidth: 1.5,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 3,
+    marginLeft: spacing.sm,
+  },
+  todayText: { fontSize: 14, fontWeight: '700' },
   count: { fontSize: 14, marginLeft: spacing.sm },
 });

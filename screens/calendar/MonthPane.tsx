@@ -1,41 +1,61 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { markingTable } from '@/model/calendar-marks';
-import type { DateString } from '@/model/dates';
+import { monthDates, type DateString } from '@/model/dates';
 import { spacing } from '@/model/layout';
 import { MonthView } from '@/platform/month-view';
 import { useI18n } from '@/store/I18nProvider';
+import { useClockAndWeek } from '@/store/ProfileProvider';
+import { useTasks } from '@/store/TasksProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { makeCalendarTheme } from './calendar-theme';
 import { GlossyDay } from './GlossyDay';
+import { MonthCellTasks } from './month-cell-tasks';
 import { MonthHeader } from './MonthHeader';
 
 type Props = {
   selected: DateString;
   onSelect: (date: DateString) => void;
-  dates: ReadonlyMap<DateString, number>;
+  /** Wide cells show their tasks' titles. */
+  wide: boolean;
 };
 
-/** The month grid in the palette's colours, a dot on each day with tasks. */
-export function MonthPane({ selected, onSelect, dates }: Props) {
+/** The month grid in the palette's colours, each day with tasks marked and counted. */
+export function MonthPane({ selected, onSelect, wide }: Props) {
   const { theme, themeKey, strongerContrast } = useTheme();
   const { lang } = useI18n();
-  const markings = useMemo(() => markingTable(dates.keys(), selected, theme.accent), [dates, selected, theme.accent]);
+  const { firstDay } = useClockAndWeek();
+  const { taskDates, coveredDates, tasksForDate, continuingOn, gatherDays } = useTasks();
+  // Both counts keep their identity through a tick, so the table is made again only when a date gained or lost.
+  const starts = taskDates();
+  const covers = coveredDates();
+  const markings = useMemo(() => markingTable(starts, covers, selected, theme.accent), [starts, covers, selected, theme.accent]);
   const calendarTheme = useMemo(() => makeCalendarTheme(theme), [theme]);
+  const cellTasks = useCallback(
+    (date: DateString) => {
+      // The whole month in one pass over the list, the first time one of its cells asks.
+      gatherDays(monthDates(date));
+      return [...continuingOn(date), ...tasksForDate(date)];
+    },
+    [gatherDays, continuingOn, tasksForDate],
+  );
   return (
     <View style={styles.month}>
-      <MonthView
-        key={`${themeKey}.${strongerContrast}.${lang}`}
-        theme={calendarTheme}
-        markings={markings}
-        DayCell={GlossyDay}
-        Header={MonthHeader}
-        selected={selected}
-        onSelect={onSelect}
-        lang={lang}
-      />
+      <MonthCellTasks.Provider value={wide ? cellTasks : null}>
+        <MonthView
+          key={`${themeKey}.${strongerContrast}.${lang}.${firstDay}`}
+          theme={calendarTheme}
+          markings={markings}
+          DayCell={GlossyDay}
+          Header={MonthHeader}
+          selected={selected}
+          onSelect={onSelect}
+          lang={lang}
+          firstDay={firstDay}
+        />
+      </MonthCellTasks.Provider>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '@/store/I18nProvider';
 import { formatLongDate, formatWeekday, parseDate, todayString, weekDays, type DateString } from '@/model/dates';
 import { radius, spacing } from '@/model/layout';
+import { useClockAndWeek } from '@/store/ProfileProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
 const CIRCLE = 34;
@@ -11,17 +12,19 @@ const DOT = 5;
 type Props = {
   selected: DateString;
   onSelect: (date: DateString) => void;
-  markedDates: { has(date: DateString): boolean };
+  /** Whether tasks start on the date or run through it. */
+  isMarked: (date: DateString) => boolean;
 };
 
-/** Sunday to Saturday of the selected date's week. */
-export function WeekStrip({ selected, onSelect, markedDates }: Props) {
+/** The seven days of the selected date's week, from the chosen first weekday. */
+export function WeekStrip({ selected, onSelect, isMarked }: Props) {
   const { theme } = useTheme();
   const { lang } = useI18n();
+  const { firstDay } = useClockAndWeek();
   const today = todayString();
   return (
     <View style={[styles.strip, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-      {weekDays(selected).map((date) => {
+      {weekDays(selected, firstDay).map((date) => {
         const isSelected = date === selected;
         const color = isSelected ? theme.onAccent : date === today ? theme.accent : theme.text;
         return (
@@ -41,7 +44,7 @@ export function WeekStrip({ selected, onSelect, markedDates }: Props) {
               <View style={[styles.circle, isSelected && { backgroundColor: theme.accent }]}>
                 <Text style={[styles.number, { color }, isSelected && styles.bold]}>{parseDate(date).getDate()}</Text>
               </View>
-              <View style={[styles.dot, { backgroundColor: theme.accent, opacity: markedDates.has(date) ? 1 : 0 }]} />
+              <View style={[styles.dot, { backgroundColor: theme.accent, opacity: isMarked(date) ? 1 : 0 }]} />
             </Pressable>
           </View>
         );

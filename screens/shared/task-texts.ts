@@ -1,5 +1,5 @@
 // The texts that say when a task takes place, shared by its row and its sheet.
-import { formatLongDateRange, formatTimeRange } from '@/model/dates';
+import { formatDayMonth, formatLongDateRange, formatTimeRange } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 
 /** "All day", the start time, or the start and end times. */
@@ -16,4 +16,9 @@ export function metaText(task: Task, allDayLabel: string, hour24 = false): strin
 /** The long start date (and end date when it differs), then the time text. */
 export function whenText(task: Task, lang: string, allDayLabel: string, hour24 = false): string {
   return `${formatLongDateRange(task.date, task.endDate, lang)} · ${timeText(task, allDayLabel, hour24)}`;
+}
+
+/** A task running over several days by its first and last day: "December 25 – December 28". */
+export function spanText(task: Pick<Task, 'date' | 'endDate'>, lang: string): string {
+  return `${formatDayMonth(task.date, lang)} – ${formatDayMonth(task.endDate ?? task.date, lang)}`;
 }
