@@ -13,7 +13,7 @@ export type TaskSpans = {
   readonly tasks: readonly Task[];
   /** The tasks whose end date lies after their start date, in list order. */
   readonly spanning: readonly Task[];
-  /** The tasks begun before the date that still run on it, by start date, then time. */
+  /** The tasks begun before the date that still run on it, by start date, then time, then id. */
   readonly continuingOn: (date: DateString) => readonly Task[];
   /** How many tasks cover each date after their start; counted when first asked for, then kept. */
   readonly coverCounts: () => ReadonlyMap<DateString, number>;
@@ -30,9 +30,11 @@ function isSpanning(task: Task): boolean {
   return lastSpanDay(task) !== null;
 }
 
+// Equal starts go by id: the spanning list is followed change by change, not kept in list order.
 function byStart(a: Task, b: Task): number {
   if (a.date !== b.date) return a.date < b.date ? -1 : 1;
-  return a.time < b.time ? -1 : a.time > b.time ? 1 : 0;
+  if (a.time !== b.time) return a.time < b.time ? -1 : 1;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }
 
 function addCovers(counts: Map<DateString, number>, task: Task, by: 1 | -1): void {
