@@ -34,3 +34,6 @@ export type ShortcutKeys = Readonly<Record<string, () => void>>;
 
 /** Listens for the shortcut keys while `active`, outside text fields and open dialogs. */
 export function useShortcutKeys(_keys: ShortcutKeys, _active: boolean): void {}
+
+/** Calls `onEscape` on the Escape key while `active`, unless a question is open over the page. */
+export function useEscapeKey(_onEscape: () => void, _active: boolean): void {}

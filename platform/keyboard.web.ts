@@ -139,4 +139,18 @@ export function useShortcutKeys(keys: Native.ShortcutKeys, active: boolean): voi
   }, [keys, active]);
 }
 
-({ keyProps, focusTabStop, focusNode, useFocusReturn, focusWhenShown, useShortcutKeys }) satisfies typeof Native;
+export function useEscapeKey(onEscape: () => void, active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      // A question answers its own Escape; a sheet closes itself on it.
+      if (event.key !== 'Escape' || event.defaultPrevented || document.querySelector('[role="alertdialog"], [aria-modal="true"]')) return;
+      event.preventDefault();
+      onEscape();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [onEscape, active]);
+}
+
+({ keyProps, focusTabStop, focusNode, useFocusReturn, focusWhenShown, useShortcutKeys, useEscapeKey }) satisfies typeof Native;

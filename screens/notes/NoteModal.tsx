@@ -16,6 +16,7 @@ import { EditorButtons } from '@/screens/shared/SheetButtons';
 import { SheetHeader } from '@/screens/shared/SheetHeader';
 import { TextField } from '@/screens/shared/TextField';
 import { useDismiss } from '@/screens/shared/useDismiss';
+import { READABLE } from '@/screens/shared/useWideLayout';
 
 export function NoteModal() {
   const { theme } = useTheme();
@@ -128,7 +129,7 @@ function NoteForm({ id }: { id: string | undefined }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  form: { padding: spacing.md, paddingBottom: spacing.xl },
+  form: { ...READABLE, padding: spacing.md, paddingBottom: spacing.xl },
   card: { borderRadius: radius.md, borderWidth: StyleSheet.hairlineWidth, padding: spacing.md },
   titleInput: { fontSize: 20, fontWeight: '700', paddingVertical: spacing.xs },
   rule: { height: StyleSheet.hairlineWidth, marginVertical: spacing.sm },
