@@ -148,8 +148,9 @@ export function useEscapeKey(onEscape: () => void, active: boolean): void {
       event.preventDefault();
       onEscape();
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    // Caught on the way down: a text field stops its keys from bubbling.
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [onEscape, active]);
 }
 
