@@ -43,7 +43,8 @@ for (const [name, viewport] of LAYOUTS) {
     for (const offset of [-1, 0, 1, 2]) {
       const covered = day(offset);
       if (covered.getMonth() !== day().getMonth()) continue;
-      await button(page, `${long(covered)}, 1 task`).waitFor();
+      // A wide cell's name goes on with the titles it shows.
+      await page.getByRole('button', { name: new RegExp(`^${long(covered)}, 1 task(: Ski trip)?$`) }).waitFor();
     }
     assert.deepEqual(page.errors, []);
   });
@@ -124,8 +125,8 @@ test('390 px: the add button comes before the day\'s rows in the tab order', asy
 test('1280 px: the month grid stands beside the day list, and a cell shows its task', async () => {
   const page = await open(DESKTOP, seed([task('a', { title: 'Board meeting', time: '10:00' })]));
   await page.getByRole('tab', { name: 'Month', exact: true }).click();
-  const cell = button(page, `${long(day())}, 1 task`);
-  await cell.getByText('Board meeting').waitFor();
+  await button(page, `${long(day())}, 1 task: Board meeting`).waitFor();
+  await page.getByTestId('month-view').getByText('Board meeting', { exact: true }).waitFor();
   const grid = await page.getByTestId('month-view').boundingBox();
   const row = await page.getByRole('checkbox', { name: 'Board meeting' }).boundingBox();
   assert.ok(row.x > grid.x + grid.width - 1, 'the list is right of the grid');

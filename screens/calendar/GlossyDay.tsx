@@ -35,42 +35,52 @@ export const GlossyDay = memo(function GlossyDay({ date, state, marking, onPress
   const count = marking?.count ?? 0;
   const name = formatLongDate(date.dateString, lang);
   const tasks = cellTasks && !disabled ? cellTasks(date.dateString) : null;
-  return (
+  const more = tasks && tasks.length > SHOWN_TITLES ? t('calendar.more', { n: tasks.length - SHOWN_TITLES }) : null;
+  const titles = tasks?.slice(0, SHOWN_TITLES).map((task) => task.title) ?? [];
+  // A wide cell's name holds the titles it shows, so what the eye reads is what is heard.
+  const label = count > 0 ? `${name}, ${plural(t, 'calendar.taskCount', count)}` : name;
+  const button = (
     <Pressable
       nativeID={dayCellId(date.dateString)}
       role="button"
-      accessibilityLabel={count > 0 ? `${name}, ${plural(t, 'calendar.taskCount', count)}` : name}
+      accessibilityLabel={titles.length > 0 ? `${label}: ${[...titles, ...(more ? [more] : [])].join(', ')}` : label}
       aria-pressed={selected}
       aria-current={state === 'today' ? 'date' : undefined}
       // The grid is one tab stop, its selected day; the arrow keys move the day.
       tabIndex={selected ? 0 : -1}
       disabled={disabled}
       onPress={() => onPress?.(date)}
-      style={[styles.cell, cellTasks && [styles.wideCell, { borderColor: theme.border }]]}>
+      style={tasks ? styles.wideButton : styles.cell}>
       <View style={styles.circle}>
         {selected && <GlossFill color={theme.accent} borderRadius={CIRCLE / 2} />}
         <Text style={[styles.number, { color }, bold && styles.bold]}>{date.day}</Text>
       </View>
-      {tasks ? (
-        <View style={styles.titles}>
-          {tasks.slice(0, SHOWN_TITLES).map((task) => (
-            <Text
-              key={task.id}
-              numberOfLines={1}
-              style={[styles.title, { color: theme.text, borderLeftColor: colorValue(task.color ?? '') }]}>
-              {task.title}
-            </Text>
-          ))}
-          {tasks.length > SHOWN_TITLES && (
-            <Text numberOfLines={1} style={[styles.more, { color: theme.muted }]}>
-              {t('calendar.more', { n: tasks.length - SHOWN_TITLES })}
-            </Text>
-          )}
-        </View>
-      ) : (
+      {!cellTasks && (
         <View style={[styles.dot, { backgroundColor: theme.accent, opacity: marking?.marked === true && !selected ? 1 : 0 }]} />
       )}
     </Pressable>
+  );
+  if (!cellTasks) return button;
+  return (
+    <View style={[styles.wideCell, { borderColor: theme.border }]}>
+      {button}
+      {/* The titles are heard in the day's name; a click on them picks the day too. */}
+      <Pressable aria-hidden focusable={false} disabled={disabled} onPress={() => onPress?.(date)} style={styles.titles}>
+        {tasks?.slice(0, SHOWN_TITLES).map((task) => (
+          <Text
+            key={task.id}
+            numberOfLines={1}
+            style={[styles.title, { color: theme.text, borderLeftColor: colorValue(task.color ?? '') }]}>
+            {task.title}
+          </Text>
+        ))}
+        {more && (
+          <Text numberOfLines={1} style={[styles.more, { color: theme.muted }]}>
+            {more}
+          </Text>
+        )}
+      </Pressable>
+    </View>
   );
 });
 
@@ -96,7 +106,8 @@ const styles = StyleSheet.create({
   number: { fontSize: 16 },
   bold: { fontWeight: '700' },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginTop: 2 },
-  titles: { marginTop: 2, gap: 2 },
+  wideButton: { alignItems: 'center' },
+  titles: { flex: 1, marginTop: 2, gap: 2 },
   title: { fontSize: 12, borderLeftWidth: 3, paddingLeft: 4 },
   more: { fontSize: 11, paddingLeft: 7 },
 });

@@ -44,19 +44,24 @@ export function WeekColumns({ selected, onSelect, onOpen }: Props) {
 function DayButton({ date, selected, today, onSelect }: { date: DateString; selected: boolean; today: boolean; onSelect: (date: DateString) => void }) {
   const { theme } = useTheme();
   const { lang } = useI18n();
+  // The weekday above the button, as in the phone's strip: the button's name must hold every text it shows.
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={formatLongDate(date, lang)}
-      aria-pressed={selected}
-      aria-current={today ? 'date' : undefined}
-      onPress={() => onSelect(date)}
-      style={[styles.dayButton, selected && { backgroundColor: theme.accent }]}>
-      <Text style={[styles.weekday, { color: selected ? theme.onAccent : theme.muted }]}>{formatWeekday(date, lang)}</Text>
-      <Text style={[styles.number, { color: selected ? theme.onAccent : today ? theme.accent : theme.text }]}>
-        {parseDate(date).getDate()}
+    <View style={styles.dayHead}>
+      <Text aria-hidden numberOfLines={1} style={[styles.weekday, { color: theme.muted }]}>
+        {formatWeekday(date, lang)}
       </Text>
-    </Pressable>
+      <Pressable
+        role="button"
+        accessibilityLabel={formatLongDate(date, lang)}
+        aria-pressed={selected}
+        aria-current={today ? 'date' : undefined}
+        onPress={() => onSelect(date)}
+        style={[styles.dayButton, selected && { backgroundColor: theme.accent }]}>
+        <Text style={[styles.number, { color: selected ? theme.onAccent : today ? theme.accent : theme.text }]}>
+          {parseDate(date).getDate()}
+        </Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -93,7 +98,8 @@ const styles = StyleSheet.create({
     padding: spacing.xs,
     gap: spacing.xs,
   },
-  dayButton: { alignItems: 'center', borderRadius: radius.sm, paddingVertical: spacing.xs, marginBottom: spacing.xs },
+  dayHead: { alignItems: 'center', marginBottom: spacing.xs },
+  dayButton: { alignItems: 'center', alignSelf: 'stretch', borderRadius: radius.sm, paddingVertical: 2 },
   weekday: { fontSize: 12, fontWeight: '600' },
   number: { fontSize: 18, fontWeight: '700' },
   task: { borderLeftWidth: 3, borderRadius: 4, paddingVertical: 4, paddingHorizontal: 6 },
