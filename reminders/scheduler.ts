@@ -80,10 +80,10 @@ export async function cancelTask(task: Pick<Task, 'notificationIds'>): Promise<v
   await cancelReminders(task.notificationIds ?? []);
 }
 
-function scheduleReminder(task: Task, offset: number, fireAt: Date, soundKey: string, lang: LanguageCode): Promise<string> {
+function scheduleReminder(task: Task, offset: number, fireAt: Date, soundKey: string, lang: LanguageCode, hour24: boolean): Promise<string> {
   const content: NotificationContent = {
     title: task.title,
-    body: reminderBody(task, offset, lang),
+    body: reminderBody(task, offset, lang, hour24),
     sound: soundFile(soundKey),
     priority: 'max',
     data: { taskId: task.id },
@@ -101,6 +101,7 @@ export async function scheduleTask(
   soundKey: string,
   lang: LanguageCode,
   admit: (fireAt: Date) => boolean = () => true,
+  hour24 = false,
 ): Promise<ScheduleResult> {
   await cancelTask(task);
   if (task.completed) return { ids: [], skipped: 0, fireAts: [] };
@@ -115,7 +116,7 @@ export async function scheduleTask(
         continue;
       }
       if (!admit(fireAt)) continue;
-      ids.push(await scheduleReminder(task, offset, fireAt, soundKey, lang));
+      ids.push(await scheduleReminder(task, offset, fireAt, soundKey, lang, hour24));
       fireAts.push(fireAt.getTime());
     }
   } catch (error) {
@@ -136,13 +137,14 @@ export async function fillWindow(
   soundKey: string,
   lang: LanguageCode,
   held: HeldReminders,
+  hour24 = false,
 ): Promise<boolean> {
   for (const slot of missing) {
     const { task, offset, fireAt } = slot.reminder;
     // Its moment may have passed while earlier calls were served.
     if (fireAt <= Date.now()) continue;
     try {
-      slot.id = await scheduleReminder(task, offset, new Date(fireAt), soundKey, lang);
+      slot.id = await scheduleReminder(task, offset, new Date(fireAt), soundKey, lang, hour24);
     } catch {
       return false;
     }

@@ -11,7 +11,7 @@ const TasksContext = createContext<TasksStore | null>(null);
 export function TasksProvider({ children }: { children: ReactNode }) {
   const profile = useProfileStore();
   const store = useStartedStore(
-    () => createTasksStore({ sound: () => profile.soundKey(), language: () => profile.language() }),
+    () => createTasksStore({ sound: () => profile.soundKey(), language: () => profile.language(), clock24: () => profile.clock24() }),
     (made) => made.start(),
   );
   return <TasksContext.Provider value={store}>{children}</TasksContext.Provider>;

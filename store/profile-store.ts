@@ -7,7 +7,7 @@ import { afterPaint } from '@/platform/frame';
 
 import { createStoreKernel, type Snapshot } from './store-kernel';
 import { loadWatched, syncedKey, type SyncedKey } from './synced-key';
-import { readStoredLanguage, readStoredSound } from './stored-records';
+import { readStoredClock24, readStoredLanguage, readStoredSound } from './stored-records';
 
 export type ProfileStore = {
   getSnapshot(): Snapshot<Profile>;
@@ -20,6 +20,8 @@ export type ProfileStore = {
   soundKey(): Promise<string>;
   /** The language for reminders, the same way. */
   language(): Promise<LanguageCode>;
+  /** Whether reminders write their times on the 24-hour clock, the same way. */
+  clock24(): Promise<boolean>;
   receive(profile: Profile): void;
   flush(): Promise<void>;
 };
@@ -52,6 +54,10 @@ export function createProfileStore(deps: ProfileStoreDeps = {}): ProfileStore {
     language: async () => {
       const { state, ready } = kernel.getSnapshot();
       return ready ? resolveLanguage(state.language) : readStoredLanguage();
+    },
+    clock24: async () => {
+      const { state, ready } = kernel.getSnapshot();
+      return ready ? state.clock24 === true : readStoredClock24();
     },
     receive: kernel.receive,
     flush: kernel.flush,

@@ -46,3 +46,8 @@ export async function readStoredSound(): Promise<string> {
 export async function readStoredLanguage(): Promise<LanguageCode> {
   return resolveLanguage((await readStoredProfile()).language);
 }
+
+/** The stored clock choice, for callers that cannot wait for the profile store. */
+export async function readStoredClock24(): Promise<boolean> {
+  return (await readStoredProfile()).clock24 === true;
+}

@@ -79,6 +79,8 @@ export type TasksStoreDeps = {
   sound: () => Promise<string>;
   /** The language new reminders are written in. */
   language: () => Promise<LanguageCode>;
+  /** Whether new reminders write their times on the 24-hour clock; the 12-hour clock when absent. */
+  clock24?: () => Promise<boolean>;
   key?: SyncedKey<Task[]>;
   alert?: (title: string, message: string) => void;
   now?: () => number;
@@ -128,6 +130,7 @@ function madeTasks(task: NewTask, dates: DateString[] | undefined): Task[] {
 export function createTasksStore(deps: TasksStoreDeps): TasksStore {
   const alert = deps.alert ?? showAlert;
   const now = deps.now ?? Date.now;
+  const clock24 = deps.clock24 ?? (async () => false);
   const paint = deps.afterPaint ?? afterPaint;
   const idle = deps.whenIdle ?? whenIdle;
   const key = deps.key ?? syncedKey(TASKS_KEY, decodeTasks, []);
@@ -176,7 +179,7 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
 
   // Fits the window to the list as it stands, recording only identifiers that changed.
   async function realign(current: () => Task[], commit: Commit<Task[]>): Promise<void> {
-    const { ids } = await reconcile(held, current(), [], await deps.sound(), await deps.language(), now());
+    const { ids } = await reconcile(held, current(), [], await deps.sound(), await deps.language(), now(), await clock24());
     if (ids.size > 0) commit((tasks) => withReconciledIds(tasks, ids));
     updateStatus();
   }
@@ -192,7 +195,7 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
     const lang = await deps.language();
     let outcome;
     try {
-      outcome = await reconcile(held, current(), fresh, sound, lang, now());
+      outcome = await reconcile(held, current(), fresh, sound, lang, now(), await clock24());
     } catch (error) {
       shown.retract(undo);
       await realign(current, commit);
@@ -239,7 +242,7 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
     const { saved } = await kernel.run(
       async (current, commit) => {
         commit(step);
-        const { ids } = await reconcile(held, current(), [], sound, lang, now());
+        const { ids } = await reconcile(held, current(), [], sound, lang, now(), await clock24());
         if (ids.size > 0) commit((tasks) => withReconciledIds(tasks, ids));
         updateStatus();
       },

@@ -211,6 +211,20 @@ describe('the notification sound and language', () => {
     await act(async () => release());
   });
 
+  test.each([
+    ['the stored choice before the profile is ready', true],
+    ['the profile choice once the profile is ready', false],
+  ])('with the 24-hour clock chosen a reminder says 14:30: %s', async (_, hold) => {
+    memoryKv.data.set(PROFILE_KEY, JSON.stringify({ name: 'A', sound: 'chime', language: 'de', clock24: true }));
+    const release = hold ? holdProfileLoad() : () => undefined;
+    const { result } = await renderTaskStore();
+    await act(async () => {
+      await result.current.addTask(draft({ reminderOffsets: [15, 0] }));
+    });
+    expect(fakeNotifications.requests.map((r) => r.content.body)).toEqual(['in 15 Min. · um 14:30', 'um 14:30']);
+    await act(async () => release());
+  });
+
   test('a change of language reaches new reminders and leaves the scheduled ones as they are', async () => {
     const { result } = renderHook(() => ({ tasks: useTasks(), profile: useProfile() }), { wrapper: taskStoreWrapper });
     await waitFor(() => expect(result.current.tasks.reminderStatus).toBeDefined());
