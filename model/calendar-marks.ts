@@ -27,8 +27,16 @@ export function markingTable(
   // Without a prototype, years of dates go in as plain entries (a stored date is
   // never checked, so even "__proto__" stays a date).
   const table: Record<DateString, DayMarking> = Object.create(null);
-  for (const [date, count] of starts) table[date] = { marked: true, dotColor: accent, count };
-  for (const [date, count] of covers) table[date] = { marked: true, dotColor: accent, count: (table[date]?.count ?? 0) + count };
+  // One frozen marking per count, shared by every date with that many: years of dates make few objects.
+  const shared: DayMarking[] = [];
+  const mark = (count: number) => (shared[count] ??= Object.freeze({ marked: true, dotColor: accent, count }));
+  // forEach, not destructured entries: the bundler's transform makes those slow over years of dates.
+  starts.forEach((count, date) => {
+    table[date] = mark(count);
+  });
+  covers.forEach((count, date) => {
+    table[date] = mark((table[date]?.count ?? 0) + count);
+  });
   table[selected] = { ...table[selected], selected: true, selectedColor: accent };
   return table;
 }

@@ -46,7 +46,7 @@ function made(tasks: readonly Task[], known: Gathered): TaskDays {
     for (const date of dates) if (!known.days.has(date)) wanted.set(date, []);
     if (wanted.size === 0) return;
     for (let i = 0; i < tasks.length; i++) wanted.get(tasks[i].date)?.push(tasks[i]);
-    for (const [date, day] of wanted) known.days.set(date, day.sort(byTime));
+    wanted.forEach((day, date) => known.days.set(date, day.sort(byTime)));
   };
   const result = { tasks, counts, forDate, gather };
   gathered.set(result, known);
