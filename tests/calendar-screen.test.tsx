@@ -181,6 +181,32 @@ describe('week strip', () => {
   });
 });
 
+describe('the first weekday, today and the year', () => {
+  test.each([
+    ['sunday', 'en', 'Week', 'Sunday, March 9'],
+    ['monday', 'en', 'Week', 'Monday, March 10'],
+    ['language', 'en', 'Week', 'Sunday, March 9'],
+    ['language', 'fr', 'Semaine', 'Lundi, 10 mars'],
+  ])('with weeks starting on %s in %s the strip starts with its day', async (weekStart, language, weekTab, first) => {
+    openCalendar([], { 'daxo.profile.v1': JSON.stringify({ name: 'Ann', sound: 'chime', language, weekStart }) });
+    fireEvent.press(await screen.findByRole('tab', { name: weekTab }));
+    const days = screen.getAllByRole('button').filter((b) => b.props['aria-pressed'] !== undefined);
+    expect(days[0].props.accessibilityLabel).toBe(first);
+  });
+
+  test('Today shows only away from today and brings it back; a day of another year shows its year', async () => {
+    openCalendar();
+    await screen.findByText('Monday, March 10');
+    expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Week' }));
+    for (let i = 0; i < 44; i++) fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
+    expect(screen.getByText('Monday, January 12, 2026')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    expect(screen.getByText('Monday, March 10')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
+  });
+});
+
 describe('month view', () => {
   const midnight = themeFor('midnight');
 
