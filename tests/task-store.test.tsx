@@ -198,30 +198,18 @@ describe('the notification sound and language', () => {
   });
 
   test.each([
-    ['the stored language before the profile is ready', true],
-    ['the profile language once the profile is ready', false],
-  ])('a task saved while German is chosen is reminded in German: %s', async (_, hold) => {
-    memoryKv.data.set(PROFILE_KEY, JSON.stringify({ name: 'A', sound: 'chime', language: 'de' }));
+    ['in German: the stored language before the profile is ready', {}, true, ['in 15 Min. · um 2:30 PM', 'um 2:30 PM']],
+    ['in German: the profile language once the profile is ready', {}, false, ['in 15 Min. · um 2:30 PM', 'um 2:30 PM']],
+    ['on the 24-hour clock: the stored choice before the profile is ready', { clock24: true }, true, ['in 15 Min. · um 14:30', 'um 14:30']],
+    ['on the 24-hour clock: the profile choice once the profile is ready', { clock24: true }, false, ['in 15 Min. · um 14:30', 'um 14:30']],
+  ])('a task saved while German is chosen is reminded %s', async (_, choices, hold, bodies) => {
+    memoryKv.data.set(PROFILE_KEY, JSON.stringify({ name: 'A', sound: 'chime', language: 'de', ...choices }));
     const release = hold ? holdProfileLoad() : () => undefined;
     const { result } = await renderTaskStore();
     await act(async () => {
       await result.current.addTask(draft({ reminderOffsets: [15, 0] }));
     });
-    expect(fakeNotifications.requests.map((r) => r.content.body)).toEqual(['in 15 Min. · um 2:30 PM', 'um 2:30 PM']);
-    await act(async () => release());
-  });
-
-  test.each([
-    ['the stored choice before the profile is ready', true],
-    ['the profile choice once the profile is ready', false],
-  ])('with the 24-hour clock chosen a reminder says 14:30: %s', async (_, hold) => {
-    memoryKv.data.set(PROFILE_KEY, JSON.stringify({ name: 'A', sound: 'chime', language: 'de', clock24: true }));
-    const release = hold ? holdProfileLoad() : () => undefined;
-    const { result } = await renderTaskStore();
-    await act(async () => {
-      await result.current.addTask(draft({ reminderOffsets: [15, 0] }));
-    });
-    expect(fakeNotifications.requests.map((r) => r.content.body)).toEqual(['in 15 Min. · um 14:30', 'um 14:30']);
+    expect(fakeNotifications.requests.map((r) => r.content.body)).toEqual(bodies);
     await act(async () => release());
   });
 

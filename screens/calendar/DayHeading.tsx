@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { plural } from '@/i18n/translations';
-import { formatLongDate, shiftDate, todayString, type DateString } from '@/model/dates';
+import { formatLongDate, shiftDate, todayString } from '@/model/dates';
 import { radius, spacing } from '@/model/layout';
 import { focusNode } from '@/platform/keyboard';
 import { useI18n } from '@/store/I18nProvider';
@@ -10,6 +10,7 @@ import { useTheme } from '@/store/ThemeProvider';
 
 import { ArrowButton } from '@/screens/shared/ArrowButton';
 
+import type { DayChoice } from './day-choice';
 import type { CalendarMode } from './ModeTabs';
 
 // The arrows beside the long date: a day at a time, or a week in the week strip.
@@ -18,12 +19,7 @@ const STEPS = Object.freeze({
   week: { days: 7, prev: 'calendar.prevWeek', next: 'calendar.nextWeek' },
 } as const);
 
-type Props = {
-  mode: CalendarMode;
-  selected: DateString;
-  onSelect: (date: DateString) => void;
-  count: number;
-};
+type Props = DayChoice & { mode: CalendarMode; count: number };
 
 /**
  * The selected day's long date (with its year when that is not this year), its arrows

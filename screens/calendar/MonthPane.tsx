@@ -11,13 +11,12 @@ import { useTasks } from '@/store/TasksProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { makeCalendarTheme } from './calendar-theme';
+import type { DayChoice } from './day-choice';
 import { GlossyDay } from './GlossyDay';
 import { MonthCellTasks } from './month-cell-tasks';
 import { MonthHeader } from './MonthHeader';
 
-type Props = {
-  selected: DateString;
-  onSelect: (date: DateString) => void;
+type Props = DayChoice & {
   /** Wide cells show their tasks' titles. */
   wide: boolean;
 };

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatLongDate, formatWeekday, parseDate, todayString, weekDays, type DateString } from '@/model/dates';
+import { todayString, weekDays } from '@/model/dates';
 import { radius, spacing } from '@/model/layout';
 import { colorValue, type Task } from '@/model/tasks';
 import { useI18n } from '@/store/I18nProvider';
@@ -10,11 +10,10 @@ import { useTheme } from '@/store/ThemeProvider';
 
 import { spanText, timeText } from '@/screens/shared/task-texts';
 
-type Props = {
-  selected: DateString;
-  onSelect: (date: DateString) => void;
-  onOpen: (id: string) => void;
-};
+import type { DayChoice } from './day-choice';
+import { WeekDay } from './WeekDay';
+
+type Props = DayChoice & { onOpen: (id: string) => void };
 
 /** A wide screen's week: seven columns, each day's tasks in order of time under its date. */
 export function WeekColumns({ selected, onSelect, onOpen }: Props) {
@@ -28,7 +27,9 @@ export function WeekColumns({ selected, onSelect, onOpen }: Props) {
     <View style={styles.week}>
       {days.map((date) => (
         <View key={date} style={[styles.column, { borderColor: theme.border, backgroundColor: theme.surface }]}>
-          <DayButton date={date} selected={date === selected} today={date === today} onSelect={onSelect} />
+          <View style={styles.dayHead}>
+            <WeekDay date={date} selected={date === selected} today={date === today} onSelect={onSelect} />
+          </View>
           {continuingOn(date).map((task) => (
             <WeekTask key={task.id} task={task} continuing onOpen={onOpen} />
           ))}
@@ -37,30 +38,6 @@ export function WeekColumns({ selected, onSelect, onOpen }: Props) {
           ))}
         </View>
       ))}
-    </View>
-  );
-}
-
-function DayButton({ date, selected, today, onSelect }: { date: DateString; selected: boolean; today: boolean; onSelect: (date: DateString) => void }) {
-  const { theme } = useTheme();
-  const { lang } = useI18n();
-  // The weekday above the button, as in the phone's strip: the button's name must hold every text it shows.
-  return (
-    <View style={styles.dayHead}>
-      <Text aria-hidden numberOfLines={1} style={[styles.weekday, { color: theme.muted }]}>
-        {formatWeekday(date, lang)}
-      </Text>
-      <Pressable
-        role="button"
-        accessibilityLabel={formatLongDate(date, lang)}
-        aria-pressed={selected}
-        aria-current={today ? 'date' : undefined}
-        onPress={() => onSelect(date)}
-        style={[styles.dayButton, selected && { backgroundColor: theme.accent }]}>
-        <Text style={[styles.number, { color: selected ? theme.onAccent : today ? theme.accent : theme.text }]}>
-          {parseDate(date).getDate()}
-        </Text>
-      </Pressable>
     </View>
   );
 }
@@ -98,10 +75,7 @@ const styles = StyleSheet.create({
     padding: spacing.xs,
     gap: spacing.xs,
   },
-  dayHead: { alignItems: 'center', marginBottom: spacing.xs },
-  dayButton: { alignItems: 'center', alignSelf: 'stretch', borderRadius: radius.sm, paddingVertical: 2 },
-  weekday: { fontSize: 12, fontWeight: '600' },
-  number: { fontSize: 18, fontWeight: '700' },
+  dayHead: { flexDirection: 'row', marginBottom: spacing.xs },
   task: { borderLeftWidth: 3, borderRadius: 4, paddingVertical: 4, paddingHorizontal: 6 },
   title: { fontSize: 13, fontWeight: '600' },
   done: { textDecorationLine: 'line-through' },
