@@ -147,7 +147,8 @@ test('1280 px: Week mode shows seven columns with each day\'s tasks; the keys sw
   const late = await page.getByText('Late call', { exact: true }).boundingBox();
   const today = week[day().getDay()];
   assert.ok(Math.abs(standup.x - late.x) < 2 && standup.y < late.y, 'in order of time, in one column');
-  assert.ok(standup.x >= today.x - 8 && standup.x < today.x + today.width, "under today's date");
+  const middle = today.x + today.width / 2;
+  assert.ok(standup.x < middle && middle < standup.x + standup.width, "under today's date");
   await page.keyboard.press('?');
   await page.getByText('Keyboard shortcuts').waitFor();
   await button(page, 'Close').click();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { button, startApp, stored, storedList } from './harness.mjs';
+import { button, expectStored, startApp, stored, storedList } from './harness.mjs';
 import { task } from './records.mjs';
 
 const app = startApp();
@@ -35,7 +35,8 @@ test('a task dated 29 February of a common year gets no reminder, is counted, op
   await button(page, 'Delete').click();
   await button(page.getByRole('alertdialog', { name: 'Delete event' }), 'Delete').click();
   await page.getByText('Every task has a real date.').waitFor();
-  assert.deepEqual((await storedTasks(page)).map((t) => t.id), ['real']);
+  // The write follows the frame that shows the change.
+  await expectStored(page, 'daxo.tasks.v1', (text) => JSON.parse(text).map((t) => t.id), ['real']);
   assert.deepEqual(page.errors, []);
 });
 
