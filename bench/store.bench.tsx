@@ -8,7 +8,8 @@ import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
 import { markingTable } from '@/model/calendar-marks';
-import { todayString } from '@/model/dates';
+import { taskSpans } from '@/model/task-spans';
+import { monthDates, todayString } from '@/model/dates';
 import { ProfileProvider } from '@/store/ProfileProvider';
 import { resetStorageState } from '@/store/storage';
 import { TASKS_KEY, type Task } from '@/model/tasks';
@@ -129,6 +130,8 @@ describe.each(SIZES)('%i stored tasks', (size) => {
     const days = taskDays(tasks);
     days.forDate(TODAY);
     days.counts();
+    const spans = taskSpans(tasks);
+    spans.coverCounts();
     const reminders = indexReminders(tasks, now);
     const ticked = tickToday(tasks);
     const filter = () => tasks.filter((task) => task.date === TODAY);
@@ -140,13 +143,25 @@ describe.each(SIZES)('%i stored tasks', (size) => {
       () => [bareSetOfDates(tasks), filter()],
     );
     const day = await compare(() => taskDays(ticked, days).forDate(TODAY), filter);
-    const marks = await compare(() => markingTable(taskDays(ticked, days).counts().keys(), TODAY, ACCENT), () => bareSetOfDates(tasks));
+    const marks = await compare(
+      () => markingTable(taskDays(ticked, days).counts(), taskSpans(ticked, spans).coverCounts(), TODAY, ACCENT),
+      () => bareSetOfDates(tasks),
+    );
+    // The wide month grid's titles: the month's days gathered again in one pass when a tick touched one.
+    const month = monthDates(TODAY);
+    days.gather(month);
+    const titles = await compare(() => {
+      const next = taskDays(ticked, days);
+      next.gather(month);
+      return month.map((date) => next.forDate(date));
+    }, filter);
     const window = await compare(() => windowOf(updateIndex(reminders, ticked, now)), filter);
     // Below the bare filter once the list is long: a tick costs what the tick touched.
     const proportional = size < 10_000 ? null : 1;
     rows.push({ name: 'day index at a start', tasks: size, ...start, budget: 2 });
     rows.push({ name: 'day index after a tick', tasks: size, ...day, budget: proportional });
     rows.push({ name: 'calendar marks after a tick', tasks: size, ...marks, budget: 2 });
+    rows.push({ name: 'month cells after a tick', tasks: size, ...titles, budget: 2 });
     rows.push({ name: 'reminder window after a tick', tasks: size, ...window, budget: proportional });
   });
 });

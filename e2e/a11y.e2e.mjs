@@ -32,8 +32,13 @@ async function clean(page, state) {
   assert.deepEqual(await findings(page), [], state);
 }
 
-test('axe finds nothing serious on any screen or state', async () => {
-  const page = await app.page({ storage: { 'daxo.tasks.v1': TASKS, 'daxo.notes.v1': NOTES } });
+// The phone's layout, and the wide one of a desktop window.
+for (const [layout, viewport] of [
+  ['phone', undefined],
+  ['1280 px', { width: 1280, height: 860 }],
+]) {
+test(`axe finds nothing serious on any screen or state (${layout})`, async () => {
+  const page = await app.page({ viewport, storage: { 'daxo.tasks.v1': TASKS, 'daxo.notes.v1': NOTES } });
   await page.goto(app.url + '/calendar');
   await page.getByText('Dentist', { exact: true }).waitFor();
   await clean(page, 'calendar, day');
@@ -43,7 +48,8 @@ test('axe finds nothing serious on any screen or state', async () => {
   await button(page, 'Next month').waitFor();
   await clean(page, 'calendar, month');
 
-  await page.getByText('Dentist', { exact: true }).click();
+  // The day list's row: a wide month cell names the task too, before it.
+  await page.getByText('Dentist', { exact: true }).last().click();
   const sheet = page.getByRole('dialog', { name: 'Dentist' });
   await sheet.waitFor();
   await clean(page, 'task sheet');
@@ -79,6 +85,7 @@ test('axe finds nothing serious on any screen or state', async () => {
   await clean(page, 'settings');
   assert.deepEqual(page.errors, []);
 });
+}
 
 /** The focused element as role:name, or "body" when focus is on the page itself: an expression, so a wait can run it in the page. */
 const FOCUS = `(() => {

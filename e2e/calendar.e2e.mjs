@@ -151,7 +151,9 @@ test('with ten thousand tasks, moving the day and picking one in the month stays
   await page.getByRole('tab', { name: 'Month', exact: true }).click();
   const target = new Date(day(1));
   target.setDate(day(1).getDate() > 15 ? 3 : 20);
-  const pick = await timed(() => page.getByRole('button', { name: long(target), exact: true }).click(), target);
+  // A month day with tasks says how many it has.
+  const cell = page.getByRole('button', { name: new RegExp(`^${long(target)}, \\d+ tasks?$`) });
+  const pick = await timed(() => cell.click(), target);
   assert.ok(step < 1000, `next day took ${step} ms`);
   assert.ok(pick < 1000, `a press in the month took ${pick} ms`);
   assert.deepEqual(page.errors, []);

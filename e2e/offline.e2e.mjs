@@ -185,7 +185,7 @@ test('Chromium finds the app installable from its linked manifest, with the icon
       const bytes = await response.body();
       assert.equal(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`, icon.sizes);
     }
-    assert.deepEqual(manifest.icons.map((icon) => icon.sizes).sort(), ['192x192', '512x512']);
+    assert.deepEqual(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort(), ['192x192 any', '512x512 any', '512x512 maskable']);
   } finally {
     await browser.close();
     rmSync(profile, { recursive: true, force: true });

@@ -6,19 +6,37 @@ import type { Task } from '@/model/tasks';
 export type DayMarking = {
   marked?: boolean;
   dotColor?: string;
+  /** How many tasks start on or run through the day. */
+  count?: number;
   selected?: boolean;
   selectedColor?: string;
 };
 
 export type MarkingTable = Readonly<Record<DateString, DayMarking>>;
 
-/** A dot on every date with tasks, and the selection on the selected date. */
-export function markingTable(dates: Iterable<DateString>, selected: DateString, accent: string): MarkingTable {
+/**
+ * A dot and the count on every date with tasks, those that start there and those that run
+ * on from an earlier day, and the selection on the selected date.
+ */
+export function markingTable(
+  starts: ReadonlyMap<DateString, number>,
+  covers: ReadonlyMap<DateString, number>,
+  selected: DateString,
+  accent: string,
+): MarkingTable {
   // Without a prototype, years of dates go in as plain entries (a stored date is
-  // never checked, so even "__proto__" stays a date); every dot is the same marking.
+  // never checked, so even "__proto__" stays a date).
   const table: Record<DateString, DayMarking> = Object.create(null);
-  const dot: DayMarking = Object.freeze({ marked: true, dotColor: accent });
-  for (const date of dates) table[date] = dot;
+  // One frozen marking per count, shared by every date with that many: years of dates make few objects.
+  const shared: DayMarking[] = [];
+  const mark = (count: number) => (shared[count] ??= Object.freeze({ marked: true, dotColor: accent, count }));
+  // forEach, not destructured entries: the bundler's transform makes those slow over years of dates.
+  starts.forEach((count, date) => {
+    table[date] = mark(count);
+  });
+  covers.forEach((count, date) => {
+    table[date] = mark((table[date]?.count ?? 0) + count);
+  });
   table[selected] = { ...table[selected], selected: true, selectedColor: accent };
   return table;
 }

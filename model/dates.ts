@@ -189,11 +189,14 @@ export function addHour(dateText: DateString, timeText: TimeString): { date: Dat
   return { date: toDateString(moment), time: toTimeString(moment) };
 }
 
-/** The seven dates of the week holding the date, Sunday first; none for text that is not a date. */
-export function weekDays(text: DateString): DateString[] {
+/** The first day of a week: 0 for Sunday, 1 for Monday. */
+export type WeekStart = 0 | 1;
+
+/** The seven dates of the week holding the date, from its first day (Sunday unless told); none for text that is not a date. */
+export function weekDays(text: DateString, firstDay: WeekStart = 0): DateString[] {
   const date = readDate(text, 12);
   if (!date) return [];
-  date.setDate(date.getDate() - date.getDay());
+  date.setDate(date.getDate() - ((date.getDay() - firstDay + 7) % 7));
   const days: DateString[] = [];
   for (let i = 0; i < 7; i++) {
     days.push(toDateString(date));
@@ -202,9 +205,20 @@ export function weekDays(text: DateString): DateString[] {
   return days;
 }
 
-export function formatTime(text: TimeString): string {
+/** Every date of the month that holds the date; none for text that is not a date. */
+export function monthDates(text: DateString): DateString[] {
+  const first = shiftMonth(text, 0);
+  if (!isDateString(first)) return [];
+  const days: DateString[] = [];
+  for (let date = first; date.slice(0, 7) === first.slice(0, 7); date = shiftDate(date, 1)) days.push(date);
+  return days;
+}
+
+/** "2:30 PM", or "14:30" on the 24-hour clock; other text as it is. */
+export function formatTime(text: TimeString, hour24 = false): string {
   const time = parseTime(text);
   if (!time) return text;
+  if (hour24) return `${two(time.hours)}:${two(time.minutes)}`;
   const marker = time.hours >= 12 ? 'PM' : 'AM';
   return `${time.hours % 12 || 12}:${two(time.minutes)} ${marker}`;
 }
@@ -218,16 +232,27 @@ export function formatDayMonthYear(text: DateString): string {
   return `${day}/${month}/${year}`;
 }
 
-export function formatLongDate(text: DateString, lang?: string): string {
+/** "Friday, December 25", with the year after it when asked: "Friday, December 25, 2027". */
+export function formatLongDate(text: DateString, lang?: string, withYear = false): string {
   const date = readDate(text);
   if (!date) return text;
   const weekday = namesFor(WEEKDAY_NAMES, lang)[date.getDay()];
+  const capital = weekday.charAt(0).toUpperCase() + weekday.slice(1);
+  const dayMonth = formatDayMonth(text, lang);
+  const year = date.getFullYear();
+  if (!lang || lang === 'en') return withYear ? `${capital}, ${dayMonth}, ${year}` : `${capital}, ${dayMonth}`;
+  return withYear ? `${capital}, ${dayMonth} ${year}` : `${capital}, ${dayMonth}`;
+}
+
+/** The day and month in the language's order: "December 25", "25. Dezember", "25 décembre". */
+export function formatDayMonth(text: DateString, lang?: string): string {
+  const date = readDate(text);
+  if (!date) return text;
   const month = namesFor(MONTH_NAMES, lang)[date.getMonth()];
   const day = date.getDate();
-  const capital = weekday.charAt(0).toUpperCase() + weekday.slice(1);
-  if (!lang || lang === 'en') return `${capital}, ${month} ${day}`;
-  if (lang === 'de') return `${capital}, ${day}. ${month}`;
-  return `${capital}, ${day} ${month}`;
+  if (!lang || lang === 'en') return `${month} ${day}`;
+  if (lang === 'de') return `${day}. ${month}`;
+  return `${day} ${month}`;
 }
 
 /** The long start date, and after a dash the long end date when it is another day. */
@@ -237,9 +262,9 @@ export function formatLongDateRange(start: DateString, end: DateString | undefin
 }
 
 /** The start time, and after a dash the end time when there is one. */
-export function formatTimeRange(start: TimeString, end: TimeString | undefined): string {
-  const first = formatTime(start);
-  return end ? `${first} – ${formatTime(end)}` : first;
+export function formatTimeRange(start: TimeString, end: TimeString | undefined, hour24 = false): string {
+  const first = formatTime(start, hour24);
+  return end ? `${first} – ${formatTime(end, hour24)}` : first;
 }
 
 /** The date's month and year, "März 2025". */

@@ -2,6 +2,7 @@
 // that its keys point into (their packaged files are in assets/catalogue.ts).
 import { translate, type LanguageCode, type TranslationKey } from '@/i18n/translations';
 
+import type { WeekStart } from './dates';
 import { isRecord, type Decoded } from './decoding';
 
 export const PROFILE_KEY = 'daxo.profile.v1';
@@ -12,7 +13,24 @@ export type Profile = {
   language: string;
   /** The "Stronger contrast" switch; absent is off. */
   strongerContrast?: boolean;
+  /** The "24-hour clock" switch; absent is the 12-hour clock. */
+  clock24?: boolean;
+  /** Which day a week starts on; absent is Sunday. */
+  weekStart?: WeekStartChoice;
 };
+
+export const WEEK_START_CHOICES = Object.freeze(['sunday', 'monday', 'language'] as const);
+export type WeekStartChoice = (typeof WEEK_START_CHOICES)[number];
+
+// The day a language's own calendars start their weeks on.
+const LANGUAGE_WEEK_START: Readonly<Record<LanguageCode, WeekStart>> = Object.freeze({ en: 0, es: 1, fr: 1, it: 1, de: 1 });
+
+/** The first weekday the calendars draw for the profile in the language: 0 for Sunday, 1 for Monday. */
+export function firstWeekday(profile: Pick<Profile, 'weekStart'>, lang: LanguageCode): WeekStart {
+  if (profile.weekStart === 'monday') return 1;
+  if (profile.weekStart === 'language') return LANGUAGE_WEEK_START[lang];
+  return 0;
+}
 
 export type SoundOption = {
   readonly key: SoundKey;
@@ -68,7 +86,7 @@ export function getLanguage(key: string): LanguageOption {
 
 /**
  * The defaults with a stored object laid over them. Unknown fields ride along;
- * the three texts are taken only as texts and the switch only as a boolean,
+ * the three texts are taken only as texts, the switches only as booleans and the week start only as a choice,
  * since the settings screen treats them so.
  */
 export function decodeProfile(text: string): Decoded<Profile> {
@@ -93,9 +111,16 @@ export function decodeProfile(text: string): Decoded<Profile> {
     sound: textOr('sound'),
     language: textOr('language'),
   };
-  const { strongerContrast } = parsed;
-  if (strongerContrast !== undefined && typeof strongerContrast !== 'boolean') {
-    delete value.strongerContrast;
+  for (const field of ['strongerContrast', 'clock24'] as const) {
+    const flag = parsed[field];
+    if (flag !== undefined && typeof flag !== 'boolean') {
+      delete value[field];
+      whole = false;
+    }
+  }
+  const { weekStart } = parsed;
+  if (weekStart !== undefined && !(WEEK_START_CHOICES as readonly unknown[]).includes(weekStart)) {
+    delete value.weekStart;
     whole = false;
   }
   return { value, whole };

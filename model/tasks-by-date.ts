@@ -15,6 +15,8 @@ export type TaskDays = {
    * order. A day is gathered in one pass when first asked for, then kept.
    */
   readonly forDate: (date: DateString) => readonly Task[];
+  /** Gathers the days not gathered yet among the dates in one pass, for a view that shows many days at once. */
+  readonly gather: (dates: readonly DateString[]) => void;
 };
 
 // What each TaskDays has worked out so far, for the next list to carry over.
@@ -40,7 +42,14 @@ function daysOver(tasks: readonly Task[], known: Gathered): TaskDays {
     known.counts ??= countDates(tasks);
     return known.counts;
   };
-  const result = { tasks, counts, forDate };
+  const gather = (dates: readonly DateString[]) => {
+    const wanted = new Map<DateString, Task[]>();
+    for (const date of dates) if (!known.days.has(date)) wanted.set(date, []);
+    if (wanted.size === 0) return;
+    for (let i = 0; i < tasks.length; i++) wanted.get(tasks[i].date)?.push(tasks[i]);
+    wanted.forEach((day, date) => known.days.set(date, day.sort(byTime)));
+  };
+  const result = { tasks, counts, forDate, gather };
   gathered.set(result, known);
   return result;
 }

@@ -1,7 +1,7 @@
 // The phone: its accessibility actions serve, so nothing to add.
 import type { ViewProps } from 'react-native';
 
-import type { KeyboardModule, KeyHandlers, KeyMove } from './keyboard.types';
+import type { KeyboardModule, KeyHandlers, KeyMove, ShortcutKeys } from './keyboard.types';
 
 export type { KeyHandlers, KeyMove };
 
@@ -23,4 +23,10 @@ export function tabTrapProps(): ViewProps {
   return {};
 }
 
-({ keyProps, focusTabStop, focusNode, useFocusReturn, focusInto, tabTrapProps }) satisfies KeyboardModule;
+export function focusWhenShown(_id: string): void {}
+
+export function useShortcutKeys(_keys: ShortcutKeys, _active: boolean): void {}
+
+export function useEscapeKey(_onEscape: () => void, _active: boolean): void {}
+
+({ keyProps, focusTabStop, focusNode, useFocusReturn, focusInto, tabTrapProps, focusWhenShown, useShortcutKeys, useEscapeKey }) satisfies KeyboardModule;

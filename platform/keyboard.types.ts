@@ -14,6 +14,9 @@ export type KeyHandlers = {
   onEscape?: () => void;
 };
 
+/** Single keys of a wide screen, each to its action. */
+export type ShortcutKeys = Readonly<Record<string, () => void>>;
+
 export type KeyboardModule = {
   keyProps(handlers: KeyHandlers): ViewProps;
   /** Focuses a group's one tab stop once the change that moved it is drawn. */
@@ -26,4 +29,10 @@ export type KeyboardModule = {
   focusInto(node: unknown): () => void;
   /** Keeps Tab and Shift+Tab going round the element's own controls. */
   tabTrapProps(): ViewProps;
+  /** Focuses the element of the id once it is drawn and enabled, as a grid that turns to another month. */
+  focusWhenShown(id: string): void;
+  /** Listens for the shortcut keys while `active`, outside text fields and open dialogs. */
+  useShortcutKeys(keys: ShortcutKeys, active: boolean): void;
+  /** Calls `onEscape` on the Escape key while `active`, unless a question is open over the page. */
+  useEscapeKey(onEscape: () => void, active: boolean): void;
 };

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { ViewProps } from 'react-native';
 
-import type { KeyboardModule, KeyHandlers, KeyMove } from './keyboard.types';
+import type { KeyboardModule, KeyHandlers, KeyMove, ShortcutKeys } from './keyboard.types';
 
 export type { KeyHandlers, KeyMove };
 
@@ -131,4 +131,60 @@ export function tabTrapProps(): ViewProps {
   return { onKeyDown } as ViewProps;
 }
 
-({ keyProps, focusTabStop, focusNode, useFocusReturn, focusInto, tabTrapProps }) satisfies KeyboardModule;
+
+// Enough frames for a turned grid to draw its new month, few enough that a missed one gives up unseen.
+const SHOWN_TRIES = 20;
+
+export function focusWhenShown(id: string): void {
+  let tries = 0;
+  const attempt = () => {
+    const found = document.getElementById(id);
+    // A grid still on the old month shows the day greyed among its extra days.
+    if (found && found.getAttribute('aria-disabled') !== 'true') {
+      found.focus();
+      if (document.activeElement === found) return;
+    }
+    if (++tries < SHOWN_TRIES) requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
+}
+
+function typingOrAsked(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName)) return true;
+  return target.closest('[role="dialog"], [role="alertdialog"], [aria-modal="true"]') !== null;
+}
+
+export function useShortcutKeys(keys: ShortcutKeys, active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey || event.defaultPrevented) return;
+      if (typingOrAsked(event.target) || document.querySelector('[aria-modal="true"]')) return;
+      const action = keys[event.key] ?? keys[event.key.toLowerCase()];
+      if (!action) return;
+      event.preventDefault();
+      action();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [keys, active]);
+}
+
+export function useEscapeKey(onEscape: () => void, active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      // A question answers its own Escape; a sheet closes itself on it.
+      if (event.key !== 'Escape' || event.defaultPrevented || document.querySelector('[role="alertdialog"], [aria-modal="true"]')) return;
+      event.preventDefault();
+      onEscape();
+    };
+    // Caught on the way down: a text field stops its keys from bubbling.
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, [onEscape, active]);
+}
+
+
+({ keyProps, focusTabStop, focusNode, useFocusReturn, focusInto, tabTrapProps, focusWhenShown, useShortcutKeys, useEscapeKey }) satisfies KeyboardModule;

@@ -1,11 +1,13 @@
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
 import { chooseLanguage } from './calendar-locale';
+import { dayCellId } from './day-cell-id';
 import type { MonthViewModule, MonthViewProps } from './month-view.types';
 
 export type { DayCellProps, MonthDay, MonthHeaderProps, MonthViewProps, MonthViewTheme } from './month-view.types';
+export { dayCellId };
 
-export function MonthView({ theme, markings, DayCell, selected, onSelect, lang }: MonthViewProps) {
+export function MonthView({ theme, markings, DayCell, selected, onSelect, lang, firstDay }: MonthViewProps) {
   chooseLanguage(lang);
   return (
     <Calendar
@@ -16,6 +18,7 @@ export function MonthView({ theme, markings, DayCell, selected, onSelect, lang }
       dayComponent={DayCell as CalendarProps['dayComponent']}
       onDayPress={(day: DateData) => onSelect(day.dateString)}
       enableSwipeMonths
+      firstDay={firstDay}
       // The header's defaults sit in defaultProps, which React 19 ignores for function components.
       monthFormat="MMMM yyyy"
       arrowsHitSlop={20}
@@ -24,4 +27,4 @@ export function MonthView({ theme, markings, DayCell, selected, onSelect, lang }
   );
 }
 
-({ MonthView }) satisfies MonthViewModule;
+({ MonthView, dayCellId }) satisfies MonthViewModule;

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import type { CalendarProps, DateData } from 'react-native-calendars';
 
 import type { DayMarking, MarkingTable } from '@/model/calendar-marks';
-import type { DateString } from '@/model/dates';
+import type { DateString, WeekStart } from '@/model/dates';
 
 import type { Language } from './calendar-locale';
 
@@ -27,7 +27,7 @@ export type DayCellProps = {
 export type MonthHeaderProps = {
   /** The month and year, as the grid names them. */
   title: string;
-  /** Sunday first, as the grid's columns. */
+  /** From the grid's first weekday, as its columns. */
   dayNames: readonly string[];
   /** Turns the grid by `by` months. */
   onStep: (by: number) => void;
@@ -42,6 +42,12 @@ export type MonthViewProps = {
   selected: DateString;
   onSelect: (date: DateString) => void;
   lang: Language;
+  /** The weekday of the grid's first column. */
+  firstDay: WeekStart;
 };
 
-export type MonthViewModule = { MonthView: ComponentType<MonthViewProps> };
+export type MonthViewModule = {
+  MonthView: ComponentType<MonthViewProps>;
+  /** The id of a day's cell in the grid, so focus can follow the selected day across months. */
+  dayCellId(date: DateString): string;
+};

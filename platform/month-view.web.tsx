@@ -6,9 +6,11 @@ import { weekDayNames } from 'react-native-calendars/src/dateutils';
 import { shiftDate } from '@/model/dates';
 
 import { chooseLanguage } from './calendar-locale';
-import { focusTabStop, keyProps, type KeyMove } from './keyboard';
+import { dayCellId } from './day-cell-id';
+import { focusWhenShown, keyProps, type KeyMove } from './keyboard';
 import type { MonthViewModule, MonthViewProps } from './month-view.types';
 
+export { dayCellId } from './day-cell-id';
 export type { DayCellProps, MonthDay, MonthHeaderProps, MonthViewProps, MonthViewTheme } from './month-view.types';
 
 const MONTH_FORMAT = 'MMMM yyyy';
@@ -18,21 +20,23 @@ const DAY_STEPS: Readonly<Partial<Record<KeyMove, number>>> = Object.freeze({ pr
 // What the library hands its custom header: the shown month (an XDate) and its step.
 type LibraryHeaderProps = { month?: { toString: (format: string) => string }; addMonth?: (by: number) => void };
 
-export function MonthView({ theme, markings, DayCell, Header, selected, onSelect, lang }: MonthViewProps) {
+export function MonthView({ theme, markings, DayCell, Header, selected, onSelect, lang, firstDay }: MonthViewProps) {
   chooseLanguage(lang);
   const LibraryHeader = useMemo(
     () =>
       function LibraryHeader({ month, addMonth }: LibraryHeaderProps) {
-        return <Header title={month?.toString(MONTH_FORMAT) ?? ''} dayNames={weekDayNames(0)} onStep={(by) => addMonth?.(by)} />;
+        return <Header title={month?.toString(MONTH_FORMAT) ?? ''} dayNames={weekDayNames(firstDay)} onStep={(by) => addMonth?.(by)} />;
       },
-    [Header],
+    [Header, firstDay],
   );
   const keys = keyProps({
-    onMove: (move, grid) => {
+    onMove: (move) => {
       const step = DAY_STEPS[move];
       if (step === undefined) return;
-      onSelect(shiftDate(selected, step));
-      focusTabStop(grid);
+      const next = shiftDate(selected, step);
+      onSelect(next);
+      // By the day's own id: the grid draws a new month into the cells of the old one, place by place.
+      focusWhenShown(dayCellId(next));
     },
   });
   return (
@@ -44,10 +48,11 @@ export function MonthView({ theme, markings, DayCell, Header, selected, onSelect
         markedDates={markings}
         dayComponent={DayCell as CalendarProps['dayComponent']}
         customHeader={LibraryHeader}
+        firstDay={firstDay}
         onDayPress={(day) => onSelect(day.dateString)}
       />
     </View>
   );
 }
 
-({ MonthView }) satisfies MonthViewModule;
+({ MonthView, dayCellId }) satisfies MonthViewModule;

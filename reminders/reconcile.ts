@@ -23,6 +23,8 @@ export type Reconcile = (
   sound: string,
   lang: LanguageCode,
   now: number,
+  /** The clock the reminders' times are written on. */
+  hour24?: boolean,
 ) => Promise<Reconciled>;
 
 /**
@@ -31,7 +33,7 @@ export type Reconcile = (
  */
 export function createReconciler(): Reconcile {
   let index: ReminderIndex | undefined;
-  return async (held, proposed, fresh, sound, lang, now) => {
+  return async (held, proposed, fresh, sound, lang, now, hour24 = false) => {
     forgetFired(held, now);
     index = updateIndex(index, proposed, now);
     const wanted = windowOf(index);
@@ -39,7 +41,7 @@ export function createReconciler(): Reconcile {
     const involved = new Set(index.holders);
     for (const reminder of wanted) involved.add(reminder.task);
     const plan = planWindow([...involved], held, wanted, new Set(fresh.map((t) => t.id)), (reminder) =>
-      reminderText(reminder, sound, lang),
+      reminderText(reminder, sound, lang, hour24),
     );
     await cancelReminders(plan.cancel);
     for (const id of plan.cancel) held.delete(id);
@@ -49,13 +51,13 @@ export function createReconciler(): Reconcile {
       // scheduleTask cancels these first, whether or not it then succeeds.
       for (const id of task.notificationIds ?? []) held.delete(id);
       const wantedAt = new Set(plan.slots.get(task.id)?.map((slot) => slot.reminder.fireAt));
-      const result = await scheduleTask(task, sound, lang, (at) => wantedAt.has(at.getTime()));
+      const result = await scheduleTask(task, sound, lang, (at) => wantedAt.has(at.getTime()), hour24);
       result.ids.forEach((id, i) => held.set(id, { taskId: task.id, fireAt: result.fireAts[i], text: result.texts[i] }));
       scheduled.set(task.id, result.ids);
       skipped += result.skipped;
     }
     // A refusal here leaves a later reminder waiting for the next change or start; the change itself stands.
-    await fillWindow(plan.missing, sound, lang, held);
+    await fillWindow(plan.missing, sound, lang, held, hour24);
     return { ids: windowIds(involved, plan, scheduled), skipped };
   };
 }

@@ -12,6 +12,8 @@ import { heldReminders } from './scheduler';
 export type ReminderSyncDeps = {
   sound: () => Promise<string>;
   language: () => Promise<LanguageCode>;
+  /** Whether reminders write their times on the 24-hour clock. */
+  clock24: () => Promise<boolean>;
   now: () => number;
   /** Told when what the service holds changed. */
   onStatus: (status: ReminderStatus) => void;
@@ -33,7 +35,15 @@ export function createReminderSync(deps: ReminderSyncDeps): ReminderSync {
       if (owned) held = await heldReminders(tasks);
     },
     async follow(tasks, fresh = [], sound, lang) {
-      const outcome = await reconcile(held, tasks, fresh, sound ?? (await deps.sound()), lang ?? (await deps.language()), deps.now());
+      const outcome = await reconcile(
+        held,
+        tasks,
+        fresh,
+        sound ?? (await deps.sound()),
+        lang ?? (await deps.language()),
+        deps.now(),
+        await deps.clock24(),
+      );
       deps.onStatus(windowStatus(held, deps.now()));
       return outcome;
     },

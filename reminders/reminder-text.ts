@@ -49,13 +49,14 @@ function dayText(t: Translate, offsetMinutes: number): string {
   return days === 1 ? t('notify.tomorrow') : plural(t, 'notify.inDays', days);
 }
 
-/** When an all-day task is ("today", "tomorrow", "in 7 days"), else an optional lead and the start time, in the given language. */
-export function reminderBody(task: Pick<Task, 'time' | 'allDay'>, offsetMinutes: number, lang: LanguageCode): string {
+/** When an all-day task is ("today", "tomorrow", "in 7 days"), else an optional lead and the start time, in the given language and clock. */
+export function reminderBody(task: Pick<Task, 'time' | 'allDay'>, offsetMinutes: number, lang: LanguageCode, hour24 = false): string {
   const t: Translate = (key, params) => translate(lang, key, params);
   if (task.allDay) return dayText(t, offsetMinutes);
+  // Languages that say "at one" apart read 13:00 as thirteen on the 24-hour clock.
   const hours = parseTime(task.time)?.hours;
-  const oneOClock = hours !== undefined && hours % 12 === 1;
-  return `${leadText(t, offsetMinutes)}${t(oneOClock ? 'notify.atOne' : 'notify.at', { time: formatClock(task.time) })}`;
+  const oneOClock = hours !== undefined && (hour24 ? hours === 1 : hours % 12 === 1);
+  return `${leadText(t, offsetMinutes)}${t(oneOClock ? 'notify.atOne' : 'notify.at', { time: formatTime(task.time, hour24) })}`;
 }
 
 /**

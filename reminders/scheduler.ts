@@ -109,18 +109,18 @@ type Wording = Omit<NotificationContent, 'data'> & { text: string };
 // Tasks are replaced whole on every change, so a task object's wordings never go stale.
 const wordings = new WeakMap<Task, Map<string, Wording>>();
 
-function wordingOf(task: Task, offset: number, soundKey: string, lang: LanguageCode): Wording {
+function wordingOf(task: Task, offset: number, soundKey: string, lang: LanguageCode, hour24: boolean): Wording {
   let own = wordings.get(task);
   if (!own) {
     own = new Map();
     wordings.set(task, own);
   }
-  const key = `${offset}|${soundKey}|${lang}`;
+  const key = `${offset}|${soundKey}|${lang}|${hour24}`;
   let wording = own.get(key);
   if (!wording) {
     const shown = {
       title: task.title,
-      body: reminderBody(task, offset, lang),
+      body: reminderBody(task, offset, lang, hour24),
       sound: soundFile(soundKey),
       priority: 'max' as const,
       category: reminderCategory(lang),
@@ -132,12 +132,12 @@ function wordingOf(task: Task, offset: number, soundKey: string, lang: LanguageC
 }
 
 /** What a reminder says and how it sounds, as one short text: equal texts, equal notifications. */
-export function reminderText(reminder: WindowReminder, soundKey: string, lang: LanguageCode): string {
-  return wordingOf(reminder.task, reminder.offset, soundKey, lang).text;
+export function reminderText(reminder: WindowReminder, soundKey: string, lang: LanguageCode, hour24 = false): string {
+  return wordingOf(reminder.task, reminder.offset, soundKey, lang, hour24).text;
 }
 
-function scheduleReminder(task: Task, offset: number, fireAt: Date, soundKey: string, lang: LanguageCode): Promise<string> {
-  const { text, ...shown } = wordingOf(task, offset, soundKey, lang);
+function scheduleReminder(task: Task, offset: number, fireAt: Date, soundKey: string, lang: LanguageCode, hour24: boolean): Promise<string> {
+  const { text, ...shown } = wordingOf(task, offset, soundKey, lang, hour24);
   const content: NotificationContent = { ...shown, data: { taskId: task.id, text } };
   return notifications.scheduleAt(content, fireAt, channelIdForSound(soundKey));
 }
@@ -154,6 +154,7 @@ export async function scheduleTask(
   soundKey: string,
   lang: LanguageCode,
   admit: (fireAt: Date) => boolean = () => true,
+  hour24 = false,
 ): Promise<ScheduleResult> {
   await cancelTask(task);
   if (task.completed) return { ids: [], skipped: 0, fireAts: [], texts: [] };
@@ -171,9 +172,9 @@ export async function scheduleTask(
       if (asked) coming = true;
       const at = new Date(fireAt);
       if (!admit(at)) continue;
-      ids.push(await scheduleReminder(task, offset, at, soundKey, lang));
+      ids.push(await scheduleReminder(task, offset, at, soundKey, lang, hour24));
       fireAts.push(fireAt);
-      texts.push(wordingOf(task, offset, soundKey, lang).text);
+      texts.push(wordingOf(task, offset, soundKey, lang, hour24).text);
     }
   } catch (error) {
     // The task will not record these ids, so nothing could cancel them later.
@@ -193,17 +194,18 @@ export async function fillWindow(
   soundKey: string,
   lang: LanguageCode,
   held: HeldReminders,
+  hour24 = false,
 ): Promise<boolean> {
   for (const slot of missing) {
     const { task, offset, fireAt } = slot.reminder;
     // Its moment may have passed while earlier calls were served.
     if (fireAt <= Date.now()) continue;
     try {
-      slot.id = await scheduleReminder(task, offset, new Date(fireAt), soundKey, lang);
+      slot.id = await scheduleReminder(task, offset, new Date(fireAt), soundKey, lang, hour24);
     } catch {
       return false;
     }
-    held.set(slot.id, { taskId: task.id, fireAt, text: reminderText(slot.reminder, soundKey, lang) });
+    held.set(slot.id, { taskId: task.id, fireAt, text: reminderText(slot.reminder, soundKey, lang, hour24) });
   }
   return true;
 }

@@ -246,3 +246,20 @@ for (const size of WEB_ICON_SIZES) {
   writeFileSync(join(WEB_DIR, `icon-${size}.png`), png(size, size, render(size, size, 8, (x, y) => logo(x * scale, y * scale))));
   console.log(`assets/web/icon-${size}.png ${size}x${size}`);
 }
+
+// The maskable icon fills its square; the platform cuts any shape out of it and keeps at least
+// the central circle of 80 %, so the whole logo (corners too) sits inside that circle.
+const MASKABLE_SIZE = 512;
+const MASKABLE_SCALE = 0.56 / 0.78;
+const MASKABLE_BACKGROUND = Object.freeze([0x1f, 0x1f, 0x1d]);
+const maskable = (x, y) => {
+  const c = LOGO_SIZE / 2;
+  const mark = logo(c + (x - c) / MASKABLE_SCALE, c + (y - c) / MASKABLE_SCALE);
+  return mark[3] === 0 ? [...MASKABLE_BACKGROUND, OPAQUE] : mark;
+};
+const maskableScale = LOGO_SIZE / MASKABLE_SIZE;
+writeFileSync(
+  join(WEB_DIR, `icon-maskable-${MASKABLE_SIZE}.png`),
+  png(MASKABLE_SIZE, MASKABLE_SIZE, render(MASKABLE_SIZE, MASKABLE_SIZE, 8, (x, y) => maskable(x * maskableScale, y * maskableScale))),
+);
+console.log(`assets/web/icon-maskable-${MASKABLE_SIZE}.png ${MASKABLE_SIZE}x${MASKABLE_SIZE}`);

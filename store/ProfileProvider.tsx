@@ -1,6 +1,8 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { Profile } from '@/model/profile';
+import { resolveLanguage } from '@/i18n/translations';
+import type { WeekStart } from '@/model/dates';
+import { firstWeekday, type Profile } from '@/model/profile';
 
 import { createProfileStore, type ProfileStore } from './profile-store';
 import { useStartedStore } from './started-store';
@@ -22,4 +24,10 @@ export function useProfile(): { profile: Profile; ready: boolean; updateProfile:
   const store = useProfileStore();
   const { state, ready } = useSyncExternalStore(store.subscribe, store.getSnapshot);
   return { profile: state, ready, updateProfile: store.updateProfile };
+}
+
+/** The clock and the first weekday every screen draws with, from the stored choices. */
+export function useClockAndWeek(): { hour24: boolean; firstDay: WeekStart } {
+  const { profile } = useProfile();
+  return { hour24: profile.clock24 === true, firstDay: firstWeekday(profile, resolveLanguage(profile.language)) };
 }

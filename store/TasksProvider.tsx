@@ -13,7 +13,7 @@ const TasksContext = createContext<TasksStore | null>(null);
 export function TasksProvider({ children }: { children: ReactNode }) {
   const profile = useProfileStore();
   const store = useStartedStore(
-    () => createTasksStore({ sound: () => profile.soundKey(), language: () => profile.language() }),
+    () => createTasksStore({ sound: () => profile.soundKey(), language: () => profile.language(), clock24: () => profile.clock24() }),
     (made) => made.start(),
   );
   useEffect(() => answerWith(store), [store]);

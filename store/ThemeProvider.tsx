@@ -1,7 +1,8 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { strongerPalette } from '@/model/contrast';
 import { THEMES, themeFor, type Theme } from '@/model/themes';
+import { setWindowColor } from '@/platform/window-color';
 
 import { useProfile } from './ProfileProvider';
 import { createThemeStore, type ThemeStore } from './theme-store';
@@ -23,6 +24,9 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 /** Inside the profile's scope: hands its "Stronger contrast" switch to every `useTheme` below. */
 export function ContrastScope({ children }: { children: ReactNode }) {
   const { profile } = useProfile();
+  const { theme } = useTheme();
+  // The window's frame takes the page's background, so a light theme has no dark bar over it.
+  useEffect(() => setWindowColor(theme.bg), [theme.bg]);
   return (
     <StrongerContrastContext.Provider value={profile.strongerContrast === true}>{children}</StrongerContrastContext.Provider>
   );

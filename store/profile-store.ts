@@ -17,11 +17,13 @@ export type ProfileStore = {
   soundKey(): Promise<string>;
   /** The language for reminders, the same way. */
   language(): Promise<LanguageCode>;
+  /** Whether reminders write their times on the 24-hour clock, the same way. */
+  clock24(): Promise<boolean>;
   /** Takes in what was stored outside this store's own changes (a backup import). */
   receive(stored: StoredValue<Profile>): void;
   /**
-   * Calls `listener` once the user, here or in another tab, has changed the sound or the
-   * language of reminders; an import sets its reminders' own. Gives the way to stop.
+   * Calls `listener` once the user, here or in another tab, has changed the sound, the
+   * language or the clock of reminders; an import sets its reminders' own. Gives the way to stop.
    */
   onReminderWording(listener: () => void): () => void;
   flush(): Promise<void>;
@@ -51,7 +53,7 @@ export function createProfileStore(deps: ProfileStoreDeps = {}): ProfileStore {
     onWriteFailed: () => alert('Could not save', 'Your settings may not persist. Free up space and try again.'),
   });
   const wordingListeners = new Set<() => void>();
-  const wordingOf = (profile: Profile) => `${profile.sound}\n${profile.language}`;
+  const wordingOf = (profile: Profile) => `${profile.sound}\n${profile.language}\n${profile.clock24 === true}`;
   let seen = kernel.getSnapshot();
   // An import's own reminders take its sound and language: it is not told as a change.
   let importing = false;
@@ -72,6 +74,7 @@ export function createProfileStore(deps: ProfileStoreDeps = {}): ProfileStore {
     updateProfile: async (changes) => (await kernel.run((_, commit) => void commit((profile) => ({ ...profile, ...changes })))).saved,
     soundKey: async () => (await loaded()).sound,
     language: async () => resolveLanguage((await loaded()).language),
+    clock24: async () => (await loaded()).clock24 === true,
     receive: (stored) => {
       importing = true;
       kernel.receive(stored);

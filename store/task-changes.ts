@@ -19,6 +19,7 @@ export function tasksTable(): RecordTableDeps<Task> {
 export type TaskChangesDeps = {
   sound: () => Promise<string>;
   language: () => Promise<LanguageCode>;
+  clock24?: () => Promise<boolean>;
   table: RecordTableDeps<Task>;
   now: () => number;
   afterPaint: () => Promise<void>;
@@ -34,6 +35,7 @@ export function taskChanges(deps: TaskChangesDeps) {
   const sync = createReminderSync({
     sound: deps.sound,
     language: deps.language,
+    clock24: deps.clock24 ?? (async () => false),
     now: deps.now,
     onStatus: (next) => {
       status = next;

@@ -3,6 +3,7 @@
 // object only when one of them changed, as useSyncExternalStore needs.
 import type { DateString } from '@/model/dates';
 import { taskDays, type TaskDays } from '@/model/tasks-by-date';
+import { taskSpans, type TaskSpans } from '@/model/task-spans';
 import type { Task } from '@/model/tasks';
 import type { ReminderStatus } from '@/reminders/reminder-window';
 
@@ -17,6 +18,12 @@ export type TasksSnapshot = {
   readonly tasksForDate: (date: DateString) => readonly Task[];
   /** How many tasks start on each date that has any; counted when first asked for. */
   readonly taskDates: () => ReadonlyMap<DateString, number>;
+  /** Gathers many days of `tasksForDate` in one pass, for the views that show a week or a month. */
+  readonly gatherDays: (dates: readonly DateString[]) => void;
+  /** The tasks begun before the date that still run on it. */
+  readonly continuingOn: (date: DateString) => readonly Task[];
+  /** How many tasks cover each date after their start date. */
+  readonly coveredDates: () => ReadonlyMap<DateString, number>;
   /** What the notification service holds of the reminders; absent until the start-up check has ended. */
   readonly reminderStatus?: ReminderStatus;
 };
@@ -24,6 +31,7 @@ export type TasksSnapshot = {
 export function taskSnapshots(kernel: Pick<StoreKernel<Task[]>, 'getSnapshot' | 'subscribe'>, status: StatusSource) {
   let snapshot: TasksSnapshot | undefined;
   let days: TaskDays | undefined;
+  let spans: TaskSpans | undefined;
   let made: { base: Snapshot<Task[]>; status: ReminderStatus | undefined } | undefined;
 
   function getSnapshot(): TasksSnapshot {
@@ -31,7 +39,18 @@ export function taskSnapshots(kernel: Pick<StoreKernel<Task[]>, 'getSnapshot' | 
     const reminderStatus = status.get();
     if (!snapshot || made?.base !== base || made.status !== reminderStatus) {
       days = days?.tasks === base.state ? days : taskDays(base.state, days);
-      snapshot = { tasks: base.state, ready: base.ready, unsaved: base.unsaved, tasksForDate: days.forDate, taskDates: days.counts, reminderStatus };
+      spans = spans?.tasks === base.state ? spans : taskSpans(base.state, spans);
+      snapshot = {
+        tasks: base.state,
+        ready: base.ready,
+        unsaved: base.unsaved,
+        tasksForDate: days.forDate,
+        taskDates: days.counts,
+        gatherDays: days.gather,
+        continuingOn: spans.continuingOn,
+        coveredDates: spans.coverCounts,
+        reminderStatus,
+      };
       made = { base, status: reminderStatus };
     }
     return snapshot;

@@ -56,6 +56,8 @@ export type TasksStoreDeps = {
   sound: () => Promise<string>;
   /** The language new reminders are written in. */
   language: () => Promise<LanguageCode>;
+  /** Whether new reminders write their times on the 24-hour clock; the 12-hour clock when absent. */
+  clock24?: () => Promise<boolean>;
   table?: RecordTableDeps<Task>;
   alert?: (title: string, message: string) => void;
   now?: () => number;

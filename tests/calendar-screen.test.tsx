@@ -74,16 +74,22 @@ describe('the day list', () => {
     expect(screen.getByText('All day')).toBeTruthy();
   });
 
-  test('a task over several days is listed on its start date only', async () => {
-    openCalendar([task({ id: 'Trip', date: '2025-03-03', endDate: '2025-03-05' })]);
+  test('a task over several days shows on its start date, then under Continuing with its first and last day', async () => {
+    openCalendar([task({ id: 'Trip', date: '2025-03-03', endDate: '2025-03-05', time: '10:00' })]);
     await screen.findByText('Nothing scheduled.');
     for (let i = 0; i < 7; i++) fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
     expect(screen.getByText('Monday, March 3')).toBeTruthy();
-    expect(screen.getByText('Trip')).toBeTruthy();
+    expect(screen.getByText('10:00 AM')).toBeTruthy();
+    expect(screen.queryByText('Continuing')).toBeNull();
+    for (const day of ['Tuesday, March 4', 'Wednesday, March 5']) {
+      fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+      expect(screen.getByText(day)).toBeTruthy();
+      expect(screen.getByText('Continuing')).toBeTruthy();
+      expect(screen.getByText('March 3 – March 5')).toBeTruthy();
+      expect(screen.getByText('1 task')).toBeTruthy();
+    }
     fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
-    expect(screen.getByText('Tuesday, March 4')).toBeTruthy();
-    expect(screen.queryByText('Trip')).toBeNull();
-    expect(screen.getByText('0 tasks')).toBeTruthy();
+    expect(screen.getByText('Nothing scheduled.')).toBeTruthy();
   });
 });
 
@@ -177,6 +183,32 @@ describe('week strip', () => {
   });
 });
 
+describe('the first weekday, today and the year', () => {
+  test.each([
+    ['sunday', 'en', 'Week', 'Sunday, March 9'],
+    ['monday', 'en', 'Week', 'Monday, March 10'],
+    ['language', 'en', 'Week', 'Sunday, March 9'],
+    ['language', 'fr', 'Semaine', 'Lundi, 10 mars'],
+  ])('with weeks starting on %s in %s the strip starts with its day', async (weekStart, language, weekTab, first) => {
+    openCalendar([], { 'daxo.profile.v1': JSON.stringify({ name: 'Ann', sound: 'chime', language, weekStart }) });
+    fireEvent.press(await screen.findByRole('tab', { name: weekTab }));
+    const days = screen.getAllByRole('button').filter((b) => b.props['aria-pressed'] !== undefined);
+    expect(days[0].props.accessibilityLabel).toBe(first);
+  });
+
+  test('Today shows only away from today and brings it back; a day of another year shows its year', async () => {
+    openCalendar();
+    await screen.findByText('Monday, March 10');
+    expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Week' }));
+    for (let i = 0; i < 44; i++) fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
+    expect(screen.getByText('Monday, January 12, 2026')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    expect(screen.getByText('Monday, March 10')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
+  });
+});
+
 describe('month view', () => {
   const midnight = themeFor('midnight');
 
@@ -203,8 +235,8 @@ describe('month view', () => {
   const tasks = [task({ id: 'Today' }), task({ id: 'Done', date: '2025-03-12', completed: true })];
 
   test.each([
-    ['the selected date with tasks: glossy, no dot', 'Monday, March 10', { color: midnight.onAccent, bold: true, glossy: true, dot: false }],
-    ['a date whose only task is done: dot', 'Wednesday, March 12', { color: midnight.text, bold: false, glossy: false, dot: true }],
+    ['the selected date with tasks: glossy, no dot', 'Monday, March 10, 1 task', { color: midnight.onAccent, bold: true, glossy: true, dot: false }],
+    ['a date whose only task is done: dot', 'Wednesday, March 12, 1 task', { color: midnight.text, bold: false, glossy: false, dot: true }],
     ['a date without tasks', 'Thursday, March 20', { color: midnight.text, bold: false, glossy: false, dot: false }],
     ['a day of the next month: greyed', 'Saturday, April 5', { color: midnight.faint, bold: false, glossy: false, dot: false }],
   ])('%s', async (_name, label, look) => {
@@ -212,13 +244,21 @@ describe('month view', () => {
     expect(cell(label)).toMatchObject(look);
   });
 
+  test('every day a task covers is marked and counted, with the tasks that start there', async () => {
+    await openMonth([task({ id: 'Trip', date: '2025-03-12', endDate: '2025-03-14', allDay: true }), task({ id: 'Call', date: '2025-03-13' })]);
+    expect(cell('Wednesday, March 12, 1 task').dot).toBe(true);
+    expect(cell('Thursday, March 13, 2 tasks').dot).toBe(true);
+    expect(cell('Friday, March 14, 1 task').dot).toBe(true);
+    expect(cell('Saturday, March 15').dot).toBe(false);
+  });
+
   test('a press selects the day in month mode; today then shows in the accent; greyed days ignore taps', async () => {
     await openMonth(tasks);
-    fireEvent.press(screen.getByRole('button', { name: 'Wednesday, March 12' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Wednesday, March 12, 1 task' }));
     expect(screen.getByText('Wednesday, March 12')).toBeTruthy();
     expect(screen.getByText('Done')).toBeTruthy();
-    expect(cell('Wednesday, March 12')).toMatchObject({ glossy: true, dot: false });
-    expect(cell('Monday, March 10')).toMatchObject({ color: midnight.accent, bold: true, glossy: false, dot: true });
+    expect(cell('Wednesday, March 12, 1 task')).toMatchObject({ glossy: true, dot: false });
+    expect(cell('Monday, March 10, 1 task')).toMatchObject({ color: midnight.accent, bold: true, glossy: false, dot: true });
     fireEvent.press(screen.getByRole('button', { name: 'Saturday, April 5' }));
     expect(screen.getByText('Wednesday, March 12')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Month' })).toBeSelected();
@@ -231,7 +271,7 @@ describe('month view', () => {
     expect(cell('Wednesday, March 12').dot).toBe(false);
     expect(StyleSheet.flatten(screen.getByTestId('month-view').props.style).backgroundColor).toBe(midnight.bg);
     release();
-    await waitFor(() => expect(cell('Wednesday, March 12').dot).toBe(true));
+    await waitFor(() => expect(cell('Wednesday, March 12, 1 task').dot).toBe(true));
     const clear = themeFor('clear');
     expect(StyleSheet.flatten(screen.getByTestId('month-view').props.style).backgroundColor).toBe(clear.bg);
     expect(cell('Thursday, March 20').color).toBe(clear.text);

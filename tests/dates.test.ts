@@ -21,6 +21,7 @@ import {
   WEEKDAY_INITIALS,
   WEEKDAY_NAMES,
   weekDays,
+  monthDates,
   withDate,
   withTime,
 } from '@/model/dates';
@@ -207,6 +208,39 @@ describe('formatting', () => {
     ['23:59', '11:59 PM'],
   ])('formatTime(%s) is %s', (time, text) => {
     expect(formatTime(time)).toBe(text);
+  });
+
+  test.each([
+    ['00:05', '00:05'],
+    ['14:30', '14:30'],
+    ['9:05', '09:05'],
+    ['24:00', '24:00'],
+  ])('on the 24-hour clock formatTime(%s) is %s', (time, text) => {
+    expect(formatTime(time, true)).toBe(text);
+  });
+
+  test.each([
+    ['2027-01-01', 'en', 'Friday, January 1, 2027'],
+    ['2027-01-01', 'de', 'Freitag, 1. Januar 2027'],
+    ['2027-01-01', 'fr', 'Vendredi, 1 janvier 2027'],
+  ])('formatLongDate(%s, %s) with its year is %s', (date, lang, text) => {
+    expect(formatLongDate(date, lang, true)).toBe(text);
+  });
+
+  test.each([
+    ['2025-03-05', ['2025-03-03', '2025-03-04', '2025-03-05', '2025-03-06', '2025-03-07', '2025-03-08', '2025-03-09']],
+    ['2025-03-09', ['2025-03-03', '2025-03-04', '2025-03-05', '2025-03-06', '2025-03-07', '2025-03-08', '2025-03-09']],
+    ['2025-03-10', ['2025-03-10', '2025-03-11', '2025-03-12', '2025-03-13', '2025-03-14', '2025-03-15', '2025-03-16']],
+  ])('a week from Monday holding %s', (date, week) => {
+    expect(weekDays(date, 1)).toEqual(week);
+  });
+
+  test.each([
+    ['2024-02-10', 29, '2024-02-01', '2024-02-29'],
+    ['2025-12-31', 31, '2025-12-01', '2025-12-31'],
+  ])('monthDates(%s) holds %i days', (date, length, first, last) => {
+    const days = monthDates(date);
+    expect([days.length, days[0], days.at(-1)]).toEqual([length, first, last]);
   });
 
   test.each([

@@ -55,6 +55,8 @@ describe('loading the stored profile', () => {
     ['stronger contrast on', '{"strongerContrast":true}', { ...DEFAULTS, strongerContrast: true }],
     ['stronger contrast off', '{"strongerContrast":false}', { ...DEFAULTS, strongerContrast: false }],
     ['a switch that is not a boolean', '{"name":"Bo","strongerContrast":"yes"}', { ...DEFAULTS, name: 'Bo' }],
+    ['the 24-hour clock and a Monday week', '{"clock24":true,"weekStart":"monday"}', { ...DEFAULTS, clock24: true, weekStart: 'monday' }],
+    ['a clock that is not a boolean and a week start outside the choices', '{"clock24":"on","weekStart":"friday"}', DEFAULTS],
   ])('%s', async (_case, text, expected) => {
     store(text);
     const { result } = await renderLoaded();
@@ -80,6 +82,7 @@ describe('loading the stored profile', () => {
     ['text that is not JSON', '{"name":', true],
     ['a field that is not text', '{"name":42}', true],
     ['a switch that is not a boolean', '{"strongerContrast":1}', true],
+    ['a week start outside the choices', '{"weekStart":3}', true],
     ['a usable record, so nothing', '{"name":"Bo","extra":1}', false],
   ])('a stored text with %s is backed up when it moves into the database', async (_case, text, backedUp) => {
     store(text);

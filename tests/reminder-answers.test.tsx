@@ -89,7 +89,7 @@ describe('a tap on a reminder', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
     const sheet = within(await screen.findByTestId('detail-sheet'));
     expect(sheet.getByText('Dentist')).toBeTruthy();
-    expect(screen.getByText(formatLongDate('2099-03-05', 'en'))).toBeTruthy();
+    expect(screen.getByText(formatLongDate('2099-03-05', 'en', true))).toBeTruthy();
     expect(alerts).toEqual([]);
   });
 

@@ -266,6 +266,15 @@ describe('reminder texts and moments', () => {
     expect(reminderBody({ time: '14:30', allDay: true }, 60, 'en')).toBe('today');
   });
 
+  test.each([
+    ['14:30', 'en', 0, 'at 14:30'],
+    ['09:05', 'en', 15, 'in 15 min · at 09:05'],
+    ['13:00', 'es', 0, 'a las 13:00'],
+    ['01:00', 'es', 0, 'a la 01:00'],
+  ])('on the 24-hour clock %s in %s reads %s', (time, lang, offset, body) => {
+    expect(reminderBody({ time, allDay: false }, offset, lang as 'en' | 'es', true)).toBe(body);
+  });
+
   // All day, then leads of 0, 15, 60 and 120 minutes before 2:30 PM, then one o'clock.
   test.each<[LanguageCode, string[]]>([
     ['en', ['today', 'at 2:30 PM', 'in 15 min · at 2:30 PM', 'in 1 hour · at 2:30 PM', 'in 2 hours · at 2:30 PM', 'at 1:05 PM']],

@@ -1,6 +1,6 @@
 import {
   initialSettings,
-  contrastChange,
+  choiceChange,
   profileChanges,
   profileDiffers,
   settingsReducer,
@@ -61,7 +61,7 @@ describe('profileChanges', () => {
     [false, '{"name":"Ann","sound":"bell","language":"en"}'],
   ])('stronger contrast %p is stored only while on', (on, stored) => {
     const profile = { name: 'Ann', sound: 'bell', language: 'en', strongerContrast: true };
-    expect(JSON.stringify({ ...profile, ...contrastChange(on) })).toBe(stored);
+    expect(JSON.stringify({ ...profile, ...choiceChange({ strongerContrast: on }) })).toBe(stored);
   });
 });
 

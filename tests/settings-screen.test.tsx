@@ -346,6 +346,24 @@ describe('counts, themes and reliability', () => {
     expect(storedProfile()).toBeUndefined();
   });
 
+  test('the clock and the week start are stored at once, both kept through a save and a language pick; off and Sunday store nothing', async () => {
+    await openSettings({ [PROFILE]: profileText('Ann') });
+    expect(screen.getByRole('switch', { name: '24-hour clock' }).props.value).toBe(false);
+    expect(screen.getByRole('radio', { name: 'Sunday' })).toBeChecked();
+
+    await act(async () => fireEvent(screen.getByRole('switch', { name: '24-hour clock' }), 'valueChange', true));
+    await press(screen.getByRole('radio', { name: 'Monday' }));
+    await waitFor(() => expect(storedProfile()).toEqual({ name: 'Ann', sound: 'chime', language: 'en', clock24: true, weekStart: 'monday' }));
+    await press(screen.getByRole('button', { name: 'Save settings' }));
+    await press(languageField());
+    await press(row('Deutsch'));
+    await waitFor(() => expect(storedProfile()).toEqual({ name: 'Ann', sound: 'chime', language: 'de', clock24: true, weekStart: 'monday' }));
+
+    await act(async () => fireEvent(screen.getByRole('switch', { name: '24-Stunden-Uhr' }), 'valueChange', false));
+    await press(screen.getByRole('radio', { name: 'Sonntag' }));
+    await waitFor(() => expect(storedProfile()).toEqual({ name: 'Ann', sound: 'chime', language: 'de' }));
+  });
+
   test('"Stronger contrast" recolours at once, is stored without the save button, and outlives a save and a language pick', async () => {
     await openSettings({ [PROFILE]: profileText('Ann') });
     const switchRow = () => screen.getByRole('switch', { name: 'Stronger contrast' });

@@ -208,12 +208,14 @@ describe('the notification sound and language', () => {
   });
 
   test.each([
-    ['the stored language when the profile is read after the task is added', true],
-    ['the profile language once the profile is ready', false],
-  ])('a task saved while German is chosen is reminded in German: %s', async (_, hold) => {
-    memoryKv.data.set(PROFILE_KEY, JSON.stringify({ name: 'A', sound: 'chime', language: 'de' }));
+    ['in German: the stored language when the profile is read after the task is added', {}, true, ['in 15 Min. · um 2:30 PM', 'um 2:30 PM']],
+    ['in German: the profile language once the profile is ready', {}, false, ['in 15 Min. · um 2:30 PM', 'um 2:30 PM']],
+    ['on the 24-hour clock: the stored choice when the profile is read after the task is added', { clock24: true }, true, ['in 15 Min. · um 14:30', 'um 14:30']],
+    ['on the 24-hour clock: the profile choice once the profile is ready', { clock24: true }, false, ['in 15 Min. · um 14:30', 'um 14:30']],
+  ])('a task saved while German is chosen is reminded %s', async (_, choices, hold, bodies) => {
+    memoryKv.data.set(PROFILE_KEY, JSON.stringify({ name: 'A', sound: 'chime', language: 'de', ...choices }));
     await addedWhileProfileLoads(draft({ reminderOffsets: [15, 0] }), hold);
-    expect(fakeNotifications.requests.map((r) => r.content.body)).toEqual(['in 15 Min. · um 2:30 PM', 'um 2:30 PM']);
+    expect(fakeNotifications.requests.map((r) => r.content.body)).toEqual(bodies);
   });
 
   test.each([

@@ -120,3 +120,11 @@ test('tasks at one time that swap places in the list swap in their day', () => {
   days.forDate('2025-03-01');
   expect(taskDays([b, a, c], days).forDate('2025-03-01')).toEqual([b, a]);
 });
+
+test('days gathered together equal those asked for one by one', () => {
+  const tasks = [task('b', '2025-03-03', '18:00'), task('a', '2025-03-03', '07:00'), task('c', '2025-03-04', '09:00')];
+  const together = taskDays(tasks);
+  together.gather(['2025-03-03', '2025-03-04', '2025-03-05']);
+  const alone = taskDays(tasks);
+  for (const date of ['2025-03-03', '2025-03-04', '2025-03-05']) expect(together.forDate(date)).toEqual(alone.forDate(date));
+});

@@ -28,3 +28,9 @@ test.each(['192x192', '512x512'])('an icon of %s is listed, and its file is that
   expect(icon).toMatchObject({ type: 'image/png' });
   expect(pngSize(join(WEB, icon.src))).toBe(sizes);
 });
+
+test('a maskable icon is listed beside the plain ones, and its file is the size it says', () => {
+  const icon = manifest.icons.find((entry: { purpose: string }) => entry.purpose === 'maskable');
+  expect(icon).toMatchObject({ type: 'image/png', sizes: '512x512' });
+  expect(pngSize(join(WEB, icon.src))).toBe('512x512');
+});

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '@/store/I18nProvider';
 import { colorValue, type Task } from '@/model/tasks';
 import { spacing } from '@/model/layout';
+import { useClockAndWeek } from '@/store/ProfileProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { DetailSheet } from '@/screens/shared/DetailSheet';
@@ -25,6 +26,7 @@ type Props = {
 export function TaskDetailModal({ task, seriesCount = 1, onClose, onEdit, onDelete, onDeleteThis, onDeleteAll }: Props) {
   const { t, lang } = useI18n();
   const { theme } = useTheme();
+  const { hour24 } = useClockAndWeek();
   const [asking, setAsking] = useState(false);
   const [shown, setShown] = useState(task);
   // Every task shown starts with the normal buttons.
@@ -57,7 +59,7 @@ export function TaskDetailModal({ task, seriesCount = 1, onClose, onEdit, onDele
 
   return (
     <DetailSheet visible onClose={onClose} color={colorValue(task.color ?? '')} title={task.title} buttons={buttons}>
-      <Field label={t('detail.when')} value={whenText(task, lang, t('task.allDay'))} />
+      <Field label={t('detail.when')} value={whenText(task, lang, t('task.allDay'), hour24)} />
       {!!task.category && <Field label={t('detail.category')} value={task.category} />}
       {!!task.notes && <Field label={t('detail.notes')} value={task.notes} />}
       <Field label={t('detail.status')} value={t(task.completed ? 'detail.completed' : 'detail.notDone')} />

@@ -5,6 +5,7 @@ import { keyProps } from '@/platform/keyboard';
 import { useT } from '@/store/I18nProvider';
 import type { Task } from '@/model/tasks';
 import { radius, spacing } from '@/model/layout';
+import { useClockAndWeek } from '@/store/ProfileProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { ring } from '@/screens/shared/ring';
@@ -13,15 +14,24 @@ import { TaskColorBar, TaskLines } from '@/screens/shared/TaskLines';
 
 const RING = 24;
 
-type Props = { task: Task; unsaved: boolean; onToggle: (id: string) => void; onPress: (id: string) => void };
+type Props = {
+  task: Task;
+  /** Its latest change could not be written yet. */
+  unsaved?: boolean;
+  onToggle: (id: string) => void;
+  onPress: (id: string) => void;
+  /** In place of the time line, for a task running on from an earlier day. */
+  detail?: string;
+};
 
 /**
  * One task of the day's list, with its colour bar and completion toggle. Drawn
  * again only when its task or a callback changed, so a tick redraws one row.
  */
-export const TaskRow = memo(function TaskRow({ task, unsaved, onToggle, onPress }: Props) {
+export const TaskRow = memo(function TaskRow({ task, unsaved = false, onToggle, onPress, detail }: Props) {
   const { theme } = useTheme();
   const t = useT();
+  const { hour24 } = useClockAndWeek();
   // The tick box and the row's button are siblings: one control never holds another.
   return (
     <View style={[styles.row, { backgroundColor: theme.surface, borderColor: theme.border }]}>
@@ -46,7 +56,7 @@ export const TaskRow = memo(function TaskRow({ task, unsaved, onToggle, onPress 
         role="button"
         onPress={() => onPress(task.id)}
         style={({ pressed }) => [styles.texts, pressed && { backgroundColor: theme.surfaceAlt }]}>
-        <TaskLines task={task} detail={metaText(task, t('task.allDay'))} unsaved={unsaved} />
+        <TaskLines task={task} detail={detail ?? metaText(task, t('task.allDay'), hour24)} unsaved={unsaved} />
       </Pressable>
     </View>
   );

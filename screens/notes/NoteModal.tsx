@@ -11,6 +11,7 @@ import { ColorSwatches } from '@/screens/shared/ColorSwatches';
 import { EditorButtons } from '@/screens/shared/SheetButtons';
 import { SheetHeader } from '@/screens/shared/SheetHeader';
 import { TextField } from '@/screens/shared/TextField';
+import { READABLE } from '@/screens/shared/useWideLayout';
 
 import { useNoteEditor } from './useNoteEditor';
 
@@ -70,7 +71,7 @@ function NoteForm({ id }: { id: string | undefined }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  form: { padding: spacing.md, paddingBottom: spacing.xl },
+  form: { ...READABLE, padding: spacing.md, paddingBottom: spacing.xl },
   card: { borderRadius: radius.md, borderWidth: StyleSheet.hairlineWidth, padding: spacing.md },
   titleInput: { fontSize: 20, fontWeight: '700', paddingVertical: spacing.xs },
   rule: { height: StyleSheet.hairlineWidth, marginVertical: spacing.sm },

@@ -11,6 +11,7 @@ import type { Note } from '@/model/notes';
 import { findNotes, findTasks, prepareSearch, queryWords, upcomingTasks } from '@/model/search';
 import type { Task } from '@/model/tasks';
 import { useI18n } from '@/store/I18nProvider';
+import { useClockAndWeek } from '@/store/ProfileProvider';
 import { useNotes } from '@/store/NotesProvider';
 import { useTasks } from '@/store/TasksProvider';
 import { useTheme } from '@/store/ThemeProvider';
@@ -41,10 +42,11 @@ export function SearchScreen() {
   const words = useMemo(() => queryWords(query), [query]);
   const browsing = words.length === 0;
   const allDay = t('task.allDay');
+  const { hour24 } = useClockAndWeek();
   const sections = useMemo(
     () =>
       browsing
-        ? upcomingSections(upcomingTasks(tasks, toDateString(now)), { allDay, lang })
+        ? upcomingSections(upcomingTasks(tasks, toDateString(now)), { allDay, lang, hour24 })
         : resultSections(
             findTasks(tasks, words, now),
             findNotes(notes, words),
@@ -53,11 +55,12 @@ export function SearchScreen() {
               notes: t('search.notes'),
               allDay,
               lang,
+              hour24,
               seriesNext: (date, days) => plural((key, params) => t(key, { ...params, date }), 'search.seriesNext', days),
             },
             toDateString(now),
           ),
-    [browsing, tasks, notes, words, now, t, allDay, lang],
+    [browsing, tasks, notes, words, now, t, allDay, lang, hour24],
   );
 
   const openTask = (task: Task) => router.dismissTo({ pathname: '/calendar', params: { task: task.id } });

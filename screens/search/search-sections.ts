@@ -24,6 +24,7 @@ type Texts = {
   notes: string;
   allDay: string;
   lang: string;
+  hour24: boolean;
   /** A series' line: its next day and how many days were found. */
   seriesNext: (date: string, days: number) => string;
 };
@@ -34,8 +35,8 @@ export function moreKey(n: number): 'search.more_one' | 'search.more_other' {
 
 function foundWhen(task: Task, tasks: FoundTasks, texts: Texts, today: string): string {
   const days = task.recurrenceId === undefined ? 1 : (tasks.seriesDays.get(task.recurrenceId) ?? 1);
-  if (days < 2 || task.date < today) return whenText(task, texts.lang, texts.allDay);
-  return texts.seriesNext(`${formatLongDate(task.date, texts.lang)} · ${metaText(task, texts.allDay)}`, days);
+  if (days < 2 || task.date < today) return whenText(task, texts.lang, texts.allDay, texts.hour24);
+  return texts.seriesNext(`${formatLongDate(task.date, texts.lang)} · ${metaText(task, texts.allDay, texts.hour24)}`, days);
 }
 
 /** The found tasks with their dates and times (a series with its next day and its count), then the found notes; a group without results is left out. */
@@ -63,13 +64,13 @@ export function resultSections(tasks: FoundTasks, notes: Found<Note>, texts: Tex
 }
 
 /** A section a day under its long date, each task with its time; what was not shown is counted under the last. */
-export function upcomingSections(upcoming: Upcoming, texts: Pick<Texts, 'allDay' | 'lang'>): SearchSection[] {
+export function upcomingSections(upcoming: Upcoming, texts: Pick<Texts, 'allDay' | 'lang' | 'hour24'>): SearchSection[] {
   const last = upcoming.days.length - 1;
   return upcoming.days.map((day, i) => ({
     key: day.date,
     title: formatLongDate(day.date, texts.lang),
     level: 'day',
-    data: day.tasks.map((task) => ({ kind: 'task', task, when: metaText(task, texts.allDay) })),
+    data: day.tasks.map((task) => ({ kind: 'task', task, when: metaText(task, texts.allDay, texts.hour24) })),
     more: i === last ? upcoming.more : 0,
   }));
 }

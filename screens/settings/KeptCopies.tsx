@@ -12,6 +12,7 @@ import { THEME_KEY } from '@/model/themes';
 import { showAlert } from '@/platform/alerts';
 import { BACKUP_FILE } from '@/platform/file-kinds';
 import { shareTextFile } from '@/platform/text-file';
+import { useClockAndWeek } from '@/store/ProfileProvider';
 import { useT } from '@/store/I18nProvider';
 import { useNotes } from '@/store/NotesProvider';
 import { listCopies, readCopy, removeCopy, TEXT_KEYS, type CopyKind, type KeptCopy } from '@/store/storage';
@@ -39,10 +40,10 @@ function storeNameKey(key: string): TranslationKey {
   return STORE_NAMES[key as (typeof TEXT_KEYS)[number]];
 }
 
-function momentText(at: string): string {
+function momentText(at: string, hour24: boolean): string {
   const moment = new Date(at);
   if (!Number.isFinite(moment.getTime())) return at;
-  return `${formatDayMonthYear(toDateString(moment))}, ${formatTime(toTimeString(moment))}`;
+  return `${formatDayMonthYear(toDateString(moment))}, ${formatTime(toTimeString(moment), hour24)}`;
 }
 
 // Read again when the tab comes into view and after each change of the lists, which may have set a copy aside.
@@ -74,6 +75,7 @@ function useKeptCopies(): [KeptCopy[], () => void] {
 export function KeptCopies() {
   const { theme } = useTheme();
   const t = useT();
+  const { hour24 } = useClockAndWeek();
   const [copies, reload] = useKeptCopies();
   if (copies.length === 0) return null;
 
@@ -90,7 +92,7 @@ export function KeptCopies() {
 
   const remove = async (copy: KeptCopy) => {
     const store = t(storeNameKey(copy.of));
-    const sure = await confirm(t('copies.removeTitle'), t('copies.removeMessage', { store, date: momentText(copy.at) }), {
+    const sure = await confirm(t('copies.removeTitle'), t('copies.removeMessage', { store, date: momentText(copy.at, hour24) }), {
       confirmLabel: t('copies.remove'),
       cancelLabel: t('action.cancel'),
     });
@@ -111,7 +113,7 @@ export function KeptCopies() {
             {t(storeNameKey(copy.of))} · {t(KIND_TEXTS[copy.kind])}
           </Text>
           <Text style={[styles.line, { color: theme.muted }]}>
-            {momentText(copy.at)} · {t('copies.size', { kb: Math.max(0.1, Math.round(copy.size / 102.4) / 10) })}
+            {momentText(copy.at, hour24)} · {t('copies.size', { kb: Math.max(0.1, Math.round(copy.size / 102.4) / 10) })}
           </Text>
           <View style={styles.actions}>
             <CopyAction label={t('copies.export')} onPress={() => void exportCopy(copy)} color={theme.accent} />

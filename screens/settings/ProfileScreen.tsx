@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LANGUAGES, SOUNDS, getLanguage, getSound } from '@/model/profile';
+import { LANGUAGES, SOUNDS, WEEK_START_CHOICES, getLanguage, getSound, type WeekStartChoice } from '@/model/profile';
 import { radius, spacing } from '@/model/layout';
 import { THEMES, type ThemeOption } from '@/model/themes';
 import { useT } from '@/store/I18nProvider';
@@ -10,6 +10,7 @@ import { useTasks } from '@/store/TasksProvider';
 import { useTheme } from '@/store/ThemeProvider';
 import { GlossyButton } from '@/theme/GlossyButton';
 
+import { ChipGroup } from '@/screens/shared/ChipGroup';
 import { Dropdown, type DropdownOption } from '@/screens/shared/Dropdown';
 import { ScreenFrame } from '@/screens/shared/ScreenFrame';
 import { SwitchRow } from '@/screens/shared/SwitchRow';
@@ -39,6 +40,12 @@ function pairs(list: readonly ThemeOption[]): ThemeOption[][] {
 }
 
 const THEME_ROWS = pairs(THEMES);
+
+const WEEK_START_LABEL_KEYS = Object.freeze({
+  sunday: 'settings.weekSunday',
+  monday: 'settings.weekMonday',
+  language: 'settings.weekLanguage',
+} as const satisfies Record<WeekStartChoice, string>);
 
 export function ProfileScreen() {
   const { theme } = useTheme();
@@ -89,6 +96,16 @@ export function ProfileScreen() {
         value={settings.strongerContrast}
         onChange={settings.setStrongerContrast}
         style={styles.contrast}
+      />
+      <SwitchRow label={t('settings.clock24')} value={settings.clock24} onChange={settings.setClock24} style={styles.contrast} />
+      <Label text={t('settings.weekStart')} />
+      <ChipGroup
+        options={WEEK_START_CHOICES.map((key) => ({ key, label: t(WEEK_START_LABEL_KEYS[key]) }))}
+        choice="one"
+        label={t('settings.weekStart')}
+        selected={[settings.weekStart]}
+        onPress={settings.setWeekStart}
+        look="pill"
       />
       {/* A live region, so "Saved" is heard where it replaces the button's label. */}
       <View role="status" accessibilityLiveRegion="polite">

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { plural } from '@/i18n/translations';
 import { onAppShown } from '@/platform/app-state';
+import { useClockAndWeek } from '@/store/ProfileProvider';
 import { useI18n } from '@/store/I18nProvider';
 import { notificationsAllowed, openAppSettings, REMINDERS_NEED_OPEN_PAGE } from '@/reminders/scheduler';
 import { useTasks } from '@/store/TasksProvider';
@@ -42,6 +43,7 @@ function useNotificationPermission(): Permission | undefined {
 export function ReminderStatus() {
   const { theme } = useTheme();
   const { t, lang } = useI18n();
+  const { hour24 } = useClockAndWeek();
   const reminderStatus = useTasks((snapshot) => snapshot.reminderStatus);
   const permission = useNotificationPermission();
   const allowed = permission?.allowed;
@@ -52,7 +54,7 @@ export function ReminderStatus() {
   } else if (reminderStatus) {
     lines.push(plural(t, 'settings.remindersScheduled', reminderStatus.scheduled));
     if (reminderStatus.next !== undefined && permission) {
-      const when = reminderMomentText(reminderStatus.next, permission.checkedAt, lang);
+      const when = reminderMomentText(reminderStatus.next, permission.checkedAt, lang, hour24);
       lines.push(t('settings.nextReminder', { when }));
     }
   }

@@ -1,5 +1,5 @@
 // The settings screen's form values and the rules that tie them to the stored profile.
-import type { Profile } from '@/model/profile';
+import type { Profile, WeekStartChoice } from '@/model/profile';
 
 /** What a blank name is stored as; fixed, whatever the interface language. */
 const BLANK_NAME = 'Me';
@@ -34,10 +34,14 @@ export function profileChanges(form: Pick<SettingsForm, 'taken' | 'name' | 'soun
   return changes;
 }
 
-/** The switch is stored only while it is on. */
-export function contrastChange(on: boolean): Partial<Profile> {
-  return { strongerContrast: on ? true : undefined };
+/** A choice that applies at once, as it is stored: each switch only while it is on, the week start only when it is not Sunday. */
+export function choiceChange(choice: ChoiceChange): Partial<Profile> {
+  if ('weekStart' in choice) return { weekStart: choice.weekStart === 'sunday' ? undefined : choice.weekStart };
+  if ('clock24' in choice) return { clock24: choice.clock24 ? true : undefined };
+  return { strongerContrast: choice.strongerContrast ? true : undefined };
 }
+
+export type ChoiceChange = { strongerContrast: boolean } | { clock24: boolean } | { weekStart: WeekStartChoice };
 
 /** Whether the stored profile must replace what the form shows: any of the three fields differs. */
 export function profileDiffers(last: Profile, stored: Profile): boolean {

@@ -2,12 +2,12 @@ import { useEffect, useReducer, useRef } from 'react';
 
 import { createPreviewPlayer, type PreviewPlayer } from '@/platform/audio';
 import { SOUND_FILES } from '@/assets/catalogue';
-import { getSound } from '@/model/profile';
+import { getSound, type WeekStartChoice } from '@/model/profile';
 import { sendTestNotification } from '@/reminders/scheduler';
 import { useI18n } from '@/store/I18nProvider';
 import { useProfile } from '@/store/ProfileProvider';
 
-import { contrastChange, initialSettings, profileChanges, profileDiffers, settingsReducer, type SettingsForm } from './settings-form';
+import { choiceChange, initialSettings, profileChanges, profileDiffers, settingsReducer, type SettingsForm } from './settings-form';
 
 const SAVED_NOTICE_MS = 1500;
 const TEST_RESULT_MS = 3000;
@@ -22,6 +22,11 @@ type Settings = {
   /** The stored "Stronger contrast" switch; a flip applies and is stored at once. */
   strongerContrast: boolean;
   setStrongerContrast: (on: boolean) => void;
+  /** The stored "24-hour clock" switch, applied and stored at once. */
+  clock24: boolean;
+  setClock24: (on: boolean) => void;
+  weekStart: WeekStartChoice;
+  setWeekStart: (choice: WeekStartChoice) => void;
   save: () => Promise<void>;
   test: () => Promise<void>;
 };
@@ -63,7 +68,11 @@ export function useSettingsForm(): Settings {
       void updateProfile(profileChanges({ ...form, language: code }));
     },
     strongerContrast,
-    setStrongerContrast: (on) => void updateProfile(contrastChange(on)),
+    setStrongerContrast: (on) => void updateProfile(choiceChange({ strongerContrast: on })),
+    clock24: profile.clock24 === true,
+    setClock24: (on) => void updateProfile(choiceChange({ clock24: on })),
+    weekStart: profile.weekStart ?? 'sunday',
+    setWeekStart: (choice: WeekStartChoice) => void updateProfile(choiceChange({ weekStart: choice })),
     save: async () => {
       const saved = await updateProfile(profileChanges(form));
       // After a failed write the store's own alert stands alone: no notice claims a save.

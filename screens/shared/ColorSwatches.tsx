@@ -4,9 +4,11 @@ import type { ColorOption } from '@/model/tasks';
 import { spacing } from '@/model/layout';
 import { useT } from '@/store/I18nProvider';
 import { useTheme } from '@/store/ThemeProvider';
+import { keyProps } from '@/platform/keyboard';
 
 import { colorNameKey } from './color-names';
 import { ring } from './ring';
+import { useRovingGroup } from './useRovingGroup';
 
 const RING = 40;
 const SWATCH = RING - 10;
@@ -22,13 +24,18 @@ type Props = {
   ticked?: boolean;
 };
 
-/** One round swatch per colour, each read out by its name; the chosen one ringed. */
+/** One round swatch per colour, each read out by its name; the chosen one ringed. One tab stop, the arrows choose. */
 export function ColorSwatches({ label, colors, value, onChange, ticked = false }: Props) {
   const { theme } = useTheme();
   const t = useT();
+  const roving = useRovingGroup(
+    colors.length,
+    colors.findIndex((option) => option.key === value),
+    (index) => onChange(colors[index].key),
+  );
   return (
-    <View role="radiogroup" accessibilityLabel={label} style={styles.swatches}>
-      {colors.map((option) => {
+    <View {...roving.groupProps} role="radiogroup" accessibilityLabel={label} style={styles.swatches}>
+      {colors.map((option, index) => {
         const chosen = option.key === value;
         const nameKey = colorNameKey(option.key);
         // Read out first: the animation compiler flags `.value` inside a style.
@@ -40,6 +47,8 @@ export function ColorSwatches({ label, colors, value, onChange, ticked = false }
             accessibilityLabel={nameKey ? t(nameKey) : option.key}
             accessibilityState={{ checked: chosen }}
             aria-checked={chosen}
+            tabIndex={roving.tabIndex(index)}
+            {...keyProps({ onActivate: () => onChange(option.key) })}
             onPress={() => onChange(option.key)}
             style={[styles.ring, { borderColor: chosen ? theme.text : 'transparent' }]}>
             <View style={[styles.swatch, { backgroundColor: fill }]}>

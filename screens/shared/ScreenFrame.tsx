@@ -8,6 +8,7 @@ import { spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { SEARCH_BUTTON_ROOM, SearchButton } from './SearchButton';
+import { READABLE } from './useWideLayout';
 
 const PILL = 999;
 
@@ -76,6 +77,6 @@ const styles = StyleSheet.create({
   },
   roomForButton: { paddingHorizontal: spacing.sm + SEARCH_BUTTON_ROOM },
   barTitle: { fontSize: 20, fontWeight: '700', letterSpacing: 0.3 },
-  page: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
+  page: { ...READABLE, paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
   pageTitle: { fontSize: 28, fontWeight: '800', textAlign: 'center', marginBottom: spacing.md },
 });

@@ -1,7 +1,8 @@
-import { useNavigation, useRouter, type Href } from 'expo-router';
+import { useIsFocused, useNavigation, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { holdPageForEdits } from '@/platform/offline';
+import { useEscapeKey } from '@/platform/keyboard';
 import { useT } from '@/store/I18nProvider';
 
 import { confirmDiscard } from './dialogs';
@@ -15,9 +16,9 @@ type Dismiss = {
 
 /**
  * The editors' close actions: back when there is a screen below, else the fallback path.
- * While `dirty`, any way out (the back arrow, Android's back button or gesture, a replace)
- * is held by the router's beforeRemove and goes on only when the user discards the changes,
- * and a new build of the web app waits to reload the page.
+ * While `dirty`, any way out (the back arrow, Android's back button or gesture, a replace,
+ * Escape in the browser) is held by the router's beforeRemove and goes on only when the user
+ * discards the changes, and a new build of the web app waits to reload the page.
  */
 export function useDismiss(fallback: Href, dirty = false): Dismiss {
   const router = useRouter();
@@ -54,6 +55,9 @@ export function useDismiss(fallback: Href, dirty = false): Dismiss {
     released.current = true;
     dismiss();
   }, [dismiss]);
+
+  // Escape is the keyboard's way out, held like the others while there are changes.
+  useEscapeKey(dismiss, useIsFocused());
 
   return { dismiss, close };
 }

@@ -16,6 +16,7 @@ import { EditorButtons } from '@/screens/shared/SheetButtons';
 import { SheetHeader } from '@/screens/shared/SheetHeader';
 import { SwitchRow } from '@/screens/shared/SwitchRow';
 import { TextField } from '@/screens/shared/TextField';
+import { READABLE } from '@/screens/shared/useWideLayout';
 import { FormSection } from './FormSection';
 import { RepeatFields } from './RepeatFields';
 import type { EditScope, PlainFields, TaskFormAction } from './task-form';
@@ -145,7 +146,7 @@ function ReminderFields({ offsets, allDay, off, dispatch }: ReminderProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   form: { flex: 1 },
-  formContent: { padding: spacing.md, paddingBottom: spacing.xl * 2 },
+  formContent: { ...READABLE, padding: spacing.md, paddingBottom: spacing.xl * 2 },
   notes: { minHeight: 96 },
   switchRow: { marginBottom: spacing.md + 2 },
   buttons: { marginTop: spacing.sm },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatDayMonthYear, formatTime } from '@/model/dates';
 import { spacing } from '@/model/layout';
+import { useClockAndWeek } from '@/store/ProfileProvider';
 import { useT } from '@/store/I18nProvider';
 
 import { FormSection } from './FormSection';
@@ -47,6 +48,7 @@ type EdgeProps = Props & {
 };
 
 function Edge({ label, date, time, pickers, form, dispatch }: EdgeProps) {
+  const { hour24 } = useClockAndWeek();
   return (
     <FormSection label={label}>
       <View style={styles.cells}>
@@ -57,7 +59,7 @@ function Edge({ label, date, time, pickers, form, dispatch }: EdgeProps) {
           dispatch={dispatch}
           picker={pickers[1]}
           label={label}
-          display={form.allDay ? ALL_DAY_DASH : formatTime(time)}
+          display={form.allDay ? ALL_DAY_DASH : formatTime(time, hour24)}
           disabled={form.allDay}
         />
       </View>

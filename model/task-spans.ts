@@ -1,0 +1,93 @@
+// The tasks that run over several days, and the days they cover after their start.
+// The day index lists a task under its start date only; these fill in the rest of
+// its span. Made again for every list from the one before it: a change that touches
+// no spanning task carries everything over as it was.
+import { changedRecords } from './record-list';
+import { daysBetween, isDateString, shiftDate, type DateString } from './dates';
+import type { Task } from './tasks';
+
+// A stored end date years ahead would cover thousands of days; a span is followed a year at most.
+export const MAX_SPAN_DAYS = 366;
+
+export type TaskSpans = {
+  readonly tasks: readonly Task[];
+  /** The tasks whose end date lies after their start date, in list order. */
+  readonly spanning: readonly Task[];
+  /** The tasks begun before the date that still run on it, by start date, then time, then id. */
+  readonly continuingOn: (date: DateString) => readonly Task[];
+  /** How many tasks cover each date after their start; counted when first asked for, then kept. */
+  readonly coverCounts: () => ReadonlyMap<DateString, number>;
+};
+
+/** The last day a task covers when it runs past its start date, within the year it is followed; else null. */
+export function lastSpanDay(task: Pick<Task, 'date' | 'endDate'>): DateString | null {
+  const { date, endDate } = task;
+  if (endDate === undefined || endDate <= date || !isDateString(date) || !isDateString(endDate)) return null;
+  return daysBetween(date, endDate) > MAX_SPAN_DAYS ? shiftDate(date, MAX_SPAN_DAYS) : endDate;
+}
+
+function isSpanning(task: Task): boolean {
+  return lastSpanDay(task) !== null;
+}
+
+// Equal starts go by id: the spanning list is followed change by change, not kept in list order.
+function byStart(a: Task, b: Task): number {
+  if (a.date !== b.date) return a.date < b.date ? -1 : 1;
+  if (a.time !== b.time) return a.time < b.time ? -1 : 1;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+function addCovers(counts: Map<DateString, number>, task: Task, by: 1 | -1): void {
+  const last = lastSpanDay(task);
+  if (last === null) return;
+  for (let date = shiftDate(task.date, 1); date <= last; date = shiftDate(date, 1)) {
+    const count = (counts.get(date) ?? 0) + by;
+    if (count > 0) counts.set(date, count);
+    else counts.delete(date);
+  }
+}
+
+type Known = { continuing: Map<DateString, readonly Task[]>; covers?: ReadonlyMap<DateString, number> };
+
+function made(tasks: readonly Task[], spanning: readonly Task[], known: Known): TaskSpans {
+  const continuingOn = (date: DateString) => {
+    let list = known.continuing.get(date);
+    if (!list) {
+      list = spanning.filter((task) => task.date < date && date <= (lastSpanDay(task) ?? '')).sort(byStart);
+      known.continuing.set(date, list);
+    }
+    return list;
+  };
+  const coverCounts = () => {
+    if (!known.covers) {
+      const counts = new Map<DateString, number>();
+      for (const task of spanning) addCovers(counts, task, 1);
+      known.covers = counts;
+    }
+    return known.covers;
+  };
+  const result = { tasks, spanning, continuingOn, coverCounts };
+  kept.set(result, known);
+  return result;
+}
+
+const kept = new WeakMap<TaskSpans, Known>();
+
+/** The spans of the list, from those of the list before it when there are any. */
+export function taskSpans(tasks: readonly Task[], previous?: TaskSpans): TaskSpans {
+  const change = previous && changedRecords(previous.tasks, tasks);
+  const before = previous && kept.get(previous);
+  if (!previous || !before || !change) return made(tasks, tasks.filter(isSpanning), { continuing: new Map() });
+  const gone = change.gone.filter(isSpanning);
+  const came = change.came.filter(isSpanning);
+  if (gone.length === 0 && came.length === 0) return made(tasks, previous.spanning, before);
+  const goneSet = new Set(gone);
+  const spanning = [...previous.spanning.filter((task) => !goneSet.has(task)), ...came];
+  let covers: Map<DateString, number> | undefined;
+  if (before.covers) {
+    covers = new Map(before.covers);
+    for (const task of gone) addCovers(covers, task, -1);
+    for (const task of came) addCovers(covers, task, 1);
+  }
+  return made(tasks, spanning, { continuing: new Map(), covers });
+}

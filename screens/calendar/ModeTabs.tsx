@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { radius, spacing } from '@/model/layout';
+import { keyProps } from '@/platform/keyboard';
+import { useT } from '@/store/I18nProvider';
+import { useTheme } from '@/store/ThemeProvider';
+import { GlossFill } from '@/theme/GlossFill';
+
+import { useRovingGroup } from '@/screens/shared/useRovingGroup';
+
+export type CalendarMode = 'day' | 'week' | 'month';
+
+export const MODES: readonly CalendarMode[] = Object.freeze(['day', 'week', 'month'] as const);
+
+const MODE_LABEL_KEYS = Object.freeze({
+  day: 'calendar.day',
+  week: 'calendar.week',
+  month: 'calendar.month',
+} as const satisfies Record<CalendarMode, string>);
+
+/** Day, Week and Month as tabs: one tab stop, the arrow keys move between them. */
+export function ModeTabs({ mode, onPick }: { mode: CalendarMode; onPick: (mode: CalendarMode) => void }) {
+  const { theme } = useTheme();
+  const t = useT();
+  const roving = useRovingGroup(MODES.length, MODES.indexOf(mode), (index) => onPick(MODES[index]));
+  return (
+    <View
+      {...roving.groupProps}
+      role="tablist"
+      style={[styles.toggle, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+      {MODES.map((each, index) => {
+        const current = each === mode;
+        const label = t(MODE_LABEL_KEYS[each]);
+        return (
+          <Pressable
+            key={each}
+            role="tab"
+            accessibilityLabel={label}
+            aria-selected={current}
+            tabIndex={roving.tabIndex(index)}
+            {...keyProps({ onActivate: () => onPick(each) })}
+            onPress={() => onPick(each)}
+            style={styles.modeButton}>
+            {current && <GlossFill color={theme.accent} borderRadius={radius.sm} variant="plain" />}
+            <Text style={[styles.modeLabel, { color: current ? theme.onAccent : theme.muted }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: {
+    flexDirection: 'row',
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    marginBottom: spacing.md,
+    padding: 3,
+    borderRadius: radius.md,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  modeButton: {
+    flex: 1,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.sm,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
+  modeLabel: { fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,64 @@
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { markingTable } from '@/model/calendar-marks';
+import { monthDates, type DateString } from '@/model/dates';
+import { spacing } from '@/model/layout';
+import { MonthView } from '@/platform/month-view';
+import { useI18n } from '@/store/I18nProvider';
+import { useClockAndWeek } from '@/store/ProfileProvider';
+import { useTasks } from '@/store/TasksProvider';
+import { useTheme } from '@/store/ThemeProvider';
+
+import { makeCalendarTheme } from './calendar-theme';
+import type { DayChoice } from './day-choice';
+import { GlossyDay } from './GlossyDay';
+import { MonthCellTasks } from './month-cell-tasks';
+import { MonthHeader } from './MonthHeader';
+
+type Props = DayChoice & {
+  /** Wide cells show their tasks' titles. */
+  wide: boolean;
+};
+
+/** The month grid in the palette's colours, each day with tasks marked and counted. */
+export function MonthPane({ selected, onSelect, wide }: Props) {
+  const { theme, themeKey, strongerContrast } = useTheme();
+  const { lang } = useI18n();
+  const { firstDay } = useClockAndWeek();
+  const { taskDates, coveredDates, tasksForDate, continuingOn, gatherDays } = useTasks();
+  // Both counts keep their identity through a tick, so the table is made again only when a date gained or lost.
+  const starts = taskDates();
+  const covers = coveredDates();
+  const markings = useMemo(() => markingTable(starts, covers, selected, theme.accent), [starts, covers, selected, theme.accent]);
+  const calendarTheme = useMemo(() => makeCalendarTheme(theme), [theme]);
+  const cellTasks = useCallback(
+    (date: DateString) => {
+      // The whole month in one pass over the list, the first time one of its cells asks.
+      gatherDays(monthDates(date));
+      return [...continuingOn(date), ...tasksForDate(date)];
+    },
+    [gatherDays, continuingOn, tasksForDate],
+  );
+  return (
+    <View style={styles.month}>
+      <MonthCellTasks.Provider value={wide ? cellTasks : null}>
+        <MonthView
+          key={`${themeKey}.${strongerContrast}.${lang}.${firstDay}`}
+          theme={calendarTheme}
+          markings={markings}
+          DayCell={GlossyDay}
+          Header={MonthHeader}
+          selected={selected}
+          onSelect={onSelect}
+          lang={lang}
+          firstDay={firstDay}
+        />
+      </MonthCellTasks.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  month: { marginHorizontal: spacing.sm, marginBottom: spacing.sm },
+});
