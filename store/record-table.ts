@@ -58,7 +58,13 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
     const { value, text } = await loadStoredText(options.textKey, options.decodeText, []);
     if (text == null || text === '') return [];
     const adding = value.filter((record) => !present.has(record.id));
-    if (adding.length > 0) await db.transact({}, [], () => ({ put: { [table]: adding as unknown as RawRecord[] } }));
+    try {
+      if (adding.length > 0) await db.transact({}, [], () => ({ put: { [table]: adding as unknown as RawRecord[] } }));
+    } catch {
+      // Shown but never written in this run, so the next start moves the text again.
+      closed = true;
+      return adding;
+    }
     await retireText(options.textKey, text);
     return adding;
   }

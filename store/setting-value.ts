@@ -35,10 +35,16 @@ export function settingValue<V>(options: SettingOptions<V>): SettingValueDeps<V>
     if (text == null || text === '') return undefined;
     let kept: unknown;
     // Only into an empty place: a start that died after the transaction finds the value there.
-    await db.transact({}, [name], ({ settings }) => {
-      kept = settings[name];
-      return kept === undefined ? { settings: { [name]: value } } : {};
-    });
+    try {
+      await db.transact({}, [name], ({ settings }) => {
+        kept = settings[name];
+        return kept === undefined ? { settings: { [name]: value } } : {};
+      });
+    } catch {
+      // Shown but never written in this run, so the next start moves the text again.
+      closed = true;
+      return value;
+    }
     await retireText(options.textKey, text);
     return kept === undefined ? value : cleaned(kept);
   }
