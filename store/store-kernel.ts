@@ -190,13 +190,19 @@ export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, 
   }
 
   // Writes what waits in commit order: an import on its own, the rest together; then tries failed changes again.
+  // A failed change of a record changed again goes out with the later change, before it, so the later one
+  // stays on top; retried after it, the older change would be laid over the newer.
   async function writeWaiting(): Promise<void> {
     painted = null;
     if (!loaded) await load();
-    const waiting = entries.filter((entry) => entry.status === 'waiting');
-    const failed = entries.filter((entry) => entry.status === 'failed');
+    const touchedAgain = new Set(
+      entries.filter((entry) => entry.status === 'waiting' && !entry.wholeOrNothing).flatMap((entry) => entry.touches ?? ['']),
+    );
+    const joins = (entry: Entry<S>) => entry.status === 'failed' && (entry.touches ?? ['']).some((id) => touchedAgain.has(id));
+    const pending = entries.filter((entry) => entry.status === 'waiting' || joins(entry));
+    const failed = entries.filter((entry) => entry.status === 'failed' && !pending.includes(entry));
     let group: Entry<S>[] = [];
-    for (const entry of waiting) {
+    for (const entry of pending) {
       if (entry.wholeOrNothing) {
         if (group.length > 0) await writeGroup(group, false);
         group = [];
