@@ -200,14 +200,18 @@ describe('reads failing at start', () => {
       first.unmount();
       resetStorageState();
       const rows = { tasks: fakeSqlite.rows('tasks'), notes: fakeSqlite.rows('notes'), profile: storedProfile(), theme: storedTheme() };
-      const failing = key === TASKS_KEY || key === NOTES_KEY ? 'readAll' : 'readSetting';
-      const read = recordDb[failing] as (name: string) => Promise<unknown>;
-      const table = { [TASKS_KEY]: 'tasks', [NOTES_KEY]: 'notes', [PROFILE_KEY]: 'profile', [THEME_KEY]: 'theme' }[key];
-      jest.spyOn(recordDb, failing).mockImplementation(((name: string) => {
-        if (name !== table) return read(name);
+      const unreadable = () => {
         tally.faults += 1;
         return Promise.reject(new Error('disk I/O error'));
-      }) as never);
+      };
+      const { readAll, readSetting } = recordDb;
+      if (key === TASKS_KEY || key === NOTES_KEY) {
+        const table = key === TASKS_KEY ? 'tasks' : 'notes';
+        jest.spyOn(recordDb, 'readAll').mockImplementation((name) => (name === table ? unreadable() : readAll(name)));
+      } else {
+        const setting = key === PROFILE_KEY ? 'profile' : 'theme';
+        jest.spyOn(recordDb, 'readSetting').mockImplementation((name) => (name === setting ? unreadable() : readSetting(name)));
+      }
       const view = await start();
       expect(SHOWN[key](view.result.current)).toEqual(DEFAULTS[key]);
       for (let i = 0; i < changes; i++) {

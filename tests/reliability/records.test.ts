@@ -185,7 +185,7 @@ describe('task storage of generated lists', () => {
       fresh();
       memoryKv.data.set(TASKS_KEY, text);
       const loaded = await tasksTable().load();
-      const expected = withoutNegativeZero(JSON.parse(JSON.stringify(decodedTasks(text))));
+      const expected: Task[] = withoutNegativeZero(JSON.parse(JSON.stringify(decodedTasks(text))));
       expect(withoutNegativeZero(loaded)).toStrictEqual(expected);
       expect(withoutNegativeZero(storedTasks())).toStrictEqual(expected);
       expect(memoryKv.data.has(TASKS_KEY)).toBe(false);
@@ -203,7 +203,7 @@ describe('task storage of generated lists', () => {
       memoryKv.data.set(TASKS_KEY, text);
       if (where === 'transaction') fakeSqlite.failTransactions = 1;
       else memoryKv.failWrites = Infinity;
-      const expected = withoutNegativeZero(JSON.parse(JSON.stringify(decodedTasks(text))));
+      const expected: Task[] = withoutNegativeZero(JSON.parse(JSON.stringify(decodedTasks(text))));
       // The run that failed still shows every record it read.
       expect(withoutNegativeZero(await tasksTable().load())).toStrictEqual(expected);
       tally.faults += 1;

@@ -190,7 +190,7 @@ function mineFor(target: number): Mine[] {
 }
 
 /** Another tab's change: a batch made from what is stored when it runs, and what must hold after. */
-type Theirs = { name: string; batch: () => RecordBatch | undefined; holds: (s: Stored, restored: readonly string[]) => void };
+type Theirs = { name: string; batch: () => RecordBatch | undefined; holds: (s: Stored) => void; removes?: string };
 
 function theirsFor(target: number): Theirs[] {
   const taskId = TASK_IDS[target % TASK_IDS.length];
@@ -213,9 +213,8 @@ function theirsFor(target: number): Theirs[] {
     {
       name: 'deletes a task',
       batch: () => ({ remove: { tasks: [taskId] } }),
-      holds: (s, restored) => {
-        if (!restored.includes(taskId)) expect(task(s, taskId)).toBeUndefined();
-      },
+      holds: (s) => expect(task(s, taskId)).toBeUndefined(),
+      removes: taskId,
     },
     { name: 'adds a note', batch: () => ({ put: { notes: [theirNote] } }), holds: (s) => expect(note(s, 'their-note')?.title).toBe('Theirs') },
     {
@@ -232,9 +231,8 @@ function theirsFor(target: number): Theirs[] {
     {
       name: 'deletes a note',
       batch: () => ({ remove: { notes: [noteId] } }),
-      holds: (s, restored) => {
-        if (!restored.includes(noteId)) expect(note(s, noteId)).toBeUndefined();
-      },
+      holds: (s) => expect(note(s, noteId)).toBeUndefined(),
+      removes: noteId,
     },
     {
       name: 'changes the sound',
@@ -358,8 +356,15 @@ test('every operation of every store, with another tab’s change before, during
     expect(stores.tasks.getSnapshot().unsaved.size + stores.notes.getSnapshot().unsaved.size).toBe(0);
 
     const now = stored();
-    mine.holds(now, takenBack);
-    if (landed) theirs.holds(now, mine.restores ?? []);
+    // This tab puts back a record the other tab deletes: the later of the two stands.
+    const contested = theirs.removes !== undefined && (mine.restores ?? []).includes(theirs.removes) ? theirs.removes : undefined;
+    if (contested) {
+      const present = [...now.tasks, ...now.notes].some((record) => record.id === contested);
+      expect(present).toBe(timing !== 'held');
+    } else {
+      mine.holds(now, takenBack);
+      if (landed) theirs.holds(now);
+    }
     // Nothing deleted comes back: every stored task or note was seeded, added, or put back on purpose.
     const known = (id: string) => TASK_IDS.includes(id) || NOTE_IDS.includes(id) || id === 'theirs' || id === 'their-note';
     const newTitles = new Set(['Mine', 'Mine weekly', 'Retry', 'Swim', 'Dentist']);
