@@ -10,7 +10,7 @@ const dir = mkdtempSync(join(tmpdir(), 'daxo-reliability-'));
 const report = join(dir, 'tally.jsonl');
 const started = Date.now();
 
-const run = spawnSync('npx', ['jest', '--ci', 'tests/reliability'], {
+const run = spawnSync('npx', ['jest', '--ci', 'tests/reliability/'], {
   stdio: 'inherit',
   // A zone with clock changes, so the date properties cross them.
   env: { ...process.env, TZ: process.env.TZ ?? 'Europe/Berlin', DAXO_RELIABILITY_SCALE: scale, DAXO_RELIABILITY_REPORT: report },

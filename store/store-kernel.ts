@@ -189,16 +189,22 @@ export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, 
     for (const entry of group) entry.settle(true);
   }
 
-  // Writes in commit order: failed changes again first (on their own, so they cannot fail the rest),
-  // then what waits, an import on its own and the rest together; so a later change is laid over an earlier one.
+  // Writes in commit order. Failed changes go again first, on their own, so they cannot fail the rest
+  // and the records they add keep their place; but a failed change of a record changed again goes out
+  // with the later change, before it, so the later one stays on top (retried after it on its own, the
+  // older change would be laid over the newer). Then what waits: an import on its own, the rest together.
   async function writeWaiting(): Promise<void> {
     painted = null;
     if (!loaded) await load();
-    const waiting = entries.filter((entry) => entry.status === 'waiting');
-    const failed = entries.filter((entry) => entry.status === 'failed');
+    const touchedAgain = new Set(
+      entries.filter((entry) => entry.status === 'waiting' && !entry.wholeOrNothing).flatMap((entry) => entry.touches ?? ['']),
+    );
+    const joins = (entry: Entry<S>) => entry.status === 'failed' && (entry.touches ?? ['']).some((id) => touchedAgain.has(id));
+    const pending = entries.filter((entry) => entry.status === 'waiting' || joins(entry));
+    const failed = entries.filter((entry) => entry.status === 'failed' && !pending.includes(entry));
     if (failed.length > 0) await writeGroup(failed, true);
     let group: Entry<S>[] = [];
-    for (const entry of waiting) {
+    for (const entry of pending) {
       if (entry.wholeOrNothing) {
         if (group.length > 0) await writeGroup(group, false);
         group = [];

@@ -41,6 +41,11 @@ export const fakeSqlite = {
     if (!exists(table)) return [];
     return (db.prepare(`SELECT json FROM ${table} ORDER BY rowid`).all() as { json: string }[]).map((row) => JSON.parse(row.json) as T);
   },
+  /** The rows of a table as stored, their JSON unparsed, in insertion order (a damaged row reads as it is). */
+  rows(table: 'tasks' | 'notes'): { id: string; json: string }[] {
+    if (!exists(table)) return [];
+    return db.prepare(`SELECT id, json FROM ${table} ORDER BY rowid`).all() as { id: string; json: string }[];
+  },
   setting(name: string): unknown {
     if (!exists('settings')) return undefined;
     const row = db.prepare('SELECT json FROM settings WHERE name = ?').get(name) as { json: string } | undefined;

@@ -28,6 +28,11 @@ export function sharedRecordDb(): typeof RecordDbModule {
   };
 }
 
+/** The pages that listened so far stop hearing, as when the app starts again. */
+export function forgetListeners(): void {
+  listeners.clear();
+}
+
 /** Stores a batch as another tab would, and tells this page which records changed. */
 export async function otherTabStores(batch: RecordBatch): Promise<void> {
   const real = jest.requireActual<typeof RecordDbModule>('@/platform/record-db');

@@ -1,24 +1,27 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import Storage from 'expo-sqlite/kv-store';
 import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 
 import type { BackupData } from '@/model/backup';
+import type { Note } from '@/model/notes';
 import { NOTES_KEY } from '@/model/notes';
 import { PROFILE_KEY } from '@/model/profile';
+import { putRecords } from '@/model/record-list';
 import { TASKS_KEY, type Task } from '@/model/tasks';
 import { THEME_KEY } from '@/model/themes';
-import { BACKUP_KEYS, importBackupData } from '@/store/backup-import';
+import { importBackupData } from '@/store/backup-import';
 import { useNotesStore } from '@/store/NotesProvider';
 import { useProfileStore } from '@/store/ProfileProvider';
-import { backupCurrent, listCopies, resetStorageState } from '@/store/storage';
+import { keepBeforeImport, listCopies, resetStorageState, TEXT_KEYS } from '@/store/storage';
 import { useTasksStore } from '@/store/TasksProvider';
 import { useThemeStore } from '@/store/ThemeProvider';
 import { FIXTURE } from '@/test-utils/backup-fixture';
 import { dataStoresWrapper } from '@/test-utils/data-stores';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
+import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { forAllAsync, tally } from '@/test-utils/reliability';
+import { storedNotes, storedProfile, storedTasks, storedTheme } from '@/test-utils/stored-data';
 import { makeTask } from '@/test-utils/task-fixture';
 
 const MINE = makeTask({ id: 'mine', title: 'Only here', date: '2099-02-01' });
@@ -36,8 +39,8 @@ async function start() {
     wrapper: dataStoresWrapper,
   });
   await waitFor(() => {
-    const { tasks, notes, profile } = view.result.current;
-    expect(tasks.getSnapshot().ready && notes.getSnapshot().ready && profile.getSnapshot().ready).toBe(true);
+    const { tasks, notes, profile, theme } = view.result.current;
+    expect(tasks.getSnapshot().ready && notes.getSnapshot().ready && profile.getSnapshot().ready && theme.getSnapshot().ready).toBe(true);
   });
   await settle();
   return view;
@@ -49,22 +52,31 @@ async function settle() {
 
 type Stores = Awaited<ReturnType<typeof start>>['result']['current'];
 
+const byId = <R extends { id: string }>(records: readonly R[]): R[] => [...records].sort((a, b) => (a.id < b.id ? -1 : 1));
+const plainTasks = (tasks: readonly Task[]) => byId(tasks.map(({ notificationIds: _, ...task }) => task));
+
 // What each store holds in memory; reminders are this phone's own and scheduled anew, so they are left out.
 function memory(stores: Stores) {
   return {
-    tasks: stores.tasks.getSnapshot().tasks.map(({ notificationIds: _, ...task }: Task) => task),
-    notes: stores.notes.getSnapshot().state,
+    tasks: plainTasks(stores.tasks.getSnapshot().tasks),
+    notes: byId(stores.notes.getSnapshot().state),
     profile: stores.profile.getSnapshot().state,
     theme: stores.theme.getSnapshot().state,
   };
 }
 
-// The tasks put back get their reminders anew, under the identifiers the service gives them now.
-function storedTexts(): Record<string, string | undefined> {
-  const texts: Record<string, string | undefined> = Object.fromEntries(BACKUP_KEYS.map((key) => [key, memoryKv.data.get(key)]));
-  const tasks = JSON.parse(texts[TASKS_KEY] ?? '[]') as Task[];
-  texts[TASKS_KEY] = JSON.stringify(tasks.map(({ notificationIds: _, ...task }) => task));
-  return texts;
+function stored() {
+  return { tasks: plainTasks(storedTasks()), notes: byId(storedNotes()), profile: storedProfile(), theme: storedTheme() };
+}
+
+/** What is stored once the import landed: its records over the stored ones by id, its settings. */
+function landed(before: ReturnType<typeof stored>, data: BackupData): ReturnType<typeof stored> {
+  return {
+    tasks: plainTasks(putRecords(before.tasks, data.tasks)),
+    notes: byId(putRecords<Note>(before.notes, data.notes)),
+    profile: data.profile,
+    theme: data.theme,
+  };
 }
 
 function seed(texts: Record<string, string> = STORED): void {
@@ -72,20 +84,6 @@ function seed(texts: Record<string, string> = STORED): void {
   resetStorageState();
   fakeNotifications.reset();
   for (const [key, text] of Object.entries(texts)) memoryKv.data.set(key, text);
-}
-
-/** Fails the next `times` writes of one key, from now on. */
-function failWritesOf(key: string, times: number): void {
-  const write = Storage.setItem.bind(Storage);
-  let left = times;
-  jest.spyOn(Storage, 'setItem').mockImplementation(async (asked, value) => {
-    if (asked === key && left > 0) {
-      left -= 1;
-      tally.faults += 1;
-      throw new Error('write failed');
-    }
-    return write(asked, value);
-  });
 }
 
 function importOf(title: string): BackupData {
@@ -100,28 +98,69 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('an import whose write fails', () => {
-  test('in any one store, once or for good: every store is put back, in storage and in memory', async () => {
-    const plan = fc.record({ key: fc.constantFrom(...BACKUP_KEYS), failures: fc.oneof(fc.integer({ min: 1, max: 3 }), fc.constant(Infinity)) });
-    await forAllAsync(plan, async ({ key, failures }) => {
+describe('an import whose transaction fails', () => {
+  test('once or for good, for a full disk or a quota: nothing is stored and nothing changes in memory', async () => {
+    const plan = fc.record({
+      failures: fc.oneof(fc.integer({ min: 1, max: 3 }), fc.constant(Infinity)),
+      message: fc.constantFrom('database or disk is full', 'QuotaExceededError: The quota has been exceeded.'),
+    });
+    await forAllAsync(plan, async ({ failures, message }) => {
       seed();
       const view = await start();
       const stores = view.result.current;
-      const before = { texts: storedTexts(), memory: memory(stores) };
-      failWritesOf(key, failures);
+      const before = { stored: stored(), memory: memory(stores) };
+      fakeSqlite.failure = message;
+      fakeSqlite.failTransactions = failures;
       let imported = true;
       await act(async () => {
         imported = await importBackupData(stores, FIXTURE);
       });
       await settle();
-      jest.restoreAllMocks();
-      jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      tally.faults += 1;
+      fakeSqlite.failTransactions = 0;
+      fakeSqlite.failure = 'database or disk is full';
       expect(imported).toBe(false);
-      const after = { texts: storedTexts(), memory: memory(stores) };
-      expect(after).toEqual(before);
-      const kept = JSON.parse(after.texts[TASKS_KEY] ?? '[]') as Task[];
-      tally.lost += ['mine', FIXTURE.tasks[3].id].filter((id) => !kept.some((task) => task.id === id)).length;
+      expect({ stored: stored(), memory: memory(stores) }).toEqual(before);
+      tally.lost += ['mine', FIXTURE.tasks[3].id].filter((id) => !storedTasks().some((task) => task.id === id)).length;
       view.unmount();
+    }, 12);
+  });
+});
+
+describe('an import cut off in the middle', () => {
+  test('the page goes away while its transaction is open: after a restart either all of it is there or none', async () => {
+    await forAllAsync(fc.constantFrom('never commits', 'commits'), async (cut) => {
+      seed();
+      const view = await start();
+      const before = stored();
+      const release = fakeSqlite.hold();
+      const transactions = fakeSqlite.transactions;
+      let importing: Promise<boolean> = Promise.resolve(false);
+      act(() => {
+        importing = importBackupData(view.result.current, FIXTURE);
+      });
+      // The import's one transaction is open, its records written and not committed.
+      await waitFor(() => expect(fakeSqlite.transactions).toBeGreaterThan(transactions));
+      view.unmount();
+      if (cut === 'never commits') {
+        // A page that dies leaves an open transaction, which the database rolls back.
+        fakeSqlite.failTransactions = 1;
+        tally.faults += 1;
+      }
+      release();
+      await act(async () => {
+        await importing;
+      });
+      fakeSqlite.failTransactions = 0;
+
+      resetStorageState();
+      const again = await start();
+      const expected = cut === 'commits' ? landed(before, FIXTURE) : before;
+      expect(stored()).toEqual(expected);
+      expect(memory(again.result.current)).toEqual(expected);
+      tally.operations += 1;
+      tally.lost += ['mine'].filter((id) => !storedTasks().some((task) => task.id === id)).length;
+      again.unmount();
     }, 12);
   });
 });
@@ -140,10 +179,18 @@ describe('copies of a damaged text', () => {
           continue;
         }
         tally.operations += 1;
+        const stores = view.result.current;
+        // What the stores hold is set aside first, as the backup screen does.
+        const texts: Record<(typeof TEXT_KEYS)[number], string> = {
+          [THEME_KEY]: stores.theme.getSnapshot().state,
+          [PROFILE_KEY]: JSON.stringify(stores.profile.getSnapshot().state),
+          [NOTES_KEY]: JSON.stringify(stores.notes.getSnapshot().state),
+          [TASKS_KEY]: JSON.stringify(stores.tasks.getSnapshot().tasks),
+        };
         await act(async () => {
-          const aside = await Promise.all(BACKUP_KEYS.map((key) => backupCurrent(key)));
+          const aside = await Promise.all(TEXT_KEYS.map((key) => keepBeforeImport(key, texts[key])));
           expect(aside).not.toContain(false);
-          expect(await importBackupData(view.result.current, importOf(String(at)))).toBe(true);
+          expect(await importBackupData(stores, importOf(String(at)))).toBe(true);
         });
         await settle();
       }

@@ -1,19 +1,21 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import Storage from 'expo-sqlite/kv-store';
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
 import { REMINDER_WINDOW } from '@/reminders/reminder-window';
 import { shiftDate } from '@/model/dates';
-import { NOTES_KEY, sanitizeNote, type Note, type NoteChanges } from '@/model/notes';
-import { NotesProvider, useNotes } from '@/store/NotesProvider';
+import { NOTES_KEY, type Note, type NoteChanges } from '@/model/notes';
+import * as recordDb from '@/platform/record-db';
+import { NotesProvider, useNotes, useNotesStore } from '@/store/NotesProvider';
 import { ProfileProvider } from '@/store/ProfileProvider';
 import { listCopies, resetStorageState } from '@/store/storage';
-import { sanitizeTask, TASKS_KEY, type NewTask, type Task, type TaskChanges } from '@/model/tasks';
-import { TasksProvider, useTasks } from '@/store/TasksProvider';
+import { TASKS_KEY, type NewTask, type Task, type TaskChanges } from '@/model/tasks';
+import { TasksProvider, useTasks, useTasksStore } from '@/store/TasksProvider';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
+import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { budget, tally } from '@/test-utils/reliability';
+import { storedNotes, storedTasks } from '@/test-utils/stored-data';
 
 import { applyNoteOp, applyTaskOp, taskKey, type ModelNote, type ModelTask, type NoteOp, type TaskOp } from './model';
 
@@ -41,7 +43,7 @@ function random(seed: number): Random {
   return { next, int, pick: (list) => list[int(list.length)], chance: (p) => next() < p };
 }
 
-type Stores = { tasks: ReturnType<typeof useTasks>; notes: ReturnType<typeof useNotes> };
+type Stores = { tasks: ReturnType<typeof useTasks>; notes: ReturnType<typeof useNotes>; flush: () => Promise<unknown> };
 
 function wrapper({ children }: { children: ReactNode }) {
   return (
@@ -54,7 +56,13 @@ function wrapper({ children }: { children: ReactNode }) {
 }
 
 async function start() {
-  const view = renderHook((): Stores => ({ tasks: useTasks(), notes: useNotes() }), { wrapper });
+  const view = renderHook(
+    (): Stores => {
+      const flushes = [useTasksStore().flush, useNotesStore().flush];
+      return { tasks: useTasks(), notes: useNotes(), flush: () => Promise.all(flushes.map((flush) => flush())) };
+    },
+    { wrapper },
+  );
   await waitFor(() => expect(view.result.current.tasks.ready && view.result.current.notes.ready).toBe(true));
   return view;
 }
@@ -63,8 +71,19 @@ function withoutUndefined<T extends object>(record: T): T {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
 }
 
-function storedList<T>(key: string): T[] {
-  return JSON.parse(memoryKv.data.get(key) ?? '[]') as T[];
+// A change retried after later ones is stored after them: a restart may list records in another order, never other records.
+function byKey<T extends { title: string }>(records: readonly T[]): T[] {
+  const key = (record: T) => ('date' in record && typeof record.date === 'string' ? taskKey(record as T & { date: string }) : record.title);
+  return [...records].sort((a, b) => (key(a) < key(b) ? -1 : 1));
+}
+
+/** What is shown and not marked unsaved is what is stored; only unsaved records may differ. */
+function expectStoredUnlessUnsaved<R extends { id: string }>(shown: readonly R[], stored: readonly R[], unsaved: ReadonlySet<string>): void {
+  const plain = (records: readonly R[]) => new Map(records.filter((r) => !unsaved.has(r.id)).map((r) => [r.id, JSON.stringify(r)]));
+  const left = plain(shown);
+  const right = plain(stored);
+  expect([...right.keys()].filter((id) => !left.has(id))).toEqual([]);
+  for (const [id, text] of left) expect([id, JSON.parse(right.get(id) ?? 'null')]).toEqual([id, JSON.parse(text)]);
 }
 
 /** The store's tasks as the model sees them, checking on the way that each series shares one identifier. */
@@ -261,20 +280,17 @@ async function runSequence(seed: number, length: number): Promise<void> {
     for (let turn = rng.int(4); turn > 0; turn--) await Promise.resolve();
   };
   fakeNotifications.latency = pause;
-  const write = Storage.setItem.bind(Storage);
-  jest.spyOn(Storage, 'setItem').mockImplementation(async (key, value) => {
+  // Transactions start a few turns late, so changes made meanwhile wait and join the next one.
+  const transact = recordDb.transact;
+  jest.spyOn(recordDb, 'transact').mockImplementation(async (reads, settings, plan) => {
     await pause();
-    return write(key, value);
+    return transact(reads, settings, plan);
   });
 
   const view = await start();
-  let modelTasks: ModelTask[] = [...storedList<Task>(TASKS_KEY)]
-    .map(sanitizeTask)
-    .filter((task): task is Task => task !== undefined)
-    .map(({ id: _id, notificationIds: _n, ...rest }) => withoutUndefined(rest));
-  let modelNotes: ModelNote[] = asModelNotes(
-    storedList<unknown>(NOTES_KEY).map((n) => sanitizeNote(n, '2000-01-01')).filter((n): n is Note => n !== undefined),
-  );
+  // The older version's texts are in the database once the stores are ready.
+  let modelTasks: ModelTask[] = storedTasks().map(({ id: _id, notificationIds: _n, ...rest }) => withoutUndefined(rest));
+  let modelNotes: ModelNote[] = asModelNotes([...storedNotes()].reverse());
   // The window is armed from the stored tasks once they are loaded.
   await waitFor(() => expectRemindersInStep(view.result.current.tasks.tasks, 0));
   const seriesTags = new Map<string, string>();
@@ -292,10 +308,10 @@ async function runSequence(seed: number, length: number): Promise<void> {
     const writeFaults = rng.chance(0.12) ? 1 + rng.int(3) : 0;
     const scheduleFaults = rng.chance(0.08) ? rng.int(4) : Infinity;
     const cancelFaults = rng.chance(0.04) ? 1 + rng.int(2) : 0;
-    memoryKv.failWrites = writeFaults;
+    fakeSqlite.failTransactions = writeFaults;
     fakeNotifications.schedulesBeforeFailure = scheduleFaults;
     fakeNotifications.failCancels = cancelFaults;
-    const failuresBefore = memoryKv.failuresGiven + fakeNotifications.failuresGiven;
+    const failuresBefore = fakeSqlite.failuresGiven + fakeNotifications.failuresGiven;
     const platformFailuresBefore = fakeNotifications.failuresGiven;
     const idOf = (key: string) => seen.tasks.tasks.find((t) => taskKey(t) === key)?.id ?? 'gone';
     const seriesIdOf = (tag: string) => [...seriesTags].find(([, t]) => t === tag)?.[0] ?? 'gone';
@@ -303,12 +319,12 @@ async function runSequence(seed: number, length: number): Promise<void> {
     await act(async () => {
       outcomes = await Promise.allSettled(batch.map((op) => issue(seen, op, idOf, seriesIdOf)));
     });
-    failedWrites += writeFaults - memoryKv.failWrites;
+    failedWrites += writeFaults - fakeSqlite.failTransactions;
     strays += cancelFaults - fakeNotifications.failCancels;
-    memoryKv.failWrites = 0;
+    fakeSqlite.failTransactions = 0;
     fakeNotifications.schedulesBeforeFailure = Infinity;
     fakeNotifications.failCancels = 0;
-    tally.faults += memoryKv.failuresGiven + fakeNotifications.failuresGiven - failuresBefore;
+    tally.faults += fakeSqlite.failuresGiven + fakeNotifications.failuresGiven - failuresBefore;
     batch.forEach((issued, i) => {
       if (issued.store === 'notes') modelNotes = applyNoteOp(modelNotes, issued.op);
       else if (outcomes[i].status === 'fulfilled') modelTasks = applyTaskOp(modelTasks, issued.op);
@@ -318,9 +334,14 @@ async function runSequence(seed: number, length: number): Promise<void> {
     done += size;
     tally.operations += size;
 
+    await act(async () => {
+      await view.result.current.flush();
+    });
     const stores = view.result.current;
     expect(asModelTasks(stores.tasks.tasks, modelTasks)).toEqual(modelTasks);
     expect(asModelNotes(stores.notes.notes)).toEqual(modelNotes);
+    expectStoredUnlessUnsaved(stores.tasks.tasks, storedTasks(), stores.tasks.unsaved);
+    expectStoredUnlessUnsaved(stores.notes.notes, storedNotes(), stores.notes.unsaved);
     const tagOf = new Map(modelTasks.map((m) => [taskKey(m), m.series]));
     for (const task of stores.tasks.tasks) {
       const tag = tagOf.get(taskKey(task));
@@ -333,19 +354,29 @@ async function runSequence(seed: number, length: number): Promise<void> {
     if (!refused) expectRemindersInStep(stores.tasks.tasks, strays);
   }
 
-  // Every failed write was told, and none was retried on its own.
-  expect(alert).toHaveBeenCalledTimes(failedWrites);
-  // One good write of each store stores its whole current list.
+  // Failed writes were told, never more often than they failed (once until a write succeeds again).
+  if (failedWrites > 0) expect(alert).toHaveBeenCalled();
+  else expect(alert).not.toHaveBeenCalled();
+  expect(alert.mock.calls.length).toBeLessThanOrEqual(failedWrites);
+  // The next good write of each store stores what failed before it too.
+  const last: Issued[] = [
+    { store: 'tasks', op: { kind: 'addTask', task: draftTask(rng, `Item ${made}`), series: `Item ${made}` } },
+    { store: 'notes', op: { kind: 'addNote', note: { title: `Item ${made + 1}`, body: '', color: 'slate', scope: 'private' } } },
+  ];
   await act(async () => {
-    await Promise.all([view.result.current.tasks.deleteTask('none'), view.result.current.notes.deleteNote('none')]);
+    for (const issued of last) await issue(view.result.current, issued, () => 'gone', () => 'gone');
+    await view.result.current.flush();
   });
+  modelTasks = applyTaskOp(modelTasks, (last[0] as { op: TaskOp }).op);
+  modelNotes = applyNoteOp(modelNotes, (last[1] as { op: NoteOp }).op);
   const { tasks, notes } = view.result.current;
-  const storedIds = new Set([...storedList<Task>(TASKS_KEY), ...storedList<Note>(NOTES_KEY)].map((record) => record.id));
+  expect(tasks.unsaved.size + notes.unsaved.size).toBe(0);
+  const storedIds = new Set([...storedTasks(), ...storedNotes()].map((record) => record.id));
   const lost = [...tasks.tasks, ...notes.notes].filter((record) => !storedIds.has(record.id)).length;
   tally.lost += lost;
   expect(lost).toBe(0);
-  expect(storedList<Task>(TASKS_KEY)).toEqual(JSON.parse(JSON.stringify(tasks.tasks)));
-  expect(storedList<Note>(NOTES_KEY)).toEqual(notes.notes);
+  expectStoredUnlessUnsaved(tasks.tasks, storedTasks(), new Set());
+  expectStoredUnlessUnsaved(notes.notes, storedNotes(), new Set());
   // The texts that could not be read whole are kept, whatever was written since.
   for (const [key, text] of [[TASKS_KEY, seeded], [NOTES_KEY, SEEDED_NOTES]]) {
     expect((await listCopies(key)).map((copy) => memoryKv.data.get(copy.key))).toContain(text);
@@ -355,8 +386,8 @@ async function runSequence(seed: number, length: number): Promise<void> {
   // A restart reads back exactly what the model holds, and re-arms the window, strays cleared.
   resetStorageState();
   const again = await start();
-  expect(asModelTasks(again.result.current.tasks.tasks, modelTasks)).toEqual(modelTasks);
-  expect(asModelNotes(again.result.current.notes.notes)).toEqual(modelNotes);
+  expect(byKey(asModelTasks(again.result.current.tasks.tasks, modelTasks))).toEqual(byKey(modelTasks));
+  expect(byKey(asModelNotes(again.result.current.notes.notes))).toEqual(byKey(modelNotes));
   await waitFor(() => expectRemindersInStep(again.result.current.tasks.tasks, 0));
   again.unmount();
 }

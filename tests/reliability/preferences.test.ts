@@ -1,13 +1,17 @@
-import { readStoredSound } from '@/store/stored-records';
 import * as fc from 'fast-check';
 
 import { LANGUAGE_CODES, translate, TRANSLATIONS, type TranslationKey } from '@/i18n/translations';
-import { decodeProfile, DEFAULT_PROFILE, PROFILE_KEY } from '@/model/profile';
-import { loadStored, resetStorageState } from '@/store/storage';
+import { decodeProfile, PROFILE_KEY } from '@/model/profile';
+import { readAll } from '@/platform/record-db';
+import { createProfileStore } from '@/store/profile-store';
+import { resetStorageState } from '@/store/storage';
+import { createThemeStore } from '@/store/theme-store';
+import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { forAll, forAllAsync } from '@/test-utils/reliability';
+import { storedProfile, storedTheme } from '@/test-utils/stored-data';
 import { shade } from '@/model/shade';
-import { readThemeKey, themeFor, THEMES } from '@/model/themes';
+import { readThemeKey, THEME_KEY, themeFor, THEMES } from '@/model/themes';
 
 const THEME_KEYS = THEMES.map((option) => option.key);
 const KEYS = Object.keys(TRANSLATIONS) as TranslationKey[];
@@ -58,14 +62,27 @@ describe('profile loading of generated stored texts', () => {
     }, 600);
   });
 
-  test('through storage, and for the sound lookup that bypasses the store, never fails', async () => {
-    await forAllAsync(profileText, async (text) => {
+  test('moved from an older version’s text, or read from any stored value, the store never fails and gives three texts', async () => {
+    const anyValue = fc.oneof(profileText.map((text) => ({ text })), fc.anything().map((value) => ({ value: throughJsonObject(value ?? null) })));
+    await forAllAsync(anyValue, async (stored) => {
       memoryKv.reset();
       resetStorageState();
-      memoryKv.data.set(PROFILE_KEY, text);
-      const profile = await loadStored(PROFILE_KEY, decodeProfile, DEFAULT_PROFILE);
-      expect(typeof profile.sound).toBe('string');
-      expect(typeof (await readStoredSound())).toBe('string');
+      if ('text' in stored) memoryKv.data.set(PROFILE_KEY, stored.text);
+      else {
+        await readAll('tasks');
+        fakeSqlite.exec('INSERT INTO settings (name, json) VALUES (?, ?)', 'profile', JSON.stringify(stored.value));
+      }
+      const store = createProfileStore({ alert: () => undefined });
+      await store.load();
+      const { state } = store.getSnapshot();
+      for (const field of ['name', 'sound', 'language'] as const) expect(typeof state[field]).toBe('string');
+      expect(typeof (await store.soundKey())).toBe('string');
+      // A restart reads what the first start shows.
+      resetStorageState();
+      const again = createProfileStore({ alert: () => undefined });
+      await again.load();
+      expect(again.getSnapshot().state).toStrictEqual(state);
+      if ('text' in stored && stored.text !== '') expect(storedProfile()).toStrictEqual(throughJsonObject(state));
     }, 200);
   });
 });
@@ -83,6 +100,23 @@ describe('theme reading of generated stored texts', () => {
       if (THEME_KEYS.includes(text)) expect({ key, whole }).toEqual({ key: text, whole: true });
       expect(readThemeKey(key)).toEqual({ key, whole: true });
     }, 600);
+  });
+
+  test('moved from any stored text, the theme store shows one of the themes, and a restart the same one', async () => {
+    await forAllAsync(themeText, async (text) => {
+      memoryKv.reset();
+      resetStorageState();
+      memoryKv.data.set(THEME_KEY, text);
+      const store = createThemeStore();
+      await store.load();
+      const key = store.getSnapshot().state;
+      expect(THEME_KEYS).toContain(key);
+      resetStorageState();
+      const again = createThemeStore();
+      await again.load();
+      expect(again.getSnapshot().state).toBe(key);
+      if (text !== '') expect(storedTheme()).toBe(key);
+    }, 200);
   });
 
   test('a palette comes for any key', () => {

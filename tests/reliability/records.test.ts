@@ -1,11 +1,17 @@
-import { loadNotes, loadTasks, saveNotes, saveTasks } from '@/store/stored-records';
 import * as fc from 'fast-check';
 
 import { decodeNotes, NOTES_KEY, sanitizeNote, type Note } from '@/model/notes';
-import { listCopies, resetStorageState } from '@/store/storage';
+import { putRecords } from '@/model/record-list';
 import { decodeTasks, REPEAT_MODES, sanitizeTask, TASKS_KEY, type Task } from '@/model/tasks';
+import { readAll } from '@/platform/record-db';
+import { notesTable } from '@/store/notes-store';
+import type { RecordTableDeps } from '@/store/record-table';
+import { listCopies, resetStorageState } from '@/store/storage';
+import { tasksTable } from '@/store/task-changes';
+import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { memoryKv } from '@/test-utils/memory-kv';
-import { forAll, forAllAsync } from '@/test-utils/reliability';
+import { forAll, forAllAsync, tally } from '@/test-utils/reliability';
+import { storedNotes, storedTasks } from '@/test-utils/stored-data';
 
 import { emptyMembers, storedNote, storedTask, storedText, throughJson, withoutNegativeZero } from './arbitraries';
 
@@ -97,30 +103,118 @@ describe('decoding generated stored task texts', () => {
   });
 });
 
+// A start of the app: the per-run guards are forgotten, what is stored stays.
+function restart(): void {
+  resetStorageState();
+}
+
+function fresh(): void {
+  memoryKv.reset();
+  resetStorageState();
+}
+
+/** Writes the records as the store's changes would: one transaction each, oldest first. */
+async function writeEach<R extends { id: string }>(table: RecordTableDeps<R>, records: readonly R[], where: 'end' | 'start'): Promise<void> {
+  await table.load();
+  for (const record of where === 'start' ? [...records].reverse() : records) {
+    await table.write([{ step: (list) => putRecords(list, [record], where), touches: [record.id] }]);
+  }
+}
+
+/** The list a text of an older version holds, as the store shows it: one record per id. */
+function decodedTasks(text: string): Task[] {
+  return putRecords([], decodeTasks(text).value);
+}
+
+async function keptTexts(key: string): Promise<(string | undefined)[]> {
+  return (await listCopies(key)).map((copy) => memoryKv.data.get(copy.key));
+}
+
+const cleanTasks = fc.uniqueArray(anyStoredTask.map(sanitizeTask).filter((task): task is Task => task !== undefined), {
+  selector: (task) => task.id,
+  maxLength: 10,
+});
+
+// Rows as a damaged database might hold them: records of any shape, JSON of anything, and text that is not JSON.
+const storedRows = fc.array(
+  fc.oneof(
+    { arbitrary: storedTask.map((value) => JSON.stringify(throughJson(value))), weight: 4 },
+    { arbitrary: fc.anything().map((value) => JSON.stringify(throughJson(value)) ?? 'null'), weight: 1 },
+    { arbitrary: fc.string(), weight: 1 },
+  ),
+  { maxLength: 8 },
+);
+
 describe('task storage of generated lists', () => {
-  test('a clean list survives save then load unchanged', async () => {
-    const cleanList = fc.array(anyStoredTask, { maxLength: 10 }).map((values) =>
-      values.map(sanitizeTask).filter((task): task is Task => task !== undefined),
-    );
-    await forAllAsync(cleanList, async (tasks) => {
-      memoryKv.reset();
-      resetStorageState();
-      expect(await saveTasks(tasks)).toBe(true);
-      resetStorageState();
-      expect(withoutNegativeZero(await loadTasks())).toStrictEqual(withoutNegativeZero(tasks));
+  test('a clean list survives its writes and a restart unchanged', async () => {
+    await forAllAsync(cleanTasks, async (tasks) => {
+      fresh();
+      await writeEach(tasksTable(), tasks, 'end');
+      restart();
+      expect(withoutNegativeZero(await tasksTable().load())).toStrictEqual(withoutNegativeZero(JSON.parse(JSON.stringify(tasks))));
     }, 200);
   });
 
-  test('a stored text that is not used whole is still kept after the first write', async () => {
+  test('any rows in the database load as clean tasks, and a later write leaves the rows it did not touch as they were', async () => {
+    await forAllAsync(storedRows, async (jsons) => {
+      fresh();
+      await readAll('tasks');
+      jsons.forEach((json, i) => fakeSqlite.exec('INSERT INTO tasks (id, json) VALUES (?, ?)', `row-${i}`, json));
+      const before = fakeSqlite.rows('tasks');
+      const table = tasksTable();
+      const loaded = await table.load();
+      for (const task of loaded) expectCleanTask(task);
+      const readable = jsons.flatMap((json) => {
+        try {
+          const value: unknown = JSON.parse(json);
+          return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'string' ? [value] : [];
+        } catch {
+          return [];
+        }
+      });
+      const expected = readable.map(sanitizeTask).filter((task): task is Task => task !== undefined);
+      expect(withoutNegativeZero(loaded)).toStrictEqual(withoutNegativeZero(expected));
+      const added: Task = { id: 'added', title: 'Added', date: '2099-01-01', time: '', allDay: true, scope: 'private', reminderOffsets: [0], completed: false };
+      await table.write([{ step: (list) => [...list, added], touches: [added.id] }]);
+      expect(fakeSqlite.rows('tasks').filter((row) => row.id !== added.id)).toEqual(before);
+    }, 200);
+  });
+
+  test('a text of an older version moves into the database whole; a text not used whole is kept first', async () => {
     await forAllAsync(storedText(storedTask).filter((text) => text !== ''), async (text) => {
-      memoryKv.reset();
-      resetStorageState();
+      fresh();
       memoryKv.data.set(TASKS_KEY, text);
-      const loaded = await loadTasks();
-      expect(await saveTasks(loaded)).toBe(true);
-      const kept = (await listCopies(TASKS_KEY)).map((copy) => memoryKv.data.get(copy.key));
-      if (decodeTasks(text).whole) expect(withoutNegativeZero(await loadTasks())).toStrictEqual(withoutNegativeZero(loaded));
-      else expect(kept).toContain(text);
+      const loaded = await tasksTable().load();
+      const expected: Task[] = withoutNegativeZero(JSON.parse(JSON.stringify(decodedTasks(text))));
+      expect(withoutNegativeZero(loaded)).toStrictEqual(expected);
+      expect(withoutNegativeZero(storedTasks())).toStrictEqual(expected);
+      expect(memoryKv.data.has(TASKS_KEY)).toBe(false);
+      expect(await keptTexts(TASKS_KEY)).toContain(text);
+      restart();
+      expect(withoutNegativeZero(await tasksTable().load())).toStrictEqual(expected);
+      tally.lost += expected.filter((task) => !storedTasks().some((stored) => stored.id === task.id)).length;
+    }, 200);
+  });
+
+  test('a start that dies during the move (its transaction fails, or the text is not retired) moves it again and doubles nothing', async () => {
+    const death = fc.constantFrom('transaction', 'retire');
+    await forAllAsync(fc.tuple(storedText(storedTask).filter((text) => text !== ''), death), async ([text, where]) => {
+      fresh();
+      memoryKv.data.set(TASKS_KEY, text);
+      if (where === 'transaction') fakeSqlite.failTransactions = 1;
+      else memoryKv.failWrites = Infinity;
+      const expected: Task[] = withoutNegativeZero(JSON.parse(JSON.stringify(decodedTasks(text))));
+      // The run that failed still shows every record it read.
+      expect(withoutNegativeZero(await tasksTable().load())).toStrictEqual(expected);
+      tally.faults += 1;
+      memoryKv.failWrites = 0;
+      // Nothing to move is no transaction: the text may go at once.
+      if (where === 'retire' || expected.length > 0) expect(memoryKv.data.get(TASKS_KEY)).toBe(text);
+      restart();
+      expect(withoutNegativeZero(await tasksTable().load())).toStrictEqual(expected);
+      expect(withoutNegativeZero(storedTasks())).toStrictEqual(expected);
+      expect(memoryKv.data.has(TASKS_KEY)).toBe(false);
+      tally.lost += expected.length - storedTasks().length;
     }, 200);
   });
 });
@@ -157,25 +251,28 @@ describe('note cleaning of generated values', () => {
 });
 
 describe('note storage of generated texts and lists', () => {
-  test('loading any stored text never fails and gives clean notes', async () => {
+  test('moving any stored text never fails, gives clean notes, and a restart reads the same', async () => {
     await forAllAsync(storedText(storedNote), async (text) => {
-      memoryKv.reset();
-      resetStorageState();
+      fresh();
       memoryKv.data.set(NOTES_KEY, text);
-      for (const note of await loadNotes()) expectCleanNote(note);
+      const loaded = await notesTable().load();
+      for (const note of loaded) expectCleanNote(note);
+      restart();
+      expect(await notesTable().load()).toStrictEqual(loaded);
+      expect(storedNotes()).toHaveLength(loaded.length);
     }, 200);
   });
 
-  test('a clean list survives save then load unchanged', async () => {
-    const cleanList = fc.array(anyStoredNote, { maxLength: 10 }).map((values) =>
-      values.map((value) => sanitizeNote(value, TODAY)).filter((note): note is Note => note !== undefined),
+  test('a clean list survives its writes and a restart unchanged, newest first', async () => {
+    const cleanList = fc.uniqueArray(
+      anyStoredNote.map((value) => sanitizeNote(value, TODAY)).filter((note): note is Note => note !== undefined),
+      { selector: (note) => note.id, maxLength: 10 },
     );
     await forAllAsync(cleanList, async (notes) => {
-      memoryKv.reset();
-      resetStorageState();
-      expect(await saveNotes(notes)).toBe(true);
-      resetStorageState();
-      expect(await loadNotes()).toStrictEqual(notes);
+      fresh();
+      await writeEach(notesTable(), notes, 'start');
+      restart();
+      expect(await notesTable().load()).toStrictEqual(notes);
     }, 200);
   });
 });
