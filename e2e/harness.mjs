@@ -246,6 +246,18 @@ export async function answerPicker(page, heading, value) {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** Opens the editor of a new task from the Calendar, titled, starting on the date (a Date). */
+export async function newTaskFrom(page, url, title, start) {
+  await page.goto(url + '/calendar');
+  await page.getByText('My Calendar').first().waitFor();
+  await button(page, 'New Task').click();
+  await page.getByRole('heading', { name: 'New Task' }).waitFor();
+  await page.getByRole('textbox', { name: 'Title' }).fill(title);
+  await page.getByRole('button', { name: /^Starts: \d+\/\d+\/\d+$/ }).click();
+  const two = (n) => String(n).padStart(2, '0');
+  await answerPicker(page, 'Starts', `${start.getFullYear()}-${two(start.getMonth() + 1)}-${two(start.getDate())}`);
+}
+
 /** The repeat picker's chosen days, "5 March 2025"; the tabs and the calendar under the editor mark their own choices. */
 export async function marked(page) {
   const names = await page.locator('[aria-pressed="true"]').evaluateAll((found) => found.map((day) => day.getAttribute('aria-label')));

@@ -147,8 +147,8 @@ test('storage full: "Could not save", the change stays on screen, and once space
   await dialog.getByText('Your note may be lost. Free up space and try again.').waitFor();
   await button(dialog, 'OK').click();
   await dialog.waitFor({ state: 'detached' });
-  await button(page, 'Written when full').waitFor();
-  // The dialog says the write failed: nothing of the note is stored.
+  // On screen, marked as not saved; the dialog says the write failed: nothing of the note is stored.
+  await button(page, 'Written when full, Not saved').waitFor();
   assert.deepEqual(await records(page, 'notes'), []);
 
   await addTask(page, 'Task when full');
@@ -156,11 +156,14 @@ test('storage full: "Could not save", the change stays on screen, and once space
   await taskDialog.getByText('Your change may be lost. Free up space and try again.').waitFor();
   await button(taskDialog, 'OK').click();
   await page.getByText('Task when full').first().waitFor();
+  await page.getByText('Not saved').first().waitFor();
 
   await diskFull(page, false);
   await addNote(page, 'Written after');
   await button(page, 'Written after').waitFor();
   const notes = await storedWhen(page, 'notes', (list) => list.length === 2);
+  // Stored with the next write: the mark goes.
+  await button(page, 'Written when full').waitFor();
   assert.deepEqual(notes.map((n) => n.title).sort(), ['Written after', 'Written when full']);
   await addTask(page, 'Task after');
   const tasks = await storedWhen(page, 'tasks', (list) => list.length === 2);

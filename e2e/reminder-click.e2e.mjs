@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { startApp, storedList } from './harness.mjs';
+import { startApp, storedWhen } from './harness.mjs';
 import { task } from './records.mjs';
 
 const app = startApp();
@@ -45,8 +45,8 @@ for (const run of [1, 2]) {
     await page.waitForURL(/\/calendar(\?|$)/);
     const sheet = page.getByTestId('detail-sheet');
     await sheet.getByText('Dentist').waitFor();
-    await page.getByText('Monday, June 10').first().waitFor();
-    assert.equal((await storedList(page, 'daxo.tasks.v1')).length, 2);
+    await page.getByText(/^Monday, June 10/).first().waitFor();
+    await storedWhen(page, 'tasks', (list) => list.length === 2);
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });

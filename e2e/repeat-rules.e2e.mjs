@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import ICAL from 'ical.js';
 
-import { answerPicker, button, expectStored, marked, startApp, storedWhen, wipeSite } from './harness.mjs';
+import { button, expectStored, marked, newTaskFrom, startApp, storedWhen, wipeSite } from './harness.mjs';
 import { dayLabel, iso, task } from './records.mjs';
 
 const app = startApp();
@@ -14,15 +14,7 @@ const app = startApp();
 const KEY = 'daxo.tasks.v1';
 const dmy = (d) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 
-async function newTask(page, title, start) {
-  await page.goto(app.url + '/calendar');
-  await page.getByText('My Calendar').first().waitFor();
-  await button(page, 'New Task').click();
-  await page.getByRole('heading', { name: 'New Task' }).waitFor();
-  await page.getByRole('textbox', { name: 'Title' }).fill(title);
-  await page.getByRole('button', { name: /^Starts: \d+\/\d+\/\d+$/ }).click();
-  await answerPicker(page, 'Starts', iso(start));
-}
+const newTask = (page, title, start) => newTaskFrom(page, app.url, title, start);
 
 test('a yearly birthday runs ten years ahead: ten tasks on the same date, as the editor says', async () => {
   const page = await app.page();

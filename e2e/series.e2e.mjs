@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { answerPicker, button, expectStored, marked, startApp, storedWhen } from './harness.mjs';
+import { answerPicker, button, expectStored, marked, newTaskFrom, startApp, storedWhen } from './harness.mjs';
 import { day, dayLabel, iso, monthTitle, task } from './records.mjs';
 
 const app = startApp();
@@ -13,13 +13,7 @@ const on = (year, month, date) => new Date(year, month, date, 12);
 const later = (d, days) => on(d.getFullYear(), d.getMonth(), d.getDate() + days);
 
 async function newSeries(page, title, mode, start, until) {
-  await page.goto(app.url + '/calendar');
-  await page.getByText('My Calendar').first().waitFor();
-  await button(page, 'New Task').click();
-  await page.getByRole('heading', { name: 'New Task' }).waitFor();
-  await page.getByRole('textbox', { name: 'Title' }).fill(title);
-  await page.getByRole('button', { name: /^Starts: \d+\/\d+\/\d+$/ }).click();
-  await answerPicker(page, 'Starts', iso(start));
+  await newTaskFrom(page, app.url, title, start);
   await page.getByRole('radio', { name: mode }).click();
   await button(page, 'Repeat until: Not set').click();
   await answerPicker(page, 'Repeat until', iso(until));
