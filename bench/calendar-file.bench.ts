@@ -11,8 +11,8 @@ import { importCalendar } from '@/model/calendar-file/import-events';
 import { todayString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 import { everySecond, fiveMegabytes, rdateCenturies, yearlyEverySecond } from '@/test-utils/hostile-calendars';
-import { seededRandom } from '@/test-utils/seeded-random';
 
+import { calendarText } from './calendar-text';
 import { storedTasks } from './fixture';
 import { compare, type Row } from './timing';
 
@@ -20,49 +20,6 @@ const EVENTS = 5_000;
 const EXPORTED = 10_000;
 const OUT = join(__dirname, '..', '.bench-out');
 const rows: Row[] = [];
-
-const two = (n: number) => String(n).padStart(2, '0');
-const SUMMARIES = ['Dentist', 'Team meeting', 'Piano lesson', 'Lunch with Sara', 'Quarterly review, finance; budget', 'Yoga'];
-const BERLIN = [
-  'BEGIN:VTIMEZONE',
-  'TZID:Europe/Berlin',
-  'BEGIN:DAYLIGHT',
-  'DTSTART:19700329T020000',
-  'TZOFFSETFROM:+0100',
-  'TZOFFSETTO:+0200',
-  'RRULE:FREQ=YEARLY;BYMONTH=3;BYDAY=-1SU',
-  'END:DAYLIGHT',
-  'BEGIN:STANDARD',
-  'DTSTART:19701025T030000',
-  'TZOFFSETFROM:+0200',
-  'TZOFFSETTO:+0100',
-  'RRULE:FREQ=YEARLY;BYMONTH=10;BYDAY=-1SU',
-  'END:STANDARD',
-  'END:VTIMEZONE',
-];
-
-/** A calendar as a client exports it: zoned, UTC and all-day events, alarms, one event in ten a weekly series. */
-function calendarText(count: number): string {
-  // Seeded by the count: the same file on every run.
-  const next = seededRandom(count);
-  const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Daxo bench//EN', ...BERLIN];
-  for (let i = 0; i < count; i++) {
-    const day = new Date(Date.UTC(2024, 0, 1) + Math.floor(next() * 900) * 86_400_000);
-    const date = `${day.getUTCFullYear()}${two(day.getUTCMonth() + 1)}${two(day.getUTCDate())}`;
-    const hour = 7 + Math.floor(next() * 12);
-    lines.push('BEGIN:VEVENT', `UID:bench-${i}@example.com`, 'DTSTAMP:20250101T000000Z', `SUMMARY:${SUMMARIES[i % SUMMARIES.length]}`);
-    const kind = next();
-    if (kind < 0.6) lines.push(`DTSTART;TZID=Europe/Berlin:${date}T${two(hour)}0000`, `DTEND;TZID=Europe/Berlin:${date}T${two(hour + 1)}3000`);
-    else if (kind < 0.9) lines.push(`DTSTART:${date}T${two(hour)}1500Z`, 'DURATION:PT45M');
-    else lines.push(`DTSTART;VALUE=DATE:${date}`);
-    if (next() < 0.1) lines.push(next() < 0.2 ? 'RRULE:FREQ=WEEKLY' : `RRULE:FREQ=WEEKLY;COUNT=${5 + Math.floor(next() * 20)}`);
-    if (next() < 0.3) lines.push('DESCRIPTION:Room 4B\\, second floor.\\nAsk at the desk.', 'LOCATION:Main Street 5');
-    if (next() < 0.5) lines.push('BEGIN:VALARM', 'ACTION:DISPLAY', 'DESCRIPTION:Reminder', 'TRIGGER:-PT15M', 'END:VALARM');
-    lines.push('END:VEVENT');
-  }
-  lines.push('END:VCALENDAR');
-  return `${lines.join('\r\n')}\r\n`;
-}
 
 mkdirSync(OUT, { recursive: true });
 

@@ -119,10 +119,10 @@ export function storedTasks(count: number, today: DateString = todayString()): u
   return list;
 }
 
-/** A new weekly meeting as the editor hands it over, with its 22 dates, all in the future. */
-export function newSeries(today: DateString = todayString()): { task: NewTask; dates: DateString[] } {
+/** A new weekly meeting as the editor hands it over, with its dates (a year's by default), all in the future. */
+export function newSeries(today: DateString = todayString(), weeks = 52): { task: NewTask; dates: DateString[] } {
   const date = shiftDate(today, 30);
-  const dates = Array.from({ length: 22 }, (_, week) => shiftDate(date, week * 7));
+  const dates = Array.from({ length: weeks }, (_, week) => shiftDate(date, week * 7));
   return {
     task: {
       title: 'Weekly planning',

@@ -1,107 +1,35 @@
 // The web build in Chromium under a user's hand: tap-to-paint of marking a
 // task done at a handful, 10,000 and 20,000 stored tasks, the longest
 // main-thread block one change causes, and how many writes a clean start makes.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { launch, serve } from '../e2e/harness.mjs';
 
-const TASKS_KEY = 'daxo.tasks.v1';
+import { median, openCold, seededContext, settle } from './browser-db.mjs';
+
 const SMALL = 5;
 const SIZES = [SMALL, 10_000, 20_000];
-// Chromium keeps 5,242,880 units a site, about 19,800 tasks: the largest list lives in page memory.
-const IN_MEMORY = new Set([20_000]);
 const BLOCK_STORE = 10_000;
 const WARMUP = 1;
 const ROUNDS = 7;
 const START_ROUNDS = 3;
 // The longest block the Long Tasks API lets through, and the budget of one.
 const LONG_TASK_MS = 50;
-// A start's writes have all gone out once the page has been quiet this long.
-const QUIET_MS = 2_000;
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-// Runs before the app's first script: seeds the list once, keeps the largest in
-// memory, counts every setItem, and grants notifications (headless Chromium denies them).
-function instrument({ key, text, inMemory }) {
-  const storage = Storage.prototype;
-  const get = storage.getItem;
-  const set = storage.setItem;
-  const remove = storage.removeItem;
-  if (inMemory) {
-    const memory = new Map([[key, text]]);
-    storage.getItem = function (name) {
-      return this === window.localStorage && memory.has(name) ? memory.get(name) : get.call(this, name);
-    };
-    storage.setItem = function (name, value) {
-      if (this === window.localStorage && name === key) memory.set(name, String(value));
-      else set.call(this, name, value);
-    };
-    storage.removeItem = function (name) {
-      if (this === window.localStorage && name === key) memory.delete(name);
-      else remove.call(this, name);
-    };
-  } else if (!sessionStorage.getItem('daxo.bench.seeded')) {
-    sessionStorage.setItem('daxo.bench.seeded', '1');
-    localStorage.setItem(key, text);
-  }
-  const write = storage.setItem;
-  window.__daxoWrites = [];
-  storage.setItem = function (name, value) {
-    if (this === window.localStorage) window.__daxoWrites.push({ key: name, at: performance.now() });
-    return write.call(this, name, value);
-  };
-  class GrantedNotification {
-    static permission = 'granted';
-    static async requestPermission() {
-      return 'granted';
-    }
-    close() {}
-  }
-  window.Notification = GrantedNotification;
-}
-
-/** A fresh context (empty cache) showing the Calendar over `text`, once `mark` is on screen. */
-async function start(browser, url, text, mark, inMemory) {
-  const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
-  await context.addInitScript(instrument, { key: TASKS_KEY, text, inMemory });
-  const page = await context.newPage();
-  await page.goto(url + '/calendar', { waitUntil: 'commit' });
+/** A context whose database holds the fixture's records for `size`, after a first start has armed their reminders, and a page showing them. */
+async function start(browser, url, outDir, size, mark) {
+  const { context } = await seededContext(browser, url, outDir, { records: `records-${size}.json` });
+  const first = await openCold(context, url, mark);
+  await settle(first.page);
+  await first.page.close();
+  const { page } = await openCold(context, url, mark);
   await page.getByRole('checkbox', { name: mark, exact: true }).waitFor({ timeout: 60_000 });
-  await page.evaluate(() => (window.__daxoShownAt = performance.now()));
   return { context, page };
-}
-
-// Until no write has gone out for QUIET_MS since the list showed (the reminder pass follows the first paint).
-async function settle(page) {
-  await page.waitForFunction(
-    (quiet) => performance.now() - Math.max(window.__daxoWrites.at(-1)?.at ?? 0, window.__daxoShownAt) > quiet,
-    QUIET_MS,
-    { polling: 100, timeout: 60_000 },
-  );
-}
-
-/** What the app itself stores after a start over `text`: reminder identifiers armed, records cleaned. */
-async function cleaned(browser, url, text, mark) {
-  const { context, page } = await start(browser, url, text, mark, true);
-  try {
-    await settle(page);
-    return await page.evaluate((key) => localStorage.getItem(key), TASKS_KEY);
-  } finally {
-    await context.close();
-  }
 }
 
 // In the page: from the tap's pointerdown to the first frame painted with the box
 // flipped, and the longest long task from the tap until its write has gone out.
 function watchTap(box) {
   const before = box.getAttribute('aria-checked');
-  const writes = window.__daxoWrites.length;
+  const writes = window.__daxoCommits.length;
   let input = -1;
   const longTasks = [];
   const events = [];
@@ -121,7 +49,7 @@ function watchTap(box) {
           () => {
             const paint = performance.now();
             const wrote = setInterval(() => {
-              if (window.__daxoWrites.length === writes) return;
+              if (window.__daxoCommits.length === writes) return;
               clearInterval(wrote);
               // Long task entries arrive a little after their task ends.
               setTimeout(() => {
@@ -155,32 +83,28 @@ async function tap(page, mark) {
   return page.evaluate(() => window.__daxoTap);
 }
 
-/** setItem calls during a start over an already clean list, until the page is quiet. */
-async function startWrites(browser, url, text, mark) {
-  const { context, page } = await start(browser, url, text, mark, false);
+/** Database writes during a start over a list the app has already cleaned and armed, until the page is quiet. */
+async function startWrites(context, url, mark) {
+  const { page } = await openCold(context, url, mark);
   try {
     await settle(page);
-    return await page.evaluate(() => window.__daxoWrites.map((write) => write.key));
+    return await page.evaluate(() => window.__daxoCommits.map((commit) => commit.stores.join('+')));
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
 /**
  * Rows of tap-to-paint at each size and of one change's longest block, and the
- * writes of a clean start. `lists` holds the fixture's text for each size in SIZES.
+ * database writes of a clean start. The stores are seeded from `outDir`'s records-<size>.json.
  */
 export async function measureInteraction({ dist, outDir, mark }) {
-  const lists = new Map(SIZES.map((size) => [size, readFileSync(join(outDir, `interaction-${size}.json`), 'utf8')]));
   const { server, url } = await serve(dist);
   const browser = await launch();
   const pages = [];
   try {
-    const clean = new Map();
-    for (const size of SIZES) clean.set(size, await cleaned(browser, url, lists.get(size), mark));
-
     for (const size of SIZES) {
-      const opened = await start(browser, url, clean.get(size), mark, IN_MEMORY.has(size));
+      const opened = await start(browser, url, outDir, size, mark);
       await settle(opened.page);
       pages.push({ size, ...opened, taps: [], longest: [], events: [] });
     }
@@ -217,7 +141,8 @@ export async function measureInteraction({ dist, outDir, mark }) {
     });
 
     const writes = [];
-    for (let round = 0; round < START_ROUNDS; round++) writes.push(await startWrites(browser, url, clean.get(BLOCK_STORE), mark));
+    const blockContext = pages.find((entry) => entry.size === BLOCK_STORE).context;
+    for (let round = 0; round < START_ROUNDS; round++) writes.push(await startWrites(blockContext, url, mark));
     const worst = writes.reduce((most, keys) => (keys.length > most.length ? keys : most), []);
     return {
       rows,

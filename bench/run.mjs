@@ -11,11 +11,7 @@ import { measureInteraction } from './interaction.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, '.bench-out');
-// The bundled SQLite's own ceiling for one value (SQLITE_MAX_LENGTH in expo-sqlite/vendor/sqlite3/sqlite3.c).
-const SQLITE_MAX_LENGTH = 1_000_000_000;
-const BROWSER_TASKS = 10_000;
-// The usual localStorage quota of a site, which counts two bytes a UTF-16 unit.
-const BROWSER_QUOTA_BYTES = 5_000_000;
+const RESULTS = ['store.json', 'indexes.json', 'search.json', 'calendar.json'];
 
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', ...options });
@@ -62,58 +58,57 @@ function interactionLines({ details, startWrites }) {
       `Taps at ${thousands(d.tasks)}: paint ${d.taps.map(ms).join(', ')} ms; longest block ${d.longest.map(ms).join(', ')} ms; ` +
       `Event Timing (16 ms and over) ${d.events.map(ms).join(', ')} ms.`,
   );
-  const keys = startWrites.keys.length ? ` (${[...new Set(startWrites.keys)].join(', ')})` : '';
   lines.push(
-    `A clean start's writes at ${thousands(startWrites.tasks)} tasks, worst of ${startWrites.rounds}: ${startWrites.writes}${keys}, budget 0: ${startWrites.passed ? 'PASS' : 'FAIL'}`,
+    `A clean start's database writes at ${thousands(startWrites.tasks)} tasks, worst of ${startWrites.rounds}: ${startWrites.writes}, budget 0: ${startWrites.passed ? 'PASS' : 'FAIL'}`,
   );
-  return `\n${lines.join('\n')}`;
+  return lines;
+}
+
+const verdict = (passed) => (passed ? 'PASS' : 'FAIL');
+
+// The checks that a large store keeps every change, each with its own verdict.
+function keptLines({ largest, moved, imported, ticks }) {
+  const tick = ticks.get(250_000);
+  return [
+    `${thousands(largest.stored)} tasks stored in Chromium; a tick there is in the database ${ms(tick.ours)} ms after its frame (limit ${tick.limitMs} ms); ` +
+      `the ticked task shows ${largest.after === 'true' ? 'done' : 'not done'} after a reload, as before it and as stored: ${verdict(largest.passed && tick.ours < tick.limitMs)}`,
+    `A ${thousands(moved.tasks)}-task text of an older version in localStorage, moved at start (first list in ${ms(moved.shownMs)} ms): ` +
+      `${thousands(moved.tasks - moved.missing)} of ${thousands(moved.tasks)} ids in the database, the text retired, ${thousands(moved.stored)} after a reload: ${verdict(moved.passed)}`,
+    `A 5,000-event calendar file imported through Settings into ${thousands(imported.seeded)} tasks: ${thousands(imported.added)} tasks added in ${ms(imported.importMs)} ms ` +
+      `(confirm to report), ${thousands(imported.stored)} stored after a reload: ${verdict(imported.passed)}`,
+  ];
 }
 
 const jestDone = run(process.execPath, [join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'), '-c', 'bench/jest.config.js', '--runInBand']);
-for (const file of ['store.json', 'search.json']) {
+for (const file of RESULTS) {
   if (!existsSync(join(OUT, file))) {
     console.error(`The benchmark left no ${file}.`);
     process.exit(1);
   }
 }
-const store = JSON.parse(readFileSync(join(OUT, 'store.json'), 'utf8'));
-const search = JSON.parse(readFileSync(join(OUT, 'search.json'), 'utf8'));
+const [store, ...others] = RESULTS.map((file) => JSON.parse(readFileSync(join(OUT, file), 'utf8')));
 const dist = webExport();
-const calendarFile = join(OUT, 'calendar.json');
-const calendar = existsSync(calendarFile) ? JSON.parse(readFileSync(calendarFile, 'utf8')) : { rows: [] };
-const browser = await measureBrowser({
-  dist,
-  stored: readFileSync(join(OUT, `tasks-${BROWSER_TASKS}.json`), 'utf8'),
-  mark: store.mark,
-  tasks: BROWSER_TASKS,
-});
+const browser = await measureBrowser({ dist, outDir: OUT, mark: store.mark });
 const interaction = await measureInteraction({ dist, outDir: OUT, mark: store.mark });
-const rows = [...store.rows, ...search.rows, ...calendar.rows, browser.row, ...interaction.rows];
-
-const unitsPerTask = store.stored.reduce((sum, s) => sum + s.units / s.tasks, 0) / store.stored.length;
-const bytesPerTask = store.stored.reduce((sum, s) => sum + s.bytes / s.tasks, 0) / store.stored.length;
-const largest = store.stored[store.stored.length - 1];
+const rows = [...store.rows, ...others.flatMap((result) => result.rows), ...browser.rows, ...interaction.rows];
 
 console.log(`\nDaxo benchmark on ${cpus().length} × ${cpus()[0].model.trim()}, node ${process.version}\n`);
 console.log(table(rows));
 console.log(`\nWeb bundle: ${thousands(browser.bundle.raw)} bytes, ${thousands(browser.bundle.gzipped)} gzipped.`);
-console.log(
-  `Stored text: ${unitsPerTask.toFixed(0)} UTF-16 units a task, ${(2 * unitsPerTask).toFixed(0)} bytes in localStorage, ${bytesPerTask.toFixed(0)} bytes as UTF-8 in SQLite.`,
-);
-console.log(
-  `Browser: a 5 MB quota (2 bytes a unit) is full at about ${thousands(Math.floor(BROWSER_QUOTA_BYTES / (2 * unitsPerTask)))} tasks; ` +
-    `this Chromium holds ${thousands(browser.quotaUnits)} units, about ${thousands(Math.floor(browser.quotaUnits / unitsPerTask))} tasks.`,
-);
-console.log(
-  `Android: ${thousands(largest.tasks)} tasks take ${thousands(largest.bytes)} bytes, ${((100 * largest.bytes) / SQLITE_MAX_LENGTH).toFixed(2)} % of SQLite's ${thousands(SQLITE_MAX_LENGTH)}-byte value ceiling.`,
-);
-
-console.log(interactionLines(interaction));
+for (const size of store.stored) {
+  console.log(`SQLite at ${thousands(size.tasks)} tasks: ${thousands(size.bytes)} bytes, ${(size.bytes / size.tasks).toFixed(0)} a task.`);
+}
+for (const size of browser.usage) {
+  console.log(`IndexedDB at ${thousands(size.tasks)} tasks: ${thousands(size.bytes)} bytes by the browser's estimate, ${(size.bytes / size.tasks).toFixed(0)} a task.`);
+}
+const kept = keptLines(browser);
+console.log(['', ...interactionLines(interaction), ...kept].join('\n'));
 
 // A row without a budget or a ceiling is shown only.
 const failed = rows.filter((row) => judged(row) && !passes(row));
 if (!interaction.startWrites.passed) failed.push(interaction.startWrites);
+for (const check of [browser.largest, browser.moved, browser.imported]) if (!check.passed) failed.push(check);
 if (!jestDone || failed.length > 0) {
-  console.error(`\n${failed.length} figure(s) over budget${jestDone ? '' : ', and a Jest benchmark failed'}.`);
+  console.error(`\n${failed.length} figure(s) over budget or check(s) failed${jestDone ? '' : ', and a Jest benchmark failed'}.`);
   process.exit(1);
 }

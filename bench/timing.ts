@@ -16,12 +16,17 @@ function median(values: number[]): number {
 }
 
 // The test environment's `performance.now` counts whole milliseconds; the process clock does not.
-function now(): number {
+export function now(): number {
   return Number(process.hrtime.bigint()) / 1e6;
 }
 
 // With node --expose-gc, each sample starts on a collected heap, so no sample pays for another's garbage.
 const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
+function collected(operation: () => Promise<number>): Promise<number> {
+  collect();
+  return operation();
+}
 
 async function timeOnce(operation: Operation, repeats: number): Promise<number> {
   collect();
@@ -57,10 +62,24 @@ export async function compare(ours: Operation, floor: Operation, rounds = 15, wa
 }
 
 /** Like `compare`, for operations that need fresh state before each call (set up outside the clock). */
-export async function compareEach(
+export function compareEach(
   prepare: () => Promise<void>,
   ours: () => Promise<unknown>,
   floor: () => Promise<unknown>,
+  rounds = 11,
+  warmUp = 3,
+): Promise<Pair> {
+  return compareTimed(prepare, () => timeOnce(ours, 1), () => timeOnce(floor, 1), rounds, warmUp);
+}
+
+/**
+ * Like `compareEach`, for operations that give their own milliseconds: from their
+ * start to a moment inside them (a transaction committed), not to their end.
+ */
+export async function compareTimed(
+  prepare: () => Promise<void>,
+  ours: () => Promise<number>,
+  floor: () => Promise<number>,
   rounds = 11,
   warmUp = 3,
 ): Promise<Pair> {
@@ -68,8 +87,16 @@ export async function compareEach(
   const timesFloor: number[] = [];
   for (let i = 0; i < warmUp + rounds; i++) {
     await prepare();
-    const a = await timeOnce(ours, 1);
-    const b = await timeOnce(floor, 1);
+    // Alternating which goes first, as in `compare`.
+    let a = 0;
+    let b = 0;
+    if (i % 2) {
+      b = await collected(floor);
+      a = await collected(ours);
+    } else {
+      a = await collected(ours);
+      b = await collected(floor);
+    }
     if (i >= warmUp) {
       timesOurs.push(a);
       timesFloor.push(b);

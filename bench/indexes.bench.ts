@@ -1,0 +1,89 @@
+// The indexes the task store keeps beside its list at a lifetime of data, at a
+// start and after a tick, each beside its floor in the same process. Writes
+// its rows for bench/run.mjs.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { markingTable } from '@/model/calendar-marks';
+import { monthDates, todayString } from '@/model/dates';
+import { taskSpans } from '@/model/task-spans';
+import { decodeTasks, type Task } from '@/model/tasks';
+import { taskDays } from '@/model/tasks-by-date';
+import { DEFAULT_THEME_KEY, themeFor } from '@/model/themes';
+import { indexReminders, updateIndex, windowOf } from '@/reminders/reminder-index';
+import { reminderWindow } from '@/reminders/reminder-window';
+
+import { storedTasks } from './fixture';
+import { compare, type Row } from './timing';
+
+const SIZES = [1_000, 10_000, 100_000, 250_000] as const;
+const OUT = join(__dirname, '..', '.bench-out');
+const ACCENT = themeFor(DEFAULT_THEME_KEY).accent;
+const TODAY = todayString();
+
+const rows: Row[] = [];
+
+function bareSetOfDates(tasks: readonly Task[]): Set<string> {
+  const dates = new Set<string>();
+  for (let i = 0; i < tasks.length; i++) dates.add(tasks[i].date);
+  return dates;
+}
+
+// The list with today's first task ticked, as a tap makes it.
+function tickToday(tasks: readonly Task[]): Task[] {
+  const at = tasks.findIndex((task) => task.date === TODAY);
+  return tasks.map((task, i) => (i === at ? { ...task, completed: !task.completed } : task));
+}
+
+afterAll(() => {
+  mkdirSync(OUT, { recursive: true });
+  writeFileSync(join(OUT, 'indexes.json'), JSON.stringify({ rows }, null, 2));
+});
+
+// The day index made for a list as it is read (at a start), then followed from it through a tick on today, as the store does.
+test.each(SIZES)('the day index and the reminder window at %i tasks, at a start and after a tick', async (size) => {
+  const loaded = decodeTasks(JSON.stringify(storedTasks(size, TODAY))).value;
+  const now = Date.now();
+  // Identifiers as the app leaves them: only on the tasks in the window.
+  const inWindow = new Set(reminderWindow(loaded, now).map((reminder) => reminder.task));
+  const tasks = loaded.map((task) => (inWindow.has(task) || !task.notificationIds ? task : { ...task, notificationIds: undefined }));
+  // As a start in Week or Month mode leaves it: today gathered and the dates counted.
+  const days = taskDays(tasks);
+  days.forDate(TODAY);
+  days.counts();
+  const spans = taskSpans(tasks);
+  spans.coverCounts();
+  const reminders = indexReminders(tasks, now);
+  const ticked = tickToday(tasks);
+  const filter = () => tasks.filter((task) => task.date === TODAY);
+  const start = await compare(
+    () => {
+      const made = taskDays(tasks);
+      return [made.counts(), made.forDate(TODAY)];
+    },
+    () => [bareSetOfDates(tasks), filter()],
+  );
+  const day = await compare(() => taskDays(ticked, days).forDate(TODAY), filter);
+  const marks = await compare(
+    () => markingTable(taskDays(ticked, days).counts(), taskSpans(ticked, spans).coverCounts(), TODAY, ACCENT),
+    () => bareSetOfDates(tasks),
+  );
+  // The wide month grid's titles: the month's days gathered again in one pass when a tick touched one.
+  const month = monthDates(TODAY);
+  days.gather(month);
+  const titles = await compare(() => {
+    const next = taskDays(ticked, days);
+    next.gather(month);
+    return month.map((date) => next.forDate(date));
+  }, filter);
+  const window = await compare(() => windowOf(updateIndex(reminders, ticked, now)), filter);
+  // Below the bare filter once the list is long: a tick costs what the tick touched.
+  const proportional = size < 10_000 ? null : 1;
+  rows.push({ name: 'day index at a start', tasks: size, ...start, budget: 2 });
+  rows.push({ name: 'day index after a tick', tasks: size, ...day, budget: proportional });
+  rows.push({ name: 'calendar marks after a tick', tasks: size, ...marks, budget: 2 });
+  rows.push({ name: 'month cells after a tick', tasks: size, ...titles, budget: 2 });
+  rows.push({ name: 'reminder window after a tick', tasks: size, ...window, budget: proportional });
+  const missed = rows.filter((row) => row.tasks === size && row.budget !== null && row.ours / row.floor > row.budget);
+  expect(missed.map((row) => `${row.name}: ${(row.ours / row.floor).toFixed(2)}×`)).toEqual([]);
+});

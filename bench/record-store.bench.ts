@@ -1,0 +1,184 @@
+// The task store's own path at a lifetime of data, over the phone's database
+// twin on a real in-memory SQLite: its start, one tick's write and a year-long
+// series' write from the change until its transaction has committed, the move
+// of an old version's text, and a calendar import. Writes its rows for bench/run.mjs.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { importCalendar, tasksToAdd } from '@/model/calendar-file';
+import { todayString } from '@/model/dates';
+import { decodeTasks, TASKS_KEY, type Task } from '@/model/tasks';
+import type { RawRecord } from '@/platform/record-db.types';
+
+import { calendarText, IMPORT_SERIES_SHARE } from './calendar-text';
+import { newSeries, storedTasks, TODAY_TITLE } from './fixture';
+import { world, type OpenStore, type World } from './store-world';
+import { compareTimed, now, type Row } from './timing';
+
+const SMALL = 1_000;
+const SIZES = [SMALL, 10_000, 100_000, 250_000] as const;
+/** The old version's list, and the store and calendar file of the import, as the figures of the database's move. */
+const MOVED = 22_000;
+const IMPORT_STORE = 20_000;
+const EVENTS = 5_000;
+const OUT = join(__dirname, '..', '.bench-out');
+const TODAY = todayString();
+
+const rows: Row[] = [];
+/** What the database takes at each size, as SQLite counts its pages. */
+const stored: { tasks: number; bytes: number }[] = [];
+
+const lists = new Map<number, Task[]>();
+function cleanList(size: number): Task[] {
+  return lists.get(size) ?? lists.set(size, decodeTasks(JSON.stringify(storedTasks(size, TODAY))).value).get(size)!;
+}
+
+type Ready = OpenStore & { world: World };
+
+async function readyStore(size: number, made = world()): Promise<Ready> {
+  await made.seed(cleanList(size));
+  const opened = made.open();
+  // The first start arms the window and writes the identifiers it gave: then the store is as a user leaves it.
+  await opened.started;
+  await opened.store.flush();
+  return { ...opened, world: made };
+}
+
+const mark = (store: OpenStore) => store.store.getSnapshot().tasks.find((task) => task.title === TODAY_TITLE)!.id;
+
+// From the tick's frame until its transaction has committed; then its reminder pass and that pass's write, off the clock.
+async function tick(opened: OpenStore): Promise<number> {
+  const id = mark(opened);
+  const shown = opened.nextShown();
+  const written = opened.nextWrite();
+  const done = opened.store.toggleComplete(id);
+  const [start, at] = await Promise.all([shown, written]);
+  await done;
+  await opened.store.flush();
+  return at - start;
+}
+
+const { task: SERIES, dates: SERIES_DATES } = newSeries(TODAY, 52);
+
+// A year-long weekly series saved, from its frame until its 52 tasks have committed; taken out again off the clock.
+async function addSeries(opened: OpenStore): Promise<number> {
+  const shown = opened.nextShown();
+  const written = opened.nextWrite();
+  const done = opened.store.addTask(SERIES, SERIES_DATES);
+  const [start, at] = await Promise.all([shown, written]);
+  await done;
+  await opened.store.flush();
+  const tasks = opened.store.getSnapshot().tasks;
+  await opened.store.deleteSeries(tasks[tasks.length - 1].recurrenceId!);
+  await opened.store.flush();
+  return at - start;
+}
+
+// The records written in one transaction straight through the database, the floor of a store's write.
+async function bareWrite(made: World, records: readonly Task[]): Promise<number> {
+  const start = now();
+  await made.db.transact({}, [], () => ({ put: { tasks: records as unknown as RawRecord[] } }));
+  return now() - start;
+}
+
+// A new store started over what the world stores, until its list is shown.
+async function startUntilShown(made: World): Promise<number> {
+  const start = now();
+  const opened = made.open();
+  await opened.ready();
+  const shown = now() - start;
+  await opened.started;
+  await opened.store.flush();
+  return shown;
+}
+
+async function bareRead(made: World): Promise<number> {
+  const start = now();
+  await made.db.readAll('tasks');
+  return now() - start;
+}
+
+const nothing = async () => undefined;
+
+mkdirSync(OUT, { recursive: true });
+
+afterAll(() => {
+  writeFileSync(join(OUT, 'store.json'), JSON.stringify({ rows, stored, mark: TODAY_TITLE }, null, 2));
+});
+
+describe('a tick, a series and a start as the store grows', () => {
+  let small: Ready;
+
+  beforeAll(async () => {
+    small = await readyStore(SMALL);
+  });
+
+  test.each(SIZES)('at %i tasks', async (size) => {
+    const large = size === SMALL ? small : await readyStore(size);
+    const usage = await large.world.db.usage();
+    stored.push({ tasks: size, bytes: usage?.usedBytes ?? 0 });
+    const ticked = large.store.getSnapshot().tasks.find((task) => task.title === TODAY_TITLE)!;
+    const year = large.store.getSnapshot().tasks.slice(0, 52);
+    // At the small store, against the bare transaction; past it, against the small store's own.
+    const tickFloor = size === SMALL ? () => bareWrite(small.world, [ticked]) : () => tick(small);
+    const seriesFloor = size === SMALL ? () => bareWrite(small.world, year) : () => addSeries(small);
+    // A tick takes well under a millisecond: many rounds, so the medians hold still.
+    const ticks = await compareTimed(nothing, () => tick(large), tickFloor, 41, 5);
+    const series = await compareTimed(nothing, () => addSeries(large), seriesFloor, 7, 2);
+    const start = await compareTimed(nothing, () => startUntilShown(large.world), () => bareRead(large.world), 5, 1);
+    const over = size === SMALL ? '(one bare transaction)' : '(the same at 1,000 tasks)';
+    rows.push({ name: `one tick, from its frame until its transaction has committed ${over}`, tasks: size, ...ticks, budget: size === SMALL ? null : 2 });
+    rows.push({ name: `a 52-day series saved, from its frame until it has committed ${over}`, tasks: size, ...series, budget: size === SMALL ? null : 2 });
+    rows.push({ name: 'start, until the list is shown (the bare read of the table)', tasks: size, ...start, budget: null });
+  });
+});
+
+test(`the move of a ${MOVED}-task text an older version kept, at start`, async () => {
+  const list = storedTasks(MOVED, TODAY);
+  const text = JSON.stringify(list);
+  // A list that held one id twice keeps one record of it, as the table holds one row an id.
+  const expected = new Set(decodeTasks(text).value.map((task) => task.id)).size;
+  const moving = world();
+  const stayed = await readyStore(MOVED);
+  const { ours, floor } = await compareTimed(
+    async () => {
+      moving.kv.reset();
+      moving.kv.data.set(TASKS_KEY, text);
+    },
+    async () => {
+      const shown = await startUntilShown(moving);
+      expect(await moving.db.readAll('tasks')).toHaveLength(expected);
+      return shown;
+    },
+    () => startUntilShown(stayed.world),
+    5,
+    1,
+  );
+  rows.push({ name: `start moving a ${MOVED}-task old text into the database (a start over them stored)`, tasks: MOVED, ours, floor, budget: null });
+});
+
+test(`an import of ${EVENTS} calendar events into ${IMPORT_STORE} tasks, until it has committed`, async () => {
+  const file = await importCalendar(calendarText(EVENTS, { seriesShare: IMPORT_SERIES_SHARE, now: new Date() }), { now: new Date() });
+  const adding = tasksToAdd([], { tasks: file.tasks });
+  const floorWorld = world();
+  let opened: Ready | undefined;
+  const { ours, floor } = await compareTimed(
+    async () => {
+      opened = await readyStore(IMPORT_STORE, opened?.world);
+      floorWorld.kv.reset();
+    },
+    async () => {
+      const store = opened!;
+      const shown = store.nextShown();
+      const written = store.nextWrite();
+      const done = store.store.importCalendarTasks(file.tasks);
+      const [start, at] = await Promise.all([shown, written]);
+      expect(await done).toEqual({ added: adding.length, saved: true });
+      return at - start;
+    },
+    () => bareWrite(floorWorld, adding),
+    5,
+    1,
+  );
+  rows.push({ name: `import of ${adding.length} tasks from a calendar file, from its frame until committed (one bare transaction of them)`, tasks: IMPORT_STORE, ours, floor, budget: null });
+});
