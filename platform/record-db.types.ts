@@ -3,7 +3,13 @@
 // records the stores hand them; cleaning what is read is the stores' work.
 
 export type RecordTable = 'tasks' | 'notes';
-export type SettingName = 'profile' | 'theme';
+/** The stored settings, and the marks of the older versions' texts already moved in. */
+export type SettingName = 'profile' | 'theme' | `moved:${string}`;
+
+/** The setting that marks an older version's text as moved into the database. */
+export function movedMarker(textKey: string): SettingName {
+  return `moved:${textKey}`;
+}
 
 /** A stored record as read back: untrusted until the store has cleaned it. */
 export type RawRecord = { readonly id: string } & Readonly<Record<string, unknown>>;
@@ -19,7 +25,7 @@ export type RecordBatch = {
 };
 
 /** What another page changed: the ids of a table, or a setting; the listener re-reads them. */
-export type ChangeNotice = { readonly table: RecordTable; readonly ids: readonly string[] } | { readonly setting: SettingName };
+export type ChangeNotice = { readonly table: RecordTable; readonly ids: readonly string[] } | { readonly setting: 'profile' | 'theme' };
 
 /** The records a transaction read for the ids it was asked about: present ones only. */
 export type ReadRecords = ReadonlyMap<string, RawRecord>;

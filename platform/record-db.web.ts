@@ -111,7 +111,8 @@ export const transact: RecordDb['transact'] = async (reads, settings, plan) => {
     }
     for (const [name, value] of Object.entries(batch.settings ?? {}) as [SettingName, unknown][]) {
       writes.push(settingsStore.put(value, name));
-      notices.push({ setting: name });
+      // The marks of moved texts are this tab's own business.
+      if (name === 'profile' || name === 'theme') notices.push({ setting: name });
     }
     await Promise.all(writes);
   } catch (error) {

@@ -4,7 +4,7 @@
 import type { Decoded } from '@/model/decoding';
 import { putRecords } from '@/model/record-list';
 import * as db from '@/platform/record-db';
-import type { ChangeNotice, RawRecord, ReadRecords, RecordTable } from '@/platform/record-db.types';
+import { movedMarker, type ChangeNotice, type RawRecord, type ReadRecords, type RecordTable } from '@/platform/record-db.types';
 
 import { replay, type Change, type KernelDeps } from './store-kernel';
 import { isUnreadable, retireText, loadStoredText } from './storage';
@@ -59,9 +59,16 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
     if (text == null || text === '') return [];
     const missing = value.filter((record) => !present.has(record.id));
     // The table keeps records in the order they were made; a list shown newest first was kept the other way round.
-    const adding = options.newAt === 'start' ? missing.reverse() : missing;
+    let adding = options.newAt === 'start' ? missing.reverse() : missing;
+    // Marked moved in the same transaction: a text that could not be taken out of use (its kept copy
+    // found no room) is never taken in again, so a record deleted since does not come back.
+    const marker = movedMarker(options.textKey);
     try {
-      if (adding.length > 0) await db.transact({}, [], () => ({ put: { [table]: adding as unknown as RawRecord[] } }));
+      if (adding.length > 0)
+        await db.transact({}, [marker], ({ settings }) => {
+          if (settings[marker] !== undefined) adding = [];
+          return settings[marker] !== undefined ? {} : { put: { [table]: adding as unknown as RawRecord[] }, settings: { [marker]: true } };
+        });
     } catch {
       // Shown but never written over in this run: the text stays, and the next start moves it again.
       closed = true;

@@ -253,6 +253,20 @@ describe('the list an older version kept as one text', () => {
     expect(memoryKv.data.has(TASKS_KEY)).toBe(false);
   });
 
+  test('a text that stays for want of room for its copy never brings back a task deleted since', async () => {
+    const original = JSON.stringify([STORED, stored({ id: 'b' }), { id: 'broken' }]);
+    memoryKv.data.set(TASKS_KEY, original);
+    memoryKv.failWrites = Infinity;
+    const table = freshTable();
+    await table.load();
+    expect(memoryKv.data.get(TASKS_KEY)).toBe(original);
+    await table.write([{ step: (list) => list.filter((task) => task.id !== 'b'), touches: ['b'] }]);
+    expect(storedTasks().map((task) => task.id)).toEqual(['a1']);
+
+    await expect(freshTable().load()).resolves.toHaveLength(1);
+    expect(storedTasks().map((task) => task.id)).toEqual(['a1']);
+  });
+
   test('a clean text is moved without a backup', async () => {
     memoryKv.data.set(TASKS_KEY, JSON.stringify([STORED]));
     await freshTable().load();
