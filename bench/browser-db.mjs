@@ -45,10 +45,10 @@ async function seedInPage({ records, text, key }) {
   if (text) localStorage.setItem(key, await (await fetch(text)).text());
   if (!records) return 0;
   await new Promise((resolve, reject) => {
-    const request = indexedDB.open('daxo', 1);
+    const request = indexedDB.open('daxo', 2);
     request.onupgradeneeded = () => {
       const db = request.result;
-      db.createObjectStore('tasks', { keyPath: 'id' });
+      db.createObjectStore('tasks', { keyPath: 'id' }).createIndex('date', 'date');
       db.createObjectStore('notes', { keyPath: 'id' });
       db.createObjectStore('settings');
     };

@@ -86,6 +86,10 @@ export async function readSome(table: RecordTable, ids: readonly string[]): Prom
   return selectIds(await database(), table, ids);
 }
 
+export async function readTasksOn(date: string): Promise<RawRecord[]> {
+  return parsed(await (await database()).getAllAsync<Row>('SELECT json FROM tasks WHERE date = ? ORDER BY rowid', date));
+}
+
 export async function readSetting(name: SettingName): Promise<unknown> {
   return selectSetting(await database(), name);
 }
@@ -142,4 +146,4 @@ export async function usage(): Promise<{ usedBytes: number; quotaBytes?: number 
   }
 }
 
-void ({ readAll, readSome, readSetting, transact, watch, usage } satisfies RecordDb);
+void ({ readAll, readSome, readTasksOn, readSetting, transact, watch, usage } satisfies RecordDb);

@@ -33,6 +33,8 @@ export type ReadRecords = ReadonlyMap<string, RawRecord>;
 export type RecordDb = {
   /** Every record of a table: in the order first stored where the platform keeps one (the phone), else by id. */
   readAll(table: RecordTable): Promise<RawRecord[]>;
+  /** The tasks that start on the date (by an index: a start shows them before the whole list is read). */
+  readTasksOn(date: string): Promise<RawRecord[]>;
   /** The records of these ids that are stored. */
   readSome(table: RecordTable, ids: readonly string[]): Promise<ReadRecords>;
   /** A setting's stored value, undefined when none is stored. */

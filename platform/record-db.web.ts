@@ -8,14 +8,19 @@ import type { ChangeNotice, RawRecord, RecordDb, RecordTable, SettingName } from
 const NAME = 'daxo';
 const SETTINGS = 'settings';
 const TABLES: readonly RecordTable[] = ['tasks', 'notes'];
+const DATE_INDEX = 'date';
 
 let opening: Promise<IDBPDatabase> | null = null;
 
 function database(): Promise<IDBPDatabase> {
-  opening ??= openDB(NAME, 1, {
-    upgrade(db) {
-      for (const table of TABLES) db.createObjectStore(table, { keyPath: 'id' });
-      db.createObjectStore(SETTINGS);
+  opening ??= openDB(NAME, 2, {
+    upgrade(db, oldVersion, _newVersion, transaction) {
+      if (oldVersion < 1) {
+        for (const table of TABLES) db.createObjectStore(table, { keyPath: 'id' });
+        db.createObjectStore(SETTINGS);
+      }
+      // The tasks by start date, so a start can show today's before the whole list is read.
+      if (oldVersion < 2) transaction.objectStore('tasks').createIndex(DATE_INDEX, 'date');
     },
     // A newer build in another tab wants to upgrade: let it, and open again on the next use.
     blocking(_current, _next, event) {
@@ -71,6 +76,10 @@ export async function readSome(table: RecordTable, ids: readonly string[]): Prom
   const records = new Map<string, RawRecord>();
   for (const record of found) if (record) records.set(record.id, record);
   return records;
+}
+
+export async function readTasksOn(date: string): Promise<RawRecord[]> {
+  return (await database()).getAllFromIndex('tasks', DATE_INDEX, date);
 }
 
 export async function readSetting(name: SettingName): Promise<unknown> {
@@ -152,4 +161,4 @@ export async function usage(): Promise<{ usedBytes: number; quotaBytes?: number 
 }
 
 // The contract both twins satisfy.
-void ({ readAll, readSome, readSetting, transact, watch, usage } satisfies RecordDb);
+void ({ readAll, readSome, readTasksOn, readSetting, transact, watch, usage } satisfies RecordDb);

@@ -22,9 +22,11 @@ export type TableOptions<R extends Identified> = {
   clean: (value: unknown) => R | undefined;
   /** Where a record another page added goes in the list shown. */
   newAt: 'end' | 'start';
+  /** The few records a start shows before the whole table is read (today's tasks), when the table can tell them. */
+  preview?: () => Promise<RawRecord[]>;
 };
 
-export type RecordTableDeps<R extends Identified> = Pick<KernelDeps<R[], StoredRecords<R>>, 'load' | 'write' | 'read' | 'lay' | 'overlaps'> & {
+export type RecordTableDeps<R extends Identified> = Pick<KernelDeps<R[], StoredRecords<R>>, 'load' | 'preview' | 'write' | 'read' | 'lay' | 'overlaps'> & {
   /** Calls back with what another page stored, from the first read on. */
   watch(onStored: (stored: StoredRecords<R>) => void): () => void;
   /** Whether the table, or the old list still to move into it, could not be read in this run, so what is shown is not all that is stored. */

@@ -16,6 +16,11 @@ export type KernelDeps<S, T> = {
   initial: S;
   load: () => Promise<S>;
   /**
+   * A part of the state that can be read fast (today's tasks out of a lifetime of them): shown
+   * before the load, not ready, so the first list paints while the rest is read.
+   */
+  preview?: () => Promise<S>;
+  /**
    * Writes the changes in one transaction, laid over what is stored then; gives what is
    * stored afterwards for what they touched. Rejects when nothing was written.
    */
@@ -118,7 +123,7 @@ export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, 
   function load(): Promise<void> {
     if (loading) return loading;
     deps.watch?.(receive);
-    loading = deps.load().then((stored) => {
+    loading = (deps.preview ? shownEarly().then(deps.load) : deps.load()).then((stored) => {
       loaded = true;
       // Changes committed before the load ended go over what was read.
       let state = replay(entries, stored);
@@ -127,6 +132,18 @@ export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, 
       publish(state, true);
     });
     return loading;
+  }
+
+  // The preview painted first: the whole read waits for that frame, since handing a long list over blocks the page.
+  async function shownEarly(): Promise<void> {
+    try {
+      const early = await deps.preview!();
+      if (loaded || entries.length > 0) return;
+      publish(early, false);
+      await deps.afterPaint();
+    } catch {
+      // The whole read follows all the same.
+    }
   }
 
   // What is stored laid over the state, and every unwritten change that touches it laid again on top.

@@ -4,7 +4,9 @@
 import type { LanguageCode } from '@/i18n/translations';
 import { tasksToAdd, type ImportedTask } from '@/model/calendar-file';
 import type { TaskStep } from '@/model/task-operations';
+import { todayString } from '@/model/dates';
 import { decodeTasks, sanitizeTask, TASKS_KEY, type Task } from '@/model/tasks';
+import * as db from '@/platform/record-db';
 import { withReconciledIds } from '@/reminders/reconcile';
 import { createReminderSync } from '@/reminders/reminder-sync';
 import type { ReminderStatus } from '@/reminders/reminder-window';
@@ -13,7 +15,14 @@ import { recordTable, type RecordTableDeps, type StoredRecords } from './record-
 import { createStoreKernel, type Commit } from './store-kernel';
 
 export function tasksTable(): RecordTableDeps<Task> {
-  return recordTable({ table: 'tasks', textKey: TASKS_KEY, decodeText: decodeTasks, clean: sanitizeTask, newAt: 'end' });
+  return recordTable({
+    table: 'tasks',
+    textKey: TASKS_KEY,
+    decodeText: decodeTasks,
+    clean: sanitizeTask,
+    newAt: 'end',
+    preview: () => db.readTasksOn(todayString()),
+  });
 }
 
 export type TaskChangesDeps = {

@@ -114,6 +114,27 @@ test('changes are shown at once, wait for the frame, and share one transaction o
   expect(db.stored()).toEqual({ a: 'a', b: 'b', c: 'c' });
 });
 
+test('a preview paints first, not ready, and the whole read waits for its frame', async () => {
+  const frame = frameGate();
+  const db = table({ today: 'today', old: 'old' });
+  const load = jest.fn(db.deps.load);
+  const kernel = createStoreKernel<Items, Stored>({
+    ...db.deps,
+    load,
+    preview: async () => ({ today: 'today' }),
+    initial: {},
+    onWriteFailed: () => undefined,
+    afterPaint: frame.wait,
+  });
+  const loading = kernel.load();
+  await turns();
+  expect(kernel.getSnapshot()).toMatchObject({ ready: false, state: { today: 'today' } });
+  expect(load).not.toHaveBeenCalled();
+  frame.open();
+  await loading;
+  expect(kernel.getSnapshot()).toMatchObject({ ready: true, state: { today: 'today', old: 'old' } });
+});
+
 test('operations wait for the load and build on what it read, in call order', async () => {
   let finish!: (items: Items) => void;
   const db = table({});
