@@ -46,9 +46,10 @@ describe('the four hostile files', () => {
   });
 
   test.each([
-    // The walk stops after 100,000 dates: a day and a bit, or one year's day and part of the next.
-    ['every second since 2000', everySecond, /^2000-01-0[12]$/],
-    ['every second of a day a year since 1990', yearlyEverySecond, /^(1990-01-01|1991-01-01)$/],
+    // The walk stops after 100,000 dates: a day and a bit, or one year's day and part of the next,
+    // UTC days that fall partly on the day before west of Greenwich.
+    ['every second since 2000', everySecond, /^(1999-12-31|2000-01-0[12])$/],
+    ['every second of a day a year since 1990', yearlyEverySecond, /^(1989-12-31|1990-01-01|1990-12-31|1991-01-01)$/],
   ])('%s: the walk stops at its own count of dates, and the import pauses within the event', async (_, file, dates) => {
     let pauses = 0;
     const result = await importCalendar(file(), { now: NOW, onProgress: () => pauses++ });
