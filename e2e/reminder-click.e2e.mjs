@@ -30,9 +30,7 @@ for (const run of [1, 2]) {
     await page.goto(app.url + '/calendar');
     await page.getByText('Dentist').first().waitFor();
     // Armed once the list records the reminder's identifier.
-    await page.waitForFunction(() =>
-      JSON.parse(localStorage.getItem('daxo.tasks.v1') ?? '[]').some((t) => t.id === 'dentist' && (t.notificationIds ?? []).length === 1),
-    );
+    await storedWhen(page, 'tasks', (list) => list.some((t) => t.id === 'dentist' && (t.notificationIds ?? []).length === 1));
     await page.getByRole('tab', { name: 'Notes' }).click();
     await page.waitForURL(/\/notes$/);
 

@@ -5,7 +5,7 @@ import { shiftDate, toDateString, toTimeString, type DateString } from './dates'
 import { foldedWords } from './fold-text';
 import type { Note } from './notes';
 import type { Task } from './tasks';
-import { createWordIndex, recordsIn } from './word-index';
+import { createWordIndex, recordsIn, type WordGroup } from './word-index';
 
 /** How many records a group shows; the rest are counted. */
 export const RESULT_LIMIT = 100;
@@ -37,6 +37,7 @@ function byStart(a: Task, b: Task): number {
 const taskIndex = createWordIndex<Task>(
   (task) => `${task.title}${FIELD_BREAK}${task.category ?? ''}${FIELD_BREAK}${task.notes ?? ''}`,
   byStart,
+  (task) => task.recurrenceId,
 );
 const noteIndex = createWordIndex<Note>(
   (note) => `${note.title}${FIELD_BREAK}${note.body}`,
@@ -72,30 +73,41 @@ export function findTasks(list: readonly Task[], words: readonly string[], now: 
     taken.add(task.recurrenceId);
     return true;
   };
+  // A group whose records are all days of series already taken has nothing more to give.
+  const spent = (group: WordGroup<Task>) => {
+    let days = 0;
+    let all = true;
+    group.kinds.forEach((count, series) => {
+      days += count;
+      all &&= taken.has(series);
+    });
+    return all && days === group.entries.length;
+  };
   // Every task ahead starts today or later, every past one today or earlier.
   const shown = taskIndex.read(groups, {
     limit: RESULT_LIMIT,
     from: { name: `from ${today}`, test: (task) => task.date >= today },
     accept: (task) => ahead(task) && first(task),
+    spent,
   });
   const past = taskIndex.read(groups, {
     limit: RESULT_LIMIT - shown.length,
     from: { name: `after ${today}`, test: (task) => task.date > today },
     accept: (task) => !ahead(task) && first(task),
     backwards: true,
+    spent,
   });
   shown.push(...past);
+  // Counted by the groups as they keep their series' days: a keystroke never walks the matches.
   const seriesDays = new Map<string, number>();
-  let repeated = 0;
-  for (const group of groups) {
-    for (const { record } of group.entries) {
-      const series = record.recurrenceId;
-      if (series === undefined) continue;
-      const days = seriesDays.get(series) ?? 0;
-      if (days > 0) repeated++;
-      seriesDays.set(series, days + 1);
-    }
+  let days = 0;
+  for (let i = 0; i < groups.length; i++) {
+    groups[i].kinds.forEach((count, series) => {
+      seriesDays.set(series, (seriesDays.get(series) ?? 0) + count);
+      days += count;
+    });
   }
+  const repeated = days - seriesDays.size;
   return { shown, more: recordsIn(groups) - repeated - shown.length, seriesDays };
 }
 

@@ -24,10 +24,17 @@ type Group<T> = {
   readonly entries: Entry<T>[];
   /** Where each reading named so far starts, until the entries change. */
   readonly starts: Map<string, number>;
+  /** How many of its records there are of each kind (the days of each series), kept as records come and go. */
+  readonly kinds: Map<string, number>;
 };
 
 /** Records whose texts hold the same words. */
-export type WordGroup<T> = { readonly words: string; readonly entries: readonly Entry<T>[]; readonly starts: Map<string, number> };
+export type WordGroup<T> = {
+  readonly words: string;
+  readonly entries: readonly Entry<T>[];
+  readonly starts: Map<string, number>;
+  readonly kinds: ReadonlyMap<string, number>;
+};
 
 export type WordIndex<T> = {
   /** Makes the index of `list` ahead of a search. */
@@ -48,6 +55,8 @@ export type Reading<T> = {
   readonly from: { readonly name: string; readonly test: (record: T) => boolean };
   readonly accept: (record: T) => boolean;
   readonly backwards?: boolean;
+  /** Whether nothing more of the group can be accepted (every record of it is of a kind already taken): it is let go. */
+  readonly spent?: (group: WordGroup<T>) => boolean;
 };
 
 /** How many records the groups hold. */
@@ -75,7 +84,7 @@ function firstWhere<T>(entries: readonly T[], test: (entry: T) => boolean): numb
 
 const STARTS_KEPT = 8;
 
-type Cursor<T> = { readonly entries: readonly Entry<T>[]; at: number; rank: number };
+type Cursor<T> = { readonly group: WordGroup<T>; readonly entries: readonly Entry<T>[]; at: number; rank: number };
 
 // The index of one list at a time, moved on to the next list by its change.
 type Track<T> = {
@@ -85,7 +94,22 @@ type Track<T> = {
   readonly holding: (words: readonly string[]) => readonly Group<T>[];
 };
 
-function track<T>(start: readonly T[], textOf: (record: T) => string, order: (a: Entry<T>, b: Entry<T>) => number): Track<T> {
+type KindOf<T> = (record: T) => string | undefined;
+
+function counted<T>(group: Group<T>, record: T, kindOf: KindOf<T> | undefined, by: 1 | -1): void {
+  const kind = kindOf?.(record);
+  if (kind === undefined) return;
+  const count = (group.kinds.get(kind) ?? 0) + by;
+  if (count > 0) group.kinds.set(kind, count);
+  else group.kinds.delete(kind);
+}
+
+function track<T>(
+  start: readonly T[],
+  textOf: (record: T) => string,
+  order: (a: Entry<T>, b: Entry<T>) => number,
+  kindOf: KindOf<T> | undefined,
+): Track<T> {
   let list = start;
   let entries = new Map<T, Entry<T>>();
   let groups = new Map<string, Group<T>>();
@@ -96,7 +120,7 @@ function track<T>(start: readonly T[], textOf: (record: T) => string, order: (a:
   function groupOf(words: string): Group<T> {
     let group = groups.get(words);
     if (!group) {
-      group = { words, entries: [], starts: new Map() };
+      group = { words, entries: [], starts: new Map(), kinds: new Map() };
       groups.set(words, group);
       if (words !== '') {
         for (const word of words.split(' ')) {
@@ -131,6 +155,7 @@ function track<T>(start: readonly T[], textOf: (record: T) => string, order: (a:
     for (let i = 0; i < ordered.length; i++) {
       ordered[i].rank = i;
       ordered[i].group.entries.push(ordered[i]);
+      counted(ordered[i].group, ordered[i].record, kindOf, 1);
     }
   }
 
@@ -150,6 +175,7 @@ function track<T>(start: readonly T[], textOf: (record: T) => string, order: (a:
       entry,
     );
     group.starts.clear();
+    counted(group, record, kindOf, 1);
     entries.set(record, entry);
   }
 
@@ -164,6 +190,7 @@ function track<T>(start: readonly T[], textOf: (record: T) => string, order: (a:
       1,
     );
     group.starts.clear();
+    counted(group, entry.record, kindOf, -1);
     entries.delete(entry.record);
     if (group.entries.length > 0) return;
     groups.delete(group.words);
@@ -255,8 +282,11 @@ function track<T>(start: readonly T[], textOf: (record: T) => string, order: (a:
   return { list: () => list, follow, holding };
 }
 
-/** An index of the records' texts, ordered by `compare` and then by the list's order. */
-export function createWordIndex<T>(textOf: (record: T) => string, compare: (a: T, b: T) => number): WordIndex<T> {
+/**
+ * An index of the records' texts, ordered by `compare` and then by the list's order;
+ * each group counts its records of each kind `kindOf` tells (a series, say).
+ */
+export function createWordIndex<T>(textOf: (record: T) => string, compare: (a: T, b: T) => number, kindOf?: KindOf<T>): WordIndex<T> {
   const order = (a: Entry<T>, b: Entry<T>) => compare(a.record, b.record) || a.seq - b.seq;
   const tracks = new WeakMap<readonly T[], Track<T>>();
   let latest: Track<T> | undefined;
@@ -270,14 +300,14 @@ export function createWordIndex<T>(textOf: (record: T) => string, compare: (a: T
         tracks.delete(previous);
         found = latest;
       }
-      found ??= track(list, textOf, order);
+      found ??= track(list, textOf, order, kindOf);
       tracks.set(list, found);
     }
     latest = found;
     return found;
   }
 
-  function read(found: readonly WordGroup<T>[], { limit, from, accept, backwards = false }: Reading<T>): T[] {
+  function read(found: readonly WordGroup<T>[], { limit, from, accept, backwards = false, spent }: Reading<T>): T[] {
     if (limit <= 0) return [];
     const step = backwards ? -1 : 1;
     // A heap of the groups' next entries, the next in reading order on top.
@@ -292,7 +322,7 @@ export function createWordIndex<T>(textOf: (record: T) => string, compare: (a: T
         group.starts.set(from.name, start);
       }
       const at = start - (backwards ? 1 : 0);
-      if (at >= 0 && at < group.entries.length) heap.push({ entries: group.entries, at, rank: group.entries[at].rank });
+      if (at >= 0 && at < group.entries.length) heap.push({ group, entries: group.entries, at, rank: group.entries[at].rank });
     }
     const ahead = (a: Cursor<T>, b: Cursor<T>) => step * (a.rank - b.rank) < 0;
     const sink = (i: number) => {
@@ -314,9 +344,10 @@ export function createWordIndex<T>(textOf: (record: T) => string, compare: (a: T
     while (records.length < limit && heap.length > 0) {
       const cursor = heap[0];
       const { record } = cursor.entries[cursor.at];
-      if (accept(record)) records.push(record);
+      const taken = accept(record);
+      if (taken) records.push(record);
       cursor.at += step;
-      if (cursor.at < 0 || cursor.at >= cursor.entries.length) {
+      if (cursor.at < 0 || cursor.at >= cursor.entries.length || (!taken && spent?.(cursor.group) === true)) {
         const last = heap.pop() as Cursor<T>;
         if (heap.length === 0) break;
         heap[0] = last;
