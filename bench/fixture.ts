@@ -90,7 +90,8 @@ const MALFORMED: readonly ((date: DateString) => unknown)[] = Object.freeze([
 
 /**
  * About `count` stored records around `today`: three quarters in the past,
- * about a third of them in weekly series of 22 dates, and one malformed record in
+ * about a third of them in weekly series of 22 dates (each series' days alike but for
+ * their dates, done marks and reminders), and one malformed record in
  * every 500. The first records lie on `today`.
  */
 export function storedTasks(count: number, today: DateString = todayString()): unknown[] {
@@ -110,8 +111,14 @@ export function storedTasks(count: number, today: DateString = todayString()): u
     }
     const start = shiftDate(first, Math.floor(maker.next() * days));
     if (maker.next() < 0.02 && count - list.length >= 22) {
+      // The days of a series share what the editor gave them, as the app makes them; each is done or armed on its own.
       const recurrenceId = id(maker);
-      for (let week = 0; week < 22; week++) list.push(task(maker, shiftDate(start, week * 7), today, recurrenceId));
+      for (let week = 0; week < 22; week++) {
+        const day = task(maker, shiftDate(start, week * 7), today, recurrenceId);
+        const first = week === 0 ? day : (list[list.length - week] as Task);
+        const { title, category, notes, time, endTime, allDay, color } = first;
+        list.push({ ...day, title, category, notes, time, endTime, allDay, color });
+      }
     } else {
       list.push(task(maker, start, today));
     }

@@ -98,17 +98,10 @@ export function findTasks(list: readonly Task[], words: readonly string[], now: 
     spent,
   });
   shown.push(...past);
-  // Counted by the groups as they keep their series' days: a keystroke never walks the matches.
-  const seriesDays = new Map<string, number>();
-  let days = 0;
-  for (let i = 0; i < groups.length; i++) {
-    groups[i].kinds.forEach((count, series) => {
-      seriesDays.set(series, (seriesDays.get(series) ?? 0) + count);
-      days += count;
-    });
-  }
-  const repeated = days - seriesDays.size;
-  return { shown, more: recordsIn(groups) - repeated - shown.length, seriesDays };
+  // Counted from what the groups keep of their series: a keystroke never walks the matches.
+  const asked = [...new Set(shown.flatMap((task) => (task.recurrenceId === undefined ? [] : [task.recurrenceId])))];
+  const { distinct, kinds: seriesDays } = taskIndex.tally(list, groups, asked);
+  return { shown, more: distinct - shown.length, seriesDays };
 }
 
 /** Notes whose title and body together hold every word, in list order. */

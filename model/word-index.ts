@@ -26,6 +26,10 @@ type Group<T> = {
   readonly starts: Map<string, number>;
   /** How many of its records there are of each kind (the days of each series), kept as records come and go. */
   readonly kinds: Map<string, number>;
+  /** Its records that have a kind. */
+  kindTotal: number;
+  /** The last tally that found it. */
+  mark: number;
 };
 
 /** Records whose texts hold the same words. */
@@ -35,6 +39,9 @@ export type WordGroup<T> = {
   readonly starts: Map<string, number>;
   readonly kinds: ReadonlyMap<string, number>;
 };
+
+/** What the groups found hold, a kind counted once: how many records, and for the kinds asked, how many of each. */
+export type Tally = { readonly distinct: number; readonly kinds: ReadonlyMap<string, number> };
 
 export type WordIndex<T> = {
   /** Makes the index of `list` ahead of a search. */
@@ -47,6 +54,8 @@ export type WordIndex<T> = {
    * true); backwards, those before it, last first. Only those `accept` passes.
    */
   read(groups: readonly WordGroup<T>[], read: Reading<T>): T[];
+  /** What groups of `list` found hold, each kind counted once, and the records of each asked kind. */
+  tally(list: readonly T[], found: readonly WordGroup<T>[], asked: readonly string[]): Tally;
 };
 
 export type Reading<T> = {
@@ -92,17 +101,10 @@ type Track<T> = {
   /** False, and nothing changed, when most of the list differs. */
   readonly follow: (next: readonly T[]) => boolean;
   readonly holding: (words: readonly string[]) => readonly Group<T>[];
+  readonly tally: (found: readonly WordGroup<T>[], asked: readonly string[]) => Tally;
 };
 
 type KindOf<T> = (record: T) => string | undefined;
-
-function counted<T>(group: Group<T>, record: T, kindOf: KindOf<T> | undefined, by: 1 | -1): void {
-  const kind = kindOf?.(record);
-  if (kind === undefined) return;
-  const count = (group.kinds.get(kind) ?? 0) + by;
-  if (count > 0) group.kinds.set(kind, count);
-  else group.kinds.delete(kind);
-}
 
 function track<T>(
   start: readonly T[],
@@ -116,11 +118,65 @@ function track<T>(
   let vocabulary = new Map<string, Set<Group<T>>>();
   // Every entry in the index's order.
   let ordered: Entry<T>[] = [];
+  // The groups holding each kind, and the kinds held by more than one (a series one of whose days was edited).
+  let kindGroups = new Map<string, Set<Group<T>>>();
+  let split = new Set<string>();
+  let tallies = 0;
+
+  function counted(group: Group<T>, record: T, by: 1 | -1): void {
+    const kind = kindOf?.(record);
+    if (kind === undefined) return;
+    const count = (group.kinds.get(kind) ?? 0) + by;
+    group.kindTotal += by;
+    if (count > 0) group.kinds.set(kind, count);
+    else group.kinds.delete(kind);
+    if (count === 1 && by === 1) {
+      const holders = kindGroups.get(kind) ?? new Set<Group<T>>();
+      holders.add(group);
+      kindGroups.set(kind, holders);
+      if (holders.size > 1) split.add(kind);
+    } else if (count === 0) {
+      const holders = kindGroups.get(kind);
+      holders?.delete(group);
+      if (!holders || holders.size === 0) kindGroups.delete(kind);
+      if ((holders?.size ?? 0) < 2) split.delete(kind);
+    }
+  }
+
+  // Kinds are counted from numbers the groups keep, so a keystroke costs the groups found, not their records.
+  function tally(found: readonly WordGroup<T>[], asked: readonly string[]): Tally {
+    const mark = ++tallies;
+    let distinct = 0;
+    for (let i = 0; i < found.length; i++) {
+      const group = found[i] as Group<T>;
+      group.mark = mark;
+      distinct += group.entries.length - group.kindTotal + group.kinds.size;
+    }
+    const foundHolding = (kind: string) => {
+      let n = 0;
+      kindGroups.get(kind)?.forEach((group) => {
+        if (group.mark === mark) n++;
+      });
+      return n;
+    };
+    split.forEach((kind) => {
+      distinct -= Math.max(0, foundHolding(kind) - 1);
+    });
+    const kinds = new Map<string, number>();
+    for (const kind of asked) {
+      let count = 0;
+      kindGroups.get(kind)?.forEach((group) => {
+        if (group.mark === mark) count += group.kinds.get(kind) ?? 0;
+      });
+      if (count > 0) kinds.set(kind, count);
+    }
+    return { distinct, kinds };
+  }
 
   function groupOf(words: string): Group<T> {
     let group = groups.get(words);
     if (!group) {
-      group = { words, entries: [], starts: new Map(), kinds: new Map() };
+      group = { words, entries: [], starts: new Map(), kinds: new Map(), kindTotal: 0, mark: 0 };
       groups.set(words, group);
       if (words !== '') {
         for (const word of words.split(' ')) {
@@ -138,6 +194,8 @@ function track<T>(
     groups = new Map();
     vocabulary = new Map();
     ordered = [];
+    kindGroups = new Map();
+    split = new Set();
     // Series repeat their texts, so most records fold nothing new.
     const known = new Map<string, Group<T>>();
     for (let i = 0; i < next.length; i++) {
@@ -155,7 +213,7 @@ function track<T>(
     for (let i = 0; i < ordered.length; i++) {
       ordered[i].rank = i;
       ordered[i].group.entries.push(ordered[i]);
-      counted(ordered[i].group, ordered[i].record, kindOf, 1);
+      counted(ordered[i].group, ordered[i].record, 1);
     }
   }
 
@@ -175,7 +233,7 @@ function track<T>(
       entry,
     );
     group.starts.clear();
-    counted(group, record, kindOf, 1);
+    counted(group, record, 1);
     entries.set(record, entry);
   }
 
@@ -190,7 +248,7 @@ function track<T>(
       1,
     );
     group.starts.clear();
-    counted(group, entry.record, kindOf, -1);
+    counted(group, entry.record, -1);
     entries.delete(entry.record);
     if (group.entries.length > 0) return;
     groups.delete(group.words);
@@ -279,7 +337,7 @@ function track<T>(
   }
 
   rebuild(start);
-  return { list: () => list, follow, holding };
+  return { list: () => list, follow, holding, tally };
 }
 
 /**
@@ -362,6 +420,7 @@ export function createWordIndex<T>(textOf: (record: T) => string, compare: (a: T
   return {
     prepare: (list) => void trackOf(list),
     holding: (list, words) => trackOf(list).holding(words),
+    tally: (list, found, asked) => trackOf(list).tally(found, asked),
     read,
   };
 }

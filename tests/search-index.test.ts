@@ -30,7 +30,11 @@ function scanTasks(list: readonly Task[], words: readonly string[]) {
     seriesDays.set(task.recurrenceId, days + 1);
     return days === 0;
   });
-  return { shown: found.slice(0, RESULT_LIMIT), more: Math.max(0, found.length - RESULT_LIMIT), seriesDays };
+  const shown = found.slice(0, RESULT_LIMIT);
+  // The days counted for the series shown.
+  const shownSeries = new Set(shown.map((task) => task.recurrenceId));
+  for (const series of seriesDays.keys()) if (!shownSeries.has(series)) seriesDays.delete(series);
+  return { shown, more: Math.max(0, found.length - RESULT_LIMIT), seriesDays };
 }
 
 function scanNotes(list: readonly Note[], words: readonly string[]) {
@@ -50,7 +54,7 @@ const fields = fc.record({
   date: fc.constantFrom('2025-03-09', TODAY, '2025-03-11'),
   time: fc.constantFrom('08:00', '10:30', '12:00'),
   allDay: fc.boolean(),
-  recurrenceId: fc.constantFrom(undefined, undefined, 'r1', 'r2'),
+  recurrenceId: fc.constantFrom(undefined, undefined, 'r1', 'r2', 'r3'),
 });
 
 // The changes the stores make: one record replaced, some taken out, added at either end or put back inside, every record replaced.
