@@ -103,7 +103,9 @@ async function largestKept(entry, url, mark, markId) {
   return { stored: stored.count, shown, after, passed };
 }
 
-// An older version's text in localStorage, moved at start: every id it held is in the database, the text is gone, a reload shows them.
+// An older version's text in localStorage, moved at start: every id it held is in the database and a reload shows
+// them, none twice. The text goes, or, holding records that could not be read and with no room beside it for their
+// copy, stays where it is as that copy (marked moved, so it is never taken in again).
 async function moved(browser, url, outDir, mark) {
   const expected = JSON.parse(readFileSync(join(outDir, `v1-${MOVED}.ids.json`), 'utf8'));
   const { context } = await seededContext(browser, url, outDir, { text: `v1-${MOVED}.json`, key: TASKS_KEY });
@@ -118,7 +120,8 @@ async function moved(browser, url, outDir, mark) {
     await reload.page.close();
     const present = new Set(ids);
     const missing = expected.filter((id) => !present.has(id)).length;
-    return { shownMs, tasks: expected.length, stored: again.count, missing, passed: missing === 0 && left === null && again.count === expected.length };
+    const kept = left === null || left === readFileSync(join(outDir, `v1-${MOVED}.json`), 'utf8');
+    return { shownMs, tasks: expected.length, stored: again.count, missing, passed: missing === 0 && kept && again.count === expected.length };
   } finally {
     await context.close();
   }
