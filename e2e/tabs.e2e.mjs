@@ -231,6 +231,14 @@ test('two editors open on one task: the rename in one and the notes in the other
 
 test('a backup import that fails in A leaves the tick made in B meanwhile', async () => {
   const [a, b] = await twoTabs('/calendar', { [TASKS]: JSON.stringify([allDayTask('run', 'Run')]) });
+  const file = join(mkdtempSync(join(tmpdir(), 'daxo-tabs-')), 'daxo-backup-2099-01-01.json');
+  const fromFile = { ...allDayTask('run', 'Run from the file'), completed: false };
+  writeFileSync(
+    file,
+    JSON.stringify({ app: 'daxo', format: 1, exportedAt: '2099-01-01T00:00:00.000Z', tasks: [fromFile], notes: [], profile: { name: 'Ann', sound: 'bell', language: 'en' }, theme: 'forest' }),
+  );
+  await a.goto(app.url + '/profile');
+  await a.getByRole('button', { name: 'Import backup', exact: true }).waitFor();
   // A's disk is full: its import's transaction fails.
   await a.evaluate(() => {
     const put = IDBObjectStore.prototype.put;
@@ -240,13 +248,6 @@ test('a backup import that fails in A leaves the tick made in B meanwhile', asyn
     };
     window.__diskFull = true;
   });
-  const file = join(mkdtempSync(join(tmpdir(), 'daxo-tabs-')), 'daxo-backup-2099-01-01.json');
-  const fromFile = { ...allDayTask('run', 'Run from the file'), completed: false };
-  writeFileSync(
-    file,
-    JSON.stringify({ app: 'daxo', format: 1, exportedAt: '2099-01-01T00:00:00.000Z', tasks: [fromFile], notes: [], profile: { name: 'Ann', sound: 'bell', language: 'en' }, theme: 'forest' }),
-  );
-  await a.goto(app.url + '/profile');
   const chooser = a.waitForEvent('filechooser');
   await button(a, 'Import backup').click();
   await (await chooser).setFiles(file);

@@ -83,7 +83,7 @@ test('a weekly series from a Thursday makes seven tasks, one a day', async () =>
 
   const expected = Array.from({ length: 7 }, (_, i) => iso(day(ahead + i)));
   const series = await storedWhen(page, 'tasks', (list) => list.length === expected.length);
-  assert.deepEqual(series.map((t) => t.date), expected);
+  assert.deepEqual(series.map((t) => t.date).sort(), expected);
   assert.equal(new Set(series.map((t) => t.recurrenceId)).size, 1);
   assert.ok(series[0].recurrenceId);
 

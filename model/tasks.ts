@@ -121,6 +121,9 @@ export function colorValue(key: string): string {
   return (EVENT_COLORS.find((color) => color.key === key) ?? EVENT_COLORS[1]).value;
 }
 
+let madeAt = 0;
+let made = 0;
+
 const HEX = Object.freeze(Array.from({ length: 16 }, (_, i) => i.toString(16).charCodeAt(0)));
 
 /**
@@ -129,13 +132,17 @@ const HEX = Object.freeze(Array.from({ length: 16 }, (_, i) => i.toString(16).ch
  * did, so a database that reads back by id gives the list in that order.
  */
 export function newId(): string {
+  const now = Date.now();
+  made = now === madeAt ? made + 1 : 0;
+  madeAt = now;
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
   // Built from char codes into a flat text: a joined one makes every later JSON.stringify of the list slower.
-  const made = `${Date.now().toString(36)}-`;
+  // Then a count of the ids made in the same millisecond, so those sort in the order made too.
+  const moment = `${now.toString(36)}-${made.toString(36).padStart(4, '0')}-`;
   const codes: number[] = [];
-  for (let i = 0; i < made.length; i++) codes.push(made.charCodeAt(i));
+  for (let i = 0; i < moment.length; i++) codes.push(moment.charCodeAt(i));
   for (let i = 0; i < 16; i++) {
     if (i === 4 || i === 6 || i === 8 || i === 10) codes.push(45);
     codes.push(HEX[bytes[i] >> 4], HEX[bytes[i] & 15]);

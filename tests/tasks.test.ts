@@ -320,19 +320,22 @@ describe('tables and lookups', () => {
 });
 
 describe('newId', () => {
-  test('is the moment made and a version-4 UUID drawn from crypto.getRandomValues', () => {
-    expect(newId()).toMatch(/^[0-9a-z]+-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  test('is the moment made, a count within it and a version-4 UUID drawn from crypto.getRandomValues', () => {
+    expect(newId()).toMatch(/^[0-9a-z]+-[0-9a-z]{4}-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 
   test('ids sort in the order they were made, after the ids of older versions', () => {
     jest.useFakeTimers({ now: 1_746_000_000_000 });
     try {
       const first = newId();
+      // Made in the same millisecond, then in the next.
+      const same = Array.from({ length: 40 }, () => newId());
       jest.advanceTimersByTime(1);
       const second = newId();
-      // An older version's id of the same moment: the time in base 36, then six random characters.
+      // An older version's id of the moment before: the time in base 36, then six random characters.
       const older = `${(1_745_999_999_999).toString(36)}-zzzzzz`;
-      expect([second, older, first].sort()).toEqual([older, first, second]);
+      const made = [older, first, ...same, second];
+      expect([...made].reverse().sort()).toEqual(made);
     } finally {
       jest.useRealTimers();
     }
@@ -347,7 +350,7 @@ describe('newId', () => {
       return array;
     });
     try {
-      expect(newId().split('-').slice(1).join('-')).toBe(uuid);
+      expect(newId().split('-').slice(2).join('-')).toBe(uuid);
     } finally {
       random.mockRestore();
     }
