@@ -10,6 +10,9 @@ import { createWordIndex, recordsIn, type WordGroup } from './word-index';
 /** How many records a group shows; the rest are counted. */
 export const RESULT_LIMIT = 100;
 
+// A group holding more series than this is read on rather than checked for being spent.
+const SPENT_KINDS = 4;
+
 /** Days the empty search lists, today included. */
 export const UPCOMING_DAYS = 30;
 
@@ -75,6 +78,8 @@ export function findTasks(list: readonly Task[], words: readonly string[], now: 
   };
   // A group whose records are all days of series already taken has nothing more to give.
   const spent = (group: WordGroup<Task>) => {
+    // Asked at each day passed over: a group of many series is not worth the count.
+    if (group.kinds.size > SPENT_KINDS) return false;
     let days = 0;
     let all = true;
     group.kinds.forEach((count, series) => {
