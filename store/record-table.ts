@@ -162,5 +162,18 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
     });
   }
 
-  return { load, write, read, lay, overlaps, watch, unreadable: () => closed || isUnreadable(options.textKey) };
+  // Today's records, cleaned, for the first paint of a start.
+  const { preview } = options;
+  const early = preview
+    ? async () => {
+        const list: R[] = [];
+        for (const value of await preview()) {
+          const record = clean(value);
+          if (record) list.push(record);
+        }
+        return list;
+      }
+    : undefined;
+
+  return { load, preview: early, write, read, lay, overlaps, watch, unreadable: () => closed || isUnreadable(options.textKey) };
 }
