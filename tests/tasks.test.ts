@@ -1,3 +1,4 @@
+import { todayString } from '@/model/dates';
 import { putRecords } from '@/model/record-list';
 import type { Change } from '@/store/store-kernel';
 import { listCopies, resetStorageState } from '@/store/storage';
@@ -265,6 +266,15 @@ describe('the list an older version kept as one text', () => {
 
     await expect(freshTable().load()).resolves.toHaveLength(1);
     expect(storedTasks().map((task) => task.id)).toEqual(['a1']);
+  });
+
+  test('a start can show today’s tasks, cleaned, before the whole table is read', async () => {
+    const today = todayString();
+    await freshTable().write([adding([stored({ id: 'then', date: '2001-01-01' }), stored({ id: 'now', date: today })] as Task[])]);
+    fakeSqlite.exec(`INSERT INTO tasks (id, date, json) VALUES ('junk', ?, '{"id":"junk"}')`, today);
+    const preview = tasksTable().preview;
+    expect(preview).toBeDefined();
+    expect((await preview!()).map((task) => task.id)).toEqual(['now']);
   });
 
   test('a clean text is moved without a backup', async () => {
