@@ -80,18 +80,23 @@ export function tickStep(found: Task, completed: boolean): TaskStep {
  */
 export function seriesStep(days: readonly Task[], changes: TaskChanges, shiftDays = 0): TaskStep {
   const { date: _date, endDate: _endDate, recurrenceId: _series, ...fields } = changes;
-  const changed = new Map<string, Task>();
+  // Each day's dates, fixed now from the dates it had.
   const moves = new Map<string, Pick<Task, 'date' | 'endDate'>>();
-  for (const task of days) {
-    const moved = withChanges(task, fields);
-    if (shiftDays !== 0) {
-      const move = { date: shiftDate(task.date, shiftDays), endDate: task.endDate === undefined ? undefined : shiftDate(task.endDate, shiftDays) };
-      moves.set(task.id, move);
-      Object.assign(moved, move);
-      if (move.endDate === undefined) delete moved.endDate;
+  if (shiftDays !== 0) {
+    for (const task of days) {
+      moves.set(task.id, { date: shiftDate(task.date, shiftDays), endDate: task.endDate === undefined ? undefined : shiftDate(task.endDate, shiftDays) });
     }
-    changed.set(task.id, moved);
   }
+  const changed = (task: Task): Task => {
+    const moved = withChanges(task, fields);
+    const move = moves.get(task.id);
+    if (move) {
+      moved.date = move.date;
+      if (move.endDate === undefined) delete moved.endDate;
+      else moved.endDate = move.endDate;
+    }
+    return moved;
+  };
   const before = new Map(days.map((task) => [task.id, task]));
   const over = (tasks: Task[], pick: (task: Task) => Task) => {
     let touched = false;
@@ -103,20 +108,10 @@ export function seriesStep(days: readonly Task[], changes: TaskChanges, shiftDay
     return touched ? next : tasks;
   };
   return {
-    apply: (tasks) =>
-      over(tasks, (task) => {
-        const moved = withChanges(task, fields);
-        const move = moves.get(task.id);
-        if (move) {
-          moved.date = move.date;
-          if (move.endDate === undefined) delete moved.endDate;
-          else moved.endDate = move.endDate;
-        }
-        return moved;
-      }),
+    apply: (tasks) => over(tasks, changed),
     undo: (tasks) => over(tasks, (task) => ({ ...(before.get(task.id) as Task), notificationIds: task.notificationIds })),
     touches: [...before.keys()],
-    fresh: [...changed.values()],
+    fresh: days.map(changed),
   };
 }
 
