@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { button, records, setting, settled, startApp, storedWhen, wipeSite } from './harness.mjs';
+import { button, enabledButton, records, setting, settled, startApp, storedWhen, wipeSite } from './harness.mjs';
 import { task } from './records.mjs';
 
 const app = startApp();
@@ -51,7 +51,7 @@ async function addTask(page, title) {
 
 async function importFile(page, path) {
   const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Import backup').click();
+  await enabledButton(page, 'Import backup').click();
   await (await chooser).setFiles(path);
 }
 
@@ -68,7 +68,7 @@ test('export, wipe the site, import: everything is back after a reload, nothing 
 
   await openSettings(page);
   const download = page.waitForEvent('download');
-  await button(page, 'Export backup').click();
+  await enabledButton(page, 'Export backup').click();
   const file = await download;
   assert.match(file.suggestedFilename(), /^daxo-backup-\d{4}-\d{2}-\d{2}\.json$/);
   const path = join(mkdtempSync(join(tmpdir(), 'daxo-backup-')), file.suggestedFilename());
@@ -136,7 +136,7 @@ test('a file that is not a backup is refused in plain words and changes nothing'
 
   // Backing out of the file dialog does nothing either.
   const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Import backup').click();
+  await enabledButton(page, 'Import backup').click();
   await (await chooser).setFiles([]);
   await settled(page);
   assert.equal(await page.getByRole('alertdialog').count(), 0);

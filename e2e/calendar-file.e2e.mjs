@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import ICAL from 'ical.js';
 
-import { button, records, settled, startApp, storedWhen, wipeSite } from './harness.mjs';
+import { button, enabledButton, records, settled, startApp, storedWhen, wipeSite } from './harness.mjs';
 import { day, iso } from './records.mjs';
 
 const app = startApp();
@@ -65,7 +65,7 @@ async function openSettings(page) {
 // The file is set on the box's file input while its dialog is held open; headless Chromium would cancel it at once.
 async function importFile(page, path) {
   const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Import calendar (.ics)').click();
+  await enabledButton(page, 'Import calendar (.ics)').click();
   const input = (await chooser).element();
   assert.equal(await input.getAttribute('accept'), '.ics,text/calendar');
   await input.setInputFiles(path);
@@ -85,7 +85,7 @@ async function importConfirmed(page, path, question) {
 
 async function exported(page) {
   const download = page.waitForEvent('download');
-  await button(page, 'Export calendar (.ics)').click();
+  await enabledButton(page, 'Export calendar (.ics)').click();
   const file = await download;
   assert.match(file.suggestedFilename(), /^daxo-\d{4}-\d{2}-\d{2}\.ics$/);
   const path = tempFile(file.suggestedFilename());

@@ -233,6 +233,9 @@ export function wipeSite(page) {
 /** A button by its whole accessible name. */
 export const button = (scope, name) => scope.getByRole('button', { name, exact: true });
 
+/** A button that is on, as a row that waits for its stores' read (a file's import and export) is once it has ended. */
+export const enabledButton = (scope, name) => scope.getByRole('button', { name, exact: true, disabled: false });
+
 /** A row of the day list by its title: a row's button is named by its texts, the title and then the time. */
 export const row = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}\\W*\\d`) });
 

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import ICAL from 'ical.js';
 
-import { button, expectStored, marked, newTaskFrom, startApp, storedWhen, wipeSite } from './harness.mjs';
+import { button, enabledButton, expectStored, marked, newTaskFrom, startApp, storedWhen, wipeSite } from './harness.mjs';
 import { dayLabel, iso, task } from './records.mjs';
 
 const app = startApp();
@@ -63,7 +63,7 @@ test('a series with a changed day goes out as one event and comes back into an e
   await page.goto(app.url + '/profile');
   await button(page, 'Export calendar (.ics)').waitFor();
   const download = page.waitForEvent('download');
-  await button(page, 'Export calendar (.ics)').click();
+  await enabledButton(page, 'Export calendar (.ics)').click();
   const file = await download;
   const path = join(mkdtempSync(join(tmpdir(), 'daxo-series-')), file.suggestedFilename());
   await file.saveAs(path);
@@ -87,7 +87,7 @@ test('a series with a changed day goes out as one event and comes back into an e
   await page.reload();
   await button(page, 'Import calendar (.ics)').waitFor();
   const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Import calendar (.ics)').click();
+  await enabledButton(page, 'Import calendar (.ics)').click();
   await (await chooser).setFiles(path);
   const asked = page.getByRole('alertdialog', { name: 'Import calendar (.ics)' });
   await asked.getByText('Import 4 tasks?', { exact: true }).waitFor();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { button, expectStored, records, settled, startApp, storedWhen } from './harness.mjs';
+import { button, enabledButton, expectStored, records, settled, startApp, storedWhen } from './harness.mjs';
 import { task } from './records.mjs';
 
 const app = startApp();
@@ -57,7 +57,7 @@ test('the import question names the new, the replacing and the skipped records',
   );
   await page.goto(app.url + '/profile');
   const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Import backup').click();
+  await enabledButton(page, 'Import backup').click();
   await (await chooser).setFiles(file);
   const question = page.getByRole('alertdialog', { name: 'Import backup' });
   await question

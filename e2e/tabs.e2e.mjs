@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { button, expectStored, records, settled, startApp, storedWhen } from './harness.mjs';
+import { button, enabledButton, expectStored, records, settled, startApp, storedWhen } from './harness.mjs';
 import { task } from './records.mjs';
 
 const app = startApp();
@@ -249,7 +249,7 @@ test('a backup import that fails in A leaves the tick made in B meanwhile', asyn
     window.__diskFull = true;
   });
   const chooser = a.waitForEvent('filechooser');
-  await button(a, 'Import backup').click();
+  await enabledButton(a, 'Import backup').click();
   await (await chooser).setFiles(file);
   await button(a.getByRole('alertdialog', { name: 'Import backup' }), 'Import').click();
   await tick(b, 'Run');
