@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { button, enabledButton, records, setting, settled, startApp, storedWhen, wipeSite } from './harness.mjs';
+import { button, enabledButton, expectValue, records, setting, settled, startApp, storedWhen, wipeSite } from './harness.mjs';
 import { task } from './records.mjs';
 
 const app = startApp();
@@ -100,8 +100,7 @@ test('export, wipe the site, import: everything is back after a reload, nothing 
   assert.equal(after.theme, 'forest');
 
   await openSettings(page);
-  await page.getByRole('textbox', { name: 'Name' }).waitFor();
-  assert.equal(await page.getByRole('textbox', { name: 'Name' }).inputValue(), 'Ann');
+  await expectValue(page.getByRole('textbox', { name: 'Name' }), 'Ann');
   await page.goto(app.url + '/notes');
   await button(page, 'Added by hand').waitFor();
   await button(page, 'Seeded').waitFor();

@@ -205,6 +205,17 @@ export async function expectStored(page, name, read, expected, message) {
   assert.deepEqual(actual, expected, message);
 }
 
+/** Asserts that a field comes to hold `expected`: a field seeded from a store fills once its read has ended. */
+export async function expectValue(field, expected, timeout = 5000) {
+  const element = await field.elementHandle();
+  await field
+    .page()
+    .waitForFunction(([input, value]) => input.value === value, [element, expected], { timeout })
+    .catch(() => undefined);
+  // The assertion below says what the field holds.
+  assert.equal(await field.inputValue(), expected);
+}
+
 /**
  * Waits for two frames, a moment with nothing left to run and every database transaction
  * ended, so that whatever the last change set going has had its turn; a check that

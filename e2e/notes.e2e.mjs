@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { button, expectStored, records, settled, startApp, storedWhen } from './harness.mjs';
+import { button, expectStored, expectValue, records, settled, startApp, storedWhen } from './harness.mjs';
 
 const app = startApp();
 
@@ -84,7 +84,7 @@ test('a reload on an edited note keeps its texts in the form', async () => {
   const page = await app.page({ storage: { [KEY]: JSON.stringify([note]) } });
   await page.goto(app.url + '/note?id=n1');
   await page.getByRole('heading', { name: 'Edit Note' }).waitFor();
-  assert.equal(await page.getByRole('textbox', { name: 'Start writing...' }).inputValue(), 'the trip');
+  await expectValue(page.getByRole('textbox', { name: 'Start writing...' }), 'the trip');
   assert.equal(await page.getByRole('radio', { name: 'Amber' }).getAttribute('aria-checked'), 'true');
   await button(page, 'Back').click();
   await page.waitForURL(/\/notes$/);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { button, enabledButton, expectStored, records, settled, startApp, storedWhen } from './harness.mjs';
+import { button, enabledButton, expectStored, expectValue, records, settled, startApp, storedWhen } from './harness.mjs';
 import { task } from './records.mjs';
 
 const app = startApp();
@@ -28,7 +28,7 @@ test('a task dated 29 February of a common year gets no reminder, is counted, op
 
   await button(page, 'Edit').click();
   await page.getByRole('heading', { name: 'Edit Task' }).waitFor();
-  assert.equal(await page.getByRole('textbox', { name: 'Title' }).inputValue(), 'Leap call');
+  await expectValue(page.getByRole('textbox', { name: 'Title' }), 'Leap call');
   // Untouched, the editor closes at once.
   await button(page, 'Back').click();
   await page.getByRole('heading', { name: 'Dates that do not exist' }).waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { expectStored, setting, settled, startApp } from './harness.mjs';
+import { expectStored, expectValue, setting, settled, startApp } from './harness.mjs';
 import { note, task } from './records.mjs';
 
 const app = startApp();
@@ -74,7 +74,7 @@ test('name, sound, language and theme are kept across a reload, beside the right
   await page.getByRole('button', { name: 'Save settings' }).click();
   await page.getByRole('button', { name: 'Saved ✓' }).waitFor();
   await expectStored(page, 'profile', whole, { name: 'Ann', sound: 'bell', language: 'en' });
-  assert.equal(await page.getByRole('textbox', { name: 'Name' }).inputValue(), 'Ann');
+  await expectValue(page.getByRole('textbox', { name: 'Name' }), 'Ann');
   await page.getByRole('button', { name: 'Save settings' }).waitFor({ timeout: 3000 });
 
   await page.getByRole('button', { name: 'Language: English' }).click();
@@ -86,8 +86,8 @@ test('name, sound, language and theme are kept across a reload, beside the right
   await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
   await page.getByRole('button', { name: 'Benachrichtigungston: Glocke' }).waitFor();
   await page.getByRole('button', { name: 'Sprache: Deutsch' }).waitFor();
-  assert.equal(await page.getByRole('textbox', { name: 'Name' }).inputValue(), 'Ann');
-  assert.equal(await page.getByRole('radio', { name: 'Wald' }).getAttribute('aria-checked'), 'true');
+  await expectValue(page.getByRole('textbox', { name: 'Name' }), 'Ann');
+  await page.getByRole('radio', { name: 'Wald', checked: true }).waitFor();
   await countAbove(page, 'Aufgaben', 3);
   await countAbove(page, 'Notizen', 2);
   assert.deepEqual(page.errors, []);
@@ -139,7 +139,7 @@ for (const theme of ['midnight', 'clear']) {
     const page = await openSettings({ storage: { ...SEEDED, 'daxo.theme.v1': theme }, viewport: { width: 400, height: 1700 } });
     await page.getByRole('button', { name: 'Language: English' }).click();
     if (process.env.DAXO_SHOTS) await page.screenshot({ path: `${process.env.DAXO_SHOTS}/settings-${theme}.png`, fullPage: true });
-    assert.equal(await page.getByRole('radio', { name: theme === 'clear' ? 'Clear' : 'Midnight' }).getAttribute('aria-checked'), 'true');
+    await page.getByRole('radio', { name: theme === 'clear' ? 'Clear' : 'Midnight', checked: true }).waitFor();
     assert.deepEqual(page.errors, []);
   });
 }
