@@ -94,11 +94,18 @@ export function startApp() {
       },
       { storage, notifications },
     );
-    return watched(await context.newPage());
+    return watched(await slowed(await context.newPage()));
   };
   /** Opens another tab beside `page`: same context, so the same storage. */
-  app.tab = async (page) => watched(await page.context().newPage());
+  app.tab = async (page) => watched(await slowed(await page.context().newPage()));
   return app;
+}
+
+/** With DAXO_SLOW_CPU=N the page runs N times slower, as on a busy machine: a journey that races the app fails there first. */
+async function slowed(page) {
+  const rate = Number(process.env.DAXO_SLOW_CPU);
+  if (rate > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+  return page;
 }
 
 function watched(page) {
@@ -244,8 +251,21 @@ export function wipeSite(page) {
 /** A button by its whole accessible name. */
 export const button = (scope, name) => scope.getByRole('button', { name, exact: true });
 
-/** A button that is on, as a row that waits for its stores' read (a file's import and export) is once it has ended. */
-export const enabledButton = (scope, name) => scope.getByRole('button', { name, exact: true, disabled: false });
+/**
+ * A button that is on, as a row that waits for its stores' read (a file's import and export) is once
+ * it has ended. A press waits a frame more: the web's press handling takes the row's new state from an
+ * effect after the frame that draws it.
+ */
+export function enabledButton(scope, name) {
+  const button = scope.getByRole('button', { name, exact: true, disabled: false });
+  return {
+    async click() {
+      await button.waitFor();
+      await button.page().evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+      await button.click();
+    },
+  };
+}
 
 /** A row of the day list by its title: a row's button is named by its texts, the title and then the time. */
 export const row = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}\\W*\\d`) });

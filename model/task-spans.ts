@@ -26,6 +26,21 @@ export function lastSpanDay(task: Pick<Task, 'date' | 'endDate'>): DateString | 
   return daysBetween(date, endDate) > MAX_SPAN_DAYS ? shiftDate(date, MAX_SPAN_DAYS) : endDate;
 }
 
+// Records never change, so a spanning task's last day is worked out once: the lists asked for after
+// every change would otherwise check the dates of every spanning task again.
+const lastDays = new WeakMap<Task, DateString>();
+
+function lastDayOf(task: Task): DateString {
+  let last = lastDays.get(task);
+  if (last === undefined) {
+    last = lastSpanDay(task) ?? '';
+    lastDays.set(task, last);
+  }
+  return last;
+}
+
+const continuesOn = (task: Task, date: DateString) => task.date < date && date <= lastDayOf(task);
+
 function isSpanning(task: Task): boolean {
   return lastSpanDay(task) !== null;
 }
@@ -53,7 +68,7 @@ function made(tasks: readonly Task[], spanning: readonly Task[], known: Known): 
   const continuingOn = (date: DateString) => {
     let list = known.continuing.get(date);
     if (!list) {
-      list = spanning.filter((task) => task.date < date && date <= (lastSpanDay(task) ?? '')).sort(byStart);
+      list = spanning.filter((task) => continuesOn(task, date)).sort(byStart);
       known.continuing.set(date, list);
     }
     return list;
@@ -89,5 +104,12 @@ export function taskSpans(tasks: readonly Task[], previous?: TaskSpans): TaskSpa
     for (const task of gone) addCovers(covers, task, -1);
     for (const task of came) addCovers(covers, task, 1);
   }
-  return made(tasks, spanning, { continuing: new Map(), covers });
+  // The days already asked for follow the change, so a tick of a spanning task costs the few on that day.
+  const continuing = new Map<DateString, readonly Task[]>();
+  for (const [date, list] of before.continuing) {
+    const arriving = came.filter((task) => continuesOn(task, date));
+    const staying = list.filter((task) => !goneSet.has(task));
+    continuing.set(date, arriving.length === 0 && staying.length === list.length ? list : [...staying, ...arriving].sort(byStart));
+  }
+  return made(tasks, spanning, { continuing, covers });
 }

@@ -6,7 +6,7 @@ import type { LanguageCode } from '@/i18n/translations';
 import type { Task } from '@/model/tasks';
 
 import { updateIndex, windowOf, type ReminderIndex } from './reminder-index';
-import { forgetFired, planWindow, windowIds, type HeldReminders } from './reminder-window';
+import { forgetFired, planWindow, sameIds, windowIds, type HeldReminders } from './reminder-window';
 import { cancelReminders, fillWindow, reminderText, scheduleTask } from './scheduler';
 
 export type Reconciled = {
@@ -65,12 +65,14 @@ export function createReconciler(): Reconcile {
 /** The list with each task's identifiers set as reconciled; tasks gone since keep nothing. */
 export function withReconciledIds(tasks: readonly Task[], ids: ReadonlyMap<string, readonly string[]>): Task[] {
   if (ids.size === 0) return tasks as Task[];
-  let changed = false;
-  const next = tasks.map((task) => {
+  let next: Task[] | undefined;
+  for (let i = 0; i < tasks.length; i++) {
+    const task = tasks[i];
     const own = ids.get(task.id);
-    if (own === undefined) return task;
-    changed = true;
-    return { ...task, notificationIds: [...own] };
-  });
-  return changed ? next : (tasks as Task[]);
+    // A task that already lists these stays the same record: nothing to draw again or write.
+    if (own === undefined || sameIds(task.notificationIds ?? [], own)) continue;
+    next ??= tasks.slice();
+    next[i] = { ...task, notificationIds: [...own] };
+  }
+  return next ?? (tasks as Task[]);
 }

@@ -210,7 +210,7 @@ function slotIds(slots: readonly WindowSlot[] | undefined): readonly string[] {
   return ids;
 }
 
-function sameIds(a: readonly string[], b: readonly string[]): boolean {
+export function sameIds(a: readonly string[], b: readonly string[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;

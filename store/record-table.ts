@@ -39,6 +39,28 @@ function touched<R>(changes: readonly Change<R[]>[]): string[] {
   return [...ids];
 }
 
+// After a write of its own, what is stored is what is shown: a few records are looked up one by one
+// instead of walking (and copying) a lifetime of them.
+const FEW = 4;
+
+function sameRecord<R>(a: R, b: R): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+function storedAsShown<R extends Identified>(list: readonly R[], stored: StoredRecords<R>): boolean {
+  for (const [id, record] of stored) {
+    let shown: R | undefined;
+    for (let i = 0; i < list.length; i++) {
+      if (list[i].id === id) {
+        shown = list[i];
+        break;
+      }
+    }
+    if (shown === undefined ? record !== null : record === null || !sameRecord(record, shown)) return false;
+  }
+  return true;
+}
+
 export function recordTable<R extends Identified>(options: TableOptions<R>): RecordTableDeps<R> {
   const { table, clean } = options;
   let closed = false;
@@ -123,6 +145,7 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
 
   function lay(list: R[], stored: StoredRecords<R>): R[] {
     if (stored.size === 0) return list;
+    if (stored.size <= FEW && storedAsShown(list, stored)) return list;
     let changed = false;
     const seen = new Set<string>();
     const next: R[] = [];
@@ -135,7 +158,7 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
       const laid = stored.get(record.id) ?? null;
       if (laid === null) {
         changed = true;
-      } else if (laid === record || JSON.stringify(laid) === JSON.stringify(record)) {
+      } else if (sameRecord(laid, record)) {
         next.push(record);
       } else {
         changed = true;

@@ -187,3 +187,18 @@ test('a calendar import adds each event once, in one transaction, and the window
   expect(pendingIds()).toHaveLength(REMINDER_WINDOW);
   expect(alerts).toEqual([]);
 });
+
+test('a tick that leaves its reminders as they were paints one list: neither the write nor the reminder pass draws it again', async () => {
+  const { store } = await started();
+  for (let i = 0; i < 3; i++) await store.addTask(draft({ title: `Quiet ${i}`, date: '2098-06-10' }));
+  const [, middle] = store.getSnapshot().tasks;
+  const lists: unknown[] = [];
+  const unsubscribe = store.subscribe(() => {
+    const { tasks } = store.getSnapshot();
+    if (lists.at(-1) !== tasks) lists.push(tasks);
+  });
+  await store.toggleComplete(middle.id);
+  unsubscribe();
+  expect(lists).toHaveLength(1);
+  expect(stored().find((t) => t.id === middle.id)?.completed).toBe(true);
+});

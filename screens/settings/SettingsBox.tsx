@@ -25,10 +25,8 @@ export function SettingsRow({ label, onPress, disabled = false }: { label: strin
     <Pressable
       role="button"
       accessibilityLabel={label}
-      aria-disabled={disabled}
-      onPress={() => {
-        if (!disabled) onPress();
-      }}
+      disabled={disabled}
+      onPress={onPress}
       style={({ pressed }) => [styles.row, { borderTopColor: theme.border, opacity: pressed || disabled ? 0.6 : 1 }]}>
       <Text style={[styles.rowText, { color: theme.accent }]}>{label}</Text>
       <Text style={[styles.chevron, { color: theme.muted }]}>›</Text>
