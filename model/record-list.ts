@@ -7,8 +7,20 @@ type Identified = { readonly id: string };
 export function changeById<T extends Identified>(list: readonly T[], id: string, change: (record: T) => T): T[] {
   const at = list.findIndex((record) => record.id === id);
   if (at < 0) return list as T[];
+  return replaceAt(list, new Map([[at, change(list[at])]]));
+}
+
+// Lists made here by replacing a few records of another, with the places replaced: what changed
+// between the two is then known without comparing a lifetime of records.
+const replacedFrom = new WeakMap<readonly unknown[], { from: readonly unknown[]; at: readonly number[] }>();
+
+/** The list with the record at each place replaced; the same list when none differs. */
+export function replaceAt<T>(list: readonly T[], records: ReadonlyMap<number, T>): T[] {
+  const at = [...records.keys()].filter((i) => records.get(i) !== list[i]).sort((a, b) => a - b);
+  if (at.length === 0) return list as T[];
   const next = list.slice();
-  next[at] = change(list[at]);
+  for (const i of at) next[i] = records.get(i)!;
+  replacedFrom.set(next, { from: list, at });
   return next;
 }
 
@@ -85,6 +97,12 @@ export type ListChange<T> = {
  */
 export function changedRecords<T>(before: readonly T[], after: readonly T[]): ListChange<T> | undefined {
   if (before === after) return { gone: [], came: [], cameAt: [], inPlace: true };
+  const replaced = replacedFrom.get(after);
+  if (replaced?.from === before) {
+    const { at } = replaced;
+    if (2 * at.length > Math.max(SMALL_CHANGE, after.length / 2)) return undefined;
+    return { gone: at.map((i) => before[i]), came: at.map((i) => after[i]), cameAt: [...at], inPlace: true };
+  }
   let start = 0;
   const shorter = Math.min(before.length, after.length);
   while (start < shorter && before[start] === after[start]) start++;

@@ -3,6 +3,7 @@
 // tasks get their reminders from scheduleTask (a refusal there is passed on);
 // then the window is topped up with the reminders that came into it.
 import type { LanguageCode } from '@/i18n/translations';
+import { replaceAt } from '@/model/record-list';
 import type { Task } from '@/model/tasks';
 
 import { updateIndex, windowOf, type ReminderIndex } from './reminder-index';
@@ -65,14 +66,12 @@ export function createReconciler(): Reconcile {
 /** The list with each task's identifiers set as reconciled; tasks gone since keep nothing. */
 export function withReconciledIds(tasks: readonly Task[], ids: ReadonlyMap<string, readonly string[]>): Task[] {
   if (ids.size === 0) return tasks as Task[];
-  let next: Task[] | undefined;
+  const replaced = new Map<number, Task>();
   for (let i = 0; i < tasks.length; i++) {
     const task = tasks[i];
     const own = ids.get(task.id);
     // A task that already lists these stays the same record: nothing to draw again or write.
-    if (own === undefined || sameIds(task.notificationIds ?? [], own)) continue;
-    next ??= tasks.slice();
-    next[i] = { ...task, notificationIds: [...own] };
+    if (own !== undefined && !sameIds(task.notificationIds ?? [], own)) replaced.set(i, { ...task, notificationIds: [...own] });
   }
-  return next ?? (tasks as Task[]);
+  return replaceAt(tasks, replaced);
 }
