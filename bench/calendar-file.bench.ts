@@ -14,7 +14,7 @@ import { everySecond, fiveMegabytes, rdateCenturies, yearlyEverySecond } from '@
 
 import { calendarText } from './calendar-text';
 import { storedTasks } from './fixture';
-import { compare, type Row } from './timing';
+import { compare, now, type Row } from './timing';
 
 const EVENTS = 5_000;
 const EXPORTED = 10_000;
@@ -51,8 +51,6 @@ test(`export of ${EXPORTED} tasks against a bare stringify`, async () => {
   rows.push({ name: 'export .ics', tasks: tasks.length, ours, floor, budget: 50 });
 });
 
-const clock = () => Number(process.hrtime.bigint()) / 1e6;
-
 // Files built to freeze the page: each answered within 3 s, the import never going 200 ms without a pause.
 test.each([
   ['5,000 RDATEs over five centuries in Berlin', rdateCenturies],
@@ -63,17 +61,17 @@ test.each([
   const text = file();
   const floor = (await compare(() => ICAL.parse(text), () => ICAL.parse(text), 3, 1)).floor;
   let longest = 0;
-  let last = clock();
+  let last = now();
   const started = last;
   const result = await importCalendar(text, {
     now: new Date('2025-06-01T12:00:00Z'),
     onProgress: () => {
-      const at = clock();
+      const at = now();
       longest = Math.max(longest, at - last);
       last = at;
     },
   });
-  const ended = clock();
+  const ended = now();
   longest = Math.max(longest, ended - last);
   rows.push({ name: `hostile .ics, answered: ${name}`, tasks: result.tasks.length, ours: ended - started, floor, budget: null, limitMs: 3000 });
   rows.push({ name: `hostile .ics, longest stretch without a pause: ${name}`, tasks: result.tasks.length, ours: longest, floor, budget: null, limitMs: 200 });

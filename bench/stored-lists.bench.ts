@@ -12,9 +12,9 @@ import { calendarText, IMPORT_SERIES_SHARE } from './calendar-text';
 import { storedTasks } from './fixture';
 
 /** The sizes the browser stores are seeded at. */
-export const BROWSER_SIZES = [5, 1_000, 10_000, 20_000, 100_000, 250_000] as const;
-export const MOVED = 22_000;
-export const EVENTS = 5_000;
+const BROWSER_SIZES = [5, 1_000, 10_000, 20_000, 100_000, 250_000] as const;
+const MOVED = 22_000;
+const EVENTS = 5_000;
 // What Chromium keeps for one site in localStorage, in UTF-16 units.
 const LOCAL_STORAGE_UNITS = 5_242_880;
 const OUT = join(__dirname, '..', '.bench-out');

@@ -132,6 +132,7 @@ test('import a calendar, see its tasks, export it, and bring the export back int
   await wipeSite(page);
   await page.reload();
   await openSettings(page);
+  await settled(page);
   assert.deepEqual(await records(page, 'tasks'), []);
   await importConfirmed(page, path, 'Import 5 tasks?');
   await storedWhen(page, 'tasks', (list) => list.length === 5);

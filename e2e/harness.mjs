@@ -8,6 +8,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { chromium } from 'playwright-core';
 
 import { serve as serveFolder } from '../scripts/static-server.mjs';
+import { iso } from './records.mjs';
 
 export const DIST = process.env.DAXO_WEB_DIST ?? join(process.cwd(), 'dist-web');
 
@@ -288,8 +289,7 @@ export async function newTaskFrom(page, url, title, start) {
   await page.getByRole('heading', { name: 'New Task' }).waitFor();
   await page.getByRole('textbox', { name: 'Title' }).fill(title);
   await page.getByRole('button', { name: /^Starts: \d+\/\d+\/\d+$/ }).click();
-  const two = (n) => String(n).padStart(2, '0');
-  await answerPicker(page, 'Starts', `${start.getFullYear()}-${two(start.getMonth() + 1)}-${two(start.getDate())}`);
+  await answerPicker(page, 'Starts', iso(start));
 }
 
 /** The repeat picker's chosen days, "5 March 2025"; the tabs and the calendar under the editor mark their own choices. */

@@ -85,7 +85,7 @@ test('a reload on an edited note keeps its texts in the form', async () => {
   await page.goto(app.url + '/note?id=n1');
   await page.getByRole('heading', { name: 'Edit Note' }).waitFor();
   await expectValue(page.getByRole('textbox', { name: 'Start writing...' }), 'the trip');
-  assert.equal(await page.getByRole('radio', { name: 'Amber' }).getAttribute('aria-checked'), 'true');
+  await page.getByRole('radio', { name: 'Amber', checked: true }).waitFor();
   await button(page, 'Back').click();
   await page.waitForURL(/\/notes$/);
   await page.getByText('5/3/2025').waitFor();

@@ -149,6 +149,7 @@ test('storage full: "Could not save", the change stays on screen, and once space
   await dialog.waitFor({ state: 'detached' });
   // On screen, marked as not saved; the dialog says the write failed: nothing of the note is stored.
   await button(page, 'Written when full, Not saved').waitFor();
+  await settled(page);
   assert.deepEqual(await records(page, 'notes'), []);
 
   await addTask(page, 'Task when full');

@@ -97,7 +97,7 @@ test('a task ticked done in B right after A added another: the added task stays 
   await tick(b, 'Run');
   await a.getByRole('checkbox', { name: 'Run', exact: true, checked: true }).waitFor(SOON);
   await b.getByText('Added in A', { exact: true }).waitFor(SOON);
-  await expectStored(a, 'tasks', (list) => list.map((t) => [t.title, t.completed]).sort(), [['Added in A', false], ['Run', true]]);
+  await expectStored(a, 'tasks', done, [['Added in A', false], ['Run', true]]);
   assert.deepEqual([...a.errors, ...b.errors], []);
 });
 

@@ -1746,6 +1746,6 @@ export function translate(lang: LanguageCode, key: TranslationKey, params?: Tran
 }
 
 /** A count's text, {n} filled in: the "_one" text exactly when n is 1, else the "_other" one. */
-export function plural(t: Translate, base: PluralBase, n: number): string {
-  return t(n === 1 ? (`${base}_one` as const) : (`${base}_other` as const), { n });
+export function plural(t: Translate, base: PluralBase, n: number, params: TranslationParams = {}): string {
+  return t(n === 1 ? (`${base}_one` as const) : (`${base}_other` as const), { ...params, n });
 }

@@ -9,7 +9,7 @@ import type { RecurRule } from './calendar-file/recurrence-rule';
 import { walkRule } from './calendar-file/rule-walk';
 import { dateText, type Wall } from './calendar-file/zoned-time';
 import { isDateString, type DateString } from './dates';
-import { SERIES_CAP } from './repeat-rules';
+import { SERIES_CAP, type UntilDates } from './repeat-rules';
 
 export const RULE_FREQUENCIES = Object.freeze(['daily', 'weekly', 'monthly', 'yearly'] as const);
 export type RuleFrequency = (typeof RULE_FREQUENCIES)[number];
@@ -112,11 +112,8 @@ export function recurRule(rule: RepeatRule): RecurRule {
   return { freq: FREQUENCY[rule.freq], interval: rule.interval, count: rule.count, options };
 }
 
-export type RuleDates = {
-  dates: DateString[];
-  /** The rule would give more days than a series may hold, so the rest is cut. */
-  capped: boolean;
-};
+/** The rule's days; `capped` when it would give more than a series may hold, so the rest is cut. */
+export type RuleDates = UntilDates;
 
 /**
  * The dates the rule gives from the start on: through its until date, at most

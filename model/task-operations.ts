@@ -19,8 +19,6 @@ export type TaskStep = {
 
 const DAY_MS = 86_400_000;
 
-export { withChanges };
-
 export function withoutNotifications(task: Task): Task {
   const copy = { ...task };
   delete copy.notificationIds;

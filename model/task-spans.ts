@@ -53,8 +53,8 @@ function byStart(a: Task, b: Task): number {
 }
 
 function addCovers(counts: Map<DateString, number>, task: Task, by: 1 | -1): void {
-  const last = lastSpanDay(task);
-  if (last === null) return;
+  const last = lastDayOf(task);
+  if (last === '') return;
   for (let date = shiftDate(task.date, 1); date <= last; date = shiftDate(date, 1)) {
     const count = (counts.get(date) ?? 0) + by;
     if (count > 0) counts.set(date, count);

@@ -23,7 +23,7 @@ export type ReminderSync = {
   /** Reads what the service holds; `owned` false leaves it alone (the list could not be read, so its tasks still own their reminders). */
   begin(tasks: readonly Task[], owned: boolean): Promise<void>;
   /** Fits the window to the list, with `fresh` tasks' reminders armed anew; a refusal for them is passed on. */
-  follow(tasks: readonly Task[], fresh?: readonly Task[], sound?: string, lang?: LanguageCode): Promise<Reconciled>;
+  follow(tasks: readonly Task[], fresh?: readonly Task[]): Promise<Reconciled>;
 };
 
 export function createReminderSync(deps: ReminderSyncDeps): ReminderSync {
@@ -34,13 +34,13 @@ export function createReminderSync(deps: ReminderSyncDeps): ReminderSync {
     async begin(tasks, owned) {
       if (owned) held = await heldReminders(tasks);
     },
-    async follow(tasks, fresh = [], sound, lang) {
+    async follow(tasks, fresh = []) {
       const outcome = await reconcile(
         held,
         tasks,
         fresh,
-        sound ?? (await deps.sound()),
-        lang ?? (await deps.language()),
+        await deps.sound(),
+        await deps.language(),
         deps.now(),
         await deps.clock24(),
       );

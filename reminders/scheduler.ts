@@ -4,6 +4,7 @@ import * as notifications from '@/platform/notifications';
 import type { ChannelSettings, NotificationContent, Presentation } from '@/platform/notifications';
 import { translate, type LanguageCode } from '@/i18n/translations';
 import { configuredPackage, openSettingsScreen, type SettingsAction } from '@/platform/settings-launcher';
+import { stableHash } from '@/model/calendar-file/import-keys';
 import { channelIdForSound, channelNameForSound, getSound, SOUNDS } from '@/model/profile';
 import type { Task } from '@/model/tasks';
 
@@ -97,13 +98,6 @@ export async function cancelTask(task: Pick<Task, 'notificationIds'>): Promise<v
   await cancelReminders(task.notificationIds ?? []);
 }
 
-// FNV-1a over the text: short, and the same on every device and run.
-function digest(text: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
-  return (hash >>> 0).toString(36);
-}
-
 type Wording = Omit<NotificationContent, 'data'> & { text: string };
 
 // Tasks are replaced whole on every change, so a task object's wordings never go stale.
@@ -125,7 +119,8 @@ function wordingOf(task: Task, offset: number, soundKey: string, lang: LanguageC
       priority: 'max' as const,
       category: reminderCategory(lang),
     };
-    wording = { ...shown, text: digest(JSON.stringify(shown)) };
+    // The same on every device and run, so a reminder armed elsewhere is known by its wording.
+    wording = { ...shown, text: stableHash(JSON.stringify(shown)) };
     own.set(key, wording);
   }
   return wording;

@@ -2,7 +2,7 @@
 // (after taking in the list an older version kept as one text), and written a
 // change at a time, each in one transaction over only the records it touches.
 import type { Decoded } from '@/model/decoding';
-import { putRecords } from '@/model/record-list';
+import { putRecords, removeIds, replaceAt } from '@/model/record-list';
 import * as db from '@/platform/record-db';
 import { movedMarker, type ChangeNotice, type RawRecord, type ReadRecords, type RecordTable } from '@/platform/record-db.types';
 
@@ -39,26 +39,26 @@ function touched<R>(changes: readonly Change<R[]>[]): string[] {
   return [...ids];
 }
 
-// After a write of its own, what is stored is what is shown: a few records are looked up one by one
-// instead of walking (and copying) a lifetime of them.
+// A few stored records are looked up one by one; more are found in one pass over the list.
 const FEW = 4;
 
 function sameRecord<R>(a: R, b: R): boolean {
   return a === b || JSON.stringify(a) === JSON.stringify(b);
 }
 
-function storedAsShown<R extends Identified>(list: readonly R[], stored: StoredRecords<R>): boolean {
-  for (const [id, record] of stored) {
-    let shown: R | undefined;
-    for (let i = 0; i < list.length; i++) {
-      if (list[i].id === id) {
-        shown = list[i];
-        break;
-      }
+function placesOfIds<R extends Identified>(list: readonly R[], ids: ReadonlyMap<string, unknown>): Map<string, number> {
+  const places = new Map<string, number>();
+  if (ids.size <= FEW) {
+    for (const id of ids.keys()) {
+      const at = list.findIndex((record) => record.id === id);
+      if (at >= 0) places.set(id, at);
     }
-    if (shown === undefined ? record !== null : record === null || !sameRecord(record, shown)) return false;
+  } else {
+    list.forEach((record, at) => {
+      if (ids.has(record.id)) places.set(record.id, at);
+    });
   }
-  return true;
+  return places;
 }
 
 export function recordTable<R extends Identified>(options: TableOptions<R>): RecordTableDeps<R> {
@@ -78,9 +78,10 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
 
   // The list an older version kept as one text goes into the table; only the ids the table lacks,
   // so a start that died after the transaction adds nothing twice. The text goes once that committed.
-  async function migrate(present: ReadonlySet<string>): Promise<R[]> {
+  async function migrate(stored: readonly RawRecord[]): Promise<R[]> {
     const { value, text } = await loadStoredText(options.textKey, options.decodeText, []);
     if (text == null || text === '') return [];
+    const present = new Set(stored.map((record) => record.id));
     const missing = value.filter((record) => !present.has(record.id));
     // The table keeps records in the order they were made; a list shown newest first was kept the other way round.
     let adding = options.newAt === 'start' ? missing.reverse() : missing;
@@ -116,7 +117,7 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
       const record = clean(value);
       if (record) list.push(record);
     }
-    const added = await migrate(new Set(raw.map((record) => record.id)));
+    const added = await migrate(raw);
     const all = added.length > 0 ? putRecords(list, added) : list;
     return options.newAt === 'start' ? all.reverse() : all;
   }
@@ -143,31 +144,25 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
     return cleaned(await db.readSome(table, ids), ids);
   }
 
+  // Through the list's own changes, so a record laid in place is told as replaced there: what follows
+  // the list (the day index, search) then costs the records laid, not the list.
   function lay(list: R[], stored: StoredRecords<R>): R[] {
     if (stored.size === 0) return list;
-    if (stored.size <= FEW && storedAsShown(list, stored)) return list;
-    let changed = false;
-    const seen = new Set<string>();
-    const next: R[] = [];
-    for (const record of list) {
-      if (!stored.has(record.id)) {
-        next.push(record);
-        continue;
-      }
-      seen.add(record.id);
-      const laid = stored.get(record.id) ?? null;
-      if (laid === null) {
-        changed = true;
-      } else if (sameRecord(laid, record)) {
-        next.push(record);
-      } else {
-        changed = true;
-        next.push(laid);
+    const places = placesOfIds(list, stored);
+    const replaced = new Map<number, R>();
+    const gone = new Set<string>();
+    const added: R[] = [];
+    for (const [id, record] of stored) {
+      const at = places.get(id);
+      if (at === undefined) {
+        if (record !== null) added.push(record);
+      } else if (record === null) {
+        gone.add(id);
+      } else if (!sameRecord(record, list[at])) {
+        replaced.set(at, record);
       }
     }
-    const added = [...stored.values()].filter((record): record is R => record !== null && !seen.has(record.id));
-    if (added.length > 0) return putRecords(next, added, options.newAt);
-    return changed ? next : list;
+    return putRecords(removeIds(replaceAt(list, replaced), gone), added, options.newAt);
   }
 
   function overlaps(change: Change<R[]>, stored: StoredRecords<R>): boolean {

@@ -69,7 +69,13 @@ export function answerRemindersInBackground(): void {
       const profile = createProfileStore();
       // Nothing is drawn for a task started in the background, so no step waits for a frame.
       const now = () => Promise.resolve();
-      store = createTasksStore({ sound: () => profile.soundKey(), language: () => profile.language(), afterPaint: now, whenIdle: now });
+      store = createTasksStore({
+        sound: () => profile.soundKey(),
+        language: () => profile.language(),
+        clock24: () => profile.clock24(),
+        afterPaint: now,
+        whenIdle: now,
+      });
     }
     await answerReminder(store, answer, Date.now());
   });

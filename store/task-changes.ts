@@ -68,8 +68,8 @@ export function taskChanges(deps: TaskChangesDeps) {
     if (ids.size > 0) commit((tasks) => withReconciledIds(tasks, ids), [...ids.keys()]);
   }
 
-  async function realign(current: () => Task[], commit: Commit<Task[]>, sound?: string, lang?: LanguageCode): Promise<void> {
-    record(commit, (await sync.follow(current(), [], sound, lang)).ids);
+  async function realign(current: () => Task[], commit: Commit<Task[]>): Promise<void> {
+    record(commit, (await sync.follow(current())).ids);
   }
 
   // One change, shown at once and written after its frame; then its fresh tasks' reminders.
@@ -134,7 +134,7 @@ export function taskChanges(deps: TaskChangesDeps) {
     change,
     begin,
     importCalendarTasks,
-    /** Takes in what an import stored, with the imported profile's sound and language for the reminders. */
+    /** Takes in what an import stored, and fits the reminders to it. */
     receive: (stored: StoredRecords<Task>) => {
       kernel.receive(stored);
       void kernel.run(realign);

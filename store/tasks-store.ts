@@ -96,10 +96,11 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
       })
     ).value;
   let starting: Promise<void> | null = null;
+  const start = () => (starting ??= changes.begin(deps.whenIdle ?? whenIdle));
   return {
     getSnapshot: snapshots.getSnapshot,
     subscribe: snapshots.subscribe,
-    start: () => (starting ??= changes.begin(deps.whenIdle ?? whenIdle)),
+    start,
     addTask: async (task, dates) => (await edit(() => addStep(madeTasks(task, dates)))) ?? 0,
     updateTask: async (id, fields) =>
       (await edit(() => {
@@ -131,7 +132,7 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
     importCalendarTasks: changes.importCalendarTasks,
     receive: changes.receive,
     rearm: async () => {
-      await (starting ??= changes.begin(deps.whenIdle ?? whenIdle));
+      await start();
       await changes.realign();
     },
     flush: kernel.flush,

@@ -8,6 +8,7 @@ import { createTasksStore } from '@/store/tasks-store';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { memoryKv } from '@/test-utils/memory-kv';
+import { storedTasks as stored } from '@/test-utils/stored-data';
 
 import { calendar, event } from './calendar-file/helpers';
 
@@ -17,9 +18,6 @@ function draft(fields: Partial<NewTask> = {}): NewTask {
   return { title: 'Dentist', date: '2099-06-10', time: '14:30', allDay: false, scope: 'private', reminderOffsets: [0, 15], ...fields };
 }
 
-function stored(): Task[] {
-  return fakeSqlite.records<Task>('tasks');
-}
 
 // What the service holds, as task id and fire time, against what the stored tasks list.
 function heldByTask(): string[] {

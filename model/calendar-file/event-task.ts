@@ -135,7 +135,7 @@ export function eventFields(event: EventRecord): EventFields {
  * they fill only what the event's times leave open, so an event another
  * program moved keeps the times it was moved to.
  */
-export function withDaxoTimes(times: TaskTimes, event: EventRecord, laterDays = 0): TaskTimes {
+export function withDaxoTimes(times: TaskTimes, event: EventRecord, laterDays: number): TaskTimes {
   const out = { ...times };
   const { time, endTime } = event.daxo;
   // An occurrence some days after the event's own start ends as many days after its end date.

@@ -55,7 +55,7 @@ function alarmLines(task: Task): string[] {
 }
 
 // The start and end lines, and the planner's clock fields the reader would not find in them.
-export function timeLines(task: Task): string[] | undefined {
+function timeLines(task: Task): string[] | undefined {
   const day = dayOf(task.date);
   if (!day) return undefined;
   const endDate = task.endDate ?? '';

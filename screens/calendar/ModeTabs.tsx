@@ -10,7 +10,7 @@ import { useRovingGroup } from '@/screens/shared/useRovingGroup';
 
 export type CalendarMode = 'day' | 'week' | 'month';
 
-export const MODES: readonly CalendarMode[] = Object.freeze(['day', 'week', 'month'] as const);
+const MODES: readonly CalendarMode[] = Object.freeze(['day', 'week', 'month'] as const);
 
 const MODE_LABEL_KEYS = Object.freeze({
   day: 'calendar.day',

@@ -1,8 +1,9 @@
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { markingTable } from '@/model/calendar-marks';
 import { monthDates, type DateString } from '@/model/dates';
+import type { Task } from '@/model/tasks';
 import { spacing } from '@/model/layout';
 import { MonthView } from '@/platform/month-view';
 import { useI18n } from '@/store/I18nProvider';
@@ -22,6 +23,21 @@ type Props = DayChoice & {
 };
 
 /** The month grid in the palette's colours, each day with tasks marked and counted. */
+type TasksOn = (date: DateString) => readonly Task[];
+
+// A cell's tasks; the whole month is gathered in one pass over the list the first time one of its cells asks.
+function monthCells(gatherDays: (dates: readonly DateString[]) => void, continuingOn: TasksOn, tasksForDate: TasksOn) {
+  const gathered = new Set<string>();
+  return (date: DateString) => {
+    const month = date.slice(0, 7);
+    if (!gathered.has(month)) {
+      gathered.add(month);
+      gatherDays(monthDates(date));
+    }
+    return [...continuingOn(date), ...tasksForDate(date)];
+  };
+}
+
 export function MonthPane({ selected, onSelect, wide }: Props) {
   const { theme, themeKey, strongerContrast } = useTheme();
   const { lang } = useI18n();
@@ -32,14 +48,7 @@ export function MonthPane({ selected, onSelect, wide }: Props) {
   const covers = coveredDates();
   const markings = useMemo(() => markingTable(starts, covers, selected, theme.accent), [starts, covers, selected, theme.accent]);
   const calendarTheme = useMemo(() => makeCalendarTheme(theme), [theme]);
-  const cellTasks = useCallback(
-    (date: DateString) => {
-      // The whole month in one pass over the list, the first time one of its cells asks.
-      gatherDays(monthDates(date));
-      return [...continuingOn(date), ...tasksForDate(date)];
-    },
-    [gatherDays, continuingOn, tasksForDate],
-  );
+  const cellTasks = useMemo(() => monthCells(gatherDays, continuingOn, tasksForDate), [gatherDays, continuingOn, tasksForDate]);
   return (
     <View style={styles.month}>
       <MonthCellTasks.Provider value={wide ? cellTasks : null}>

@@ -56,7 +56,7 @@ export function SearchScreen() {
               allDay,
               lang,
               hour24,
-              seriesNext: (date, days) => plural((key, params) => t(key, { ...params, date }), 'search.seriesNext', days),
+              seriesNext: (date, days) => plural(t, 'search.seriesNext', days, { date }),
             },
             toDateString(now),
           ),

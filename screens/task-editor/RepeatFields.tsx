@@ -16,7 +16,9 @@ import { MiniMonth } from './MiniMonth';
 import { RepeatUntilField } from './RepeatUntilField';
 import {
   isRuleRepeat,
+  monthlyWayOf,
   monthlyWays,
+  nthOfMonth,
   REPEAT_CHOICES,
   type MonthlyWay,
   type RepeatChoice,
@@ -69,7 +71,7 @@ export function RepeatFields({ form, dispatch, existing = false }: Props) {
     const label = (way: MonthlyWay): string => {
       if (way === 'day') return t('task.monthlyDay', { n: start.getDate() });
       if (way === 'lastDay') return t('task.monthlyLastDay');
-      if (way === 'nth') return t(NTH_KEYS[Math.ceil(start.getDate() / 7) - 1], { weekday });
+      if (way === 'nth') return t(NTH_KEYS[nthOfMonth(start) - 1], { weekday });
       return t('task.monthlyLastWeekday', { weekday });
     };
     return monthlyWays(form.startDate).map((way) => ({ key: way, label: label(way) }));
@@ -112,7 +114,7 @@ export function RepeatFields({ form, dispatch, existing = false }: Props) {
             choice="one"
             label={t('repeat.monthly')}
             options={ways}
-            selected={[ways.some((way) => way.key === form.monthly) ? form.monthly : 'day']}
+            selected={[monthlyWayOf(form)]}
             onPress={(way) => dispatch({ type: 'monthly', way })}
           />
         </View>
@@ -143,7 +145,7 @@ export function RepeatFields({ form, dispatch, existing = false }: Props) {
             />
             <Text style={[styles.count, { color: theme.text }]}>
               {rule && last !== undefined
-                ? plural((key, params) => t(key, { ...params, date: formatDayMonthYear(last) }), 'task.repeatSummary', form.selectedDates.length)
+                ? plural(t, 'task.repeatSummary', form.selectedDates.length, { date: formatDayMonthYear(last) })
                 : plural(t, 'task.repeatCount', form.selectedDates.length)}
             </Text>
             <Text style={[styles.hint, { color: theme.muted }]}>{t(existing ? 'task.seriesRepeatHint' : 'task.repeatTapHint')}</Text>

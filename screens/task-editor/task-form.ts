@@ -29,7 +29,7 @@ import {
 } from '@/model/tasks';
 
 /** The repeats that seed their days from a rule, beside the modes of old. */
-export const RULE_CHOICES = Object.freeze(['daily', 'everyWeeks', 'monthly', 'yearly'] as const);
+const RULE_CHOICES = Object.freeze(['daily', 'everyWeeks', 'monthly', 'yearly'] as const);
 export type RuleChoice = (typeof RULE_CHOICES)[number];
 export type RepeatChoice = RepeatMode | RuleChoice;
 export const REPEAT_CHOICES: readonly RepeatChoice[] = Object.freeze([...REPEAT_MODES, ...RULE_CHOICES]);
@@ -202,6 +202,16 @@ export function monthlyWays(start: DateString): MonthlyWay[] {
   return ways;
 }
 
+/** The monthly way the form stands for: its pick when the start allows it, else the day of the month. */
+export function monthlyWayOf(form: Pick<TaskForm, 'monthly' | 'startDate'>): MonthlyWay {
+  return monthlyWays(form.startDate).includes(form.monthly) ? form.monthly : 'day';
+}
+
+/** Which of its weekday in the month a date is: 1 for the first seven days. */
+export function nthOfMonth(date: Date): number {
+  return Math.ceil(date.getDate() / 7);
+}
+
 /** The rule a rule choice stands for, with its until date and count; undefined for the modes of old. */
 export function formRule(form: TaskForm): RepeatRule | undefined {
   if (!isRuleChoice(form.repeat)) return undefined;
@@ -218,9 +228,9 @@ export function formRule(form: TaskForm): RepeatRule | undefined {
       rule = { freq: 'yearly', interval: 1 };
       break;
     case 'monthly': {
-      const way = monthlyWays(form.startDate).includes(form.monthly) ? form.monthly : 'day';
+      const way = monthlyWayOf(form);
       if (way === 'lastDay') rule = { freq: 'monthly', interval: 1, monthDay: -1 };
-      else if (way === 'nth') rule = { freq: 'monthly', interval: 1, nth: Math.ceil(start.getDate() / 7), weekday: start.getDay() };
+      else if (way === 'nth') rule = { freq: 'monthly', interval: 1, nth: nthOfMonth(start), weekday: start.getDay() };
       else if (way === 'lastWeekday') rule = { freq: 'monthly', interval: 1, nth: -1, weekday: start.getDay() };
       else rule = { freq: 'monthly', interval: 1, monthDay: start.getDate() };
     }
@@ -435,10 +445,15 @@ export function seriesDates(form: TaskForm): DateString[] | undefined {
  * opened, so a change made meanwhile elsewhere (a tick, another editor's notes) stays.
  */
 export function editChanges(opened: TaskForm, form: TaskForm): TaskChanges {
+  return changedFields(opened, form);
+}
+
+// The entered fields that differ between the form as it opened and as it is; every field unless some are named.
+function changedFields(opened: TaskForm, form: TaskForm, fields?: readonly string[]): TaskChanges {
   const before: Record<string, unknown> = enteredTask(opened, false);
   const after: Record<string, unknown> = enteredTask(form, false);
   const changes: Record<string, unknown> = {};
-  for (const field of new Set([...Object.keys(before), ...Object.keys(after)])) {
+  for (const field of fields ?? new Set([...Object.keys(before), ...Object.keys(after)])) {
     if (JSON.stringify(before[field]) !== JSON.stringify(after[field])) changes[field] = after[field];
   }
   return changes as TaskChanges;
@@ -462,13 +477,7 @@ const SERIES_FIELDS = Object.freeze([
  * many calendar days the start date moved.
  */
 export function seriesEdit(opened: TaskForm, form: TaskForm): { changes: TaskChanges; shiftDays: number } {
-  const before = enteredTask(opened, false);
-  const after = enteredTask(form, false);
-  const changes: Record<string, unknown> = {};
-  for (const field of SERIES_FIELDS) {
-    if (JSON.stringify(before[field]) !== JSON.stringify(after[field])) changes[field] = after[field];
-  }
-  return { changes: changes as TaskChanges, shiftDays: daysBetween(opened.startDate, form.startDate) };
+  return { changes: changedFields(opened, form, SERIES_FIELDS), shiftDays: daysBetween(opened.startDate, form.startDate) };
 }
 
 /**

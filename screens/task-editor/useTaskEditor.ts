@@ -1,9 +1,10 @@
 import { useNavigation } from 'expo-router';
-import { useEffect, useReducer, useRef, useState, type Dispatch } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type Dispatch } from 'react';
 
 import { plural, type Translate } from '@/i18n/translations';
 import { showAlert } from '@/platform/alerts';
 import { notificationsAllowed } from '@/reminders/scheduler';
+import { seriesCount } from '@/model/calendar-marks';
 import { todayString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 import { useT } from '@/store/I18nProvider';
@@ -92,7 +93,8 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
     close();
   };
 
-  const seriesDays = task?.recurrenceId ? tasks.filter((other) => other.recurrenceId === task.recurrenceId).length : 0;
+  // Counted when the list or the task changes, not at every keystroke in the form.
+  const seriesDays = useMemo(() => (task ? seriesCount(tasks, task) : 0), [tasks, task]);
 
   // Gives how many reminders had passed, as the store does.
   const write = (): Promise<number> => {
