@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { formatLongDate, toDateString, toTimeString } from '@/model/dates';
+import { PROFILE_KEY } from '@/model/profile';
 import { TASKS_KEY } from '@/model/tasks';
 import { REMINDER_WINDOW } from '@/reminders/reminder-window';
 import { answerRemindersInBackground } from '@/store/reminder-answers';
@@ -44,6 +45,18 @@ describe('Done on a reminder', () => {
     expect(storedTasks().find((t) => t.id === 'dentist')?.notificationIds).toEqual([]);
     if (open) expect(view.result.current.tasks.find((t) => t.id === 'dentist')?.completed).toBe(true);
   });
+});
+
+test('Done with the app not running keeps the 24-hour clock in the reminders it arms again', async () => {
+  memoryKv.reset();
+  fakeNotifications.reset();
+  memoryKv.data.set(PROFILE_KEY, JSON.stringify({ name: 'Ann', sound: 'chime', language: 'en', clock24: true }));
+  const view = await renderTaskStore([dentist, makeTask({ id: 'other', title: 'Other', date: '2099-03-06', time: '15:00', reminderOffsets: [0] })]);
+  view.unmount();
+  await act(() => fakeNotifications.answer(reminderOf('dentist'), 'done', 'background'));
+  await waitFor(() => expect(storedTasks().find((t) => t.id === 'dentist')?.completed).toBe(true));
+  // "15:00", not "3:00 PM": the store made for the answer reads the clock from the profile, as the app's does.
+  await waitFor(() => expect(fakeNotifications.pending().find((r) => (r.content.data as { taskId: string }).taskId === 'other')?.content.body).toMatch(/15:00/));
 });
 
 describe('Snooze on a reminder', () => {
