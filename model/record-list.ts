@@ -14,6 +14,16 @@ export function changeById<T extends Identified>(list: readonly T[], id: string,
 // between the two is then known without comparing a lifetime of records.
 const replacedFrom = new WeakMap<readonly unknown[], { from: readonly unknown[]; at: readonly number[] }>();
 
+/** The list with each record `pick` gives a successor for replaced by it in its place; the same list when none. */
+export function replaceWhere<T>(list: readonly T[], pick: (record: T) => T | undefined): T[] {
+  const records = new Map<number, T>();
+  for (let i = 0; i < list.length; i++) {
+    const laid = pick(list[i]);
+    if (laid !== undefined) records.set(i, laid);
+  }
+  return replaceAt(list, records);
+}
+
 /** The list with the record at each place replaced; the same list when none differs. */
 export function replaceAt<T>(list: readonly T[], records: ReadonlyMap<number, T>): T[] {
   const at = [...records.keys()].filter((i) => records.get(i) !== list[i]).sort((a, b) => a - b);

@@ -2,8 +2,8 @@
 // set these fields of this task if it is still there, tick it to this value,
 // delete these ids. Each names the tasks it touches and holds absolute values
 // only, so laid again over a list another tab changed it keeps that tab's work.
-import { parseDate, shiftDate, type DateString } from './dates';
-import { changeById, putRecords, removeIds, restorePlaced, type Placed } from './record-list';
+import { daysBetween, shiftDate, type DateString } from './dates';
+import { changeById, putRecords, removeIds, replaceWhere, restorePlaced, type Placed } from './record-list';
 import { occurrenceDates } from './repeat-rules';
 import { followingDaysPlan, withChanges, type FollowingChange } from './series-edit';
 import { newId, type NewTask, type Task, type TaskChanges } from './tasks';
@@ -17,8 +17,6 @@ export type TaskStep = {
   readonly fresh: readonly Task[];
 };
 
-const DAY_MS = 86_400_000;
-
 export function withoutNotifications(task: Task): Task {
   const copy = { ...task };
   delete copy.notificationIds;
@@ -31,17 +29,12 @@ function seriesDates(task: NewTask, dates: DateString[] | undefined): DateString
   return [];
 }
 
-function spanInDays(task: NewTask): number {
-  // Rounded, so a period holding a clock change (a 23- or 25-hour day) counts in whole days.
-  return Math.round((parseDate(task.endDate ?? task.date).getTime() - parseDate(task.date).getTime()) / DAY_MS);
-}
-
 /** One task per date, tied by one series identifier when there is more than one. */
 export function madeTasks(task: NewTask, dates: DateString[] | undefined): Task[] {
   const days = seriesDates(task, dates);
   if (days.length === 0) return [{ ...task, id: newId(), completed: false }];
   const recurrenceId = days.length > 1 ? newId() : undefined;
-  const span = spanInDays(task);
+  const span = daysBetween(task.date, task.endDate ?? task.date);
   return days.map((date) => {
     const copy: Task = { ...task, date, endDate: shiftDate(date, span), id: newId(), completed: false };
     if (recurrenceId) copy.recurrenceId = recurrenceId;
@@ -96,15 +89,7 @@ export function seriesStep(days: readonly Task[], changes: TaskChanges, shiftDay
     return moved;
   };
   const before = new Map(days.map((task) => [task.id, task]));
-  const over = (tasks: Task[], pick: (task: Task) => Task) => {
-    let touched = false;
-    const next = tasks.map((task) => {
-      if (!before.has(task.id)) return task;
-      touched = true;
-      return pick(task);
-    });
-    return touched ? next : tasks;
-  };
+  const over = (tasks: Task[], pick: (task: Task) => Task) => replaceWhere(tasks, (task) => (before.has(task.id) ? pick(task) : undefined));
   return {
     apply: (tasks) => over(tasks, changed),
     undo: (tasks) => over(tasks, (task) => ({ ...(before.get(task.id) as Task), notificationIds: task.notificationIds })),
@@ -137,16 +122,12 @@ export function followingStep(series: readonly Task[], fromDate: DateString, cha
   const before = series.filter((task) => planned.has(task.id) || removed.has(task.id));
   const placed = before.filter((task) => removed.has(task.id)).map((record) => ({ record, index: series.indexOf(record) }));
   const addedIds = new Set(added.map((task) => task.id));
-  const replaced = (tasks: Task[], pick: (task: Task) => Task | undefined) => {
-    let touched = false;
-    const next = tasks.map((task) => {
+  // A day laid over keeps the reminders this device armed for it.
+  const replaced = (tasks: Task[], pick: (task: Task) => Task | undefined) =>
+    replaceWhere(tasks, (task) => {
       const laid = pick(task);
-      if (laid === undefined) return task;
-      touched = true;
-      return { ...laid, notificationIds: task.notificationIds };
+      return laid && { ...laid, notificationIds: task.notificationIds };
     });
-    return touched ? next : tasks;
-  };
   const was = new Map(before.map((task) => [task.id, task]));
   return {
     apply: (tasks) => putRecords(removeIds(replaced(tasks, (task) => planned.get(task.id)), removed), added),

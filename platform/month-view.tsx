@@ -1,11 +1,9 @@
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
 import { chooseLanguage } from './calendar-locale';
-import { dayCellId } from './day-cell-id';
 import type { MonthViewModule, MonthViewProps } from './month-view.types';
 
 export type { DayCellProps, MonthDay, MonthHeaderProps, MonthViewProps, MonthViewTheme } from './month-view.types';
-export { dayCellId };
 
 export function MonthView({ theme, markings, DayCell, selected, onSelect, lang, firstDay }: MonthViewProps) {
   chooseLanguage(lang);
@@ -27,4 +25,4 @@ export function MonthView({ theme, markings, DayCell, selected, onSelect, lang, 
   );
 }
 
-({ MonthView, dayCellId }) satisfies MonthViewModule;
+({ MonthView }) satisfies MonthViewModule;

@@ -48,6 +48,4 @@ export type MonthViewProps = {
 
 export type MonthViewModule = {
   MonthView: ComponentType<MonthViewProps>;
-  /** The id of a day's cell in the grid, so focus can follow the selected day across months. */
-  dayCellId(date: DateString): string;
 };

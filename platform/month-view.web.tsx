@@ -10,7 +10,6 @@ import { dayCellId } from './day-cell-id';
 import { focusWhenShown, keyProps, type KeyMove } from './keyboard';
 import type { MonthViewModule, MonthViewProps } from './month-view.types';
 
-export { dayCellId } from './day-cell-id';
 export type { DayCellProps, MonthDay, MonthHeaderProps, MonthViewProps, MonthViewTheme } from './month-view.types';
 
 const MONTH_FORMAT = 'MMMM yyyy';
@@ -55,4 +54,4 @@ export function MonthView({ theme, markings, DayCell, Header, selected, onSelect
   );
 }
 
-({ MonthView, dayCellId }) satisfies MonthViewModule;
+({ MonthView }) satisfies MonthViewModule;
