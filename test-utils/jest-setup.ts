@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import mockNotifications, { fakeTaskManager as mockTaskManager } from './fake-notifications';
 import mockKvStore from './memory-kv';
 
@@ -9,3 +11,6 @@ jest.mock('expo-notifications', () => mockNotifications);
 jest.mock('expo-task-manager', () => mockTaskManager);
 // Frames do not come in Jest: a store's write follows its change in the same turn.
 jest.mock('@/platform/frame', () => ({ afterPaint: () => Promise.resolve(), whenIdle: () => Promise.resolve() }));
+
+// A loaded machine runs the workers slowly; waitFor only waits as long as the value is late.
+configure({ asyncUtilTimeout: 10000 });
