@@ -192,6 +192,11 @@ export function addHour(dateText: DateString, timeText: TimeString): { date: Dat
 /** The first day of a week: 0 for Sunday, 1 for Monday. */
 export type WeekStart = 0 | 1;
 
+/** The weekdays (0 for Sunday) in the order a week from its first day shows them. */
+export function weekdayOrder(firstDay: WeekStart): number[] {
+  return Array.from({ length: 7 }, (_, offset) => (firstDay + offset) % 7);
+}
+
 /** The seven dates of the week holding the date, from its first day (Sunday unless told); none for text that is not a date. */
 export function weekDays(text: DateString, firstDay: WeekStart = 0): DateString[] {
   const date = readDate(text, 12);

@@ -17,6 +17,8 @@ export type Profile = {
   clock24?: boolean;
   /** Which day a week starts on; absent is Sunday. */
   weekStart?: WeekStartChoice;
+  /** "Reminders cannot ring" has been said; from then on the editor's line says it. */
+  remindersOffTold?: boolean;
 };
 
 export const WEEK_START_CHOICES = Object.freeze(['sunday', 'monday', 'language'] as const);
@@ -111,7 +113,7 @@ export function decodeProfile(text: string): Decoded<Profile> {
     sound: textOr('sound'),
     language: textOr('language'),
   };
-  for (const field of ['strongerContrast', 'clock24'] as const) {
+  for (const field of ['strongerContrast', 'clock24', 'remindersOffTold'] as const) {
     const flag = parsed[field];
     if (flag !== undefined && typeof flag !== 'boolean') {
       delete value[field];

@@ -12,11 +12,11 @@ import { renderApp, resetPlatform } from '@/test-utils/render-app';
 type Props = Parameters<typeof MiniMonth>[0];
 
 // Waits for the stores around the picker to finish reading storage.
-const profile = (language: string) => JSON.stringify({ name: '', sound: 'default', language });
+const profile = (language: string, weekStart?: string) => JSON.stringify({ name: '', sound: 'default', language, weekStart });
 
-async function show(props: Props, language = 'en') {
+async function show(props: Props, language = 'en', weekStart?: string) {
   resetPlatform();
-  memoryKv.data.set(PROFILE_KEY, profile(language));
+  memoryKv.data.set(PROFILE_KEY, profile(language, weekStart));
   const view = render(
     <ThemeProvider>
       <ProfileProvider>
@@ -40,16 +40,21 @@ const enabledDays = () =>
     .filter((day) => !day.props.accessibilityState?.disabled)
     .map((day) => Number(String(day.props.accessibilityLabel).split(' ')[0]));
 
+const SUNDAY_FIRST = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+const MONDAY_FIRST = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
+
 test.each([
-  ['February 2015, starting on a Sunday (four rows)', '2015-02-11', 'February 2015', 0, 28],
-  ['March 2025, starting on a Saturday (six rows)', '2025-03-20', 'March 2025', 6, 31],
-  ['February of a leap year', '2024-02-01', 'February 2024', 4, 29],
-])('%s: leading empty cells only, then every day', async (_what, month, title, leading, length) => {
-  await show({ month, selected: [], onToggleDay: () => undefined });
+  ['February 2015, starting on a Sunday (four rows)', '2015-02-11', 'February 2015', undefined, 0, 28, SUNDAY_FIRST],
+  ['March 2025, starting on a Saturday (six rows)', '2025-03-20', 'March 2025', undefined, 6, 31, SUNDAY_FIRST],
+  ['February of a leap year', '2024-02-01', 'February 2024', undefined, 4, 29, SUNDAY_FIRST],
+  ['a Monday week: February 2015 starts on its last column', '2015-02-11', 'February 2015', 'monday', 6, 28, MONDAY_FIRST],
+  ['a Monday week: March 2025 (Saturday) after five', '2025-03-20', 'March 2025', 'monday', 5, 31, MONDAY_FIRST],
+])('%s: leading empty cells only, then every day', async (_what, month, title, weekStart, leading, length, weekdays) => {
+  await show({ month, selected: [], onToggleDay: () => undefined }, 'en', weekStart);
   expect(screen.getByRole('heading', { name: title })).toBeTruthy();
   expect(screen.queryAllByTestId('mini-month-empty')).toHaveLength(leading);
   expect(days()).toHaveLength(length);
-  expect(letters()).toEqual(['S', 'M', 'T', 'W', 'T', 'F', 'S']);
+  expect(letters()).toEqual(weekdays);
 });
 
 test.each([

@@ -57,6 +57,8 @@ describe('loading the stored profile', () => {
     ['a switch that is not a boolean', '{"name":"Bo","strongerContrast":"yes"}', { ...DEFAULTS, name: 'Bo' }],
     ['the 24-hour clock and a Monday week', '{"clock24":true,"weekStart":"monday"}', { ...DEFAULTS, clock24: true, weekStart: 'monday' }],
     ['a clock that is not a boolean and a week start outside the choices', '{"clock24":"on","weekStart":"friday"}', DEFAULTS],
+    ['the reminders notice said', '{"remindersOffTold":true}', { ...DEFAULTS, remindersOffTold: true }],
+    ['a said notice that is not a boolean', '{"remindersOffTold":"yes"}', DEFAULTS],
   ])('%s', async (_case, text, expected) => {
     store(text);
     const { result } = await renderLoaded();

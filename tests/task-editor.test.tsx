@@ -9,7 +9,7 @@ import { PROFILE_KEY } from '@/model/profile';
 import { TASKS_KEY, type Task } from '@/model/tasks';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { renderApp, resetPlatform } from '@/test-utils/render-app';
-import { storedTasks } from '@/test-utils/stored-data';
+import { storedProfile, storedTasks } from '@/test-utils/stored-data';
 import { THEMES } from '@/model/themes';
 import { ThemeProvider } from '@/store/ThemeProvider';
 import { makeTask } from '@/test-utils/task-fixture';
@@ -211,6 +211,21 @@ describe('saving', () => {
     }
     expect(alertTitles()).toEqual(['Reminders cannot ring']);
     expect(storedTasks().map((t) => t.title)).toEqual(['One', 'Two', 'Three']);
+    await waitFor(() => expect(storedProfile()).toMatchObject({ remindersOffTold: true }));
+  });
+
+  test('once it has been said, a later start says it no more and keeps the line', async () => {
+    const told = JSON.stringify({ name: '', sound: 'default', language: 'en', remindersOffTold: true });
+    const app = renderApp('/calendar', { storage: { [PROFILE_KEY]: told } });
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
+    fakeNotifications.permission = 'denied';
+    act(() => router.push('/task?date=2099-03-05'));
+    expect(await screen.findByText('Notifications are off: these reminders cannot ring')).toBeTruthy();
+    type('Title', 'One');
+    press('Create event');
+    await waitFor(() => expect(storedTasks().map((t) => t.title)).toEqual(['One']));
+    await act(async () => undefined);
+    expect(alertTitles()).toEqual([]);
   });
 
   test('with notifications allowed the editor shows no such line', async () => {
@@ -591,15 +606,18 @@ describe('the date and time cell', () => {
 });
 
 test.each([
-  ['es', 'Personalizado'],
-  ['de', 'Benutzerdefiniert'],
-] as const)('in %s the custom weekday chips show that language\'s letters', async (language, custom) => {
+  ['es', 'Personalizado', undefined, 0],
+  ['de', 'Benutzerdefiniert', 'language', 1],
+] as const)('in %s the custom weekday chips show that language\'s letters from the week\'s first day', async (language, custom, weekStart, first) => {
   const app = renderApp('/calendar', {
-    storage: { [PROFILE_KEY]: JSON.stringify({ name: '', sound: 'default', language }) },
+    storage: { [PROFILE_KEY]: JSON.stringify({ name: '', sound: 'default', language, weekStart }) },
   });
   await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
   act(() => router.push('/task?date=2025-03-05'));
   fireEvent.press(await screen.findByRole('radio', { name: custom }));
   const letters = WEEKDAY_NAMES[language].map((name) => within(screen.getByRole('checkbox', { name })).getByText(/^.$/).props.children);
   expect(letters).toEqual([...WEEKDAY_INITIALS[language]]);
+  const names: readonly string[] = WEEKDAY_NAMES[language];
+  const chips = screen.getAllByRole('checkbox').map((chip) => chip.props.accessibilityLabel).filter((name) => names.includes(name));
+  expect(chips).toEqual([...names.slice(first), ...names.slice(0, first)]);
 });

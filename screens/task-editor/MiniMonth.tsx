@@ -9,11 +9,14 @@ import {
   toDateString,
   WEEKDAY_INITIALS,
   WEEKDAY_NAMES,
+  weekdayOrder,
   type DateString,
+  type WeekStart,
 } from '@/model/dates';
 import { ArrowButton } from '@/screens/shared/ArrowButton';
 import { GlossFill } from '@/theme/GlossFill';
 import { radius, spacing } from '@/model/layout';
+import { useClockAndWeek } from '@/store/ProfileProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
 const PILL = 999;
@@ -32,14 +35,14 @@ type Props = {
 
 type Cell = { date: DateString; day: number } | null;
 
-function monthOf(month: DateString, lang: string): { title: string; cells: Cell[] } {
+function monthOf(month: DateString, lang: string, firstDay: WeekStart): { title: string; cells: Cell[] } {
   const first = parseDate(month);
   if (Number.isNaN(first.getTime())) return { title: month, cells: [] };
   const year = first.getFullYear();
   const index = first.getMonth();
   // Day 0 of the next month is the last day of this one.
   const length = new Date(year, index + 1, 0).getDate();
-  const leading = new Date(year, index, 1).getDay();
+  const leading = (new Date(year, index, 1).getDay() - firstDay + 7) % 7;
   const cells: Cell[] = Array.from({ length: leading }, () => null);
   for (let day = 1; day <= length; day++) {
     cells.push({ date: toDateString(new Date(year, index, day)), day });
@@ -51,13 +54,15 @@ function monthOf(month: DateString, lang: string): { title: string; cells: Cell[
 export function MiniMonth({ month, selected, minDate, fixed, onToggleDay }: Props) {
   const { theme } = useTheme();
   const { lang, t } = useI18n();
+  const { firstDay } = useClockAndWeek();
   const first = shiftMonth(month, 0);
   // The steps count from the owner's month, so a new start date shows its own month again.
   const [steps, setSteps] = useState({ from: first, count: 0 });
   const count = steps.from === first ? steps.count : 0;
   const shown = shiftMonth(first, count);
   const step = (by: number) => setSteps({ from: first, count: count + by });
-  const { title, cells } = useMemo(() => monthOf(shown, lang), [shown, lang]);
+  const { title, cells } = useMemo(() => monthOf(shown, lang, firstDay), [shown, lang, firstDay]);
+  const weekdays = useMemo(() => weekdayOrder(firstDay), [firstDay]);
   const chosen = useMemo(() => new Set(selected), [selected]);
   const kept = useMemo(() => new Set(fixed), [fixed]);
 
@@ -78,12 +83,12 @@ export function MiniMonth({ month, selected, minDate, fixed, onToggleDay }: Prop
         <ArrowButton glyph="›" label={t('task.nextMonth')} color={theme.onAccent} onPress={() => step(1)} />
       </View>
       <View style={styles.row}>
-        {WEEKDAY_INITIALS[lang].map((letter, index) => (
+        {weekdays.map((weekday) => (
           <Text
-            key={index}
-            accessibilityLabel={WEEKDAY_NAMES[lang][index]}
+            key={weekday}
+            accessibilityLabel={WEEKDAY_NAMES[lang][weekday]}
             style={[styles.letter, { color: theme.muted }]}>
-            {letter}
+            {WEEKDAY_INITIALS[lang][weekday]}
           </Text>
         ))}
       </View>

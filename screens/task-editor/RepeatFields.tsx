@@ -2,10 +2,11 @@ import { useCallback, useMemo, type Dispatch } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { plural, type TranslationKey } from '@/i18n/translations';
-import { formatDayMonthYear, parseDate, WEEKDAY_INITIALS, WEEKDAY_NAMES, type DateString } from '@/model/dates';
+import { formatDayMonthYear, parseDate, WEEKDAY_INITIALS, WEEKDAY_NAMES, weekdayOrder, type DateString } from '@/model/dates';
 import { spacing } from '@/model/layout';
 import { repeatLabelKey } from '@/model/tasks';
 import { useI18n } from '@/store/I18nProvider';
+import { useClockAndWeek } from '@/store/ProfileProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { ArrowButton } from '@/screens/shared/ArrowButton';
@@ -50,6 +51,7 @@ function choiceLabelKey(choice: RepeatChoice): TranslationKey {
 export function RepeatFields({ form, dispatch, existing = false }: Props) {
   const { theme } = useTheme();
   const { t, lang } = useI18n();
+  const { firstDay } = useClockAndWeek();
   const onToggleDay = useCallback((date: DateString) => dispatch({ type: 'selectedDate', date }), [dispatch]);
   const modes = useMemo<ChipOption<RepeatChoice>[]>(
     () =>
@@ -58,12 +60,12 @@ export function RepeatFields({ form, dispatch, existing = false }: Props) {
   );
   const weekdays = useMemo<ChipOption<number>[]>(
     () =>
-      WEEKDAY_INITIALS[lang].map((letter, weekday) => ({
+      weekdayOrder(firstDay).map((weekday) => ({
         key: weekday,
-        label: letter,
+        label: WEEKDAY_INITIALS[lang][weekday],
         readerLabel: WEEKDAY_NAMES[lang][weekday],
       })),
-    [lang],
+    [lang, firstDay],
   );
   const ways = useMemo<ChipOption<MonthlyWay>[]>(() => {
     const start = parseDate(form.startDate);

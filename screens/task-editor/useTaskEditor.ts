@@ -8,6 +8,7 @@ import { seriesCount } from '@/model/calendar-marks';
 import { todayString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 import { useT } from '@/store/I18nProvider';
+import { useProfile } from '@/store/ProfileProvider';
 import { useTasks } from '@/store/TasksProvider';
 import { useOfferUndo } from '@/store/UndoProvider';
 
@@ -25,7 +26,6 @@ import {
   type TaskForm,
   type TaskFormAction,
 } from './task-form';
-import { firstRemindersOffNotice } from './reminders-off-notice';
 
 type TaskEditor = {
   form: TaskForm;
@@ -45,6 +45,7 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
   const t = useT();
   const { tasks, addTask, updateTask, updateSeries, updateSeriesFrom, has, deleteTask, deleteSeries } = useTasks();
   const offerUndo = useOfferUndo();
+  const { profile, updateProfile } = useProfile();
   const navigation = useNavigation();
 
   // Held while its deletion runs, so the sheet does not turn into a new-task form as it closes.
@@ -133,7 +134,11 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
     close();
     if (form.allDay) return;
     if (!(await notificationsAllowed())) {
-      if (firstRemindersOffNotice()) showAlert(t('task.remindersBlocked'), t('task.remindersBlockedMsg'));
+      // Said once; from then on the line under "Remind me" and the Settings status say it.
+      if (!profile.remindersOffTold) {
+        void updateProfile({ remindersOffTold: true });
+        showAlert(t('task.remindersBlocked'), t('task.remindersBlockedMsg'));
+      }
     } else if (skipped > 0) showAlert(t('task.remindersSkipped'), plural(t, 'task.remindersSkippedMsg', skipped));
   };
 
