@@ -236,6 +236,28 @@ export async function settled(page) {
   await page.waitForFunction(() => (window.__openTransactions ?? 0) === 0);
 }
 
+// Runs in the page: each database write throws the browser's quota error while `window.__diskFull` is set.
+function failWritesWhenFull() {
+  for (const method of ['put', 'add', 'delete']) {
+    const real = IDBObjectStore.prototype[method];
+    IDBObjectStore.prototype[method] = function (...args) {
+      if (window.__diskFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return real.apply(this, args);
+    };
+  }
+}
+
+/** A disk that can fill up, as the database sees it: in the page now and in every page it loads next. */
+export async function fillableDisk(page) {
+  await page.addInitScript(failWritesWhenFull);
+  await page.evaluate(failWritesWhenFull);
+}
+
+/** Fills the disk made by `fillableDisk`, or frees it. */
+export async function diskFull(page, full) {
+  await page.evaluate((full) => (window.__diskFull = full), full);
+}
+
 /** Deletes everything the site stored, as "clear site data" does. */
 export function wipeSite(page) {
   return page.evaluate(

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { button, records, settled, startApp, stored, storedWhen } from './harness.mjs';
+import { button, diskFull, fillableDisk, records, settled, startApp, stored, storedWhen } from './harness.mjs';
 
 const app = startApp();
 
@@ -122,22 +122,9 @@ for (const { name, key, text, defaults, change, holds } of CORRUPTED) {
   });
 }
 
-// The disk filling up, as the database sees it: every write then fails with the browser's quota error.
-async function diskFull(page, full) {
-  await page.evaluate((full) => (window.__diskFull = full), full);
-}
-
 test('storage full: "Could not save", the change stays on screen, and once space is freed the next change stores everything', async () => {
   const page = await app.page();
-  await page.addInitScript(() => {
-    for (const method of ['put', 'add', 'delete']) {
-      const real = IDBObjectStore.prototype[method];
-      IDBObjectStore.prototype[method] = function (...args) {
-        if (window.__diskFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        return real.apply(this, args);
-      };
-    }
-  });
+  await fillableDisk(page);
   await page.goto(app.url + '/notes');
   await page.getByText('No notes yet.').waitFor();
   await diskFull(page, true);

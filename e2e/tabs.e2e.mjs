@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { button, enabledButton, expectStored, records, settled, startApp, storedWhen } from './harness.mjs';
+import { button, diskFull, enabledButton, expectStored, fillableDisk, records, settled, startApp, storedWhen } from './harness.mjs';
 import { task } from './records.mjs';
 
 const app = startApp();
@@ -240,14 +240,8 @@ test('a backup import that fails in A leaves the tick made in B meanwhile', asyn
   await a.goto(app.url + '/profile');
   await a.getByRole('button', { name: 'Import backup', exact: true }).waitFor();
   // A's disk is full: its import's transaction fails.
-  await a.evaluate(() => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (...args) {
-      if (window.__diskFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      return put.apply(this, args);
-    };
-    window.__diskFull = true;
-  });
+  await fillableDisk(a);
+  await diskFull(a, true);
   const chooser = a.waitForEvent('filechooser');
   await enabledButton(a, 'Import backup').click();
   await (await chooser).setFiles(file);

@@ -12,6 +12,7 @@ import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { renderApp } from '@/test-utils/render-app';
 import { storedNotes, storedProfile, storedTasks, storedTheme } from '@/test-utils/stored-data';
+import { byId } from '@/test-utils/by-id';
 
 // The phone's file system, share sheet and document picker, at their module boundary.
 jest.mock('expo-file-system', () => jest.requireActual('@/test-utils/fake-files').fileSystem);
@@ -41,7 +42,6 @@ function snapshot() {
   return { texts: Object.fromEntries([...memoryKv.data.entries()]), tasks: storedTasks(), notes: storedNotes(), profile: storedProfile(), theme: storedTheme() };
 }
 
-const byId = <R extends { id: string }>(records: readonly R[]): R[] => [...records].sort((a, b) => a.id.localeCompare(b.id));
 
 function offerFile(text: string, name = 'daxo-backup-2026-12-22.json') {
   mockFiles.offer(text, name);

@@ -9,6 +9,7 @@ import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { renderApp } from '@/test-utils/render-app';
 import { storedNotes } from '@/test-utils/stored-data';
 import { answerAlert, recordAlertsInEachTest } from '@/test-utils/alerts';
+import { byId } from '@/test-utils/by-id';
 
 const OLD = '2025-03-05';
 const note = (id: string, fields: Partial<Note> = {}): Note => ({
@@ -21,7 +22,6 @@ const note = (id: string, fields: Partial<Note> = {}): Note => ({
   ...fields,
 });
 const seed = (...notes: Note[]) => ({ storage: { [NOTES_KEY]: JSON.stringify(notes) } });
-const byId = (a: Note, b: Note) => a.id.localeCompare(b.id);
 // The list's order is the store's, shown by its cards; the table's rows keep none of their own.
 const cardColours = () => screen.getAllByTestId('note-color-bar').map((bar) => StyleSheet.flatten(bar.props.style).backgroundColor);
 const cardTitles = () =>
@@ -133,7 +133,7 @@ describe('edit mode', () => {
     press('Save changes');
     await waitFor(() => expect(app.getPathname()).toBe('/notes'));
     await waitFor(() =>
-      expect(storedNotes().sort(byId)).toEqual([
+      expect(byId(storedNotes())).toEqual([
         note('a'),
         note('b', { body: 'new body', date: todayString(), scope }),
         note('c'),

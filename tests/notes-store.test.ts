@@ -5,9 +5,9 @@ import { resetStorageState } from '@/store/storage';
 import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { storedNotes } from '@/test-utils/stored-data';
+import { byId } from '@/test-utils/by-id';
 
 const note = (id: string): Note => ({ id, title: id, body: '', color: 'green', scope: 'private', date: '2025-03-05' });
-const byId = (notes: readonly Note[]) => [...notes].sort((a, b) => a.id.localeCompare(b.id));
 
 beforeEach(() => {
   memoryKv.reset();

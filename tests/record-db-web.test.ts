@@ -5,6 +5,7 @@ import { BroadcastChannel as NodeChannel } from 'node:worker_threads';
 
 import type * as RecordDbWeb from '@/platform/record-db.web';
 import type { ChangeNotice, RawRecord } from '@/platform/record-db.types';
+import { byId } from '@/test-utils/by-id';
 
 // Every channel a tab opens is closed at the end, so Jest can exit.
 const opened: NodeChannel[] = [];
@@ -33,7 +34,6 @@ function tab(): typeof RecordDbWeb {
 }
 
 const task = (id: string, title = id): RawRecord => ({ id, title, date: '2099-06-01' });
-const byId = (records: readonly RawRecord[]) => [...records].sort((a, b) => a.id.localeCompare(b.id));
 
 const db = tab();
 

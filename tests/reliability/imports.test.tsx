@@ -23,6 +23,7 @@ import { memoryKv } from '@/test-utils/memory-kv';
 import { forAllAsync, tally } from '@/test-utils/reliability';
 import { storedNotes, storedProfile, storedTasks, storedTheme } from '@/test-utils/stored-data';
 import { makeTask } from '@/test-utils/task-fixture';
+import { byId } from '@/test-utils/by-id';
 
 const MINE = makeTask({ id: 'mine', title: 'Only here', date: '2099-02-01' });
 const STORED = Object.freeze({
@@ -52,7 +53,6 @@ async function settle() {
 
 type Stores = Awaited<ReturnType<typeof start>>['result']['current'];
 
-const byId = <R extends { id: string }>(records: readonly R[]): R[] => [...records].sort((a, b) => (a.id < b.id ? -1 : 1));
 const plainTasks = (tasks: readonly Task[]) => byId(tasks.map(({ notificationIds: _, ...task }) => task));
 
 // What each store holds in memory; reminders are this phone's own and scheduled anew, so they are left out.

@@ -20,6 +20,7 @@ import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { forAllAsync, tally } from '@/test-utils/reliability';
 import { forgetListeners, otherTabStores, storedNotes, storedProfile, storedTasks, storedTheme } from '@/test-utils/stored-data';
+import { byId } from '@/test-utils/by-id';
 import { makeTask } from '@/test-utils/task-fixture';
 
 import { calendar, event } from '../calendar-file/helpers';
@@ -259,15 +260,15 @@ async function startStores(): Promise<Stores> {
 
 const flushAll = (stores: Stores) => Promise.all([stores.tasks.flush(), stores.notes.flush(), stores.profile.flush(), stores.theme.flush()]);
 
-const byId = <R extends { id: string }>(records: readonly R[]): R[] =>
-  [...records].sort((a, b) => (a.id < b.id ? -1 : 1)).map((record) => JSON.parse(JSON.stringify(record)) as R);
+// As stored: sorted, and without the fields a store holds as undefined.
+const plainById = <R extends { id: string }>(records: readonly R[]): R[] => byId(records).map((record) => JSON.parse(JSON.stringify(record)) as R);
 
 /** What the tab shows is what is stored, once the other tab's notices have been heard and every write has ended. */
 async function expectInStep(stores: Stores): Promise<void> {
   await waitFor(async () => {
     await flushAll(stores);
-    expect(byId(stores.tasks.getSnapshot().tasks)).toEqual(byId(storedTasks()));
-    expect(byId(stores.notes.getSnapshot().state)).toEqual(byId(storedNotes()));
+    expect(plainById(stores.tasks.getSnapshot().tasks)).toEqual(plainById(storedTasks()));
+    expect(plainById(stores.notes.getSnapshot().state)).toEqual(plainById(storedNotes()));
     expect(stores.profile.getSnapshot().state).toEqual(storedProfile());
     expect(stores.theme.getSnapshot().state).toBe(storedTheme());
   });
@@ -378,13 +379,13 @@ test('every operation of every store, with another tab’s change before, during
     }).length;
 
     // A restart reads what the tab showed.
-    const shown = { tasks: byId(stores.tasks.getSnapshot().tasks), notes: byId(stores.notes.getSnapshot().state) };
+    const shown = { tasks: plainById(stores.tasks.getSnapshot().tasks), notes: plainById(stores.notes.getSnapshot().state) };
     forgetListeners();
     resetStorageState();
     const again = await startStores();
     await expectInStep(again);
-    expect(byId(again.notes.getSnapshot().state)).toEqual(shown.notes);
-    expect(byId(again.tasks.getSnapshot().tasks).map(({ notificationIds: _, ...rest }) => rest)).toEqual(
+    expect(plainById(again.notes.getSnapshot().state)).toEqual(shown.notes);
+    expect(plainById(again.tasks.getSnapshot().tasks).map(({ notificationIds: _, ...rest }) => rest)).toEqual(
       shown.tasks.map(({ notificationIds: _, ...rest }) => rest),
     );
   }, 120);
