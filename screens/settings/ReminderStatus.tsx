@@ -1,39 +1,16 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { plural } from '@/i18n/translations';
-import { onAppShown } from '@/platform/app-state';
 import { useClockAndWeek } from '@/store/ProfileProvider';
 import { useI18n } from '@/store/I18nProvider';
-import { notificationsAllowed, openAppSettings, REMINDERS_NEED_OPEN_PAGE } from '@/reminders/scheduler';
+import { openAppSettings, REMINDERS_NEED_OPEN_PAGE } from '@/reminders/scheduler';
 import { useTasks } from '@/store/TasksProvider';
 import { radius, spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
+import { useNotificationPermission } from '@/screens/shared/useNotificationPermission';
 import { reminderMomentText } from './reminder-status';
 import { SettingsRow } from './SettingsBox';
-
-type Permission = { allowed: boolean; checkedAt: number };
-
-// Asked again whenever the app comes back to the front: the user may just have changed it in the phone's settings.
-function useNotificationPermission(): Permission | undefined {
-  const [permission, setPermission] = useState<Permission>();
-  useEffect(() => {
-    let live = true;
-    const check = () => {
-      void notificationsAllowed().then((allowed) => {
-        if (live) setPermission({ allowed, checkedAt: Date.now() });
-      });
-    };
-    check();
-    const stopListening = onAppShown(check);
-    return () => {
-      live = false;
-      stopListening();
-    };
-  }, []);
-  return permission;
-}
 
 /**
  * Whether reminders can ring, how many are scheduled and when the next one fires. While notifications

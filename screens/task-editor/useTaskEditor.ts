@@ -1,5 +1,5 @@
 import { useNavigation } from 'expo-router';
-import { useEffect, useMemo, useReducer, useRef, useState, type Dispatch } from 'react';
+import { useMemo, useReducer, useRef, useState, type Dispatch } from 'react';
 
 import { plural, type Translate } from '@/i18n/translations';
 import { showAlert } from '@/platform/alerts';
@@ -14,6 +14,7 @@ import { useOfferUndo } from '@/store/UndoProvider';
 
 import { askSeriesScope, confirm } from '@/screens/shared/dialogs';
 import { useDismiss } from '@/screens/shared/useDismiss';
+import { useNotificationPermission } from '@/screens/shared/useNotificationPermission';
 import {
   editChanges,
   enteredTask,
@@ -66,16 +67,7 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
   const { dismiss, close: leave } = useDismiss('/calendar', !working && JSON.stringify(form) !== JSON.stringify(opened));
   // A second tap while the store works would add the task twice, or delete in the middle of a save.
   const busy = useRef(false);
-  const [remindersOff, setRemindersOff] = useState(false);
-  useEffect(() => {
-    let open = true;
-    void notificationsAllowed().then((allowed) => {
-      if (open) setRemindersOff(!allowed);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  const remindersOff = useNotificationPermission()?.allowed === false;
 
   // A late close must not pop a screen the user has opened in the meantime;
   // the editor then stays, working, for when the user comes back to it.
