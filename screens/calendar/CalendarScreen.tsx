@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/store/I18nProvider';
 
@@ -65,17 +65,10 @@ export function CalendarScreen() {
     );
   } else if (wide && mode === 'week') {
     body = (
-      <FlatList
-        data={[]}
-        renderItem={null}
-        ListHeaderComponent={
-          <>
-            {heading}
-            <WeekColumns selected={selected} onSelect={setSelected} onOpen={sheet.show} />
-          </>
-        }
-        contentContainerStyle={styles.listContent}
-      />
+      <ScrollView contentContainerStyle={styles.listContent}>
+        {heading}
+        <WeekColumns selected={selected} onSelect={setSelected} onOpen={sheet.show} />
+      </ScrollView>
     );
   } else if (wide) {
     body = <View style={styles.dayColumn}>{dayList}</View>;
