@@ -33,12 +33,6 @@ function movedTo(task: Task, date: string): Task {
   return moved;
 }
 
-// How a day reads when its own date is set aside: two days that read the same are one event.
-function look(task: Task, first: string): string {
-  const body = bodyLines(movedTo(task, first));
-  return JSON.stringify(body);
-}
-
 function canBeOneEvent(days: readonly Task[]): boolean {
   if (days.length < 2) return false;
   const dates = new Set<string>();
@@ -46,7 +40,6 @@ function canBeOneEvent(days: readonly Task[]): boolean {
     if (task.source !== undefined || !DAY_ID.test(task.id) || !dayOf(task.date) || dates.has(task.date)) return false;
     if (task.endDate !== undefined && !isDateString(task.endDate)) return false;
     if (task.allDay !== days[0].allDay || (!task.allDay && !isClock(task.time))) return false;
-    if (!bodyLines(task)) return false;
     dates.add(task.date);
   }
   return true;
@@ -80,11 +73,16 @@ function ruleGives(rule: RepeatRule, starts: readonly string[], first: Wall, all
 function seriesEvent(days: Task[], seriesId: string, stamp: string): SeriesEvent {
   const sorted = [...days].sort((a, b) => (a.date < b.date ? -1 : 1));
   const first = sorted[0].date;
-  const looks = sorted.map((task) => look(task, first));
+  // How each day reads with its own date set aside: days that read the same are one event.
+  const bodies = sorted.map((task) => bodyLines(movedTo(task, first)));
+  if (bodies.some((body) => body === undefined)) return { lines: [], count: 0, written: false };
+  const looks = bodies.map((body) => JSON.stringify(body));
   const tally = new Map<string, number>();
   for (const one of looks) tally.set(one, (tally.get(one) ?? 0) + 1);
   const common = [...tally.entries()].sort((a, b) => b[1] - a[1])[0][0];
-  const model = sorted[looks.indexOf(common)];
+  const modelAt = looks.indexOf(common);
+  const model = sorted[modelAt];
+  const body = bodies[modelAt]!;
   const allDay = model.allDay;
   // Each day's start as the event's own occurrence, on the series' clock.
   const starts = sorted.map((task) => {
@@ -92,8 +90,6 @@ function seriesEvent(days: Task[], seriesId: string, stamp: string): SeriesEvent
     return allDay ? compactDate(day) : utc(deviceMoment(day, model.time));
   });
   const startLine = (name: string, value: string) => (allDay ? `${name};VALUE=DATE:${value}` : `${name}:${value}`);
-  const body = bodyLines(movedTo(model, first));
-  if (!body) return { lines: [], count: 0, written: false };
   const uid = `UID:${escapeText(seriesId + DAXO_UID_SUFFIX)}`;
   const firstWall = allDay ? (dayOf(first) as Wall) : wallAt(UTC_RULES, deviceMoment(dayOf(first) as Wall, model.time));
   const recurs =
@@ -105,7 +101,8 @@ function seriesEvent(days: Task[], seriesId: string, stamp: string): SeriesEvent
   const lines = ['BEGIN:VEVENT', uid, `DTSTAMP:${stamp}`, ...body.props, ...recurs, escapeDays(daysLine), ...body.alarms, 'END:VEVENT'];
   sorted.forEach((task, i) => {
     if (looks[i] === common) return;
-    const own = bodyLines(task);
+    // The first day is already at its own date.
+    const own = i === 0 ? bodies[0] : bodyLines(task);
     if (!own) return;
     lines.push('BEGIN:VEVENT', uid, `DTSTAMP:${stamp}`, startLine('RECURRENCE-ID', starts[i]), ...own.props, ...own.alarms, 'END:VEVENT');
   });

@@ -25,7 +25,9 @@ const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 export function dayOf(text: unknown): Wall | undefined {
   const match = typeof text === 'string' ? DATE.exec(text) : null;
   if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
   if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   return { year, month, day, hour: 0, minute: 0, second: 0 };
 }
@@ -61,13 +63,15 @@ function timeLines(task: Task): string[] | undefined {
   const endDate = task.endDate ?? '';
   const endDay = dayOf(endDate);
   const lines: string[] = [];
-  const keep: [string, string][] = [];
+  // The planner's clock fields, written after the times.
+  const keep: string[] = [];
+  const kept = (name: string, value: string) => keep.push(`${name}:${escapeText(value)}`);
   if (task.allDay) {
     const last = endDay && endDate > task.date ? endDay : day;
     lines.push(`DTSTART;VALUE=DATE:${compactDate(day)}`, `DTEND;VALUE=DATE:${compactDate(addDays(last, 1))}`);
-    if (isClock(task.time)) keep.push([DAXO_PROPERTIES.time, task.time]);
-    if (endDay && endDate === task.date) keep.push([DAXO_PROPERTIES.endDate, endDate]);
-    if (isClock(task.endTime)) keep.push([DAXO_PROPERTIES.endTime, task.endTime]);
+    if (isClock(task.time)) kept(DAXO_PROPERTIES.time, task.time);
+    if (endDay && endDate === task.date) kept(DAXO_PROPERTIES.endDate, endDate);
+    if (isClock(task.endTime)) kept(DAXO_PROPERTIES.endTime, task.endTime);
   } else {
     if (!isClock(task.time)) return undefined;
     const start = deviceMoment(day, task.time);
@@ -81,11 +85,11 @@ function timeLines(task: Task): string[] | undefined {
         lines.push(`DTEND:${utc(end)}`);
         const endsOn = dateText(deviceWall(end));
         if (endsOn !== task.date) readEndDate = endsOn;
-      } else keep.push([DAXO_PROPERTIES.endTime, task.endTime]);
+      } else kept(DAXO_PROPERTIES.endTime, task.endTime);
     }
-    if (endDay && endDate !== readEndDate) keep.push([DAXO_PROPERTIES.endDate, endDate]);
+    if (endDay && endDate !== readEndDate) kept(DAXO_PROPERTIES.endDate, endDate);
   }
-  for (const [name, value] of keep) lines.push(`${name}:${escapeText(value)}`);
+  lines.push(...keep);
   return lines;
 }
 
@@ -96,17 +100,17 @@ export function bodyLines(task: Task): { props: string[]; alarms: string[] } | u
   const props = [...times, `SUMMARY:${escapeText(task.title)}`];
   if (task.notes) props.push(`DESCRIPTION:${escapeText(task.notes)}`);
   if (task.category) props.push(`CATEGORIES:${escapeText(task.category)}`);
-  const own: [string, string | undefined][] = [
-    [DAXO_PROPERTIES.color, task.color],
-    [DAXO_PROPERTIES.scope, task.scope],
-    [DAXO_PROPERTIES.completed, task.completed ? 'TRUE' : undefined],
-    [DAXO_PROPERTIES.series, task.recurrenceId],
-    [DAXO_PROPERTIES.source, task.source],
-    [DAXO_PROPERTIES.repeat, task.repeat],
-    [DAXO_PROPERTIES.repeatDays, Array.isArray(task.repeatDays) ? task.repeatDays.join(',') : undefined],
-    [DAXO_PROPERTIES.repeatRule, task.repeatRule ? JSON.stringify(task.repeatRule) : undefined],
-  ];
-  for (const [name, value] of own) if (typeof value === 'string' && value !== '') props.push(`${name}:${escapeText(value)}`);
+  const own = (name: string, value: unknown) => {
+    if (typeof value === 'string' && value !== '') props.push(`${name}:${escapeText(value)}`);
+  };
+  own(DAXO_PROPERTIES.color, task.color);
+  own(DAXO_PROPERTIES.scope, task.scope);
+  own(DAXO_PROPERTIES.completed, task.completed ? 'TRUE' : undefined);
+  own(DAXO_PROPERTIES.series, task.recurrenceId);
+  own(DAXO_PROPERTIES.source, task.source);
+  own(DAXO_PROPERTIES.repeat, task.repeat);
+  own(DAXO_PROPERTIES.repeatDays, Array.isArray(task.repeatDays) ? task.repeatDays.join(',') : undefined);
+  own(DAXO_PROPERTIES.repeatRule, task.repeatRule ? JSON.stringify(task.repeatRule) : undefined);
   if (Array.isArray(task.repeatDays) && task.repeatDays.length === 0) props.push(`${DAXO_PROPERTIES.repeatDays}:`);
   return { props, alarms: alarmLines(task) };
 }
