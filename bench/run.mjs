@@ -79,7 +79,8 @@ function keptLines({ largest, moved, imported, ticks }) {
   ];
 }
 
-const jestDone = run(process.execPath, [join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'), '-c', 'bench/jest.config.js', '--runInBand']);
+// --expose-gc: each sample starts on a collected heap (bench/timing.ts), so no figure pays for an earlier suite's garbage.
+const jestDone = run(process.execPath, ['--expose-gc', join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'), '-c', 'bench/jest.config.js', '--runInBand']);
 for (const file of RESULTS) {
   if (!existsSync(join(OUT, file))) {
     console.error(`The benchmark left no ${file}.`);

@@ -62,6 +62,15 @@ function addCovers(counts: Map<DateString, number>, task: Task, by: 1 | -1): voi
   }
 }
 
+// Whether the tasks that came cover exactly the days of those that went.
+function coverSame(gone: readonly Task[], came: readonly Task[]): boolean {
+  if (gone.length !== came.length) return false;
+  const spanOf = (task: Task) => `${task.date}/${lastDayOf(task)}`;
+  const left = gone.map(spanOf).sort();
+  const right = came.map(spanOf).sort();
+  return left.every((span, i) => span === right[i]);
+}
+
 type Known = { continuing: Map<DateString, readonly Task[]>; covers?: ReadonlyMap<DateString, number> };
 
 function made(tasks: readonly Task[], spanning: readonly Task[], known: Known): TaskSpans {
@@ -98,11 +107,13 @@ export function taskSpans(tasks: readonly Task[], previous?: TaskSpans): TaskSpa
   if (gone.length === 0 && came.length === 0) return made(tasks, previous.spanning, before);
   const goneSet = new Set(gone);
   const spanning = [...previous.spanning.filter((task) => !goneSet.has(task)), ...came];
-  let covers: Map<DateString, number> | undefined;
-  if (before.covers) {
-    covers = new Map(before.covers);
-    for (const task of gone) addCovers(covers, task, -1);
-    for (const task of came) addCovers(covers, task, 1);
+  // A tick or a rename covers the days it covered: the counts, and the month's marks made from them, stay.
+  let covers = before.covers && coverSame(gone, came) ? before.covers : undefined;
+  if (before.covers && !covers) {
+    const counts = new Map(before.covers);
+    for (const task of gone) addCovers(counts, task, -1);
+    for (const task of came) addCovers(counts, task, 1);
+    covers = counts;
   }
   // The days already asked for follow the change, so a tick of a spanning task costs the few on that day.
   const continuing = new Map<DateString, readonly Task[]>();

@@ -61,6 +61,21 @@ test('a change that touches no spanning task keeps the spans as they were', () =
   expect(after.coverCounts()).toBe(covers);
 });
 
+test.each([
+  ['a tick of a spanning task keeps', { completed: true }, true],
+  ['a rename keeps', { title: 'Renamed' }, true],
+  ['a later end makes new', { endDate: '2025-12-29' }, false],
+  ['a move makes new', { date: '2025-12-26' }, false],
+])('%s day counts', (_name, change, kept) => {
+  const trip = task('trip', '2025-12-25', '2025-12-28');
+  const before = taskSpans([trip, task('call', '2025-12-26')]);
+  const covers = before.coverCounts();
+  const tasks = [{ ...trip, ...change }, before.tasks[1]];
+  const after = taskSpans(tasks, before);
+  expect(after.coverCounts() === covers).toBe(kept);
+  expect(new Map(after.coverCounts())).toEqual(expectedCovers(tasks));
+});
+
 test('the spans followed through any run of changes equal those made from scratch', () => {
   const dates = fc.constantFrom('2025-12-24', '2025-12-25', '2025-12-27');
   const ends = fc.option(fc.constantFrom('2025-12-24', '2025-12-26', '2025-12-31'), { nil: undefined });
