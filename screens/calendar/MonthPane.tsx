@@ -22,7 +22,6 @@ type Props = DayChoice & {
   wide: boolean;
 };
 
-/** The month grid in the palette's colours, each day with tasks marked and counted. */
 type TasksOn = (date: DateString) => readonly Task[];
 
 // A cell's tasks; the whole month is gathered in one pass over the list the first time one of its cells asks.
@@ -38,6 +37,7 @@ function monthCells(gatherDays: (dates: readonly DateString[]) => void, continui
   };
 }
 
+/** The month grid in the palette's colours, each day with tasks marked and counted. */
 export function MonthPane({ selected, onSelect, wide }: Props) {
   const { theme, themeKey, strongerContrast } = useTheme();
   const { lang } = useI18n();
