@@ -192,6 +192,11 @@ export function addHour(dateText: DateString, timeText: TimeString): { date: Dat
 /** The first day of a week: 0 for Sunday, 1 for Monday. */
 export type WeekStart = 0 | 1;
 
+/** How many days into its week a weekday (0 for Sunday) falls, for a week from `firstDay`. */
+export function daysIntoWeek(weekday: number, firstDay: WeekStart): number {
+  return (weekday - firstDay + 7) % 7;
+}
+
 /** The weekdays (0 for Sunday) in the order a week from its first day shows them. */
 export function weekdayOrder(firstDay: WeekStart): number[] {
   return Array.from({ length: 7 }, (_, offset) => (firstDay + offset) % 7);
@@ -201,7 +206,7 @@ export function weekdayOrder(firstDay: WeekStart): number[] {
 export function weekDays(text: DateString, firstDay: WeekStart = 0): DateString[] {
   const date = readDate(text, 12);
   if (!date) return [];
-  date.setDate(date.getDate() - ((date.getDay() - firstDay + 7) % 7));
+  date.setDate(date.getDate() - daysIntoWeek(date.getDay(), firstDay));
   const days: DateString[] = [];
   for (let i = 0; i < 7; i++) {
     days.push(toDateString(date));

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/store/I18nProvider';
 import {
+  daysIntoWeek,
   formatMonthYear,
   parseDate,
   shiftMonth,
@@ -42,7 +43,7 @@ function monthOf(month: DateString, lang: string, firstDay: WeekStart): { title:
   const index = first.getMonth();
   // Day 0 of the next month is the last day of this one.
   const length = new Date(year, index + 1, 0).getDate();
-  const leading = (new Date(year, index, 1).getDay() - firstDay + 7) % 7;
+  const leading = daysIntoWeek(new Date(year, index, 1).getDay(), firstDay);
   const cells: Cell[] = Array.from({ length: leading }, () => null);
   for (let day = 1; day <= length; day++) {
     cells.push({ date: toDateString(new Date(year, index, day)), day });
