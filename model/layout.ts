@@ -4,3 +4,13 @@ export const radius = { sm: 8, md: 12, lg: 20 } as const;
 
 /** The tab bar's height above the safe area; the undo bar sits just over it. */
 export const TAB_BAR_HEIGHT = 60;
+
+/** The one rule for widths: a phone below 600 px, a tablet from 600, a desktop from 900. */
+export const BREAKPOINTS = Object.freeze({ tablet: 600, desktop: 900 } as const);
+
+export type LayoutClass = 'phone' | 'tablet' | 'desktop';
+
+export function layoutClass(width: number): LayoutClass {
+  if (width >= BREAKPOINTS.desktop) return 'desktop';
+  return width >= BREAKPOINTS.tablet ? 'tablet' : 'phone';
+}

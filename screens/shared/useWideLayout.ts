@@ -1,12 +1,16 @@
 import { useWindowDimensions } from 'react-native';
 
-// From here on (tablets in landscape, desktop windows) panes stand side by side.
-const WIDE_FROM = 900;
+import { layoutClass, type LayoutClass } from '@/model/layout';
 
 /** Forms and pages keep a width one reads comfortably, whatever the window's: centred, at most 560 wide. */
 export const READABLE = Object.freeze({ width: '100%', maxWidth: 560, alignSelf: 'center' } as const);
 
-/** Whether the window is wide enough for the side-by-side layout. */
+/** The window's layout class, from the one rule for widths. */
+export function useLayoutClass(): LayoutClass {
+  return layoutClass(useWindowDimensions().width);
+}
+
+/** Whether the window is wide enough for the side-by-side desktop layout. */
 export function useWideLayout(): boolean {
-  return useWindowDimensions().width >= WIDE_FROM;
+  return useLayoutClass() === 'desktop';
 }
