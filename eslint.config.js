@@ -17,17 +17,45 @@ const LAYERS = [
 ];
 const OURS = LAYERS.map(([name]) => name);
 
-const zones = LAYERS.map(([target, below]) => ({
-  target: `./${target}`,
-  from: OURS.filter((name) => name !== target && !below.includes(name)).map((name) => `./${name}`),
-  message: `${target}/ may import only ${below.length ? below.join(', ') : 'itself'}: see the README's folder table.`,
-}));
+const zones = [
+  ...LAYERS.map(([target, below]) => ({
+    target: `./${target}`,
+    from: OURS.filter((name) => name !== target && !below.includes(name)).map((name) => `./${name}`),
+    message: `${target}/ may import only ${below.length ? below.join(', ') : 'itself'}: see the README's folder table.`,
+  })),
+  ...OURS.map((target) => ({
+    target: `./${target}`,
+    from: ['./test-utils', './tests', './e2e', './bench', './scripts'],
+    message: `${target}/ is the app: it never imports the tests, their fakes, the bench or the scripts.`,
+  })),
+];
+
+// The platform's libraries, which only platform/ imports.
+const PLATFORM_PACKAGES = [
+  'expo-notifications',
+  'expo-sqlite*',
+  'expo-audio',
+  'expo-file-system*',
+  'expo-sharing',
+  'expo-document-picker',
+  'expo-intent-launcher',
+  'expo-linking',
+  'expo-crypto',
+  'expo-constants',
+  'expo-task-manager',
+  'expo-asset',
+  'idb',
+  'react-native-calendars*',
+  '@react-native-community/datetimepicker',
+];
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'android/*'] },
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
-    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+    // Zones from this file's folder, so the lint holds wherever it is run from.
+    rules: { 'import/no-restricted-paths': ['error', { zones, basePath: __dirname }] },
   },
   {
     // Screens and stores reach the platform through platform/'s adapters.
@@ -41,7 +69,7 @@ module.exports = defineConfig([
             { name: '@expo/vector-icons', message: 'Import the one icon set drawn: @expo/vector-icons/Ionicons.' },
           ],
           patterns: [
-            { group: ['expo-notifications', 'expo-sqlite*', 'expo-audio', 'expo-file-system*', 'expo-sharing', 'expo-document-picker', 'expo-intent-launcher', '@react-native-community/datetimepicker'], message: 'Use the adapter in platform/.' },
+            { group: PLATFORM_PACKAGES, message: 'Use the adapter in platform/.' },
           ],
         },
       ],

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { button, startApp } from './harness.mjs';
-import { day, iso, long, MONTHS, task } from './records.mjs';
+import { day, heading, iso, long, MONTHS, task } from './records.mjs';
 
 const app = startApp();
 
@@ -20,12 +20,6 @@ async function open(viewport, storage) {
   await page.goto(app.url + '/calendar');
   await page.getByRole('tab', { name: 'Day', exact: true }).waitFor();
   return page;
-}
-
-// The list header's date, with its year when that is not this year.
-function heading(date) {
-  const text = long(date);
-  return date.getFullYear() === day().getFullYear() ? text : `${text}, ${date.getFullYear()}`;
 }
 
 const focusedLabel = (page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);

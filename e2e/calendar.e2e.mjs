@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectStored, startApp, storedWhen } from './harness.mjs';
-import { day, iso, long, task } from './records.mjs';
+import { day, heading, iso, long, task } from './records.mjs';
 
 const app = startApp();
 
@@ -11,7 +11,7 @@ const seed = (tasks, extra = {}) => ({ storage: { 'daxo.tasks.v1': JSON.stringif
 
 // The long date in the list header, which every mode shows.
 function header(page, date) {
-  return page.getByText(long(date), { exact: true }).first();
+  return page.getByText(heading(date), { exact: true }).first();
 }
 
 test('the modes: arrows move the day, Day comes back to today, week and month pick days', async () => {

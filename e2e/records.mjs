@@ -18,6 +18,10 @@ const two = (n) => String(n).padStart(2, '0');
 export const iso = (d) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 /** The list header's date, "Wednesday, March 5". */
 export const long = (d) => `${WEEKDAYS[d.getDay()]}, ${MONTHS[d.getMonth()]} ${d.getDate()}`;
+/** The list header's date, with its year when that is not this year: "Tuesday, November 24, 2026". */
+export function heading(d) {
+  return d.getFullYear() === day().getFullYear() ? long(d) : `${long(d)}, ${d.getFullYear()}`;
+}
 /** A month grid's title, "March 2025". */
 export const monthTitle = (d) => `${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 /** A day of the repeat picker, "5 March 2025". */

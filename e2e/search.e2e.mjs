@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { button, startApp } from './harness.mjs';
-import { day, iso, long, note, task } from './records.mjs';
+import { day, heading, iso, long, note, task } from './records.mjs';
 
 const app = startApp();
 
@@ -89,7 +89,7 @@ test('a task result shows its date and its sheet on the Calendar', async () => {
   await sheet.getByText(`${long(day(-40))} · 12:30 PM`).waitFor();
   await button(sheet, 'Close').click();
   await sheet.waitFor({ state: 'detached' });
-  await page.getByText(long(day(-40)), { exact: true }).first().waitFor();
+  await page.getByText(heading(day(-40)), { exact: true }).first().waitFor();
   await page.getByText('Lunch', { exact: true }).waitFor();
 
   // The same result a second time opens the sheet again.

@@ -9,6 +9,8 @@ step() { printf '\n=== %s ===\n' "$1"; }
 
 step "lint"
 npx eslint . --max-warnings=0
+# The layer checks hold wherever the lint is run from.
+node --test --test-reporter=spec scripts/layers.test.mjs
 
 step "types"
 npx tsc --noEmit

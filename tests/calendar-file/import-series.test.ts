@@ -247,7 +247,8 @@ describe('limits', () => {
   });
 
   test('a long series keeps at most 1,000 occurrences, from a year before now on', async () => {
-    const now = new Date('2025-06-01T12:00:00Z');
+    // Local noon, so a year before is 1 June in every zone.
+    const now = new Date(2025, 5, 1, 12);
     const result = await read(event('daily@tests', 'SUMMARY:Pills', 'DTSTART;VALUE=DATE:20150101', 'RRULE:FREQ=DAILY'), now);
     expect(result.tasks).toHaveLength(1000);
     expect(result.tasks[0].date).toBe('2024-06-01');
