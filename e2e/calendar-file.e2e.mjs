@@ -160,21 +160,62 @@ const EVERY_SECOND = [
   '',
 ].join('\r\n');
 
-test('a rule of every second is answered, the page never held for more than 200 ms on the way', async () => {
-  const page = await app.page();
-  await openSettings(page);
-  await page.evaluate(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longTasks.push(Math.round(entry.duration));
-    }).observe({ type: 'longtask' });
+// Three thousand zones of the file's own, each named by one event: every one is looked up.
+const ZONES = 3000;
+const MANY_ZONES = [
+  'BEGIN:VCALENDAR',
+  'VERSION:2.0',
+  'PRODID:-//Daxo journeys//Hostile//EN',
+  ...Array.from({ length: ZONES }, (_, i) => [
+    'BEGIN:VTIMEZONE',
+    `TZID:Own zone ${i}`,
+    'BEGIN:STANDARD',
+    'DTSTART:19701025T030000',
+    'RRULE:FREQ=YEARLY;BYMONTH=10;BYDAY=-1SU',
+    'TZOFFSETFROM:+0200',
+    'TZOFFSETTO:+0100',
+    'END:STANDARD',
+    'BEGIN:DAYLIGHT',
+    'DTSTART:19700329T020000',
+    'RRULE:FREQ=YEARLY;BYMONTH=3;BYDAY=-1SU',
+    'TZOFFSETFROM:+0100',
+    'TZOFFSETTO:+0200',
+    'END:DAYLIGHT',
+    'END:VTIMEZONE',
+  ]).flat(),
+  ...Array.from({ length: ZONES }, (_, i) => [
+    'BEGIN:VEVENT',
+    `UID:zone-${i}@journey`,
+    `DTSTART;TZID=Own zone ${i}:20270601T090000`,
+    `SUMMARY:In zone ${i}`,
+    'END:VEVENT',
+  ]).flat(),
+  'END:VCALENDAR',
+  '',
+].join('\r\n');
+
+const HOSTILE = [
+  ['a rule of every second', 'seconds.ics', EVERY_SECOND, 1000],
+  ['three thousand time zones', 'zones.ics', MANY_ZONES, ZONES],
+];
+
+for (const [name, fileName, text, count] of HOSTILE) {
+  test(`${name}: answered, the page never held for more than 200 ms on the way`, async () => {
+    const page = await app.page();
+    await openSettings(page);
+    await page.evaluate(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__longTasks.push(Math.round(entry.duration));
+      }).observe({ type: 'longtask' });
+    });
+    const report = await importConfirmed(page, tempFile(fileName, text), `Import ${count} tasks?`);
+    assert.match(report, new RegExp(`${count} tasks imported\\.`));
+    const held = await page.evaluate(() => window.__longTasks);
+    assert.deepEqual(held.filter((ms) => ms > 200), [], `long tasks: ${held.join(', ')} ms`);
+    assert.deepEqual(page.errors, []);
   });
-  const report = await importConfirmed(page, tempFile('seconds.ics', EVERY_SECOND), 'Import 1000 tasks?');
-  assert.match(report, /1000 tasks imported\./);
-  const held = await page.evaluate(() => window.__longTasks);
-  assert.deepEqual(held.filter((ms) => ms > 200), [], `long tasks: ${held.join(', ')} ms`);
-  assert.deepEqual(page.errors, []);
-});
+}
 
 test('a file that is no calendar is refused and changes nothing', async () => {
   const page = await app.page();

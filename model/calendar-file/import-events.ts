@@ -52,8 +52,9 @@ export type ImportOptions = {
 export const MAX_IMPORTED_TASKS = 50_000;
 // Rule dates and steps for the whole file: some seconds of walking at most.
 const FILE_WALK: WalkBudget = Object.freeze({ dates: 1_000_000, steps: 1_000_000 });
-// Events handled between two pauses, so the screen keeps answering.
+// Events handled between two pauses, so the screen keeps answering; sooner when they are slow.
 const BATCH = 200;
+const SLICE_MS = 30;
 
 function pause(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -314,9 +315,11 @@ export async function importCalendar(text: string, options: ImportOptions = {}):
   let done = 0;
   // Until the events are counted, nothing of one step is done.
   let total = 1;
+  let rested = Date.now();
   const rest = async () => {
     options.onProgress?.(done, total);
     await pause();
+    rested = Date.now();
   };
   const cutting = calendarBlocks(text);
   let cut = cutting.next();
@@ -328,7 +331,7 @@ export async function importCalendar(text: string, options: ImportOptions = {}):
   total = blocks.events.length * 2;
   const countAndPause = async () => {
     done++;
-    if (done % BATCH === 0) await rest();
+    if (done % BATCH === 0 || Date.now() - rested > SLICE_MS) await rest();
   };
 
   const groups = new Map<string, Group>();

@@ -3,7 +3,6 @@
 // Intl; only other names fall back on the file's VTIMEZONE block.
 import ICAL from 'ical.js';
 
-import { firstRaw, type Component } from './ical-values';
 import { vtimezoneRules } from './vtimezone';
 import { ianaForWindowsZone } from './windows-zones';
 import { ianaZone, type ZoneRules } from './zoned-time';
@@ -23,26 +22,46 @@ export type ZoneNames = {
   rulesFor(tzid: string): ZoneRules | undefined;
 };
 
+// The TZID line of a VTIMEZONE block's text, found without parsing the block: a file may hold thousands.
+const TZID_LINE = /\r\nTZID[;:][^\r]*/i;
+// The file's own zones walked at most: each costs milliseconds of rule walking, and a planner's file holds a few.
+const MAX_OWN_ZONES = 250;
+
 /** Resolves TZIDs for one file, with the texts of its VTIMEZONE blocks. */
 export function zoneNames(timezoneBlocks: readonly string[]): ZoneNames {
-  let blocks: Map<string, Component> | undefined;
+  let texts: Map<string, string> | undefined;
+  // Blocks alike but for their name share their rules.
+  const byDefinition = new Map<string, ZoneRules | null>();
   const resolved = new Map<string, ZoneRules | null>();
 
-  // The blocks are parsed only when a name needs one.
-  function block(tzid: string): Component | undefined {
-    if (!blocks) {
-      blocks = new Map();
+  function blockText(tzid: string): string | undefined {
+    if (!texts) {
+      texts = new Map();
       for (const text of timezoneBlocks) {
-        try {
-          const zone = new ICAL.Component(ICAL.parse(text) as unknown[]);
-          const id = firstRaw(zone, 'tzid');
-          if (typeof id === 'string' && !blocks.has(id)) blocks.set(id, zone);
-        } catch {
-          // An unreadable block defines nothing.
-        }
+        const line = TZID_LINE.exec(text)?.[0];
+        const id = line && line.slice(line.indexOf(':') + 1);
+        // The first block of a name counts.
+        if (id && !texts.has(id)) texts.set(id, text);
       }
     }
-    return blocks.get(tzid);
+    return texts.get(tzid);
+  }
+
+  function ownRules(tzid: string): ZoneRules | undefined {
+    const text = blockText(tzid);
+    if (text === undefined) return undefined;
+    const definition = text.replace(TZID_LINE, '');
+    const known = byDefinition.get(definition);
+    if (known !== undefined) return known ?? undefined;
+    if (byDefinition.size >= MAX_OWN_ZONES) return undefined;
+    let rules: ZoneRules | undefined;
+    try {
+      rules = vtimezoneRules(new ICAL.Component(ICAL.parse(text) as unknown[]));
+    } catch {
+      // An unreadable block defines nothing.
+    }
+    byDefinition.set(definition, rules ?? null);
+    return rules;
   }
 
   function resolve(tzid: string): ZoneRules | undefined {
@@ -53,8 +72,8 @@ export function zoneNames(timezoneBlocks: readonly string[]): ZoneNames {
     const windows = ianaForWindowsZone(name);
     const mapped = windows === undefined ? undefined : ianaZone(windows);
     if (mapped) return mapped;
-    const defined = block(tzid) ?? block(name);
-    return (defined && vtimezoneRules(defined)) || ianaTail(name);
+    const own = blockText(tzid) === undefined ? ownRules(name) : ownRules(tzid);
+    return own || ianaTail(name);
   }
 
   return {

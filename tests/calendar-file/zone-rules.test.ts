@@ -64,6 +64,26 @@ describe("a file's own VTIMEZONE", () => {
   });
 });
 
+describe("many zones of the file's own", () => {
+  // A zone fixed at `hours` east of UTC, under `tzid`.
+  const fixed = (tzid: string, hours: number) =>
+    ['BEGIN:VTIMEZONE', `TZID:${tzid}`, 'BEGIN:STANDARD', 'DTSTART:19700101T000000', `TZOFFSETFROM:+0${hours}00`, `TZOFFSETTO:+0${hours}00`, 'END:STANDARD', 'END:VTIMEZONE'].join('\r\n');
+  const offsetOf = (names: ReturnType<typeof zoneNames>, tzid: string) => names.rulesFor(tzid)?.offsetAt(Date.UTC(2027, 5, 1)) ?? null;
+
+  test('the first block of a name counts, and blocks alike but for their name read alike', () => {
+    const names = zoneNames([fixed('Office', 2), fixed('Office', 5), fixed('Harbour', 2), fixed('Hill', 3)]);
+    expect([offsetOf(names, 'Office'), offsetOf(names, 'Harbour'), offsetOf(names, 'Hill')]).toEqual([2, 2, 3].map((h) => h * HOUR_MS));
+  });
+
+  test('past 250 kinds of zone a name is read as floating, so a file of thousands stays quick', () => {
+    const blocks = Array.from({ length: 300 }, (_, i) => fixed(`Zone ${i}`, 1 + (i % 8)).replace('TZOFFSETTO', `X-KIND:${i}\r\nTZOFFSETTO`));
+    const names = zoneNames(blocks);
+    const read = blocks.map((_, i) => offsetOf(names, `Zone ${i}`));
+    expect(read.slice(0, 250).every((offset) => offset !== null)).toBe(true);
+    expect(read.slice(250)).toEqual(Array(50).fill(null));
+  });
+});
+
 describe('zones read through Intl', () => {
   test.each(['Europe/Berlin', 'America/New_York', 'Australia/Lord_Howe', 'Asia/Kathmandu', 'America/St_Johns', 'Pacific/Apia'])(
     '%s matches the printed clock every 3 hours through 2011 and 2025',
