@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { button, startApp } from './harness.mjs';
-import { day, iso, long, MONTHS, task } from './records.mjs';
+import { day, iso, long, monthTitle, MONTHS, task } from './records.mjs';
 
 const app = startApp();
 
@@ -61,6 +61,20 @@ for (const [name, viewport] of LAYOUTS) {
     assert.equal(await button(page, 'Today').count(), 0);
     assert.notEqual(await page.evaluate(() => document.activeElement?.tagName), 'BODY');
     await button(page, long(day())).waitFor();
+    assert.deepEqual(page.errors, []);
+  });
+
+  test(`${name}: paging Month three months away shows Today, which brings the grid back`, async () => {
+    const page = await open(viewport, seed([]));
+    await page.getByRole('tab', { name: 'Month', exact: true }).click();
+    await button(page, long(day())).waitFor();
+    assert.equal(await button(page, 'Today').count(), 0);
+    for (let i = 0; i < 3; i++) await button(page, 'Next month').click();
+    await page.getByText(monthTitle(new Date(day().getFullYear(), day().getMonth() + 3, 1)), { exact: true }).waitFor();
+    await button(page, 'Today').click();
+    await page.getByText(monthTitle(day()), { exact: true }).waitFor();
+    await button(page, long(day())).waitFor();
+    await button(page, 'Today').waitFor({ state: 'detached' });
     assert.deepEqual(page.errors, []);
   });
 

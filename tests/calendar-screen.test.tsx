@@ -207,6 +207,20 @@ describe('the first weekday, today and the year', () => {
     expect(screen.getByText('Monday, March 10')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
   });
+
+  test('paging Month away from today shows Today, which turns the grid back to today', async () => {
+    openCalendar();
+    await screen.findByText('Monday, March 10');
+    fireEvent.press(screen.getByRole('tab', { name: 'Month' }));
+    expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('month-view.header.rightArrow', HIDDEN_TOO));
+    await screen.findByRole('button', { name: 'Sunday, June 15' });
+    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    await screen.findByRole('button', { name: 'Saturday, March 15' });
+    expect(screen.queryByRole('button', { name: 'Sunday, June 15' })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Monday, March 10/ }).props['aria-pressed']).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
+  });
 });
 
 describe('month view', () => {

@@ -34,14 +34,19 @@ export function CalendarScreen() {
   const addTask = useCallback(() => router.push({ pathname: '/task', params: { date: selected } }), [router, selected]);
   const keys = useCalendarKeys(wide, { setMode: day.setMode, setSelected, addTask });
 
-  const heading = <DayHeading mode={mode} selected={selected} onSelect={setSelected} count={day.count} />;
+  const heading = (
+    <DayHeading mode={mode} selected={selected} onSelect={setSelected} count={day.count} away={day.awayFromToday} onToday={day.goToday} />
+  );
+  const month = (grid: boolean) => (
+    <MonthPane selected={selected} onSelect={setSelected} shown={day.shown} onMonthShown={day.showMonth} wide={grid} />
+  );
   const monthBeside = wide && mode === 'month';
   const dayList = (
     <DayList
       rows={day.rows}
       header={
         <>
-          {mode === 'month' && !monthBeside && <MonthPane selected={selected} onSelect={setSelected} wide={false} />}
+          {mode === 'month' && !monthBeside && month(false)}
           {mode === 'week' && <WeekStrip selected={selected} onSelect={setSelected} isMarked={day.isMarked} />}
           {heading}
         </>
@@ -58,7 +63,7 @@ export function CalendarScreen() {
     body = (
       <View style={styles.beside}>
         <ScrollView style={styles.grid}>
-          <MonthPane selected={selected} onSelect={setSelected} wide />
+          {month(true)}
         </ScrollView>
         <View style={styles.side}>{dayList}</View>
       </View>

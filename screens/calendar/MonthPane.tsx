@@ -18,6 +18,9 @@ import { MonthCellTasks } from './month-cell-tasks';
 import { MonthHeader } from './MonthHeader';
 
 type Props = DayChoice & {
+  /** A date of the month the grid shows, which its arrows turn without selecting a day. */
+  shown: DateString;
+  onMonthShown: (date: DateString) => void;
   /** Wide cells show their tasks' titles. */
   wide: boolean;
 };
@@ -38,7 +41,7 @@ function monthCells(gatherDays: (dates: readonly DateString[]) => void, continui
 }
 
 /** The month grid in the palette's colours, each day with tasks marked and counted. */
-export function MonthPane({ selected, onSelect, wide }: Props) {
+export function MonthPane({ selected, onSelect, shown, onMonthShown, wide }: Props) {
   const { theme, themeKey, strongerContrast } = useTheme();
   const { lang } = useI18n();
   const { firstDay } = useClockAndWeek();
@@ -60,6 +63,8 @@ export function MonthPane({ selected, onSelect, wide }: Props) {
           Header={MonthHeader}
           selected={selected}
           onSelect={onSelect}
+          shown={shown}
+          onMonthShown={onMonthShown}
           lang={lang}
           firstDay={firstDay}
         />
