@@ -126,14 +126,14 @@ for (const [name, viewport] of LAYOUTS) {
   });
 }
 
-test('390 px: the add button comes before the day\'s rows in the tab order', async () => {
+test('390 px: the add button comes after the day\'s rows in the tab order', async () => {
   const page = await open(PHONE, seed([task('a', { title: 'Groceries' })]));
   await page.getByText('Groceries').waitFor();
   const order = await page.evaluate(() => {
-    const names = [...document.querySelectorAll('[role="button"], [role="checkbox"]')].map((el) => el.getAttribute('aria-label') ?? el.textContent);
-    return [names.indexOf('New Task'), names.findIndex((n) => n === 'Groceries')];
+    const names = [...document.querySelectorAll('[role="button"], [role="checkbox"], [role="tab"]')].map((el) => el.getAttribute('aria-label') ?? el.textContent);
+    return [names.indexOf('Day'), names.indexOf('Next day'), names.findIndex((n) => n === 'Groceries'), names.indexOf('New Task')];
   });
-  assert.ok(order[0] >= 0 && order[0] < order[1], `New Task at ${order[0]}, the row at ${order[1]}`);
+  assert.ok(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1])), `modes, date, row, add at ${order}`);
 });
 
 test('1280 px: the month grid stands beside the day list, and a cell shows its task', async () => {

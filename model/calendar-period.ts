@@ -1,4 +1,4 @@
-import { monthDates, shiftDate, shiftMonth, weekDays, type DateString, type WeekStart } from './dates';
+import { daysIntoWeek, monthDates, parseDate, shiftDate, shiftMonth, weekDays, type DateString, type WeekStart } from './dates';
 
 export type CalendarMode = 'day' | 'week' | 'month';
 
@@ -25,4 +25,12 @@ export function periodStep(mode: CalendarMode, selected: DateString, shown: Date
   if (mode === 'month') return { selected, shown: shiftMonth(shown, by) };
   const next = shiftDate(selected, mode === 'week' ? 7 * by : by);
   return { selected: next, shown: next };
+}
+
+/** How many week rows the month holding the date takes in a grid whose weeks start on `firstDay`. */
+export function weeksInMonth(date: DateString, firstDay: WeekStart): number {
+  const days = monthDates(date);
+  if (days.length === 0) return 0;
+  const lead = daysIntoWeek(parseDate(days[0]).getDay(), firstDay);
+  return Math.ceil((lead + days.length) / 7);
 }

@@ -1,4 +1,4 @@
-import { monthStep, periodHolds, periodStep, type CalendarMode } from '@/model/calendar-period';
+import { monthStep, periodHolds, periodStep, weeksInMonth, type CalendarMode } from '@/model/calendar-period';
 import type { WeekStart } from '@/model/dates';
 
 describe('the period the calendar shows', () => {
@@ -32,5 +32,19 @@ describe('the period the calendar shows', () => {
     ['month', 1, { selected: '2025-03-09', shown: '2025-05-01' }],
   ])('a %s step by %i', (mode, by, expected) => {
     expect(periodStep(mode, '2025-03-09', '2025-04-20', by)).toEqual(expected);
+  });
+});
+
+describe('week rows of a month', () => {
+  test.each<[string, WeekStart, number]>([
+    ['2027-01-15', 0, 6],
+    ['2027-01-15', 1, 5],
+    ['2026-02-01', 0, 4],
+    ['2026-02-01', 1, 5],
+    ['2025-03-31', 0, 6],
+    ['2025-03-31', 1, 6],
+    ['not a date', 0, 0],
+  ])('%s from weekday %i: %i rows', (date, firstDay, rows) => {
+    expect(weeksInMonth(date, firstDay)).toBe(rows);
   });
 });

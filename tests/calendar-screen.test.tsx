@@ -12,6 +12,7 @@ import { storedTasks } from '@/test-utils/stored-data';
 import { themeFor } from '@/model/themes';
 import { makeTask } from '@/test-utils/task-fixture';
 import { answerAlert, recordAlertsInEachTest } from '@/test-utils/alerts';
+import { windowOfSize } from '@/test-utils/window-size';
 
 // Monday 2025-03-10, in the morning.
 const NOW = new Date(2025, 2, 10, 8, 0);
@@ -31,6 +32,9 @@ function storedIds(): string[] {
 const HIDDEN_TOO = { includeHiddenElements: true };
 
 const alerts = recordAlertsInEachTest();
+
+// A phone's window, unless a block says otherwise.
+windowOfSize(390, 844);
 
 beforeEach(() => {
   // The router's test renderer keeps this clock when it installs its own fake timers.

@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/store/I18nProvider';
 
 import { ADD_BUTTON_CLEARANCE, AddButton } from '@/screens/shared/AddButton';
 import { ScreenFrame } from '@/screens/shared/ScreenFrame';
-import { useWideLayout } from '@/screens/shared/useWideLayout';
+import { useLayoutClass } from '@/screens/shared/useWideLayout';
 import { DayHeading } from './DayHeading';
 import { DayList } from './DayList';
 import { ModeTabs } from './ModeTabs';
@@ -27,7 +27,10 @@ const DAY_LIST_WIDTH = 720;
 export function CalendarScreen() {
   const t = useT();
   const router = useRouter();
-  const wide = useWideLayout();
+  const layout = useLayoutClass();
+  const wide = layout === 'desktop';
+  // The month grid beside the list fills the height it is given.
+  const [gridHeight, setGridHeight] = useState<number | undefined>(undefined);
   const day = useCalendarDay();
   const { mode, selected, setSelected } = day;
   const sheet = useOpenTask(setSelected);
@@ -37,8 +40,15 @@ export function CalendarScreen() {
   const heading = (
     <DayHeading mode={mode} selected={selected} onSelect={setSelected} count={day.count} away={day.awayFromToday} onToday={day.goToday} />
   );
-  const month = (grid: boolean) => (
-    <MonthPane selected={selected} onSelect={setSelected} shown={day.shown} onMonthShown={day.showMonth} wide={grid} />
+  const month = (fit?: number) => (
+    <MonthPane
+      selected={selected}
+      onSelect={setSelected}
+      shown={day.shown}
+      onMonthShown={day.showMonth}
+      wide={layout !== 'phone'}
+      fit={fit}
+    />
   );
   const monthBeside = wide && mode === 'month';
   const dayList = (
@@ -46,7 +56,7 @@ export function CalendarScreen() {
       rows={day.rows}
       header={
         <>
-          {mode === 'month' && !monthBeside && month(false)}
+          {mode === 'month' && !monthBeside && month()}
           {mode === 'week' && <WeekStrip selected={selected} onSelect={setSelected} isMarked={day.isMarked} />}
           {heading}
         </>
@@ -62,8 +72,8 @@ export function CalendarScreen() {
   if (monthBeside) {
     body = (
       <View style={styles.beside}>
-        <ScrollView style={styles.grid}>
-          {month(true)}
+        <ScrollView style={styles.grid} onLayout={(event) => setGridHeight(event.nativeEvent.layout.height)}>
+          {gridHeight !== undefined && month(gridHeight)}
         </ScrollView>
         <View style={styles.side}>{dayList}</View>
       </View>
@@ -82,9 +92,9 @@ export function CalendarScreen() {
   return (
     <ScreenFrame title={t('calendar.title')} search>
       <ModeTabs mode={mode} onPick={day.pickMode} />
-      {/* Before the day's rows in the tab order; drawn over them at the corner. */}
-      <AddButton accessibilityLabel={t('task.newTitle')} onPress={addTask} />
       {body}
+      {/* Last in the reading order, after the day's content; drawn over it at the corner. */}
+      <AddButton accessibilityLabel={t('task.newTitle')} onPress={addTask} />
       <TaskDetailModal
         task={sheet.open}
         seriesCount={sheet.openSeries}
