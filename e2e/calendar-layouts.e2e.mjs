@@ -33,8 +33,10 @@ const focusedLabel = (page) => page.evaluate(() => document.activeElement?.getAt
 for (const [name, viewport] of LAYOUTS) {
   test(`${name}: a four-day task shows on its second day and marks every day it covers`, async () => {
     const page = await open(viewport, seed([task('trip', { title: 'Ski trip', date: iso(day(-1)), endDate: iso(day(2)), allDay: true })]));
+    // From a tablet's width Day is a time grid; the day's list stands beside the month.
+    if (viewport.width >= 600) await page.getByRole('tab', { name: 'Month', exact: true }).click();
     await page.getByText('Continuing', { exact: true }).waitFor();
-    await page.getByText('Ski trip', { exact: true }).waitFor();
+    await page.getByRole('checkbox', { name: 'Ski trip', exact: true }).waitFor();
     await page.getByText(`${MONTHS[day(-1).getMonth()]} ${day(-1).getDate()} – ${MONTHS[day(2).getMonth()]} ${day(2).getDate()}`).waitFor();
     await page.getByText('1 task', { exact: true }).first().waitFor();
 
@@ -108,7 +110,7 @@ for (const [name, viewport] of LAYOUTS) {
     const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('button', { name: 'Discard', exact: true }).click();
     await title.waitFor({ state: 'detached' });
-    await page.getByText('Nothing scheduled.').waitFor();
+    await page.getByText('0 tasks', { exact: true }).waitFor();
     assert.deepEqual(page.errors, []);
   });
 
@@ -173,6 +175,7 @@ test('1280 px: Week mode shows seven columns with each day\'s tasks; the keys sw
 
 test('1280 px: the empty day says how to add a task with a mouse or a key', async () => {
   const page = await open(DESKTOP, seed([]));
+  await page.keyboard.press('m');
   await page.getByText('Click + or press N to add a task.').waitFor();
   await page.keyboard.press('n');
   await page.getByLabel('Title', { exact: true }).waitFor();
