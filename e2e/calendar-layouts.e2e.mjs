@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { button, startApp } from './harness.mjs';
-import { day, heading, iso, long, MONTHS, task } from './records.mjs';
+import { day, heading, iso, long, monthTitle, MONTHS, task } from './records.mjs';
 
 const app = startApp();
 
@@ -27,8 +27,10 @@ const focusedLabel = (page) => page.evaluate(() => document.activeElement?.getAt
 for (const [name, viewport] of LAYOUTS) {
   test(`${name}: a four-day task shows on its second day and marks every day it covers`, async () => {
     const page = await open(viewport, seed([task('trip', { title: 'Ski trip', date: iso(day(-1)), endDate: iso(day(2)), allDay: true })]));
+    // From a tablet's width Day is a time grid; the day's list stands beside the month.
+    if (viewport.width >= 600) await page.getByRole('tab', { name: 'Month', exact: true }).click();
     await page.getByText('Continuing', { exact: true }).waitFor();
-    await page.getByText('Ski trip', { exact: true }).waitFor();
+    await page.getByRole('checkbox', { name: 'Ski trip', exact: true }).waitFor();
     await page.getByText(`${MONTHS[day(-1).getMonth()]} ${day(-1).getDate()} – ${MONTHS[day(2).getMonth()]} ${day(2).getDate()}`).waitFor();
     await page.getByText('1 task', { exact: true }).first().waitFor();
 
@@ -55,6 +57,20 @@ for (const [name, viewport] of LAYOUTS) {
     assert.equal(await button(page, 'Today').count(), 0);
     assert.notEqual(await page.evaluate(() => document.activeElement?.tagName), 'BODY');
     await button(page, long(day())).waitFor();
+    assert.deepEqual(page.errors, []);
+  });
+
+  test(`${name}: paging Month three months away shows Today, which brings the grid back`, async () => {
+    const page = await open(viewport, seed([]));
+    await page.getByRole('tab', { name: 'Month', exact: true }).click();
+    await button(page, long(day())).waitFor();
+    assert.equal(await button(page, 'Today').count(), 0);
+    for (let i = 0; i < 3; i++) await button(page, 'Next month').click();
+    await page.getByText(monthTitle(new Date(day().getFullYear(), day().getMonth() + 3, 1)), { exact: true }).waitFor();
+    await button(page, 'Today').click();
+    await page.getByText(monthTitle(day()), { exact: true }).waitFor();
+    await button(page, long(day())).waitFor();
+    await button(page, 'Today').waitFor({ state: 'detached' });
     assert.deepEqual(page.errors, []);
   });
 
@@ -88,7 +104,7 @@ for (const [name, viewport] of LAYOUTS) {
     const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('button', { name: 'Discard', exact: true }).click();
     await title.waitFor({ state: 'detached' });
-    await page.getByText('Nothing scheduled.').waitFor();
+    await page.getByText('0 tasks', { exact: true }).waitFor();
     assert.deepEqual(page.errors, []);
   });
 
@@ -106,14 +122,14 @@ for (const [name, viewport] of LAYOUTS) {
   });
 }
 
-test('390 px: the add button comes before the day\'s rows in the tab order', async () => {
+test('390 px: the add button comes after the day\'s rows in the tab order', async () => {
   const page = await open(PHONE, seed([task('a', { title: 'Groceries' })]));
   await page.getByText('Groceries').waitFor();
   const order = await page.evaluate(() => {
-    const names = [...document.querySelectorAll('[role="button"], [role="checkbox"]')].map((el) => el.getAttribute('aria-label') ?? el.textContent);
-    return [names.indexOf('New Task'), names.findIndex((n) => n === 'Groceries')];
+    const names = [...document.querySelectorAll('[role="button"], [role="checkbox"], [role="tab"]')].map((el) => el.getAttribute('aria-label') ?? el.textContent);
+    return [names.indexOf('Day'), names.indexOf('Next day'), names.findIndex((n) => n === 'Groceries'), names.indexOf('New Task')];
   });
-  assert.ok(order[0] >= 0 && order[0] < order[1], `New Task at ${order[0]}, the row at ${order[1]}`);
+  assert.ok(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1])), `modes, date, row, add at ${order}`);
 });
 
 test('1280 px: the month grid stands beside the day list, and a cell shows its task', async () => {
@@ -153,6 +169,7 @@ test('1280 px: Week mode shows seven columns with each day\'s tasks; the keys sw
 
 test('1280 px: the empty day says how to add a task with a mouse or a key', async () => {
   const page = await open(DESKTOP, seed([]));
+  await page.keyboard.press('m');
   await page.getByText('Click + or press N to add a task.').waitFor();
   await page.keyboard.press('n');
   await page.getByLabel('Title', { exact: true }).waitFor();

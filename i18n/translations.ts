@@ -81,6 +81,14 @@ const TABLE = {
   'calendar.today': { en: 'Today', es: 'Hoy', fr: 'Aujourd’hui', it: 'Oggi', de: 'Heute' },
   'calendar.continuing': { en: 'Continuing', es: 'Continúa', fr: 'En cours', it: 'In corso', de: 'Läuft weiter' },
   'calendar.more': { en: '+{n} more', es: '+{n} más', fr: '+{n} autres', it: '+{n} altre', de: '+{n} weitere' },
+  'calendar.addAt': {
+    en: 'New task at {time}, {date}',
+    es: 'Nueva tarea a las {time}, {date}',
+    fr: 'Nouvelle tâche à {time}, {date}',
+    it: 'Nuova attività alle {time}, {date}',
+    de: 'Neue Aufgabe um {time}, {date}',
+  },
+  'calendar.hours': { en: 'Hours of the day', es: 'Horas del día', fr: 'Heures de la journée', it: 'Ore del giorno', de: 'Stunden des Tages' },
   'calendar.shortcuts': {
     en: 'Keyboard shortcuts',
     es: 'Atajos de teclado',
@@ -1533,6 +1541,7 @@ const TABLE = {
   'undo.task': { en: 'Task deleted', es: 'Tarea eliminada', fr: 'Tâche supprimée', it: 'Attività eliminata', de: 'Aufgabe gelöscht' },
   'undo.series': { en: 'Series deleted', es: 'Serie eliminada', fr: 'Série supprimée', it: 'Serie eliminata', de: 'Serie gelöscht' },
   'undo.note': { en: 'Note deleted', es: 'Nota eliminada', fr: 'Note supprimée', it: 'Nota eliminata', de: 'Notiz gelöscht' },
+  'undo.moved': { en: 'Task moved', es: 'Tarea movida', fr: 'Tâche déplacée', it: 'Attività spostata', de: 'Aufgabe verschoben' },
   'undo.action': { en: 'Undo', es: 'Deshacer', fr: 'Annuler', it: 'Annulla', de: 'Rückgängig' },
   'repeat.daily': {
     en: 'Every day',

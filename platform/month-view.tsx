@@ -5,12 +5,13 @@ import type { MonthViewModule, MonthViewProps } from './month-view.types';
 
 export type { DayCellProps, MonthDay, MonthHeaderProps, MonthViewProps, MonthViewTheme } from './month-view.types';
 
-export function MonthView({ theme, markings, DayCell, selected, onSelect, lang, firstDay }: MonthViewProps) {
+export function MonthView({ theme, markings, DayCell, onSelect, shown, onMonthShown, lang, firstDay }: MonthViewProps) {
   chooseLanguage(lang);
   return (
     <Calendar
       testID="month-view"
-      initialDate={selected}
+      initialDate={shown}
+      onMonthChange={(month: DateData) => onMonthShown(month.dateString)}
       theme={theme}
       markedDates={markings}
       dayComponent={DayCell as CalendarProps['dayComponent']}

@@ -38,9 +38,12 @@ export type MonthViewProps = {
   markings: MarkingTable;
   DayCell: ComponentType<DayCellProps>;
   Header: ComponentType<MonthHeaderProps>;
-  /** The selected day: the grid turns to its month whenever it changes. */
   selected: DateString;
   onSelect: (date: DateString) => void;
+  /** A date of the month to show: the grid turns to it whenever it changes. */
+  shown: DateString;
+  /** The grid turned to another month on its own (its arrows, a swipe): a date in it. */
+  onMonthShown: (date: DateString) => void;
   lang: Language;
   /** The weekday of the grid's first column. */
   firstDay: WeekStart;

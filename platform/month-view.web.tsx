@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
-import { Calendar, type CalendarProps } from 'react-native-calendars';
+import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 import { weekDayNames } from 'react-native-calendars/src/dateutils';
 
 import { shiftDate } from '@/model/dates';
@@ -19,7 +19,7 @@ const DAY_STEPS: Readonly<Partial<Record<KeyMove, number>>> = Object.freeze({ pr
 // What the library hands its custom header: the shown month (an XDate) and its step.
 type LibraryHeaderProps = { month?: { toString: (format: string) => string }; addMonth?: (by: number) => void };
 
-export function MonthView({ theme, markings, DayCell, Header, selected, onSelect, lang, firstDay }: MonthViewProps) {
+export function MonthView({ theme, markings, DayCell, Header, selected, onSelect, shown, onMonthShown, lang, firstDay }: MonthViewProps) {
   chooseLanguage(lang);
   const LibraryHeader = useMemo(
     () =>
@@ -42,7 +42,8 @@ export function MonthView({ theme, markings, DayCell, Header, selected, onSelect
     <View {...keys}>
       <Calendar
         testID="month-view"
-        initialDate={selected}
+        initialDate={shown}
+        onMonthChange={(month: DateData) => onMonthShown(month.dateString)}
         theme={theme}
         markedDates={markings}
         dayComponent={DayCell as CalendarProps['dayComponent']}

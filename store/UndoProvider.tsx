@@ -11,7 +11,14 @@ export function UndoProvider({ children }: { children: ReactNode }) {
   const notes = useNotesStore();
   const [store] = useState(() =>
     createUndoStore({
-      restore: (deleted) => (deleted.kind === 'note' ? notes.restoreDeleted(deleted) : tasks.restoreDeleted(deleted)),
+      restore: async (deleted) => {
+        if (deleted.kind === 'note') return notes.restoreDeleted(deleted);
+        if (deleted.kind !== 'moved') return tasks.restoreDeleted(deleted);
+        // A task deleted since stays deleted: setting its fields would find nothing.
+        if (!tasks.has(deleted.id)) return false;
+        await tasks.updateTask(deleted.id, deleted.before);
+        return true;
+      },
     }),
   );
   return <UndoContext.Provider value={store}>{children}</UndoContext.Provider>;

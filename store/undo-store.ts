@@ -1,9 +1,14 @@
-// The notice offered after a delete: the deleted records' token until Undo is
-// pressed, a newer delete takes its place, or its time runs out and the delete is final.
+// The notice offered after a delete or a move: its token until Undo is pressed, a
+// newer one takes its place, or its time runs out and the change is final.
+import type { TaskChanges } from '@/model/tasks';
+
 import type { DeletedNote } from './notes-store';
 import type { DeletedTasks } from './tasks-store';
 
-export type Deleted = DeletedTasks | DeletedNote;
+/** A task dragged to another time: the fields it had, to set again. */
+export type MovedTask = { readonly kind: 'moved'; readonly id: string; readonly before: TaskChanges };
+
+export type Deleted = DeletedTasks | DeletedNote | MovedTask;
 
 export const UNDO_MS = 6000;
 

@@ -109,7 +109,8 @@ describe('task texts', () => {
 describe('month view colours', () => {
   test.each(['midnight', 'clear'])('%s palette by role', (key) => {
     const palette = themeFor(key);
-    expect(makeCalendarTheme(palette)).toEqual({
+    expect(makeCalendarTheme(palette, false)).toEqual({
+      weekVerticalMargin: 2,
       backgroundColor: palette.bg,
       calendarBackground: palette.bg,
       textSectionTitleColor: palette.muted,

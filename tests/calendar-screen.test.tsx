@@ -12,6 +12,7 @@ import { storedTasks } from '@/test-utils/stored-data';
 import { themeFor } from '@/model/themes';
 import { makeTask } from '@/test-utils/task-fixture';
 import { answerAlert, recordAlertsInEachTest } from '@/test-utils/alerts';
+import { windowOfSize } from '@/test-utils/window-size';
 
 // Monday 2025-03-10, in the morning.
 const NOW = new Date(2025, 2, 10, 8, 0);
@@ -31,6 +32,9 @@ function storedIds(): string[] {
 const HIDDEN_TOO = { includeHiddenElements: true };
 
 const alerts = recordAlertsInEachTest();
+
+// A phone's window, unless a block says otherwise.
+windowOfSize(390, 844);
 
 beforeEach(() => {
   // The router's test renderer keeps this clock when it installs its own fake timers.
@@ -205,6 +209,20 @@ describe('the first weekday, today and the year', () => {
     expect(screen.getByText('Monday, January 12, 2026')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Today' }));
     expect(screen.getByText('Monday, March 10')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
+  });
+
+  test('paging Month away from today shows Today, which turns the grid back to today', async () => {
+    openCalendar();
+    await screen.findByText('Monday, March 10');
+    fireEvent.press(screen.getByRole('tab', { name: 'Month' }));
+    expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('month-view.header.rightArrow', HIDDEN_TOO));
+    await screen.findByRole('button', { name: 'Sunday, June 15' });
+    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    await screen.findByRole('button', { name: 'Saturday, March 15' });
+    expect(screen.queryByRole('button', { name: 'Sunday, June 15' })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Monday, March 10/ }).props['aria-pressed']).toBe(true);
     expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
   });
 });

@@ -152,7 +152,7 @@ test('a task result in the month view shows the month of its date', async () => 
   fireEvent.press(await screen.findByRole('button', { name: /^Dentist/ }));
   await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
   fireEvent.press(within(await screen.findByTestId('detail-sheet')).getByRole('button', { name: 'Close' }));
-  expect(await screen.findByRole('button', { name: 'Friday, May 2, 1 task' })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: /^Friday, May 2, 1 task/ })).toBeTruthy();
 });
 
 test('a note result opens its sheet on the Notes tab', async () => {

@@ -1,47 +1,64 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { weekDays, type DateString } from '@/model/dates';
 import { useT } from '@/store/I18nProvider';
+import { useClockAndWeek } from '@/store/ProfileProvider';
 
-import { ADD_BUTTON_CLEARANCE, AddButton } from '@/screens/shared/AddButton';
+import { AddButton } from '@/screens/shared/AddButton';
 import { ScreenFrame } from '@/screens/shared/ScreenFrame';
-import { useWideLayout } from '@/screens/shared/useWideLayout';
+import { useLayoutClass } from '@/screens/shared/useWideLayout';
 import { DayHeading } from './DayHeading';
 import { DayList } from './DayList';
 import { ModeTabs } from './ModeTabs';
 import { MonthPane } from './MonthPane';
 import { ShortcutsSheet } from './ShortcutsSheet';
+import { TimeGrid } from './TimeGrid';
 import { TaskDetailModal } from './TaskDetailModal';
 import { useCalendarDay } from './useCalendarDay';
 import { useCalendarKeys } from './useCalendarKeys';
 import { useOpenTask } from './useOpenTask';
-import { WeekColumns } from './WeekColumns';
 import { WeekStrip } from './WeekStrip';
 
 // The day list's width beside the month grid.
 const SIDE_LIST_WIDTH = 400;
-// Day mode on a wide screen: one column a reader's eye can follow.
-const DAY_LIST_WIDTH = 720;
 
 export function CalendarScreen() {
   const t = useT();
   const router = useRouter();
-  const wide = useWideLayout();
+  const layout = useLayoutClass();
+  const { firstDay } = useClockAndWeek();
+  const wide = layout === 'desktop';
+  // The month grid beside the list fills the height it is given.
+  const [gridHeight, setGridHeight] = useState<number | undefined>(undefined);
   const day = useCalendarDay();
   const { mode, selected, setSelected } = day;
   const sheet = useOpenTask(setSelected);
   const addTask = useCallback(() => router.push({ pathname: '/task', params: { date: selected } }), [router, selected]);
+  const addAt = useCallback((date: DateString, time: string) => router.push({ pathname: '/task', params: { date, time } }), [router]);
   const keys = useCalendarKeys(wide, { setMode: day.setMode, setSelected, addTask });
 
-  const heading = <DayHeading mode={mode} selected={selected} onSelect={setSelected} count={day.count} />;
+  const heading = (
+    <DayHeading mode={mode} selected={selected} onSelect={setSelected} count={day.count} away={day.awayFromToday} onToday={day.goToday} />
+  );
+  const month = (fit?: number) => (
+    <MonthPane
+      selected={selected}
+      onSelect={setSelected}
+      shown={day.shown}
+      onMonthShown={day.showMonth}
+      wide={layout !== 'phone'}
+      fit={fit}
+    />
+  );
   const monthBeside = wide && mode === 'month';
   const dayList = (
     <DayList
       rows={day.rows}
       header={
         <>
-          {mode === 'month' && !monthBeside && <MonthPane selected={selected} onSelect={setSelected} wide={false} />}
+          {mode === 'month' && !monthBeside && month()}
           {mode === 'week' && <WeekStrip selected={selected} onSelect={setSelected} isMarked={day.isMarked} />}
           {heading}
         </>
@@ -57,29 +74,33 @@ export function CalendarScreen() {
   if (monthBeside) {
     body = (
       <View style={styles.beside}>
-        <ScrollView style={styles.grid}>
-          <MonthPane selected={selected} onSelect={setSelected} wide />
+        <ScrollView style={styles.grid} onLayout={(event) => setGridHeight(event.nativeEvent.layout.height)}>
+          {gridHeight !== undefined && month(gridHeight)}
         </ScrollView>
         <View style={styles.side}>{dayList}</View>
       </View>
     );
-  } else if (wide && mode === 'week') {
+  } else if (layout !== 'phone' && mode !== 'month') {
     body = (
-      <ScrollView contentContainerStyle={styles.listContent}>
+      <View style={styles.timed}>
         {heading}
-        <WeekColumns selected={selected} onSelect={setSelected} onOpen={sheet.show} />
-      </ScrollView>
+        <TimeGrid
+          days={mode === 'week' ? weekDays(selected, firstDay) : [selected]}
+          selected={selected}
+          onSelect={setSelected}
+          onOpen={sheet.show}
+          onAddAt={addAt}
+        />
+      </View>
     );
-  } else if (wide) {
-    body = <View style={styles.dayColumn}>{dayList}</View>;
   }
 
   return (
     <ScreenFrame title={t('calendar.title')} search>
       <ModeTabs mode={mode} onPick={day.pickMode} />
-      {/* Before the day's rows in the tab order; drawn over them at the corner. */}
-      <AddButton accessibilityLabel={t('task.newTitle')} onPress={addTask} />
       {body}
+      {/* Last in the reading order, after the day's content; drawn over it at the corner. */}
+      <AddButton accessibilityLabel={t('task.newTitle')} onPress={addTask} />
       <TaskDetailModal
         task={sheet.open}
         seriesCount={sheet.openSeries}
@@ -95,9 +116,8 @@ export function CalendarScreen() {
 }
 
 const styles = StyleSheet.create({
-  listContent: { paddingBottom: ADD_BUTTON_CLEARANCE },
   beside: { flex: 1, flexDirection: 'row' },
   grid: { flex: 1 },
   side: { width: SIDE_LIST_WIDTH },
-  dayColumn: { flex: 1, width: '100%', maxWidth: DAY_LIST_WIDTH, alignSelf: 'center' },
+  timed: { flex: 1 },
 });

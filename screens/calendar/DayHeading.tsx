@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { plural } from '@/i18n/translations';
+import type { CalendarMode } from '@/model/calendar-period';
 import { formatLongDate, shiftDate, todayString } from '@/model/dates';
 import { radius, spacing } from '@/model/layout';
 import { focusNode } from '@/platform/keyboard';
@@ -11,7 +12,6 @@ import { useTheme } from '@/store/ThemeProvider';
 import { ArrowButton } from '@/screens/shared/ArrowButton';
 
 import type { DayChoice } from './day-choice';
-import type { CalendarMode } from './ModeTabs';
 
 // The arrows beside the long date: a day at a time, or a week in the week strip.
 const STEPS = Object.freeze({
@@ -19,20 +19,26 @@ const STEPS = Object.freeze({
   week: { days: 7, prev: 'calendar.prevWeek', next: 'calendar.nextWeek' },
 } as const);
 
-type Props = DayChoice & { mode: CalendarMode; count: number };
+type Props = DayChoice & {
+  mode: CalendarMode;
+  count: number;
+  /** Whether the day or the period shown is not today's, so "Today" has somewhere to go. */
+  away: boolean;
+  onToday: () => void;
+};
 
 /**
  * The selected day's long date (with its year when that is not this year), its arrows
  * outside Month mode, a way back to today, and how many tasks the day holds.
  */
-export function DayHeading({ mode, selected, onSelect, count }: Props) {
+export function DayHeading({ mode, selected, onSelect, count, away, onToday }: Props) {
   const { theme } = useTheme();
   const { t, lang } = useI18n();
   const heading = useRef<View>(null);
   const step = mode === 'month' ? null : STEPS[mode];
   const today = todayString();
   const goToday = () => {
-    onSelect(today);
+    onToday();
     // The button goes with the press; the date it brought back keeps the focus.
     focusNode(heading.current);
   };
@@ -62,7 +68,7 @@ export function DayHeading({ mode, selected, onSelect, count }: Props) {
         )}
       </View>
       <View style={styles.end}>
-        {selected !== today && (
+        {away && (
           <Pressable
             role="button"
             accessibilityLabel={t('calendar.today')}

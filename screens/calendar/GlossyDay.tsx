@@ -14,14 +14,21 @@ import { MonthCellTasks } from './month-cell-tasks';
 
 const CIRCLE = 32;
 const DOT = 5;
-// A wide cell names this many tasks, then how many more it holds.
-const SHOWN_TITLES = 2;
+// A title's line in a wide cell, and the room its number and padding take above them.
+const TITLE_LINE = 16;
+const NUMBER_ROOM = CIRCLE + 6;
+
+// As many titles as the cell's height holds, keeping a line for how many more there are.
+function shownTitles(height: number, count: number): number {
+  const lines = Math.max(1, Math.floor((height - NUMBER_ROOM) / TITLE_LINE));
+  return count <= lines ? count : Math.max(1, lines - 1);
+}
 
 /** One day of the month view: its number in a circle, glossy when selected, with a dot (or, wide, the titles) of its tasks. */
 export const GlossyDay = memo(function GlossyDay({ date, state, marking, onPress }: DayCellProps) {
   const { theme } = useTheme();
   const { t, lang } = useI18n();
-  const cellTasks = useContext(MonthCellTasks);
+  const cell = useContext(MonthCellTasks);
   if (!date) return <View style={styles.cell} />;
   const selected = marking?.selected === true;
   const disabled = state === 'disabled';
@@ -35,9 +42,10 @@ export const GlossyDay = memo(function GlossyDay({ date, state, marking, onPress
   const bold = selected || state === 'today';
   const count = marking?.count ?? 0;
   const name = formatLongDate(date.dateString, lang);
-  const tasks = cellTasks && !disabled ? cellTasks(date.dateString) : null;
-  const more = tasks && tasks.length > SHOWN_TITLES ? t('calendar.more', { n: tasks.length - SHOWN_TITLES }) : null;
-  const titles = tasks?.slice(0, SHOWN_TITLES).map((task) => task.title) ?? [];
+  const tasks = cell && !disabled ? cell.tasksOn(date.dateString) : null;
+  const shown = tasks && cell ? shownTitles(cell.height, tasks.length) : 0;
+  const more = tasks && tasks.length > shown ? t('calendar.more', { n: tasks.length - shown }) : null;
+  const titles = tasks?.slice(0, shown).map((task) => task.title) ?? [];
   // A wide cell's name holds the titles it shows, so what the eye reads is what is heard.
   const label = count > 0 ? `${name}, ${plural(t, 'calendar.taskCount', count)}` : name;
   const button = (
@@ -51,23 +59,23 @@ export const GlossyDay = memo(function GlossyDay({ date, state, marking, onPress
       tabIndex={selected ? 0 : -1}
       disabled={disabled}
       onPress={() => onPress?.(date)}
-      style={tasks ? styles.wideButton : styles.cell}>
+      style={cell ? styles.wideButton : styles.cell}>
       <View style={styles.circle}>
         {selected && <GlossFill color={theme.accent} borderRadius={CIRCLE / 2} />}
         <Text style={[styles.number, { color }, bold && styles.bold]}>{date.day}</Text>
       </View>
-      {!cellTasks && (
+      {!cell && (
         <View style={[styles.dot, { backgroundColor: theme.accent, opacity: marking?.marked === true && !selected ? 1 : 0 }]} />
       )}
     </Pressable>
   );
-  if (!cellTasks) return button;
+  if (!cell) return button;
   return (
-    <View style={[styles.wideCell, { borderColor: theme.border }]}>
+    <View style={[styles.wideCell, { height: cell.height, borderColor: theme.border }]}>
       {button}
       {/* The titles are heard in the day's name; a click on them picks the day too. */}
       <Pressable aria-hidden focusable={false} disabled={disabled} onPress={() => onPress?.(date)} style={styles.titles}>
-        {tasks?.slice(0, SHOWN_TITLES).map((task) => (
+        {tasks?.slice(0, shown).map((task) => (
           <Text
             key={task.id}
             numberOfLines={1}
@@ -89,7 +97,7 @@ const styles = StyleSheet.create({
   cell: { width: CIRCLE + 4, alignItems: 'center' },
   wideCell: {
     width: '100%',
-    minHeight: 88,
+    overflow: 'hidden',
     alignItems: 'stretch',
     paddingHorizontal: 4,
     paddingTop: 2,
@@ -107,8 +115,8 @@ const styles = StyleSheet.create({
   number: { fontSize: 16 },
   bold: { fontWeight: '700' },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginTop: 2 },
-  wideButton: { alignItems: 'center' },
+  wideButton: { alignSelf: 'stretch', alignItems: 'center' },
   titles: { flex: 1, marginTop: 2, gap: 2 },
-  title: { fontSize: 12, borderLeftWidth: 3, paddingLeft: 4 },
-  more: { fontSize: 11, paddingLeft: 7 },
+  title: { fontSize: 12, lineHeight: TITLE_LINE - 2, borderLeftWidth: 3, paddingLeft: 4 },
+  more: { fontSize: 11, lineHeight: TITLE_LINE - 2, paddingLeft: 7 },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { CalendarMode } from '@/model/calendar-period';
 import { radius, spacing } from '@/model/layout';
 import { keyProps } from '@/platform/keyboard';
 import { useT } from '@/store/I18nProvider';
@@ -7,8 +8,6 @@ import { useTheme } from '@/store/ThemeProvider';
 import { GlossFill } from '@/theme/GlossFill';
 
 import { useRovingGroup } from '@/screens/shared/useRovingGroup';
-
-export type CalendarMode = 'day' | 'week' | 'month';
 
 const MODES: readonly CalendarMode[] = Object.freeze(['day', 'week', 'month'] as const);
 

@@ -1,7 +1,8 @@
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { markingTable } from '@/model/calendar-marks';
+import { weeksInMonth } from '@/model/calendar-period';
 import { monthDates, type DateString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 import { spacing } from '@/model/layout';
@@ -18,9 +19,18 @@ import { MonthCellTasks } from './month-cell-tasks';
 import { MonthHeader } from './MonthHeader';
 
 type Props = DayChoice & {
+  /** A date of the month the grid shows, which its arrows turn without selecting a day. */
+  shown: DateString;
+  onMonthShown: (date: DateString) => void;
   /** Wide cells show their tasks' titles. */
   wide: boolean;
+  /** The height the grid fills, its rows sharing what its header leaves; rows of a set height when absent. */
+  fit?: number;
 };
+
+// A wide cell's height when the grid has no height to fill, and the least it takes when it has.
+const CELL_HEIGHT = 88;
+const MIN_CELL_HEIGHT = 48;
 
 type TasksOn = (date: DateString) => readonly Task[];
 
@@ -38,7 +48,7 @@ function monthCells(gatherDays: (dates: readonly DateString[]) => void, continui
 }
 
 /** The month grid in the palette's colours, each day with tasks marked and counted. */
-export function MonthPane({ selected, onSelect, wide }: Props) {
+export function MonthPane({ selected, onSelect, shown, onMonthShown, wide, fit }: Props) {
   const { theme, themeKey, strongerContrast } = useTheme();
   const { lang } = useI18n();
   const { firstDay } = useClockAndWeek();
@@ -47,11 +57,21 @@ export function MonthPane({ selected, onSelect, wide }: Props) {
   const starts = taskDates();
   const covers = coveredDates();
   const markings = useMemo(() => markingTable(starts, covers, selected, theme.accent), [starts, covers, selected, theme.accent]);
-  const calendarTheme = useMemo(() => makeCalendarTheme(theme), [theme]);
-  const cellTasks = useMemo(() => monthCells(gatherDays, continuingOn, tasksForDate), [gatherDays, continuingOn, tasksForDate]);
+  const calendarTheme = useMemo(() => makeCalendarTheme(theme, wide), [theme, wide]);
+  const tasksOn = useMemo(() => monthCells(gatherDays, continuingOn, tasksForDate), [gatherDays, continuingOn, tasksForDate]);
+  const [cellHeight, setCellHeight] = useState(CELL_HEIGHT);
+  const weeks = weeksInMonth(shown, firstDay);
+  // The rows take what the header leaves of the height to fill: measured once drawn, so any header fits.
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (fit === undefined || weeks === 0) return;
+    const next = Math.max(MIN_CELL_HEIGHT, Math.floor(cellHeight + (fit - event.nativeEvent.layout.height) / weeks));
+    if (next !== cellHeight) setCellHeight(next);
+  };
+  const height = fit === undefined ? CELL_HEIGHT : cellHeight;
+  const cell = useMemo(() => (wide ? { tasksOn, height } : null), [wide, tasksOn, height]);
   return (
-    <View style={styles.month}>
-      <MonthCellTasks.Provider value={wide ? cellTasks : null}>
+    <View style={[styles.month, fit !== undefined && styles.fitted]} onLayout={onLayout}>
+      <MonthCellTasks.Provider value={cell}>
         <MonthView
           key={`${themeKey}.${strongerContrast}.${lang}.${firstDay}`}
           theme={calendarTheme}
@@ -60,6 +80,8 @@ export function MonthPane({ selected, onSelect, wide }: Props) {
           Header={MonthHeader}
           selected={selected}
           onSelect={onSelect}
+          shown={shown}
+          onMonthShown={onMonthShown}
           lang={lang}
           firstDay={firstDay}
         />
@@ -70,4 +92,6 @@ export function MonthPane({ selected, onSelect, wide }: Props) {
 
 const styles = StyleSheet.create({
   month: { marginHorizontal: spacing.sm, marginBottom: spacing.sm },
+  // Fitted, the grid's own height is what is measured; its margin lies outside the height to fill.
+  fitted: { marginBottom: 0 },
 });

@@ -4,7 +4,9 @@ import type { DateString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 
 /**
- * On a wide screen, the tasks a month cell shows under its number: those running on from an
- * earlier day, then the day's own by time. Absent on a phone, whose cells show a dot.
+ * From a tablet's width, what a month cell shows under its number: the tasks running on from
+ * an earlier day, then the day's own by time, in a cell of `height`. Absent on a phone, whose cells show a dot.
  */
-export const MonthCellTasks = createContext<((date: DateString) => readonly Task[]) | null>(null);
+export type MonthCellContent = { tasksOn: (date: DateString) => readonly Task[]; height: number };
+
+export const MonthCellTasks = createContext<MonthCellContent | null>(null);

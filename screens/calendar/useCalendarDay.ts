@@ -1,19 +1,35 @@
 import { useCallback, useMemo, useState } from 'react';
 
+import { periodHolds, periodStep, type CalendarMode } from '@/model/calendar-period';
 import { todayString, type DateString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
+import { useClockAndWeek } from '@/store/ProfileProvider';
 import { useTasks } from '@/store/TasksProvider';
-
-import type { CalendarMode } from './ModeTabs';
 
 /** The day list's rows: the day's own tasks, then under one heading those running on from an earlier day. */
 export type DayRow = { kind: 'task'; task: Task; continuing: boolean } | { kind: 'continuing' };
 
-/** The calendar's mode and selected day, the selected day's rows, and the ticks and marks its views need. */
+// The month the grid shows goes with the selected day until the grid is paged on its own.
+type Shown = { selected: DateString; shown: DateString };
+
+/** The calendar's mode, selected day and shown month, the selected day's rows, and the ticks and marks its views need. */
 export function useCalendarDay() {
   const { ready, toggleComplete, tasksForDate, continuingOn, taskDates, coveredDates } = useTasks();
+  const { firstDay } = useClockAndWeek();
   const [mode, setMode] = useState<CalendarMode>('day');
-  const [selected, setSelected] = useState<DateString>(todayString);
+  const [view, setView] = useState<Shown>(() => {
+    const today = todayString();
+    return { selected: today, shown: today };
+  });
+  const { selected, shown } = view;
+  const setSelected = useCallback((date: DateString) => setView({ selected: date, shown: date }), []);
+  // The grid says which month it turned to; a month it already shows changes nothing.
+  const showMonth = useCallback(
+    (date: DateString) => setView((now) => (now.shown.slice(0, 7) === date.slice(0, 7) ? now : { ...now, shown: date })),
+    [],
+  );
+  const step = useCallback((by: -1 | 1) => setView((now) => periodStep(mode, now.selected, now.shown, by)), [mode]);
+  const goToday = useCallback(() => setSelected(todayString()), [setSelected]);
 
   const own = tasksForDate(selected);
   const continuing = continuingOn(selected);
@@ -28,7 +44,7 @@ export function useCalendarDay() {
 
   const pickMode = (next: CalendarMode) => {
     // A press on the open Day tab is the way back to today; another mode keeps the day.
-    if (next === 'day' && mode === 'day') setSelected(todayString());
+    if (next === 'day' && mode === 'day') goToday();
     setMode(next);
   };
 
@@ -41,6 +57,25 @@ export function useCalendarDay() {
   );
 
   const isMarked = (date: DateString) => taskDates().has(date) || coveredDates().has(date);
+  const today = todayString();
+  // Away from today, or showing a period without it: either way "Today" has somewhere to go.
+  const awayFromToday = selected !== today || !periodHolds(mode, selected, shown, firstDay, today);
 
-  return { ready, mode, setMode, pickMode, selected, setSelected, rows, count: own.length + continuing.length, toggle, isMarked };
+  return {
+    ready,
+    mode,
+    setMode,
+    pickMode,
+    selected,
+    shown,
+    setSelected,
+    showMonth,
+    step,
+    goToday,
+    awayFromToday,
+    rows,
+    count: own.length + continuing.length,
+    toggle,
+    isMarked,
+  };
 }

@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 
 import { todayString, type DateString } from '@/model/dates';
+import type { CalendarMode } from '@/model/calendar-period';
 import { useShortcutKeys } from '@/platform/keyboard';
 
-import type { CalendarMode } from './ModeTabs';
 
 export type ShortcutAction = 'new' | 'today' | 'day' | 'week' | 'month' | 'search' | 'help';
 

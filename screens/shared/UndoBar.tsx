@@ -7,9 +7,9 @@ import { useUndo } from '@/store/UndoProvider';
 import { ADD_BUTTON_CLEARANCE } from './AddButton';
 import { NoticeBar } from './NoticeBar';
 
-const MESSAGE_KEYS = Object.freeze({ task: 'undo.task', series: 'undo.series', note: 'undo.note' } as const);
+const MESSAGE_KEYS = Object.freeze({ task: 'undo.task', series: 'undo.series', note: 'undo.note', moved: 'undo.moved' } as const);
 
-/** The bar after a delete, over the tab bar and the add button, with its Undo button. */
+/** The bar after a delete or a move, over the tab bar and the add button, with its Undo button. */
 export function UndoBar() {
   const t = useT();
   const { bottom } = useSafeAreaInsets();

@@ -29,18 +29,18 @@ function firstParam(value: string | string[] | undefined): string | undefined {
 
 /** The task editor of the "task" route: a new task or series, or one existing task. */
 export function TaskModal() {
-  const params = useLocalSearchParams<{ id?: string; date?: string }>();
+  const params = useLocalSearchParams<{ id?: string; date?: string; time?: string }>();
   const ready = useTasks((snapshot) => snapshot.ready);
   const { theme } = useTheme();
   // The form is seeded once; before the stored tasks are in, an edit would be seeded as a new task.
   if (!ready) return <View style={[styles.screen, { backgroundColor: theme.bg }]} />;
-  return <TaskEditor id={firstParam(params.id)} date={firstParam(params.date)} />;
+  return <TaskEditor id={firstParam(params.id)} date={firstParam(params.date)} time={firstParam(params.time)} />;
 }
 
-function TaskEditor({ id, date }: { id?: string; date?: string }) {
+function TaskEditor({ id, date, time }: { id?: string; date?: string; time?: string }) {
   const { theme } = useTheme();
   const t = useT();
-  const { form, dispatch, isNew, seriesDays, remindersOff, dismiss, save, remove } = useTaskEditor(id, date);
+  const { form, dispatch, isNew, seriesDays, remindersOff, dismiss, save, remove } = useTaskEditor(id, date, time);
   const set = (changes: Partial<PlainFields>) => dispatch({ type: 'set', changes });
   const inSeries = !isNew && seriesDays > 1;
   const scopes = [

@@ -8,6 +8,7 @@ import {
   daysBetween,
   isDateString,
   parseDate,
+  parseTime,
   toDateString,
   toTimeString,
   type DateString,
@@ -134,10 +135,17 @@ function choiceOf(task: Task): Pick<TaskForm, 'repeat' | 'customDays' | 'weeks' 
 
 /**
  * The form when the editor opens: from the task in edit mode, else from the
- * date parameter or today. `series` is every task of the task's series: its
- * days from this one on seed the repeat section, for a change of the following days.
+ * date parameter or today, at the time parameter (a grid's hour) for an hour. `series`
+ * is every task of the task's series: its days from this one on seed the repeat
+ * section, for a change of the following days.
  */
-export function initialForm(task: Task | undefined, dateParam: unknown, today: DateString, series: readonly Task[] = []): TaskForm {
+export function initialForm(
+  task: Task | undefined,
+  dateParam: unknown,
+  today: DateString,
+  series: readonly Task[] = [],
+  timeParam?: unknown,
+): TaskForm {
   if (task) {
     const following = series.length > 1 ? series.filter((day) => day.date >= task.date) : [];
     const repeat = following.length > 0 ? choiceOf(task) : { repeat: 'none' as const };
@@ -162,6 +170,9 @@ export function initialForm(task: Task | undefined, dateParam: unknown, today: D
   }
   // A parameter that is not a date would end up stored as the task's date.
   const date = isDateString(dateParam) ? dateParam : today;
+  const startTime = typeof timeParam === 'string' && parseTime(timeParam) ? timeParam : NEW_START_TIME;
+  // An hour later, or the day's last minute for a start in its last hour.
+  const later = addHour(date, startTime);
   return {
     ...newRepeat(),
     repeat: 'none',
@@ -169,9 +180,9 @@ export function initialForm(task: Task | undefined, dateParam: unknown, today: D
     category: '',
     allDay: false,
     startDate: date,
-    startTime: NEW_START_TIME,
+    startTime,
     endDate: date,
-    endTime: NEW_END_TIME,
+    endTime: startTime === NEW_START_TIME ? NEW_END_TIME : later.date === date ? later.time : '23:59',
     color: DEFAULT_COLOR,
     notes: '',
     scope: 'private',

@@ -42,7 +42,7 @@ type TaskEditor = {
 };
 
 /** The editor's form, seeded once, and its save and delete, one store action at a time. */
-export function useTaskEditor(id: string | undefined, date: string | undefined): TaskEditor {
+export function useTaskEditor(id: string | undefined, date: string | undefined, time?: string): TaskEditor {
   const t = useT();
   const { tasks, addTask, updateTask, updateSeries, updateSeriesFrom, has, deleteTask, deleteSeries } = useTasks();
   const offerUndo = useOfferUndo();
@@ -59,7 +59,7 @@ export function useTaskEditor(id: string | undefined, date: string | undefined):
 
   // Kept as it opened, so an edit of a series lays over the other days only what changed.
   const [opened] = useState(() =>
-    initialForm(found, date, todayString(), found?.recurrenceId ? tasks.filter((other) => other.recurrenceId === found.recurrenceId) : []),
+    initialForm(found, date, todayString(), found?.recurrenceId ? tasks.filter((other) => other.recurrenceId === found.recurrenceId) : [], time),
   );
   const [form, dispatch] = useReducer(taskFormReducer, opened);
   // A save or delete under way is no change to discard.
