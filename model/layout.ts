@@ -14,3 +14,6 @@ export function layoutClass(width: number): LayoutClass {
   if (width >= BREAKPOINTS.desktop) return 'desktop';
   return width >= BREAKPOINTS.tablet ? 'tablet' : 'phone';
 }
+
+/** The least width and height of anything one taps, in dp (Android's and WCAG's target). */
+export const TARGET = 48;
