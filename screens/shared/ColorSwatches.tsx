@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { markColor } from '@/model/contrast';
 import type { ColorOption } from '@/model/tasks';
 import { spacing, TARGET } from '@/model/layout';
 import { useT } from '@/store/I18nProvider';
@@ -40,7 +41,7 @@ export function ColorSwatches({ label, colors, value, onChange, ticked = false }
         const chosen = option.key === value;
         const nameKey = colorNameKey(option.key);
         // Read out first: the animation compiler flags `.value` inside a style.
-        const fill = option.value;
+        const fill = markColor(option.value, theme);
         return (
           <Pressable
             key={option.key}

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { markColor } from '@/model/contrast';
 import { spacing } from '@/model/layout';
 import { useT } from '@/store/I18nProvider';
 import { useTheme } from '@/store/ThemeProvider';
@@ -12,7 +13,7 @@ type Props = {
   title: string;
   /** An editor's back action: its header tops the screen, and its title is the screen's heading. */
   onBack?: () => void;
-  /** A record's colour, as a dot before a sheet's title. */
+  /** A record's colour, as a dot before a sheet's title, made to stand out on the theme. */
   color?: string;
 };
 
@@ -28,7 +29,7 @@ export function SheetHeader({ title, onBack, color }: Props) {
           <Ionicons name="arrow-back" size={24} color={theme.text} />
         </Pressable>
       )}
-      {color !== undefined && <View style={[styles.dot, { backgroundColor: color }]} />}
+      {color !== undefined && <View style={[styles.dot, { backgroundColor: markColor(color, theme) }]} />}
       <Text role={onBack ? 'heading' : undefined} numberOfLines={2} style={[styles.title, { color: theme.text }]}>
         {title}
       </Text>
