@@ -149,8 +149,8 @@ describe('bar ground', () => {
   });
 
   test.each([
-    [0, 60, 6],
-    [34, 94, 40],
+    [0, 60, 5],
+    [34, 94, 39],
   ])('a bottom inset of %p gives a height of %p and a bottom padding of %p', async (inset, height, paddingBottom) => {
     mockInsets.bottom = inset;
     await openTabs();

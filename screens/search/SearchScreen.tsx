@@ -19,6 +19,7 @@ import { useTheme } from '@/store/ThemeProvider';
 import { NoteCard } from '@/screens/shared/NoteCard';
 import { TAP_TARGET } from '@/screens/shared/target';
 import { useDismiss } from '@/screens/shared/useDismiss';
+import { READABLE } from '@/screens/shared/useWideLayout';
 import { moreKey, resultSections, upcomingSections, type SearchRow, type SearchSection } from './search-sections';
 import { TaskResult } from './TaskResult';
 
@@ -89,7 +90,7 @@ export function SearchScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg, paddingTop: top + spacing.sm }]}>
-      <View style={styles.header}>
+      <View style={[styles.header, READABLE]}>
         <View style={[styles.field, { backgroundColor: theme.surface, borderColor: theme.border }]}>
           <Ionicons name="search-outline" size={18} color={theme.muted} />
           <TextInput
@@ -133,7 +134,8 @@ export function SearchScreen() {
             {t(browsing ? 'calendar.empty' : 'search.noResults')}
           </Text>
         }
-        contentContainerStyle={styles.list}
+        // One column of reading width, however wide the window.
+        contentContainerStyle={[styles.list, READABLE]}
       />
     </View>
   );

@@ -2,6 +2,8 @@ import { Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TabItem, type TabIcon } from '@/screens/shared/TabItem';
+import { NavRail } from './NavRail';
+import { useLayoutClass } from '@/screens/shared/useWideLayout';
 import { useT } from '@/store/I18nProvider';
 import type { TranslationKey } from '@/i18n/translations';
 import { GlossFill } from '@/theme/GlossFill';
@@ -16,20 +18,23 @@ const TABS: readonly Tab[] = Object.freeze([
   { name: 'profile', icon: 'settings-outline', labelKey: 'tab.settings' },
 ]);
 
-const BAR_PADDING = 6;
+const BAR_PADDING = 5;
 
-/** The three tabs, under the glossy tab bar. */
+/** The three tabs: under the glossy tab bar, or beside the glossy rail on a desktop. */
 export function TabsShell() {
   const { theme } = useTheme();
   const t = useT();
   const { bottom } = useSafeAreaInsets();
+  const rail = useLayoutClass() === 'desktop';
   return (
     <Tabs
+      tabBar={rail ? (props) => <NavRail {...props} /> : undefined}
       screenOptions={{
         headerShown: false,
         sceneStyle: { backgroundColor: theme.bg },
         tabBarShowLabel: false,
         tabBarLabelPosition: 'below-icon',
+        tabBarPosition: rail ? 'left' : 'bottom',
         // One ink for both states: the icon's fill and the label's weight tell the open tab.
         tabBarActiveTintColor: theme.onAccent,
         tabBarInactiveTintColor: theme.onAccent,
