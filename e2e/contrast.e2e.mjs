@@ -10,9 +10,9 @@ const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 const THEMES = ['midnight', 'clear', 'pastelPink', 'forest', 'dusk', 'sky'];
 
-const storage = (theme) => ({
+const storage = (theme, strongerContrast) => ({
   'daxo.theme.v1': theme,
-  'daxo.profile.v1': JSON.stringify({ name: 'Ann', sound: 'chime', language: 'en', strongerContrast: true }),
+  'daxo.profile.v1': JSON.stringify({ name: 'Ann', sound: 'chime', language: 'en', strongerContrast }),
   'daxo.tasks.v1': JSON.stringify([
     task('a', { category: 'Work', reminderOffsets: [] }),
     task('b', { completed: true, time: '11:30', reminderOffsets: [] }),
@@ -32,8 +32,9 @@ async function contrastFaults(page) {
 }
 
 for (const theme of THEMES) {
-  test(`with "Stronger contrast" on, ${theme} passes axe's colour contrast on the Calendar, Notes and Settings`, async () => {
-    const page = await app.page({ storage: storage(theme) });
+  for (const stronger of [false, true]) {
+  test(`with "Stronger contrast" ${stronger ? 'on' : 'off'}, ${theme} passes axe's colour contrast on every screen`, async () => {
+    const page = await app.page({ storage: storage(theme, stronger) });
     const faults = {};
     await page.goto(app.url + '/calendar');
     await page.getByText('Task a').first().waitFor();
@@ -44,6 +45,15 @@ for (const theme of THEMES) {
     await page.getByTestId('month-view').waitFor();
     faults.month = await contrastFaults(page);
 
+    await page.getByRole('button', { name: 'New Task' }).click();
+    await page.getByRole('heading', { name: 'New Task' }).waitFor();
+    faults.editor = await contrastFaults(page);
+
+    await page.goto(app.url + '/search');
+    await page.getByRole('searchbox').fill('a');
+    await page.getByText('Task a').first().waitFor();
+    faults.search = await contrastFaults(page);
+
     await page.goto(app.url + '/notes');
     await page.getByText('Note 0').first().waitFor();
     faults.notes = await contrastFaults(page);
@@ -52,7 +62,8 @@ for (const theme of THEMES) {
     await page.getByRole('switch', { name: 'Stronger contrast' }).waitFor();
     faults.settings = await contrastFaults(page);
 
-    assert.deepEqual(faults, { day: [], week: [], month: [], notes: [], settings: [] });
+    assert.deepEqual(faults, { day: [], week: [], month: [], editor: [], search: [], notes: [], settings: [] });
     assert.deepEqual(page.errors, []);
   });
+  }
 }

@@ -32,8 +32,8 @@ test('a stored German profile and the forest theme show on the tab bar', async (
   assert.equal(await page.getByRole('tab', { name: 'Calendar' }).count(), 0);
 
   const style = await barStyle(page);
-  assert.match(style.ground, /^linear-gradient\(rgb\(36, 233, 173\).*, rgb\(0, 229, 160\) 50%, rgb\(0, 197, 138\) 100%\)$/);
-  assert.equal(style.backgroundColor, 'rgb(0, 229, 160)');
+  assert.match(style.ground, /^linear-gradient\(rgb\(36, 140, 109\).*, rgb\(0, 121, 85\) 50%, rgb\(0, 104, 73\) 100%\)$/);
+  assert.equal(style.backgroundColor, 'rgb(0, 121, 85)');
   assert.equal(style.borderTopColor, 'rgb(166, 242, 217)');
   assert.equal(style.borderTopWidth, '1px');
 
@@ -50,7 +50,7 @@ test('with nothing stored the bar is English on the midnight accent', async () =
     await page.getByRole('tab', { name, exact: true }).waitFor();
   }
   const style = await barStyle(page);
-  assert.match(style.ground, /^linear-gradient\(rgb\(86, 114, 181\).*, rgb\(59, 91, 169\) 50%, rgb\(51, 78, 145\) 100%\)$/);
+  assert.match(style.ground, /^linear-gradient\(rgb\(153, 170, 210\).*, rgb\(136, 156, 203\) 50%, rgb\(117, 134, 175\) 100%\)$/);
   assert.equal(style.borderTopColor, 'rgb(40, 64, 111)');
   assert.deepEqual(page.errors, []);
 });

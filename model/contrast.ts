@@ -1,10 +1,12 @@
-// WCAG 2 contrast, and the "Stronger contrast" palette each theme gives with it.
+// WCAG 2 contrast, the marks that keep it on a theme, and the "Stronger contrast" palette each theme gives with it.
 import type { Theme } from './themes';
 
 /** WCAG AA: body text. */
 export const TEXT_RATIO = 4.5;
 /** WCAG AA: large text and marks (checkbox edges, dots, icons). */
 export const MARK_RATIO = 3;
+/** WCAG AAA: body text under the "Stronger contrast" switch, every palette already meeting AA. */
+export const STRONG_TEXT_RATIO = 7;
 
 const BLACK = '#000000';
 const WHITE = '#FFFFFF';
@@ -63,21 +65,42 @@ function bestOn(fill: string, candidates: readonly string[]): string {
   return candidates.reduce((best, each) => (contrastRatio(each, fill) > contrastRatio(best, fill) ? each : best));
 }
 
+function backgroundsOf(theme: Theme): readonly string[] {
+  return [theme.bg, theme.surface, theme.surfaceAlt];
+}
+
+const marks = new WeakMap<Theme, Map<string, string>>();
+
 /**
- * The palette with every text role readable (4.5:1) on bg, surface and surfaceAlt, and
- * onAccent and onDanger readable on their fills. Muted, faint and accent move towards the text colour,
+ * A colour drawn as a mark on the theme's backgrounds (a task's colour bar, a swatch) moved
+ * towards black on a light theme or white on a dark one until it stands out 3:1 on each; its
+ * hue stays, and so does the colour name stored with the task.
+ */
+export function markColor(color: string, theme: Theme): string {
+  const known = marks.get(theme) ?? new Map<string, string>();
+  marks.set(theme, known);
+  const found = known.get(color);
+  if (found !== undefined) return found;
+  const lifted = lift(color, theme.scheme === 'dark' ? WHITE : BLACK, backgroundsOf(theme), MARK_RATIO);
+  known.set(color, lifted);
+  return lifted;
+}
+
+/**
+ * The palette with every text role at 7:1 on bg, surface and surfaceAlt, and onAccent and
+ * onDanger readable on their fills. Muted, faint and accent move towards the text colour,
  * so each theme keeps its look; a colour that already passes stays as it is.
  */
 export function strongerPalette(theme: Theme): Theme {
-  const backgrounds = [theme.bg, theme.surface, theme.surfaceAlt];
-  const text = lift(theme.text, theme.text, backgrounds, TEXT_RATIO);
-  const accent = lift(theme.accent, text, backgrounds, TEXT_RATIO);
-  const danger = lift(theme.danger, theme.danger, backgrounds, TEXT_RATIO);
+  const backgrounds = backgroundsOf(theme);
+  const text = lift(theme.text, theme.text, backgrounds, STRONG_TEXT_RATIO);
+  const accent = lift(theme.accent, text, backgrounds, STRONG_TEXT_RATIO);
+  const danger = lift(theme.danger, theme.danger, backgrounds, STRONG_TEXT_RATIO);
   return Object.freeze({
     ...theme,
     text,
-    muted: lift(theme.muted, text, backgrounds, TEXT_RATIO),
-    faint: lift(theme.faint, text, backgrounds, TEXT_RATIO),
+    muted: lift(theme.muted, text, backgrounds, STRONG_TEXT_RATIO),
+    faint: lift(theme.faint, text, backgrounds, STRONG_TEXT_RATIO),
     accent,
     // The accent passes against bg, so bg is always a readable choice.
     onAccent: bestOn(accent, [theme.onAccent, text, theme.bg]),

@@ -1,4 +1,5 @@
-import { contrastRatio, luminance, MARK_RATIO, strongerPalette, TEXT_RATIO } from '@/model/contrast';
+import { contrastRatio, luminance, MARK_RATIO, markColor, STRONG_TEXT_RATIO, strongerPalette, TEXT_RATIO } from '@/model/contrast';
+import { EVENT_COLORS } from '@/model/tasks';
 import { THEMES, type Theme } from '@/model/themes';
 
 type Role = keyof Omit<Theme, 'scheme'>;
@@ -18,6 +19,49 @@ const PAIRS: readonly [Role, Role, number][] = [
   ['accent', 'surface', MARK_RATIO],
 ];
 
+const BACKGROUNDS = ['bg', 'surface', 'surfaceAlt'] as const;
+
+const everyPair = THEMES.flatMap((option) =>
+  PAIRS.map(([ink, background, ratio]) => [option.key, ink, background, ratio, option.theme] as const),
+);
+
+describe('every palette as shipped', () => {
+  test.each(everyPair)('%s: %s on %s reaches %d:1', (_key, ink, background, ratio, theme) => {
+    expect(contrastRatio(theme[ink], theme[background])).toBeGreaterThanOrEqual(ratio);
+  });
+});
+
+describe('a task colour as a mark', () => {
+  const cases = THEMES.flatMap((option) =>
+    EVENT_COLORS.flatMap((color) => BACKGROUNDS.map((background) => [option.key, color.key, background, option.theme, color.value] as const)),
+  );
+
+  test.each(cases)('%s: %s stands out 3:1 on %s', (_key, _color, background, theme, value) => {
+    expect(contrastRatio(markColor(value, theme), theme[background])).toBeGreaterThanOrEqual(MARK_RATIO);
+  });
+
+  test.each(THEMES.map((option) => [option.key, option.theme] as const))(
+    '%s keeps a colour that already stands out, and keeps the nine apart',
+    (_key, theme) => {
+      const shown = EVENT_COLORS.map((color) => markColor(color.value, theme));
+      EVENT_COLORS.forEach((color, index) => {
+        const enough = BACKGROUNDS.every((background) => contrastRatio(color.value, theme[background]) >= MARK_RATIO);
+        if (enough) expect(shown[index]).toBe(color.value);
+      });
+      expect(new Set(shown).size).toBe(EVENT_COLORS.length);
+    },
+  );
+
+  test('the default blue, once lost on the dark themes, stands out on them', () => {
+    const blue = EVENT_COLORS.find((color) => color.key === 'blue')!.value;
+    for (const key of ['midnight', 'dusk']) {
+      const theme = THEMES.find((option) => option.key === key)!.theme;
+      expect(contrastRatio(blue, theme.surfaceAlt)).toBeLessThan(MARK_RATIO);
+      expect(markColor(blue, theme)).not.toBe(blue);
+    }
+  });
+});
+
 describe('contrast ratio', () => {
   test.each([
     ['#000000', '#FFFFFF', 21],
@@ -36,11 +80,13 @@ describe('contrast ratio', () => {
 });
 
 describe('stronger palette', () => {
-  const cases = THEMES.flatMap((option) =>
-    PAIRS.map(([ink, background, ratio]) => [option.key, ink, background, ratio, option.theme] as const),
+  // Text on the backgrounds goes from AA to AAA; the fills' labels and the marks keep theirs.
+  const stronger = everyPair.map(
+    ([key, ink, background, ratio, theme]) =>
+      [key, ink, background, (BACKGROUNDS as readonly string[]).includes(background) && ratio === TEXT_RATIO ? STRONG_TEXT_RATIO : ratio, theme] as const,
   );
 
-  test.each(cases)('%s: %s on %s reaches %d:1', (_key, ink, background, ratio, theme) => {
+  test.each(stronger)('%s: %s on %s reaches %d:1', (_key, ink, background, ratio, theme) => {
     const strong = strongerPalette(theme);
     expect(contrastRatio(strong[ink], strong[background])).toBeGreaterThanOrEqual(ratio);
   });
@@ -53,7 +99,7 @@ describe('stronger palette', () => {
         expect(strong[role]).toBe(theme[role]);
       }
       for (const role of ['text', 'muted', 'faint', 'danger'] as const) {
-        const enough = [theme.bg, theme.surface, theme.surfaceAlt].every((b) => contrastRatio(theme[role], b) >= TEXT_RATIO);
+        const enough = [theme.bg, theme.surface, theme.surfaceAlt].every((b) => contrastRatio(theme[role], b) >= STRONG_TEXT_RATIO);
         if (enough) expect(strong[role]).toBe(theme[role]);
       }
     },
@@ -65,7 +111,7 @@ describe('stronger palette', () => {
     // Past the threshold, but not all the way to the text colour.
     expect(strong.faint).not.toBe(forest.text);
     const least = Math.min(...[forest.bg, forest.surface, forest.surfaceAlt].map((b) => contrastRatio(strong.faint, b)));
-    expect(least).toBeLessThan(TEXT_RATIO + 0.3);
+    expect(least).toBeLessThan(STRONG_TEXT_RATIO + 0.3);
   });
 
   test('leaves the palettes it is given as they were', () => {

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { Alert, StyleSheet } from 'react-native';
@@ -168,18 +169,20 @@ describe('display name and take-over of the stored profile', () => {
 });
 
 describe('the drop-down lists', () => {
+  const caret = (field: ReturnType<typeof soundField>) => within(field).UNSAFE_getByType(Ionicons).props.name;
+
   test('both lists open at once; a pick closes only its own, and the carets follow', async () => {
     await openSettings();
-    expect(within(soundField()).getByText('▼')).toBeTruthy();
+    expect(caret(soundField())).toBe('chevron-down');
     await press(soundField());
     await press(languageField());
-    expect(within(soundField()).getByText('▲')).toBeTruthy();
-    expect(within(languageField()).getByText('▲')).toBeTruthy();
+    expect(caret(soundField())).toBe('chevron-up');
+    expect(caret(languageField())).toBe('chevron-up');
 
     await press(row('Tri-tone'));
     expect(shownRows(SOUND_LABELS)).toEqual([]);
     expect(shownRows(LANGUAGE_LABELS)).toEqual(LANGUAGE_LABELS);
-    expect(within(soundField()).getByText('▼')).toBeTruthy();
+    expect(caret(soundField())).toBe('chevron-down');
 
     await press(languageField());
     expect(shownRows(LANGUAGE_LABELS)).toEqual([]);

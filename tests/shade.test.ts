@@ -42,12 +42,12 @@ describe('shade', () => {
 
 describe('gloss stops of the theme accents', () => {
   test.each([
-    ['midnight', '#667fbc', '#334e91', '#5672b5'],
-    ['clear', '#7f9ac2', '#4e6c98', '#728fbc'],
-    ['pastelPink', '#e1a5c0', '#bb7896', '#de9bb9'],
-    ['forest', '#38ebb5', '#00c58a', '#24e9ad'],
-    ['dusk', '#9869d1', '#6a36a9', '#8d5acc'],
-    ['sky', '#4892ec', '#1163c6', '#3587ea'],
+    ['midnight', '#a2b2d6', '#7586af', '#99aad2'],
+    ['clear', '#748bad', '#425b81', '#667fa5'],
+    ['pastelPink', '#a17b8c', '#744a5d', '#986e81'],
+    ['forest', '#38967a', '#006849', '#248c6d'],
+    ['dusk', '#c5aae4', '#9b7ebe', '#bfa1e2'],
+    ['sky', '#4688d8', '#0f58b0', '#337bd4'],
   ])('%s', (key, top, bottom, tabTop) => {
     const accent = THEMES.find((option) => option.key === key)!.theme.accent;
     expect(getGloss(accent)).toEqual({ stops: [top, accent, bottom], sheen: ['rgba(255,255,255,0.28)', 'rgba(255,255,255,0)'] });

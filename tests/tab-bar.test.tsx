@@ -110,18 +110,20 @@ describe('tab labels', () => {
 });
 
 describe('tab items', () => {
-  test('the open tab is 70 % white and the others full white, icon and label alike', async () => {
-    await openTabs();
-    const selected = 'rgba(255,255,255,0.7)';
-    const label = (color: string) => [{ color, fontSize: 12, fontWeight: '600', marginTop: 2 }];
-    expect(shownItem('Calendar')).toEqual({ icon: ['calendar-outline', 22, selected], label: label(selected) });
-    expect(shownItem('Notes')).toEqual({ icon: ['document-text-outline', 22, '#FFFFFF'], label: label('#FFFFFF') });
-    expect(shownItem('Settings')).toEqual({ icon: ['settings-outline', 22, '#FFFFFF'], label: label('#FFFFFF') });
+  test.each([
+    ['midnight', {}, '#1F1F1D'],
+    ['forest', { 'daxo.theme.v1': 'forest' }, '#FFFFFF'],
+  ])('on %s every tab is in the bar\'s ink; the open one has the filled icon and the bold label', async (_name, stored, ink) => {
+    await openTabs(stored);
+    const label = (weight: string) => [{ color: ink, fontSize: 12, fontWeight: weight, marginTop: 2 }];
+    expect(shownItem('Calendar')).toEqual({ icon: ['calendar', 22, ink], label: label('800') });
+    expect(shownItem('Notes')).toEqual({ icon: ['document-text-outline', 22, ink], label: label('600') });
+    expect(shownItem('Settings')).toEqual({ icon: ['settings-outline', 22, ink], label: label('600') });
 
     fireEvent.press(screen.getByRole('button', { name: 'Notes' }));
     await screen.findByText('notes screen');
-    expect(shownItem('Notes').icon[2]).toBe(selected);
-    expect(shownItem('Calendar').icon[2]).toBe('#FFFFFF');
+    expect(shownItem('Notes').icon[0]).toBe('document-text');
+    expect(shownItem('Calendar').icon[0]).toBe('calendar-outline');
   });
 });
 
@@ -133,9 +135,9 @@ function bar() {
 
 describe('bar ground', () => {
   test.each([
-    ['forest', { 'daxo.theme.v1': 'forest' }, ['#24e9ad', '#00E5A0', '#00c58a'], '#00E5A0', '#A6F2D9'],
-    ['dusk', { 'daxo.theme.v1': 'dusk' }, ['#8d5acc', '#7B3FC4', '#6a36a9'], '#7B3FC4', '#4E4585'],
-    ['default', {}, ['#5672b5', '#3B5BA9', '#334e91'], '#3B5BA9', '#28406F'],
+    ['forest', { 'daxo.theme.v1': 'forest' }, ['#248c6d', '#007955', '#006849'], '#007955', '#A6F2D9'],
+    ['dusk', { 'daxo.theme.v1': 'dusk' }, ['#bfa1e2', '#B492DD', '#9b7ebe'], '#B492DD', '#4E4585'],
+    ['default', {}, ['#99aad2', '#889CCB', '#7586af'], '#889CCB', '#28406F'],
   ])('on the %s theme', async (_name, stored, stops, accent, accentDim) => {
     await openTabs(stored);
     await waitFor(() => expect(screen.UNSAFE_getAllByType(LinearGradient)[0].props.colors).toEqual(stops));
@@ -147,8 +149,8 @@ describe('bar ground', () => {
   });
 
   test.each([
-    [0, 60, 6],
-    [34, 94, 40],
+    [0, 60, 5],
+    [34, 94, 39],
   ])('a bottom inset of %p gives a height of %p and a bottom padding of %p', async (inset, height, paddingBottom) => {
     mockInsets.bottom = inset;
     await openTabs();

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
@@ -582,9 +583,9 @@ describe('the date and time cell', () => {
   const midnight = THEMES.find((option) => option.key === 'midnight')!.theme;
 
   test.each([
-    ['an enabled date', 'date', '5/3/2025', false, '📅', midnight.text, 1, 1],
-    ['an enabled time', 'time', '9:00 AM', false, '🕐', midnight.text, 1, 1],
-    ['a disabled time', 'time', '—', true, '🕐', midnight.muted, 0.5, 0],
+    ['an enabled date', 'date', '5/3/2025', false, 'calendar-outline', midnight.text, 1, 1],
+    ['an enabled time', 'time', '9:00 AM', false, 'time-outline', midnight.text, 1, 1],
+    ['a disabled time', 'time', '—', true, 'time-outline', midnight.muted, 0.5, 0],
   ] as const)('%s shows its icon and text, and reacts as it should', async (_what, mode, display, disabled, icon, ink, opacity, taps) => {
     resetPlatform();
     const onPress = jest.fn();
@@ -597,7 +598,7 @@ describe('the date and time cell', () => {
     const cell = screen.getByRole('button', { name: display });
     // Without a label a screen reader hears the value alone.
     expect(cell.props.accessibilityLabel).toBe(display);
-    expect(screen.getByText(icon)).toBeTruthy();
+    expect(within(cell).UNSAFE_getByType(Ionicons).props.name).toBe(icon);
     expect(StyleSheet.flatten(screen.getByText(display).props.style).color).toBe(ink);
     expect(StyleSheet.flatten(cell.props.style).opacity ?? 1).toBe(opacity);
     fireEvent.press(cell);

@@ -87,7 +87,7 @@ describe('selecting a theme', () => {
   test('stores the bare key and recolours at once', async () => {
     const { result } = await renderTheme();
     act(() => result.current.setThemeKey('forest'));
-    expect(result.current.theme.accent).toBe('#00E5A0');
+    expect(result.current.theme.accent).toBe('#007955');
     await waitFor(() => expect(storedTheme()).toBe('forest'));
   });
 
@@ -122,18 +122,18 @@ describe('selecting a theme', () => {
 describe('the theme list', () => {
   test('in its fixed order, with the clear swatch from its surface', () => {
     expect(THEMES.map((option) => option.key)).toEqual(['midnight', 'clear', 'pastelPink', 'forest', 'dusk', 'sky']);
-    expect(THEMES.map((option) => option.swatch)).toEqual(['#3B5BA9', '#EDEFF3', '#D98BAE', '#00E5A0', '#7B3FC4', '#1473E6']);
+    expect(THEMES.map((option) => option.swatch)).toEqual(['#889CCB', '#EDEFF3', '#87566C', '#007955', '#B492DD', '#1266CD']);
     expect(Object.isFrozen(THEMES)).toBe(true);
   });
 
   // Every value of the six palettes, field by field.
   test.each([
-    ['midnight', 'theme.midnight', { bg: '#1F1F1D', surface: '#2A2A28', surfaceAlt: '#333330', text: '#EDEDEB', muted: '#9A9A95', faint: '#6B6B66', accent: '#3B5BA9', accentDim: '#28406F', onAccent: '#FFFFFF', danger: '#E0664F', onDanger: '#FFFFFF', border: '#3A3A37', scheme: 'dark' }],
-    ['clear', 'theme.clear', { bg: '#F4F5F7', surface: '#EDEFF3', surfaceAlt: '#E9EBEF', text: '#2B2D31', muted: '#6E727A', faint: '#A4A8B0', accent: '#5B7DB1', accentDim: '#9FB3D1', onAccent: '#FFFFFF', danger: '#C9543E', onDanger: '#FFFFFF', border: '#DFE2E7', scheme: 'light' }],
-    ['pastelPink', 'theme.pastelPink', { bg: '#F6EEF1', surface: '#FCF5F8', surfaceAlt: '#F0E0E8', text: '#4A3540', muted: '#9C7E8C', faint: '#C7AAB7', accent: '#D98BAE', accentDim: '#E9C2D4', onAccent: '#FFFFFF', danger: '#D46A6A', onDanger: '#FFFFFF', border: '#EAD6DF', scheme: 'light' }],
-    ['forest', 'theme.forest', { bg: '#F0F6F2', surface: '#F7FBF9', surfaceAlt: '#E6EFE9', text: '#1B2D24', muted: '#5C7A6B', faint: '#9DB3A6', accent: '#00E5A0', accentDim: '#A6F2D9', onAccent: '#FFFFFF', danger: '#C9543E', onDanger: '#FFFFFF', border: '#DCE8E1', scheme: 'light' }],
-    ['dusk', 'theme.dusk', { bg: '#1E2030', surface: '#282B3D', surfaceAlt: '#32354B', text: '#E4E5EE', muted: '#9A9CB5', faint: '#6A6D88', accent: '#7B3FC4', accentDim: '#4E4585', onAccent: '#FFFFFF', danger: '#E08177', onDanger: '#FFFFFF', border: '#3A3D55', scheme: 'dark' }],
-    ['sky', 'theme.sky', { bg: '#EEF4FB', surface: '#E4EDF8', surfaceAlt: '#E2ECF8', text: '#0C2350', muted: '#4A6492', faint: '#93A8CC', accent: '#1473E6', accentDim: '#A9C8F2', onAccent: '#FFFFFF', danger: '#C9543E', onDanger: '#FFFFFF', border: '#D8E3F2', scheme: 'light' }],
+    ['midnight', 'theme.midnight', { bg: '#1F1F1D', surface: '#2A2A28', surfaceAlt: '#333330', text: '#EDEDEB', muted: '#9D9D98', faint: '#9C9C98', accent: '#889CCB', accentDim: '#28406F', onAccent: '#1F1F1D', danger: '#E5806D', onDanger: '#1F1F1D', border: '#3A3A37', scheme: 'dark' }],
+    ['clear', 'theme.clear', { bg: '#F4F5F7', surface: '#EDEFF3', surfaceAlt: '#E9EBEF', text: '#2B2D31', muted: '#666971', faint: '#66696E', accent: '#4D6A96', accentDim: '#9FB3D1', onAccent: '#FFFFFF', danger: '#AE4936', onDanger: '#FFFFFF', border: '#DFE2E7', scheme: 'light' }],
+    ['pastelPink', 'theme.pastelPink', { bg: '#F6EEF1', surface: '#FCF5F8', surfaceAlt: '#F0E0E8', text: '#4A3540', muted: '#755E69', faint: '#706067', accent: '#87566C', accentDim: '#E9C2D4', onAccent: '#FFFFFF', danger: '#9B4D4D', onDanger: '#FFFFFF', border: '#EAD6DF', scheme: 'light' }],
+    ['forest', 'theme.forest', { bg: '#F0F6F2', surface: '#F7FBF9', surfaceAlt: '#E6EFE9', text: '#1B2D24', muted: '#557062', faint: '#606D65', accent: '#007955', accentDim: '#A6F2D9', onAccent: '#FFFFFF', danger: '#B04A36', onDanger: '#FFFFFF', border: '#DCE8E1', scheme: 'light' }],
+    ['dusk', 'theme.dusk', { bg: '#1E2030', surface: '#282B3D', surfaceAlt: '#32354B', text: '#E4E5EE', muted: '#9D9FB7', faint: '#9EA0B2', accent: '#B492DD', accentDim: '#4E4585', onAccent: '#1E2030', danger: '#E2887E', onDanger: '#1E2030', border: '#3A3D55', scheme: 'dark' }],
+    ['sky', 'theme.sky', { bg: '#EEF4FB', surface: '#E4EDF8', surfaceAlt: '#E2ECF8', text: '#0C2350', muted: '#4A6492', faint: '#5C6980', accent: '#1266CD', accentDim: '#A9C8F2', onAccent: '#FFFFFF', danger: '#AE4936', onDanger: '#FFFFFF', border: '#D8E3F2', scheme: 'light' }],
   ] as const)('%s is labelled %s and has its palette', (key, labelKey, palette) => {
     const option = THEMES.find((entry) => entry.key === key)!;
     expect(option.labelKey).toBe(labelKey);
@@ -175,9 +175,9 @@ describe('glossy surfaces', () => {
       </ThemeProvider>,
     );
     await settle();
-    expect(gradients()[0].colors).toEqual(['#667fbc', '#3B5BA9', '#334e91']);
+    expect(gradients()[0].colors).toEqual(['#a2b2d6', '#889CCB', '#7586af']);
     fireEvent.press(screen.getByText('forest'));
-    expect(gradients()[0].colors).toEqual(['#38ebb5', '#00E5A0', '#00c58a']);
+    expect(gradients()[0].colors).toEqual(['#38967a', '#007955', '#006849']);
     fireEvent.press(screen.getByRole('button', { name: 'Save settings' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -220,7 +220,7 @@ describe('glossy surfaces', () => {
     const [ground, ...rest] = gradients();
     expect(ground.pointerEvents).toBe('none');
     expect(StyleSheet.flatten(ground.style)).toMatchObject({ position: 'absolute', top: 0, bottom: 0, borderRadius });
-    expect(ground.colors[1]).toBe('#3B5BA9');
+    expect(ground.colors[1]).toBe('#889CCB');
     expect(rest.map((layer) => [layer.colors, layer.pointerEvents])).toEqual(sheen ? [[sheen, 'none']] : []);
   });
 

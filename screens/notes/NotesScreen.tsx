@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/store/I18nProvider';
 import { useNotes } from '@/store/NotesProvider';
 import { useOfferUndo } from '@/store/UndoProvider';
-import { spacing } from '@/model/layout';
+import { spacing, type LayoutClass } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { ADD_BUTTON_CLEARANCE, AddButton } from '@/screens/shared/AddButton';
@@ -14,6 +14,10 @@ import { NoteCard } from '@/screens/shared/NoteCard';
 import { NoteDetailModal } from './NoteDetailModal';
 import { ScreenFrame } from '@/screens/shared/ScreenFrame';
 import { useOpenRequest } from '@/screens/shared/useOpenRequest';
+import { useLayoutClass } from '@/screens/shared/useWideLayout';
+
+// One column on a phone; on wider windows a grid of cards, rather than cards a screen wide.
+const COLUMNS: Readonly<Record<LayoutClass, number>> = Object.freeze({ phone: 1, tablet: 2, desktop: 3 });
 
 export function NotesScreen() {
   const { theme } = useTheme();
@@ -21,6 +25,7 @@ export function NotesScreen() {
   const router = useRouter();
   const { notes, ready, unsaved, deleteNote } = useNotes();
   const offerUndo = useOfferUndo();
+  const columns = COLUMNS[useLayoutClass()];
   // Held by id and looked up in the live list, so the sheet follows another tab's edit and closes once the note is gone.
   const [openId, setOpen] = useState<string | undefined>(undefined);
   const open = useMemo(() => (openId === undefined ? undefined : notes.find((note) => note.id === openId)), [notes, openId]);
@@ -55,9 +60,16 @@ export function NotesScreen() {
         </View>
       ) : (
         <FlatList
+          // A list cannot change its number of columns in place.
+          key={columns}
           data={notes}
+          numColumns={columns}
           keyExtractor={(note) => note.id}
-          renderItem={({ item }) => <NoteCard note={item} unsaved={unsaved.has(item.id)} onPress={(note) => setOpen(note.id)} />}
+          renderItem={({ item }) => (
+            <View style={{ width: `${100 / columns}%` }}>
+              <NoteCard note={item} unsaved={unsaved.has(item.id)} onPress={(note) => setOpen(note.id)} />
+            </View>
+          )}
           extraData={unsaved}
           contentContainerStyle={styles.list}
         />
@@ -69,7 +81,7 @@ export function NotesScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingTop: spacing.md, paddingBottom: ADD_BUTTON_CLEARANCE },
+  list: { paddingTop: spacing.md, paddingHorizontal: spacing.xs, paddingBottom: ADD_BUTTON_CLEARANCE },
   empty: { flex: 1, alignItems: 'center', paddingTop: spacing.xl * 2, paddingHorizontal: spacing.lg },
   emptyText: { fontSize: 16, fontWeight: '600' },
   emptyHint: { fontSize: 14, marginTop: spacing.xs },

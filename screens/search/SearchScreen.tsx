@@ -17,7 +17,9 @@ import { useTasks } from '@/store/TasksProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { NoteCard } from '@/screens/shared/NoteCard';
+import { TAP_TARGET } from '@/screens/shared/target';
 import { useDismiss } from '@/screens/shared/useDismiss';
+import { READABLE } from '@/screens/shared/useWideLayout';
 import { moreKey, resultSections, upcomingSections, type SearchRow, type SearchSection } from './search-sections';
 import { TaskResult } from './TaskResult';
 
@@ -88,7 +90,7 @@ export function SearchScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg, paddingTop: top + spacing.sm }]}>
-      <View style={styles.header}>
+      <View style={[styles.header, READABLE]}>
         <View style={[styles.field, { backgroundColor: theme.surface, borderColor: theme.border }]}>
           <Ionicons name="search-outline" size={18} color={theme.muted} />
           <TextInput
@@ -105,7 +107,7 @@ export function SearchScreen() {
             style={[styles.input, { color: theme.text, outlineColor: theme.accent }]}
           />
         </View>
-        <Pressable role="button" accessibilityLabel={t('action.close')} onPress={close} hitSlop={12} style={styles.close}>
+        <Pressable role="button" accessibilityLabel={t('action.close')} onPress={close} style={styles.close}>
           <Ionicons name="close" size={26} color={theme.text} />
         </Pressable>
       </View>
@@ -132,7 +134,8 @@ export function SearchScreen() {
             {t(browsing ? 'calendar.empty' : 'search.noResults')}
           </Text>
         }
-        contentContainerStyle={styles.list}
+        // One column of reading width, however wide the window.
+        contentContainerStyle={[styles.list, READABLE]}
       />
     </View>
   );
@@ -150,7 +153,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm + 2,
   },
   input: { flex: 1, fontSize: 16, paddingVertical: spacing.sm + 2, marginLeft: spacing.sm },
-  close: { marginLeft: spacing.sm + 4 },
+  close: { ...TAP_TARGET, marginLeft: spacing.sm },
   list: { paddingBottom: spacing.xl },
   group: { fontSize: 18, fontWeight: '700', marginHorizontal: spacing.md, marginTop: spacing.md, marginBottom: spacing.sm },
   day: { fontSize: 14, fontWeight: '600', marginHorizontal: spacing.md, marginTop: spacing.sm, marginBottom: spacing.sm },

@@ -20,6 +20,7 @@ import { useTasks } from '@/store/TasksProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { confirm } from '@/screens/shared/dialogs';
+import { TAP_TARGET } from '@/screens/shared/target';
 
 const STORE_NAMES = Object.freeze({
   [TASKS_KEY]: 'settings.tasks',
@@ -127,7 +128,7 @@ export function KeptCopies() {
 
 function CopyAction({ label, onPress, color }: { label: string; onPress: () => void; color: string }) {
   return (
-    <Pressable role="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
+    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.target}>
       <Text style={[styles.action, { color }]}>{label}</Text>
     </Pressable>
   );
@@ -141,4 +142,5 @@ const styles = StyleSheet.create({
   line: { fontSize: 13, lineHeight: 18 },
   actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xs },
   action: { fontSize: 14, fontWeight: '700' },
+  target: TAP_TARGET,
 });

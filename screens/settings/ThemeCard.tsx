@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeOption } from '@/model/themes';
@@ -41,7 +42,7 @@ export function ThemeCard({ option, label, selected, onPress, tabIndex }: Props)
       <Text numberOfLines={1} style={[styles.name, { color: selected ? theme.accent : theme.text }]}>
         {label}
       </Text>
-      {selected && <Text style={[styles.check, { color: theme.accent }]}>✓</Text>}
+      {selected && <Ionicons name="checkmark" size={16} color={theme.accent} style={styles.check} />}
     </Pressable>
   );
 }
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, borderWidth: 1 },
   overlap: { marginLeft: -6 },
   name: { fontSize: 14, fontWeight: '600', alignSelf: 'stretch', textAlign: 'center' },
-  check: { position: 'absolute', top: spacing.xs + 2, right: spacing.sm, fontSize: 14, fontWeight: '700' },
+  check: { position: 'absolute', top: spacing.xs + 2, right: spacing.sm },
 });

@@ -1,11 +1,13 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { spacing } from '@/model/layout';
+import { TAP_TARGET } from './target';
 
-const SLOP = 12;
+// The icon font's chevrons: the text glyphs sat small and off-centre in their target.
+const ICONS = Object.freeze({ '‹': 'chevron-back', '›': 'chevron-forward' } as const);
 
 type Props = {
-  glyph: '‹' | '›';
+  glyph: keyof typeof ICONS;
   /** What the step does, for screen readers. */
   label: string;
   color: string;
@@ -23,15 +25,13 @@ export function ArrowButton({ glyph, label, color, disabled = false, onPress }: 
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={SLOP}
       style={[styles.arrow, disabled && styles.disabled]}>
-      <Text style={[styles.glyph, { color }]}>{glyph}</Text>
+      <Ionicons name={ICONS[glyph]} size={24} color={color} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  arrow: { paddingHorizontal: spacing.sm, paddingVertical: 2 },
-  glyph: { fontSize: 26, fontWeight: '600', lineHeight: 28 },
+  arrow: TAP_TARGET,
   disabled: { opacity: 0.35 },
 });

@@ -1,16 +1,17 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Theme } from '@/model/themes';
 import { GlossFill } from '@/theme/GlossFill';
-import { radius, spacing } from '@/model/layout';
+import { radius, spacing, TARGET } from '@/model/layout';
 import { keyProps } from '@/platform/keyboard';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { useRovingGroup } from './useRovingGroup';
 
 const PILL = 999;
-const ROUND = 38;
+const ROUND = TARGET;
 const BOX = 6;
 
 export type ChipOption<K extends string | number> = {
@@ -115,7 +116,7 @@ function ChipFace<K extends string | number>({ look, option, on }: { look: ChipL
         <>
           <View style={[styles.box, { borderColor: on ? theme.accent : theme.faint }]}>
             {on && <GlossFill color={theme.accent} borderRadius={BOX} />}
-            {on && <Text style={[styles.tick, { color: theme.onAccent }]}>✓</Text>}
+            {on && <Ionicons name="checkmark" size={16} color={theme.onAccent} />}
           </View>
           <Text style={[styles.checkLabel, { color: theme.text }]}>{option.label}</Text>
         </>
@@ -129,7 +130,7 @@ function ChipFace<K extends string | number>({ look, option, on }: { look: ChipL
             style={[styles.menuLabel, on ? { color: theme.accent, fontWeight: '700' } : { color: theme.text }]}>
             {option.label}
           </Text>
-          {on && <Text style={[styles.menuCheck, { color: theme.accent }]}>✓</Text>}
+          {on && <Ionicons name="checkmark" size={18} color={theme.accent} />}
         </>
       );
   }
@@ -144,8 +145,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderWidth: 1,
     borderRadius: PILL,
+    minHeight: TARGET,
+    justifyContent: 'center',
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
   },
   roundChip: {
     overflow: 'hidden',
@@ -160,6 +162,7 @@ const styles = StyleSheet.create({
   checkRow: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: TARGET,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm + 4,
   },
@@ -173,15 +176,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: spacing.sm + 4,
   },
-  tick: { fontSize: 14, fontWeight: '800' },
   checkLabel: { fontSize: 15 },
   menuRow: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: TARGET,
     gap: spacing.sm + 2,
     paddingHorizontal: spacing.md - 2,
     paddingVertical: spacing.sm + 4,
   },
   menuLabel: { flex: 1, fontSize: 16 },
-  menuCheck: { fontSize: 16, fontWeight: '700' },
 });

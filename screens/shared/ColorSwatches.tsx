@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { markColor } from '@/model/contrast';
 import type { ColorOption } from '@/model/tasks';
-import { spacing } from '@/model/layout';
+import { spacing, TARGET } from '@/model/layout';
 import { useT } from '@/store/I18nProvider';
 import { useTheme } from '@/store/ThemeProvider';
 import { keyProps } from '@/platform/keyboard';
@@ -10,8 +12,8 @@ import { colorNameKey } from './color-names';
 import { ring } from './ring';
 import { useRovingGroup } from './useRovingGroup';
 
-const RING = 40;
-const SWATCH = RING - 10;
+const RING = TARGET;
+const SWATCH = RING - 12;
 
 type Props = {
   /** The group's name for screen readers, as "Color". */
@@ -39,7 +41,7 @@ export function ColorSwatches({ label, colors, value, onChange, ticked = false }
         const chosen = option.key === value;
         const nameKey = colorNameKey(option.key);
         // Read out first: the animation compiler flags `.value` inside a style.
-        const fill = option.value;
+        const fill = markColor(option.value, theme);
         return (
           <Pressable
             key={option.key}
@@ -52,7 +54,7 @@ export function ColorSwatches({ label, colors, value, onChange, ticked = false }
             onPress={() => onChange(option.key)}
             style={[styles.ring, { borderColor: chosen ? theme.text : 'transparent' }]}>
             <View style={[styles.swatch, { backgroundColor: fill }]}>
-              {ticked && chosen ? <Text style={[styles.tick, { color: theme.text }]}>✓</Text> : null}
+              {ticked && chosen ? <Ionicons name="checkmark" size={18} color={theme.text} /> : null}
             </View>
           </Pressable>
         );
@@ -71,5 +73,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tick: { fontSize: 15, fontWeight: '800' },
 });

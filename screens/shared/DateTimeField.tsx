@@ -1,6 +1,7 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { radius, spacing } from '@/model/layout';
+import { radius, spacing, TARGET } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
 type Props = {
@@ -12,7 +13,8 @@ type Props = {
   label?: string;
 };
 
-const ICONS = Object.freeze({ date: '📅', time: '🕐' } as const);
+// The icon font, not emoji: a browser without a colour emoji font drew empty boxes.
+const ICONS = Object.freeze({ date: 'calendar-outline', time: 'time-outline' } as const);
 
 /** A tappable date or time cell of the task editor. */
 export function DateTimeField({ mode, display, disabled, onPress, label }: Props) {
@@ -30,7 +32,7 @@ export function DateTimeField({ mode, display, disabled, onPress, label }: Props
         { backgroundColor: pressed ? theme.surfaceAlt : theme.surface, borderColor: theme.border },
         disabled && styles.disabled,
       ]}>
-      <Text style={styles.icon}>{ICONS[mode]}</Text>
+      <Ionicons name={ICONS[mode]} size={18} color={theme.muted} style={styles.icon} />
       <Text numberOfLines={1} style={[styles.text, { color: disabled ? theme.muted : theme.text }]}>
         {display}
       </Text>
@@ -45,10 +47,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: radius.md,
     borderWidth: 1,
+    minHeight: TARGET,
     paddingVertical: spacing.sm + 4,
     paddingHorizontal: spacing.sm + 4,
   },
   disabled: { opacity: 0.5 },
-  icon: { fontSize: 16, marginRight: spacing.sm },
+  icon: { marginRight: spacing.sm },
   text: { flexShrink: 1, fontSize: 15, fontWeight: '600' },
 });

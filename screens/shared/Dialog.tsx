@@ -7,6 +7,8 @@ import { radius, spacing } from '@/model/layout';
 import { focusInto, tabTrapProps } from '@/platform/keyboard';
 import { useTheme } from '@/store/ThemeProvider';
 
+import { TAP_TARGET } from './target';
+
 // The dimmed world behind a dialog is black on every theme.
 const BACKDROP = 'rgba(0,0,0,0.5)';
 
@@ -82,7 +84,7 @@ const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 360, borderRadius: radius.lg, borderWidth: 1, padding: spacing.lg },
   title: { fontSize: 18, fontWeight: '700', marginBottom: spacing.sm },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: spacing.lg, gap: spacing.xs },
-  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, borderRadius: radius.sm },
+  button: { ...TAP_TARGET, paddingHorizontal: spacing.md, borderRadius: radius.sm },
   buttonText: { fontSize: 15, fontWeight: '700' },
   cancelText: { fontWeight: '500' },
   disabled: { opacity: 0.4 },

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { radius, spacing } from '@/model/layout';
+import { radius, spacing, TARGET } from '@/model/layout';
 import { focusNode, keyProps } from '@/platform/keyboard';
 import { useTheme } from '@/store/ThemeProvider';
 
@@ -45,7 +46,7 @@ export function Dropdown({ title, options, value, shown, open, onToggle, onPick 
         <Text numberOfLines={1} style={[styles.label, { color: theme.text }]}>
           {shown.label}
         </Text>
-        <Text style={[styles.caret, { color: theme.muted }]}>{open ? '▲' : '▼'}</Text>
+        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={16} color={theme.muted} />
       </Pressable>
       {open && (
         <ChipGroup options={options} choice="one" label={title} selected={[value]} onPress={onPick} look="menu" />
@@ -61,9 +62,9 @@ const styles = StyleSheet.create({
     gap: spacing.sm + 2,
     borderWidth: 1,
     borderRadius: radius.md,
+    minHeight: TARGET,
     paddingHorizontal: spacing.md - 2,
     paddingVertical: spacing.sm + 4,
   },
   label: { flex: 1, fontSize: 16 },
-  caret: { fontSize: 12 },
 });

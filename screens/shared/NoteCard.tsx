@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/store/I18nProvider';
 import { formatDayMonthYear } from '@/model/dates';
+import { markColor } from '@/model/contrast';
 import { noteColorValue, type Note } from '@/model/notes';
 import { radius, spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
@@ -19,7 +20,7 @@ export function NoteCard({ note, unsaved, onPress }: Props) {
   // it holds no text that its name leaves out.
   return (
     <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-      <View testID="note-color-bar" style={[styles.bar, { backgroundColor: noteColorValue(note.color) }]} />
+      <View testID="note-color-bar" style={[styles.bar, { backgroundColor: markColor(noteColorValue(note.color), theme) }]} />
       <View style={styles.content}>
         <Text numberOfLines={1} style={[styles.title, { color: theme.text }]}>
           {title}
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     overflow: 'hidden',
-    marginHorizontal: spacing.md,
+    marginHorizontal: spacing.sm + 4,
     marginBottom: spacing.sm + 4,
   },
   bar: { width: 4 },

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { radius, spacing } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
+import { TAP_TARGET } from './target';
+
 type Notice = { readonly message: string; readonly action: string; readonly onAction: () => void };
 
 /**
@@ -20,7 +22,6 @@ export function NoticeBar({ notice, place }: { notice: Notice | undefined; place
             role="button"
             accessibilityLabel={notice.action}
             onPress={notice.onAction}
-            hitSlop={8}
             style={({ pressed }) => [styles.button, { backgroundColor: theme.accent, opacity: pressed ? 0.85 : 1 }]}>
             <Text style={[styles.buttonLabel, { color: theme.onAccent }]}>{notice.action}</Text>
           </Pressable>
@@ -35,13 +36,13 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: spacing.sm,
+    paddingVertical: spacing.xs,
     paddingLeft: spacing.md,
-    paddingRight: spacing.sm,
+    paddingRight: spacing.xs,
     borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
   },
   message: { flex: 1, fontSize: 15, fontWeight: '600' },
-  button: { paddingVertical: spacing.xs + 2, paddingHorizontal: spacing.md, borderRadius: radius.sm },
+  button: { ...TAP_TARGET, paddingHorizontal: spacing.md, borderRadius: radius.sm },
   buttonLabel: { fontSize: 15, fontWeight: '700' },
 });

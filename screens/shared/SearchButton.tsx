@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { spacing } from '@/model/layout';
+import { spacing, TARGET } from '@/model/layout';
 import { useT } from '@/store/I18nProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
@@ -16,14 +16,13 @@ export function SearchButton() {
       role="button"
       accessibilityLabel={t('search.open')}
       onPress={() => router.push('/search')}
-      hitSlop={10}
       style={({ pressed }) => [styles.button, { opacity: pressed ? 0.7 : 1 }]}>
       <Ionicons name="search-outline" size={22} color={theme.onAccent} />
     </Pressable>
   );
 }
 
-export const SEARCH_BUTTON_ROOM = 40;
+export const SEARCH_BUTTON_ROOM = TARGET;
 
 const styles = StyleSheet.create({
   button: {
@@ -31,6 +30,7 @@ const styles = StyleSheet.create({
     right: spacing.xs,
     top: 0,
     bottom: 0,
+    minHeight: TARGET,
     width: SEARCH_BUTTON_ROOM,
     alignItems: 'center',
     justifyContent: 'center',

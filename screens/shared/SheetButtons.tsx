@@ -2,8 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/store/I18nProvider';
 import { GlossyButton } from '@/theme/GlossyButton';
-import { radius, spacing } from '@/model/layout';
+import { radius, spacing, TARGET } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
+
+import { TAP_TARGET } from './target';
 
 type FilledProps = {
   label: string;
@@ -35,7 +37,7 @@ export function SheetButton({ label, onPress, kind, fillOpacity = 1, grow = fals
 export function SheetTextButton({ label, onPress }: { label: string; onPress: () => void }) {
   const { theme } = useTheme();
   return (
-    <Pressable role="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.text}>
+    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.text}>
       <Text style={[styles.textLabel, { color: theme.muted }]}>{label}</Text>
     </Pressable>
   );
@@ -93,13 +95,14 @@ const styles = StyleSheet.create({
   between: { width: spacing.sm + 4 },
   grow: { flex: 1 },
   filled: {
+    minHeight: TARGET,
     borderRadius: radius.md,
     paddingVertical: spacing.sm + 5,
     alignItems: 'center',
     justifyContent: 'center',
   },
   filledLabel: { fontSize: 16, fontWeight: '700' },
-  text: { alignSelf: 'center', marginTop: spacing.md, paddingVertical: spacing.xs, paddingHorizontal: spacing.md },
+  text: { ...TAP_TARGET, alignSelf: 'center', marginTop: spacing.sm, paddingHorizontal: spacing.md },
   textLabel: { fontSize: 15, fontWeight: '600' },
   glossy: { paddingVertical: spacing.sm + 6, alignItems: 'center', justifyContent: 'center' },
   remove: { marginTop: spacing.sm + 4 },

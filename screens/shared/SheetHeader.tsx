@@ -1,17 +1,19 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { markColor } from '@/model/contrast';
 import { spacing } from '@/model/layout';
 import { useT } from '@/store/I18nProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
-const BACK = 36;
+import { TAP_TARGET } from './target';
 
 type Props = {
   title: string;
   /** An editor's back action: its header tops the screen, and its title is the screen's heading. */
   onBack?: () => void;
-  /** A record's colour, as a dot before a sheet's title. */
+  /** A record's colour, as a dot before a sheet's title, made to stand out on the theme. */
   color?: string;
 };
 
@@ -23,11 +25,11 @@ export function SheetHeader({ title, onBack, color }: Props) {
   return (
     <View style={[styles.row, onBack ? [styles.screenTop, { paddingTop: top + spacing.sm }] : styles.inCard]}>
       {onBack && (
-        <Pressable role="button" accessibilityLabel={t('action.back')} onPress={onBack} hitSlop={10} style={styles.back}>
-          <Text style={[styles.backGlyph, { color: theme.text }]}>←</Text>
+        <Pressable role="button" accessibilityLabel={t('action.back')} onPress={onBack} style={styles.back}>
+          <Ionicons name="arrow-back" size={24} color={theme.text} />
         </Pressable>
       )}
-      {color !== undefined && <View style={[styles.dot, { backgroundColor: color }]} />}
+      {color !== undefined && <View style={[styles.dot, { backgroundColor: markColor(color, theme) }]} />}
       <Text role={onBack ? 'heading' : undefined} numberOfLines={2} style={[styles.title, { color: theme.text }]}>
         {title}
       </Text>
@@ -39,8 +41,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   screenTop: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
   inCard: { marginBottom: spacing.md },
-  back: { width: BACK, height: BACK, justifyContent: 'center', marginRight: spacing.xs },
-  backGlyph: { fontSize: 24, fontWeight: '600' },
+  back: { ...TAP_TARGET, marginLeft: -spacing.sm },
   dot: { width: 12, height: 12, borderRadius: 6, marginRight: spacing.sm + 2 },
   title: { flex: 1, fontSize: 20, fontWeight: '700', lineHeight: 26 },
 });

@@ -1,26 +1,36 @@
-import { StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { radius, spacing } from '@/model/layout';
+import { radius, spacing, TARGET } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
 type Props = { label: string; value: boolean; onChange: (on: boolean) => void; style?: StyleProp<ViewStyle> };
 
-/** A boxed row: a label, and a switch at its end. */
+/**
+ * A boxed row: a label, and a switch at its end. The whole row is the target, since the
+ * browser's switch is 40 × 20; the switch stays the one control that focus and readers reach.
+ */
 export function SwitchRow({ label, value, onChange, style }: Props) {
   const { theme } = useTheme();
   return (
-    <View style={[styles.row, { backgroundColor: theme.surface, borderColor: theme.border }, style]}>
+    <Pressable
+      accessible={false}
+      focusable={false}
+      onPress={() => onChange(!value)}
+      style={[styles.row, { backgroundColor: theme.surface, borderColor: theme.border }, style]}>
       <Text style={[styles.label, { color: theme.text }]}>{label}</Text>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ false: theme.surfaceAlt, true: theme.accent }}
-        thumbColor={theme.onAccent}
-        // The browser's switch takes the thumb colour of its on state separately.
-        {...{ activeThumbColor: theme.onAccent }}
-      />
-    </View>
+      {/* A click on the switch itself reaches the row, so it toggles once. */}
+      <View pointerEvents="none">
+        <Switch
+          accessibilityLabel={label}
+          value={value}
+          onValueChange={onChange}
+          trackColor={{ false: theme.surfaceAlt, true: theme.accent }}
+          thumbColor={theme.onAccent}
+          // The browser's switch takes the thumb colour of its on state separately.
+          {...{ activeThumbColor: theme.onAccent }}
+        />
+      </View>
+    </Pressable>
   );
 }
 
@@ -29,10 +39,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    minHeight: TARGET,
     borderRadius: radius.md,
     borderWidth: 1,
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 2,
+    paddingVertical: spacing.xs,
   },
   label: { flexShrink: 1, fontSize: 16, fontWeight: '600' },
 });

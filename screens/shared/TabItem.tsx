@@ -2,20 +2,21 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-export type TabIcon = ComponentProps<typeof Ionicons>['name'];
+type IconName = ComponentProps<typeof Ionicons>['name'];
 
-// The same on every theme: the bar is always accent-coloured, and the open tab is the dimmer one.
-export const TAB_STATE_COLORS = Object.freeze({
-  selected: 'rgba(255,255,255,0.7)',
-  idle: '#FFFFFF',
-} as const);
+/** A tab's icon: its outline, and the filled glyph of the same name while the tab is open. */
+export type TabIcon = IconName & `${string}-outline`;
 
-/** A tab's icon with its label centred beneath it, both in the tab's state colour. */
-export function TabItem({ icon, label, color }: { icon: TabIcon; label: string; color: ColorValue }) {
+/**
+ * A tab's icon with its label centred beneath it, both in the bar's ink. The open tab is
+ * marked by its filled icon and its bold label, not a paler ink that would lose contrast.
+ */
+export function TabItem({ icon, label, color, focused }: { icon: TabIcon; label: string; color: ColorValue; focused: boolean }) {
+  const name = (focused ? icon.replace(/-outline$/, '') : icon) as IconName;
   return (
     <View style={styles.item}>
-      <Ionicons name={icon} size={22} color={color} />
-      <Text numberOfLines={1} style={[styles.label, { color }]}>
+      <Ionicons name={name} size={22} color={color} />
+      <Text numberOfLines={1} style={[styles.label, focused && styles.open, { color }]}>
         {label}
       </Text>
     </View>
@@ -25,4 +26,5 @@ export function TabItem({ icon, label, color }: { icon: TabIcon; label: string; 
 const styles = StyleSheet.create({
   item: { alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, fontWeight: '600', marginTop: 2 },
+  open: { fontWeight: '800' },
 });

@@ -1,12 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { markColor } from '@/model/contrast';
 import { colorValue, type Task } from '@/model/tasks';
 import { useT } from '@/store/I18nProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
 /** The task's colour as a bar down the left edge of its row; the row clips it to its corners. */
 export function TaskColorBar({ task }: { task: Task }) {
-  return <View style={[styles.bar, { backgroundColor: colorValue(task.color ?? '') }]} />;
+  const { theme } = useTheme();
+  return <View style={[styles.bar, { backgroundColor: markColor(colorValue(task.color ?? ''), theme) }]} />;
 }
 
 /** The task's title, struck through once done, under it one line of detail, and a mark while its change is not stored. */

@@ -1,7 +1,9 @@
 import { Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TAB_STATE_COLORS, TabItem, type TabIcon } from '@/screens/shared/TabItem';
+import { TabItem, type TabIcon } from '@/screens/shared/TabItem';
+import { NavRail } from './NavRail';
+import { useLayoutClass } from '@/screens/shared/useWideLayout';
 import { useT } from '@/store/I18nProvider';
 import type { TranslationKey } from '@/i18n/translations';
 import { GlossFill } from '@/theme/GlossFill';
@@ -16,23 +18,26 @@ const TABS: readonly Tab[] = Object.freeze([
   { name: 'profile', icon: 'settings-outline', labelKey: 'tab.settings' },
 ]);
 
-const BAR_PADDING = 6;
+const BAR_PADDING = 5;
 
-/** The three tabs, under the glossy tab bar. */
+/** The three tabs: under the glossy tab bar, or beside the glossy rail on a desktop. */
 export function TabsShell() {
-  const { theme, strongerContrast } = useTheme();
+  const { theme } = useTheme();
   const t = useT();
   const { bottom } = useSafeAreaInsets();
+  const rail = useLayoutClass() === 'desktop';
   return (
     <Tabs
+      tabBar={rail ? (props) => <NavRail {...props} /> : undefined}
       screenOptions={{
         headerShown: false,
         sceneStyle: { backgroundColor: theme.bg },
         tabBarShowLabel: false,
         tabBarLabelPosition: 'below-icon',
-        // The palette's own white falls short on some accents; with the switch on, both states take onAccent.
-        tabBarActiveTintColor: strongerContrast ? theme.onAccent : TAB_STATE_COLORS.selected,
-        tabBarInactiveTintColor: strongerContrast ? theme.onAccent : TAB_STATE_COLORS.idle,
+        tabBarPosition: rail ? 'left' : 'bottom',
+        // One ink for both states: the icon's fill and the label's weight tell the open tab.
+        tabBarActiveTintColor: theme.onAccent,
+        tabBarInactiveTintColor: theme.onAccent,
         tabBarBackground: () => <GlossFill color={theme.accent} variant="tabBar" />,
         // The item fills its tab, so the label beneath the icon has room.
         tabBarIconStyle: { width: '100%', height: '100%' },
@@ -54,7 +59,7 @@ export function TabsShell() {
             options={{
               title: label,
               tabBarAccessibilityLabel: label,
-              tabBarIcon: ({ color }) => <TabItem icon={tab.icon} label={label} color={color} />,
+              tabBarIcon: ({ color, focused }) => <TabItem icon={tab.icon} label={label} color={color} focused={focused} />,
             }}
           />
         );

@@ -16,7 +16,7 @@ import {
 } from '@/model/dates';
 import { ArrowButton } from '@/screens/shared/ArrowButton';
 import { GlossFill } from '@/theme/GlossFill';
-import { radius, spacing } from '@/model/layout';
+import { radius, spacing, TARGET } from '@/model/layout';
 import { useClockAndWeek } from '@/store/ProfileProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
@@ -161,7 +161,7 @@ const DayCell = memo(function DayCell({ date, day, label, selected, disabled, on
 });
 
 const styles = StyleSheet.create({
-  panel: { borderRadius: radius.lg, borderWidth: 1, padding: spacing.sm + 4 },
+  panel: { borderRadius: radius.lg, borderWidth: 1, padding: spacing.xs },
   titleBar: {
     borderRadius: PILL,
     overflow: 'hidden',
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     paddingVertical: spacing.xs,
   },
-  cell: { width: `${100 / 7}%`, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
+  cell: { width: `${100 / 7}%`, aspectRatio: 1, minHeight: TARGET, alignItems: 'center', justifyContent: 'center' },
   dot: {
     width: DOT,
     height: DOT,

@@ -5,6 +5,7 @@ import { formatDayMonthYear } from '@/model/dates';
 import { spacing } from '@/model/layout';
 import { useT } from '@/store/I18nProvider';
 import { useTheme } from '@/store/ThemeProvider';
+import { TAP_TARGET } from '@/screens/shared/target';
 
 import { FormSection } from './FormSection';
 import { PickerCell } from './PickerCell';
@@ -32,7 +33,6 @@ export function RepeatUntilField({ form, dispatch }: Props) {
             <Pressable
               role="button"
               accessibilityLabel={t('action.clear')}
-              hitSlop={8}
               onPress={() => dispatch({ type: 'clearUntil' })}
               style={({ pressed }) => [styles.clear, pressed && styles.pressed]}>
               <Text style={[styles.clearLabel, { color: theme.accent }]}>{t('action.clear')}</Text>
@@ -52,7 +52,7 @@ export function RepeatUntilField({ form, dispatch }: Props) {
 const styles = StyleSheet.create({
   until: { marginTop: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center' },
-  clear: { marginLeft: spacing.sm + 2, paddingVertical: spacing.sm, paddingHorizontal: spacing.sm + 2 },
+  clear: { ...TAP_TARGET, marginLeft: spacing.sm + 2, paddingHorizontal: spacing.sm + 2 },
   pressed: { opacity: 0.6 },
   clearLabel: { fontSize: 15, fontWeight: '700' },
   capped: { marginTop: spacing.sm, fontSize: 13 },

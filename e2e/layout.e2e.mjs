@@ -1,0 +1,156 @@
+// Every screen at a phone's, an upright tablet's, a laptop's and a desktop's window: nothing
+// outside the window or under the tab bar or rail, targets of 48 px on the phone, axe clean;
+// a screenshot of each for review, kept outside the repository.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { button, startApp } from './harness.mjs';
+import { iso, day, note, task } from './records.mjs';
+
+const app = startApp();
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const SHOTS = join(process.env.TMPDIR ?? tmpdir(), 'daxo-layout');
+mkdirSync(SHOTS, { recursive: true });
+
+const SIZES = [
+  ['phone', 390, 844],
+  ['tablet', 820, 1180],
+  ['laptop', 1280, 800],
+  ['desktop', 1440, 900],
+];
+
+const THEMES = ['midnight', 'clear', 'pastelPink', 'forest', 'dusk', 'sky'];
+
+const storage = (theme) => ({
+  'daxo.theme.v1': theme,
+  'daxo.profile.v1': JSON.stringify({ name: 'Ann', sound: 'chime', language: 'en' }),
+  'daxo.tasks.v1': JSON.stringify([
+    task('a', { title: 'Dentist', time: '10:00', endTime: '11:30', color: 'blue', reminderOffsets: [] }),
+    task('b', { title: 'Standup', time: '10:30', color: 'green', completed: true, reminderOffsets: [] }),
+    task('c', { title: 'Holiday', allDay: true, endDate: iso(day(3)), color: 'amber', reminderOffsets: [] }),
+  ]),
+  'daxo.notes.v1': JSON.stringify(
+    ['blue', 'green', 'pink', 'violet', 'red'].map((color, at) => note(`n${at}`, { title: `Note ${at}`, body: 'Milk, bread and a long line of things to fetch on the way home', color })),
+  ),
+});
+
+/**
+ * What shows on the page and where it falls wrong: a text or a control whose visible part (its box
+ * cut by every scrolling or clipping ancestor) leaves the window or lies under the bar or rail.
+ * On the phone, also each control smaller than 48 × 48.
+ */
+function faults(page, { targets }) {
+  return page.evaluate(
+    ({ targets }) => {
+      const width = document.documentElement.clientWidth;
+      const height = document.documentElement.clientHeight;
+      const name = (el) => `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
+      const shown = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !el.closest('[aria-hidden="true"]');
+      // The navigation: the tab list of links, the app's own (the Calendar's modes are no links).
+      const bar = document.querySelector('a[role="tab"]')?.closest('[role="tablist"]')?.parentElement;
+      const barBox = bar?.getBoundingClientRect();
+      const seen = (el) => {
+        let box = el.getBoundingClientRect();
+        let { left, top, right, bottom } = box;
+        for (let at = el.parentElement; at; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          box = at.getBoundingClientRect();
+          left = Math.max(left, box.left);
+          top = Math.max(top, box.top);
+          right = Math.min(right, box.right);
+          bottom = Math.min(bottom, box.bottom);
+        }
+        return right - left > 1 && bottom - top > 1 ? { left, top, right, bottom } : null;
+      };
+      const controls = 'button, a, input, textarea, select, [role="button"], [role="tab"], [role="switch"], [role="radio"], [role="checkbox"], [role="link"]';
+      const texts = [...document.querySelectorAll('body *')].filter((el) =>
+        [...el.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent.trim() !== ''),
+      );
+      const found = [];
+      for (const el of new Set([...texts, ...document.querySelectorAll(controls)])) {
+        if (!shown(el)) continue;
+        const box = seen(el);
+        if (!box) continue;
+        if (box.left < -1 || box.top < -1 || box.right > width + 1 || box.bottom > height + 1) {
+          found.push(`outside the window: ${name(el)}`);
+        } else if (barBox && !bar.contains(el) && !el.contains(bar)) {
+          const under = Math.min(box.right, barBox.right) - Math.max(box.left, barBox.left) > 1 && Math.min(box.bottom, barBox.bottom) - Math.max(box.top, barBox.top) > 1;
+          if (under) found.push(`under the ${barBox.height >= height - 1 ? 'rail' : 'tab bar'}: ${name(el)}`);
+        }
+        if (targets && el.matches(controls)) {
+          const own = el.getBoundingClientRect();
+          if (own.width < 47.5 || own.height < 47.5) found.push(`target ${Math.round(own.width)}×${Math.round(own.height)}: ${name(el)}`);
+        }
+      }
+      if (document.scrollingElement.scrollWidth > width + 1) found.push('the page scrolls sideways');
+      return found;
+    },
+    { targets },
+  );
+}
+
+async function axeFindings(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const violations = await page.evaluate(async () => (await window.axe.run(document)).violations);
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** The screens in turn, each opened as a user would, with what it found. */
+async function visit(page, { size, theme, targets, shoot }) {
+  const report = {};
+  const check = async (screen) => {
+    // Two frames and a moment, so a layout that follows the window's size has settled.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50)))));
+    report[screen] = [...(await faults(page, { targets })), ...(await axeFindings(page))];
+    if (shoot) await page.screenshot({ path: join(SHOTS, `${size}-${theme}-${screen}.png`) });
+  };
+  await page.goto(app.url + '/calendar');
+  await page.getByText('Dentist').first().waitFor();
+  await check('day');
+  await page.getByRole('tab', { name: 'Week', exact: true }).click();
+  await check('week');
+  await page.getByRole('tab', { name: 'Month', exact: true }).click();
+  await page.getByTestId('month-view').waitFor();
+  await check('month');
+  await button(page, 'New Task').click();
+  await page.getByRole('heading', { name: 'New Task' }).waitFor();
+  await check('editor');
+  await page.goto(app.url + '/notes');
+  await page.getByText('Note 0').first().waitFor();
+  await check('notes');
+  await page.goto(app.url + '/search');
+  await page.getByRole('searchbox').fill('e');
+  await page.getByText('Dentist').first().waitFor();
+  await check('search');
+  await page.goto(app.url + '/profile');
+  await page.getByRole('switch', { name: 'Stronger contrast' }).waitFor();
+  await check('settings');
+  return report;
+}
+
+const CLEAN = { day: [], week: [], month: [], editor: [], notes: [], search: [], settings: [] };
+
+for (const [size, width, height] of SIZES) {
+  test(`at ${width}×${height} (${size}) every screen fits its window, clear of the bar, and axe finds nothing serious`, async () => {
+    const page = await app.page({ viewport: { width, height }, storage: storage('midnight') });
+    const report = await visit(page, { size, theme: 'midnight', targets: size === 'phone', shoot: true });
+    assert.deepEqual(report, CLEAN);
+    assert.deepEqual(page.errors, []);
+  });
+}
+
+for (const theme of THEMES.slice(1)) {
+  test(`on the ${theme} theme at 1280×800 every screen fits and axe finds nothing serious`, async () => {
+    const page = await app.page({ viewport: { width: 1280, height: 800 }, storage: storage(theme) });
+    const report = await visit(page, { size: 'laptop', theme, targets: false, shoot: false });
+    assert.deepEqual(report, CLEAN);
+    assert.deepEqual(page.errors, []);
+  });
+}
