@@ -17,15 +17,28 @@ const GOING = [
   (page) => page.goto(app.url + '/search', { waitUntil: 'commit' }),
 ];
 
+// A save goes back in the page's history, and that step can cut a reload or a navigation short: it goes again.
+async function going(page, go) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await go(page);
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes('ERR_ABORTED')) throw error;
+    }
+  }
+}
+
 // Opens a page of the same browser (a fresh one the first time), acts, and lets it go at once.
 async function tries(first, path, act) {
   let page = first;
   for (let n = 0; n < TRIES; n++) {
     if (page.isClosed()) page = await app.tab(first);
     await page.goto(app.url + path);
+    // Under its service worker first, so the worker's own take-over never cuts a try short.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await act(page, n);
     const errors = [...page.errors];
-    await GOING[n % GOING.length](page);
+    await going(page, GOING[n % GOING.length]);
     assert.deepEqual(errors, []);
   }
   return page.isClosed() ? app.tab(first) : page;
