@@ -6,7 +6,8 @@ import { putRecords, removeIds, replaceAt } from '@/model/record-list';
 import * as db from '@/platform/record-db';
 import { movedMarker, type ChangeNotice, type RawRecord, type ReadRecords, type RecordTable } from '@/platform/record-db.types';
 
-import { replay, type Change, type KernelDeps } from './store-kernel';
+import { laidOver, pageJournal } from './journal';
+import { replay, type Change, type KernelDeps, type KernelJournal } from './store-kernel';
 import { isUnreadable, retireText, loadStoredText } from './storage';
 
 /** What is stored for some ids: the cleaned record, or null where none is stored. */
@@ -26,7 +27,10 @@ export type TableOptions<R extends Identified> = {
   preview?: () => Promise<RawRecord[]>;
 };
 
-export type RecordTableDeps<R extends Identified> = Pick<KernelDeps<R[], StoredRecords<R>>, 'load' | 'preview' | 'write' | 'read' | 'lay' | 'overlaps'> & {
+export type RecordTableDeps<R extends Identified> = Pick<
+  KernelDeps<R[], StoredRecords<R>>,
+  'load' | 'preview' | 'write' | 'read' | 'lay' | 'overlaps' | 'journal'
+> & {
   /** Calls back with what another page stored, from the first read on. */
   watch(onStored: (stored: StoredRecords<R>) => void): () => void;
   /** Whether the table, or the old list still to move into it, could not be read in this run, so what is shown is not all that is stored. */
@@ -103,7 +107,44 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
     return adding;
   }
 
+  const journal = pageJournal(table);
+  const find = (list: readonly R[], id: string) => list.find((record) => record.id === id) ?? null;
+  const kept: KernelJournal<R[]> = {
+    keep(before, after, ids) {
+      for (const id of ids) journal.keep(id, find(before, id), find(after, id));
+    },
+    forget: journal.forget,
+  };
+
+  // What pages closed before their writes kept goes in first, once; a journal whose transaction failed is laid next time.
+  let journalLaid: Promise<void> | null = null;
+  function layJournal(): Promise<void> {
+    journalLaid ??= (async () => {
+      const { keys, items } = journal.earlier();
+      if (keys.length === 0) return;
+      try {
+        await db.transact({ [table]: [...items.keys()] }, [], ({ tables }) => {
+          const stored = tables[table] ?? new Map<string, RawRecord>();
+          const put: RawRecord[] = [];
+          const remove: string[] = [];
+          for (const [id, item] of items) {
+            const next = laidOver(stored.get(id), item);
+            if (next === null && stored.has(id)) remove.push(id);
+            const record = next == null ? undefined : clean(next);
+            if (record?.id === id) put.push(record as unknown as RawRecord);
+          }
+          return { put: { [table]: put }, remove: { [table]: remove } };
+        });
+        journal.clear(keys);
+      } catch {
+        // kept for the next start
+      }
+    })();
+    return journalLaid;
+  }
+
   async function load(): Promise<R[]> {
+    await layJournal();
     let raw: RawRecord[];
     try {
       raw = await db.readAll(table);
@@ -184,6 +225,7 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
   const { preview } = options;
   const early = preview
     ? async () => {
+        await layJournal();
         const list: R[] = [];
         for (const value of await preview()) {
           const record = clean(value);
@@ -193,5 +235,5 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
       }
     : undefined;
 
-  return { load, preview: early, write, read, lay, overlaps, watch, unreadable: () => closed || isUnreadable(options.textKey) };
+  return { load, preview: early, write, read, lay, overlaps, watch, journal: kept, unreadable: () => closed || isUnreadable(options.textKey) };
 }

@@ -5,6 +5,7 @@ import type { Decoded } from '@/model/decoding';
 import * as db from '@/platform/record-db';
 import type { SettingName } from '@/platform/record-db.types';
 
+import { laidOver, pageJournal } from './journal';
 import { replay, type Change, type KernelDeps } from './store-kernel';
 import { loadStoredText, retireText } from './storage';
 
@@ -20,7 +21,7 @@ export type SettingOptions<V> = {
   initial: V;
 };
 
-export type SettingValueDeps<V> = Pick<KernelDeps<V, StoredValue<V>>, 'load' | 'write' | 'read' | 'lay' | 'overlaps'> & {
+export type SettingValueDeps<V> = Pick<KernelDeps<V, StoredValue<V>>, 'load' | 'write' | 'read' | 'lay' | 'overlaps' | 'journal'> & {
   watch(onStored: (stored: StoredValue<V>) => void): () => void;
 };
 
@@ -49,7 +50,26 @@ export function settingValue<V>(options: SettingOptions<V>): SettingValueDeps<V>
     return kept === undefined ? value : cleaned(kept);
   }
 
+  const journal = pageJournal(name);
+
+  // What a page closed before its write kept goes in first; a journal whose transaction failed is laid next time.
+  async function layJournal(): Promise<void> {
+    const { keys, items } = journal.earlier();
+    const item = items.get('');
+    if (keys.length === 0) return;
+    try {
+      await db.transact({}, [name], ({ settings }) => {
+        const next = item && laidOver(cleaned(settings[name]), item);
+        return next == null ? {} : { settings: { [name]: clean(next) } };
+      });
+      journal.clear(keys);
+    } catch {
+      // kept for the next start
+    }
+  }
+
   async function load(): Promise<V> {
+    await layJournal();
     let stored: unknown;
     try {
       stored = await db.readSetting(name);
@@ -81,6 +101,10 @@ export function settingValue<V>(options: SettingOptions<V>): SettingValueDeps<V>
     read,
     lay: (state, stored) => (JSON.stringify(state) === JSON.stringify(stored.value) ? state : stored.value),
     overlaps: () => true,
+    journal: {
+      keep: (before, after) => journal.keep('', before, after),
+      forget: journal.forget,
+    },
     watch: (onStored) =>
       db.watch((notices) => {
         if (!notices.some((notice) => 'setting' in notice && notice.setting === name)) return;

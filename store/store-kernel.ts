@@ -37,6 +37,14 @@ export type KernelDeps<S, T> = {
   onWriteFailed: () => void;
   /** Resolves once the change is on screen, so its write never delays the frame that shows it. */
   afterPaint: () => Promise<void>;
+  /** Keeps each change synchronously until it is stored, against a page closed before its write. */
+  journal?: KernelJournal<S>;
+};
+
+/** The journal as the kernel uses it; a single-value store's changes name no records, and go under ''. */
+export type KernelJournal<S> = {
+  keep(before: S, after: S, touches: readonly string[]): void;
+  forget(touches: readonly string[]): void;
 };
 
 export type Snapshot<S> = {
@@ -85,6 +93,8 @@ type Entry<S> = Change<S> & {
 
 const NONE: ReadonlySet<string> = new Set();
 
+const keysOf = (change: { readonly touches?: readonly string[] }): readonly string[] => change.touches ?? [''];
+
 /** The steps laid over a state, oldest first. */
 export function replay<S>(changes: readonly Change<S>[], state: S): S {
   let next = state;
@@ -117,7 +127,7 @@ export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, 
   function unsavedOf(): ReadonlySet<string> {
     const failed = entries.filter((entry) => entry.status === 'failed');
     if (failed.length === 0) return NONE;
-    return new Set(failed.flatMap((entry) => entry.touches ?? ['']));
+    return new Set(failed.flatMap(keysOf));
   }
 
   function load(): Promise<void> {
@@ -171,6 +181,9 @@ export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, 
   function remove(done: readonly Entry<S>[]): void {
     const gone = new Set(done);
     entries = entries.filter((entry) => !gone.has(entry));
+    if (!deps.journal) return;
+    const waiting = new Set(entries.flatMap(keysOf));
+    deps.journal.forget([...new Set(done.flatMap(keysOf))].filter((key) => !waiting.has(key)));
   }
 
   async function writeGroup(group: Entry<S>[], retrying: boolean): Promise<void> {
@@ -214,9 +227,9 @@ export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, 
     painted = null;
     if (!loaded) await load();
     const touchedAgain = new Set(
-      entries.filter((entry) => entry.status === 'waiting' && !entry.wholeOrNothing).flatMap((entry) => entry.touches ?? ['']),
+      entries.filter((entry) => entry.status === 'waiting' && !entry.wholeOrNothing).flatMap(keysOf),
     );
-    const joins = (entry: Entry<S>) => entry.status === 'failed' && (entry.touches ?? ['']).some((id) => touchedAgain.has(id));
+    const joins = (entry: Entry<S>) => entry.status === 'failed' && keysOf(entry).some((id) => touchedAgain.has(id));
     const pending = entries.filter((entry) => entry.status === 'waiting' || joins(entry));
     const failed = entries.filter((entry) => entry.status === 'failed' && !pending.includes(entry));
     if (failed.length > 0) await writeGroup(failed, true);
@@ -263,13 +276,15 @@ export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, 
     const entry = track(step, touches, wholeOrNothing);
     publish(step(before));
     const after = snapshot.state;
+    // An import is not kept: it lands whole or not at all.
+    if (!wholeOrNothing) deps.journal?.keep(before, after, touches ?? ['']);
     requestWrite(false);
     return {
       written: entry.settled,
       retract: (inverse) => {
         const last = entries[entries.length - 1] === entry;
         if (last && entry.status === 'waiting' && snapshot.state === after) {
-          entries.pop();
+          remove([entry]);
           publish(before);
           entry.settle(true);
           return;

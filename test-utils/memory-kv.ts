@@ -45,6 +45,19 @@ const Storage = {
     if (take('failWrites')) throw new Error('write failed');
     memoryKv.data.delete(key);
   },
+  // The journal's synchronous calls leave the fault switches and counts to the texts' own calls.
+  getItemSync(key: string): string | null {
+    return memoryKv.data.get(key) ?? null;
+  },
+  setItemSync(key: string, value: string): void {
+    memoryKv.data.set(key, value);
+  },
+  removeItemSync(key: string): boolean {
+    return memoryKv.data.delete(key);
+  },
+  getAllKeysSync(): string[] {
+    return [...memoryKv.data.keys()];
+  },
 };
 
 export default Storage;
