@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { markingTable } from '@/model/calendar-marks';
-import { monthDates, todayString } from '@/model/dates';
+import { monthDates, shiftDate, todayString } from '@/model/dates';
 import { taskSpans } from '@/model/task-spans';
 import { decodeTasks, type Task } from '@/model/tasks';
 import { taskDays } from '@/model/tasks-by-date';
@@ -86,4 +86,30 @@ test.each(SIZES)('the day index and the reminder window at %i tasks, at a start 
   rows.push({ name: 'reminder window after a tick', tasks: size, ...window, budget: proportional });
   const missed = rows.filter((row) => row.tasks === size && row.budget !== null && row.ours / row.floor > row.budget);
   expect(missed.map((row) => `${row.name}: ${(row.ours / row.floor).toFixed(2)}×`)).toEqual([]);
+});
+
+// Switching to Month after a start in Day or Week: the marking table made, then the six weeks of the grid read from it.
+test('switching to Month at 250,000 tasks against 1,000', async () => {
+  const started = (size: number) => {
+    const tasks = decodeTasks(JSON.stringify(storedTasks(size, TODAY))).value;
+    const days = taskDays(tasks);
+    days.counts();
+    const spans = taskSpans(tasks);
+    spans.coverCounts();
+    return { days, spans };
+  };
+  const grid = [-7, 0, 7, 14, 21, 28].flatMap((week) => monthDates(TODAY).slice(0, 7).map((date) => shiftDate(date, week)));
+  const month = ({ days, spans }: ReturnType<typeof started>) => {
+    const table = markingTable(days.counts(), spans.coverCounts(), TODAY, ACCENT);
+    return grid.map((date) => table[date]);
+  };
+  const small = started(1_000);
+  const large = started(250_000);
+  const switched = await compare(
+    () => month(large),
+    () => month(small),
+  );
+  const row = { name: 'switching to Month, its marks made and its six weeks read (the same at 1,000 tasks)', tasks: 250_000, ...switched, budget: 1.5 };
+  rows.push(row);
+  expect(row.ours / row.floor).toBeLessThanOrEqual(row.budget);
 });

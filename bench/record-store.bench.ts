@@ -9,6 +9,7 @@ import { importCalendar, tasksToAdd } from '@/model/calendar-file';
 import { todayString } from '@/model/dates';
 import { decodeTasks, TASKS_KEY, type Task } from '@/model/tasks';
 import type { RawRecord } from '@/platform/record-db.types';
+import type { DeletedTasks } from '@/store/tasks-store';
 
 import { calendarText, IMPORT_SERIES_SHARE } from './calendar-text';
 import { newSeries, storedTasks, TODAY_TITLE } from './fixture';
@@ -74,6 +75,42 @@ async function addSeries(opened: OpenStore): Promise<number> {
   return at - start;
 }
 
+// From the call until the change is shown and the day index, the spans and the month's counts have followed it, as a screen asks.
+async function untilShown(opened: OpenStore, change: () => Promise<unknown>): Promise<number> {
+  const start = now();
+  const shown = new Promise<number>((resolve) => {
+    const stop = opened.store.subscribe(() => {
+      stop();
+      const snapshot = opened.store.getSnapshot();
+      snapshot.tasksForDate(TODAY);
+      snapshot.taskDates();
+      snapshot.coveredDates();
+      resolve(now());
+    });
+  });
+  await change();
+  const at = await shown;
+  await opened.store.flush();
+  return at - start;
+}
+
+// One task deleted and put back, each timed until shown.
+async function deleteAndRestore(opened: OpenStore): Promise<{ removed: number; restored: number }> {
+  let deleted: DeletedTasks | undefined;
+  const removed = await untilShown(opened, async () => (deleted = await opened.store.deleteTask(mark(opened))));
+  const restored = await untilShown(opened, () => opened.store.restoreDeleted(deleted!));
+  return { removed, restored };
+}
+
+// A year-long series saved off the clock, then deleted until shown.
+async function deleteSeries(opened: OpenStore): Promise<number> {
+  await opened.store.addTask(SERIES, SERIES_DATES);
+  await opened.store.flush();
+  const tasks = opened.store.getSnapshot().tasks;
+  const series = tasks[tasks.length - 1].recurrenceId!;
+  return untilShown(opened, () => opened.store.deleteSeries(series));
+}
+
 // The records written in one transaction straight through the database, the floor of a store's write.
 async function bareWrite(made: World, records: readonly Task[]): Promise<number> {
   const start = now();
@@ -126,6 +163,17 @@ describe('a tick, a series and a start as the store grows', () => {
     const ticks = await compareTimed(nothing, () => tick(large), tickFloor, 41, 5);
     const series = await compareTimed(nothing, () => addSeries(large), seriesFloor, 7, 2);
     const start = await compareTimed(nothing, () => startUntilShown(large.world), () => bareRead(large.world), 5, 1);
+    if (size !== SMALL) {
+      // Each change finds its own records: past the small store, it costs about what it costs there.
+      const timed = async (opened: Ready) => (await deleteAndRestore(opened)).removed;
+      const restoredIn = async (opened: Ready) => (await deleteAndRestore(opened)).restored;
+      const removal = await compareTimed(nothing, () => timed(large), () => timed(small), 15, 3);
+      const restoral = await compareTimed(nothing, () => restoredIn(large), () => restoredIn(small), 15, 3);
+      const seriesRemoval = await compareTimed(nothing, () => deleteSeries(large), () => deleteSeries(small), 11, 3);
+      rows.push({ name: 'a delete, from the call until shown (the same at 1,000 tasks)', tasks: size, ...removal, budget: null });
+      rows.push({ name: 'a delete undone, from the call until shown (the same at 1,000 tasks)', tasks: size, ...restoral, budget: null });
+      rows.push({ name: 'a 52-day series deleted, from the call until shown (the same at 1,000 tasks)', tasks: size, ...seriesRemoval, budget: null });
+    }
     const over = size === SMALL ? '(one bare transaction)' : '(the same at 1,000 tasks)';
     rows.push({ name: `one tick, from its frame until its transaction has committed ${over}`, tasks: size, ...ticks, budget: size === SMALL ? null : 2 });
     rows.push({ name: `a 52-day series saved, from its frame until it has committed ${over}`, tasks: size, ...series, budget: size === SMALL ? null : 2 });

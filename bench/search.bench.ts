@@ -8,11 +8,11 @@ import { join } from 'node:path';
 import type { Note } from '@/model/notes';
 import { changeById } from '@/model/record-list';
 import { decodeTasks, type Task } from '@/model/tasks';
-import { findNotes, findTasks, prepareSearch, queryWords } from '@/model/search';
+import { findNotes, findTasks, prepareSearch, prepareSearchInSlices, queryWords, upcomingTasks } from '@/model/search';
 import { todayString } from '@/model/dates';
 
 import { storedNotes, storedTasks } from './fixture';
-import { compare, type Row } from './timing';
+import { compare, compareTimed, now as clock, type Row } from './timing';
 
 const TASKS = 10_000;
 const NOTES = 1_000;
@@ -26,6 +26,8 @@ const TYPED = 'call mum';
 const KEYSTROKES = Array.from({ length: TYPED.length }, (_, i) => TYPED.slice(0, i + 1));
 // One frame at 60 Hz.
 const FRAME_MS = 16;
+// The Long Tasks floor: a block of the main thread from this long.
+const LONG_TASK_MS = 50;
 
 type Store = { tasks: readonly Task[]; notes: readonly Note[] };
 
@@ -129,5 +131,42 @@ describe('as the store grows', () => {
     };
     rows.push(row);
     if (row.budget !== null) expect(row.ours / row.floor).toBeLessThanOrEqual(row.budget);
+  });
+});
+
+// The first Search after a start: its sheet's first list, then the index filled a slice at a time behind it.
+describe('the first Search after a start', () => {
+  const LARGE = 250_000;
+  const lists = new Map([SMALL, LARGE].map((size) => [size, store(size)]));
+  const today = todayString();
+  // A copy of the list, as a start reads it: no index made for it yet.
+  const fresh = (size: number) => [...lists.get(size)!.tasks];
+  const firstList = async (size: number) => {
+    const tasks = fresh(size);
+    const start = clock();
+    upcomingTasks(tasks, today);
+    return clock() - start;
+  };
+  const longestSlice = async (size: number) => {
+    const { notes } = lists.get(size)!;
+    const tasks = fresh(size);
+    let longest = 0;
+    let last = clock();
+    await prepareSearchInSlices(tasks, notes, async () => {
+      longest = Math.max(longest, clock() - last);
+      await Promise.resolve();
+      last = clock();
+    });
+    return Math.max(longest, clock() - last);
+  };
+  const nothing = async () => undefined;
+
+  test('at 250,000 tasks against 1,000', async () => {
+    const shown = await compareTimed(nothing, () => firstList(LARGE), () => firstList(SMALL), 11, 3);
+    const slice = await compareTimed(nothing, () => longestSlice(LARGE), () => longestSlice(SMALL), 5, 1);
+    rows.push({ name: 'first Search, its first list (the same at 1,000 tasks)', tasks: LARGE, ...shown, budget: null, limitMs: LONG_TASK_MS });
+    rows.push({ name: 'first Search, the longest slice of its index filled behind it (the same at 1,000 tasks)', tasks: LARGE, ...slice, budget: null, limitMs: LONG_TASK_MS });
+    expect(shown.ours).toBeLessThan(LONG_TASK_MS);
+    expect(slice.ours).toBeLessThan(LONG_TASK_MS);
   });
 });

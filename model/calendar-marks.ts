@@ -16,7 +16,8 @@ export type MarkingTable = Readonly<Record<DateString, DayMarking>>;
 
 /**
  * A dot and the count on every date with tasks, those that start there and those that run
- * on from an earlier day, and the selection on the selected date.
+ * on from an earlier day, and the selection on the selected date. Each date's marking is
+ * made when the grid asks for it, so a month costs its own days, not years of dates.
  */
 export function markingTable(
   starts: ReadonlyMap<DateString, number>,
@@ -24,21 +25,28 @@ export function markingTable(
   selected: DateString,
   accent: string,
 ): MarkingTable {
-  // Without a prototype, years of dates go in as plain entries (a stored date is
-  // never checked, so even "__proto__" stays a date).
-  const table: Record<DateString, DayMarking> = Object.create(null);
-  // One frozen marking per count, shared by every date with that many: years of dates make few objects.
+  // One frozen marking per count, shared by every date with that many, so a cell's marking keeps its identity.
   const shared: DayMarking[] = [];
   const mark = (count: number) => (shared[count] ??= Object.freeze({ marked: true, dotColor: accent, count }));
-  // forEach, not destructured entries: the bundler's transform makes those slow over years of dates.
-  starts.forEach((count, date) => {
-    table[date] = mark(count);
+  const made = new Map<DateString, DayMarking | undefined>();
+  const markingOf = (date: DateString): DayMarking | undefined => {
+    if (made.has(date)) return made.get(date);
+    const count = (starts.get(date) ?? 0) + (covers.get(date) ?? 0);
+    const marking = count > 0 ? mark(count) : undefined;
+    const shown = date === selected ? { ...marking, selected: true, selectedColor: accent } : marking;
+    made.set(date, shown);
+    return shown;
+  };
+  const holds = (key: string | symbol): key is DateString =>
+    typeof key === 'string' && (key === selected || starts.has(key) || covers.has(key));
+  // A stored date is never checked, so even "__proto__" is a date here and reaches nothing else.
+  return new Proxy(Object.create(null) as Record<DateString, DayMarking>, {
+    get: (_table, key) => (holds(key) ? markingOf(key) : undefined),
+    has: (_table, key) => holds(key),
+    ownKeys: () => [...new Set([...starts.keys(), ...covers.keys(), selected])],
+    getOwnPropertyDescriptor: (_table, key) =>
+      holds(key) ? { value: markingOf(key), enumerable: true, configurable: true, writable: false } : undefined,
   });
-  covers.forEach((count, date) => {
-    table[date] = mark((table[date]?.count ?? 0) + count);
-  });
-  table[selected] = { ...table[selected], selected: true, selectedColor: accent };
-  return table;
 }
 
 /** How many tasks share the open task's series; 1 when it has none or nothing is open. */

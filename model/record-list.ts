@@ -1,44 +1,80 @@
 // Changes to a list of records by identifier. Each gives back the same list
 // when nothing in it changed, so a store can tell that there is nothing to show.
+import { handOn, indexOfId } from './list-places';
 
 type Identified = { readonly id: string };
 
 /** The list with `change` applied to the record of that id, in its place. */
 export function changeById<T extends Identified>(list: readonly T[], id: string, change: (record: T) => T): T[] {
-  const at = list.findIndex((record) => record.id === id);
+  const at = indexOfId(list, id);
   if (at < 0) return list as T[];
   return replaceAt(list, new Map([[at, change(list[at])]]));
 }
 
-// Lists made here by replacing a few records of another, with the places replaced: what changed
-// between the two is then known without comparing a lifetime of records.
-const replacedFrom = new WeakMap<readonly unknown[], { from: readonly unknown[]; at: readonly number[] }>();
-
-/** The list with each record `pick` gives a successor for replaced by it in its place; the same list when none. */
-export function replaceWhere<T>(list: readonly T[], pick: (record: T) => T | undefined): T[] {
+/** The list with each record of the ids `change` gives a successor for replaced by it in its place; the same list when none. */
+export function changeByIds<T extends Identified>(list: readonly T[], ids: Iterable<string>, change: (record: T) => T | undefined): T[] {
   const records = new Map<number, T>();
-  for (let i = 0; i < list.length; i++) {
-    const laid = pick(list[i]);
-    if (laid !== undefined) records.set(i, laid);
+  for (const id of ids) {
+    const at = indexOfId(list, id);
+    const laid = at < 0 ? undefined : change(list[at]);
+    if (laid !== undefined) records.set(at, laid);
   }
   return replaceAt(list, records);
 }
 
+// Lists made here from another, with what changed: what changed between the two is then known
+// without comparing a lifetime of records, and the places of their ids are handed on.
+const madeFrom = new WeakMap<readonly unknown[], { from: readonly unknown[]; change: ListChange<unknown> }>();
+
+function made<T extends Identified>(from: readonly T[], next: T[], change: ListChange<T>, moved: number): T[] {
+  madeFrom.set(next, { from, change });
+  handOn(from, next, { out: change.gone, into: change.came.map((record, i) => ({ record, at: change.cameAt[i] })), moved });
+  return next;
+}
+
+// Joined from slices: copying a list whole is far quicker than filtering it record by record.
+function joined<T>(parts: readonly (readonly T[])[]): T[] {
+  return ([] as T[]).concat(...parts);
+}
+
 /** The list with the record at each place replaced; the same list when none differs. */
-export function replaceAt<T>(list: readonly T[], records: ReadonlyMap<number, T>): T[] {
+export function replaceAt<T extends Identified>(list: readonly T[], records: ReadonlyMap<number, T>): T[] {
   const at = [...records.keys()].filter((i) => records.get(i) !== list[i]).sort((a, b) => a - b);
   if (at.length === 0) return list as T[];
   const next = list.slice();
   for (const i of at) next[i] = records.get(i)!;
-  replacedFrom.set(next, { from: list, at });
-  return next;
+  return made(list, next, { gone: at.map((i) => list[i]), came: at.map((i) => next[i]), cameAt: at, inPlace: true }, 0);
+}
+
+// Past this many, one pass over the list costs less than finding each.
+const MANY = 1_000;
+
+function sortedPlaces<T extends Identified>(list: readonly T[], ids: Iterable<string>): number[] {
+  const at: number[] = [];
+  for (const id of ids) {
+    const i = indexOfId(list, id);
+    if (i >= 0) at.push(i);
+  }
+  return at.sort((a, b) => a - b);
 }
 
 /** The list without the records whose id is in `ids`. */
 export function removeIds<T extends Identified>(list: readonly T[], ids: ReadonlySet<string>): T[] {
   if (ids.size === 0) return list as T[];
-  const next = list.filter((record) => !ids.has(record.id));
-  return next.length === list.length ? (list as T[]) : next;
+  if (ids.size > MANY) {
+    const next = list.filter((record) => !ids.has(record.id));
+    return next.length === list.length ? (list as T[]) : next;
+  }
+  const at = sortedPlaces(list, ids);
+  if (at.length === 0) return list as T[];
+  const parts: T[][] = [];
+  let from = 0;
+  for (const i of at) {
+    parts.push(list.slice(from, i));
+    from = i + 1;
+  }
+  parts.push(list.slice(from));
+  return made(list, joined(parts), { gone: at.map((i) => list[i]), came: [], cameAt: [], inPlace: false }, at.length);
 }
 
 /**
@@ -49,26 +85,37 @@ export function putRecords<T extends Identified>(list: readonly T[], records: re
   if (records.length === 0) return list as T[];
   const incoming = new Map<string, T>();
   for (const record of records) incoming.set(record.id, record);
-  const next = list.map((record) => {
-    const replacement = incoming.get(record.id);
-    if (replacement === undefined) return record;
-    incoming.delete(record.id);
-    return replacement;
+  const replaced = new Map<number, T>();
+  const added: T[] = [];
+  incoming.forEach((record, id) => {
+    const at = indexOfId(list, id);
+    if (at < 0) added.push(record);
+    else replaced.set(at, record);
   });
-  const added = [...incoming.values()];
-  return where === 'start' ? [...added, ...next] : [...next, ...added];
+  if (added.length === 0) return replaceAt(list, replaced);
+  const at = [...replaced.keys()].filter((i) => replaced.get(i) !== list[i]).sort((a, b) => a - b);
+  const kept = list.slice();
+  for (const i of at) kept[i] = replaced.get(i)!;
+  const first = where === 'start' ? 0 : list.length;
+  const shift = where === 'start' ? added.length : 0;
+  const next = where === 'start' ? joined([added, kept]) : joined([kept, added]);
+  const addedAt = added.map((_, i) => first + i);
+  const replacedAt = at.map((i) => i + shift);
+  const change = {
+    gone: at.map((i) => list[i]),
+    came: where === 'start' ? [...added, ...at.map((i) => kept[i])] : [...at.map((i) => kept[i]), ...added],
+    cameAt: where === 'start' ? [...addedAt, ...replacedAt] : [...replacedAt, ...addedAt],
+    inPlace: false,
+  };
+  return made(list, next, change, shift);
 }
 
 /** A removed record with the place it held, so it can go back there. */
 export type Placed<T> = { readonly record: T; readonly index: number };
 
-/** The records of `ids` with their places in the list. */
+/** The records of `ids` with their places in the list, in list order. */
 export function placesOf<T extends Identified>(list: readonly T[], ids: ReadonlySet<string>): Placed<T>[] {
-  const placed: Placed<T>[] = [];
-  list.forEach((record, index) => {
-    if (ids.has(record.id)) placed.push({ record, index });
-  });
-  return placed;
+  return sortedPlaces(list, ids).map((index) => ({ record: list[index], index }));
 }
 
 /**
@@ -76,14 +123,23 @@ export function placesOf<T extends Identified>(list: readonly T[], ids: Readonly
  * out), skipping any whose id the list holds again, so nothing comes back twice.
  */
 export function restorePlaced<T extends Identified>(list: readonly T[], placed: readonly Placed<T>[]): T[] {
-  const present = new Set(list.map((record) => record.id));
-  const missing = placed.filter((entry) => !present.has(entry.record.id));
+  const missing = placed.filter((entry) => indexOfId(list, entry.record.id) < 0);
   if (missing.length === 0) return list as T[];
-  const next = list.slice();
+  const parts: T[][] = [];
+  const cameAt: number[] = [];
+  let from = 0;
+  let length = 0;
   for (const { record, index } of [...missing].sort((a, b) => a.index - b.index)) {
-    next.splice(Math.min(index, next.length), 0, record);
+    // A place past the end puts the record at the end, as a splice does.
+    const take = Math.min(Math.max(index - length, 0), list.length - from);
+    parts.push(list.slice(from, from + take), [record]);
+    from += take;
+    cameAt.push(length + take);
+    length += take + 1;
   }
-  return next;
+  parts.push(list.slice(from));
+  const came = cameAt.map((_, i) => parts[2 * i + 1][0]);
+  return made(list, joined(parts), { gone: [], came, cameAt, inPlace: false }, missing.length);
 }
 
 // Never too many to follow, however short the list.
@@ -99,6 +155,41 @@ export type ListChange<T> = {
   readonly inPlace: boolean;
 };
 
+// Changes told this far back are put together; past them the lists are compared.
+const TOLD_STEPS = 16;
+
+// The change from `before` to `after` when `after` was made from it here, in one step or a few.
+function toldChange<T>(before: readonly T[], after: readonly T[]): ListChange<T> | undefined {
+  const steps: ListChange<T>[] = [];
+  for (let list: readonly unknown[] = after; list !== before; ) {
+    const known = madeFrom.get(list);
+    if (!known || steps.length === TOLD_STEPS) return undefined;
+    steps.unshift(known.change as ListChange<T>);
+    list = known.from;
+  }
+  if (steps.length === 1) return steps[0];
+  if (steps.every((step) => step.inPlace)) {
+    // Each place holds what it held before the first step and what it holds after the last.
+    const at = [...new Set(steps.flatMap((step) => step.cameAt))].filter((i) => before[i] !== after[i]).sort((a, b) => a - b);
+    return { gone: at.map((i) => before[i]), came: at.map((i) => after[i]), cameAt: at, inPlace: true };
+  }
+  // A record that came in one step and went in a later one was never in either list.
+  const net = new Map<T, number>();
+  for (const step of steps) {
+    for (const record of step.gone) net.set(record, (net.get(record) ?? 0) - 1);
+    for (const record of step.came) net.set(record, (net.get(record) ?? 0) + 1);
+  }
+  const gone: T[] = [];
+  const came: { record: T; at: number }[] = [];
+  net.forEach((by, record) => {
+    if (by < 0) gone.push(record);
+    // Lists are made here only of records with ids.
+    if (by > 0) came.push({ record, at: indexOfId(after as unknown as readonly Identified[], (record as unknown as Identified).id) });
+  });
+  came.sort((a, b) => a.at - b.at);
+  return { gone, came: came.map((entry) => entry.record), cameAt: came.map((entry) => entry.at), inPlace: false };
+}
+
 /**
  * The records, by identity, that only one of two lists holds. Changes replace
  * records whole and leave the rest of the list as it was, so the lists are
@@ -107,12 +198,8 @@ export type ListChange<T> = {
  */
 export function changedRecords<T>(before: readonly T[], after: readonly T[]): ListChange<T> | undefined {
   if (before === after) return { gone: [], came: [], cameAt: [], inPlace: true };
-  const replaced = replacedFrom.get(after);
-  if (replaced?.from === before) {
-    const { at } = replaced;
-    if (2 * at.length > Math.max(SMALL_CHANGE, after.length / 2)) return undefined;
-    return { gone: at.map((i) => before[i]), came: at.map((i) => after[i]), cameAt: [...at], inPlace: true };
-  }
+  const told = toldChange(before, after);
+  if (told) return told.gone.length + told.came.length > Math.max(SMALL_CHANGE, after.length / 2) ? undefined : told;
   let start = 0;
   const shorter = Math.min(before.length, after.length);
   while (start < shorter && before[start] === after[start]) start++;

@@ -53,6 +53,12 @@ export function prepareSearch(tasks: readonly Task[], notes: readonly Note[]): v
   noteIndex.prepare(notes);
 }
 
+/** Brings the indexes up to the lists a slice at a time, waiting for `pause` between slices, so no slice holds the page long. */
+export async function prepareSearchInSlices(tasks: readonly Task[], notes: readonly Note[], pause: () => Promise<void>): Promise<void> {
+  await taskIndex.prepareInSlices(tasks, pause);
+  await noteIndex.prepareInSlices(notes, pause);
+}
+
 // Still ahead: a later day, or today at or after the clock; an all-day task lasts all of its day.
 function isAhead(task: Task, today: DateString, clock: string): boolean {
   return task.date > today || (task.date === today && (task.allDay || task.time >= clock));

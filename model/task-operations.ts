@@ -3,7 +3,7 @@
 // delete these ids. Each names the tasks it touches and holds absolute values
 // only, so laid again over a list another tab changed it keeps that tab's work.
 import { daysBetween, shiftDate, type DateString } from './dates';
-import { changeById, putRecords, removeIds, replaceWhere, restorePlaced, type Placed } from './record-list';
+import { changeById, changeByIds, putRecords, removeIds, restorePlaced, type Placed } from './record-list';
 import { occurrenceDates } from './repeat-rules';
 import { followingDaysPlan, withChanges, type FollowingChange } from './series-edit';
 import { newId, type NewTask, type Task, type TaskChanges } from './tasks';
@@ -89,7 +89,7 @@ export function seriesStep(days: readonly Task[], changes: TaskChanges, shiftDay
     return moved;
   };
   const before = new Map(days.map((task) => [task.id, task]));
-  const over = (tasks: Task[], pick: (task: Task) => Task) => replaceWhere(tasks, (task) => (before.has(task.id) ? pick(task) : undefined));
+  const over = (tasks: Task[], pick: (task: Task) => Task) => changeByIds(tasks, before.keys(), pick);
   return {
     apply: (tasks) => over(tasks, changed),
     undo: (tasks) => over(tasks, (task) => ({ ...(before.get(task.id) as Task), notificationIds: task.notificationIds })),
@@ -123,15 +123,12 @@ export function followingStep(series: readonly Task[], fromDate: DateString, cha
   const placed = before.filter((task) => removed.has(task.id)).map((record) => ({ record, index: series.indexOf(record) }));
   const addedIds = new Set(added.map((task) => task.id));
   // A day laid over keeps the reminders this device armed for it.
-  const replaced = (tasks: Task[], pick: (task: Task) => Task | undefined) =>
-    replaceWhere(tasks, (task) => {
-      const laid = pick(task);
-      return laid && { ...laid, notificationIds: task.notificationIds };
-    });
+  const replaced = (tasks: Task[], laid: ReadonlyMap<string, Task>) =>
+    changeByIds(tasks, laid.keys(), (task) => ({ ...laid.get(task.id)!, notificationIds: task.notificationIds }));
   const was = new Map(before.map((task) => [task.id, task]));
   return {
-    apply: (tasks) => putRecords(removeIds(replaced(tasks, (task) => planned.get(task.id)), removed), added),
-    undo: (tasks) => restorePlaced(removeIds(replaced(tasks, (task) => was.get(task.id)), addedIds), placed),
+    apply: (tasks) => putRecords(removeIds(replaced(tasks, planned), removed), added),
+    undo: (tasks) => restorePlaced(removeIds(replaced(tasks, was), addedIds), placed),
     touches: [...planned.keys(), ...removed, ...addedIds],
     fresh: [...changed, ...added],
   };

@@ -2,6 +2,7 @@
 // tasks in order. Made again for every list the store holds, from the one
 // before it, so a change costs what its own tasks cost: the days it did not
 // touch are carried over as they were.
+import { indexOfId } from './list-places';
 import { changedRecords, type ListChange } from './record-list';
 import type { DateString } from './dates';
 import type { Task } from './tasks';
@@ -69,7 +70,7 @@ export function taskDays(tasks: readonly Task[], previous?: TaskDays): TaskDays 
   const before = previous && gathered.get(previous);
   if (!before || !listChange) return daysOver(tasks, { days: new Map() });
   return daysOver(tasks, {
-    days: carriedDays(before.days, listChange),
+    days: carriedDays(before.days, listChange, tasks),
     counts: before.counts && recounted(before.counts, listChange.gone, listChange.came),
   });
 }
@@ -90,8 +91,20 @@ function recounted(counts: ReadonlyMap<DateString, number>, gone: readonly Task[
   return next ?? counts;
 }
 
-// The days gathered for the list before, but those the change touched.
-function carriedDays(before: ReadonlyMap<DateString, readonly Task[]>, change: ListChange<Task>): Map<DateString, readonly Task[]> {
+// A day gathered before, with the change's tasks taken out and put in: equal times in list order, by their places.
+function followedDay(day: readonly Task[], gone: ReadonlySet<Task>, came: readonly Task[], tasks: readonly Task[]): Task[] {
+  const kept = day.filter((task) => !gone.has(task));
+  if (came.length === 0) return kept;
+  const placed = [...kept, ...came].map((task) => ({ task, at: indexOfId(tasks, task.id) }));
+  return placed.sort((a, b) => byTime(a.task, b.task) || a.at - b.at).map((entry) => entry.task);
+}
+
+// The days gathered for the list before, those the change touched followed through it.
+function carriedDays(
+  before: ReadonlyMap<DateString, readonly Task[]>,
+  change: ListChange<Task>,
+  tasks: readonly Task[],
+): Map<DateString, readonly Task[]> {
   const days = new Map(before);
   // A task changed in place that keeps its date and time keeps its place in its day.
   // All at once, so tasks that swapped places swap in their day too.
@@ -107,10 +120,15 @@ function carriedDays(before: ReadonlyMap<DateString, readonly Task[]>, change: L
     const now = change.came[i];
     if (!change.inPlace || kept.get(change.gone[i]) !== now) touched.add(now.date);
   }
-  for (const date of touched) days.delete(date);
+  const gone = new Set(change.gone);
+  for (const date of touched) {
+    const day = days.get(date);
+    if (day) days.set(date, followedDay(day, gone, change.came.filter((task) => task.date === date), tasks));
+  }
   if (kept.size > 0) {
     for (const date of new Set([...kept.keys()].map((task) => task.date))) {
-      const day = days.get(date);
+      // A touched day was made again from the change whole.
+      const day = touched.has(date) ? undefined : days.get(date);
       if (day) days.set(date, day.map((task) => kept.get(task) ?? task));
     }
   }

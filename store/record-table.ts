@@ -2,6 +2,7 @@
 // (after taking in the list an older version kept as one text), and written a
 // change at a time, each in one transaction over only the records it touches.
 import type { Decoded } from '@/model/decoding';
+import { indexOfId } from '@/model/list-places';
 import { putRecords, removeIds, replaceAt } from '@/model/record-list';
 import * as db from '@/platform/record-db';
 import { movedMarker, type ChangeNotice, type RawRecord, type ReadRecords, type RecordTable } from '@/platform/record-db.types';
@@ -43,24 +44,15 @@ function touched<R>(changes: readonly Change<R[]>[]): string[] {
   return [...ids];
 }
 
-// A few stored records are looked up one by one; more are found in one pass over the list.
-const FEW = 4;
-
 function sameRecord<R>(a: R, b: R): boolean {
   return a === b || JSON.stringify(a) === JSON.stringify(b);
 }
 
 function placesOfIds<R extends Identified>(list: readonly R[], ids: ReadonlyMap<string, unknown>): Map<string, number> {
   const places = new Map<string, number>();
-  if (ids.size <= FEW) {
-    for (const id of ids.keys()) {
-      const at = list.findIndex((record) => record.id === id);
-      if (at >= 0) places.set(id, at);
-    }
-  } else {
-    list.forEach((record, at) => {
-      if (ids.has(record.id)) places.set(record.id, at);
-    });
+  for (const id of ids.keys()) {
+    const at = indexOfId(list, id);
+    if (at >= 0) places.set(id, at);
   }
   return places;
 }

@@ -1,6 +1,7 @@
 // The task store: the list of tasks, its operations, and the notification
 // service kept in line with it (at most the reminder window's soonest reminders).
 import type { DateString } from '@/model/dates';
+import { indexOfId, recordOf, recordsWhere } from '@/model/list-places';
 import { placesOf, type Placed } from '@/model/record-list';
 import type { FollowingChange } from '@/model/series-edit';
 import { addStep, followingStep, madeTasks, removeStep, restoreStep, seriesStep, tickStep, updateStep, type TaskStep } from '@/model/task-operations';
@@ -76,11 +77,12 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
   });
   const { kernel, change } = changes;
   const snapshots = taskSnapshots(kernel, changes.status);
-  const find = (id: string) => kernel.getSnapshot().state.find((task) => task.id === id);
-  const remove = async (kind: DeletedTasks['kind'], pick: (task: Task) => boolean): Promise<DeletedTasks | undefined> =>
+  const find = (id: string) => recordOf(kernel.getSnapshot().state, id);
+  const daysOf = (tasks: readonly Task[], recurrenceId: string) => recordsWhere(tasks, 'recurrenceId', recurrenceId);
+  const remove = async (kind: DeletedTasks['kind'], pick: (tasks: readonly Task[]) => readonly Task[]): Promise<DeletedTasks | undefined> =>
     (
       await kernel.run(async (current, commit) => {
-        const placed = placesOf(current(), new Set(current().filter(pick).map((task) => task.id)));
+        const placed = placesOf(current(), new Set(pick(current()).map((task) => task.id)));
         if (placed.length === 0) return undefined;
         // The removed tasks' notifications are no task's any more, so reconciling cancels them.
         await change(current, commit, removeStep(placed));
@@ -109,11 +111,11 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
       })) ?? 0,
     updateSeries: async (recurrenceId, fields, shiftDays = 0) =>
       (await edit((current) => {
-        const days = current().filter((task) => task.recurrenceId === recurrenceId);
+        const days = daysOf(current(), recurrenceId);
         return days.length > 0 ? seriesStep(days, fields, shiftDays) : undefined;
       })) ?? 0,
     updateSeriesFrom: async (recurrenceId, fromDate, following) =>
-      (await edit((current) => followingStep(current().filter((task) => task.recurrenceId === recurrenceId), fromDate, following))) ?? 0,
+      (await edit((current) => followingStep(daysOf(current(), recurrenceId), fromDate, following))) ?? 0,
     has: (id) => find(id) !== undefined,
     toggleComplete: async (id) => {
       await edit(() => {
@@ -121,12 +123,11 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
         return found && tickStep(found, !found.completed);
       });
     },
-    deleteTask: (id) => remove('task', (task) => task.id === id),
-    deleteSeries: (recurrenceId) => remove('series', (task) => task.recurrenceId === recurrenceId),
+    deleteTask: (id) => remove('task', (tasks) => [recordOf(tasks, id)].filter((task) => task !== undefined)),
+    deleteSeries: (recurrenceId) => remove('series', (tasks) => daysOf(tasks, recurrenceId)),
     restoreDeleted: async (deleted) =>
       (await edit((current) => {
-        const present = new Set(current().map((task) => task.id));
-        const back = deleted.placed.filter((entry) => !present.has(entry.record.id));
+        const back = deleted.placed.filter((entry) => indexOfId(current(), entry.record.id) < 0);
         return back.length > 0 ? restoreStep(back) : undefined;
       })) !== undefined,
     importCalendarTasks: changes.importCalendarTasks,

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { foldText } from '@/model/fold-text';
 import type { Note } from '@/model/notes';
 import { changeById, placesOf, putRecords, removeIds, restorePlaced } from '@/model/record-list';
-import { findNotes, findTasks, RESULT_LIMIT } from '@/model/search';
+import { findNotes, findTasks, prepareSearchInSlices, RESULT_LIMIT } from '@/model/search';
 import type { Task } from '@/model/tasks';
 import { makeTask } from '@/test-utils/task-fixture';
 
@@ -144,5 +144,44 @@ test('records added one by one into the same place in the order are found in ord
     // Each new one sorts after the one added before it and before "eleven": the gap halves every time.
     list = putRecords(list, [makeTask({ id: `added${i}`, title: 'Gym', date: TODAY, time: '12:00' })]);
     expect(findTasks(list, ['gym'], NOW)).toEqual(scanTasks(list, ['gym']));
+  }
+});
+
+// Many records, so the fill takes many slices: series of ten days, a few titles and categories.
+function manyTasks(count: number): Task[] {
+  const titles = ['Gym class', 'Dentist', 'Team meeting', 'Piano lesson', 'Call mum'];
+  const dates = ['2025-03-08', '2025-03-09', TODAY, '2025-03-11', '2025-03-12'];
+  return Array.from({ length: count }, (_, i) =>
+    makeTask({
+      id: `m${i}`,
+      title: `${titles[i % 5]} ${i % 7}`,
+      category: i % 3 ? 'Work' : undefined,
+      date: dates[(i * 7) % 5],
+      time: ['08:00', '10:30', '12:00'][i % 3],
+      recurrenceId: i % 4 ? `s${i % 40}` : undefined,
+    }),
+  );
+}
+
+test.each([
+  ['with nothing changed meanwhile', (list: Task[]) => list],
+  ['with a task ticked in the middle of it', (list: Task[]) => changeById(list, 'm77', (task) => ({ ...task, completed: true }))],
+  ['with a task deleted in the middle of it', (list: Task[]) => removeIds(list, new Set(['m12']))],
+])('an index filled a slice at a time finds what a scan finds, %s', async (_name, change) => {
+  const list = manyTasks(30_000);
+  let pauses = 0;
+  let current = list;
+  const filled = prepareSearchInSlices(list, [], async () => {
+    pauses += 1;
+    // The list changes while the index of the one before is still filling.
+    if (pauses === 3) current = change(list);
+  });
+  await filled;
+  await prepareSearchInSlices(current, [], async () => undefined);
+  expect(pauses).toBeGreaterThan(10);
+  for (const words of [['gym'], ['work', '3'], ['lesson'], []]) {
+    const found = findTasks(current, words, NOW);
+    const expected = scanTasks(current, words);
+    expect({ shown: found.shown, more: found.more, seriesDays: found.seriesDays }).toEqual(expected);
   }
 });

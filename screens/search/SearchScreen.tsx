@@ -8,8 +8,9 @@ import { plural } from '@/i18n/translations';
 import { toDateString } from '@/model/dates';
 import { radius, spacing } from '@/model/layout';
 import type { Note } from '@/model/notes';
-import { findNotes, findTasks, prepareSearch, queryWords, upcomingTasks } from '@/model/search';
+import { findNotes, findTasks, prepareSearchInSlices, queryWords, upcomingTasks } from '@/model/search';
 import type { Task } from '@/model/tasks';
+import { whenIdle } from '@/platform/frame';
 import { useI18n } from '@/store/I18nProvider';
 import { useClockAndWeek } from '@/store/ProfileProvider';
 import { useNotes } from '@/store/NotesProvider';
@@ -38,8 +39,8 @@ export function SearchScreen() {
   // The moment the sheet opened splits the tasks into upcoming and past for as long as it stays open.
   const [now] = useState(() => new Date());
 
-  // After the first frame, so the sheet opens at once; by the first keystroke typing only filters.
-  useEffect(() => prepareSearch(tasks, notes), [tasks, notes]);
+  // After the first frame and a slice at a time, so the sheet opens at once and stays free; by the first keystroke typing only filters.
+  useEffect(() => void prepareSearchInSlices(tasks, notes, whenIdle), [tasks, notes]);
 
   const words = useMemo(() => queryWords(query), [query]);
   const browsing = words.length === 0;
