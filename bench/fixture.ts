@@ -73,9 +73,6 @@ function task(maker: Maker, date: DateString, today: DateString, recurrenceId?: 
     made.endDate ??= date;
     made.repeat = 'weekly';
   }
-  if (date >= today && !made.completed) {
-    made.notificationIds = offsets.map(() => `notification-${maker.serial}-${Math.floor(next() * 1e6)}`);
-  }
   return made;
 }
 

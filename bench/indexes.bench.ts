@@ -11,7 +11,6 @@ import { decodeTasks, type Task } from '@/model/tasks';
 import { taskDays } from '@/model/tasks-by-date';
 import { DEFAULT_THEME_KEY, themeFor } from '@/model/themes';
 import { indexReminders, updateIndex, windowOf } from '@/reminders/reminder-index';
-import { reminderWindow } from '@/reminders/reminder-window';
 
 import { storedTasks } from './fixture';
 import { compare, type Row } from './timing';
@@ -42,11 +41,8 @@ afterAll(() => {
 
 // The day index made for a list as it is read (at a start), then followed from it through a tick on today, as the store does.
 test.each(SIZES)('the day index and the reminder window at %i tasks, at a start and after a tick', async (size) => {
-  const loaded = decodeTasks(JSON.stringify(storedTasks(size, TODAY))).value;
+  const tasks = decodeTasks(JSON.stringify(storedTasks(size, TODAY))).value;
   const now = Date.now();
-  // Identifiers as the app leaves them: only on the tasks in the window.
-  const inWindow = new Set(reminderWindow(loaded, now).map((reminder) => reminder.task));
-  const tasks = loaded.map((task) => (inWindow.has(task) || !task.notificationIds ? task : { ...task, notificationIds: undefined }));
   // As a start in Week or Month mode leaves it: today gathered and the dates counted.
   const days = taskDays(tasks);
   days.forDate(TODAY);

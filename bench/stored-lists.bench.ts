@@ -19,10 +19,10 @@ const EVENTS = 5_000;
 const LOCAL_STORAGE_UNITS = 5_242_880;
 const OUT = join(__dirname, '..', '.bench-out');
 
-// An older version's list, lean enough for localStorage: its reminders were never armed and it kept no notes.
+// An older version's list, lean enough for localStorage: it kept no notes.
 function lean(record: unknown): unknown {
   if (typeof record !== 'object' || record === null) return record;
-  const { notificationIds: _ids, notes: _notes, ...rest } = record as Task;
+  const { notes: _notes, ...rest } = record as Task;
   return rest;
 }
 

@@ -93,8 +93,7 @@ test('export, wipe the site, import: everything is back after a reload, nothing 
 
   await page.reload();
   const after = await everything(page);
-  const withoutIds = (list) => list.map(({ notificationIds: _ids, ...rest }) => rest);
-  assert.deepEqual(withoutIds(after.tasks), withoutIds(before.tasks));
+  assert.deepEqual(after.tasks, before.tasks);
   assert.deepEqual(after.notes, before.notes);
   assert.deepEqual(after.profile, before.profile);
   assert.equal(after.theme, 'forest');
@@ -119,9 +118,9 @@ test('export, wipe the site, import: everything is back after a reload, nothing 
 test('a file that is not a backup is refused in plain words and changes nothing', async () => {
   const page = await app.page({ storage: SEEDED });
   await openSettings(page);
-  // The start's reminder pass records its identifiers first; only the import must change nothing.
+  // The start's older texts are moved in first; only the import must change nothing.
   await page.getByText(/\d+ reminders scheduled/).waitFor();
-  await storedWhen(page, 'tasks', (list) => list.every((task) => task.notificationIds));
+  await settled(page);
   const before = await everything(page);
   const path = join(mkdtempSync(join(tmpdir(), 'daxo-backup-')), 'list.json');
   writeFileSync(path, JSON.stringify([{ id: 'x', title: 'Not a backup', date: '2099-01-01' }]));

@@ -107,8 +107,6 @@ test('import a calendar, see its tasks, export it, and bring the export back int
   const report = await importConfirmed(page, tempFile('work.ics', FILE), 'Import 5 tasks?');
   assert.match(report, /5 tasks imported\.\s+1 cancelled event skipped\./);
   const before = await storedWhen(page, 'tasks', (list) => list.length === 5);
-  // The reminder pass may still be adding its identifiers.
-  const withoutReminders = (list) => list.map(({ notificationIds: _ids, ...task }) => task);
 
   await page.goto(app.url + '/calendar');
   await page.getByText('Lunch with Ann').first().waitFor();
@@ -121,7 +119,7 @@ test('import a calendar, see its tasks, export it, and bring the export back int
   await again.getByText('Everything in this file is already in your calendar.').waitFor();
   await button(again, 'OK').click();
   await settled(page);
-  assert.deepEqual(withoutReminders(await records(page, 'tasks')), withoutReminders(before));
+  assert.deepEqual(await records(page, 'tasks'), before);
 
   const path = await exported(page);
   const calendar = new ICAL.Component(ICAL.parse(readFileSync(path, 'utf8')));

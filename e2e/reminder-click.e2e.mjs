@@ -27,10 +27,9 @@ for (const run of [1, 2]) {
     const page = await app.page({ storage: { 'daxo.tasks.v1': JSON.stringify(stored) } });
     await page.context().addInitScript(keepShownNotifications);
     await page.clock.install({ time: NOW });
-    await page.goto(app.url + '/calendar');
-    await page.getByText('Dentist').first().waitFor();
-    // Armed once the list records the reminder's identifier.
-    await storedWhen(page, 'tasks', (list) => list.some((t) => t.id === 'dentist' && (t.notificationIds ?? []).length === 1));
+    await page.goto(app.url + '/profile');
+    // Armed once Settings counts both reminders.
+    await page.getByText('2 reminders scheduled', { exact: true }).waitFor();
     await page.getByRole('tab', { name: 'Notes' }).click();
     await page.waitForURL(/\/notes$/);
 

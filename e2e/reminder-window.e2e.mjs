@@ -8,7 +8,8 @@ const app = startApp();
 
 const two = (n) => String(n).padStart(2, '0');
 
-// Task `i` a day and `i` minutes after the first, each with one reminder and an identifier from another device.
+// Task `i` a day and `i` minutes after the first, each with one reminder and, as older versions
+// stored it, an identifier from another device in the record.
 function tasks(count) {
   const first = new Date();
   first.setDate(first.getDate() + 1);
@@ -18,12 +19,8 @@ function tasks(count) {
   });
 }
 
-const reminderIds = (list) => list.flatMap((task) => task.notificationIds ?? []);
-// The 400 soonest armed in this browser, the identifiers from another device gone.
-function armed(list) {
-  const ids = reminderIds(list);
-  return ids.length === 400 && ids.every((id) => id.startsWith('web-'));
-}
+// Moved into the database, each record without the identifier: what is armed is no part of a task.
+const moved = (list) => list.length === 450 && list.every((task) => !('notificationIds' in task));
 
 for (const theme of ['midnight', 'clear']) {
   test(`the browser arms the 400 soonest reminders, says so in Settings, and arms them again after a reload (${theme})`, async () => {
@@ -42,7 +39,7 @@ for (const theme of ['midnight', 'clear']) {
     assert.equal(await page.getByRole('button', { name: 'Allow exact alarms' }).count(), 0);
     assert.equal(await page.getByRole('button', { name: 'Disable battery optimization' }).count(), 0);
     await page.getByText('Notifications allowed', { exact: true }).waitFor();
-    const stored = await storedWhen(page, 'tasks', armed);
+    const stored = await storedWhen(page, 'tasks', moved);
 
     await page.getByText('Notifications allowed', { exact: true }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `/tmp/h10-status-${theme}.png` });

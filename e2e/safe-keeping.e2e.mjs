@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { button, enabledButton, expectStored, expectValue, records, settled, startApp, storedWhen } from './harness.mjs';
+import { button, enabledButton, expectStored, expectValue, records, settled, startApp } from './harness.mjs';
 import { task } from './records.mjs';
 
 const app = startApp();
@@ -21,10 +21,8 @@ test('a task dated 29 February of a common year gets no reminder, is counted, op
   await button(page, '1 task has a date that does not exist').click();
   await page.getByRole('heading', { name: 'Dates that do not exist' }).waitFor();
   await page.getByText('Stored date: 2099-02-29').waitFor();
-  // The start's reminder pass stores the real date's reminder.
-  const tasks = await storedWhen(page, 'tasks', (list) => list.find((t) => t.id === 'real')?.notificationIds?.length > 0);
-  assert.deepEqual(tasks.find((t) => t.id === 'leap').notificationIds ?? [], []);
-  assert.equal(tasks.find((t) => t.id === 'real').notificationIds.length, 1);
+  // The start's reminder pass arms the real date's reminder alone.
+  await page.getByText('1 reminder scheduled', { exact: true }).waitFor();
 
   await button(page, 'Edit').click();
   await page.getByRole('heading', { name: 'Edit Task' }).waitFor();

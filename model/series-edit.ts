@@ -23,9 +23,9 @@ export type SeriesPlan = {
   readonly removed: ReadonlySet<string>;
 };
 
-/** The task with the changes laid over it; a field given as undefined is removed. Its identity and reminders stay. */
+/** The task with the changes laid over it; a field given as undefined is removed. Its identity stays. */
 export function withChanges(task: Task, changes: TaskChanges): Task {
-  const changed: Record<string, unknown> = { ...task, ...changes, id: task.id, notificationIds: task.notificationIds };
+  const changed: Record<string, unknown> = { ...task, ...changes, id: task.id };
   for (const key of Object.keys(changed)) if (changed[key] === undefined) delete changed[key];
   return changed as Task;
 }
@@ -46,7 +46,6 @@ function moved(task: Task, days: number): Task {
 function newDay(model: Task, date: DateString): Task {
   const span = model.endDate === undefined ? 0 : Math.max(0, daysBetween(model.date, model.endDate));
   const day: Task = { ...model, id: newId(), date, endDate: shiftDate(date, span), completed: false };
-  delete day.notificationIds;
   delete day.source;
   return day;
 }

@@ -13,15 +13,9 @@ export type TaskStep = {
   readonly apply: (tasks: Task[]) => Task[];
   readonly undo: (tasks: Task[]) => Task[];
   readonly touches: readonly string[];
-  /** The tasks whose reminders are armed anew with the change. */
+  /** The tasks as the change makes them, whose passed reminders the editor reports. */
   readonly fresh: readonly Task[];
 };
-
-export function withoutNotifications(task: Task): Task {
-  const copy = { ...task };
-  delete copy.notificationIds;
-  return copy;
-}
 
 function seriesDates(task: NewTask, dates: DateString[] | undefined): DateString[] {
   if (dates) return [...new Set(dates)].sort();
@@ -92,7 +86,7 @@ export function seriesStep(days: readonly Task[], changes: TaskChanges, shiftDay
   const over = (tasks: Task[], pick: (task: Task) => Task) => changeByIds(tasks, before.keys(), pick);
   return {
     apply: (tasks) => over(tasks, changed),
-    undo: (tasks) => over(tasks, (task) => ({ ...(before.get(task.id) as Task), notificationIds: task.notificationIds })),
+    undo: (tasks) => over(tasks, (task) => before.get(task.id) as Task),
     touches: [...before.keys()],
     fresh: days.map(changed),
   };
@@ -104,11 +98,10 @@ export function removeStep(placed: readonly Placed<Task>[]): TaskStep {
   return { apply: (tasks) => removeIds(tasks, ids), undo: (tasks) => restorePlaced(tasks, placed), touches: [...ids], fresh: [] };
 }
 
-/** Puts deleted tasks back at their places, without the reminders cancelled with the delete. */
+/** Puts deleted tasks back at their places. */
 export function restoreStep(placed: readonly Placed<Task>[]): TaskStep {
-  const back = placed.map((entry) => ({ ...entry, record: withoutNotifications(entry.record) }));
-  const ids = new Set(back.map((entry) => entry.record.id));
-  return { apply: (tasks) => restorePlaced(tasks, back), undo: (tasks) => removeIds(tasks, ids), touches: [...ids], fresh: [] };
+  const ids = new Set(placed.map((entry) => entry.record.id));
+  return { apply: (tasks) => restorePlaced(tasks, placed), undo: (tasks) => removeIds(tasks, ids), touches: [...ids], fresh: [] };
 }
 
 /**
@@ -122,9 +115,7 @@ export function followingStep(series: readonly Task[], fromDate: DateString, cha
   const before = series.filter((task) => planned.has(task.id) || removed.has(task.id));
   const placed = before.filter((task) => removed.has(task.id)).map((record) => ({ record, index: series.indexOf(record) }));
   const addedIds = new Set(added.map((task) => task.id));
-  // A day laid over keeps the reminders this device armed for it.
-  const replaced = (tasks: Task[], laid: ReadonlyMap<string, Task>) =>
-    changeByIds(tasks, laid.keys(), (task) => ({ ...laid.get(task.id)!, notificationIds: task.notificationIds }));
+  const replaced = (tasks: Task[], laid: ReadonlyMap<string, Task>) => changeByIds(tasks, laid.keys(), (task) => laid.get(task.id)!);
   const was = new Map(before.map((task) => [task.id, task]));
   return {
     apply: (tasks) => putRecords(removeIds(replaced(tasks, planned), removed), added),

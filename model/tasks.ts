@@ -34,13 +34,12 @@ export type Task = {
   completed: boolean;
   /** Epoch milliseconds of a one-off reminder asked for from a reminder that rang ("Snooze"). */
   snoozedUntil?: number;
-  notificationIds?: string[];
 };
 
 /** A task as the editor hands it over, before the store gives it an identity. */
-export type NewTask = Omit<Task, 'id' | 'completed' | 'notificationIds'>;
+export type NewTask = Omit<Task, 'id' | 'completed'>;
 /** Fields to change on a task; a field given as undefined is removed. */
-export type TaskChanges = Partial<Omit<Task, 'id' | 'notificationIds'>>;
+export type TaskChanges = Partial<Omit<Task, 'id'>>;
 
 export type ColorOption = { readonly key: string; readonly value: string };
 
@@ -188,6 +187,8 @@ function keepOnly<T>(list: unknown[], keep: (value: unknown) => value is T): T[]
 const BASE_MEMBERS = 8;
 const LOSSY = -1;
 const NOT_A_TASK = -2;
+// Rebuilt without a member older versions wrote and the record no longer holds: nothing of the task is lost.
+const OUTDATED = 0;
 
 function isOffsetList(value: unknown): boolean {
   if (!isArray(value) || value.length === 0) return false;
@@ -201,15 +202,10 @@ function isWeekdayList(value: unknown): boolean {
   return true;
 }
 
-function isTextList(value: unknown): boolean {
-  if (!isArray(value)) return false;
-  for (let i = 0; i < value.length; i++) if (!isText(value[i])) return false;
-  return true;
-}
-
 /**
  * One look at each member: NOT_A_TASK when a required member is missing or
- * empty, LOSSY when cleaning would drop or alter a member, else how many base
+ * empty, LOSSY when cleaning would drop or alter a member, OUTDATED when it
+ * would drop only what older versions wrote, else how many base
  * members are present. A single walk over the members, which also finds an
  * unknown member without building the list of keys.
  */
@@ -220,6 +216,7 @@ function inspect(value: unknown): number {
   let required = 0;
   let base = 0;
   let whole = true;
+  let outdated = false;
   for (const key in value) {
     const member = value[key];
     switch (key) {
@@ -264,8 +261,9 @@ function inspect(value: unknown): number {
       case 'repeatRule':
         if (!isCleanRepeatRule(member)) whole = false;
         break;
+      // The device's reminder ids, which older versions kept in the task: the reminders' ledger holds them now.
       case 'notificationIds':
-        if (!isTextList(member)) whole = false;
+        outdated = true;
         break;
       case 'snoozedUntil':
         if (!isNumber(member)) whole = false;
@@ -275,7 +273,8 @@ function inspect(value: unknown): number {
     }
   }
   if (required < 3) return NOT_A_TASK;
-  return whole ? required + base : LOSSY;
+  if (!whole) return LOSSY;
+  return outdated ? OUTDATED : required + base;
 }
 
 function build(raw: Record<string, unknown>): Task {
@@ -298,7 +297,6 @@ function build(raw: Record<string, unknown>): Task {
   if (isArray(raw.repeatDays)) task.repeatDays = keepOnly(raw.repeatDays, isWeekday);
   const rule = sanitizeRepeatRule(raw.repeatRule);
   if (rule) task.repeatRule = rule;
-  if (isArray(raw.notificationIds)) task.notificationIds = keepOnly(raw.notificationIds, isText);
   if (isNumber(raw.snoozedUntil)) task.snoozedUntil = raw.snoozedUntil;
   return task;
 }

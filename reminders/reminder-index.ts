@@ -1,8 +1,8 @@
 // What the reminder pass needs of a list, kept from one change to the next: its
-// soonest reminders, a spare beyond the window, and the tasks that list
-// notification identifiers. A change then costs what its own tasks cost; the
+// soonest reminders and a spare beyond the window. A change then costs what its own tasks cost; the
 // whole list is scanned at the start, for a change of most of the list, and
 // when deletes and completions have used up the spare.
+import { toDateString } from '@/model/dates';
 import { changedRecords } from '@/model/record-list';
 import type { Task } from '@/model/tasks';
 
@@ -17,21 +17,13 @@ export type ReminderIndex = {
   readonly soonest: readonly WindowReminder[];
   /** The first reminder left out; absent when none was. */
   readonly bound?: WindowReminder;
-  /** The tasks that list notification identifiers. */
-  readonly holders: ReadonlySet<Task>;
 };
-
-function listsIds(task: Task): boolean {
-  return task.notificationIds !== undefined && task.notificationIds.length > 0;
-}
 
 /** The index of a list, by a scan of all of it. */
 export function indexReminders(tasks: readonly Task[], now: number): ReminderIndex {
   const soonest = soonestReminders(tasks, now, KEPT + 1);
   const bound = soonest.length > KEPT ? soonest.pop() : undefined;
-  const holders = new Set<Task>();
-  for (let i = 0; i < tasks.length; i++) if (listsIds(tasks[i])) holders.add(tasks[i]);
-  return { tasks, soonest, bound, holders };
+  return { tasks, soonest, bound };
 }
 
 /** The index of `tasks`, from the index of the list it was made from. */
@@ -43,8 +35,9 @@ export function updateIndex(index: ReminderIndex | undefined, tasks: readonly Ta
   // Reminders whose moment has passed have fired; those of the replaced tasks go with them.
   const soonest = index.soonest.filter((reminder) => reminder.fireAt > now && !gone.has(reminder.task));
   const { bound } = index;
+  const today = toDateString(new Date(now));
   for (const task of listChange.came) {
-    for (const reminder of remindersOf(task, now)) if (!bound || compareReminders(reminder, bound) < 0) soonest.push(reminder);
+    for (const reminder of remindersOf(task, now, today)) if (!bound || compareReminders(reminder, bound) < 0) soonest.push(reminder);
   }
   soonest.sort(compareReminders);
   let nextBound = bound;
@@ -54,16 +47,7 @@ export function updateIndex(index: ReminderIndex | undefined, tasks: readonly Ta
   }
   // Fewer than a window's worth while some were left out: which come next only a scan can tell.
   if (nextBound && soonest.length < REMINDER_WINDOW) return indexReminders(tasks, now);
-  return { tasks, soonest, bound: nextBound, holders: heldBy(index.holders, listChange.gone, listChange.came) };
-}
-
-// The same set when the change neither took out nor brought a task that lists identifiers.
-function heldBy(holders: ReadonlySet<Task>, gone: readonly Task[], came: readonly Task[]): ReadonlySet<Task> {
-  if (!gone.some((task) => holders.has(task)) && !came.some(listsIds)) return holders;
-  const next = new Set(holders);
-  for (const task of gone) next.delete(task);
-  for (const task of came) if (listsIds(task)) next.add(task);
-  return next;
+  return { tasks, soonest, bound: nextBound };
 }
 
 /** The reminders the notification service should hold, soonest first. */

@@ -84,3 +84,23 @@ export function reminderMoments(task: Pick<Task, 'date' | 'time' | 'allDay' | 'r
   }
   return moments;
 }
+
+/**
+ * How many reminders of the tasks had passed while another of the same task is
+ * still to come: a task saved into the past on purpose, or done, skips nothing.
+ */
+export function passedReminders(tasks: readonly Task[], now: number): number {
+  let passed = 0;
+  for (const task of tasks) {
+    if (task.completed) continue;
+    let missed = 0;
+    let coming = false;
+    for (const { fireAt, asked } of reminderMoments(task)) {
+      if (!asked) continue;
+      if (fireAt === null || fireAt <= now) missed += 1;
+      else coming = true;
+    }
+    if (coming) passed += missed;
+  }
+  return passed;
+}

@@ -1,7 +1,8 @@
 // Which reminders the notification service should hold. Android gives an app
 // about 500 alarms and refuses every schedule call past that, so only the
 // soonest REMINDER_WINDOW reminders of open tasks are handed over; the later
-// ones wait, without identifiers, until they come into the window.
+// ones wait until they come into the window.
+import { toDateString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 
 import { reminderMoments } from './reminder-text';
@@ -22,17 +23,8 @@ export type HeldReminder = { readonly taskId: string; readonly fireAt: number; r
 /** What the notification service holds of the app's reminders, by identifier. */
 export type HeldReminders = Map<string, HeldReminder>;
 
-/** A wanted reminder of a task, with the identifier of the notification that holds it, once there is one. */
-export type WindowSlot = { readonly reminder: WindowReminder; id?: string };
-
-export type WindowPlan = {
-  /** Held notifications that no task keeps: cancelled before anything is scheduled. */
-  cancel: string[];
-  /** Wanted reminders of the tasks not scheduled afresh that nothing holds yet, soonest first. */
-  missing: WindowSlot[];
-  /** Every task's wanted reminders in the order of its offsets. */
-  slots: Map<string, WindowSlot[]>;
-};
+/** What to change so the service holds exactly the wanted reminders: cancels first, then the missing ones, soonest first. */
+export type WindowPlan = { readonly cancel: readonly string[]; readonly missing: readonly WindowReminder[] };
 
 export type ReminderStatus = { readonly scheduled: number; readonly next?: number };
 
@@ -65,9 +57,23 @@ function later(a: WindowReminder, b: WindowReminder): boolean {
   return compareReminders(a, b) > 0;
 }
 
+/**
+ * Whether a task dated before `today` can ring no more, told from its date text
+ * alone: every reminder rings at or before its start, but for a snooze or a
+ * lead after the start, which older versions may have stored.
+ */
+export function pastRinging(task: Task, today: string, now: number): boolean {
+  if (!(task.date < today)) return false;
+  if (task.snoozedUntil !== undefined && task.snoozedUntil > now) return false;
+  if (task.allDay) return true;
+  const offsets = task.reminderOffsets;
+  for (let i = 0; i < offsets.length; i++) if (offsets[i] < 0) return false;
+  return true;
+}
+
 /** A task's future reminders, in the order of its offsets; none when it is done. */
-export function remindersOf(task: Task, now: number): WindowReminder[] {
-  if (task.completed) return [];
+export function remindersOf(task: Task, now: number, today = toDateString(new Date(now))): WindowReminder[] {
+  if (task.completed || pastRinging(task, today, now)) return [];
   const moments = momentsOf(task);
   const found: WindowReminder[] = [];
   for (let m = 0; m < moments.length; m++) {
@@ -110,9 +116,11 @@ function siftDown(heap: WindowReminder[], at: number): void {
  */
 export function soonestReminders(tasks: readonly Task[], now: number, count: number): WindowReminder[] {
   const heap: WindowReminder[] = [];
+  // Years of past tasks are passed over on a comparison of texts, before any date is parsed.
+  const today = toDateString(new Date(now));
   for (let i = 0; i < tasks.length; i++) {
     const task = tasks[i];
-    if (task.completed) continue;
+    if (task.completed || pastRinging(task, today, now)) continue;
     const moments = momentsOf(task);
     for (let m = 0; m < moments.length; m++) {
       const { offset, fireAt } = moments[m];
@@ -143,96 +151,36 @@ export function forgetFired(held: HeldReminders, now: number): void {
 }
 
 /**
- * What to change so the service holds exactly the wanted reminders. A task
- * keeps an identifier only while the service holds it for that task at one of
- * its wanted moments; identifiers that point at nothing are dropped. `fresh`
- * tasks are scheduled anew by the caller, which also cancels their old ones.
+ * What to change so the service holds exactly the wanted reminders. A held
+ * notification is kept for one wanted reminder of its task at its moment with
+ * its text; every other is cancelled, a second copy included, but for those of
+ * tasks `owns` disowns (records this run could not read), which are left alone.
  */
 export function planWindow(
-  tasks: readonly Task[],
   held: ReadonlyMap<string, HeldReminder>,
   wanted: readonly WindowReminder[],
-  fresh: ReadonlySet<string>,
   textOf: (reminder: WindowReminder) => string,
+  owns: (taskId: string) => boolean = () => true,
 ): WindowPlan {
-  const slots = new Map<string, WindowSlot[]>();
-  for (const reminder of [...wanted].sort((a, b) => a.rank - b.rank)) {
-    const list = slots.get(reminder.task.id);
-    if (list) list.push({ reminder });
-    else slots.set(reminder.task.id, [{ reminder }]);
+  const keyOf = (taskId: string, fireAt: number, text: string | undefined) => `${taskId}\n${fireAt}\n${text ?? ''}`;
+  const free = new Map<string, string[]>();
+  for (const [id, reminder] of held) {
+    const key = keyOf(reminder.taskId, reminder.fireAt, reminder.text);
+    const ids = free.get(key);
+    if (ids) ids.push(id);
+    else free.set(key, [id]);
   }
   const kept = new Set<string>();
-  for (const task of tasks) {
-    const ids = task.notificationIds;
-    if (fresh.has(task.id)) {
-      if (ids) for (const id of ids) kept.add(id);
-      continue;
-    }
-    const own = slots.get(task.id);
-    if (!own || !ids || ids.length === 0) continue;
-    for (const slot of own) {
-      const id = ids.find((candidate) => {
-        const reminder = held.get(candidate);
-        return (
-          reminder !== undefined &&
-          reminder.taskId === task.id &&
-          reminder.fireAt === slot.reminder.fireAt &&
-          reminder.text === textOf(slot.reminder)
-        );
-      });
-      // An identifier two tasks list is kept for the first only.
-      if (id !== undefined && !kept.has(id)) {
-        slot.id = id;
-        kept.add(id);
-      }
-    }
+  const missing: WindowReminder[] = [];
+  for (const reminder of wanted) {
+    const id = free.get(keyOf(reminder.task.id, reminder.fireAt, textOf(reminder)))?.shift();
+    if (id === undefined) missing.push(reminder);
+    else kept.add(id);
   }
   const cancel: string[] = [];
-  for (const id of held.keys()) if (!kept.has(id)) cancel.push(id);
-  const missing: WindowSlot[] = [];
-  for (const [taskId, own] of slots) {
-    if (fresh.has(taskId)) continue;
-    for (const slot of own) if (slot.id === undefined) missing.push(slot);
-  }
-  missing.sort((a, b) => compareReminders(a.reminder, b.reminder));
-  return { cancel, missing, slots };
-}
-
-const NO_IDS: readonly string[] = Object.freeze([]);
-
-function slotIds(slots: readonly WindowSlot[] | undefined): readonly string[] {
-  if (!slots) return NO_IDS;
-  const ids: string[] = [];
-  for (let i = 0; i < slots.length; i++) {
-    const id = slots[i].id;
-    if (id !== undefined) ids.push(id);
-  }
-  return ids;
-}
-
-export function sameIds(a: readonly string[], b: readonly string[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-/**
- * The identifiers each of `tasks` should list after the plan, for those whose
- * list changes: a scheduled task its new ones, any other the ones its slots
- * hold. `tasks` must include every task that lists identifiers now.
- */
-export function windowIds(
-  tasks: Iterable<Task>,
-  plan: WindowPlan,
-  scheduled: ReadonlyMap<string, readonly string[]>,
-): Map<string, readonly string[]> {
-  const ids = new Map<string, readonly string[]>(scheduled);
-  for (const task of tasks) {
-    if (scheduled.has(task.id)) continue;
-    const own = slotIds(plan.slots.get(task.id));
-    if (!sameIds(task.notificationIds ?? NO_IDS, own)) ids.set(task.id, own);
-  }
-  return ids;
+  for (const [id, reminder] of held) if (!kept.has(id) && owns(reminder.taskId)) cancel.push(id);
+  missing.sort(compareReminders);
+  return { cancel, missing };
 }
 
 /** How many reminders the service holds and when the first of them fires. */

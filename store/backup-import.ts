@@ -3,7 +3,6 @@
 // shown until it has landed. Tasks and notes merge by id; profile and theme are the file's.
 import type { BackupData } from '@/model/backup';
 import type { Note } from '@/model/notes';
-import { withoutNotifications } from '@/model/task-operations';
 import type { Task } from '@/model/tasks';
 import * as db from '@/platform/record-db';
 import type { RawRecord } from '@/platform/record-db.types';
@@ -23,8 +22,8 @@ function byId<R extends { id: string }>(records: readonly R[]): Map<string, R> {
 export async function importBackupData(stores: BackupStores, data: BackupData): Promise<boolean> {
   // What the stores still have to write goes first, so the import lands over it.
   await Promise.all([stores.theme.flush(), stores.profile.flush(), stores.notes.flush(), stores.tasks.flush()]);
-  // Identifiers from another phone mean nothing here: the window arms the imported tasks anew.
-  const tasks: Task[] = data.tasks.map(withoutNotifications);
+  // The file's tasks were cleaned as they were read; the reminder window arms them on this phone.
+  const tasks: Task[] = [...data.tasks];
   const notes: Note[] = [...data.notes];
   // The table holds notes oldest first; the file lists them newest first.
   const notesOldestFirst = [...notes].reverse();

@@ -3,7 +3,7 @@
 // minutes on. Both are written before the answer ends, since on a phone the
 // app may have been started for the answer alone and is ended right after.
 import { answerInBackground, dismiss, OPEN_ANSWER, type NotificationAnswer } from '@/platform/notifications';
-import { REMINDER_ACTIONS } from '@/reminders/scheduler';
+import { REMINDER_ACTIONS } from '@/reminders/channels';
 
 import { createProfileStore } from './profile-store';
 import { createTasksStore, type TasksStore } from './tasks-store';

@@ -1,14 +1,14 @@
-// The task list's kernel and the reminder pass that follows each change: a
-// change is shown, written once it is on screen, and only then are its
-// reminders armed, so nothing slow stands between a change and the disk.
+// The task list's kernel, and the reminder pass that follows what it shows: a
+// change is shown, written once it is on screen, and the reminders follow it as
+// a subscriber, so neither the disk nor the next change waits for them.
 import type { LanguageCode } from '@/i18n/translations';
 import { tasksToAdd, type ImportedTask } from '@/model/calendar-file';
 import type { TaskStep } from '@/model/task-operations';
 import { todayString } from '@/model/dates';
 import { decodeTasks, sanitizeTask, TASKS_KEY, type Task } from '@/model/tasks';
 import * as db from '@/platform/record-db';
-import { withReconciledIds } from '@/reminders/reconcile';
 import { createReminderSync } from '@/reminders/reminder-sync';
+import { passedReminders } from '@/reminders/reminder-text';
 import type { ReminderStatus } from '@/reminders/reminder-window';
 
 import { recordTable, type RecordTableDeps, type StoredRecords } from './record-table';
@@ -53,58 +53,50 @@ export function taskChanges(deps: TaskChangesDeps) {
   });
   const kernel = createStoreKernel<Task[], StoredRecords<Task>>({
     ...deps.table,
-    // Another tab's tasks are shown, and their reminders armed here when this tab holds them.
-    watch: (onStored) =>
-      deps.table.watch((stored) => {
-        onStored(stored);
-        void kernel.run(realign);
-      }),
     initial: [],
     afterPaint: deps.afterPaint,
     onWriteFailed: deps.onWriteFailed,
   });
 
-  function record(commit: Commit<Task[]>, ids: ReadonlyMap<string, readonly string[]>): void {
-    if (ids.size > 0) commit((tasks) => withReconciledIds(tasks, ids), [...ids.keys()]);
+  // One pass for every list shown since the last: it runs after the frame, once that frame's write
+  // has gone out, or at once when the writes are flushed (a hidden page may paint no frame).
+  let asked: { readonly release: () => void; readonly done: Promise<void> } | null = null;
+  function followLater(): void {
+    if (asked) return;
+    let release: () => void = () => undefined;
+    const painted = new Promise<void>((resolve) => (release = resolve));
+    void deps.afterPaint().then(release);
+    const done = painted.then(() => {
+      asked = null;
+      return sync.follow(() => kernel.getSnapshot().state).catch(() => undefined);
+    });
+    asked = { release, done };
+  }
+  let followed: readonly Task[] | undefined;
+  // Every list shown once read whole: this tab's changes, other tabs', an import's.
+  kernel.subscribe(() => {
+    const { state, ready } = kernel.getSnapshot();
+    if (!ready || state === followed) return;
+    followed = state;
+    followLater();
+  });
+
+  // One change, shown at once and written after its frame; gives how many of its reminders had passed.
+  function change(commit: Commit<Task[]>, step: TaskStep): number {
+    commit(step.apply, step.touches);
+    return passedReminders(step.fresh, deps.now());
   }
 
-  async function realign(current: () => Task[], commit: Commit<Task[]>): Promise<void> {
-    record(commit, (await sync.follow(current())).ids);
-  }
-
-  // One change, shown at once and written after its frame; then its fresh tasks' reminders.
-  // When those are refused the change is taken back, the window fitted to the list as it
-  // was (so no reminder is left without a task), and the failure passed on.
-  async function change(current: () => Task[], commit: Commit<Task[]>, step: TaskStep): Promise<number> {
-    const shown = commit(step.apply, step.touches);
-    await shown.written;
-    let outcome;
-    try {
-      outcome = await sync.follow(current(), step.fresh);
-    } catch (error) {
-      shown.retract(step.undo);
-      await realign(current, commit);
-      throw error;
-    }
-    record(commit, outcome.ids);
-    return outcome.skipped;
-  }
-
-  // Re-arming after the load: a force stop, a revoked alarm permission or a restored
-  // backup leaves identifiers that point at nothing, and a crash between scheduling
-  // and writing leaves reminders no task lists.
+  // What the service holds is read after the load, and only then does the first pass run: a
+  // force stop, a revoked alarm permission or a restored backup leaves reminders no task wants.
   async function begin(idle: () => Promise<void>): Promise<void> {
     await kernel.load();
     // Today's list is drawn before the reminder pass over the whole list.
     await idle();
-    await kernel.run(async (current, commit) => {
-      // Tasks that could not be read still own their reminders: this run leaves them alone.
-      await sync.begin(current(), !deps.table.unreadable());
-      await realign(current, commit);
-    });
+    // Tasks that could not be read still own their reminders: this run leaves them alone.
+    await sync.begin(!deps.table.unreadable());
   }
 
-  // Like a backup, nothing is fresh: the window arms the soonest reminders of thousands of tasks.
   // The step filters again, so laid over another tab's newer list it adds nothing twice.
   const importCalendarTasks = async (imported: readonly ImportedTask[]) =>
     (
@@ -114,7 +106,6 @@ export function taskChanges(deps: TaskChangesDeps) {
           if (adding.length === 0) return { added: 0, saved: true };
           const { written } = commit((tasks) => [...tasks, ...tasksToAdd(tasks, { tasks: adding })], adding.map((task) => task.id));
           if (!(await written)) return { added: 0, saved: false };
-          await realign(current, commit);
           return { added: adding.length, saved: true };
         },
         { wholeOrNothing: true },
@@ -134,14 +125,17 @@ export function taskChanges(deps: TaskChangesDeps) {
     change,
     begin,
     importCalendarTasks,
-    /** Takes in what an import stored, and fits the reminders to it. */
-    receive: (stored: StoredRecords<Task>) => {
-      kernel.receive(stored);
-      void kernel.run(realign);
-    },
-    /** Fits the window to the list as it stands. */
-    realign: async () => {
-      await kernel.run(realign);
+    /** Takes in what an import stored; the reminders follow it. */
+    receive: (stored: StoredRecords<Task>) => kernel.receive(stored),
+    /** Fits the window to the list as it stands, for a new sound or language. */
+    realign: () => sync.follow(() => kernel.getSnapshot().state),
+    /** Every write has ended, and the reminder pass after them. */
+    flush: async () => {
+      await kernel.flush();
+      const waiting = asked;
+      waiting?.release();
+      await waiting?.done;
+      await sync.settled();
     },
     status: statusSource,
   };

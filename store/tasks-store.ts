@@ -1,5 +1,5 @@
-// The task store: the list of tasks, its operations, and the notification
-// service kept in line with it (at most the reminder window's soonest reminders).
+// The task store: the list of tasks and its operations; the notification
+// service follows what it shows (at most the reminder window's soonest reminders).
 import type { DateString } from '@/model/dates';
 import { indexOfId, recordOf, recordsWhere } from '@/model/list-places';
 import { placesOf, type Placed } from '@/model/record-list';
@@ -23,7 +23,7 @@ export type DeletedTasks = { readonly kind: 'task' | 'series'; readonly placed: 
 export type TasksStore = {
   getSnapshot(): TasksSnapshot;
   subscribe(listener: () => void): () => void;
-  /** Reads the stored list, then fits the notification service to it. */
+  /** Reads the stored list, then what the notification service holds; the reminders follow the list from then on. */
   start(): Promise<void>;
   /** Gives how many reminders had passed. */
   addTask(task: NewTask, dates?: DateString[]): Promise<number>;
@@ -49,6 +49,7 @@ export type TasksStore = {
   receive(stored: StoredRecords<Task>): void;
   /** Fits the notification service to the list again, for a new sound or language: reminders whose text changed are armed anew. */
   rearm(): Promise<void>;
+  /** Resolves when every write, and the reminder pass after them, has ended. */
   flush(): Promise<void>;
 };
 
@@ -84,8 +85,8 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
       await kernel.run(async (current, commit) => {
         const placed = placesOf(current(), new Set(pick(current()).map((task) => task.id)));
         if (placed.length === 0) return undefined;
-        // The removed tasks' notifications are no task's any more, so reconciling cancels them.
-        await change(current, commit, removeStep(placed));
+        // The removed tasks' notifications are no task's any more, so the next pass cancels them.
+        change(commit, removeStep(placed));
         return { kind, placed };
       })
     ).value;
@@ -94,7 +95,7 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
     (
       await kernel.run((current, commit) => {
         const step = make(current);
-        return step && change(current, commit, step);
+        return step && change(commit, step);
       })
     ).value;
   let starting: Promise<void> | null = null;
@@ -136,6 +137,6 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
       await start();
       await changes.realign();
     },
-    flush: kernel.flush,
+    flush: changes.flush,
   };
 }

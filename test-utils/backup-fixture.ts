@@ -21,8 +21,8 @@ function task(id: string, fields: Partial<Task> = {}): Task {
 }
 
 export const FIXTURE_TASKS: readonly Task[] = Object.freeze([
-  task('series-1', { date: '2099-03-03', endDate: '2099-03-03', repeat: 'weekly', recurrenceId: 'r1', notificationIds: ['old-1'] }),
-  task('series-2', { date: '2099-03-10', endDate: '2099-03-10', repeat: 'weekly', recurrenceId: 'r1', notificationIds: ['old-2'] }),
+  task('series-1', { date: '2099-03-03', endDate: '2099-03-03', repeat: 'weekly', recurrenceId: 'r1' }),
+  task('series-2', { date: '2099-03-10', endDate: '2099-03-10', repeat: 'weekly', recurrenceId: 'r1' }),
   task('custom', { date: '2099-03-04', repeat: 'custom', repeatDays: [1, 3], reminderOffsets: [15, 60], category: 'Call' }),
   task('all-day', { date: '2099-04-01', allDay: true, color: 'green', notes: 'Bring the keys' }),
   task('trip', { date: '2099-05-01', endDate: '2099-05-04', time: '18:00', endTime: '20:00', scope: 'team' }),
@@ -46,12 +46,3 @@ export const FIXTURE: BackupData = Object.freeze({
   profile: { name: 'Ann Zoë', sound: 'marimba', language: 'de' },
   theme: 'forest',
 });
-
-/** The tasks as an import should restore them: every field kept, no notification ids. */
-export function withoutIds(tasks: readonly Task[]): Task[] {
-  return tasks.map((t) => {
-    const copy = { ...t };
-    delete copy.notificationIds;
-    return copy;
-  });
-}

@@ -19,7 +19,7 @@ export const fakeSqlite = {
   transactions: 0,
   /** Empties every table; the schema stays, as on a phone whose data was cleared under a running app. */
   reset() {
-    for (const table of ['tasks', 'notes', 'settings']) if (exists(table)) db.exec(`DELETE FROM ${table}`);
+    for (const table of ['tasks', 'notes', 'settings', 'reminders']) if (exists(table)) db.exec(`DELETE FROM ${table}`);
     queue = Promise.resolve();
     held?.release();
     held = null;

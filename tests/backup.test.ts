@@ -87,7 +87,7 @@ describe('checking a picked file', () => {
       }),
     );
     expect(data.tasks).toEqual([
-      { id: 'a', title: 'Kept', date: '2099-01-01', time: '09:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false, notificationIds: ['x'] },
+      { id: 'a', title: 'Kept', date: '2099-01-01', time: '09:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false },
     ]);
     expect(data.notes).toEqual([
       { id: 'n1', title: '', body: '', color: 'slate', scope: 'private', date: TODAY },

@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { buildBackup, type BackupData } from '@/model/backup';
 import type { Note } from '@/model/notes';
 import { listCopies, resetStorageState } from '@/store/storage';
-import { FIXTURE, withoutIds } from '@/test-utils/backup-fixture';
+import { FIXTURE } from '@/test-utils/backup-fixture';
 import { fakeFiles as mockFiles } from '@/test-utils/fake-files';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { fakeSqlite } from '@/test-utils/fake-sqlite';
@@ -99,7 +99,7 @@ describe('export', () => {
     const file = JSON.parse(mockFiles.contents.get(shared.uri) ?? '');
     expect(file).toMatchObject({ app: 'daxo', format: 1, ...FIXTURE, tasks: expect.any(Array) });
     // The tasks as the store holds them, with the reminders this phone gave them at start.
-    expect(withoutIds(file.tasks)).toEqual(withoutIds(FIXTURE.tasks));
+    expect(file.tasks).toEqual(FIXTURE.tasks);
     await waitFor(() => expect(file.tasks).toEqual(storedTasks()));
     expect(alerts).toEqual([]);
   });
@@ -130,7 +130,7 @@ describe('import', () => {
     await waitFor(() => expect(alerts.at(-1)?.title).toBe('Backup imported'));
     expect(alerts.at(-1)?.message).toBe('6 tasks and 9 notes are back.');
 
-    await waitFor(() => expect(withoutIds(storedTasks())).toEqual(withoutIds(FIXTURE.tasks)));
+    await waitFor(() => expect(storedTasks()).toEqual(FIXTURE.tasks));
     expect(byId(storedNotes())).toEqual(byId(FIXTURE.notes));
     expect(storedProfile()).toEqual(FIXTURE.profile);
     expect(storedTheme()).toBe('forest');
@@ -245,7 +245,7 @@ describe('import', () => {
     await waitFor(() => expect(alerts.at(-1)?.title).toBe('Backup imported'));
 
     await waitFor(() => expect(storedProfile()).toEqual(FIXTURE.profile));
-    const tasks = withoutIds(storedTasks());
+    const tasks = storedTasks();
     expect(tasks.map((t) => [t.id, t.title])).toEqual([
       ['mine', 'Only here'],
       [FIXTURE.tasks[3].id, FIXTURE.tasks[3].title],
@@ -303,14 +303,9 @@ describe('import', () => {
       for (const request of byTask(id)) expect([id, request.channelId]).toEqual([id, 'daxo-marimba']);
     }
     expect(byTask('all-day').map((r) => r.content.body)).toEqual(['heute']);
-    await waitFor(() => {
-      const stored = storedTasks();
-      expect(stored.length).toBeGreaterThan(0);
-      for (const task of stored) {
-        const ids = byTask(task.id).map((r) => r.identifier).sort();
-        expect([task.id, [...(task.notificationIds ?? [])].sort()]).toEqual([task.id, ids]);
-      }
-    });
+    // An older file's identifiers are dropped as it is read: the records never carry the device's ids.
+    await waitFor(() => expect(storedTasks().map((task) => task.id).sort()).toEqual([...tasks, open, stays].map((task) => task.id).sort()));
+    for (const task of storedTasks()) expect(Object.keys(task)).not.toContain('notificationIds');
   });
 
   test('an import whose transaction fails changes nothing in any store, on screen or stored, and says nothing was imported', async () => {

@@ -347,7 +347,7 @@ describe('completion toggle', () => {
     await waitFor(() => expect(storedTasks()[0]?.completed).toBe(false));
   });
 
-  test('a refused reschedule is caught and the row keeps the stored state', async () => {
+  test('a refused reschedule leaves the tick standing, shown and stored, with nothing left unhandled', async () => {
     openCalendar([task({ id: 'Evening', time: '21:00', completed: true })]);
     const box = await screen.findByRole('checkbox', { name: 'Evening' });
     fakeNotifications.schedulesBeforeFailure = 0;
@@ -355,8 +355,8 @@ describe('completion toggle', () => {
     await waitFor(() => expect(fakeNotifications.log).toContain('scheduleNotificationAsync'));
     // Turns of the real event loop, so Jest would fail the test on a rejection nobody handled.
     for (let i = 0; i < 3; i++) await new Promise((resolve) => realImmediate(resolve));
-    expect(screen.getByRole('checkbox', { name: 'Evening' })).toBeChecked();
-    await waitFor(() => expect(storedTasks()[0]?.completed).toBe(true));
+    expect(screen.getByRole('checkbox', { name: 'Evening' })).not.toBeChecked();
+    await waitFor(() => expect(storedTasks()[0]?.completed).toBe(false));
   });
 });
 

@@ -42,7 +42,6 @@ describe('Done on a reminder', () => {
     expect(fakeNotifications.cancelled).toContain(later);
     expect(fakeNotifications.pending().map((r) => (r.content.data as { taskId: string }).taskId)).toEqual(['other']);
     expect(fakeNotifications.dismissed).toEqual([rang]);
-    expect(storedTasks().find((t) => t.id === 'dentist')?.notificationIds).toEqual([]);
     if (open) expect(view.result.current.tasks.find((t) => t.id === 'dentist')?.completed).toBe(true);
   });
 });

@@ -12,6 +12,7 @@ import {
 import { reminderText } from '@/reminders/scheduler';
 import { shiftDate } from '@/model/dates';
 import * as recordDb from '@/platform/record-db';
+import { readLedger, writeLedger } from '@/platform/reminder-ledger';
 import { resetStorageState } from '@/store/storage';
 import { TASKS_KEY, type NewTask, type Task } from '@/model/tasks';
 import { useTasks } from '@/store/TasksProvider';
@@ -82,8 +83,6 @@ function expectWindowExact(tasks: readonly Task[]): void {
     .map((r) => r.key);
   const pending = pendingReminders();
   expect(pending.map((r) => `${taskOf(r)}@${r.fireAt}`).sort()).toEqual([...wanted].sort());
-  const listed = tasks.flatMap((task) => task.notificationIds ?? []);
-  expect([...listed].sort()).toEqual(pending.map((r) => r.identifier).sort());
 }
 
 /** Schedules a notification straight on the service, as an earlier run or another phone left it. */
@@ -171,75 +170,71 @@ describe('planWindow', () => {
 
   // A held reminder says what its task's title says now, unless the case gives it another text.
   const textOf = (reminder: WindowReminder) => reminder.task.title;
-  function plan(tasks: Task[], held: [string, HeldReminder][], fresh: string[] = []): WindowPlan {
+  function plan(tasks: Task[], held: [string, HeldReminder][], owned?: string[]): WindowPlan {
     const titled = held.map(([id, h]): [string, HeldReminder] => [id, { text: tasks.find((t) => t.id === h.taskId)?.title, ...h }]);
-    return planWindow(tasks, new Map(titled), reminderWindow(tasks, now), new Set(fresh), textOf);
+    return planWindow(new Map(titled), reminderWindow(tasks, now), textOf, owned && ((taskId) => owned.includes(taskId)));
   }
-  const summary = (p: WindowPlan) => ({
-    cancel: p.cancel,
-    missing: p.missing.map((s) => [s.reminder.task.id, s.reminder.offset]),
-    ids: [...p.slots].map(([id, slots]) => [id, slots.map((s) => s.id ?? null)]),
-  });
+  const summary = (p: WindowPlan) => ({ cancel: p.cancel, missing: p.missing.map((r) => [r.task.id, r.offset]) });
 
-  test.each<[string, Task[], [string, HeldReminder][], string[], ReturnType<typeof summary>]>([
+  test.each<[string, Task[], [string, HeldReminder][], string[] | undefined, ReturnType<typeof summary>]>([
     [
       'nothing to do',
-      [{ ...one, notificationIds: ['a', 'b'] }],
+      [one],
       [['a', { taskId: 't1', fireAt: at(one, 0) }], ['b', { taskId: 't1', fireAt: at(one, 15) }]],
-      [],
-      { cancel: [], missing: [], ids: [['t1', ['a', 'b']]] },
+      undefined,
+      { cancel: [], missing: [] },
     ],
     [
-      'an orphan no task lists, and the other reminder missing',
-      [{ ...one, notificationIds: ['a'] }],
-      [['a', { taskId: 't1', fireAt: at(one, 0) }], ['orphan', { taskId: 't1', fireAt: at(one, 15) }]],
-      [],
-      { cancel: ['orphan'], missing: [['t1', 15]], ids: [['t1', ['a', null]]] },
+      'a second copy of one reminder is cancelled, and the other reminder is missing',
+      [one],
+      [['a', { taskId: 't1', fireAt: at(one, 0) }], ['copy', { taskId: 't1', fireAt: at(one, 0) }]],
+      undefined,
+      { cancel: ['copy'], missing: [['t1', 15]] },
     ],
     [
-      'a stale identifier points at nothing',
-      [{ ...one, notificationIds: ['gone', 'b'] }],
-      [['b', { taskId: 't1', fireAt: at(one, 15) }]],
-      [],
-      { cancel: [], missing: [['t1', 0]], ids: [['t1', [null, 'b']]] },
+      'a notification of a task no longer listed is cancelled',
+      [one],
+      [['a', { taskId: 't1', fireAt: at(one, 0) }], ['b', { taskId: 't1', fireAt: at(one, 15) }], ['gone', { taskId: 'deleted', fireAt: at(one, 0) }]],
+      undefined,
+      { cancel: ['gone'], missing: [] },
     ],
     [
       'a notification held at another moment is replaced',
-      [{ ...one, notificationIds: ['a', 'b'] }],
+      [one],
       [['a', { taskId: 't1', fireAt: at(one, 0) + 60_000 }], ['b', { taskId: 't1', fireAt: at(one, 15) }]],
-      [],
-      { cancel: ['a'], missing: [['t1', 0]], ids: [['t1', [null, 'b']]] },
+      undefined,
+      { cancel: ['a'], missing: [['t1', 0]] },
     ],
     [
       'a notification whose text changed elsewhere (title, sound, language) is replaced',
-      [{ ...one, notificationIds: ['a', 'b'] }],
+      [one],
       [['a', { taskId: 't1', fireAt: at(one, 0), text: 'the old title' }], ['b', { taskId: 't1', fireAt: at(one, 15) }]],
-      [],
-      { cancel: ['a'], missing: [['t1', 0]], ids: [['t1', [null, 'b']]] },
+      undefined,
+      { cancel: ['a'], missing: [['t1', 0]] },
     ],
     [
-      'an identifier listed by two tasks stays with the first and is not taken by another task',
-      [{ ...one, reminderOffsets: [0], notificationIds: ['a'] }, { ...one, id: 't9', reminderOffsets: [0], notificationIds: ['a'] }],
+      'a reminder of another task at the same moment is not taken for this one',
+      [{ ...one, reminderOffsets: [0] }, { ...one, id: 't9', reminderOffsets: [0] }],
       [['a', { taskId: 't1', fireAt: at(one, 0) }]],
-      [],
-      { cancel: [], missing: [['t9', 0]], ids: [['t1', ['a']], ['t9', [null]]] },
+      undefined,
+      { cancel: [], missing: [['t9', 0]] },
     ],
     [
       'an unknown moment is cancelled and scheduled afresh',
-      [{ ...one, notificationIds: ['a', 'b'] }],
+      [one],
       [['a', { taskId: 't1', fireAt: NaN }], ['b', { taskId: 't1', fireAt: NaN }]],
-      [],
-      { cancel: ['a', 'b'], missing: [['t1', 15], ['t1', 0]], ids: [['t1', [null, null]]] },
+      undefined,
+      { cancel: ['a', 'b'], missing: [['t1', 15], ['t1', 0]] },
     ],
     [
-      'a fresh task keeps its old identifiers for the caller to cancel, and is not missing',
-      [{ ...one, notificationIds: ['a'] }],
-      [['a', { taskId: 't1', fireAt: at(one, 0) }]],
+      'a task this run does not own keeps its notifications, however they stand',
+      [one],
+      [['a', { taskId: 't1', fireAt: at(one, 0) }], ['theirs', { taskId: 'unread', fireAt: NaN }], ['copy', { taskId: 't1', fireAt: at(one, 0) }]],
       ['t1'],
-      { cancel: [], missing: [], ids: [['t1', [null, null]]] },
+      { cancel: ['copy'], missing: [['t1', 15]] },
     ],
-  ])('%s', (_, tasks, held, fresh, expected) => {
-    expect(summary(plan(tasks, held, fresh))).toEqual(expected);
+  ])('%s', (_, tasks, held, owned, expected) => {
+    expect(summary(plan(tasks, held, owned))).toEqual(expected);
   });
 });
 
@@ -271,10 +266,10 @@ describe('the store keeps the window under the ceiling', () => {
     await act(async () => {
       await operation(result.current);
     });
-    expectWindowExact(result.current.tasks);
+    await waitFor(() => expectWindowExact(result.current.tasks));
     await waitFor(() => expect(storedTasks()).toEqual(result.current.tasks));
-    // The change, then every identifier the window moved.
-    expect(fakeSqlite.transactions).toBe(writes + 2);
+    // The change alone: what the window moved is the reminders' own ledger, no part of the records.
+    expect(fakeSqlite.transactions).toBe(writes + 1);
     const added = fakeNotifications.pending().filter((r) => !before.has(r.identifier));
     expect(added.length).toBeGreaterThan(0);
     const lastBefore = Math.max(...fakeNotifications.requests.filter((r) => before.has(r.identifier)).map((r) => r.fireAt));
@@ -295,22 +290,23 @@ describe('the store keeps the window under the ceiling', () => {
     expect(given).toBe(skipped);
     const series = result.current.tasks.filter((t) => t.title === 'Weekly');
     expect(series).toHaveLength(22);
-    expect(series.flatMap((t) => t.notificationIds ?? [])).toHaveLength(inWindow);
-    expectWindowExact(result.current.tasks);
+    await waitFor(() => expectWindowExact(result.current.tasks));
+    const ofSeries = new Set(series.map((t) => t.id));
+    expect(pendingReminders().filter((r) => ofSeries.has(taskOf(r) ?? ''))).toHaveLength(inWindow);
   });
 
   test.each([
     ['beyond the window', { date: '2099-12-01', reminderOffsets: [0, 5, 15, 30] }, 0],
     ['into the past, on purpose', { date: '2001-01-01' }, 0],
-  ])('a task moved %s keeps no identifiers and skips none', async (_, changes, skipped) => {
+  ])('a task moved %s holds no reminder and skips none', async (_, changes, skipped) => {
     const { result } = await renderTaskStore(hourlyTasks(250, { reminderOffsets: [0, 15] }));
     let given = -1;
     await act(async () => {
       given = await result.current.updateTask('t100', changes);
     });
     expect(given).toBe(skipped);
-    expect(result.current.tasks[100].notificationIds).toEqual([]);
-    expectWindowExact(result.current.tasks);
+    await waitFor(() => expectWindowExact(result.current.tasks));
+    expect(pendingReminders().filter((r) => taskOf(r) === 't100')).toEqual([]);
   });
 
   test('1,000 tasks with three reminders each: every add, change and delete is accepted and the window stays exact, also after restarts', async () => {
@@ -334,7 +330,7 @@ describe('the store keeps the window under the ceiling', () => {
       await act(async () => {
         await step();
       });
-      expectWindowExact(store().tasks);
+      await waitFor(() => expectWindowExact(store().tasks));
       const moments = pendingReminders().map((r) => r.fireAt);
       expect(store().reminderStatus).toEqual({ scheduled: moments.length, next: Math.min(...moments) });
     }
@@ -358,45 +354,54 @@ describe('re-arming after the load', () => {
   const task = hourly(1, { reminderOffsets: [0, 15] });
   const [at0, at15] = fireMoments(task);
 
+  // Stored as older versions kept them, with the identifiers in the task: read without them.
+  const olderForm = (ids: string[]) => ({ ...task, notificationIds: ids }) as Task;
+
   test.each<[string, () => Promise<Task>, boolean]>([
-    ['nothing to do', async () => ({ ...task, notificationIds: [await leftOnService('t1', at0), await leftOnService('t1', at15)] }), false],
+    ['nothing to do', async () => olderForm([await leftOnService('t1', at0), await leftOnService('t1', at15)]), false],
     ['an orphan left by a crash before the write', async () => {
       const ids = [await leftOnService('t1', at0), await leftOnService('t1', at15)];
       await leftOnService('t1', at15);
       await leftOnService('deleted-task', at0);
-      return { ...task, notificationIds: ids };
+      return olderForm(ids);
     }, false],
     ['reminders missing after a force stop', async () => task, true],
-    ['stale identifiers from another phone', async () => ({ ...task, notificationIds: ['other-phone-1', 'other-phone-2'] }), true],
-    ['one identifier lost, the other still held', async () => ({ ...task, notificationIds: ['fired', await leftOnService('t1', at15)] }), true],
+    ['stale identifiers from another phone', async () => olderForm(['other-phone-1', 'other-phone-2']), true],
+    ['one reminder lost, the other still held', async () => olderForm(['fired', await leftOnService('t1', at15)]), true],
     [
       'a reminder that says what the task, sound or language said before',
-      async () => ({ ...task, notificationIds: [await leftOnService('t1', at0, 'older text'), await leftOnService('t1', at15)] }),
+      async () => olderForm([await leftOnService('t1', at0, 'older text'), await leftOnService('t1', at15)]),
       true,
     ],
-  ])('%s', async (_, seed, writes) => {
+  ])('%s', async (_, seed, arms) => {
     const stored = await seed();
     const testNotification = await fakeModule.scheduleNotificationAsync({
       content: { title: 'Daxo test', body: '' },
       trigger: { type: 'timeInterval', seconds: 3 },
     });
-    const { result } = await renderTaskStore([stored, hourly(30, { completed: true, notificationIds: [] })]);
-    // The old list's move into the table, then the identifiers when the check changed any.
+    const requests = fakeNotifications.requests.length;
+    const { result } = await renderTaskStore([stored, { ...hourly(30, { completed: true }), notificationIds: [] } as Task]);
+    // The old list's move into the table, and nothing more: the records never hold what is armed.
     await waitFor(() => expect(storedTasks()).toEqual(result.current.tasks));
-    expect(fakeSqlite.transactions).toBe(writes ? 2 : 1);
+    expect(fakeSqlite.transactions).toBe(1);
+    expect(storedTasks().filter((t) => 'notificationIds' in t)).toEqual([]);
     expectWindowExact(result.current.tasks);
+    expect(fakeNotifications.requests.length > requests).toBe(arms);
     expect(fakeNotifications.pending().map((r) => r.identifier)).toContain(testNotification);
     expect(result.current.reminderStatus).toEqual({ scheduled: 2, next: at15 });
   });
 
-  test('when the service cannot list its notifications, the listed ones are replaced rather than doubled', async () => {
+  test('when the service cannot list its notifications, the ledger\'s are replaced rather than doubled', async () => {
     const ids = [await leftOnService('t1', at0), await leftOnService('t1', at15)];
+    await writeLedger(ids.map((id, i) => ({ id, taskId: 't1', fireAt: [at0, at15][i], text: 'as armed' })), []);
     duringListing(async () => {
       throw new Error('no list');
     });
-    const { result } = await renderTaskStore([{ ...task, notificationIds: ids }]);
+    const { result } = await renderTaskStore([task]);
     expect(fakeNotifications.cancelled).toEqual(ids);
     expectWindowExact(result.current.tasks);
+    // The ledger follows: what is armed now, and nothing of what was cancelled.
+    await waitFor(async () => expect((await readLedger()).map((row) => (row as { id: string }).id).sort()).toEqual(pendingReminders().map((r) => r.identifier).sort()));
   });
 
   test.each<[string, () => void]>([
@@ -404,7 +409,7 @@ describe('re-arming after the load', () => {
     ['the old list waiting to move into it', () => (memoryKv.failReads = Infinity)],
   ])('tasks that could not be read keep their reminders: %s', async (_, fault) => {
     const ids = [await leftOnService('t1', at0), await leftOnService('t1', at15)];
-    memoryKv.data.set(TASKS_KEY, JSON.stringify([{ ...task, notificationIds: ids }]));
+    memoryKv.data.set(TASKS_KEY, JSON.stringify([olderForm(ids)]));
     fault();
     const { result } = await renderTaskStore();
     memoryKv.failReads = 0;
@@ -419,23 +424,23 @@ describe('re-arming after the load', () => {
       release = resolve;
     });
     duringListing(() => gate);
-    const orphan = await leftOnService('t1', at0);
+    const earlier = await leftOnService('t1', at0);
     memoryKv.data.set(TASKS_KEY, JSON.stringify([task]));
     const view = renderHook(() => useTasks(), { wrapper: taskStoreWrapper });
     await waitFor(() => expect(view.result.current.ready).toBe(true));
     await waitFor(() => expect(fakeNotifications.log).toContain('getAllScheduledNotificationsAsync'));
-    let added: Promise<number> = Promise.resolve(0);
-    act(() => {
-      added = view.result.current.addTask(draft({ title: 'Meanwhile', time: '00:30' }));
-    });
     await act(async () => {
-      release();
-      await added;
+      await view.result.current.addTask(draft({ title: 'Meanwhile', time: '00:30' }));
     });
+    // Shown and written while the check still runs; its reminders wait for what the check finds.
     const tasks = view.result.current.tasks;
     expect(tasks.map((t) => t.title)).toEqual(['Task 1', 'Meanwhile']);
     await waitFor(() => expect(storedTasks()).toEqual(tasks));
-    expect(fakeNotifications.cancelled).toContain(orphan);
-    expectWindowExact(tasks);
+    expect(fakeNotifications.requests.filter((r) => r.content.title === 'Meanwhile')).toEqual([]);
+    await act(async () => release());
+    await waitFor(() => expectWindowExact(tasks));
+    // Each reminder once: the one an earlier run left is kept for its task, never armed beside it.
+    expect(fakeNotifications.pending().map((r) => r.identifier)).toContain(earlier);
+    expect(fakeNotifications.pending()).toHaveLength(3);
   });
 });

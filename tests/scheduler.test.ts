@@ -1,22 +1,11 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import { listScheduled } from '@/platform/notifications';
-import { reminderBody } from '@/reminders/reminder-text';
-import {
-  androidPackage,
-  cancelTask,
-  ensureChannels,
-  fireDateFor,
-  formatClock,
-  openAppSettings,
-  openBatteryOptimizationSettings,
-  openExactAlarmSettings,
-  requestPermissions,
-  runReminderStartup,
-  scheduleTask,
-  sendTestNotification,
-  setUpReminders,
-} from '@/reminders/scheduler';
+import { ensureChannels, setUpReminders } from '@/reminders/channels';
+import { requestPermissions, runReminderStartup, sendTestNotification } from '@/reminders/permission';
+import { passedReminders, reminderBody } from '@/reminders/reminder-text';
+import { remindersOf, type HeldReminders } from '@/reminders/reminder-window';
+import { cancelReminders, fillWindow, fireDateFor, formatClock, listedReminders } from '@/reminders/scheduler';
+import { androidPackage, openAppSettings, openBatteryOptimizationSettings, openExactAlarmSettings } from '@/reminders/settings-screens';
 import type { LanguageCode } from '@/i18n/translations';
 import type { Task } from '@/model/tasks';
 import fakeModule, { fakeNotifications } from '@/test-utils/fake-notifications';
@@ -61,7 +50,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('scheduleTask', () => {
+/** Arms the task's future reminders as a pass does; gives what it recorded and whether all went through. */
+async function arm(armed: Task, soundKey = 'chime'): Promise<{ held: HeldReminders; whole: boolean }> {
+  const held: HeldReminders = new Map();
+  const whole = await fillWindow(remindersOf(armed, Date.now()), soundKey, 'en', held, Date.now);
+  return { held, whole };
+}
+
+describe('arming a task', () => {
   test.each<[string, Partial<Task>, { at: string; body: string }[], number]>([
     [
       'duplicate offsets keep their first order',
@@ -135,15 +131,11 @@ describe('scheduleTask', () => {
     ['an all-day task with a month out of range', { allDay: true, date: '2025-13-01' }, [], 0],
     ['an offset too large for any date', { reminderOffsets: [1e20, 0] }, [{ at: '2025-05-11 14:30', body: 'at 2:30 PM' }], 1],
   ])('%s', async (_name, fields, reminders, skipped) => {
-    const result = await scheduleTask(task(fields), 'chime', 'en');
+    const { held } = await arm(task(fields));
     expect(pendingReminders()).toEqual(reminders);
+    expect(passedReminders([task(fields)], Date.now())).toBe(skipped);
     const pending = fakeNotifications.pending();
-    expect(result).toEqual({
-      ids: pending.map((r) => r.identifier),
-      skipped,
-      fireAts: pending.map((r) => r.fireAt),
-      texts: pending.map((r) => (r.content.data as { text: string }).text),
-    });
+    expect([...held]).toEqual(pending.map((r) => [r.identifier, { taskId: 't1', fireAt: r.fireAt, text: (r.content.data as { text: string }).text }]));
   });
 
   test.each([
@@ -153,7 +145,7 @@ describe('scheduleTask', () => {
     ['Bell', 'chime.wav', 'daxo-chime'],
     ['', 'chime.wav', 'daxo-chime'],
   ])('sound key %j rings %s on %s', async (key, sound, channelId) => {
-    await scheduleTask(task({ id: 'abc', title: '  Stand-up  ', reminderOffsets: [5] }), key, 'en');
+    await arm(task({ id: 'abc', title: '  Stand-up  ', reminderOffsets: [5] }), key);
     const [request] = fakeNotifications.requests;
     expect(request.content).toEqual({
       title: '  Stand-up  ',
@@ -166,64 +158,41 @@ describe('scheduleTask', () => {
     expect(request.trigger).toEqual({ type: 'date', date: new Date(2025, 4, 11, 14, 25), channelId });
   });
 
-  test('cancels the earlier notifications before scheduling the new ones', async () => {
-    const first = await scheduleTask(task({ reminderOffsets: [15, 0] }), 'bell', 'en');
-    // With room for two alarms only, rescheduling fits only if the old two went first.
-    fakeNotifications.maxPending = 2;
-    const second = await scheduleTask(task({ reminderOffsets: [30, 0], notificationIds: first.ids }), 'pop', 'en');
-    expect(fakeNotifications.cancelled).toEqual(first.ids);
-    expect(fakeNotifications.pending().map((r) => [r.identifier, r.channelId])).toEqual(
-      second.ids.map((id) => [id, 'daxo-pop']),
-    );
-  });
-
-  test('a failed cancellation of an old id does not stop the new schedule', async () => {
-    fakeNotifications.failCancels = 1;
-    const result = await scheduleTask(task({ notificationIds: ['gone', 'old'] }), 'chime', 'en');
-    expect(fakeNotifications.cancelled).toEqual(['old']);
-    expect(result.ids).toHaveLength(1);
-  });
-
   test.each([
     ['the first', 0],
     ['the second', 1],
     ['the third', 2],
-  ])('a failure at %s reminder leaves none of this call scheduled', async (_name, successes) => {
+  ])('a refusal at %s reminder stops the call, and what was armed before it is recorded', async (_name, successes) => {
     fakeNotifications.schedulesBeforeFailure = successes;
-    await expect(scheduleTask(task({ reminderOffsets: [30, 15, 0] }), 'chime', 'en')).rejects.toThrow('scheduling failed');
+    const { held, whole } = await arm(task({ reminderOffsets: [30, 15, 0] }));
+    expect(whole).toBe(false);
     expect(fakeNotifications.requests).toHaveLength(successes);
-    expect(fakeNotifications.pending()).toEqual([]);
-  });
-
-  test('a full alarm table fails the call without leaving orphans', async () => {
-    fakeNotifications.maxPending = 1;
-    await expect(scheduleTask(task({ reminderOffsets: [15, 0] }), 'chime', 'en')).rejects.toThrow(/limit/);
-    expect(fakeNotifications.pending()).toEqual([]);
+    expect([...held.keys()]).toEqual(fakeNotifications.pending().map((r) => r.identifier));
   });
 
   test('a fired reminder frees its alarm slot', async () => {
     fakeNotifications.maxPending = 1;
-    await scheduleTask(task({ date: '2025-05-10', time: '12:30' }), 'chime', 'en');
+    await arm(task({ date: '2025-05-10', time: '12:30' }));
     jest.setSystemTime(new Date(2025, 4, 10, 12, 31));
-    await expect(scheduleTask(task({ id: 't2' }), 'chime', 'en')).resolves.toMatchObject({ skipped: 0 });
+    await expect(arm(task({ id: 't2' }))).resolves.toMatchObject({ whole: true });
   });
 
-  test('scheduled reminders can be listed with their task and moment', async () => {
-    const { ids } = await scheduleTask(task({ id: 'abc', reminderOffsets: [60, 0] }), 'chime', 'en');
-    expect(await listScheduled()).toEqual([
-      { id: ids[0], data: { taskId: 'abc', text: expect.any(String) }, fireAt: new Date(2025, 4, 11, 13, 30).getTime() },
-      { id: ids[1], data: { taskId: 'abc', text: expect.any(String) }, fireAt: new Date(2025, 4, 11, 14, 30).getTime() },
-    ]);
+  test('armed reminders are listed with their task, moment and text; the test notification is not', async () => {
+    const { held } = await arm(task({ id: 'abc', reminderOffsets: [60, 0] }));
+    await sendTestNotification('chime', 'en');
+    expect(await listedReminders()).toEqual(held);
+    expect([...held.values()].map((r) => r.fireAt)).toEqual([new Date(2025, 4, 11, 13, 30).getTime(), new Date(2025, 4, 11, 14, 30).getTime()]);
   });
 });
 
 describe('one platform call at a time', () => {
   test.each<[string, () => Promise<unknown>]>([
-    ['rescheduling', () => scheduleTask(task({ reminderOffsets: [30, 15, 5, 0], notificationIds: ['a', 'b', 'c'] }), 'bell', 'en')],
-    ['a failing schedule with its clean-up', async () => {
+    ['arming', () => arm(task({ reminderOffsets: [30, 15, 5, 0] }))],
+    ['a refused schedule', async () => {
       fakeNotifications.schedulesBeforeFailure = 3;
-      await scheduleTask(task({ reminderOffsets: [30, 15, 5, 0] }), 'bell', 'en').catch(() => undefined);
+      await arm(task({ reminderOffsets: [30, 15, 5, 0] }));
     }],
+    ['cancels', () => cancelReminders(['a', 'b', 'c'])],
     ['the channels', () => ensureChannels('en')],
     ['the test notification', () => sendTestNotification('glass', 'en')],
     ['the start-up', () => runReminderStartup('en')],
@@ -234,15 +203,14 @@ describe('one platform call at a time', () => {
   });
 });
 
-describe('cancelTask', () => {
-  test.each<[string, string[] | undefined, number, string[]]>([
-    ['absent ids', undefined, 0, []],
-    ['empty ids', [], 0, []],
+describe('cancelReminders', () => {
+  test.each<[string, string[], number, string[]]>([
+    ['no ids', [], 0, []],
     ['every id in order', ['a', 'b', 'c'], 0, ['a', 'b', 'c']],
     ['past a failing id', ['a', 'b', 'c'], 1, ['b', 'c']],
-  ])('%s', async (_name, notificationIds, failures, cancelled) => {
+  ])('%s', async (_name, ids, failures, cancelled) => {
     fakeNotifications.failCancels = failures;
-    await expect(cancelTask(task({ notificationIds }))).resolves.toBeUndefined();
+    await expect(cancelReminders(ids)).resolves.toBeUndefined();
     expect(fakeNotifications.cancelled).toEqual(cancelled);
   });
 });

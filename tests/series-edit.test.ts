@@ -9,7 +9,7 @@ function day(id: string, date: string, fields: Partial<Task> = {}): Task {
 const SERIES = Object.freeze([
   day('a', '2025-03-24'),
   day('b', '2025-03-26', { completed: true }),
-  day('c', '2025-03-28', { notificationIds: ['n1'] }),
+  day('c', '2025-03-28'),
   day('d', '2025-03-31'),
 ]);
 
@@ -42,12 +42,11 @@ test.each<[string, string, FollowingChange, ReturnType<typeof plan>]>([
   expect(plan(from, change)).toEqual(expected);
 });
 
-test('a new day is shaped like the chosen one, without its reminders or key', () => {
-  const series = [day('a', '2025-03-24', { endDate: '2025-03-25', notificationIds: ['n'], source: 'x|1' })];
+test('a new day is shaped like the chosen one, without its key', () => {
+  const series = [day('a', '2025-03-24', { endDate: '2025-03-25', source: 'x|1' })];
   const { added } = followingDaysPlan(series, '2025-03-24', { changes: {}, dates: ['2025-03-24', '2025-04-07'] });
   expect(added).toHaveLength(1);
   expect(added[0]).toMatchObject({ date: '2025-04-07', endDate: '2025-04-08', completed: false });
-  expect(added[0].notificationIds).toBeUndefined();
   expect(added[0].source).toBeUndefined();
   expect(added[0].id).not.toBe('a');
 });

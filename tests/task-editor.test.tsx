@@ -248,10 +248,12 @@ describe('saving', () => {
     press('Create event');
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
     expect(storedTasks()).toEqual([expect.objectContaining({ allDay: true, reminderOffsets: [0, 1440] })]);
-    expect(fakeNotifications.pending().map((r) => [new Date(r.fireAt).toString(), r.content.body])).toEqual([
-      [new Date(2099, 2, 5, 9, 0).toString(), 'today'],
-      [new Date(2099, 2, 4, 9, 0).toString(), 'tomorrow'],
-    ]);
+    await waitFor(() =>
+      expect(fakeNotifications.pending().map((r) => [new Date(r.fireAt).toString(), r.content.body])).toEqual([
+        [new Date(2099, 2, 4, 9, 0).toString(), 'tomorrow'],
+        [new Date(2099, 2, 5, 9, 0).toString(), 'today'],
+      ]),
+    );
   });
 
   test('an all-day task with reminders in the past brings no alert', async () => {
@@ -306,7 +308,7 @@ describe('saving', () => {
     await waitFor(() => expect(storedTasks().map((t) => t.title)).toEqual(['Once']));
   });
 
-  test('a save refused by the notification service keeps the editor and its fields, and says nothing was saved', async () => {
+  test('a save the notification service refuses is saved all the same, and a later pass arms its reminder', async () => {
     const future = new Date();
     future.setFullYear(future.getFullYear() + 1);
     const date = `${future.getFullYear()}-${String(future.getMonth() + 1).padStart(2, '0')}-${String(future.getDate()).padStart(2, '0')}`;
@@ -314,16 +316,11 @@ describe('saving', () => {
     type('Title', 'Later');
     fakeNotifications.schedulesBeforeFailure = 0;
     press('Create event');
-    await waitFor(() => expect(alertTitles()).toEqual(['Could not save the task']));
-    expect(alerts[0].message).toBe('The reminders could not be scheduled, so nothing was saved. Try again.');
-    expect(app.getPathname()).toBe('/task');
-    expect(screen.getByLabelText('Title').props.value).toBe('Later');
-    await waitFor(() => expect(storedTasks()).toEqual([]));
-
-    fakeNotifications.schedulesBeforeFailure = Infinity;
-    press('Create event');
     await waitFor(() => expect(app.getPathname()).toBe('/calendar'));
     await waitFor(() => expect(storedTasks().map((t) => t.title)).toEqual(['Later']));
+    await waitFor(() => expect(fakeNotifications.failuresGiven).toBeGreaterThan(0));
+    expect(alertTitles()).toEqual([]);
+    expect(fakeNotifications.pending()).toEqual([]);
   });
 
   test('a save that ends after the user has left the editor does not close the screen in front, and the editor stays usable', async () => {

@@ -28,18 +28,28 @@ function storedTask(fields: Partial<Task> = {}): Task {
 }
 
 
-/** The task with the identifiers of the notifications pending for it, as the start-up check leaves it. */
-function armed(task: Task): Task {
-  const ids = fakeNotifications.pending().filter((r) => (r.content.data as { taskId?: string }).taskId === task.id);
-  return { ...task, notificationIds: ids.map((r) => r.identifier) };
-}
-
 function pendingIds(): string[] {
   return fakeNotifications.pending().map((r) => r.identifier).sort();
 }
 
-function idsOf(tasks: Task[]): string[] {
-  return tasks.flatMap((t) => t.notificationIds ?? []).sort();
+/** How many reminders the service holds for each task that has any. */
+function heldCounts(): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const r of fakeNotifications.pending()) {
+    const { taskId } = r.content.data as { taskId: string };
+    counts[taskId] = (counts[taskId] ?? 0) + 1;
+  }
+  return counts;
+}
+
+/** Waits for the reminder pass after a change: the service holds exactly these counts, task by task. */
+async function expectHeld(tasks: readonly Task[], each: number | ((task: Task) => number)): Promise<void> {
+  const expected: Record<string, number> = {};
+  for (const task of tasks) {
+    const count = typeof each === 'number' ? each : each(task);
+    if (count > 0) expected[task.id] = count;
+  }
+  await waitFor(() => expect(heldCounts()).toEqual(expected));
 }
 
 let alert: jest.SpyInstance;
@@ -69,7 +79,7 @@ describe('loading', () => {
     expect(view.result.current.tasks).toEqual([]);
     release();
     await waitFor(() => expect(view.result.current.reminderStatus).toBeDefined());
-    expect(view.result.current.tasks).toEqual([armed(storedTask())]);
+    expect(view.result.current.tasks).toEqual([storedTask()]);
   });
 
   // Strict mode renders twice and runs effects twice, as a first render React throws away and repeats does.
@@ -106,11 +116,11 @@ describe('addTask', () => {
     expect(made[0].recurrenceId).toBeTruthy();
     expect(made[1].recurrenceId).toBe(made[0].recurrenceId);
     expect(new Set([made[0].id, made[1].id, made[0].recurrenceId]).size).toBe(3);
-    expect(made.every((t) => t.completed === false && t.notificationIds?.length === 1)).toBe(true);
-    // The change in one transaction, then the reminders' identifiers in another.
+    expect(made.every((t) => t.completed === false)).toBe(true);
+    await expectHeld(result.current.tasks, 1);
+    // The change in one transaction; what the reminders armed is no part of the records.
     await waitFor(() => expect(storedTasks()).toEqual(result.current.tasks));
-    expect(fakeSqlite.transactions - writesBefore).toBe(2);
-    expect(pendingIds()).toEqual(idsOf(result.current.tasks));
+    expect(fakeSqlite.transactions - writesBefore).toBe(1);
   });
 
   test.each<[string, Partial<NewTask>, DateString[] | undefined, [string, string | undefined][], boolean]>([
@@ -235,12 +245,13 @@ describe('the notification sound and language', () => {
     await act(async () => {
       await result.current.tasks.addTask(draft({ title: 'After' }));
     });
-    expect(fakeNotifications.pending().map((r) => [r.content.title, r.content.body, r.content.sound])).toEqual([
-      ['Before', body, sound],
-      ['After', body, sound],
-    ]);
-    await waitFor(() => expect(storedTasks().map((t) => t.notificationIds)).toEqual(result.current.tasks.tasks.map((t) => t.notificationIds)));
-    expect(storedTasks()[0].notificationIds).not.toEqual([first]);
+    await waitFor(() =>
+      expect(fakeNotifications.pending().map((r) => [r.content.title, r.content.body, r.content.sound])).toEqual([
+        ['Before', body, sound],
+        ['After', body, sound],
+      ]),
+    );
+    expect(pendingIds()).not.toContain(first);
   });
 });
 
@@ -251,6 +262,8 @@ describe('updateTask', () => {
       await result.current.addTask(draft({ category: 'Health', notes: 'bring card' }));
     });
     const [added] = result.current.tasks;
+    await expectHeld([added], 1);
+    const [heldBefore] = pendingIds();
     await act(async () => {
       await result.current.updateTask(added.id, { title: 'Dentist (moved)', time: '16:00', category: undefined });
     });
@@ -258,8 +271,9 @@ describe('updateTask', () => {
     expect(changed).toMatchObject({ id: added.id, title: 'Dentist (moved)', time: '16:00', notes: 'bring card' });
     expect(changed).not.toHaveProperty('category');
     await waitFor(() => expect(storedTasks()[0]).not.toHaveProperty('category'));
-    expect(fakeNotifications.cancelled).toEqual(added.notificationIds);
-    expect(pendingIds()).toEqual(idsOf([changed]));
+    await expectHeld([changed], 1);
+    await waitFor(() => expect(fakeNotifications.cancelled).toEqual([heldBefore]));
+    expect(fakeNotifications.pending()[0].content.title).toBe('Dentist (moved)');
   });
 
   test('an identifier that is not in the list gives 0 and writes nothing', async () => {
@@ -282,18 +296,17 @@ describe('toggleComplete', () => {
       await result.current.addTask(draft({ date: toDateString(soon), time: toTimeString(soon), reminderOffsets: [0, 15, 60] }));
     });
     const [task] = result.current.tasks;
-    expect(task.notificationIds).toHaveLength(2);
+    await expectHeld([task], 2);
     await act(async () => {
       await result.current.toggleComplete(task.id);
     });
-    expect(result.current.tasks[0]).toMatchObject({ completed: true, notificationIds: [] });
-    expect(pendingIds()).toEqual([]);
+    expect(result.current.tasks[0]).toMatchObject({ completed: true });
+    await expectHeld([task], 0);
     await act(async () => {
       await result.current.toggleComplete(task.id);
     });
     expect(result.current.tasks[0].completed).toBe(false);
-    expect(result.current.tasks[0].notificationIds).toHaveLength(2);
-    expect(pendingIds()).toEqual(idsOf(result.current.tasks));
+    await expectHeld([task], 2);
     await waitFor(() => expect(storedTasks()).toEqual(result.current.tasks));
   });
 });
@@ -311,7 +324,7 @@ describe('deleting', () => {
     });
     expect(result.current.tasks.map((t) => t.title)).toEqual(['Stored', 'B']);
     await waitFor(() => expect(storedTasks().map((t) => t.title)).toEqual(['Stored', 'B']));
-    expect(pendingIds()).toEqual(idsOf([result.current.tasks[0], b]));
+    await expectHeld([result.current.tasks[0], b], 1);
   });
 
   test('deleteTask of an identifier not in the list changes and writes nothing', async () => {
@@ -321,7 +334,7 @@ describe('deleting', () => {
       await result.current.deleteTask('missing');
     });
     expect(fakeSqlite.transactions).toBe(writesBefore);
-    await waitFor(() => expect(storedTasks()).toEqual([armed(storedTask())]));
+    await waitFor(() => expect(storedTasks()).toEqual([storedTask()]));
   });
 
   test('deleteSeries removes every task of the series and cancels all their reminders', async () => {
@@ -337,7 +350,7 @@ describe('deleting', () => {
     });
     expect(result.current.tasks).toEqual(others);
     await waitFor(() => expect(storedTasks()).toEqual(others));
-    expect(pendingIds()).toEqual(idsOf(others));
+    await expectHeld(others, 1);
   });
 });
 
@@ -410,7 +423,7 @@ describe('a failed write', () => {
   test('a list that could not be read is never written over: changes stay on screen, unsaved, with one alert', async () => {
     memoryKv.data.set(TASKS_KEY, JSON.stringify([storedTask()]));
     await renderTaskStore();
-    await waitFor(() => expect(storedTasks()).toEqual([armed(storedTask())]));
+    await waitFor(() => expect(storedTasks()).toEqual([storedTask()]));
     const before = storedTasks();
     resetStorageState();
     const readAll = jest.spyOn(recordDb, 'readAll').mockRejectedValue(new Error('disk I/O error'));
@@ -449,7 +462,7 @@ describe('a failed write', () => {
     memoryKv.data.set(TASKS_KEY, JSON.stringify([storedTask()]));
     memoryKv.failReads = 1;
     const { result } = await renderTaskStore();
-    expect(result.current.tasks).toEqual([armed(storedTask())]);
+    expect(result.current.tasks).toEqual([storedTask()]);
     await act(async () => {
       await result.current.addTask(draft({ title: 'New' }));
     });
@@ -458,70 +471,26 @@ describe('a failed write', () => {
   });
 });
 
-describe('failed scheduling', () => {
+describe('a refused schedule', () => {
   test.each([
     ['the third task of a series', ['2099-03-02', '2099-03-09', '2099-03-16'], [0], 2],
     ['the second reminder of a single task', undefined, [0, 15], 1],
     ['the very first reminder', undefined, [0], 0],
-  ])('at %s takes the change back from the list and from storage, and leaves no reminder behind', async (_, dates, reminderOffsets, allowed) => {
-    const { result } = await renderTaskStore([storedTask({ notificationIds: [] })]);
-    // The start-up check has armed the stored task's reminder.
-    const before = result.current.tasks;
-    const requestsBefore = fakeNotifications.requests.length;
+  ])('at %s leaves the change standing and written, with what was armed held once, and the next pass arms the rest', async (_, dates, reminderOffsets, allowed) => {
+    const { result } = await renderTaskStore([storedTask()]);
     fakeNotifications.schedulesBeforeFailure = allowed;
     await act(async () => {
-      await expect(result.current.addTask(draft({ reminderOffsets }), dates)).rejects.toThrow('scheduling failed');
+      await result.current.addTask(draft({ reminderOffsets }), dates);
     });
-    expect(fakeNotifications.requests.length - requestsBefore).toBe(allowed);
-    expect(pendingIds()).toEqual(idsOf(before));
-    expect(result.current.tasks).toEqual(before);
-    await waitFor(() => expect(storedTasks()).toEqual(before));
-  });
-
-  // A ceiling of one pending alarm lets the changed task's second reminder fail, yet the unchanged task fits again.
-  test.each<[string, () => void, number]>([
-    ['rescheduling the unchanged task works', () => (fakeNotifications.maxPending = 1), 1],
-    ['rescheduling the unchanged task fails too', () => (fakeNotifications.schedulesBeforeFailure = 0), 0],
-  ])('a failed update keeps the task unchanged with live reminders when %s', async (_, fault, kept) => {
-    const { result } = await renderTaskStore();
-    await act(async () => {
-      await result.current.addTask(draft({ reminderOffsets: [0] }));
-    });
-    const [task] = result.current.tasks;
-    fault();
-    await act(async () => {
-      await expect(result.current.updateTask(task.id, { title: 'Changed', reminderOffsets: [15, 0] })).rejects.toThrow();
-    });
-    const [after] = result.current.tasks;
-    expect(after).toEqual({ ...task, notificationIds: after.notificationIds });
-    expect(after.notificationIds).toHaveLength(kept);
-    expect(pendingIds()).toEqual(idsOf([after]));
-    await waitFor(() => expect(storedTasks()).toEqual([after]));
-  });
-
-  test('a failed un-complete leaves the task done, with no stale identifiers', async () => {
-    const { result } = await renderTaskStore([storedTask({ completed: true, notificationIds: ['gone-1'] })]);
-    fakeNotifications.schedulesBeforeFailure = 0;
-    await act(async () => {
-      await expect(result.current.toggleComplete('s1')).rejects.toThrow('scheduling failed');
-    });
-    expect(result.current.tasks).toEqual([storedTask({ completed: true, notificationIds: [] })]);
     await waitFor(() => expect(storedTasks()).toEqual(result.current.tasks));
-    // 'gone-1' pointed at nothing, so the start-up check dropped it.
-    expect(fakeNotifications.pending()).toEqual([]);
-  });
-
-  test('the store keeps working after a failure', async () => {
-    const { result } = await renderTaskStore();
-    fakeNotifications.schedulesBeforeFailure = 0;
-    await act(async () => {
-      await expect(result.current.addTask(draft())).rejects.toThrow();
-    });
+    await waitFor(() => expect(fakeNotifications.failuresGiven).toBeGreaterThan(0));
+    expect(pendingIds()).toHaveLength(1 + allowed);
     fakeNotifications.schedulesBeforeFailure = Infinity;
     await act(async () => {
-      await result.current.addTask(draft({ title: 'After' }));
+      await result.current.updateTask('s1', { title: 'Stored, renamed' });
     });
-    await waitFor(() => expect(storedTasks().map((t) => t.title)).toEqual(['After']));
+    await expectHeld(result.current.tasks, (task) => (task.id === 's1' ? 1 : reminderOffsets.length));
+    expect(alert).not.toHaveBeenCalled();
   });
 });
 
@@ -561,9 +530,8 @@ describe('overlapping operations', () => {
     });
     const [after] = result.current.tasks;
     expect(after.completed).toBe(false);
-    expect(after.notificationIds).toHaveLength(2);
     await waitFor(() => expect(storedTasks()).toEqual([after]));
-    expect(pendingIds()).toEqual(idsOf([after]));
+    await expectHeld([after], 2);
     expect(fakeNotifications.maxInFlight).toBe(1);
   });
 
@@ -581,22 +549,22 @@ describe('overlapping operations', () => {
     expect(result.current.tasks.map((t) => t.title)).toEqual(titles);
     expect(result.current.tasks[0].completed).toBe(true);
     await waitFor(() => expect(storedTasks()).toEqual(result.current.tasks));
-    expect(pendingIds()).toEqual(idsOf(result.current.tasks));
+    await expectHeld(result.current.tasks, (task) => (task.completed ? 0 : 1));
   });
 
-  test('a failing operation does not stop the ones queued after it', async () => {
-    const { result } = await renderTaskStore([storedTask({ notificationIds: [] })]);
+  test('a refused reminder fails neither its operation nor the ones queued after it', async () => {
+    const { result } = await renderTaskStore([storedTask()]);
     fakeNotifications.schedulesBeforeFailure = 1;
     let outcomes: PromiseSettledResult<unknown>[] = [];
     await act(async () => {
       outcomes = await Promise.allSettled([
-        result.current.addTask(draft({ title: 'Fails', reminderOffsets: [0, 15] })),
+        result.current.addTask(draft({ title: 'Refused', reminderOffsets: [0, 15] })),
         result.current.deleteTask('s1'),
       ]);
     });
-    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'fulfilled']);
-    expect(result.current.tasks).toEqual([]);
-    await waitFor(() => expect(storedTasks()).toEqual([]));
-    expect(fakeNotifications.pending()).toEqual([]);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'fulfilled']);
+    expect(result.current.tasks.map((t) => t.title)).toEqual(['Refused']);
+    await waitFor(() => expect(storedTasks()).toEqual(result.current.tasks));
+    await waitFor(() => expect(heldCounts()).not.toHaveProperty('s1'));
   });
 });

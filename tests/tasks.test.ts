@@ -60,7 +60,6 @@ describe('sanitizeTask', () => {
     ['repeat kept', { repeat: 'weekly' }, { repeat: 'weekly' }],
     ['repeat days cleaned', { repeatDays: [7, -1, 3, '1'] }, { repeatDays: [3] }],
     ['repeat days all dropped', { repeatDays: [9] }, { repeatDays: [] }],
-    ['notification ids cleaned', { notificationIds: ['n1', 2, 'n3'] }, { notificationIds: ['n1', 'n3'] }],
     ['a colour outside the table', { color: 'purple' }, { color: 'purple' }],
     ['an unchecked date form', { date: 'someday', endDate: '2025-13-40' }, { date: 'someday', endDate: '2025-13-40' }],
     ['an import key kept', { source: 'uid-1@example.com|20250505T123000Z', owner: 'me' }, { source: 'uid-1@example.com|20250505T123000Z' }],
@@ -78,6 +77,7 @@ describe('sanitizeTask', () => {
     ['series id a number', { recurrenceId: 5 }, 'recurrenceId'],
     ['import key a number', { source: 5 }, 'source'],
     ['repeat days not a list', { repeatDays: 3 }, 'repeatDays'],
+    ['notification ids an older version kept in the task', { notificationIds: ['n1'] }, 'notificationIds'],
     ['notification ids not a list', { notificationIds: 'n1' }, 'notificationIds'],
     ['an unknown member', { owner: 'me' }, 'owner'],
   ])('leaves out %s', (_, fields, member) => {
@@ -103,7 +103,8 @@ describe('decodeTasks', () => {
   });
 
   test.each<[string, string, boolean]>([
-    ['a clean list', JSON.stringify([STORED, stored({ id: 'b', category: 'Work', repeatDays: [1, 3], notificationIds: [] })]), true],
+    ['a clean list', JSON.stringify([STORED, stored({ id: 'b', category: 'Work', repeatDays: [1, 3] })]), true],
+    ['an older list whose tasks kept notification ids', JSON.stringify([stored({ notificationIds: ['n1'] }), stored({ id: 'b', notificationIds: 'n2' })]), true],
     ['a clean list with an import key', JSON.stringify([stored({ source: 'uid-1|20250505' })]), true],
     ['a clean list whose members are in another order', JSON.stringify([Object.fromEntries(Object.entries(STORED).reverse())]), true],
     ['an empty list', '[]', true],
@@ -114,7 +115,7 @@ describe('decodeTasks', () => {
     ['a field of the wrong type', JSON.stringify([stored({ allDay: 'yes' })]), false],
     ['an unknown member', JSON.stringify([stored({ owner: 'me' })]), false],
     ['a null optional field', JSON.stringify([stored({ notes: null })]), false],
-    ['a list element dropped', JSON.stringify([stored({ notificationIds: ['n1', 2] })]), false],
+    ['a list element dropped', JSON.stringify([stored({ repeatDays: [1, 9] })]), false],
     ['an empty reminder list', JSON.stringify([stored({ reminderOffsets: [] })]), false],
   ])('%s is whole: %s', (_, text, whole) => {
     expect(decodeTasks(text).whole).toBe(whole);
@@ -161,7 +162,7 @@ describe('the task table', () => {
   test('a written list loads back equal, one row a task, without absent optional members', async () => {
     const tasks: Task[] = [
       { ...STORED, scope: 'private' },
-      { ...STORED, id: 'b', scope: 'team', category: 'Work', endDate: '2025-05-06', repeat: 'custom', repeatDays: [1], recurrenceId: 'r1', notificationIds: ['n1'] },
+      { ...STORED, id: 'b', scope: 'team', category: 'Work', endDate: '2025-05-06', repeat: 'custom', repeatDays: [1], recurrenceId: 'r1' },
     ];
     const table = freshTable();
     await table.load();

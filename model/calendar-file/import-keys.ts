@@ -5,7 +5,7 @@ import { newId, type Task } from '@/model/tasks';
 
 import { DAXO_UID_SUFFIX } from './daxo-properties';
 
-export type ImportedTask = Omit<Task, 'notificationIds' | 'source'> & { source: string };
+export type ImportedTask = Omit<Task, 'source'> & { source: string };
 
 const UID_KEY_LIMIT = 200;
 

@@ -50,7 +50,7 @@ export function useCalendarDay() {
 
   const toggle = useCallback(
     (id: string) => {
-      // A refused reschedule leaves the stored task as it was, and the row shows that.
+      // A tick that could not be written stays on the row, marked unsaved; nothing is left unhandled.
       toggleComplete(id).catch(() => undefined);
     },
     [toggleComplete],

@@ -4,11 +4,8 @@ import { plural } from '@/i18n/translations';
 import { tasksWithoutRealDate } from '@/model/tasks';
 import { useT } from '@/store/I18nProvider';
 import { useTasks } from '@/store/TasksProvider';
-import {
-  openBatteryOptimizationSettings,
-  openExactAlarmSettings,
-  REMINDERS_NEED_OPEN_PAGE,
-} from '@/reminders/scheduler';
+import { REMINDERS_NEED_OPEN_PAGE } from '@/reminders/permission';
+import { openBatteryOptimizationSettings, openExactAlarmSettings } from '@/reminders/settings-screens';
 
 import { KeptCopies } from './KeptCopies';
 import { ReminderStatus } from './ReminderStatus';

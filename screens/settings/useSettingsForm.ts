@@ -3,7 +3,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import { createPreviewPlayer, type PreviewPlayer } from '@/platform/audio';
 import { SOUND_FILES } from '@/assets/catalogue';
 import { getSound, type WeekStartChoice } from '@/model/profile';
-import { sendTestNotification } from '@/reminders/scheduler';
+import { sendTestNotification } from '@/reminders/permission';
 import { useI18n } from '@/store/I18nProvider';
 import { useProfile } from '@/store/ProfileProvider';
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { ensureChannels, runReminderStartup, setUpReminders } from '@/reminders/scheduler';
+import { ensureChannels, setUpReminders } from '@/reminders/channels';
+import { runReminderStartup } from '@/reminders/permission';
 import { useI18n } from '@/store/I18nProvider';
 import { useProfile } from '@/store/ProfileProvider';
 

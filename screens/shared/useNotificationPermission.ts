@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { onAppShown } from '@/platform/app-state';
-import { notificationsAllowed } from '@/reminders/scheduler';
+import { notificationsAllowed } from '@/reminders/permission';
 
 export type Permission = { allowed: boolean; checkedAt: number };
 

@@ -3,7 +3,7 @@ import { useMemo, useReducer, useRef, useState, type Dispatch } from 'react';
 
 import { plural, type Translate } from '@/i18n/translations';
 import { showAlert } from '@/platform/alerts';
-import { notificationsAllowed } from '@/reminders/scheduler';
+import { notificationsAllowed } from '@/reminders/permission';
 import { seriesCount } from '@/model/calendar-marks';
 import { todayString } from '@/model/dates';
 import type { Task } from '@/model/tasks';

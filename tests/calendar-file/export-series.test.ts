@@ -77,7 +77,7 @@ test.each<[string, Task[], string[]]>([
   // Back through the import into an empty list: one series, each day as it was.
   const { tasks: back } = await importCalendar(text, { now: NOW });
   expect(new Set(back.map((day) => day.recurrenceId)).size).toBe(1);
-  const strip = ({ id: _id, recurrenceId: _r, notificationIds: _n, source: _s, ...rest }: Partial<Task>) => rest;
+  const strip = ({ id: _id, recurrenceId: _r, source: _s, ...rest }: Partial<Task>) => rest;
   const sorted = (list: Partial<Task>[]) => list.map(strip).sort((a, b) => ((a.date ?? '') < (b.date ?? '') ? -1 : 1));
   expect(sorted(back)).toEqual(sorted(tasks));
   // Into the list it came from, nothing is added twice.

@@ -215,7 +215,7 @@ test('export then import into an empty list gives the same tasks, series up to t
       back.forEach((got, i) => {
         const want = tasks[i];
         const { id: _id, recurrenceId, source, ...rest } = got;
-        const { id: wantId, recurrenceId: wantSeries, source: wantSource, notificationIds: _n, ...wantRest } = want;
+        const { id: wantId, recurrenceId: wantSeries, source: wantSource, ...wantRest } = want;
         expect(rest).toEqual(wantRest);
         // A task of the planner's own gains the key it was exported under.
         expect(source).toBe(wantSource ?? `${wantId}@daxo`);

@@ -3,7 +3,7 @@ import Storage from 'expo-sqlite/kv-store';
 import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 
-import { runReminderStartup, sendTestNotification } from '@/reminders/scheduler';
+import { runReminderStartup, sendTestNotification } from '@/reminders/permission';
 import { NOTES_KEY } from '@/model/notes';
 import * as recordDb from '@/platform/record-db';
 import type { RecordBatch } from '@/platform/record-db.types';
@@ -328,10 +328,10 @@ describe('writes failing, once or many times, then recovering', () => {
     }, 15);
   });
 
-  // A task's change is followed by its reminder pass's own write and a retry: all fail.
+  // A task's change is its one write, as a setting's is: the reminder pass writes none of the records.
   test.each([
     ['the profile', 1, (s: Stores, name: string) => s.profile.updateProfile({ name }), () => storedProfile()?.name, (s: Stores) => s.profile.profile.name],
-    ['a task', 3, (s: Stores, title: string) => s.tasks.updateTask(STORED_TASK.id, { title }), () => storedTasks()[0]?.title, (s: Stores) => s.tasks.tasks[0].title],
+    ['a task', 1, (s: Stores, title: string) => s.tasks.updateTask(STORED_TASK.id, { title }), () => storedTasks()[0]?.title, (s: Stores) => s.tasks.tasks[0].title],
   ])('a failed change of %s, changed again, is stored under the later change', async (_, failures, change, stored, shown) => {
     seed();
     const view = await start();
@@ -418,60 +418,47 @@ describe('writes failing, once or many times, then recovering', () => {
 });
 
 describe('the notification platform refusing', () => {
-  function pendingIds(): string[] {
-    return fakeNotifications.pending().map((r) => r.identifier).sort();
+  // What the service holds: each reminder once, of a listed task, at one of its moments.
+  function heldOnce(tasks: readonly Task[]): void {
+    const listed = new Set(tasks.filter((task) => !task.completed).map((task) => task.id));
+    const keys = fakeNotifications.pending().map((r) => `${(r.content.data as { taskId: string }).taskId}@${r.fireAt}`);
+    expect(new Set(keys).size).toBe(keys.length);
+    for (const key of keys) expect(listed.has(key.split('@')[0])).toBe(true);
   }
 
-  test('in the middle of a series: the add fails, nothing is written, no reminder is left behind', async () => {
-    const series = fc.record({
-      dates: fc.uniqueArray(fc.integer({ min: 1, max: 28 }), { minLength: 2, maxLength: 6 }),
-      offsets: fc.uniqueArray(fc.constantFrom(0, 5, 15, 30, 60), { minLength: 1, maxLength: 3 }),
-    });
-    await forAllAsync(fc.tuple(series, fc.nat()), async ([{ dates, offsets }, at]) => {
+  test.each([
+    ['a series added', async (stores: Stores, offsets: number[]) => {
+      const days = ['2099-06-02', '2099-06-09', '2099-06-16'];
+      await stores.tasks.addTask(draft({ reminderOffsets: offsets }), days);
+      return days.length * offsets.length + 1;
+    }],
+    ['an update', async (stores: Stores, offsets: number[]) => {
+      await stores.tasks.updateTask('kept-1', { title: 'Changed', time: '07:00', reminderOffsets: offsets });
+      return offsets.length;
+    }],
+  ])('refused in the middle of %s: the change stands and is written, nothing is armed twice, and the next pass fills the window', async (_, operate) => {
+    await forAllAsync(fc.tuple(fc.uniqueArray(fc.constantFrom(0, 5, 15, 30, 60), { minLength: 1, maxLength: 4 }), fc.nat()), async ([offsets, at]) => {
       seed();
       const view = await start();
-      const before = pendingIds();
-      const storedBefore = storedTasks();
-      const listed = view.result.current.tasks.tasks;
-      const total = dates.length * offsets.length;
-      fakeNotifications.schedulesBeforeFailure = at % total;
-      const days = dates.map((day) => `2099-06-${String(day).padStart(2, '0')}`);
+      fakeNotifications.schedulesBeforeFailure = at % 5;
+      let wanted = 0;
       await act(async () => {
-        await expect(view.result.current.tasks.addTask(draft({ reminderOffsets: offsets }), days)).rejects.toThrow();
+        wanted = await operate(view.result.current, offsets);
       });
       tally.faults += 1;
-      // Stored before its reminders, then taken back: the list as it was.
       await flushed(view.result.current);
-      expect(storedTasks()).toEqual(storedBefore);
-      expect(pendingIds()).toEqual(before);
-      expect(view.result.current.tasks.tasks).toEqual(listed);
-      view.unmount();
-    }, 20);
-  });
-
-  test('during an update: the change fails, the task stays as stored, and its reminders stay in step', async () => {
-    const changes = fc.record({
-      time: fc.constantFrom('07:00', '18:45'),
-      reminderOffsets: fc.uniqueArray(fc.constantFrom(0, 5, 15, 30, 60), { minLength: 1, maxLength: 4 }),
-    });
-    await forAllAsync(fc.tuple(changes, fc.nat({ max: 4 })), async ([change, allowed]) => {
-      seed();
-      const view = await start();
+      const shown = view.result.current.tasks.tasks;
+      expect(storedTasks()).toEqual(JSON.parse(JSON.stringify(shown)));
+      heldOnce(shown);
+      fakeNotifications.schedulesBeforeFailure = Infinity;
       await act(async () => {
-        await view.result.current.tasks.addTask(draft({ title: 'Target', reminderOffsets: [0, 15] }));
+        await view.result.current.tasks.toggleComplete(shown[0].id);
+        await view.result.current.tasks.toggleComplete(shown[0].id);
       });
-      const target = view.result.current.tasks.tasks.find((t) => t.title === 'Target') as Task;
-      fakeNotifications.schedulesBeforeFailure = allowed % change.reminderOffsets.length;
-      await act(async () => {
-        await expect(view.result.current.tasks.updateTask(target.id, { title: 'Changed', ...change })).rejects.toThrow();
-      });
-      tally.faults += 1;
-      const after = view.result.current.tasks.tasks;
-      const { notificationIds: _ids, ...unchanged } = target;
-      expect(after.find((t) => t.id === target.id)).toMatchObject(unchanged);
       await flushed(view.result.current);
-      expect(storedTasks()).toEqual(JSON.parse(JSON.stringify(after)));
-      expect(pendingIds()).toEqual(after.flatMap((t) => t.notificationIds ?? []).sort());
+      heldOnce(view.result.current.tasks.tasks);
+      expect(fakeNotifications.pending().length).toBeLessThanOrEqual(wanted);
+      expect(fakeNotifications.pending().length).toBeGreaterThan(0);
       view.unmount();
     }, 20);
   });
@@ -517,7 +504,7 @@ describe('reminder start-up faults', () => {
     await act(async () => {
       await view.result.current.tasks.addTask(draft({ title: 'Still saved' }));
     });
-    await waitFor(() => expect(storedTasks().find((t) => t.title === 'Still saved')?.notificationIds).toHaveLength(1));
+    await waitFor(() => expect(storedTasks().find((t) => t.title === 'Still saved')).toBeTruthy());
     expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -53,7 +53,7 @@ async function settle() {
 
 type Stores = Awaited<ReturnType<typeof start>>['result']['current'];
 
-const plainTasks = (tasks: readonly Task[]) => byId(tasks.map(({ notificationIds: _, ...task }) => task));
+const plainTasks = (tasks: readonly Task[]) => byId(tasks);
 
 // What each store holds in memory; reminders are this phone's own and scheduled anew, so they are left out.
 function memory(stores: Stores) {

@@ -91,7 +91,7 @@ function asModelTasks(tasks: readonly Task[], model: readonly ModelTask[]): Mode
   const seriesOf = new Map(model.map((task) => [taskKey(task), task.series]));
   const idOfSeries = new Map<string, string>();
   const astray: string[] = [];
-  const seen = tasks.map(({ id: _id, notificationIds: _ids, recurrenceId, ...rest }) => {
+  const seen = tasks.map(({ id: _id, recurrenceId, ...rest }) => {
     const series = seriesOf.get(taskKey(rest));
     const sharedId = series === undefined ? undefined : (idOfSeries.get(series) ?? recurrenceId);
     if (recurrenceId !== sharedId || (series !== undefined && !recurrenceId)) astray.push(taskKey(rest));
@@ -118,7 +118,7 @@ function fireMoments(task: Task): number[] {
 
 /**
  * The platform holds the soonest future reminders of the tasks, each once,
- * never more than the window, and the tasks know exactly those. A cancel the
+ * never more than the window. A cancel the
  * platform refused leaves a stray notification until the next start clears it.
  */
 function expectRemindersInStep(tasks: readonly Task[], strays: number): void {
@@ -130,15 +130,9 @@ function expectRemindersInStep(tasks: readonly Task[], strays: number): void {
   const pending = fakeNotifications.pending();
   expect(pending.length).toBeLessThanOrEqual(REMINDER_WINDOW + strays);
   expect(pending.length).toBeLessThanOrEqual(ANDROID_ALARM_CEILING);
-  const listed = tasks.flatMap((task) => task.notificationIds ?? []).sort();
-  const ids = new Set(pending.map((r) => r.identifier));
-  if (strays > 0) {
-    expect(listed.filter((id) => !ids.has(id))).toEqual([]);
-    return;
-  }
-  expect(listed).toEqual([...ids].sort());
-  expect(pending.length).toBe(Math.min(REMINDER_WINDOW, wanted.length));
   const held = pending.map((r) => `${(r.content.data as { taskId: string }).taskId}@${r.fireAt}`);
+  if (strays > 0) return;
+  expect(pending.length).toBe(Math.min(REMINDER_WINDOW, wanted.length));
   expect(new Set(held).size).toBe(held.length);
   const wantedKeys = new Set(wanted.map((w) => `${w.taskId}@${w.fireAt}`));
   expect(held.filter((reminder) => !wantedKeys.has(reminder))).toEqual([]);
@@ -289,7 +283,7 @@ async function runSequence(seed: number, length: number): Promise<void> {
 
   const view = await start();
   // The older version's texts are in the database once the stores are ready.
-  let modelTasks: ModelTask[] = storedTasks().map(({ id: _id, notificationIds: _n, ...rest }) => withoutUndefined(rest));
+  let modelTasks: ModelTask[] = storedTasks().map(({ id: _id, ...rest }) => withoutUndefined(rest));
   let modelNotes: ModelNote[] = asModelNotes([...storedNotes()].reverse());
   // The window is armed from the stored tasks once they are loaded.
   await waitFor(() => expectRemindersInStep(view.result.current.tasks.tasks, 0));

@@ -37,7 +37,6 @@ function expectCleanTask(task: Task): void {
   for (const offset of task.reminderOffsets) expect(Number.isFinite(offset)).toBe(true);
   for (const day of task.repeatDays ?? []) expect(day >= 0 && day <= 6).toBe(true);
   if (task.repeat !== undefined) expect(REPEAT_MODES).toContain(task.repeat);
-  for (const id of task.notificationIds ?? []) expect(typeof id).toBe('string');
   for (const field of ['category', 'endDate', 'endTime', 'color', 'notes', 'recurrenceId'] as const) {
     if (field in task) expect(typeof task[field]).toBe('string');
   }

@@ -385,8 +385,6 @@ test('every operation of every store, with another tab’s change before, during
     const again = await startStores();
     await expectInStep(again);
     expect(plainById(again.notes.getSnapshot().state)).toEqual(shown.notes);
-    expect(plainById(again.tasks.getSnapshot().tasks).map(({ notificationIds: _, ...rest }) => rest)).toEqual(
-      shown.tasks.map(({ notificationIds: _, ...rest }) => rest),
-    );
+    expect(plainById(again.tasks.getSnapshot().tasks)).toEqual(shown.tasks);
   }, 120);
 }, 120_000);
