@@ -16,6 +16,9 @@ jest.mock('@/platform/offline', () => ({
   useNewVersion: () => ({ ready: mockPage.ready, unsaved: mockPage.holds > 0, reload: mockPage.reload }),
 }));
 
+// The settings screen's sound preview has no player in Jest.
+jest.mock('expo-audio', () => ({ createAudioPlayer: () => ({ replace: () => undefined, seekTo: async () => undefined, play: () => undefined, remove: () => undefined }) }));
+
 const NOTE = { id: 'memo', title: 'Memo', body: '', color: 'slate', scope: 'private', date: '2025-01-01' };
 const alerts = recordAlertsInEachTest();
 
@@ -33,6 +36,14 @@ test('an editor with a change holds the page until the change is saved', async (
   fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
   await waitFor(() => expect(app.getPathname()).toBe('/notes'));
   expect(mockPage.holds).toBe(0);
+});
+
+test('the settings form with a name typed holds the page until the name is saved', async () => {
+  renderApp('/profile');
+  fireEvent.changeText(await screen.findByLabelText('Name'), 'Ann');
+  await waitFor(() => expect(mockPage.holds).toBe(1));
+  fireEvent.press(screen.getByRole('button', { name: 'Save settings' }));
+  await waitFor(() => expect(mockPage.holds).toBe(0));
 });
 
 test.each([

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 
 import { createPreviewPlayer, type PreviewPlayer } from '@/platform/audio';
+import { holdPageForEdits } from '@/platform/offline';
 import { SOUND_FILES } from '@/assets/catalogue';
 import { getSound, type WeekStartChoice } from '@/model/profile';
 import { sendTestNotification } from '@/reminders/permission';
@@ -40,6 +41,10 @@ export function useSettingsForm(): Settings {
   // A stored profile that differs from the one last taken over (the store's read
   // ending, a save, another tab's save) is taken over by the fields not being edited.
   if (profileDiffers(form.taken, profile)) dispatch({ type: 'stored', profile });
+
+  // A name typed and not yet saved holds the page against a new build's reload, as the editors' text does.
+  const unsaved = Object.keys(profileChanges(form)).length > 0;
+  useEffect(() => (unsaved ? holdPageForEdits() : undefined), [unsaved]);
 
   const preview = useRef<PreviewPlayer | null>(null);
   useEffect(() => {
