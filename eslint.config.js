@@ -46,6 +46,7 @@ const PLATFORM_PACKAGES = [
   'expo-asset',
   'idb',
   'react-native-calendars*',
+  'xdate',
   '@react-native-community/datetimepicker',
 ];
 

@@ -1,4 +1,6 @@
-import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
+// The grid alone: the package's index brings the agenda, lodash and moment with it.
+import Calendar, { type CalendarProps } from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
 
 import { chooseLanguage } from './calendar-locale';
 import type { MonthViewModule, MonthViewProps } from './month-view.types';

@@ -3,7 +3,8 @@
 // is not used; in the browser the library's header is a nameless slider, so `Header`
 // draws named arrows instead, and the arrow keys move the selected day.
 import type { ComponentType } from 'react';
-import type { CalendarProps, DateData } from 'react-native-calendars';
+import type { CalendarProps } from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
 
 import type { DayMarking, MarkingTable } from '@/model/calendar-marks';
 import type { DateString, WeekStart } from '@/model/dates';

@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
-import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
+// The grid alone: the package's index brings the agenda, lodash and moment with it.
+import Calendar, { type CalendarProps } from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
 import { weekDayNames } from 'react-native-calendars/src/dateutils';
 
 import { shiftDate } from '@/model/dates';

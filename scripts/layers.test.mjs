@@ -26,6 +26,7 @@ const CASES = [
   ['the tests\' fakes in model/', 'model', "import { x } from '../test-utils/memory-kv';\nexport const y = x;\n", 'model', 'import/no-restricted-paths'],
   ['idb in a store', 'store', "import { openDB } from 'idb';\nexport const y = openDB;\n", 'store', 'no-restricted-imports'],
   ['react-native-calendars in a screen', 'screens', "import { Calendar } from 'react-native-calendars';\nexport const y = Calendar;\n", 'screens', 'no-restricted-imports'],
+  ['a module of react-native-calendars in a screen', 'screens', "import Calendar from 'react-native-calendars/src/calendar';\nexport const y = Calendar;\n", 'screens', 'no-restricted-imports'],
   ['expo-crypto in a store', 'store', "import { randomUUID } from 'expo-crypto';\nexport const y = randomUUID;\n", 'model', 'no-restricted-imports'],
 ];
 
