@@ -1,5 +1,7 @@
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
+import { shiftMonth } from '@/model/dates';
+
 import { chooseLanguage } from './calendar-locale';
 import type { MonthViewModule, MonthViewProps } from './month-view.types';
 
@@ -11,7 +13,9 @@ export function MonthView({ theme, markings, DayCell, onSelect, shown, onMonthSh
     <Calendar
       testID="month-view"
       initialDate={shown}
-      onMonthChange={(month: DateData) => onMonthShown(month.dateString)}
+      // Its arrows, swipes and TalkBack's adjustments turn the month through the shown date, never on their own.
+      onPressArrowLeft={() => onMonthShown(shiftMonth(shown, -1))}
+      onPressArrowRight={() => onMonthShown(shiftMonth(shown, 1))}
       theme={theme}
       markedDates={markings}
       dayComponent={DayCell as CalendarProps['dayComponent']}
