@@ -1,6 +1,8 @@
 // The month grid's title and weekday heads come from the library's one global
 // locale, so each language is filled in from our own tables and chosen before the grid draws.
-import { LocaleConfig } from 'react-native-calendars';
+// That locale is XDate's, taken from its own module: the calendar package's index brings
+// its agenda and timeline with their libraries into the bundle.
+import LocaleConfig from 'xdate';
 
 import { MONTH_NAMES, SHORT_WEEKDAY_NAMES, WEEKDAY_NAMES } from '@/model/dates';
 

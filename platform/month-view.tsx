@@ -1,4 +1,6 @@
-import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
+// By its own module: the package's index brings the agenda, the timeline and their libraries into the bundle.
+import Calendar, { type CalendarProps } from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
 
 import { shiftMonth } from '@/model/dates';
 

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
-import { Calendar, type CalendarProps } from 'react-native-calendars';
+// By its own module: the package's index brings the agenda, the timeline and their libraries into the bundle.
+import Calendar, { type CalendarProps } from 'react-native-calendars/src/calendar';
 import { weekDayNames } from 'react-native-calendars/src/dateutils';
 
 import { monthStep } from '@/model/calendar-period';
