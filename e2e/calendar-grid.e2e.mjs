@@ -144,3 +144,59 @@ test('1440 px: dragging a block\'s lower edge changes its end; a click on an emp
   await expectStored(page, 'tasks', (list) => list.filter((t) => t.title === 'Call').map((t) => [t.date, t.time, t.endTime]), [[iso(day()), '15:00', '16:00']]);
   assert.deepEqual(page.errors, []);
 });
+
+// The list header's date, with its year when that is not this year.
+function heading(date) {
+  const text = long(date);
+  return date.getFullYear() === day().getFullYear() ? text : `${text}, ${date.getFullYear()}`;
+}
+
+// The same day of the month `by` months on, or that month's last day.
+function monthOn(date, by) {
+  const last = new Date(date.getFullYear(), date.getMonth() + by + 1, 0, 12);
+  return new Date(last.getFullYear(), last.getMonth(), Math.min(date.getDate(), last.getDate()), 12);
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1440, height: 900 },
+]) {
+  test(`${viewport.width} px: ← → J K page every mode, PageUp PageDown a month, Home today, in the month grid too`, async () => {
+    const page = await open(viewport);
+    await page.getByText(heading(day()), { exact: true }).waitFor();
+    await page.keyboard.press('ArrowRight');
+    await page.getByText(heading(day(1)), { exact: true }).waitFor();
+    await page.keyboard.press('k');
+    await page.keyboard.press('k');
+    await page.getByText(heading(day(-1)), { exact: true }).waitFor();
+    await page.keyboard.press('w');
+    await page.keyboard.press('j');
+    await page.getByText(heading(day(6)), { exact: true }).waitFor();
+    await page.keyboard.press('ArrowLeft');
+    await page.getByText(heading(day(-1)), { exact: true }).waitFor();
+    await page.keyboard.press('Home');
+    await page.getByText(heading(day()), { exact: true }).waitFor();
+
+    await page.keyboard.press('m');
+    await page.keyboard.press('ArrowRight');
+    await page.getByText(monthTitle(monthOn(day(), 1)), { exact: true }).waitFor();
+    await button(page, 'Today').waitFor();
+    await page.keyboard.press('PageDown');
+    await page.getByText(heading(monthOn(day(), 1)), { exact: true }).waitFor();
+    await page.keyboard.press('PageUp');
+    await page.getByText(heading(day()), { exact: true }).waitFor();
+    await page.getByText(monthTitle(day()), { exact: true }).waitFor();
+
+    // In the grid the selected day keeps the focus across months.
+    const focused = (label) => page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label')?.startsWith(name), label);
+    await page.locator(`#month-day-${iso(day())}`).focus();
+    await page.keyboard.press('PageDown');
+    await focused(long(monthOn(day(), 1)));
+    await page.keyboard.press('PageDown');
+    await focused(long(monthOn(day(), 2)));
+    await page.keyboard.press('Home');
+    await focused(long(day()));
+    await page.getByText(heading(day()), { exact: true }).waitFor();
+    assert.deepEqual(page.errors, []);
+  });
+}

@@ -102,6 +102,22 @@ const TABLE = {
   'shortcut.week': { en: 'Week mode', es: 'Modo semana', fr: 'Mode semaine', it: 'Modalità settimana', de: 'Wochenansicht' },
   'shortcut.month': { en: 'Month mode', es: 'Modo mes', fr: 'Mode mois', it: 'Modalità mese', de: 'Monatsansicht' },
   'shortcut.search': { en: 'Search', es: 'Buscar', fr: 'Rechercher', it: 'Cerca', de: 'Suchen' },
+  'shortcut.prev': {
+    en: 'Previous day, week or month',
+    es: 'Día, semana o mes anterior',
+    fr: 'Jour, semaine ou mois précédent',
+    it: 'Giorno, settimana o mese precedente',
+    de: 'Vorheriger Tag, vorherige Woche oder vorheriger Monat',
+  },
+  'shortcut.next': {
+    en: 'Next day, week or month',
+    es: 'Día, semana o mes siguiente',
+    fr: 'Jour, semaine ou mois suivant',
+    it: 'Giorno, settimana o mese successivo',
+    de: 'Nächster Tag, nächste Woche oder nächster Monat',
+  },
+  'shortcut.prevMonth': { en: 'A month back', es: 'Un mes atrás', fr: 'Un mois plus tôt', it: 'Un mese prima', de: 'Einen Monat zurück' },
+  'shortcut.nextMonth': { en: 'A month on', es: 'Un mes después', fr: 'Un mois plus tard', it: 'Un mese dopo', de: 'Einen Monat weiter' },
   'shortcut.help': {
     en: 'Show this list',
     es: 'Mostrar esta lista',

@@ -1,6 +1,7 @@
 // The month grid's title and weekday heads come from the library's one global
 // locale, so each language is filled in from our own tables and chosen before the grid draws.
-// The library's locale is XDate's own; taken from there, not the package's index, which brings the agenda and lodash.
+// That locale is XDate's, taken from its own module: the calendar package's index brings
+// its agenda and timeline with their libraries into the bundle.
 import LocaleConfig from 'xdate';
 
 import { MONTH_NAMES, SHORT_WEEKDAY_NAMES, WEEKDAY_NAMES } from '@/model/dates';

@@ -1,6 +1,8 @@
-// The grid alone: the package's index brings the agenda, lodash and moment with it.
+// By its own module: the package's index brings the agenda, the timeline and their libraries into the bundle.
 import Calendar, { type CalendarProps } from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
+
+import { shiftMonth } from '@/model/dates';
 
 import { chooseLanguage } from './calendar-locale';
 import type { MonthViewModule, MonthViewProps } from './month-view.types';
@@ -13,7 +15,9 @@ export function MonthView({ theme, markings, DayCell, onSelect, shown, onMonthSh
     <Calendar
       testID="month-view"
       initialDate={shown}
-      onMonthChange={(month: DateData) => onMonthShown(month.dateString)}
+      // Its arrows, swipes and TalkBack's adjustments turn the month through the shown date, never on their own.
+      onPressArrowLeft={() => onMonthShown(shiftMonth(shown, -1))}
+      onPressArrowRight={() => onMonthShown(shiftMonth(shown, 1))}
       theme={theme}
       markedDates={markings}
       dayComponent={DayCell as CalendarProps['dayComponent']}

@@ -43,7 +43,7 @@ export type MonthViewProps = {
   onSelect: (date: DateString) => void;
   /** A date of the month to show: the grid turns to it whenever it changes. */
   shown: DateString;
-  /** The grid turned to another month on its own (its arrows, a swipe): a date in it. */
+  /** Its arrows (or a swipe) ask for another month: a date in it, to give back as `shown`. */
   onMonthShown: (date: DateString) => void;
   lang: Language;
   /** The weekday of the grid's first column. */

@@ -1,11 +1,11 @@
-import { useMemo } from 'react';
-import { View } from 'react-native';
-// The grid alone: the package's index brings the agenda, lodash and moment with it.
+import { useEffect, useMemo, useRef } from 'react';
+import { View, type ViewProps } from 'react-native';
+// By its own module: the package's index brings the agenda, the timeline and their libraries into the bundle.
 import Calendar, { type CalendarProps } from 'react-native-calendars/src/calendar';
-import type { DateData } from 'react-native-calendars/src/types';
 import { weekDayNames } from 'react-native-calendars/src/dateutils';
 
-import { shiftDate } from '@/model/dates';
+import { monthStep } from '@/model/calendar-period';
+import { shiftDate, shiftMonth, todayString, type DateString } from '@/model/dates';
 
 import { chooseLanguage } from './calendar-locale';
 import { dayCellId } from './day-cell-id';
@@ -17,35 +17,50 @@ export type { DayCellProps, MonthDay, MonthHeaderProps, MonthViewProps, MonthVie
 const MONTH_FORMAT = 'MMMM yyyy';
 
 const DAY_STEPS: Readonly<Partial<Record<KeyMove, number>>> = Object.freeze({ prev: -1, next: 1, up: -7, down: 7 });
+const MONTH_KEYS: Readonly<Record<string, number>> = Object.freeze({ PageUp: -1, PageDown: 1 });
 
-// What the library hands its custom header: the shown month (an XDate) and its step.
-type LibraryHeaderProps = { month?: { toString: (format: string) => string }; addMonth?: (by: number) => void };
+// What the library hands its custom header: the shown month (an XDate).
+type LibraryHeaderProps = { month?: { toString: (format: string) => string } };
 
 export function MonthView({ theme, markings, DayCell, Header, selected, onSelect, shown, onMonthShown, lang, firstDay }: MonthViewProps) {
   chooseLanguage(lang);
+  // The month turns through the shown date, so the grid never turns on its own; the header
+  // stays one component, so its arrow keeps the focus while the month turns.
+  const turn = useRef((by: number) => onMonthShown(shiftMonth(shown, by)));
+  useEffect(() => {
+    turn.current = (by) => onMonthShown(shiftMonth(shown, by));
+  }, [shown, onMonthShown]);
   const LibraryHeader = useMemo(
     () =>
-      function LibraryHeader({ month, addMonth }: LibraryHeaderProps) {
-        return <Header title={month?.toString(MONTH_FORMAT) ?? ''} dayNames={weekDayNames(firstDay)} onStep={(by) => addMonth?.(by)} />;
+      function LibraryHeader({ month }: LibraryHeaderProps) {
+        return <Header title={month?.toString(MONTH_FORMAT) ?? ''} dayNames={weekDayNames(firstDay)} onStep={(by) => turn.current(by)} />;
       },
     [Header, firstDay],
   );
+  // By the day's own id: the grid draws a new month into the cells of the old one, place by place.
+  const go = (next: DateString) => {
+    onSelect(next);
+    focusWhenShown(dayCellId(next));
+  };
   const keys = keyProps({
     onMove: (move) => {
+      if (move === 'first') return go(todayString());
       const step = DAY_STEPS[move];
-      if (step === undefined) return;
-      const next = shiftDate(selected, step);
-      onSelect(next);
-      // By the day's own id: the grid draws a new month into the cells of the old one, place by place.
-      focusWhenShown(dayCellId(next));
+      if (step !== undefined) go(shiftDate(selected, step));
     },
-  });
+  }) as { onKeyDown: (event: { key: string; preventDefault: () => void }) => void };
+  // A month back or on from the same day; the other keys as any group of choices takes them.
+  const onKeyDown = (event: { key: string; altKey: boolean; ctrlKey: boolean; metaKey: boolean; preventDefault: () => void }) => {
+    const months = MONTH_KEYS[event.key];
+    if (months === undefined || event.altKey || event.ctrlKey || event.metaKey) return keys.onKeyDown(event);
+    event.preventDefault();
+    go(monthStep(selected, months));
+  };
   return (
-    <View {...keys}>
+    <View {...({ onKeyDown } as ViewProps)}>
       <Calendar
         testID="month-view"
         initialDate={shown}
-        onMonthChange={(month: DateData) => onMonthShown(month.dateString)}
         theme={theme}
         markedDates={markings}
         dayComponent={DayCell as CalendarProps['dayComponent']}

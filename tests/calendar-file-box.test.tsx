@@ -14,6 +14,7 @@ import { memoryKv } from '@/test-utils/memory-kv';
 import { renderApp } from '@/test-utils/render-app';
 import { storedTasks } from '@/test-utils/stored-data';
 import { makeTask } from '@/test-utils/task-fixture';
+import { windowOfSize } from '@/test-utils/window-size';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/test-utils/fake-files').fileSystem);
 jest.mock('expo-sharing', () => jest.requireActual('@/test-utils/fake-files').sharing);
@@ -21,6 +22,9 @@ jest.mock('expo-document-picker', () => jest.requireActual('@/test-utils/fake-fi
 jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({ replace() {}, async seekTo() {}, play() {}, remove() {} }),
 }));
+
+// A phone's window, whose Day mode is the day's list of rows.
+windowOfSize(390, 844);
 
 const TODAY = todayString().replaceAll('-', '');
 

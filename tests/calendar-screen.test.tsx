@@ -488,3 +488,43 @@ describe('task detail sheet', () => {
     expect(screen.queryByText('When')).toBeNull();
   });
 });
+
+describe('the time grid, from a tablet\'s width', () => {
+  windowOfSize(1024, 768);
+
+  test('Week shows a block for a timed task and one bar for a task over days; Day keeps the all-day row', async () => {
+    openCalendar([
+      task({ id: 'Board meeting', time: '10:00', endTime: '11:30' }),
+      task({ id: 'Ski trip', date: '2025-03-11', endDate: '2025-03-14', allDay: true }),
+    ]);
+    fireEvent.press(await screen.findByRole('tab', { name: 'Week' }));
+    expect(await screen.findByRole('button', { name: 'Board meeting, 10:00 AM – 11:30 AM' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Ski trip, March 11 – March 14' })).toHaveLength(1);
+    expect(screen.queryByRole('checkbox', { name: 'Board meeting' })).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Day' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+    expect(screen.getByRole('button', { name: 'Ski trip, March 11 – March 14' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Board meeting/ })).toBeNull();
+  });
+
+  test('a press on an empty hour opens the editor on that day at that hour; a block opens its sheet', async () => {
+    const app = openCalendar([task({ id: 'Board meeting', time: '10:00', endTime: '11:30' })]);
+    fireEvent.press(await screen.findByRole('tab', { name: 'Week' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Board meeting, 10:00 AM – 11:30 AM' }));
+    expect(await screen.findByTestId('detail-sheet')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('detail-sheet')).getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'New task at 3:00 PM, Wednesday, March 12' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/task'));
+    expect(app.getSearchParams()).toEqual({ date: '2025-03-12', time: '15:00' });
+  });
+});
+
+describe('below a tablet\'s width', () => {
+  test('Week keeps its strip and list, Day its list', async () => {
+    openCalendar([task({ id: 'Board meeting', time: '10:00', endTime: '11:30' })]);
+    expect(await screen.findByRole('checkbox', { name: 'Board meeting' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Week' }));
+    expect(screen.getByRole('checkbox', { name: 'Board meeting' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^New task at/ })).toBeNull();
+  });
+});

@@ -40,6 +40,16 @@ const stored: Task = {
 
 describe('seeding', () => {
   test.each([
+    ['an hour of the grid', '15:00', '15:00', '16:00', '2025-03-05'],
+    ['the day\'s last hour', '23:00', '23:00', '23:59', '2025-03-05'],
+    ['no time', undefined, '09:00', '10:00', '2025-03-05'],
+    ['a time that is none', '25:00', '09:00', '10:00', '2025-03-05'],
+    ['a list', ['15:00'], '09:00', '10:00', '2025-03-05'],
+  ])('a new task given %s starts at %s and ends at %s on its day', (_what, time, start, end, date) => {
+    expect(initialForm(undefined, '2025-03-05', TODAY, [], time)).toMatchObject({ startDate: date, endDate: date, startTime: start, endTime: end });
+  });
+
+  test.each([
     ['a date', '2025-03-05', '2025-03-05'],
     ['nothing', undefined, TODAY],
     ['an empty text', '', TODAY],

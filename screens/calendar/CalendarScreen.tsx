@@ -37,7 +37,7 @@ export function CalendarScreen() {
   const sheet = useOpenTask(setSelected);
   const addTask = useCallback(() => router.push({ pathname: '/task', params: { date: selected } }), [router, selected]);
   const addAt = useCallback((date: DateString, time: string) => router.push({ pathname: '/task', params: { date, time } }), [router]);
-  const keys = useCalendarKeys(wide, { setMode: day.setMode, setSelected, addTask });
+  const keys = useCalendarKeys({ setMode: day.setMode, goToday: day.goToday, step: day.step, stepMonth: day.stepMonth, addTask });
 
   const heading = (
     <DayHeading mode={mode} selected={selected} onSelect={setSelected} count={day.count} away={day.awayFromToday} onToday={day.goToday} />

@@ -19,8 +19,8 @@ export function ShortcutsSheet({ visible, onClose }: { visible: boolean; onClose
       color={theme.accent}
       title={t('calendar.shortcuts')}
       buttons={<SheetTextButton label={t('action.close')} onPress={onClose} />}>
-      {SHORTCUTS.map(({ key, action }) => (
-        <Field key={key} label={key.toUpperCase()} value={t(`shortcut.${action}`)} />
+      {SHORTCUTS.map(({ caps, action }) => (
+        <Field key={action} label={caps} value={t(`shortcut.${action}`)} />
       ))}
     </DetailSheet>
   );

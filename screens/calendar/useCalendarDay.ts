@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { periodHolds, periodStep, type CalendarMode } from '@/model/calendar-period';
+import { monthStep, periodHolds, periodStep, type CalendarMode } from '@/model/calendar-period';
 import { todayString, type DateString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 import { useClockAndWeek } from '@/store/ProfileProvider';
@@ -9,26 +9,35 @@ import { useTasks } from '@/store/TasksProvider';
 /** The day list's rows: the day's own tasks, then under one heading those running on from an earlier day. */
 export type DayRow = { kind: 'task'; task: Task; continuing: boolean } | { kind: 'continuing' };
 
-// The month the grid shows goes with the selected day until the grid is paged on its own.
-type Shown = { selected: DateString; shown: DateString };
+// The month the grid shows goes with the selected day until the grid is paged on its own. One
+// state, so a key pressed before the next render steps from what the last one set.
+type View = { mode: CalendarMode; selected: DateString; shown: DateString };
 
 /** The calendar's mode, selected day and shown month, the selected day's rows, and the ticks and marks its views need. */
 export function useCalendarDay() {
   const { ready, toggleComplete, tasksForDate, continuingOn, taskDates, coveredDates } = useTasks();
   const { firstDay } = useClockAndWeek();
-  const [mode, setMode] = useState<CalendarMode>('day');
-  const [view, setView] = useState<Shown>(() => {
+  const [view, setView] = useState<View>(() => {
     const today = todayString();
-    return { selected: today, shown: today };
+    return { mode: 'day', selected: today, shown: today };
   });
-  const { selected, shown } = view;
-  const setSelected = useCallback((date: DateString) => setView({ selected: date, shown: date }), []);
+  const { mode, selected, shown } = view;
+  const setSelected = useCallback((date: DateString) => setView((now) => ({ ...now, selected: date, shown: date })), []);
+  const setMode = useCallback((next: CalendarMode) => setView((now) => ({ ...now, mode: next })), []);
   // The grid says which month it turned to; a month it already shows changes nothing.
   const showMonth = useCallback(
     (date: DateString) => setView((now) => (now.shown.slice(0, 7) === date.slice(0, 7) ? now : { ...now, shown: date })),
     [],
   );
-  const step = useCallback((by: -1 | 1) => setView((now) => periodStep(mode, now.selected, now.shown, by)), [mode]);
+  const step = useCallback((by: -1 | 1) => setView((now) => ({ ...now, ...periodStep(now.mode, now.selected, now.shown, by) })), []);
+  const stepMonth = useCallback(
+    (by: -1 | 1) =>
+      setView((now) => {
+        const date = monthStep(now.selected, by);
+        return { ...now, selected: date, shown: date };
+      }),
+    [],
+  );
   const goToday = useCallback(() => setSelected(todayString()), [setSelected]);
 
   const own = tasksForDate(selected);
@@ -42,11 +51,12 @@ export function useCalendarDay() {
     [own, continuing],
   );
 
-  const pickMode = (next: CalendarMode) => {
-    // A press on the open Day tab is the way back to today; another mode keeps the day.
-    if (next === 'day' && mode === 'day') goToday();
-    setMode(next);
-  };
+  // A press on the open Day tab is the way back to today; another mode keeps the day.
+  const pickMode = useCallback(
+    (next: CalendarMode) =>
+      setView((now) => (next === 'day' && now.mode === 'day' ? { mode: next, selected: todayString(), shown: todayString() } : { ...now, mode: next })),
+    [],
+  );
 
   const toggle = useCallback(
     (id: string) => {
@@ -71,6 +81,7 @@ export function useCalendarDay() {
     setSelected,
     showMonth,
     step,
+    stepMonth,
     goToday,
     awayFromToday,
     rows,

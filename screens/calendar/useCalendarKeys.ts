@@ -1,46 +1,54 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 
-import { todayString, type DateString } from '@/model/dates';
 import type { CalendarMode } from '@/model/calendar-period';
 import { useShortcutKeys } from '@/platform/keyboard';
 
+export type ShortcutAction = 'new' | 'today' | 'prev' | 'next' | 'prevMonth' | 'nextMonth' | 'day' | 'week' | 'month' | 'search' | 'help';
 
-export type ShortcutAction = 'new' | 'today' | 'day' | 'week' | 'month' | 'search' | 'help';
-
-/** The keys the wide calendar answers, in the order its list shows them. */
-export const SHORTCUTS: readonly { key: string; action: ShortcutAction }[] = Object.freeze([
-  { key: 'n', action: 'new' },
-  { key: 't', action: 'today' },
-  { key: 'd', action: 'day' },
-  { key: 'w', action: 'week' },
-  { key: 'm', action: 'month' },
-  { key: '/', action: 'search' },
-  { key: '?', action: 'help' },
+/** The keys the calendar answers (as the browser names them), how its list writes them, in the order it shows them. */
+export const SHORTCUTS: readonly { keys: readonly string[]; caps: string; action: ShortcutAction }[] = Object.freeze([
+  { keys: ['n'], caps: 'N', action: 'new' },
+  { keys: ['t', 'Home'], caps: 'T, Home', action: 'today' },
+  { keys: ['ArrowLeft', 'k'], caps: '←, K', action: 'prev' },
+  { keys: ['ArrowRight', 'j'], caps: '→, J', action: 'next' },
+  { keys: ['PageUp'], caps: 'PgUp', action: 'prevMonth' },
+  { keys: ['PageDown'], caps: 'PgDn', action: 'nextMonth' },
+  { keys: ['d'], caps: 'D', action: 'day' },
+  { keys: ['w'], caps: 'W', action: 'week' },
+  { keys: ['m'], caps: 'M', action: 'month' },
+  { keys: ['/'], caps: '/', action: 'search' },
+  { keys: ['?'], caps: '?', action: 'help' },
 ]);
 
 type Actions = {
   setMode: (mode: CalendarMode) => void;
-  setSelected: (date: DateString) => void;
+  goToday: () => void;
+  step: (by: -1 | 1) => void;
+  stepMonth: (by: -1 | 1) => void;
   addTask: () => void;
 };
 
-/** The wide calendar's single-key shortcuts, and whether their list is shown. */
-export function useCalendarKeys(active: boolean, { setMode, setSelected, addTask }: Actions) {
+/** The calendar's single-key shortcuts, at every width, and whether their list is shown. */
+export function useCalendarKeys({ setMode, goToday, step, stepMonth, addTask }: Actions) {
   const router = useRouter();
   const [listShown, setListShown] = useState(false);
   const keys = useMemo(() => {
     const run: Record<ShortcutAction, () => void> = {
       new: addTask,
-      today: () => setSelected(todayString()),
+      today: goToday,
+      prev: () => step(-1),
+      next: () => step(1),
+      prevMonth: () => stepMonth(-1),
+      nextMonth: () => stepMonth(1),
       day: () => setMode('day'),
       week: () => setMode('week'),
       month: () => setMode('month'),
       search: () => router.push('/search'),
       help: () => setListShown(true),
     };
-    return Object.fromEntries(SHORTCUTS.map(({ key, action }) => [key, run[action]]));
-  }, [addTask, setSelected, setMode, router]);
-  useShortcutKeys(keys, active && !listShown);
+    return Object.fromEntries(SHORTCUTS.flatMap(({ keys: named, action }) => named.map((key) => [key, run[action]])));
+  }, [addTask, goToday, step, stepMonth, setMode, router]);
+  useShortcutKeys(keys, !listShown);
   return { listShown, closeList: () => setListShown(false) };
 }
