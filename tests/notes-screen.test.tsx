@@ -86,7 +86,7 @@ describe('the list', () => {
     expect(screen.queryByText('No notes yet.')).toBeNull();
     await act(async () => release());
     expect(await screen.findByText('No notes yet.')).toBeTruthy();
-    expect(screen.getByText('Tap + to add one.')).toBeTruthy();
+    expect(screen.getByText('Use + to add one.')).toBeTruthy();
   });
 });
 
