@@ -87,7 +87,7 @@ export function NotesScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingTop: spacing.md, paddingHorizontal: spacing.xs, paddingBottom: ADD_BUTTON_CLEARANCE },
+  list: { paddingTop: spacing.md, paddingBottom: ADD_BUTTON_CLEARANCE },
   empty: { flex: 1, alignItems: 'center', paddingTop: spacing.xl * 2, paddingHorizontal: spacing.lg },
   emptyText: { fontSize: 16, fontWeight: '600' },
   emptyHint: { fontSize: 14, marginTop: spacing.xs },
