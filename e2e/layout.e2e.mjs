@@ -40,7 +40,7 @@ const storage = (theme) => ({
 
 /**
  * What shows on the page and where it falls wrong: a text or a control whose visible part (its box
- * cut by every scrolling or clipping ancestor) leaves the window or lies under the bar or rail.
+ * cut by every scrolling ancestor) leaves the window or lies under the bar or rail.
  * On the phone, also each control smaller than 48 × 48.
  */
 function faults(page, { targets }) {
@@ -56,9 +56,10 @@ function faults(page, { targets }) {
       const seen = (el) => {
         let box = el.getBoundingClientRect();
         let { left, top, right, bottom } = box;
-        for (let at = el.parentElement; at; at = at.parentElement) {
+        // Only a scroller hides what lies past its edge by design; the page itself never should.
+        for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
           const style = getComputedStyle(at);
-          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          if (![style.overflowX, style.overflowY].some((overflow) => overflow === 'auto' || overflow === 'scroll')) continue;
           box = at.getBoundingClientRect();
           left = Math.max(left, box.left);
           top = Math.max(top, box.top);
