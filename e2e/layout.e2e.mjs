@@ -133,6 +133,12 @@ async function visit(page, { size, theme, targets, shoot }) {
   await page.goto(app.url + '/notes');
   await page.getByText('Note 0').first().waitFor();
   await check('notes');
+  // The undo bar after a delete, over the tab bar or beside the rail.
+  await button(page, 'Note 4').click();
+  await button(page.getByRole('dialog'), 'Delete').click();
+  await button(page.getByRole('alertdialog'), 'Delete').click();
+  await page.getByText('Note deleted').waitFor();
+  await check('undo');
   await page.goto(app.url + '/search');
   await page.getByRole('searchbox').fill('e');
   await page.getByText('Dentist').first().waitFor();
@@ -143,7 +149,7 @@ async function visit(page, { size, theme, targets, shoot }) {
   return report;
 }
 
-const CLEAN = { day: [], week: [], month: [], editor: [], notes: [], search: [], settings: [] };
+const CLEAN = { day: [], week: [], month: [], editor: [], notes: [], undo: [], search: [], settings: [] };
 const CALENDAR = ['day', 'week', 'month'];
 const isTarget = (fault) => fault.startsWith('target ');
 
