@@ -91,3 +91,25 @@ test('a reload on an edited note keeps its texts in the form', async () => {
   await page.getByText('5/3/2025').waitFor();
   assert.deepEqual(page.errors, []);
 });
+
+for (const [layout, viewport, hint] of [
+  ['phone', { width: 390, height: 844 }, 'Use + to add one.'],
+  ['desktop', { width: 1280, height: 800 }, 'Click + or press N to add one.'],
+]) {
+  test(`N adds a note on the ${layout}, even with the Calendar's N still listening beneath; the empty text suits the pointer`, async () => {
+    const page = await app.page({ viewport });
+    await page.goto(app.url + '/calendar');
+    await page.getByText('My Calendar').first().waitFor();
+    await page.getByRole('tab', { name: 'Notes', exact: true }).click();
+    await page.getByText(hint).waitFor();
+
+    await page.keyboard.press('n');
+    await page.waitForURL(/\/note$/);
+    await button(page, 'Create note').waitFor();
+    assert.equal(await page.getByRole('heading', { name: 'New Task' }).count(), 0);
+    // Typed into the title, N is a letter.
+    await page.getByRole('textbox', { name: 'Note title' }).press('n');
+    await expectValue(page.getByRole('textbox', { name: 'Note title' }), 'n');
+    assert.deepEqual(page.errors, []);
+  });
+}

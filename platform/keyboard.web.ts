@@ -155,19 +155,28 @@ function typingOrAsked(target: EventTarget | null): boolean {
   return target.closest('[role="dialog"], [role="alertdialog"], [aria-modal="true"]') !== null;
 }
 
+// The shortcut sets now listening, the latest activated last: a screen shown over another
+// (Notes over a Calendar still mounted beneath it) takes the keys both answer.
+const shortcutSets: ShortcutKeys[] = [];
+
 export function useShortcutKeys(keys: ShortcutKeys, active: boolean): void {
   useEffect(() => {
     if (!active) return;
+    shortcutSets.push(keys);
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey || event.defaultPrevented) return;
       if (typingOrAsked(event.target) || document.querySelector('[aria-modal="true"]')) return;
+      const latest = shortcutSets.findLast((set) => Object.hasOwn(set, event.key) || Object.hasOwn(set, event.key.toLowerCase()));
+      if (latest !== keys) return;
       const action = keys[event.key] ?? keys[event.key.toLowerCase()];
-      if (!action) return;
       event.preventDefault();
       action();
     };
     document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    return () => {
+      shortcutSets.splice(shortcutSets.lastIndexOf(keys), 1);
+      document.removeEventListener('keydown', onKeyDown);
+    };
   }, [keys, active]);
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { renderRouter } from 'expo-router/testing-library';
 
@@ -35,6 +35,24 @@ function card(name: string): ReactTestInstance {
 const sheet = () => screen.queryByTestId('detail-sheet');
 
 describe('the list', () => {
+  const phone = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: phone, screen: phone }));
+
+  test.each([
+    [390, 1, 'Use + to add one.'],
+    [820, 2, 'Use + to add one.'],
+    [1440, 3, 'Click + or press N to add one.'],
+  ])('at %p px the notes stand in %p column(s), and the empty list says %p', async (width, columns, hint) => {
+    const size = { ...phone, width };
+    Dimensions.set({ window: size, screen: size });
+    const app = renderApp('/notes', seed(note('a'), note('b'), note('c'), note('d')));
+    await screen.findByRole('button', { name: 'd title' });
+    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(columns);
+    app.unmount();
+    renderApp('/notes');
+    expect(await screen.findByText(hint)).toBeTruthy();
+  });
+
   test('cards in store order with title, preview, date and colour bar', async () => {
     renderApp('/notes', seed(note('a', { date: '2025-11-09' }), note('b', { color: 'mauve' })));
     await screen.findByRole('button', { name: 'a title' });
@@ -86,7 +104,7 @@ describe('the list', () => {
     expect(screen.queryByText('No notes yet.')).toBeNull();
     await act(async () => release());
     expect(await screen.findByText('No notes yet.')).toBeTruthy();
-    expect(screen.getByText('Tap + to add one.')).toBeTruthy();
+    expect(screen.getByText('Use + to add one.')).toBeTruthy();
   });
 });
 

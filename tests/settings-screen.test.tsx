@@ -367,6 +367,16 @@ describe('counts, themes and reliability', () => {
     await waitFor(() => expect(storedProfile()).toEqual({ name: 'Ann', sound: 'chime', language: 'de' }));
   });
 
+  test('a press anywhere on a switch\'s row turns it, and a second press back', async () => {
+    await openSettings({ [PROFILE]: profileText('Ann') });
+    await press(screen.getByText('24-hour clock'));
+    await waitFor(() => expect(screen.getByRole('switch', { name: '24-hour clock' }).props.value).toBe(true));
+    await waitFor(() => expect(storedProfile()).toMatchObject({ clock24: true }));
+    await press(screen.getByText('24-hour clock'));
+    await waitFor(() => expect(screen.getByRole('switch', { name: '24-hour clock' }).props.value).toBe(false));
+    await waitFor(() => expect(storedProfile()).toEqual({ name: 'Ann', sound: 'chime', language: 'en' }));
+  });
+
   test('"Stronger contrast" recolours at once, is stored without the save button, and outlives a save and a language pick', async () => {
     await openSettings({ [PROFILE]: profileText('Ann') });
     const switchRow = () => screen.getByRole('switch', { name: 'Stronger contrast' });

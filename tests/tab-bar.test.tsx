@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { LinearGradient } from 'expo-linear-gradient';
 import { renderRouter } from 'expo-router/testing-library';
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useI18n, useT } from '@/store/I18nProvider';
 import RootLayout from '@/routes/_layout';
@@ -177,5 +177,34 @@ describe('translation context', () => {
   ])('%s outside it stops with the one fixed message', (_name, hook) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => renderHook(() => hook())).toThrow('useI18n must be used within I18nProvider');
+  });
+});
+
+describe('the rail', () => {
+  const phone = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: phone, screen: phone }));
+
+  test.each([
+    [899, false],
+    [900, true],
+    [1440, true],
+  ])('at %p px the tabs stand in a rail down the left: %p; the same tabs, each opening its page', async (width, rail) => {
+    const size = { ...phone, width, height: 900 };
+    Dimensions.set({ window: size, screen: size });
+    await openTabs();
+    const bottomBars = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.borderTopWidth === 1,
+    );
+    expect(bottomBars.length > 0).toBe(!rail);
+    const rails = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.borderRightWidth === 1,
+    );
+    expect(rails.map((node) => StyleSheet.flatten(node.props.style).width)).toEqual(rail ? [96] : []);
+    const role = rail ? 'tab' : 'button';
+    expect(['Calendar', 'Notes', 'Settings'].map((name) => screen.queryByRole(role, { name }) !== null)).toEqual([true, true, true]);
+    fireEvent.press(screen.getByRole(role, { name: 'Notes' }));
+    await screen.findByText('notes screen');
+    const icons = within(screen.getByRole(role, { name: 'Notes' })).UNSAFE_getAllByType(Ionicons).filter((node) => !hidden(node));
+    expect(icons.map((icon) => icon.props.name)).toEqual(['document-text']);
   });
 });

@@ -113,7 +113,8 @@ describe('the table', () => {
     ['calendar.emptyHint', 'Tap + to add a task.'],
     ['notes.title', 'My Notes'],
     ['notes.empty', 'No notes yet.'],
-    ['notes.emptyHint', 'Tap + to add one.'],
+    ['notes.emptyHint', 'Use + to add one.'],
+    ['notes.emptyHintWide', 'Click + or press N to add one.'],
     ['notes.untitled', 'Untitled'],
     ['search.open', 'Search'],
     ['search.placeholder', 'Search tasks and notes'],
@@ -267,6 +268,13 @@ describe('the table', () => {
     for (const lang of LANGUAGE_CODES) {
       expect(TRANSLATIONS['task.remindersSkippedMsg_one'][lang]).toMatch(/^1 [^{]*$/);
     }
+  });
+});
+
+// A hint shown with a mouse and keyboard, or on any screen, names no tap in any language.
+describe('hints that suit every pointer', () => {
+  test.each(['notes.emptyHint', 'notes.emptyHintWide'] as const)('%s says no tap', (key) => {
+    for (const text of Object.values(TRANSLATIONS[key])) expect(text).not.toMatch(/\b(tap|toca|touchez|tocca|tippe)\b/i);
   });
 });
 

@@ -1,11 +1,12 @@
-import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useIsFocused, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/store/I18nProvider';
 import { useNotes } from '@/store/NotesProvider';
 import { useOfferUndo } from '@/store/UndoProvider';
 import { spacing, type LayoutClass } from '@/model/layout';
+import { useShortcutKeys } from '@/platform/keyboard';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { ADD_BUTTON_CLEARANCE, AddButton } from '@/screens/shared/AddButton';
@@ -25,13 +26,18 @@ export function NotesScreen() {
   const router = useRouter();
   const { notes, ready, unsaved, deleteNote } = useNotes();
   const offerUndo = useOfferUndo();
-  const columns = COLUMNS[useLayoutClass()];
+  const layout = useLayoutClass();
+  const columns = COLUMNS[layout];
   // Held by id and looked up in the live list, so the sheet follows another tab's edit and closes once the note is gone.
   const [openId, setOpen] = useState<string | undefined>(undefined);
   const open = useMemo(() => (openId === undefined ? undefined : notes.find((note) => note.id === openId)), [notes, openId]);
   if (openId !== undefined && !open) setOpen(undefined);
 
   useOpenRequest('note', ready, (id) => setOpen(notes.find((note) => note.id === id)?.id));
+
+  const addNote = useCallback(() => router.push('/note'), [router]);
+  // N adds a note, as it adds a task in the Calendar: while this tab shows and no sheet is open.
+  useShortcutKeys(useMemo(() => ({ n: addNote }), [addNote]), useIsFocused() && open === undefined);
 
   const edit = () => {
     if (!open) return;
@@ -56,7 +62,7 @@ export function NotesScreen() {
       {ready && notes.length === 0 ? (
         <View style={styles.empty}>
           <Text style={[styles.emptyText, { color: theme.muted }]}>{t('notes.empty')}</Text>
-          <Text style={[styles.emptyHint, { color: theme.faint }]}>{t('notes.emptyHint')}</Text>
+          <Text style={[styles.emptyHint, { color: theme.faint }]}>{t(layout === 'desktop' ? 'notes.emptyHintWide' : 'notes.emptyHint')}</Text>
         </View>
       ) : (
         <FlatList
@@ -74,14 +80,14 @@ export function NotesScreen() {
           contentContainerStyle={styles.list}
         />
       )}
-      <AddButton accessibilityLabel={t('notes.add')} onPress={() => router.push('/note')} />
+      <AddButton accessibilityLabel={t('notes.add')} onPress={addNote} />
       <NoteDetailModal note={open} onClose={() => setOpen(undefined)} onEdit={edit} onDelete={() => void remove()} />
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingTop: spacing.md, paddingHorizontal: spacing.xs, paddingBottom: ADD_BUTTON_CLEARANCE },
+  list: { paddingTop: spacing.md, paddingBottom: ADD_BUTTON_CLEARANCE },
   empty: { flex: 1, alignItems: 'center', paddingTop: spacing.xl * 2, paddingHorizontal: spacing.lg },
   emptyText: { fontSize: 16, fontWeight: '600' },
   emptyHint: { fontSize: 14, marginTop: spacing.xs },

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { plural } from '@/i18n/translations';
 import { toDateString } from '@/model/dates';
-import { radius, spacing } from '@/model/layout';
+import { radius, spacing, TARGET } from '@/model/layout';
 import type { Note } from '@/model/notes';
 import { findNotes, findTasks, prepareSearchInSlices, queryWords, upcomingTasks } from '@/model/search';
 import type { Task } from '@/model/tasks';
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: spacing.sm + 2,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: spacing.sm + 2, marginLeft: spacing.sm },
+  input: { flex: 1, minHeight: TARGET, fontSize: 16, marginLeft: spacing.sm },
   close: { ...TAP_TARGET, marginLeft: spacing.sm },
   list: { paddingBottom: spacing.xl },
   group: { fontSize: 18, fontWeight: '700', marginHorizontal: spacing.md, marginTop: spacing.md, marginBottom: spacing.sm },

@@ -11,6 +11,7 @@ import { confirm } from '@/screens/shared/dialogs';
 import { SheetButton } from '@/screens/shared/SheetButtons';
 import { SheetHeader } from '@/screens/shared/SheetHeader';
 import { useDismiss } from '@/screens/shared/useDismiss';
+import { READABLE } from '@/screens/shared/useWideLayout';
 
 /** The tasks whose date does not exist, each to be opened in the editor for a real date, or deleted. */
 export function BadDatesScreen() {
@@ -59,7 +60,7 @@ function BadDateCard({ task }: { task: Task }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { padding: spacing.md, gap: spacing.md },
+  list: { ...READABLE, padding: spacing.md, gap: spacing.md },
   hint: { fontSize: 14, lineHeight: 20 },
   card: { borderWidth: 1, borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },
   title: { fontSize: 16, fontWeight: '700' },

@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     overflow: 'hidden',
-    marginHorizontal: spacing.sm + 4,
+    marginHorizontal: spacing.md,
     marginBottom: spacing.sm + 4,
   },
   bar: { width: 4 },

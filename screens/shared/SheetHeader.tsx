@@ -8,6 +8,7 @@ import { useT } from '@/store/I18nProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { TAP_TARGET } from './target';
+import { READABLE } from './useWideLayout';
 
 type Props = {
   title: string;
@@ -39,7 +40,8 @@ export function SheetHeader({ title, onBack, color }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  screenTop: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
+  // At the form's reading width, so the back arrow and heading stand over the form on a wide window.
+  screenTop: { ...READABLE, paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
   inCard: { marginBottom: spacing.md },
   back: { ...TAP_TARGET, marginLeft: -spacing.sm },
   dot: { width: 12, height: 12, borderRadius: 6, marginRight: spacing.sm + 2 },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { radius, spacing, TARGET } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
@@ -18,18 +18,17 @@ export function SwitchRow({ label, value, onChange, style }: Props) {
       onPress={() => onChange(!value)}
       style={[styles.row, { backgroundColor: theme.surface, borderColor: theme.border }, style]}>
       <Text style={[styles.label, { color: theme.text }]}>{label}</Text>
-      {/* A click on the switch itself reaches the row, so it toggles once. */}
-      <View pointerEvents="none">
-        <Switch
-          accessibilityLabel={label}
-          value={value}
-          onValueChange={onChange}
-          trackColor={{ false: theme.surfaceAlt, true: theme.accent }}
-          thumbColor={theme.onAccent}
-          // The browser's switch takes the thumb colour of its on state separately.
-          {...{ activeThumbColor: theme.onAccent }}
-        />
-      </View>
+      {/* A click on the switch reaches the row too; both then set the same new value. */}
+      <Switch
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onChange}
+        // The off track in the faint ink, so the switch stands out 3:1 on its row in either state.
+        trackColor={{ false: theme.faint, true: theme.accent }}
+        thumbColor={theme.onAccent}
+        // The browser's switch takes the thumb colour of its on state separately.
+        {...{ activeThumbColor: theme.onAccent }}
+      />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
-import { radius, spacing } from '@/model/layout';
+import { radius, spacing, TARGET } from '@/model/layout';
 import { useTheme } from '@/store/ThemeProvider';
 
 type Props = {
@@ -46,6 +46,7 @@ export function TextField({ label, value, onChangeText, placeholder, autoFocus, 
 
 const styles = StyleSheet.create({
   boxed: {
+    minHeight: TARGET,
     borderRadius: radius.md,
     borderWidth: 1,
     paddingHorizontal: spacing.md,
