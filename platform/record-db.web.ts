@@ -3,17 +3,29 @@
 // Tabs tell each other which records changed over a BroadcastChannel.
 import { openDB, type IDBPDatabase } from 'idb';
 
-import type { ChangeNotice, RawRecord, RecordDb, RecordTable, SettingName } from './record-db.types';
+import { NewerDatabaseError, type ChangeNotice, type RawRecord, type RecordDb, type RecordTable, type SettingName } from './record-db.types';
 
 const NAME = 'daxo';
 const SETTINGS = 'settings';
 const TABLES: readonly RecordTable[] = ['tasks', 'notes'];
 const DATE_INDEX = 'date';
 
+const VERSION = 2;
+
 let opening: Promise<IDBPDatabase> | null = null;
+let newer = false;
+const newerListeners = new Set<() => void>();
+
+// This build neither reads nor writes a database a newer one has upgraded, and never deletes it.
+function becameNewer(): void {
+  if (newer) return;
+  newer = true;
+  for (const listener of [...newerListeners]) listener();
+}
 
 function database(): Promise<IDBPDatabase> {
-  opening ??= openDB(NAME, 2, {
+  if (newer) return Promise.reject(new NewerDatabaseError());
+  opening ??= openDB(NAME, VERSION, {
     upgrade(db, oldVersion, _newVersion, transaction) {
       if (oldVersion < 1) {
         for (const table of TABLES) db.createObjectStore(table, { keyPath: 'id' });
@@ -22,13 +34,23 @@ function database(): Promise<IDBPDatabase> {
       // The tasks by start date, so a start can show today's before the whole list is read.
       if (oldVersion < 2) transaction.objectStore('tasks').createIndex(DATE_INDEX, 'date');
     },
-    // A newer build in another tab wants to upgrade: let it, and open again on the next use.
-    blocking(_current, _next, event) {
+    // A newer build in another tab wants to upgrade: let it, and say so. A deletion (no next version) is let
+    // through too, and the next use opens a new database.
+    blocking(_current, next, event) {
       (event.target as IDBDatabase).close();
+      opening = null;
+      if (next !== null) becameNewer();
+    },
+    // The browser closed the connection (its storage was cleared, say): the next use opens it again.
+    terminated() {
       opening = null;
     },
   }).catch((error: unknown) => {
     opening = null;
+    if ((error as { name?: unknown } | null)?.name === 'VersionError') {
+      becameNewer();
+      throw new NewerDatabaseError();
+    }
     throw error;
   });
   return opening;
@@ -150,6 +172,12 @@ export function watch(listener: (notices: readonly ChangeNotice[]) => void): () 
   };
 }
 
+export function whenNewer(listener: () => void): () => void {
+  if (newer) listener();
+  newerListeners.add(listener);
+  return () => newerListeners.delete(listener);
+}
+
 export async function usage(): Promise<{ usedBytes: number; quotaBytes?: number } | undefined> {
   try {
     const estimate = await navigator.storage?.estimate?.();
@@ -161,4 +189,4 @@ export async function usage(): Promise<{ usedBytes: number; quotaBytes?: number 
 }
 
 // The contract both twins satisfy.
-void ({ readAll, readSome, readTasksOn, readSetting, transact, watch, usage } satisfies RecordDb);
+void ({ readAll, readSome, readTasksOn, readSetting, transact, watch, whenNewer, usage } satisfies RecordDb);

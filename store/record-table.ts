@@ -4,7 +4,7 @@
 import type { Decoded } from '@/model/decoding';
 import { putRecords, removeIds, replaceAt } from '@/model/record-list';
 import * as db from '@/platform/record-db';
-import { movedMarker, type ChangeNotice, type RawRecord, type ReadRecords, type RecordTable } from '@/platform/record-db.types';
+import { isNewerDatabase, movedMarker, type ChangeNotice, type RawRecord, type ReadRecords, type RecordTable } from '@/platform/record-db.types';
 
 import { laidOver, pageJournal } from './journal';
 import { replay, type Change, type KernelDeps, type KernelJournal } from './store-kernel';
@@ -148,7 +148,9 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
     let raw: RawRecord[];
     try {
       raw = await db.readAll(table);
-    } catch {
+    } catch (error) {
+      // A newer build's database is not shown as empty: the page waits for its reload.
+      if (isNewerDatabase(error)) return new Promise<never>(() => undefined);
       // Never written over in this run: what could not be read may still be there.
       closed = true;
       return [];

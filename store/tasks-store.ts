@@ -13,6 +13,7 @@ import type { LanguageCode } from '@/i18n/translations';
 import type { RecordTableDeps, StoredRecords } from './record-table';
 import { tasksTable, taskChanges } from './task-changes';
 import { taskSnapshots, type TasksSnapshot } from './task-snapshots';
+import { writeFailureAlert } from './write-failure';
 
 export type { TasksSnapshot } from './task-snapshots';
 
@@ -49,6 +50,8 @@ export type TasksStore = {
   /** Fits the notification service to the list again, for a new sound or language: reminders whose text changed are armed anew. */
   rearm(): Promise<void>;
   flush(): Promise<void>;
+  /** Its provider is gone: no further reads, writes or calls. */
+  stop(): void;
 };
 
 export type TasksStoreDeps = {
@@ -72,7 +75,7 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
     table: deps.table ?? tasksTable(),
     now: deps.now ?? Date.now,
     afterPaint: deps.afterPaint ?? afterPaint,
-    onWriteFailed: () => alert('Could not save', 'Your change may be lost. Free up space and try again.'),
+    onWriteFailed: writeFailureAlert(alert, 'task'),
   });
   const { kernel, change } = changes;
   const snapshots = taskSnapshots(kernel, changes.status);
@@ -96,7 +99,11 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
       })
     ).value;
   let starting: Promise<void> | null = null;
-  const start = () => (starting ??= changes.begin(deps.whenIdle ?? whenIdle));
+  const start = () => {
+    // Its provider mounted again after a stop: hearing other pages and writing go on.
+    if (starting) void kernel.load();
+    return (starting ??= changes.begin(deps.whenIdle ?? whenIdle));
+  };
   return {
     getSnapshot: snapshots.getSnapshot,
     subscribe: snapshots.subscribe,
@@ -136,5 +143,6 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
       await changes.realign();
     },
     flush: kernel.flush,
+    stop: kernel.stop,
   };
 }

@@ -117,3 +117,31 @@ describe('another tab', () => {
     listening.stop();
   });
 });
+
+// Last: the database stays upgraded for the rest of the file.
+test('a database a newer build opened at version 3 is told as newer, and this build neither writes nor deletes it', async () => {
+  await db.transact({}, [], () => ({ put: { tasks: [task('kept')] } }));
+  const told = jest.fn();
+  db.whenNewer(told);
+  const upgraded = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('daxo', 3);
+    request.onupgradeneeded = () => request.result.createObjectStore('newer');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  expect(told).toHaveBeenCalledTimes(1);
+  await expect(db.transact({}, [], () => ({ put: { tasks: [task('lost')] } }))).rejects.toMatchObject({ name: 'NewerDatabaseError' });
+  // A tab of this build started afterwards is told too, at once.
+  const later = tab();
+  await expect(later.readAll('tasks')).rejects.toMatchObject({ name: 'NewerDatabaseError' });
+  const toldLater = jest.fn();
+  later.whenNewer(toldLater);
+  expect(toldLater).toHaveBeenCalledTimes(1);
+  const stored = await new Promise<unknown>((resolve) => {
+    const read = upgraded.transaction('tasks').objectStore('tasks').getAll();
+    read.onsuccess = () => resolve(read.result);
+  });
+  expect(byId(stored as RawRecord[]).map((record) => record.id)).toContain('kept');
+  expect(upgraded.version).toBe(3);
+  upgraded.close();
+});
