@@ -36,8 +36,13 @@ export type RecordBatch = {
   readonly settings?: Partial<Record<SettingName, unknown>>;
 };
 
-/** What another page changed: the ids of a table, or a setting; the listener re-reads them. */
-export type ChangeNotice = { readonly table: RecordTable; readonly ids: readonly string[] } | { readonly setting: 'profile' | 'theme' };
+/** What another page changed: the ids of a table (or all of it), or a setting; the listener re-reads them. */
+export type ChangeNotice =
+  | { readonly table: RecordTable; readonly ids: readonly string[] | 'all' }
+  | { readonly setting: 'profile' | 'theme' };
+
+/** A notice names at most this many ids; for more it says 'all', and the listener re-reads the table. */
+export const MAX_NOTICE_IDS = 300;
 
 /** The records a transaction read for the ids it was asked about: present ones only. */
 export type ReadRecords = ReadonlyMap<string, RawRecord>;

@@ -116,6 +116,37 @@ describe('another tab', () => {
     await expect(listening.next).resolves.toEqual([{ table: 'tasks', ids: ['ok'] }, { setting: 'theme' }]);
     listening.stop();
   });
+
+  test('a burst of messages is told once, merged, and a notice of too many ids says to re-read the table', async () => {
+    const other = tab();
+    const told: (readonly ChangeNotice[])[] = [];
+    const stop = other.watch((notices) => told.push(notices));
+    const stranger = new TrackedChannel('daxo');
+    const heardSoon = async (count: number) => {
+      for (let wait = 0; told.length < count && wait < 100; wait++) await new Promise((resolve) => setTimeout(resolve, 50));
+    };
+    for (let n = 0; n < 200; n++) stranger.postMessage([{ table: 'notes', ids: [`n${n % 3}`] }]);
+    await heardSoon(1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const before = told.length;
+    stranger.postMessage([{ table: 'tasks', ids: Array.from({ length: 100_000 }, (_, n) => `t${n}`) }, { setting: 'profile' }]);
+    await heardSoon(before + 1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    stop();
+    // Two hundred messages, told in a frame or a few (a loaded machine may split the burst).
+    const notes = told.slice(0, -1);
+    expect(notes.length).toBeLessThanOrEqual(3);
+    expect(new Set(notes.flat().flatMap((notice) => ('ids' in notice && notice.ids !== 'all' ? notice.ids : [])))).toEqual(new Set(['n0', 'n1', 'n2']));
+    expect(told.at(-1)).toEqual([{ table: 'tasks', ids: 'all' }, { setting: 'profile' }]);
+  });
+
+  test('a transaction over more records than a notice names tells the other tabs to re-read the table', async () => {
+    const other = tab();
+    const listening = heard(other);
+    await db.transact({}, [], () => ({ put: { tasks: Array.from({ length: 400 }, (_, n) => task(`many${n}`)) } }));
+    await expect(listening.next).resolves.toEqual([{ table: 'tasks', ids: 'all' }]);
+    listening.stop();
+  });
 });
 
 // Last: the database stays upgraded for the rest of the file.
