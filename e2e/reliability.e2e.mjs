@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { button, diskFull, fillableDisk, records, settled, startApp, stored, storedWhen } from './harness.mjs';
+import { task } from './records.mjs';
 
 const app = startApp();
 
@@ -157,5 +158,73 @@ test('storage full: "Could not save", the change stays on screen, and once space
   const tasks = await storedWhen(page, 'tasks', (list) => list.length === 2);
   assert.deepEqual(tasks.map((t) => t.title).sort(), ['Task after', 'Task when full']);
   assert.equal(await page.getByRole('alertdialog').count(), 0);
+  assert.deepEqual(page.errors, []);
+});
+
+test('a database a newer build upgraded in another tab is told as an update: nothing written, never "Free up space", never an empty calendar', async () => {
+  const page = await app.page({ storage: { 'daxo.tasks.v1': JSON.stringify([task('n', { title: 'Kept by the newer build', allDay: true })]) } });
+  await page.goto(app.url + '/calendar');
+  const box = page.getByRole('checkbox', { name: 'Kept by the newer build', exact: true });
+  await box.waitFor();
+  await storedWhen(page, 'tasks', (list) => list.length === 1);
+  // Another connection, as a newer build's tab would, opens the database at a version this build does not know.
+  await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('daxo', 3);
+        request.onupgradeneeded = () => request.result.createObjectStore('newer');
+        request.onsuccess = () => {
+          request.result.close();
+          resolve();
+        };
+        request.onerror = () => reject(request.error);
+      }),
+  );
+  const bar = page.getByRole('status').filter({ hasText: 'Daxo was updated in another tab' });
+  await bar.getByText('Daxo was updated in another tab', { exact: true }).waitFor();
+  await button(bar, 'Reload').waitFor();
+  await box.click();
+  await settled(page);
+  assert.equal(await page.getByRole('alertdialog').count(), 0);
+  assert.deepEqual((await records(page, 'tasks')).map((t) => t.completed), [false]);
+
+  await page.reload();
+  await bar.getByText('Daxo was updated in another tab', { exact: true }).waitFor();
+  await settled(page);
+  assert.equal(await page.getByText('Nothing scheduled.').count(), 0);
+  assert.equal(await page.getByRole('alertdialog').count(), 0);
+  assert.deepEqual((await records(page, 'tasks')).map((t) => t.title), ['Kept by the newer build']);
+  assert.deepEqual(page.errors, []);
+});
+
+test('a flood of 10,000 messages from another page of the site leaves a tick stored within 5 s, the page never held over 200 ms', async () => {
+  const page = await app.page({ storage: { 'daxo.tasks.v1': JSON.stringify([task('f', { title: 'Ticked in a flood', allDay: true })]) } });
+  await page.goto(app.url + '/calendar');
+  const box = page.getByRole('checkbox', { name: 'Ticked in a flood', exact: true });
+  await box.waitFor();
+  await storedWhen(page, 'tasks', (list) => list.length === 1);
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(Math.round(entry.duration));
+    }).observe({ type: 'longtask' });
+  });
+  // Another page of the site, no page of the app: a file of the build.
+  const other = await app.tab(page);
+  await other.goto(app.url + '/sw.js');
+  const flood = other.evaluate(async () => {
+    const bus = new BroadcastChannel('daxo');
+    for (let n = 0; n < 10_000; n++) {
+      bus.postMessage([{ table: 'tasks', ids: Array.from({ length: 20 }, (_, i) => `unknown-${n}-${i}`) }, { setting: 'theme' }]);
+      // In slices, so the sender's own loop holds no page that may share its thread.
+      if (n % 200 === 199) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  });
+  await box.click();
+  await storedWhen(page, 'tasks', ([ticked]) => ticked?.completed === true, 5000);
+  await flood;
+  await settled(page);
+  const held = await page.evaluate(() => window.__longTasks);
+  assert.deepEqual(held.filter((ms) => ms > 200), [], `long tasks: ${held.join(', ')} ms`);
   assert.deepEqual(page.errors, []);
 });

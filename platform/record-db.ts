@@ -3,33 +3,74 @@
 // need, in WAL mode so a write never waits for a read.
 import * as SQLite from 'expo-sqlite';
 
-import type { ChangeNotice, RawRecord, RecordDb, RecordTable, SettingName } from './record-db.types';
+import { NewerDatabaseError, type ChangeNotice, type RawRecord, type RecordDb, type RecordTable, type SettingName } from './record-db.types';
 
 const FILE = 'daxo.db';
 const TABLES: readonly RecordTable[] = ['tasks', 'notes'];
 // SQLite's bound on one statement's parameters, with room to spare.
 const IDS_PER_QUERY = 500;
 
-const SCHEMA = `
-PRAGMA journal_mode = WAL;
+// The steps that bring a database up to this build, each from the version before it (`PRAGMA user_version`):
+// a table change is a new step at the end. A database from before versions were kept has the first step's
+// tables or none, at version 0.
+const MIGRATIONS: readonly string[] = Object.freeze([
+  `
 CREATE TABLE IF NOT EXISTS tasks (id TEXT PRIMARY KEY NOT NULL, date TEXT, series TEXT, json TEXT NOT NULL);
 CREATE INDEX IF NOT EXISTS tasks_date ON tasks (date);
 CREATE INDEX IF NOT EXISTS tasks_series ON tasks (series);
 CREATE TABLE IF NOT EXISTS notes (id TEXT PRIMARY KEY NOT NULL, json TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS settings (name TEXT PRIMARY KEY NOT NULL, json TEXT NOT NULL);
-`;
+`,
+]);
 
 let opening: Promise<SQLite.SQLiteDatabase> | null = null;
+let newer = false;
+const newerListeners = new Set<() => void>();
+
+function becameNewer(): void {
+  if (newer) return;
+  newer = true;
+  for (const listener of [...newerListeners]) listener();
+}
+
+// A database a newer build has upgraded (one installed over it, then taken back) is neither changed nor read.
+async function migrated(db: SQLite.SQLiteDatabase): Promise<SQLite.SQLiteDatabase> {
+  await db.execAsync('PRAGMA journal_mode = WAL');
+  const version = (await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
+  if (version > MIGRATIONS.length) {
+    becameNewer();
+    throw new NewerDatabaseError();
+  }
+  for (let step = version; step < MIGRATIONS.length; step++) {
+    await db.withExclusiveTransactionAsync(async (txn) => {
+      await txn.execAsync(`${MIGRATIONS[step]}\nPRAGMA user_version = ${step + 1};`);
+    });
+  }
+  return db;
+}
 
 function database(): Promise<SQLite.SQLiteDatabase> {
-  opening ??= SQLite.openDatabaseAsync(FILE).then(async (db) => {
-    await db.execAsync(SCHEMA);
-    return db;
+  if (newer) return Promise.reject(new NewerDatabaseError());
+  const made = (opening ??= SQLite.openDatabaseAsync(FILE).then(migrated));
+  made.catch(() => {
+    if (opening === made) opening = null;
   });
-  opening.catch(() => {
-    opening = null;
-  });
-  return opening;
+  return made;
+}
+
+// A connection closed under the app (the system reclaimed it) is opened again, and the call made once more:
+// on a closed connection nothing of it ran.
+async function using<T>(work: (db: SQLite.SQLiteDatabase) => Promise<T>, again = true): Promise<T> {
+  const made = database();
+  const db = await made;
+  try {
+    return await work(db);
+  } catch (error) {
+    if (!/closed/i.test(String(error))) throw error;
+    if (opening === made) opening = null;
+    if (!again) throw error;
+    return using(work, false);
+  }
 }
 
 type Row = { json: string };
@@ -79,64 +120,70 @@ function text(value: unknown): string | null {
 }
 
 export async function readAll(table: RecordTable): Promise<RawRecord[]> {
-  return parsed(await (await database()).getAllAsync<Row>(`SELECT json FROM ${table} ORDER BY rowid`));
+  return using(async (db) => parsed(await db.getAllAsync<Row>(`SELECT json FROM ${table} ORDER BY rowid`)));
 }
 
 export async function readSome(table: RecordTable, ids: readonly string[]): Promise<Map<string, RawRecord>> {
-  return selectIds(await database(), table, ids);
+  return using((db) => selectIds(db, table, ids));
 }
 
 export async function readTasksOn(date: string): Promise<RawRecord[]> {
-  return parsed(await (await database()).getAllAsync<Row>('SELECT json FROM tasks WHERE date = ? ORDER BY rowid', date));
+  return using(async (db) => parsed(await db.getAllAsync<Row>('SELECT json FROM tasks WHERE date = ? ORDER BY rowid', date)));
 }
 
 export async function readSetting(name: SettingName): Promise<unknown> {
-  return selectSetting(await database(), name);
+  return using((db) => selectSetting(db, name));
 }
 
-export const transact: RecordDb['transact'] = async (reads, settings, plan) => {
-  const db = await database();
-  await db.withExclusiveTransactionAsync(async (txn) => {
-    const tables: Partial<Record<RecordTable, Map<string, RawRecord>>> = {};
-    for (const table of TABLES) {
-      const ids = reads[table];
-      if (ids) tables[table] = await selectIds(txn, table, ids);
-    }
-    const settingValues: Partial<Record<SettingName, unknown>> = {};
-    for (const name of settings) settingValues[name] = await selectSetting(txn, name);
-    const batch = plan({ tables, settings: settingValues });
-    for (const record of batch.put?.tasks ?? []) {
-      await txn.runAsync(
-        // An upsert keeps the row's place, so the list reads back in the order it was made.
-        'INSERT INTO tasks (id, date, series, json) VALUES (?, ?, ?, ?) ON CONFLICT (id) DO UPDATE SET date = excluded.date, series = excluded.series, json = excluded.json',
-        record.id,
-        text(record.date),
-        text(record.recurrenceId),
-        JSON.stringify(record),
-      );
-    }
-    for (const record of batch.put?.notes ?? []) {
-      await txn.runAsync('INSERT INTO notes (id, json) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET json = excluded.json', record.id, JSON.stringify(record));
-    }
-    for (const table of TABLES) {
-      for (const part of chunks(batch.remove?.[table] ?? [])) {
-        await txn.runAsync(`DELETE FROM ${table} WHERE id IN (${part.map(() => '?').join(',')})`, part);
+export const transact: RecordDb['transact'] = (reads, settings, plan) =>
+  using((db) =>
+    db.withExclusiveTransactionAsync(async (txn) => {
+      const tables: Partial<Record<RecordTable, Map<string, RawRecord>>> = {};
+      for (const table of TABLES) {
+        const ids = reads[table];
+        if (ids) tables[table] = await selectIds(txn, table, ids);
       }
-    }
-    for (const [name, value] of Object.entries(batch.settings ?? {})) {
-      await txn.runAsync('INSERT OR REPLACE INTO settings (name, json) VALUES (?, ?)', name, JSON.stringify(value));
-    }
-  });
-};
+      const settingValues: Partial<Record<SettingName, unknown>> = {};
+      for (const name of settings) settingValues[name] = await selectSetting(txn, name);
+      const batch = plan({ tables, settings: settingValues });
+      for (const record of batch.put?.tasks ?? []) {
+        await txn.runAsync(
+          // An upsert keeps the row's place, so the list reads back in the order it was made.
+          'INSERT INTO tasks (id, date, series, json) VALUES (?, ?, ?, ?) ON CONFLICT (id) DO UPDATE SET date = excluded.date, series = excluded.series, json = excluded.json',
+          record.id,
+          text(record.date),
+          text(record.recurrenceId),
+          JSON.stringify(record),
+        );
+      }
+      for (const record of batch.put?.notes ?? []) {
+        await txn.runAsync('INSERT INTO notes (id, json) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET json = excluded.json', record.id, JSON.stringify(record));
+      }
+      for (const table of TABLES) {
+        for (const part of chunks(batch.remove?.[table] ?? [])) {
+          await txn.runAsync(`DELETE FROM ${table} WHERE id IN (${part.map(() => '?').join(',')})`, part);
+        }
+      }
+      for (const [name, value] of Object.entries(batch.settings ?? {})) {
+        await txn.runAsync('INSERT OR REPLACE INTO settings (name, json) VALUES (?, ?)', name, JSON.stringify(value));
+      }
+    }),
+  );
 
 /** The app is the database's only writer on the phone. */
 export function watch(_listener: (notices: readonly ChangeNotice[]) => void): () => void {
   return () => undefined;
 }
 
+export function whenNewer(listener: () => void): () => void {
+  if (newer) listener();
+  newerListeners.add(listener);
+  return () => newerListeners.delete(listener);
+}
+
 export async function usage(): Promise<{ usedBytes: number; quotaBytes?: number } | undefined> {
   try {
-    const db = await database();
+    const db = await using(async (open) => open);
     const pages = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count');
     const size = await db.getFirstAsync<{ page_size: number }>('PRAGMA page_size');
     if (!pages || !size) return undefined;
@@ -146,4 +193,4 @@ export async function usage(): Promise<{ usedBytes: number; quotaBytes?: number 
   }
 }
 
-void ({ readAll, readSome, readTasksOn, readSetting, transact, watch, usage } satisfies RecordDb);
+void ({ readAll, readSome, readTasksOn, readSetting, transact, watch, whenNewer, usage } satisfies RecordDb);

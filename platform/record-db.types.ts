@@ -11,6 +11,18 @@ export function movedMarker(textKey: string): SettingName {
   return `moved:${textKey}`;
 }
 
+/** Given by every call once a newer build has taken the database over: this one can neither read nor write it. */
+export class NewerDatabaseError extends Error {
+  constructor() {
+    super('The database was upgraded by a newer build');
+    this.name = 'NewerDatabaseError';
+  }
+}
+
+export function isNewerDatabase(error: unknown): boolean {
+  return error instanceof Error && error.name === 'NewerDatabaseError';
+}
+
 /** A stored record as read back: untrusted until the store has cleaned it. */
 export type RawRecord = { readonly id: string } & Readonly<Record<string, unknown>>;
 
@@ -24,8 +36,13 @@ export type RecordBatch = {
   readonly settings?: Partial<Record<SettingName, unknown>>;
 };
 
-/** What another page changed: the ids of a table, or a setting; the listener re-reads them. */
-export type ChangeNotice = { readonly table: RecordTable; readonly ids: readonly string[] } | { readonly setting: 'profile' | 'theme' };
+/** What another page changed: the ids of a table (or all of it), or a setting; the listener re-reads them. */
+export type ChangeNotice =
+  | { readonly table: RecordTable; readonly ids: readonly string[] | 'all' }
+  | { readonly setting: 'profile' | 'theme' };
+
+/** A notice names at most this many ids; for more it says 'all', and the listener re-reads the table. */
+export const MAX_NOTICE_IDS = 300;
 
 /** The records a transaction read for the ids it was asked about: present ones only. */
 export type ReadRecords = ReadonlyMap<string, RawRecord>;
@@ -52,6 +69,8 @@ export type RecordDb = {
   ): Promise<void>;
   /** Calls the listener with what other pages changed; the phone's app is its only writer, so there it never calls. */
   watch(listener: (notices: readonly ChangeNotice[]) => void): () => void;
+  /** Calls the listener once a newer build has taken the database over (at once if it has); from then on every call fails. */
+  whenNewer(listener: () => void): () => void;
   /** Bytes the database takes and, where the platform sets one, the quota; undefined when it cannot be told. */
   usage(): Promise<{ usedBytes: number; quotaBytes?: number } | undefined>;
 };

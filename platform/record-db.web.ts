@@ -3,17 +3,29 @@
 // Tabs tell each other which records changed over a BroadcastChannel.
 import { openDB, type IDBPDatabase } from 'idb';
 
-import type { ChangeNotice, RawRecord, RecordDb, RecordTable, SettingName } from './record-db.types';
+import { MAX_NOTICE_IDS, NewerDatabaseError, type ChangeNotice, type RawRecord, type RecordDb, type RecordTable, type SettingName } from './record-db.types';
 
 const NAME = 'daxo';
 const SETTINGS = 'settings';
 const TABLES: readonly RecordTable[] = ['tasks', 'notes'];
 const DATE_INDEX = 'date';
 
+const VERSION = 2;
+
 let opening: Promise<IDBPDatabase> | null = null;
+let newer = false;
+const newerListeners = new Set<() => void>();
+
+// This build neither reads nor writes a database a newer one has upgraded, and never deletes it.
+function becameNewer(): void {
+  if (newer) return;
+  newer = true;
+  for (const listener of [...newerListeners]) listener();
+}
 
 function database(): Promise<IDBPDatabase> {
-  opening ??= openDB(NAME, 2, {
+  if (newer) return Promise.reject(new NewerDatabaseError());
+  opening ??= openDB(NAME, VERSION, {
     upgrade(db, oldVersion, _newVersion, transaction) {
       if (oldVersion < 1) {
         for (const table of TABLES) db.createObjectStore(table, { keyPath: 'id' });
@@ -22,13 +34,23 @@ function database(): Promise<IDBPDatabase> {
       // The tasks by start date, so a start can show today's before the whole list is read.
       if (oldVersion < 2) transaction.objectStore('tasks').createIndex(DATE_INDEX, 'date');
     },
-    // A newer build in another tab wants to upgrade: let it, and open again on the next use.
-    blocking(_current, _next, event) {
+    // A newer build in another tab wants to upgrade: let it, and say so. A deletion (no next version) is let
+    // through too, and the next use opens a new database.
+    blocking(_current, next, event) {
       (event.target as IDBDatabase).close();
+      opening = null;
+      if (next !== null) becameNewer();
+    },
+    // The browser closed the connection (its storage was cleared, say): the next use opens it again.
+    terminated() {
       opening = null;
     },
   }).catch((error: unknown) => {
     opening = null;
+    if ((error as { name?: unknown } | null)?.name === 'VersionError') {
+      becameNewer();
+      throw new NewerDatabaseError();
+    }
     throw error;
   });
   return opening;
@@ -42,16 +64,21 @@ function broadcast(): BroadcastChannel | null {
 }
 
 const listeners = new Set<(notices: readonly ChangeNotice[]) => void>();
+// An id longer than any this app makes is no id of its records.
+const MAX_ID_LENGTH = 200;
+// Messages are merged over about a frame and told at once, so a flood costs one re-read a frame.
+const MERGE_MS = 16;
 
-// Only shapes this app sends are taken in: another tab's message is outside input.
+// Only shapes this app sends are taken in, and no more of them than it sends: another page's message is outside input.
 function readNotices(data: unknown): ChangeNotice[] {
   if (!Array.isArray(data)) return [];
   const notices: ChangeNotice[] = [];
   for (const entry of data.slice(0, 10)) {
     if (typeof entry !== 'object' || entry === null) continue;
     const { table, ids, setting } = entry as Record<string, unknown>;
-    if ((table === 'tasks' || table === 'notes') && Array.isArray(ids)) {
-      notices.push({ table, ids: ids.filter((id): id is string => typeof id === 'string') });
+    if ((table === 'tasks' || table === 'notes') && (ids === 'all' || Array.isArray(ids))) {
+      const some = Array.isArray(ids) && ids.length <= MAX_NOTICE_IDS;
+      notices.push({ table, ids: some ? ids.filter((id): id is string => typeof id === 'string' && id.length <= MAX_ID_LENGTH) : 'all' });
     } else if (setting === 'profile' || setting === 'theme') {
       notices.push({ setting });
     }
@@ -59,10 +86,35 @@ function readNotices(data: unknown): ChangeNotice[] {
   return notices;
 }
 
-function onMessage(event: MessageEvent): void {
-  const notices = readNotices(event.data);
+const heard = new Map<RecordTable, Set<string> | 'all'>();
+const heardSettings = new Set<'profile' | 'theme'>();
+let telling: ReturnType<typeof setTimeout> | null = null;
+
+function tell(): void {
+  telling = null;
+  const notices: ChangeNotice[] = [...heard].map(([table, ids]) => ({ table, ids: ids === 'all' ? ids : [...ids] }));
+  for (const setting of heardSettings) notices.push({ setting });
+  heard.clear();
+  heardSettings.clear();
   if (notices.length === 0) return;
   for (const listener of [...listeners]) listener(notices);
+}
+
+function onMessage(event: MessageEvent): void {
+  for (const notice of readNotices(event.data)) {
+    if ('setting' in notice) {
+      heardSettings.add(notice.setting);
+      continue;
+    }
+    const known = heard.get(notice.table) ?? new Set<string>();
+    if (known === 'all' || notice.ids === 'all') {
+      heard.set(notice.table, 'all');
+      continue;
+    }
+    for (const id of notice.ids) known.add(id);
+    heard.set(notice.table, known.size > MAX_NOTICE_IDS ? 'all' : known);
+  }
+  telling ??= setTimeout(tell, MERGE_MS);
 }
 
 export async function readAll(table: RecordTable): Promise<RawRecord[]> {
@@ -116,7 +168,9 @@ export const transact: RecordDb['transact'] = async (reads, settings, plan) => {
       const remove = batch.remove?.[table] ?? [];
       for (const record of put) writes.push(store.put(record));
       for (const id of remove) writes.push(store.delete(id));
-      if (put.length + remove.length > 0) notices.push({ table, ids: [...put.map((record) => record.id), ...remove] });
+      const count = put.length + remove.length;
+      if (count > MAX_NOTICE_IDS) notices.push({ table, ids: 'all' });
+      else if (count > 0) notices.push({ table, ids: [...put.map((record) => record.id), ...remove] });
     }
     for (const [name, value] of Object.entries(batch.settings ?? {}) as [SettingName, unknown][]) {
       writes.push(settingsStore.put(value, name));
@@ -150,6 +204,12 @@ export function watch(listener: (notices: readonly ChangeNotice[]) => void): () 
   };
 }
 
+export function whenNewer(listener: () => void): () => void {
+  if (newer) listener();
+  newerListeners.add(listener);
+  return () => newerListeners.delete(listener);
+}
+
 export async function usage(): Promise<{ usedBytes: number; quotaBytes?: number } | undefined> {
   try {
     const estimate = await navigator.storage?.estimate?.();
@@ -161,4 +221,4 @@ export async function usage(): Promise<{ usedBytes: number; quotaBytes?: number 
 }
 
 // The contract both twins satisfy.
-void ({ readAll, readSome, readTasksOn, readSetting, transact, watch, usage } satisfies RecordDb);
+void ({ readAll, readSome, readTasksOn, readSetting, transact, watch, whenNewer, usage } satisfies RecordDb);

@@ -20,10 +20,11 @@ export function useProfileStore(): ProfileStore {
   return store;
 }
 
-export function useProfile(): { profile: Profile; ready: boolean; updateProfile: ProfileStore['updateProfile'] } {
+/** The profile; `unsaved` while a change of it could not be written yet. */
+export function useProfile(): { profile: Profile; ready: boolean; unsaved: boolean; updateProfile: ProfileStore['updateProfile'] } {
   const store = useProfileStore();
-  const { state, ready } = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  return { profile: state, ready, updateProfile: store.updateProfile };
+  const { state, ready, unsaved } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  return { profile: state, ready, unsaved: unsaved.size > 0, updateProfile: store.updateProfile };
 }
 
 /** The clock and the first weekday every screen draws with, from the stored choices. */

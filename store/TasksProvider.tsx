@@ -6,7 +6,7 @@ import { createTasksStore, type TasksSnapshot, type TasksStore } from './tasks-s
 import { useStartedStore } from './started-store';
 import { useSelected } from './use-selected';
 
-type TasksContextValue = TasksSnapshot & Omit<TasksStore, 'getSnapshot' | 'subscribe' | 'start' | 'receive' | 'flush' | 'rearm'>;
+type TasksContextValue = TasksSnapshot & Omit<TasksStore, 'getSnapshot' | 'subscribe' | 'start' | 'receive' | 'flush' | 'rearm' | 'stop'>;
 
 const TasksContext = createContext<TasksStore | null>(null);
 
@@ -36,6 +36,6 @@ export function useTasks<T>(select?: (snapshot: TasksSnapshot) => T, equal?: (a:
   const snapshot = useSelected<TasksSnapshot, TasksSnapshot | T>(store, select ?? ((whole) => whole), equal as never);
   if (select) return snapshot as T;
   // The store's own functions, the same on every render.
-  const { getSnapshot: _snapshot, subscribe: _subscribe, start: _start, receive: _receive, flush: _flush, rearm: _rearm, ...operations } = store;
+  const { getSnapshot: _snapshot, subscribe: _subscribe, start: _start, receive: _receive, flush: _flush, rearm: _rearm, stop: _stop, ...operations } = store;
   return { ...(snapshot as TasksSnapshot), ...operations };
 }

@@ -42,12 +42,14 @@ export function useTheme(): {
   theme: Theme;
   themeKey: string;
   strongerContrast: boolean;
+  /** The chosen theme could not be written yet. */
+  unsaved: boolean;
   setThemeKey: (key: string) => void;
 } {
   const store = useThemeStore();
   const strongerContrast = useContext(StrongerContrastContext);
-  const { state } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const { state, unsaved } = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const plain = themeFor(state);
   const theme = strongerContrast ? (STRONGER.get(plain) ?? plain) : plain;
-  return { theme, themeKey: state, strongerContrast, setThemeKey: store.setThemeKey };
+  return { theme, themeKey: state, strongerContrast, unsaved: unsaved.size > 0, setThemeKey: store.setThemeKey };
 }

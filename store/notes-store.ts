@@ -8,6 +8,7 @@ import { afterPaint } from '@/platform/frame';
 
 import { recordTable, type RecordTableDeps, type StoredRecords } from './record-table';
 import { createStoreKernel, type Snapshot } from './store-kernel';
+import { writeFailureAlert } from './write-failure';
 
 /** A note taken out by a delete, with its place, until it is put back or the delete is final. */
 export type DeletedNote = { readonly kind: 'note'; readonly placed: readonly Placed<Note>[] };
@@ -25,6 +26,8 @@ export type NotesStore = {
   /** Takes in what was stored outside this store's own changes (a backup import). */
   receive(stored: StoredRecords<Note>): void;
   flush(): Promise<void>;
+  /** Its provider is gone: no further reads, writes or calls. */
+  stop(): void;
 };
 
 export type NotesStoreDeps = {
@@ -55,7 +58,7 @@ export function createNotesStore(deps: NotesStoreDeps = {}): NotesStore {
   const kernel = createStoreKernel({
     ...(deps.table ?? notesTable()),
     initial: [] as Note[],
-    onWriteFailed: () => alert('Could not save', 'Your note may be lost. Free up space and try again.'),
+    onWriteFailed: writeFailureAlert(alert, 'note'),
     afterPaint: deps.afterPaint ?? afterPaint,
   });
   return {
@@ -97,5 +100,6 @@ export function createNotesStore(deps: NotesStoreDeps = {}): NotesStore {
       ).value,
     receive: kernel.receive,
     flush: kernel.flush,
+    stop: kernel.stop,
   };
 }

@@ -6,6 +6,7 @@ import { afterPaint } from '@/platform/frame';
 
 import { settingValue, type SettingValueDeps, type StoredValue } from './setting-value';
 import { createStoreKernel, type Snapshot } from './store-kernel';
+import { tellFailuresIn, writeFailureAlert } from './write-failure';
 
 export type ProfileStore = {
   getSnapshot(): Snapshot<Profile>;
@@ -27,6 +28,8 @@ export type ProfileStore = {
    */
   onReminderWording(listener: () => void): () => void;
   flush(): Promise<void>;
+  /** Its provider is gone: no further reads, writes or calls. */
+  stop(): void;
 };
 
 export type ProfileStoreDeps = {
@@ -50,7 +53,7 @@ export function createProfileStore(deps: ProfileStoreDeps = {}): ProfileStore {
     ...(deps.setting ?? profileSetting()),
     initial: DEFAULT_PROFILE,
     afterPaint,
-    onWriteFailed: () => alert('Could not save', 'Your settings may not persist. Free up space and try again.'),
+    onWriteFailed: writeFailureAlert(alert, 'settings'),
   });
   const wordingListeners = new Set<() => void>();
   const wordingOf = (profile: Profile) => `${profile.sound}\n${profile.language}\n${profile.clock24 === true}`;
@@ -60,6 +63,7 @@ export function createProfileStore(deps: ProfileStoreDeps = {}): ProfileStore {
   kernel.subscribe(() => {
     const before = seen;
     seen = kernel.getSnapshot();
+    tellFailuresIn(resolveLanguage(seen.state.language));
     if (importing || !before.ready || wordingOf(before.state) === wordingOf(seen.state)) return;
     for (const listener of [...wordingListeners]) listener();
   });
@@ -85,5 +89,6 @@ export function createProfileStore(deps: ProfileStoreDeps = {}): ProfileStore {
       return () => wordingListeners.delete(listener);
     },
     flush: kernel.flush,
+    stop: kernel.stop,
   };
 }

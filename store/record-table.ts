@@ -5,7 +5,7 @@ import type { Decoded } from '@/model/decoding';
 import { indexOfId } from '@/model/list-places';
 import { putRecords, removeIds, replaceAt } from '@/model/record-list';
 import * as db from '@/platform/record-db';
-import { movedMarker, type ChangeNotice, type RawRecord, type ReadRecords, type RecordTable } from '@/platform/record-db.types';
+import { isNewerDatabase, movedMarker, type ChangeNotice, type RawRecord, type ReadRecords, type RecordTable } from '@/platform/record-db.types';
 
 import { laidOver, pageJournal } from './journal';
 import { replay, type Change, type KernelDeps, type KernelJournal } from './store-kernel';
@@ -60,6 +60,9 @@ function placesOfIds<R extends Identified>(list: readonly R[], ids: ReadonlyMap<
 export function recordTable<R extends Identified>(options: TableOptions<R>): RecordTableDeps<R> {
   const { table, clean } = options;
   let closed = false;
+  // Writes of this page landed so far, so a whole read can tell one landed while it read.
+  let ownWrites = 0;
+  const wholeReads = new WeakSet<StoredRecords<R>>();
 
   function cleaned(records: ReadRecords, ids: readonly string[]): Map<string, R | null> {
     const stored = new Map<string, R | null>();
@@ -140,7 +143,9 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
     let raw: RawRecord[];
     try {
       raw = await db.readAll(table);
-    } catch {
+    } catch (error) {
+      // A newer build's database is not shown as empty: the page waits for its reload.
+      if (isNewerDatabase(error)) return new Promise<never>(() => undefined);
       // Never written over in this run: what could not be read may still be there.
       closed = true;
       return [];
@@ -169,6 +174,7 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
       const remove = present.filter((record) => result.get(record.id) === null).map((record) => record.id);
       return { put: { [table]: put as unknown as RawRecord[] }, remove: { [table]: remove } };
     });
+    ownWrites += 1;
     return result;
   }
 
@@ -180,10 +186,12 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
   // Through the list's own changes, so a record laid in place is told as replaced there: what follows
   // the list (the day index, search) then costs the records laid, not the list.
   function lay(list: R[], stored: StoredRecords<R>): R[] {
-    if (stored.size === 0) return list;
+    const whole = wholeReads.has(stored);
+    if (stored.size === 0 && !whole) return list;
     const places = placesOfIds(list, stored);
     const replaced = new Map<number, R>();
-    const gone = new Set<string>();
+    // A whole table read back: what it lacks is gone.
+    const gone = new Set<string>(whole ? list.filter((record) => !stored.has(record.id)).map((record) => record.id) : []);
     const added: R[] = [];
     for (const [id, record] of stored) {
       const at = places.get(id);
@@ -199,17 +207,55 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
   }
 
   function overlaps(change: Change<R[]>, stored: StoredRecords<R>): boolean {
-    return (change.touches ?? []).some((id) => stored.has(id));
+    return wholeReads.has(stored) || (change.touches ?? []).some((id) => stored.has(id));
   }
 
+  // The whole table, read again while no write of this page's landed, so what it lacks is truly gone.
+  async function readWhole(): Promise<StoredRecords<R>> {
+    let stored = new Map<string, R | null>();
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const before = ownWrites;
+      stored = new Map();
+      for (const value of await db.readAll(table)) {
+        const record = clean(value);
+        if (record) stored.set(record.id, record);
+      }
+      if (ownWrites === before) break;
+    }
+    wholeReads.add(stored);
+    return stored;
+  }
+
+  // One read at a time: what is heard meanwhile waits, merged, for the next.
   function watch(onStored: (stored: StoredRecords<R>) => void): () => void {
+    let waiting: Set<string> | 'all' | null = null;
+    let reading = false;
+    async function readHeard(): Promise<void> {
+      reading = true;
+      while (waiting !== null) {
+        const asked: Set<string> | 'all' = waiting;
+        waiting = null;
+        try {
+          const ids = asked === 'all' ? [] : [...asked];
+          onStored(asked === 'all' ? await readWhole() : cleaned(await db.readSome(table, ids), ids));
+        } catch {
+          // read again with the next notice
+        }
+      }
+      reading = false;
+    }
     return db.watch((notices: readonly ChangeNotice[]) => {
-      const ids = notices.flatMap((notice) => ('table' in notice && notice.table === table ? notice.ids : []));
-      if (ids.length === 0) return;
-      void db.readSome(table, ids).then(
-        (records) => onStored(cleaned(records, ids)),
-        () => undefined,
-      );
+      for (const notice of notices) {
+        if (!('table' in notice) || notice.table !== table) continue;
+        if (notice.ids === 'all' || waiting === 'all') {
+          waiting = 'all';
+          continue;
+        }
+        const ids = waiting ?? new Set<string>();
+        for (const id of notice.ids) ids.add(id);
+        waiting = ids;
+      }
+      if (waiting !== null && !reading) void readHeard();
     });
   }
 

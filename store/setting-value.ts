@@ -3,7 +3,7 @@
 // and written with each change laid over what is stored in the same transaction.
 import type { Decoded } from '@/model/decoding';
 import * as db from '@/platform/record-db';
-import type { SettingName } from '@/platform/record-db.types';
+import { isNewerDatabase, type SettingName } from '@/platform/record-db.types';
 
 import { laidOver, pageJournal } from './journal';
 import { replay, type Change, type KernelDeps } from './store-kernel';
@@ -73,7 +73,9 @@ export function settingValue<V>(options: SettingOptions<V>): SettingValueDeps<V>
     let stored: unknown;
     try {
       stored = await db.readSetting(name);
-    } catch {
+    } catch (error) {
+      // A newer build's database is not shown as the defaults: the page waits for its reload.
+      if (isNewerDatabase(error)) return new Promise<never>(() => undefined);
       closed = true;
       return initial;
     }

@@ -33,8 +33,8 @@ export type KernelDeps<S, T> = {
   overlaps: (change: Change<S>, stored: T) => boolean;
   /** Calls back with what other pages store, from before the first read on; the load starts it. */
   watch?: (onStored: (stored: T) => void) => () => void;
-  /** Raised once when writes start failing; the change stays in memory. */
-  onWriteFailed: () => void;
+  /** Raised once when writes start failing, with the first failure; the change stays in memory. */
+  onWriteFailed: (error: unknown) => void;
   /** Resolves once the change is on screen, so its write never delays the frame that shows it. */
   afterPaint: () => Promise<void>;
   /** Keeps each change synchronously until it is stored, against a page closed before its write. */
@@ -82,6 +82,11 @@ export type StoreKernel<S, T = unknown> = {
   receive(stored: T): void;
   /** Starts a waiting write now (the page is being hidden) and resolves when every write has ended. */
   flush(): Promise<void>;
+  /**
+   * Stops hearing other pages and starting writes: its provider is gone. What is unwritten stays in the
+   * journal for the next start; a load afterwards (the same provider mounted again) goes on as before.
+   */
+  stop(): void;
 };
 
 type Entry<S> = Change<S> & {
@@ -92,6 +97,10 @@ type Entry<S> = Change<S> & {
 };
 
 const NONE: ReadonlySet<string> = new Set();
+
+// The kernels that hold a failed change: a write that lands in any store tries theirs again, since it
+// shows the disk has room again.
+const holdingFailed = new Set<() => void>();
 
 const keysOf = (change: { readonly touches?: readonly string[] }): readonly string[] => change.touches ?? [''];
 
@@ -124,15 +133,26 @@ export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, 
     for (const listener of [...listeners]) listener();
   }
 
+  // Also keeps this kernel among those that hold a failed change, or takes it out.
   function unsavedOf(): ReadonlySet<string> {
     const failed = entries.filter((entry) => entry.status === 'failed');
+    if (failed.length > 0 && !stopped) holdingFailed.add(retryFailed);
+    else holdingFailed.delete(retryFailed);
     if (failed.length === 0) return NONE;
     return new Set(failed.flatMap(keysOf));
   }
 
+  let unwatch: (() => void) | undefined;
+  let stopped = false;
+
   function load(): Promise<void> {
+    if (stopped) {
+      stopped = false;
+      if (loading) unwatch = deps.watch?.(receive);
+      statusChanged();
+    }
     if (loading) return loading;
-    deps.watch?.(receive);
+    unwatch = deps.watch?.(receive);
     loading = (deps.preview ? shownEarly().then(deps.load) : deps.load()).then((stored) => {
       loaded = true;
       // Changes committed before the load ended go over what was read.
@@ -171,6 +191,11 @@ export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, 
     if (next !== snapshot.state) publish(next);
   }
 
+  function retryFailed(): void {
+    if (stopped) return;
+    writes = writes.then(writeWaiting).catch(() => undefined);
+  }
+
   function statusChanged(): void {
     const unsaved = unsavedOf();
     if (unsaved.size === 0 && snapshot.unsaved.size === 0) return;
@@ -191,13 +216,13 @@ export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, 
     let stored: T;
     try {
       stored = await deps.write(group);
-    } catch {
+    } catch (error) {
       const takeBack = group.filter((entry) => entry.wholeOrNothing);
       for (const entry of group) entry.status = 'failed';
       remove(takeBack);
       if (!retrying && takeBack.length < group.length && !alerted) {
         alerted = true;
-        deps.onWriteFailed();
+        deps.onWriteFailed(error);
       }
       if (takeBack.length > 0) {
         try {
@@ -217,6 +242,7 @@ export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, 
     settleWith(stored);
     statusChanged();
     for (const entry of group) entry.settle(true);
+    for (const retry of [...holdingFailed]) if (retry !== retryFailed) retry();
   }
 
   // Writes in commit order. Failed changes go again first, on their own, so they cannot fail the rest
@@ -225,6 +251,11 @@ export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, 
   // older change would be laid over the newer). Then what waits: an import on its own, the rest together.
   async function writeWaiting(): Promise<void> {
     painted = null;
+    if (stopped) {
+      // Not written by this store any more: left in the journal for the next start.
+      for (const entry of entries) entry.settle(false);
+      return;
+    }
     if (!loaded) await load();
     const touchedAgain = new Set(
       entries.filter((entry) => entry.status === 'waiting' && !entry.wholeOrNothing).flatMap(keysOf),
@@ -325,6 +356,7 @@ export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, 
   }
 
   function receive(stored: T): void {
+    if (stopped) return;
     if (!loaded) heardBeforeLoad.push(stored);
     else settleWith(stored);
   }
@@ -345,5 +377,11 @@ export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, 
     apply: (step) => commitChange(step, undefined, false).written,
     receive,
     flush,
+    stop() {
+      stopped = true;
+      unwatch?.();
+      unwatch = undefined;
+      holdingFailed.delete(retryFailed);
+    },
   };
 }

@@ -32,7 +32,7 @@ export type TaskChangesDeps = {
   table: RecordTableDeps<Task>;
   now: () => number;
   afterPaint: () => Promise<void>;
-  onWriteFailed: () => void;
+  onWriteFailed: (error: unknown) => void;
 };
 
 /** What the notification service holds of the reminders, as last told; undefined until the start-up check has ended. */

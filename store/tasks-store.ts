@@ -14,6 +14,7 @@ import type { LanguageCode } from '@/i18n/translations';
 import type { RecordTableDeps, StoredRecords } from './record-table';
 import { tasksTable, taskChanges } from './task-changes';
 import { taskSnapshots, type TasksSnapshot } from './task-snapshots';
+import { writeFailureAlert } from './write-failure';
 
 export type { TasksSnapshot } from './task-snapshots';
 
@@ -51,6 +52,8 @@ export type TasksStore = {
   rearm(): Promise<void>;
   /** Resolves when every write, and the reminder pass after them, has ended. */
   flush(): Promise<void>;
+  /** Its provider is gone: no further reads, writes or calls. */
+  stop(): void;
 };
 
 export type TasksStoreDeps = {
@@ -74,7 +77,7 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
     table: deps.table ?? tasksTable(),
     now: deps.now ?? Date.now,
     afterPaint: deps.afterPaint ?? afterPaint,
-    onWriteFailed: () => alert('Could not save', 'Your change may be lost. Free up space and try again.'),
+    onWriteFailed: writeFailureAlert(alert, 'task'),
   });
   const { kernel, change } = changes;
   const snapshots = taskSnapshots(kernel, changes.status);
@@ -99,7 +102,11 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
       })
     ).value;
   let starting: Promise<void> | null = null;
-  const start = () => (starting ??= changes.begin(deps.whenIdle ?? whenIdle));
+  const start = () => {
+    // Its provider mounted again after a stop: hearing other pages and writing go on.
+    if (starting) void kernel.load();
+    return (starting ??= changes.begin(deps.whenIdle ?? whenIdle));
+  };
   return {
     getSnapshot: snapshots.getSnapshot,
     subscribe: snapshots.subscribe,
@@ -138,5 +145,6 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
       await changes.realign();
     },
     flush: changes.flush,
+    stop: kernel.stop,
   };
 }

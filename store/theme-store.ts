@@ -1,9 +1,11 @@
 // The theme store: which of the six palettes is shown.
 import { DEFAULT_THEME_KEY, readThemeKey, THEME_KEY } from '@/model/themes';
+import { showAlert } from '@/platform/alerts';
 import { afterPaint } from '@/platform/frame';
 
 import { settingValue, type SettingValueDeps, type StoredValue } from './setting-value';
 import { createStoreKernel, type Snapshot } from './store-kernel';
+import { writeFailureAlert } from './write-failure';
 
 export type ThemeStore = {
   getSnapshot(): Snapshot<string>;
@@ -13,10 +15,13 @@ export type ThemeStore = {
   /** Takes in what was stored outside this store's own changes (a backup import). */
   receive(stored: StoredValue<string>): void;
   flush(): Promise<void>;
+  /** Its provider is gone: no further reads, writes or calls. */
+  stop(): void;
 };
 
 export type ThemeStoreDeps = {
   setting?: SettingValueDeps<string>;
+  alert?: (title: string, message: string) => void;
 };
 
 function decodeThemeText(text: string) {
@@ -41,8 +46,7 @@ export function createThemeStore(deps: ThemeStoreDeps = {}): ThemeStore {
     ...setting,
     initial: DEFAULT_THEME_KEY,
     afterPaint,
-    // A failed write of the theme is not reported.
-    onWriteFailed: () => undefined,
+    onWriteFailed: writeFailureAlert(deps.alert ?? showAlert, 'settings'),
   });
   return {
     getSnapshot: kernel.getSnapshot,
@@ -51,5 +55,6 @@ export function createThemeStore(deps: ThemeStoreDeps = {}): ThemeStore {
     setThemeKey: (key) => void kernel.apply(() => key),
     receive: kernel.receive,
     flush: kernel.flush,
+    stop: kernel.stop,
   };
 }

@@ -51,6 +51,10 @@ export const fakeSqlite = {
     const row = db.prepare('SELECT json FROM settings WHERE name = ?').get(name) as { json: string } | undefined;
     return row ? (JSON.parse(row.json) as unknown) : undefined;
   },
+  /** The schema's version, as `PRAGMA user_version` keeps it. */
+  version(): number {
+    return db.pragma('user_version', { simple: true }) as number;
+  },
   /** Runs SQL straight on the database, as another writer would. */
   exec(sql: string, ...params: Params): void {
     db.prepare(sql).run(...(params as never[]));
@@ -115,6 +119,26 @@ const connection: Connection = {
   },
 };
 
+// Every connection handed out, so a test can close them under the app.
+const handedOut = new Set<{ closed: boolean }>();
+
+/** Closes every open connection, as the system may under a running app: each later call on one throws. */
+export function closeConnections(): void {
+  for (const handle of handedOut) handle.closed = true;
+  handedOut.clear();
+}
+
 export async function openDatabaseAsync(): Promise<Connection> {
-  return connection;
+  const handle = { closed: false };
+  handedOut.add(handle);
+  const open = <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> =>
+      handle.closed ? Promise.reject(new Error('Access to closed resource')) : call(...args);
+  return {
+    execAsync: open(connection.execAsync),
+    runAsync: open(connection.runAsync),
+    getAllAsync: open(connection.getAllAsync),
+    getFirstAsync: open(connection.getFirstAsync),
+    withExclusiveTransactionAsync: open(connection.withExclusiveTransactionAsync),
+  } as Connection;
 }

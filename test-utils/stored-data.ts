@@ -5,7 +5,7 @@ import type { Note } from '@/model/notes';
 import type { Profile } from '@/model/profile';
 import type { Task } from '@/model/tasks';
 import type * as RecordDbModule from '@/platform/record-db';
-import type { ChangeNotice, RawRecord, RecordBatch } from '@/platform/record-db.types';
+import { MAX_NOTICE_IDS, type ChangeNotice, type RawRecord, type RecordBatch } from '@/platform/record-db.types';
 
 import { fakeSqlite } from './fake-sqlite';
 
@@ -33,14 +33,14 @@ export function forgetListeners(): void {
   listeners.clear();
 }
 
-/** Stores a batch as another tab would, and tells this page which records changed. */
+/** Stores a batch as another tab would, and tells this page which records changed (or to re-read a table, as the browser's twin does). */
 export async function otherTabStores(batch: RecordBatch): Promise<void> {
   const real = jest.requireActual<typeof RecordDbModule>('@/platform/record-db');
   await real.transact({}, [], () => batch);
   const notices: ChangeNotice[] = [];
   for (const table of ['tasks', 'notes'] as const) {
     const ids = [...(batch.put?.[table] ?? []).map((record: RawRecord) => record.id), ...(batch.remove?.[table] ?? [])];
-    if (ids.length > 0) notices.push({ table, ids });
+    if (ids.length > 0) notices.push({ table, ids: ids.length > MAX_NOTICE_IDS ? 'all' : ids });
   }
   for (const setting of Object.keys(batch.settings ?? {}) as ('profile' | 'theme')[]) notices.push({ setting });
   for (const listener of [...listeners]) listener(notices);

@@ -312,9 +312,9 @@ describe('the month grid in the chosen language', () => {
 
 describe('completion toggle', () => {
   test.each([
-    ['en', 'Not saved'],
-    ['de', 'Nicht gespeichert'],
-  ])('a tick that could not be written is marked on its row, in %s and by name, until a later write stores it', async (language, mark) => {
+    ['en', 'Not saved', 'Could not save'],
+    ['de', 'Nicht gespeichert', 'Speichern fehlgeschlagen'],
+  ])('a tick that could not be written is told and marked on its row, in %s and by name, until a later write stores it', async (language, mark, title) => {
     openCalendar([task({ id: 'Run' }), task({ id: 'Swim', time: '10:00' })], {
       'daxo.profile.v1': JSON.stringify({ name: 'Ann', sound: 'chime', language }),
     });
@@ -322,7 +322,7 @@ describe('completion toggle', () => {
     fakeSqlite.failTransactions = Infinity;
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Run' }));
     await waitFor(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0].title).toBe('Could not save');
+    expect(alerts[0].title).toBe(title);
     expect(await screen.findByText(mark)).toBeTruthy();
     // The row's button is named by its texts, the mark among them.
     expect(within(screen.getByRole('button', { name: /^Run/ })).getByText(mark)).toBeTruthy();

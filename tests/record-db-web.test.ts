@@ -116,4 +116,63 @@ describe('another tab', () => {
     await expect(listening.next).resolves.toEqual([{ table: 'tasks', ids: ['ok'] }, { setting: 'theme' }]);
     listening.stop();
   });
+
+  test('a burst of messages is told once, merged, and a notice of too many ids says to re-read the table', async () => {
+    const other = tab();
+    const told: (readonly ChangeNotice[])[] = [];
+    const stop = other.watch((notices) => told.push(notices));
+    const stranger = new TrackedChannel('daxo');
+    const heardSoon = async (count: number) => {
+      for (let wait = 0; told.length < count && wait < 100; wait++) await new Promise((resolve) => setTimeout(resolve, 50));
+    };
+    for (let n = 0; n < 200; n++) stranger.postMessage([{ table: 'notes', ids: [`n${n % 3}`] }]);
+    await heardSoon(1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const before = told.length;
+    stranger.postMessage([{ table: 'tasks', ids: Array.from({ length: 100_000 }, (_, n) => `t${n}`) }, { setting: 'profile' }]);
+    await heardSoon(before + 1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    stop();
+    // Two hundred messages, told in a frame or a few (a loaded machine may split the burst).
+    const notes = told.slice(0, -1);
+    expect(notes.length).toBeLessThanOrEqual(3);
+    expect(new Set(notes.flat().flatMap((notice) => ('ids' in notice && notice.ids !== 'all' ? notice.ids : [])))).toEqual(new Set(['n0', 'n1', 'n2']));
+    expect(told.at(-1)).toEqual([{ table: 'tasks', ids: 'all' }, { setting: 'profile' }]);
+  });
+
+  test('a transaction over more records than a notice names tells the other tabs to re-read the table', async () => {
+    const other = tab();
+    const listening = heard(other);
+    await db.transact({}, [], () => ({ put: { tasks: Array.from({ length: 400 }, (_, n) => task(`many${n}`)) } }));
+    await expect(listening.next).resolves.toEqual([{ table: 'tasks', ids: 'all' }]);
+    listening.stop();
+  });
+});
+
+// Last: the database stays upgraded for the rest of the file.
+test('a database a newer build opened at version 3 is told as newer, and this build neither writes nor deletes it', async () => {
+  await db.transact({}, [], () => ({ put: { tasks: [task('kept')] } }));
+  const told = jest.fn();
+  db.whenNewer(told);
+  const upgraded = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('daxo', 3);
+    request.onupgradeneeded = () => request.result.createObjectStore('newer');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  expect(told).toHaveBeenCalledTimes(1);
+  await expect(db.transact({}, [], () => ({ put: { tasks: [task('lost')] } }))).rejects.toMatchObject({ name: 'NewerDatabaseError' });
+  // A tab of this build started afterwards is told too, at once.
+  const later = tab();
+  await expect(later.readAll('tasks')).rejects.toMatchObject({ name: 'NewerDatabaseError' });
+  const toldLater = jest.fn();
+  later.whenNewer(toldLater);
+  expect(toldLater).toHaveBeenCalledTimes(1);
+  const stored = await new Promise<unknown>((resolve) => {
+    const read = upgraded.transaction('tasks').objectStore('tasks').getAll();
+    read.onsuccess = () => resolve(read.result);
+  });
+  expect(byId(stored as RawRecord[]).map((record) => record.id)).toContain('kept');
+  expect(upgraded.version).toBe(3);
+  upgraded.close();
 });

@@ -6,6 +6,7 @@ import { radius, spacing } from '@/model/layout';
 import { THEMES, type ThemeOption } from '@/model/themes';
 import { useT } from '@/store/I18nProvider';
 import { useNotes } from '@/store/NotesProvider';
+import { useProfile } from '@/store/ProfileProvider';
 import { useTasks } from '@/store/TasksProvider';
 import { useTheme } from '@/store/ThemeProvider';
 import { GlossyButton } from '@/theme/GlossyButton';
@@ -14,6 +15,7 @@ import { ChipGroup } from '@/screens/shared/ChipGroup';
 import { Dropdown, type DropdownOption } from '@/screens/shared/Dropdown';
 import { ScreenFrame } from '@/screens/shared/ScreenFrame';
 import { SwitchRow } from '@/screens/shared/SwitchRow';
+import { UnsavedMark } from '@/screens/shared/TaskLines';
 import { TextField } from '@/screens/shared/TextField';
 import { useRovingGroup } from '@/screens/shared/useRovingGroup';
 import { BackupBox } from './BackupBox';
@@ -48,7 +50,8 @@ const WEEK_START_LABEL_KEYS = Object.freeze({
 } as const satisfies Record<WeekStartChoice, string>);
 
 export function ProfileScreen() {
-  const { theme } = useTheme();
+  const { theme, unsaved: themeUnsaved } = useTheme();
+  const profileUnsaved = useProfile().unsaved;
   const t = useT();
   const settings = useSettingsForm();
   const { form } = settings;
@@ -91,6 +94,7 @@ export function ProfileScreen() {
       />
       <Label text={t('settings.theme')} />
       <ThemePicker />
+      {themeUnsaved && <UnsavedMark />}
       <SwitchRow
         label={t('settings.strongerContrast')}
         value={settings.strongerContrast}
@@ -116,6 +120,7 @@ export function ProfileScreen() {
           contentStyle={styles.buttonContent}>
           <Text style={[styles.buttonText, { color: theme.onAccent }]}>{saveLabel}</Text>
         </GlossyButton>
+        {profileUnsaved && <UnsavedMark />}
       </View>
       <Pressable
         role="button"

@@ -104,8 +104,6 @@ const CHANGED: Record<Key, (before: unknown) => unknown> = {
   [THEME_KEY]: () => 'sky',
 };
 // Failed writes of the theme are silent; the other stores say so.
-const ALERTS: Record<Key, boolean> = { [TASKS_KEY]: true, [NOTES_KEY]: true, [PROFILE_KEY]: true, [THEME_KEY]: false };
-
 /** Fails the next `times` reads of one key, as a flaky storage would. */
 function failReadsOf(key: string, times: number): void {
   const read = Storage.getItem.bind(Storage);
@@ -230,7 +228,7 @@ describe('reads failing at start', () => {
           : stored;
       expect(stable({ tasks: fakeSqlite.rows('tasks'), notes: fakeSqlite.rows('notes'), profile: storedProfile(), theme: storedTheme() })).toEqual(stable(rows));
       // Said once, however many changes could not be stored.
-      expect(alert).toHaveBeenCalledTimes(ALERTS[key] ? 1 : 0);
+      expect(alert).toHaveBeenCalledTimes(1);
       view.unmount();
       jest.restoreAllMocks();
       alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
