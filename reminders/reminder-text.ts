@@ -3,7 +3,7 @@ import { plural, translate, type LanguageCode, type Translate } from '@/i18n/tra
 import { dateAtTime, formatTime, parseTime, type ClockTime } from '@/model/dates';
 import { ALL_DAY_REMINDER_TIME, allDayOffset, DAY_MINUTES, type Task } from '@/model/tasks';
 
-type ReminderTask = Pick<Task, 'date' | 'time' | 'allDay'>;
+type ReminderTask = Pick<Task, 'date' | 'time' | 'allDay' | 'reminderTime'>;
 
 const ALL_DAY_TIME: ClockTime = Object.freeze(parseTime(ALL_DAY_REMINDER_TIME) ?? { hours: 9, minutes: 0 });
 const MINUTE_MS = 60 * 1000;
@@ -40,7 +40,8 @@ function dayOf(text: string): Date | null {
 // What a task's reminders are counted from: the all-day reminder time on its day, else its start.
 // A date that does not exist (29 February outside a leap year, 31 April) gives nothing.
 function reminderStart(task: ReminderTask): Date | null {
-  const time = task.allDay ? ALL_DAY_TIME : parseTime(task.time);
+  // An all-day reminder time that is no time of day rings at the usual one.
+  const time = task.allDay ? (task.reminderTime === undefined ? null : parseTime(task.reminderTime)) ?? ALL_DAY_TIME : parseTime(task.time);
   const day = time && dayOf(task.date);
   if (!time || !day) return null;
   // The time of day set on the date read, as the parser itself lays a time onto a date.
@@ -60,11 +61,15 @@ function fireMoment(task: ReminderTask, start: Date, offsetMinutes: number): num
 /** A reminder's clock is the one the screens show: 00:05 gives 12:05 AM, 23:59 gives 11:59 PM. */
 export const formatClock = formatTime;
 
-// Whole hours read as hours ("in 1 hour", "in 2 hours"); any other lead stays in minutes.
+// Whole days read as days ("in 1 day"), whole hours as hours ("in 2 hours"); any other lead stays in minutes.
 function leadText(t: Translate, offsetMinutes: number): string {
   if (!(offsetMinutes > 0)) return '';
   const lead =
-    offsetMinutes % 60 === 0 ? plural(t, 'notify.inHours', offsetMinutes / 60) : plural(t, 'notify.inMinutes', offsetMinutes);
+    offsetMinutes % DAY_MINUTES === 0
+      ? plural(t, 'notify.inDays', offsetMinutes / DAY_MINUTES)
+      : offsetMinutes % 60 === 0
+        ? plural(t, 'notify.inHours', offsetMinutes / 60)
+        : plural(t, 'notify.inMinutes', offsetMinutes);
   return `${lead} · `;
 }
 
@@ -98,7 +103,7 @@ export function reminderOffsetsOf(task: Pick<Task, 'allDay' | 'reminderOffsets'>
 export type ReminderMoment = { readonly offset: number; readonly fireAt: number | null; readonly asked: boolean };
 
 /** A task's reminders: each offset's, then a snooze, which rings once only where an offset rings already. */
-export function reminderMoments(task: Pick<Task, 'date' | 'time' | 'allDay' | 'reminderOffsets' | 'snoozedUntil'>): ReminderMoment[] {
+export function reminderMoments(task: Pick<Task, 'date' | 'time' | 'allDay' | 'reminderTime' | 'reminderOffsets' | 'snoozedUntil'>): ReminderMoment[] {
   // The date and time are read once for all the offsets.
   const start = reminderStart(task);
   const moments: ReminderMoment[] = reminderOffsetsOf(task).map((offset) => ({

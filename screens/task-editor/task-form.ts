@@ -18,9 +18,10 @@ import { closestForWeekdays, repeatUntilDates, seedDates, SERIES_CAP } from '@/m
 import type { FollowingChange } from '@/model/series-edit';
 import {
   ALL_DAY_REMINDER_OFFSETS,
+  ALL_DAY_REMINDER_TIME,
   allDayOffset,
   DEFAULT_COLOR,
-  REMINDER_OFFSETS,
+  MAX_REMINDER_MINUTES,
   REPEAT_MODES,
   type NewTask,
   type RepeatMode,
@@ -56,6 +57,8 @@ export type TaskForm = {
   scope: Task['scope'];
   /** Minutes before the start, in the order they were ticked. */
   reminderOffsets: number[];
+  /** When an all-day task's reminders ring. */
+  reminderTime: TimeString;
   repeat: RepeatChoice;
   /** Weekday numbers, ascending: of a custom repeat, or of one every N weeks. */
   customDays: number[];
@@ -78,7 +81,7 @@ export type TaskForm = {
   untilCapped: boolean;
 };
 
-export type PickerName = 'startDate' | 'startTime' | 'endDate' | 'endTime' | 'repeatUntil';
+export type PickerName = 'startDate' | 'startTime' | 'endDate' | 'endTime' | 'repeatUntil' | 'reminderTime';
 
 export type FormProblem = { title: TranslationKey; message: TranslationKey };
 
@@ -96,7 +99,8 @@ export type TaskFormAction =
   | { type: 'customDay'; weekday: number }
   | { type: 'selectedDate'; date: DateString }
   | { type: 'clearUntil' }
-  | { type: 'reminder'; offset: number };
+  | { type: 'reminder'; offset: number }
+  | { type: 'ownReminder'; minutes: number };
 
 const NEW_START_TIME = '09:00';
 const NEW_END_TIME = '10:00';
@@ -158,6 +162,7 @@ export function initialForm(task: Task | undefined, dateParam: unknown, today: D
       notes: task.notes ?? '',
       scope: task.scope,
       reminderOffsets: storedOffsets(task),
+      reminderTime: task.reminderTime ?? ALL_DAY_REMINDER_TIME,
     };
   }
   // A parameter that is not a date would end up stored as the task's date.
@@ -176,6 +181,7 @@ export function initialForm(task: Task | undefined, dateParam: unknown, today: D
     notes: '',
     scope: 'private',
     reminderOffsets: [0],
+    reminderTime: ALL_DAY_REMINDER_TIME,
   };
 }
 
@@ -289,6 +295,8 @@ export function choosePicked(form: TaskForm, picker: PickerName, picked: Date): 
       return { ...form, endTime: toTimeString(picked) };
     case 'repeatUntil':
       return reseeded({ ...form, repeatUntil: toDateString(picked) });
+    case 'reminderTime':
+      return { ...form, reminderTime: toTimeString(picked) };
   }
 }
 
@@ -328,13 +336,19 @@ function storedOffsets(task: Task): number[] {
 
 /**
  * The ticks kept when a task turns timed or all-day: those that mean the same
- * among the choices it then shows (a minute lead is on the day); none left
- * reminds at the start.
+ * among the choices it then shows (a minute lead is on the day; a timed task
+ * takes any lead); none left reminds at the start.
  */
 export function offsetsFor(offsets: readonly number[], allDay: boolean): number[] {
-  const choices = (allDay ? ALL_DAY_REMINDER_OFFSETS : REMINDER_OFFSETS).map(({ value }) => value);
-  const kept = [...new Set(allDay ? offsets.map(allDayOffset) : offsets)].filter((offset) => choices.includes(offset));
+  const choices = ALL_DAY_REMINDER_OFFSETS.map(({ value }) => value);
+  const kept = allDay ? [...new Set(offsets.map(allDayOffset))].filter((offset) => choices.includes(offset)) : [...new Set(offsets)];
   return kept.length > 0 ? kept : [0];
+}
+
+/** A lead of one's own, ticked: whole minutes from one to a year; another number changes nothing. */
+export function addOwnReminder(offsets: readonly number[], minutes: number): number[] {
+  if (!Number.isInteger(minutes) || minutes < 1 || minutes > MAX_REMINDER_MINUTES || offsets.includes(minutes)) return [...offsets];
+  return [...offsets, minutes];
 }
 
 export function toggleReminder(offsets: readonly number[], offset: number): number[] {
@@ -368,6 +382,8 @@ export function taskFormReducer(form: TaskForm, action: TaskFormAction): TaskFor
       return reseeded({ ...form, repeatUntil: null });
     case 'reminder':
       return { ...form, reminderOffsets: toggleReminder(form.reminderOffsets, action.offset) };
+    case 'ownReminder':
+      return form.allDay ? form : { ...form, reminderOffsets: addOwnReminder(form.reminderOffsets, action.minutes) };
   }
 }
 
@@ -388,6 +404,8 @@ export function pickerStart(
       return { mode: 'time', value: combineDateTime(today, form.endTime) };
     case 'repeatUntil':
       return { mode: 'date', value: parseDate(form.repeatUntil ?? form.startDate), minimumDate: parseDate(form.startDate) };
+    case 'reminderTime':
+      return { mode: 'time', value: combineDateTime(today, form.reminderTime) };
   }
 }
 
@@ -422,6 +440,7 @@ export function enteredTask(form: TaskForm, isNew: boolean): NewTask {
     notes: form.notes.trim() || undefined,
     scope: form.scope,
     reminderOffsets: form.reminderOffsets.length > 0 ? [...form.reminderOffsets] : [0],
+    reminderTime: form.allDay ? form.reminderTime : undefined,
   };
   if (isNew && form.repeat !== 'none') Object.assign(task, repeatFields(form));
   return task;
@@ -466,6 +485,7 @@ const SERIES_FIELDS = Object.freeze([
   'notes',
   'color',
   'reminderOffsets',
+  'reminderTime',
   'time',
   'endTime',
   'allDay',
