@@ -10,10 +10,13 @@ import { taskSpans } from '@/model/task-spans';
 import { decodeTasks, type Task } from '@/model/tasks';
 import { taskDays } from '@/model/tasks-by-date';
 import { DEFAULT_THEME_KEY, themeFor } from '@/model/themes';
+import { createReconciler } from '@/reminders/reconcile';
 import { indexReminders, updateIndex, windowOf } from '@/reminders/reminder-index';
+import type { HeldReminders } from '@/reminders/reminder-window';
+import { reminderText } from '@/reminders/scheduler';
 
 import { storedTasks } from './fixture';
-import { compare, type Row } from './timing';
+import { compare, compareEach, type Row } from './timing';
 
 const SIZES = [1_000, 10_000, 100_000, 250_000] as const;
 const OUT = join(__dirname, '..', '.bench-out');
@@ -73,6 +76,21 @@ test.each(SIZES)('the day index and the reminder window at %i tasks, at a start 
     return month.map((date) => next.forDate(date));
   }, filter);
   const window = await compare(() => windowOf(updateIndex(reminders, ticked, now)), filter);
+  // The start's pass over a list just read, its moments not yet computed, with the service in step.
+  const wording = { sound: 'chime', lang: 'en' as const, hour24: false };
+  const armed: HeldReminders = new Map(
+    windowOf(reminders).map((r, i) => [`armed-${i}`, { taskId: r.task.id, fireAt: r.fireAt, text: reminderText(r, 'chime', 'en') }]),
+  );
+  let fresh: Task[] = [];
+  const startPass = await compareEach(
+    async () => {
+      fresh = tasks.map((task) => ({ ...task }));
+    },
+    () => createReconciler()(new Map(armed), fresh, wording, () => now),
+    async () => filter(),
+    7,
+    1,
+  );
   // Below the bare filter once the list is long: a tick costs what the tick touched.
   const proportional = size < 10_000 ? null : 1;
   rows.push({ name: 'day index at a start', tasks: size, ...start, budget: 2 });
@@ -80,7 +98,16 @@ test.each(SIZES)('the day index and the reminder window at %i tasks, at a start 
   rows.push({ name: 'calendar marks after a tick', tasks: size, ...marks, budget: 2 });
   rows.push({ name: 'month cells after a tick', tasks: size, ...titles, budget: 2 });
   rows.push({ name: 'reminder window after a tick', tasks: size, ...window, budget: proportional });
-  const missed = rows.filter((row) => row.tasks === size && row.budget !== null && row.ours / row.floor > row.budget);
+  rows.push({
+    name: "the start's reminder pass, the service in step (today's tasks filtered)",
+    tasks: size,
+    ...startPass,
+    budget: null,
+    ...(size === SIZES[SIZES.length - 1] ? { limitMs: 30 } : {}),
+  });
+  const missed = rows.filter(
+    (row) => row.tasks === size && ((row.budget !== null && row.ours / row.floor > row.budget) || (row.limitMs !== undefined && row.ours >= row.limitMs)),
+  );
   expect(missed.map((row) => `${row.name}: ${(row.ours / row.floor).toFixed(2)}×`)).toEqual([]);
 });
 

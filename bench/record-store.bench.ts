@@ -59,6 +59,27 @@ async function tick(opened: OpenStore): Promise<number> {
   return at - start;
 }
 
+// The soonest open task after today that has reminders: ticking it moves the reminder window.
+const armedTask = (store: OpenStore) =>
+  store.store
+    .getSnapshot()
+    .tasks.filter((task) => task.date > TODAY && !task.completed && !task.allDay)
+    .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0))[0].id;
+
+// From a tick's frame until its reminder pass has ended: the tick written, its reminders cancelled
+// and the window topped up (then ticked back, off the clock, so each round moves the window again).
+async function tickWithReminders(opened: OpenStore, id: string): Promise<number> {
+  const shown = opened.nextShown();
+  const done = opened.store.toggleComplete(id);
+  const start = await shown;
+  await done;
+  await opened.store.flush();
+  const ended = now();
+  await opened.store.toggleComplete(id);
+  await opened.store.flush();
+  return ended - start;
+}
+
 const { task: SERIES, dates: SERIES_DATES } = newSeries(TODAY, 52);
 
 // A year-long weekly series saved, from its frame until its 52 tasks have committed; taken out again off the clock.
@@ -177,6 +198,16 @@ describe('a tick, a series and a start as the store grows', () => {
     const over = size === SMALL ? '(one bare transaction)' : '(the same at 1,000 tasks)';
     rows.push({ name: `one tick, from its frame until its transaction has committed ${over}`, tasks: size, ...ticks, budget: size === SMALL ? null : 2 });
     rows.push({ name: `a 52-day series saved, from its frame until it has committed ${over}`, tasks: size, ...series, budget: size === SMALL ? null : 2 });
+    if (size !== SMALL) {
+      const [largeArmed, smallArmed] = [armedTask(large), armedTask(small)];
+      const armedTicks = await compareTimed(nothing, () => tickWithReminders(large, largeArmed), () => tickWithReminders(small, smallArmed), 21, 3);
+      rows.push({
+        name: 'a tick of a task with reminders, from its frame until its reminder pass has ended (the same at 1,000 tasks)',
+        tasks: size,
+        ...armedTicks,
+        budget: size === SIZES[SIZES.length - 1] ? 1.5 : null,
+      });
+    }
     rows.push({ name: 'start, until the list is shown (the bare read of the table)', tasks: size, ...start, budget: null });
   });
 });

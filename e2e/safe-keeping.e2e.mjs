@@ -18,11 +18,11 @@ test('a task dated 29 February of a common year gets no reminder, is counted, op
     storage: { 'daxo.tasks.v1': JSON.stringify([farTask('leap', { title: 'Leap call', date: '2099-02-29' }), farTask('real', { title: 'Real call' })]) },
   });
   await page.goto(app.url + '/profile');
+  // The start's reminder pass arms the real date's reminder alone.
+  await page.getByText('1 reminder scheduled', { exact: true }).waitFor();
   await button(page, '1 task has a date that does not exist').click();
   await page.getByRole('heading', { name: 'Dates that do not exist' }).waitFor();
   await page.getByText('Stored date: 2099-02-29').waitFor();
-  // The start's reminder pass arms the real date's reminder alone.
-  await page.getByText('1 reminder scheduled', { exact: true }).waitFor();
 
   await button(page, 'Edit').click();
   await page.getByRole('heading', { name: 'Edit Task' }).waitFor();

@@ -24,7 +24,10 @@ function seriesDates(task: NewTask, dates: DateString[] | undefined): DateString
 }
 
 /** One task per date, tied by one series identifier when there is more than one. */
-export function madeTasks(task: NewTask, dates: DateString[] | undefined): Task[] {
+export function madeTasks(entered: NewTask, dates: DateString[] | undefined): Task[] {
+  // Fields handed over without a value are left out, as a change leaves them: the browser's database would keep them.
+  const task = { ...entered };
+  for (const key of Object.keys(task) as (keyof NewTask)[]) if (task[key] === undefined) delete task[key];
   const days = seriesDates(task, dates);
   if (days.length === 0) return [{ ...task, id: newId(), completed: false }];
   const recurrenceId = days.length > 1 ? newId() : undefined;

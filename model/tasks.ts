@@ -1,6 +1,6 @@
 // The task record, its cleaning when read back, its stored form, and the
 // option tables the editor and the lists draw from.
-import type { TranslationKey } from '@/i18n/translations';
+import { plural, type PluralBase, type Translate, type TranslationKey } from '@/i18n/translations';
 
 import { isDateString, type DateString, type TimeString } from './dates';
 import { isRecord, type Decoded } from './decoding';
@@ -34,6 +34,8 @@ export type Task = {
   completed: boolean;
   /** Epoch milliseconds of a one-off reminder asked for from a reminder that rang ("Snooze"). */
   snoozedUntil?: number;
+  /** When an all-day task's reminders ring on the days they are for; ALL_DAY_REMINDER_TIME when absent. */
+  reminderTime?: TimeString;
 };
 
 /** A task as the editor hands it over, before the store gives it an identity. */
@@ -43,12 +45,25 @@ export type TaskChanges = Partial<Omit<Task, 'id'>>;
 
 export type ColorOption = { readonly key: string; readonly value: string };
 
+/** Minutes in a day: an all-day task's offsets count whole days before its day, each ringing at its reminder time. */
+export const DAY_MINUTES = 1440;
+const WEEK_MINUTES = 7 * DAY_MINUTES;
+
 export const REMINDER_OFFSETS: readonly { readonly value: number }[] = Object.freeze(
-  [0, 5, 15, 30, 60].map((value) => Object.freeze({ value })),
+  [0, 5, 10, 15, 30, 60, 120, DAY_MINUTES, 2 * DAY_MINUTES, WEEK_MINUTES].map((value) => Object.freeze({ value })),
 );
 
-/** Minutes in a day: an all-day task's offsets count whole days before its day, each ringing at ALL_DAY_REMINDER_TIME. */
-export const DAY_MINUTES = 1440;
+/** The units a reminder of one's own is counted in, largest last, in minutes. */
+export const REMINDER_UNITS = Object.freeze([
+  Object.freeze({ key: 'minutes', minutes: 1, label: 'reminder.unitMinutes', before: 'reminder.minutesBefore' }),
+  Object.freeze({ key: 'hours', minutes: 60, label: 'reminder.unitHours', before: 'reminder.hoursBefore' }),
+  Object.freeze({ key: 'days', minutes: DAY_MINUTES, label: 'reminder.unitDays', before: 'reminder.daysBefore' }),
+  Object.freeze({ key: 'weeks', minutes: WEEK_MINUTES, label: 'reminder.unitWeeks', before: 'reminder.weeksBefore' }),
+] as const satisfies readonly { key: string; minutes: number; label: TranslationKey; before: PluralBase }[]);
+export type ReminderUnit = (typeof REMINDER_UNITS)[number]['key'];
+
+/** The longest lead of one's own: a year, as the calendar file's import keeps. */
+export const MAX_REMINDER_MINUTES = 365 * DAY_MINUTES;
 
 export const ALL_DAY_REMINDER_TIME = '09:00';
 
@@ -79,14 +94,19 @@ export const DEFAULT_COLOR = EVENT_COLORS[1].key;
 
 const DEFAULT_TIME = '09:00';
 
-const OPTIONAL_TEXTS = Object.freeze(['category', 'endDate', 'endTime', 'color', 'notes', 'recurrenceId', 'source'] as const);
+const OPTIONAL_TEXTS = Object.freeze(['category', 'endDate', 'endTime', 'color', 'notes', 'recurrenceId', 'source', 'reminderTime'] as const);
 
 const REMINDER_LABEL_KEYS: Readonly<Record<number, TranslationKey>> = Object.freeze({
   0: 'reminder.atTime',
   5: 'reminder.5min',
+  10: 'reminder.10min',
   15: 'reminder.15min',
   30: 'reminder.30min',
   60: 'reminder.1hour',
+  120: 'reminder.2hours',
+  [DAY_MINUTES]: 'reminder.1day',
+  [2 * DAY_MINUTES]: 'reminder.2days',
+  [WEEK_MINUTES]: 'reminder.1week',
 });
 
 const ALL_DAY_LABEL_KEYS: Readonly<Record<number, TranslationKey>> = Object.freeze({
@@ -107,9 +127,17 @@ function own<T extends object>(table: T, key: PropertyKey): key is keyof T {
   return Object.prototype.hasOwnProperty.call(table, key);
 }
 
-export function reminderLabelKey(offset: number, allDay = false): TranslationKey {
-  if (allDay) return ALL_DAY_LABEL_KEYS[allDayOffset(offset)] ?? 'reminder.onTheDay';
-  return own(REMINDER_LABEL_KEYS, offset) ? REMINDER_LABEL_KEYS[offset] : 'reminder.atTime';
+/**
+ * What a reminder is called where it is chosen or shown: a choice of the list by its
+ * name, another lead in the largest unit it is a whole number of ("25 minutes before",
+ * "3 weeks before"); an all-day task's by its day and `time`.
+ */
+export function reminderLabel(t: Translate, offset: number, allDay: boolean, time: string): string {
+  if (allDay) return t(ALL_DAY_LABEL_KEYS[allDayOffset(offset)] ?? 'reminder.onTheDay', { time });
+  if (own(REMINDER_LABEL_KEYS, offset)) return t(REMINDER_LABEL_KEYS[offset]);
+  if (!(offset > 0)) return t('reminder.atTime');
+  const unit = [...REMINDER_UNITS].reverse().find((each) => offset % each.minutes === 0) ?? REMINDER_UNITS[0];
+  return plural(t, unit.before, Math.round(offset / unit.minutes));
 }
 
 export function repeatLabelKey(mode: string | undefined): TranslationKey {
@@ -250,6 +278,7 @@ function inspect(value: unknown): number {
       case 'notes':
       case 'recurrenceId':
       case 'source':
+      case 'reminderTime':
         if (!isText(member)) whole = false;
         break;
       case 'repeat':

@@ -3,6 +3,8 @@
 // handler have no browser counterpart. A notification with buttons goes
 // through the service worker, the only way a browser shows buttons; its
 // clicks come back from the worker (scripts/sw-reminders.js) as messages.
+import { stableHash } from '@/model/calendar-file/import-keys';
+
 import {
   OPEN_ANSWER,
   type ChannelSettings,
@@ -51,7 +53,7 @@ function reminderId(content: NotificationContent, fireAt: number): string {
   const taskId = content.data?.taskId;
   if (typeof taskId !== 'string') return otherId();
   const text = content.data?.text;
-  return typeof text === 'string' ? `web-${taskId}-${fireAt}-${text}` : `web-${taskId}-${fireAt}`;
+  return typeof text === 'string' ? `web-${taskId}-${fireAt}-${stableHash(text)}` : `web-${taskId}-${fireAt}`;
 }
 
 type Locks = { request(name: string, task: () => Promise<void>): Promise<void> };

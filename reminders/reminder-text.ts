@@ -3,7 +3,7 @@ import { plural, translate, type LanguageCode, type Translate } from '@/i18n/tra
 import { dateAtTime, formatTime, parseTime, type ClockTime } from '@/model/dates';
 import { ALL_DAY_REMINDER_TIME, allDayOffset, DAY_MINUTES, type Task } from '@/model/tasks';
 
-type ReminderTask = Pick<Task, 'date' | 'time' | 'allDay'>;
+type ReminderTask = Pick<Task, 'date' | 'time' | 'allDay' | 'reminderTime'>;
 
 const ALL_DAY_TIME: ClockTime = Object.freeze(parseTime(ALL_DAY_REMINDER_TIME) ?? { hours: 9, minutes: 0 });
 const MINUTE_MS = 60 * 1000;
@@ -15,30 +15,61 @@ const MINUTE_MS = 60 * 1000;
  * skipped instead of reaching the notification service.
  */
 export function fireDateFor(task: ReminderTask, offsetMinutes: number): Date | null {
-  // A date that does not exist (29 February outside a leap year, 31 April) gives nothing.
-  if (task.allDay) {
-    const day = dateAtTime(task.date, ALL_DAY_TIME);
-    if (!day) return null;
-    // By calendar day, not by 24 hours, so a clock change between keeps 9:00.
-    const before = allDayOffset(offsetMinutes) / DAY_MINUTES;
-    const moment = new Date(day.getFullYear(), day.getMonth(), day.getDate() - before, ALL_DAY_TIME.hours, ALL_DAY_TIME.minutes, 0, 0);
-    return Number.isFinite(moment.getTime()) ? moment : null;
+  const start = reminderStart(task);
+  const fireAt = start && fireMoment(task, start, offsetMinutes);
+  return fireAt ? new Date(fireAt) : null;
+}
+
+const MIDNIGHT: ClockTime = Object.freeze({ hours: 0, minutes: 0 });
+// Days read so far, by their text: a lifetime of tasks shares a few thousand dates. Bounded, and
+// emptied when full, so a list of ever new dates cannot grow it without end.
+const days = new Map<string, Date | null>();
+const MOST_DAYS = 10_000;
+
+// The date's midnight as the one parser reads it; null for a date that does not exist.
+function dayOf(text: string): Date | null {
+  let day = days.get(text);
+  if (day === undefined) {
+    if (days.size >= MOST_DAYS) days.clear();
+    day = dateAtTime(text, MIDNIGHT);
+    days.set(text, day);
   }
-  const time = parseTime(task.time);
-  const start = time && dateAtTime(task.date, time);
-  if (!start) return null;
-  const moment = new Date(start.getTime() - offsetMinutes * MINUTE_MS);
-  return Number.isFinite(moment.getTime()) ? moment : null;
+  return day;
+}
+
+// What a task's reminders are counted from: the all-day reminder time on its day, else its start.
+// A date that does not exist (29 February outside a leap year, 31 April) gives nothing.
+function reminderStart(task: ReminderTask): Date | null {
+  // An all-day reminder time that is no time of day rings at the usual one.
+  const time = task.allDay ? (task.reminderTime === undefined ? null : parseTime(task.reminderTime)) ?? ALL_DAY_TIME : parseTime(task.time);
+  const day = time && dayOf(task.date);
+  if (!time || !day) return null;
+  // The time of day set on the date read, as the parser itself lays a time onto a date.
+  const start = new Date(2000, 0, 1, time.hours, time.minutes, 0, 0);
+  start.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
+  return start;
+}
+
+function fireMoment(task: ReminderTask, start: Date, offsetMinutes: number): number | null {
+  const moment = task.allDay
+    ? // By calendar day, not by 24 hours, so a clock change between keeps 9:00.
+      new Date(start.getFullYear(), start.getMonth(), start.getDate() - allDayOffset(offsetMinutes) / DAY_MINUTES, start.getHours(), start.getMinutes(), 0, 0).getTime()
+    : start.getTime() - offsetMinutes * MINUTE_MS;
+  return Number.isFinite(moment) ? moment : null;
 }
 
 /** A reminder's clock is the one the screens show: 00:05 gives 12:05 AM, 23:59 gives 11:59 PM. */
 export const formatClock = formatTime;
 
-// Whole hours read as hours ("in 1 hour", "in 2 hours"); any other lead stays in minutes.
+// Whole days read as days ("in 1 day"), whole hours as hours ("in 2 hours"); any other lead stays in minutes.
 function leadText(t: Translate, offsetMinutes: number): string {
   if (!(offsetMinutes > 0)) return '';
   const lead =
-    offsetMinutes % 60 === 0 ? plural(t, 'notify.inHours', offsetMinutes / 60) : plural(t, 'notify.inMinutes', offsetMinutes);
+    offsetMinutes % DAY_MINUTES === 0
+      ? plural(t, 'notify.inDays', offsetMinutes / DAY_MINUTES)
+      : offsetMinutes % 60 === 0
+        ? plural(t, 'notify.inHours', offsetMinutes / 60)
+        : plural(t, 'notify.inMinutes', offsetMinutes);
   return `${lead} · `;
 }
 
@@ -72,10 +103,12 @@ export function reminderOffsetsOf(task: Pick<Task, 'allDay' | 'reminderOffsets'>
 export type ReminderMoment = { readonly offset: number; readonly fireAt: number | null; readonly asked: boolean };
 
 /** A task's reminders: each offset's, then a snooze, which rings once only where an offset rings already. */
-export function reminderMoments(task: Pick<Task, 'date' | 'time' | 'allDay' | 'reminderOffsets' | 'snoozedUntil'>): ReminderMoment[] {
+export function reminderMoments(task: Pick<Task, 'date' | 'time' | 'allDay' | 'reminderTime' | 'reminderOffsets' | 'snoozedUntil'>): ReminderMoment[] {
+  // The date and time are read once for all the offsets.
+  const start = reminderStart(task);
   const moments: ReminderMoment[] = reminderOffsetsOf(task).map((offset) => ({
     offset,
-    fireAt: fireDateFor(task, offset)?.getTime() ?? null,
+    fireAt: start && fireMoment(task, start, offset),
     asked: true,
   }));
   const snooze = task.snoozedUntil;

@@ -3,7 +3,7 @@
 // soonest REMINDER_WINDOW reminders of open tasks are handed over; the later
 // ones wait until they come into the window.
 import { toDateString } from '@/model/dates';
-import type { Task } from '@/model/tasks';
+import { DAY_MINUTES, type Task } from '@/model/tasks';
 
 import { reminderMoments } from './reminder-text';
 
@@ -63,7 +63,11 @@ function later(a: WindowReminder, b: WindowReminder): boolean {
  * lead after the start, which older versions may have stored.
  */
 export function pastRinging(task: Task, today: string, now: number): boolean {
-  if (!(task.date < today)) return false;
+  return task.date < today && rangOut(task, now);
+}
+
+// Of a task dated before today: whether it can ring no more.
+function rangOut(task: Task, now: number): boolean {
   if (task.snoozedUntil !== undefined && task.snoozedUntil > now) return false;
   if (task.allDay) return true;
   const offsets = task.reminderOffsets;
@@ -109,6 +113,19 @@ function siftDown(heap: WindowReminder[], at: number): void {
   heap[at] = item;
 }
 
+// The longest lead of a task that may be passed over on its date text, and the margin that
+// keeps the comparison sound for an all-day task's morning and a change of the clocks.
+const SKIPPABLE_LEAD = 7 * DAY_MINUTES;
+const LIMIT_MARGIN_MS = (SKIPPABLE_LEAD + DAY_MINUTES) * 60_000;
+
+/** Whether a task dated past the heap's limit rings after its latest: no snooze, no lead too long to tell by the date. */
+function shortLeads(task: Task): boolean {
+  if (task.snoozedUntil !== undefined) return false;
+  const offsets = task.reminderOffsets;
+  for (let i = 0; i < offsets.length; i++) if (!(offsets[i] <= SKIPPABLE_LEAD)) return false;
+  return true;
+}
+
 /**
  * The soonest `count` future reminders of the tasks that are not completed, in
  * `compareReminders` order. One pass, with a bounded heap, so a long list costs
@@ -116,11 +133,25 @@ function siftDown(heap: WindowReminder[], at: number): void {
  */
 export function soonestReminders(tasks: readonly Task[], now: number, count: number): WindowReminder[] {
   const heap: WindowReminder[] = [];
-  // Years of past tasks are passed over on a comparison of texts, before any date is parsed.
+  // Years of past tasks, and once the heap is full the years ahead of it, are passed over on a
+  // comparison of date texts, before any date is parsed.
   const today = toDateString(new Date(now));
+  let limit = '';
+  let limitFor = NaN;
   for (let i = 0; i < tasks.length; i++) {
     const task = tasks[i];
-    if (task.completed || pastRinging(task, today, now)) continue;
+    if (task.completed) continue;
+    // Each member read once: a long list's records come in many shapes, and every read costs.
+    const date = task.date;
+    if (date < today) {
+      if (rangOut(task, now)) continue;
+    } else if (heap.length === count) {
+      if (heap[0].fireAt !== limitFor) {
+        limitFor = heap[0].fireAt;
+        limit = toDateString(new Date(limitFor + LIMIT_MARGIN_MS));
+      }
+      if (date > limit && shortLeads(task)) continue;
+    }
     const moments = momentsOf(task);
     for (let m = 0; m < moments.length; m++) {
       const { offset, fireAt } = moments[m];

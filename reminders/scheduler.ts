@@ -1,7 +1,6 @@
 // The thin executor of the window's plan: a reminder as a one-shot notification
 // in the chosen language, on the channel of the chosen sound, and the cancels.
 import type { LanguageCode } from '@/i18n/translations';
-import { stableHash } from '@/model/calendar-file/import-keys';
 import { channelIdForSound } from '@/model/profile';
 import type { Task } from '@/model/tasks';
 import * as notifications from '@/platform/notifications';
@@ -46,13 +45,13 @@ function wordingOf(task: Task, offset: number, soundKey: string, lang: LanguageC
       category: reminderCategory(lang),
     };
     // The same on every device and run, so a reminder armed elsewhere is known by its wording.
-    wording = { ...shown, text: stableHash(JSON.stringify(shown)) };
+    wording = { ...shown, text: JSON.stringify([shown.title, shown.body, shown.sound, shown.category]) };
     own.set(key, wording);
   }
   return wording;
 }
 
-/** What a reminder says and how it sounds, as one short text: equal texts, equal notifications. */
+/** What a reminder says and how it sounds, as one text: equal texts, equal notifications. */
 export function reminderText(reminder: WindowReminder, soundKey: string, lang: LanguageCode, hour24 = false): string {
   return wordingOf(reminder.task, reminder.offset, soundKey, lang, hour24).text;
 }

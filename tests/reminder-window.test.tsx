@@ -1,10 +1,16 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import * as fc from 'fast-check';
+
+import * as dates from '@/model/dates';
+import { reminderMoments } from '@/reminders/reminder-text';
 import {
+  compareReminders,
   planWindow,
   REMINDER_WINDOW,
   reminderWindow,
+  soonestReminders,
   type HeldReminder,
   type WindowPlan,
   type WindowReminder,
@@ -19,6 +25,7 @@ import { useTasks } from '@/store/TasksProvider';
 import fakeModule, { fakeNotifications } from '@/test-utils/fake-notifications';
 import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { memoryKv } from '@/test-utils/memory-kv';
+import { forAll } from '@/test-utils/reliability';
 import { renderTaskStore, taskStoreWrapper } from '@/test-utils/render-task-store';
 import { storedTasks } from '@/test-utils/stored-data';
 
@@ -160,6 +167,49 @@ describe('reminderWindow', () => {
     for (const list of [tasks, [...tasks].reverse()]) {
       expect(reminderWindow(list, now - HOUR_MS).map((r) => r.task.id)).toEqual(first);
     }
+  });
+});
+
+describe('only what can still ring is computed', () => {
+  const now = new Date(2099, 0, 10, 12, 0).getTime();
+  const today = '2099-01-10';
+
+  test('tasks dated before today are passed over on their date text: no date of theirs is parsed', () => {
+    const past = Array.from({ length: 300 }, (_, i) => hourly(i, { id: `p${i}`, date: shiftDate(today, -1 - i) }));
+    const coming = hourly(0, { id: 'coming', date: shiftDate(today, 3) });
+    const parse = jest.spyOn(dates, 'dateAtTime');
+    expect(new Set(reminderWindow([...past, coming], now).map((r) => r.task.id))).toEqual(new Set(['coming']));
+    expect(new Set(parse.mock.calls.map(([text]) => text))).toEqual(new Set([coming.date]));
+  });
+
+  // Snoozes, leads after the start and leads of weeks ring away from their date: they are never passed over.
+  const task = fc.record({
+    day: fc.integer({ min: -20, max: 60 }),
+    time: fc.constantFrom('00:00', '08:30', '23:59', '9:5'),
+    allDay: fc.boolean(),
+    completed: fc.boolean(),
+    reminderOffsets: fc.array(fc.constantFrom(0, 5, 60, 1440, 2880, 10080, 20160, -30, -2880), { minLength: 1, maxLength: 3 }),
+    snooze: fc.option(fc.integer({ min: -3 * 1440, max: 30 * 1440 })),
+  });
+
+  test('the soonest reminders are those a reading of every task gives, whatever is passed over', () => {
+    forAll(
+      fc.tuple(fc.array(task, { minLength: 40, maxLength: 120 }), fc.integer({ min: 1, max: 30 })),
+      ([drawn, count]) => {
+        const tasks = drawn.map(({ day, snooze, ...fields }, i) => ({
+          ...hourly(i, { id: `t${String(i).padStart(3, '0')}`, date: shiftDate(today, day), ...fields }),
+          ...(snooze === null ? {} : { snoozedUntil: now + snooze * 60_000 }),
+        }));
+        const every = tasks
+          .filter((t) => !t.completed)
+          .flatMap((t) => reminderMoments(t).flatMap(({ offset, fireAt }, rank) => (fireAt !== null && fireAt > now ? [{ task: t, offset, fireAt, rank }] : [])))
+          .sort(compareReminders)
+          .slice(0, count);
+        const summary = (list: readonly WindowReminder[]) => list.map((r) => `${r.task.id}@${r.fireAt}`);
+        expect(summary(soonestReminders(tasks, now, count))).toEqual(summary(every));
+      },
+      60,
+    );
   });
 });
 

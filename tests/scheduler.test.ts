@@ -84,6 +84,20 @@ describe('arming a task', () => {
       ],
       0,
     ],
+    [
+      'an all-day task rings at the time it was given, on each day it asks for',
+      { allDay: true, date: '2025-05-18', reminderTime: '18:45', reminderOffsets: [0, 2880] },
+      [
+        { at: '2025-05-18 18:45', body: 'today' },
+        { at: '2025-05-16 18:45', body: 'in 2 days' },
+      ],
+      0,
+    ],
+    ['an all-day reminder time that is no time rings at 09:00', { allDay: true, date: '2025-05-18', reminderTime: '25:99' }, [{ at: '2025-05-18 09:00', body: 'today' }], 0],
+    ['a timed task rings 1 day and 1 week before', { date: '2025-05-18', time: '10:00', reminderOffsets: [1440, 10080] }, [
+      { at: '2025-05-17 10:00', body: 'in 1 day · at 10:00 AM' },
+      { at: '2025-05-11 10:00', body: 'in 7 days · at 10:00 AM' },
+    ], 0],
     ['an all-day task for today after 09:00, saved so on purpose', { allDay: true, date: '2025-05-10' }, [], 0],
     [
       'an all-day task whose day before has passed',
@@ -225,7 +239,9 @@ describe('reminder texts and moments', () => {
     [60, 'in 1 hour · at 2:30 PM'],
     [90, 'in 90 min · at 2:30 PM'],
     [120, 'in 2 hours · at 2:30 PM'],
-    [1440, 'in 24 hours · at 2:30 PM'],
+    [1440, 'in 1 day · at 2:30 PM'],
+    [10080, 'in 7 days · at 2:30 PM'],
+    [1500, 'in 25 hours · at 2:30 PM'],
   ])('offset %d reads %j', (offset, body) => {
     expect(reminderBody({ time: '14:30', allDay: false }, offset, 'en')).toBe(body);
   });

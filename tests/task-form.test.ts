@@ -85,6 +85,7 @@ describe('seeding', () => {
       notes: '',
       scope: 'team',
       reminderOffsets: [45, 15],
+      reminderTime: '09:00',
       repeat: 'none',
       customDays: [],
       weeks: 1,
@@ -230,6 +231,7 @@ describe('the entered task', () => {
       notes: 'bring keys',
       scope: 'private',
       reminderOffsets: [0],
+      reminderTime: '09:00',
     });
     expect(Object.keys(task)).not.toEqual(expect.arrayContaining(['repeat']));
     expect('repeatDays' in task).toBe(false);
@@ -370,7 +372,7 @@ describe('an edit laid over a series', () => {
     ['a new title and reminders, nothing else', { title: ' Swim ', reminderOffsets: [15] }, { title: 'Swim', reminderOffsets: [15] }, 0],
     ['reminders in another order', { reminderOffsets: [15, 45] }, { reminderOffsets: [15, 45] }, 0],
     ['an emptied category and notes, cleared everywhere', { category: ' ', notes: '' }, { category: undefined, notes: undefined }, 0],
-    ['times, all day and colour', { startTime: '07:00', endTime: '08:00', allDay: true, color: 'red' }, { time: '07:00', endTime: '08:00', allDay: true, color: 'red' }, 0],
+    ['times, all day and colour', { startTime: '07:00', endTime: '08:00', allDay: true, color: 'red' }, { time: '07:00', endTime: '08:00', allDay: true, color: 'red', reminderTime: '09:00' }, 0],
     ['a start two days later over the spring clock change', { startDate: '2025-03-31', endDate: '2025-03-31' }, {}, 2],
     ['a start earlier, back across February', { startDate: '2025-02-26', endDate: '2025-02-26' }, {}, -31],
   ])('%s', (_what, fields, changes, shiftDays) => {
@@ -390,6 +392,7 @@ describe('where the pickers start', () => {
     ['startTime', 'time', [2025, 6, 10, 8, 15], undefined],
     ['endTime', 'time', [2025, 6, 10, 18, 40], undefined],
     ['repeatUntil', 'date', [2025, 3, 5, 0, 0], [2025, 3, 5, 0, 0]],
+    ['reminderTime', 'time', [2025, 6, 10, 9, 0], undefined],
   ] as const)('the %s picker is a %s picker at its value, no earlier than its bound', (picker, mode, value, earliest) => {
     const start = pickerStart(form, picker, TODAY);
     expect([start.mode, fields(start.value), fields(start.minimumDate)]).toEqual([mode, value, earliest]);
@@ -478,10 +481,29 @@ describe('reminders of an all-day task', () => {
   test.each<[string, number[], boolean, number[]]>([
     ['minute leads turn into the day itself', [0, 15, 60], true, [0]],
     ['a lead of a whole day or more keeps its day', [1440, 0, 10080], true, [1440, 0, 10080]],
-    ['turned timed, the day choices give way to the start', [1440, 2880], false, [0]],
-    ['turned timed, the start stays', [0, 1440], false, [0]],
+    ['turned timed, each day before is as many days before the start', [1440, 2880], false, [1440, 2880]],
+    ['turned timed, the start stays with them', [0, 1440], false, [0, 1440]],
   ])('%s', (_name, offsets, allDay, expected) => {
     expect(reminders(offsets, allDay)).toEqual(expected);
+  });
+
+  test.each<[string, number[], number, number[]]>([
+    ['a lead of one\'s own is ticked after the others', [0, 15], 25, [0, 15, 25]],
+    ['a lead already ticked is not ticked twice', [0, 1440], 1440, [0, 1440]],
+    ['no lead of nothing', [0], 0, [0]],
+    ['no lead of part of a minute', [0], 2.5, [0]],
+    ['no lead past a year', [0], 366 * 1440, [0]],
+  ])('%s', (_name, offsets, minutes, expected) => {
+    const form = { ...newForm(), reminderOffsets: offsets };
+    expect(taskFormReducer(form, { type: 'ownReminder', minutes }).reminderOffsets).toEqual(expected);
+    expect(taskFormReducer({ ...form, allDay: true }, { type: 'ownReminder', minutes }).reminderOffsets).toEqual(offsets);
+  });
+
+  test('an all-day task rings at the time picked, kept as the task\'s, and a timed one keeps none', () => {
+    const picked = taskFormReducer({ ...newForm(), allDay: true }, { type: 'picked', picker: 'reminderTime', picked: new Date(2025, 2, 5, 7, 45) });
+    expect(enteredTask(picked, true).reminderTime).toBe('07:45');
+    expect(enteredTask({ ...picked, allDay: false }, true).reminderTime).toBeUndefined();
+    expect(initialForm({ ...stored, allDay: true, reminderTime: '07:45' }, undefined, TODAY).reminderTime).toBe('07:45');
   });
 
   test('an all-day task stored with minute leads opens with the day ticked, and a timed one keeps every stored lead', () => {

@@ -247,3 +247,10 @@ describe('the reminders follow the store, and the store never waits for them', (
     transact.mockRestore();
   });
 });
+
+test('a new task keeps no member handed over without a value, as a changed one keeps none', async () => {
+  const { store } = await started();
+  await store.addTask({ ...draft(), category: undefined, notes: undefined });
+  expect(store.getSnapshot().tasks[0]).not.toHaveProperty('category');
+  expect(store.getSnapshot().tasks[0]).not.toHaveProperty('notes');
+});

@@ -5,8 +5,9 @@ import { listCopies, resetStorageState } from '@/store/storage';
 import { tasksTable } from '@/store/task-changes';
 import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { storedTasks } from '@/test-utils/stored-data';
-import { colorValue, decodeTasks, DEFAULT_COLOR, EVENT_COLORS, newId, REMINDER_OFFSETS, reminderLabelKey, REPEAT_MODES, repeatLabelKey, sanitizeTask, TASKS_KEY, type Task } from '@/model/tasks';
+import { colorValue, decodeTasks, DEFAULT_COLOR, EVENT_COLORS, newId, REMINDER_OFFSETS, reminderLabel, REPEAT_MODES, repeatLabelKey, sanitizeTask, TASKS_KEY, type Task } from '@/model/tasks';
 import { memoryKv } from '@/test-utils/memory-kv';
+import { translate, type Translate } from '@/i18n/translations';
 
 const STORED = Object.freeze({
   id: 'a1',
@@ -288,23 +289,31 @@ describe('the list an older version kept as one text', () => {
 describe('tables and lookups', () => {
   test('the option tables hold the fixed entries in order', () => {
     expect(REPEAT_MODES).toEqual(['none', 'weekdays', 'weekly', 'custom']);
-    expect(REMINDER_OFFSETS.map((o) => o.value)).toEqual([0, 5, 15, 30, 60]);
+    expect(REMINDER_OFFSETS.map((o) => o.value)).toEqual([0, 5, 10, 15, 30, 60, 120, 1440, 2880, 10080]);
     expect(EVENT_COLORS.map((c) => c.key)).toEqual(['slate', 'blue', 'green', 'amber', 'red', 'violet', 'pink', 'orange', 'cyan']);
     expect(EVENT_COLORS.every((c) => /^#[0-9A-F]{6}$/.test(c.value))).toBe(true);
     expect(DEFAULT_COLOR).toBe('blue');
     expect(Object.isFrozen(EVENT_COLORS) && Object.isFrozen(EVENT_COLORS[0])).toBe(true);
   });
 
-  test.each([
-    [0, 'reminder.atTime'],
-    [5, 'reminder.5min'],
-    [15, 'reminder.15min'],
-    [30, 'reminder.30min'],
-    [60, 'reminder.1hour'],
-    [45, 'reminder.atTime'],
-    [-5, 'reminder.atTime'],
-  ])('reminderLabelKey(%d) is %s', (offset, key) => {
-    expect(reminderLabelKey(offset)).toBe(key);
+  const en: Translate = (key, params) => translate('en', key, params);
+  test.each<[number, boolean, string]>([
+    [0, false, 'At time of task'],
+    [10, false, '10 minutes before'],
+    [120, false, '2 hours before'],
+    [1440, false, '1 day before'],
+    [10080, false, '1 week before'],
+    [45, false, '45 minutes before'],
+    [1, false, '1 minute before'],
+    [180, false, '3 hours before'],
+    [4320, false, '3 days before'],
+    [20160, false, '2 weeks before'],
+    [-5, false, 'At time of task'],
+    [0, true, 'On the day at 7:30 AM'],
+    [1440, true, 'The day before at 7:30 AM'],
+    [30, true, 'On the day at 7:30 AM'],
+  ])('a lead of %d minutes (all day: %s) is called %j', (offset, allDay, label) => {
+    expect(reminderLabel(en, offset, allDay, '7:30 AM')).toBe(label);
   });
 
   test.each([

@@ -1,10 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
-import type { Dispatch } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { plural } from '@/i18n/translations';
-import { formatTime } from '@/model/dates';
-import { ALL_DAY_REMINDER_OFFSETS, ALL_DAY_REMINDER_TIME, EVENT_COLORS, REMINDER_OFFSETS, reminderLabelKey } from '@/model/tasks';
+import { EVENT_COLORS } from '@/model/tasks';
 import { spacing } from '@/model/layout';
 import { useT } from '@/store/I18nProvider';
 import { useTasks } from '@/store/TasksProvider';
@@ -18,8 +16,9 @@ import { SwitchRow } from '@/screens/shared/SwitchRow';
 import { TextField } from '@/screens/shared/TextField';
 import { READABLE } from '@/screens/shared/useWideLayout';
 import { FormSection } from './FormSection';
+import { ReminderFields } from './ReminderFields';
 import { RepeatFields } from './RepeatFields';
-import type { EditScope, PlainFields, TaskFormAction } from './task-form';
+import type { EditScope, PlainFields } from './task-form';
 import { useTaskEditor } from './useTaskEditor';
 import { WhenFields } from './WhenFields';
 
@@ -98,7 +97,7 @@ function TaskEditor({ id, date, time }: { id?: string; date?: string; time?: str
             style={styles.notes}
           />
         </FormSection>
-        <ReminderFields offsets={form.reminderOffsets} allDay={form.allDay} off={remindersOff} dispatch={dispatch} />
+        <ReminderFields form={form} off={remindersOff} dispatch={dispatch} />
         <View style={styles.buttons}>
           <EditorButtons
             glossy
@@ -112,37 +111,6 @@ function TaskEditor({ id, date, time }: { id?: string; date?: string; time?: str
   );
 }
 
-type ReminderProps = {
-  offsets: readonly number[];
-  allDay: boolean;
-  /** Notifications are not allowed, so nothing ticked here can ring. */
-  off: boolean;
-  dispatch: Dispatch<TaskFormAction>;
-};
-
-// An all-day task rings on its day or the days before it, at one time, and each choice says so.
-function ReminderFields({ offsets, allDay, off, dispatch }: ReminderProps) {
-  const t = useT();
-  const { theme } = useTheme();
-  const time = formatTime(ALL_DAY_REMINDER_TIME);
-  const options = (allDay ? ALL_DAY_REMINDER_OFFSETS : REMINDER_OFFSETS).map(({ value }) => ({
-    key: value,
-    label: t(reminderLabelKey(value, allDay), { time }),
-  }));
-  return (
-    <FormSection label={t('task.remindMe')}>
-      <ChipGroup
-        look="checklist"
-        choice="many"
-        options={options}
-        selected={offsets}
-        onPress={(offset) => dispatch({ type: 'reminder', offset })}
-      />
-      {off && <Text style={[styles.offLine, { color: theme.muted }]}>{t('reminder.offLine')}</Text>}
-    </FormSection>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   form: { flex: 1 },
@@ -150,5 +118,4 @@ const styles = StyleSheet.create({
   notes: { minHeight: 96 },
   switchRow: { marginBottom: spacing.md + 2 },
   buttons: { marginTop: spacing.sm },
-  offLine: { fontSize: 13, marginTop: spacing.sm },
 });

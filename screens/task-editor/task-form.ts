@@ -19,9 +19,10 @@ import { closestForWeekdays, repeatUntilDates, seedDates, SERIES_CAP } from '@/m
 import type { FollowingChange } from '@/model/series-edit';
 import {
   ALL_DAY_REMINDER_OFFSETS,
+  ALL_DAY_REMINDER_TIME,
   allDayOffset,
   DEFAULT_COLOR,
-  REMINDER_OFFSETS,
+  MAX_REMINDER_MINUTES,
   REPEAT_MODES,
   type NewTask,
   type RepeatMode,
@@ -57,6 +58,8 @@ export type TaskForm = {
   scope: Task['scope'];
   /** Minutes before the start, in the order they were ticked. */
   reminderOffsets: number[];
+  /** When an all-day task's reminders ring. */
+  reminderTime: TimeString;
   repeat: RepeatChoice;
   /** Weekday numbers, ascending: of a custom repeat, or of one every N weeks. */
   customDays: number[];
@@ -79,7 +82,7 @@ export type TaskForm = {
   untilCapped: boolean;
 };
 
-export type PickerName = 'startDate' | 'startTime' | 'endDate' | 'endTime' | 'repeatUntil';
+export type PickerName = 'startDate' | 'startTime' | 'endDate' | 'endTime' | 'repeatUntil' | 'reminderTime';
 
 export type FormProblem = { title: TranslationKey; message: TranslationKey };
 
@@ -97,7 +100,8 @@ export type TaskFormAction =
   | { type: 'customDay'; weekday: number }
   | { type: 'selectedDate'; date: DateString }
   | { type: 'clearUntil' }
-  | { type: 'reminder'; offset: number };
+  | { type: 'reminder'; offset: number }
+  | { type: 'ownReminder'; minutes: number };
 
 const NEW_START_TIME = '09:00';
 const NEW_END_TIME = '10:00';
@@ -166,6 +170,7 @@ export function initialForm(
       notes: task.notes ?? '',
       scope: task.scope,
       reminderOffsets: storedOffsets(task),
+      reminderTime: task.reminderTime ?? ALL_DAY_REMINDER_TIME,
     };
   }
   // A parameter that is not a date would end up stored as the task's date.
@@ -187,6 +192,7 @@ export function initialForm(
     notes: '',
     scope: 'private',
     reminderOffsets: [0],
+    reminderTime: ALL_DAY_REMINDER_TIME,
   };
 }
 
@@ -300,6 +306,8 @@ export function choosePicked(form: TaskForm, picker: PickerName, picked: Date): 
       return { ...form, endTime: toTimeString(picked) };
     case 'repeatUntil':
       return reseeded({ ...form, repeatUntil: toDateString(picked) });
+    case 'reminderTime':
+      return { ...form, reminderTime: toTimeString(picked) };
   }
 }
 
@@ -339,13 +347,19 @@ function storedOffsets(task: Task): number[] {
 
 /**
  * The ticks kept when a task turns timed or all-day: those that mean the same
- * among the choices it then shows (a minute lead is on the day); none left
- * reminds at the start.
+ * among the choices it then shows (a minute lead is on the day; a timed task
+ * takes any lead); none left reminds at the start.
  */
 export function offsetsFor(offsets: readonly number[], allDay: boolean): number[] {
-  const choices = (allDay ? ALL_DAY_REMINDER_OFFSETS : REMINDER_OFFSETS).map(({ value }) => value);
-  const kept = [...new Set(allDay ? offsets.map(allDayOffset) : offsets)].filter((offset) => choices.includes(offset));
+  const choices = ALL_DAY_REMINDER_OFFSETS.map(({ value }) => value);
+  const kept = allDay ? [...new Set(offsets.map(allDayOffset))].filter((offset) => choices.includes(offset)) : [...new Set(offsets)];
   return kept.length > 0 ? kept : [0];
+}
+
+/** A lead of one's own, ticked: whole minutes from one to a year; another number changes nothing. */
+export function addOwnReminder(offsets: readonly number[], minutes: number): number[] {
+  if (!Number.isInteger(minutes) || minutes < 1 || minutes > MAX_REMINDER_MINUTES || offsets.includes(minutes)) return [...offsets];
+  return [...offsets, minutes];
 }
 
 export function toggleReminder(offsets: readonly number[], offset: number): number[] {
@@ -379,6 +393,8 @@ export function taskFormReducer(form: TaskForm, action: TaskFormAction): TaskFor
       return reseeded({ ...form, repeatUntil: null });
     case 'reminder':
       return { ...form, reminderOffsets: toggleReminder(form.reminderOffsets, action.offset) };
+    case 'ownReminder':
+      return form.allDay ? form : { ...form, reminderOffsets: addOwnReminder(form.reminderOffsets, action.minutes) };
   }
 }
 
@@ -399,6 +415,8 @@ export function pickerStart(
       return { mode: 'time', value: combineDateTime(today, form.endTime) };
     case 'repeatUntil':
       return { mode: 'date', value: parseDate(form.repeatUntil ?? form.startDate), minimumDate: parseDate(form.startDate) };
+    case 'reminderTime':
+      return { mode: 'time', value: combineDateTime(today, form.reminderTime) };
   }
 }
 
@@ -433,6 +451,7 @@ export function enteredTask(form: TaskForm, isNew: boolean): NewTask {
     notes: form.notes.trim() || undefined,
     scope: form.scope,
     reminderOffsets: form.reminderOffsets.length > 0 ? [...form.reminderOffsets] : [0],
+    reminderTime: form.allDay ? form.reminderTime : undefined,
   };
   if (isNew && form.repeat !== 'none') Object.assign(task, repeatFields(form));
   return task;
@@ -477,6 +496,7 @@ const SERIES_FIELDS = Object.freeze([
   'notes',
   'color',
   'reminderOffsets',
+  'reminderTime',
   'time',
   'endTime',
   'allDay',
