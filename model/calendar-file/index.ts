@@ -2,7 +2,7 @@
 // the tasks a second import adds, and writing tasks out as one.
 export { CalendarFileError, isCalendarFileError, CALENDAR_FILE_PROBLEMS, type CalendarFileProblem } from './calendar-file-error';
 export { MAX_TEXT_LENGTH } from './calendar-blocks';
-export { exportCalendar, PRODUCT_ID, type ExportResult } from './export-ics';
+export { calendarParts, exportCalendar, PRODUCT_ID, type ExportParts, type ExportResult } from './export-ics';
 export {
   importCalendar,
   MAX_IMPORTED_TASKS,
