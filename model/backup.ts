@@ -44,23 +44,24 @@ export function buildBackup(data: BackupData, at: Date): string {
 // Records a slice writes: each slice stays well under a long task.
 const RECORDS_A_SLICE = 2_000;
 
-/** The backup's text in parts, a slice of records at a time: joined, the parts are the file. */
-export function* backupParts(data: BackupData, at: Date): Generator<void, string[], void> {
+/** The backup's text in parts, a slice of records at a time, yielding the share done: joined, the parts are the file. */
+export function* backupParts(data: BackupData, at: Date): Generator<number, string[], void> {
   const head = { app: BACKUP_APP, format: BACKUP_FORMAT, exportedAt: at.toISOString() };
   const parts = [`${JSON.stringify(head).slice(0, -1)},"tasks":[`];
-  yield* listParts(data.tasks, parts);
+  const total = Math.max(1, data.tasks.length + data.notes.length);
+  for (const done of listParts(data.tasks, parts)) yield done / total;
   parts.push('],"notes":[');
-  yield* listParts(data.notes, parts);
+  for (const done of listParts(data.notes, parts)) yield (data.tasks.length + done) / total;
   parts.push(`],"profile":${JSON.stringify(data.profile)},"theme":${JSON.stringify(data.theme)}}`);
   return parts;
 }
 
-// A list's items between its brackets, as JSON.stringify writes them.
-function* listParts(list: readonly unknown[], parts: string[]): Generator<void, void, void> {
+// A list's items between its brackets, as JSON.stringify writes them; yields how many are written.
+function* listParts(list: readonly unknown[], parts: string[]): Generator<number, void, void> {
   for (let from = 0; from < list.length; from += RECORDS_A_SLICE) {
     const items = JSON.stringify(list.slice(from, from + RECORDS_A_SLICE)).slice(1, -1);
     parts.push(from === 0 ? items : `,${items}`);
-    yield;
+    yield Math.min(list.length, from + RECORDS_A_SLICE);
   }
 }
 

@@ -2,6 +2,7 @@ import {
   BACKUP_FORMAT,
   MAX_BACKUP_BYTES,
   backupFileName,
+  backupParts,
   buildBackup,
   importCounts,
   mergeById,
@@ -152,4 +153,30 @@ describe('merging by identifier', () => {
     mergeById(current, [r('a', 1), r('c', 1)]);
     expect(current).toEqual([r('a'), r('b')]);
   });
+});
+
+test('a backup written a slice at a time is, joined, the text of the whole at once, with the share done rising to the end', () => {
+  const many = {
+    ...FIXTURE,
+    tasks: Array.from({ length: 4_500 }, (_, i) => ({ ...FIXTURE.tasks[i % FIXTURE.tasks.length], id: `t${i}` })),
+    notes: Array.from({ length: 2_100 }, (_, i) => ({ ...FIXTURE.notes[i % FIXTURE.notes.length], id: `n${i}` })),
+  };
+  const writing = backupParts(many, AT);
+  const shares: number[] = [];
+  let step = writing.next();
+  for (; !step.done; step = writing.next()) shares.push(step.value);
+  expect(shares.length).toBeGreaterThan(3);
+  expect(shares).toEqual([...shares].sort((a, b) => a - b));
+  expect(shares[shares.length - 1]).toBe(1);
+  const whole = JSON.stringify({ app: 'daxo', format: BACKUP_FORMAT, exportedAt: AT.toISOString(), ...many });
+  expect(step.value.join('')).toBe(whole);
+  expect(read(step.value.join(''))).toEqual(many);
+});
+
+test.each([
+  ['no tasks or notes', { tasks: [], notes: [] }],
+  ['notes only', { tasks: [] }],
+])('a backup with %s is the text of the whole', (_name, fields) => {
+  const data = { ...FIXTURE, ...fields };
+  expect(buildBackup(data, AT)).toBe(JSON.stringify({ app: 'daxo', format: BACKUP_FORMAT, exportedAt: AT.toISOString(), ...data }));
 });

@@ -36,9 +36,10 @@ const TASKS_A_SLICE = 1_000;
  * A series of the planner's own is one event: its dates as RDATEs, or its
  * rule where the rule gives exactly those dates, and each day that differs
  * from the rest as an override. Written a slice at a time: the generator yields
- * between slices and returns the text in parts, which joined are the file.
+ * the share of the tasks done between slices and returns the text in parts,
+ * which joined are the file.
  */
-export function* calendarParts(tasks: readonly Task[], now: Date): Generator<void, ExportParts, void> {
+export function* calendarParts(tasks: readonly Task[], now: Date): Generator<number, ExportParts, void> {
   const stamp = utc(now.getTime());
   const parts = [contentText(['BEGIN:VCALENDAR', 'VERSION:2.0', `PRODID:${PRODUCT_ID}`, 'CALSCALE:GREGORIAN'])];
   const days = seriesDays(tasks);
@@ -47,7 +48,9 @@ export function* calendarParts(tasks: readonly Task[], now: Date): Generator<voi
   let exported = 0;
   let lines: string[] = [];
   let work = 0;
+  let done = 0;
   for (const task of tasks) {
+    done++;
     const id = task.recurrenceId;
     const group = id === undefined ? undefined : days.get(id);
     if (id !== undefined && group) {
@@ -72,7 +75,7 @@ export function* calendarParts(tasks: readonly Task[], now: Date): Generator<voi
       parts.push(contentText(lines));
       lines = [];
       work = 0;
-      yield;
+      yield done / tasks.length;
     }
   }
   lines.push('END:VCALENDAR');
