@@ -9,6 +9,7 @@ import {
   readBackup,
   type BackupProblem,
 } from '@/model/backup';
+import { inSlices } from '@/model/slices';
 import { FIXTURE } from '@/test-utils/backup-fixture';
 
 const TODAY = '2026-12-22';
@@ -155,22 +156,20 @@ describe('merging by identifier', () => {
   });
 });
 
-test('a backup written a slice at a time is, joined, the text of the whole at once, with the share done rising to the end', () => {
+test('a backup written a slice at a time is, joined, the text of the whole at once, with the share done rising to the end', async () => {
   const many = {
     ...FIXTURE,
     tasks: Array.from({ length: 4_500 }, (_, i) => ({ ...FIXTURE.tasks[i % FIXTURE.tasks.length], id: `t${i}` })),
     notes: Array.from({ length: 2_100 }, (_, i) => ({ ...FIXTURE.notes[i % FIXTURE.notes.length], id: `n${i}` })),
   };
-  const writing = backupParts(many, AT);
   const shares: number[] = [];
-  let step = writing.next();
-  for (; !step.done; step = writing.next()) shares.push(step.value);
+  const parts = await inSlices(backupParts(many, AT), async () => undefined, (share) => shares.push(share));
   expect(shares.length).toBeGreaterThan(3);
   expect(shares).toEqual([...shares].sort((a, b) => a - b));
   expect(shares[shares.length - 1]).toBe(1);
   const whole = JSON.stringify({ app: 'daxo', format: BACKUP_FORMAT, exportedAt: AT.toISOString(), ...many });
-  expect(step.value.join('')).toBe(whole);
-  expect(read(step.value.join(''))).toEqual(many);
+  expect(parts.join('')).toBe(whole);
+  expect(read(parts.join(''))).toEqual(many);
 });
 
 test.each([

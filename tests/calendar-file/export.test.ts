@@ -7,6 +7,7 @@ import ICAL from 'ical.js';
 import { calendarParts, exportCalendar } from '@/model/calendar-file/export-ics';
 import { importCalendar } from '@/model/calendar-file/import-events';
 import { combineDateTime, shiftDate, toDateString, toTimeString } from '@/model/dates';
+import { inSlices } from '@/model/slices';
 import { EVENT_COLORS, REPEAT_MODES, type Task } from '@/model/tasks';
 
 const NOW = new Date('2025-02-03T04:05:06Z');
@@ -236,14 +237,12 @@ test('a long list is written a slice at a time, each series once where its first
   const series = days.map((date, i) => task({ id: `s${i}`, date, recurrenceId: 'weekly', title: 'Gym' }));
   const singles = Array.from({ length: 2_400 }, (_, i) => task({ id: `one${i}`, date: shiftDate('2025-01-01', i % 400) }));
   const tasks = [...singles.slice(0, 1_200), ...series, ...singles.slice(1_200)];
-  const writing = calendarParts(tasks, NOW);
   const shares: number[] = [];
-  let step = writing.next();
-  for (; !step.done; step = writing.next()) shares.push(step.value);
+  const written = await inSlices(calendarParts(tasks, NOW), async () => undefined, (share) => shares.push(share));
   expect(shares.length).toBeGreaterThan(1);
   expect(shares).toEqual([...shares].sort((a, b) => a - b));
-  const text = step.value.parts.join('');
-  expect(step.value).toMatchObject({ exported: tasks.length, leftOut: 0 });
+  const text = written.parts.join('');
+  expect(written).toMatchObject({ exported: tasks.length, leftOut: 0 });
   expect(text).toBe(exportCalendar(tasks, NOW).text);
   // One event for the series, by its id, and none for any of its days alone.
   const lines = unfold(text);
