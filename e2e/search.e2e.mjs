@@ -89,7 +89,8 @@ test('a task result shows its date and its sheet on the Calendar', async () => {
   await sheet.getByText(`${long(day(-40))} · 12:30 PM`).waitFor();
   await button(sheet, 'Close').click();
   await sheet.waitFor({ state: 'detached' });
-  await page.getByText(long(day(-40)), { exact: true }).first().waitFor();
+  // The day's heading, with its year when that day is in another year than today.
+  await page.getByText(new RegExp(`^${long(day(-40))}(, \\d{4})?$`)).first().waitFor();
   await page.getByText('Lunch', { exact: true }).waitFor();
 
   // The same result a second time opens the sheet again.
