@@ -6,15 +6,18 @@ import ICAL from 'ical.js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { exportCalendar } from '@/model/calendar-file/export-ics';
+import { backupParts } from '@/model/backup';
+import { calendarParts, exportCalendar } from '@/model/calendar-file/export-ics';
 import { importCalendar } from '@/model/calendar-file/import-events';
 import { todayString } from '@/model/dates';
-import type { Task } from '@/model/tasks';
+import { DEFAULT_PROFILE } from '@/model/profile';
+import { decodeTasks, type Task } from '@/model/tasks';
+import { DEFAULT_THEME_KEY } from '@/model/themes';
 import { everySecond, fiveMegabytes, rdateCenturies, yearlyEverySecond } from '@/test-utils/hostile-calendars';
 
 import { calendarText } from './calendar-text';
 import { storedTasks } from './fixture';
-import { compare, now, type Row } from './timing';
+import { compare, compareTimed, now, type Row } from './timing';
 
 const EVENTS = 5_000;
 const EXPORTED = 10_000;
@@ -49,6 +52,37 @@ test(`export of ${EXPORTED} tasks against a bare stringify`, async () => {
     () => JSON.stringify(tasks),
   );
   rows.push({ name: 'export .ics', tasks: tasks.length, ours, floor, budget: 50 });
+});
+
+// The exports at 100,000 tasks, a slice at a time as Settings writes them: the longest slice of each, against
+// one bare stringify of a slice's worth of tasks.
+test('the exports of 100,000 tasks, their longest slice', async () => {
+  const LARGE = 100_000;
+  const tasks = decodeTasks(JSON.stringify(storedTasks(LARGE, todayString()))).value;
+  const at = new Date();
+  // Each slice timed on its own: between them the page runs.
+  const timedSlices = (make: () => Generator<number, unknown, void>) => async () => {
+    const work = make();
+    let longest = 0;
+    for (;;) {
+      const start = now();
+      const step = work.next();
+      longest = Math.max(longest, now() - start);
+      if (step.done) return longest;
+    }
+  };
+  const slice = tasks.slice(0, 1_000);
+  const bare = async () => {
+    const start = now();
+    JSON.stringify(slice);
+    return now() - start;
+  };
+  const calendar = await compareTimed(async () => undefined, timedSlices(() => calendarParts(tasks, at)), bare, 3, 1);
+  const backup = await compareTimed(async () => undefined, timedSlices(() => backupParts({ tasks, notes: [], profile: { ...DEFAULT_PROFILE }, theme: DEFAULT_THEME_KEY }, at)), bare, 3, 1);
+  rows.push({ name: 'export .ics, its longest slice (a bare stringify of 1,000 tasks)', tasks: LARGE, ...calendar, budget: null, limitMs: 50 });
+  rows.push({ name: 'export of a backup, its longest slice (a bare stringify of 1,000 tasks)', tasks: LARGE, ...backup, budget: null, limitMs: 50 });
+  expect(calendar.ours).toBeLessThan(50);
+  expect(backup.ours).toBeLessThan(50);
 });
 
 // Files built to freeze the page: each answered within 3 s, the import never going 200 ms without a pause.

@@ -150,6 +150,32 @@ async function startUntilShown(made: World): Promise<number> {
   return shown;
 }
 
+// The longest stretch without a turn of the event loop from a start until its list is shown and its day, the
+// month's counts and the spans are made, as a screen asks; the reminder pass after it is not the read's.
+async function startLongestBlock(made: World): Promise<number> {
+  let longest = 0;
+  let last = now();
+  let running = true;
+  const turn = () => {
+    const at = now();
+    longest = Math.max(longest, at - last);
+    last = at;
+    if (running) setImmediate(turn);
+  };
+  setImmediate(turn);
+  const opened = made.open();
+  await opened.ready();
+  const snapshot = opened.store.getSnapshot();
+  snapshot.tasksForDate(TODAY);
+  snapshot.taskDates();
+  snapshot.coveredDates();
+  longest = Math.max(longest, now() - last);
+  running = false;
+  await opened.started;
+  await opened.store.flush();
+  return longest;
+}
+
 async function bareRead(made: World): Promise<number> {
   const start = now();
   await made.db.readAll('tasks');
@@ -184,6 +210,10 @@ describe('a tick, a series and a start as the store grows', () => {
     const ticks = await compareTimed(nothing, () => tick(large), tickFloor, 41, 5);
     const series = await compareTimed(nothing, () => addSeries(large), seriesFloor, 7, 2);
     const start = await compareTimed(nothing, () => startUntilShown(large.world), () => bareRead(large.world), 5, 1);
+    if (size === SIZES[SIZES.length - 1]) {
+      const blocks = await compareTimed(nothing, () => startLongestBlock(large.world), () => startLongestBlock(small.world), 3, 1);
+      rows.push({ name: "start, its longest block until the list is shown and a day's index made (the same at 1,000 tasks)", tasks: size, ...blocks, budget: null, limitMs: 50 });
+    }
     if (size !== SMALL) {
       // Each change finds its own records: past the small store, it costs about what it costs there.
       const timed = async (opened: Ready) => (await deleteAndRestore(opened)).removed;

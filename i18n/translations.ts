@@ -752,6 +752,13 @@ const TABLE = {
     it: 'Importa calendario (.ics)',
     de: 'Kalender importieren (.ics)',
   },
+  'export.writing': {
+    en: 'Writing the file… {percent}%',
+    es: 'Escribiendo el archivo… {percent} %',
+    fr: 'Écriture du fichier… {percent} %',
+    it: 'Scrittura del file… {percent}%',
+    de: 'Datei wird geschrieben… {percent} %',
+  },
   'ics.reading': {
     en: 'Reading calendar… {percent}%',
     es: 'Leyendo el calendario… {percent} %',

@@ -1,6 +1,7 @@
 // The backup file: every store's data in one JSON text, behind a header that
 // says whose file it is and in which format, so a stranger's file or one from
 // a newer app is refused before anything changes.
+import { atOnce } from './slices';
 import { readThemeKey } from './themes';
 
 import { toDateString, type DateString } from './dates';
@@ -37,15 +38,31 @@ export function backupFileName(at: Date): string {
 }
 
 export function buildBackup(data: BackupData, at: Date): string {
-  return JSON.stringify({
-    app: BACKUP_APP,
-    format: BACKUP_FORMAT,
-    exportedAt: at.toISOString(),
-    tasks: data.tasks,
-    notes: data.notes,
-    profile: data.profile,
-    theme: data.theme,
-  });
+  return atOnce(backupParts(data, at)).join('');
+}
+
+// Records a slice writes: each slice stays well under a long task.
+const RECORDS_A_SLICE = 2_000;
+
+/** The backup's text in parts, a slice of records at a time, yielding the share done: joined, the parts are the file. */
+export function* backupParts(data: BackupData, at: Date): Generator<number, string[], void> {
+  const head = { app: BACKUP_APP, format: BACKUP_FORMAT, exportedAt: at.toISOString() };
+  const parts = [`${JSON.stringify(head).slice(0, -1)},"tasks":[`];
+  const total = Math.max(1, data.tasks.length + data.notes.length);
+  for (const done of listParts(data.tasks, parts)) yield done / total;
+  parts.push('],"notes":[');
+  for (const done of listParts(data.notes, parts)) yield (data.tasks.length + done) / total;
+  parts.push(`],"profile":${JSON.stringify(data.profile)},"theme":${JSON.stringify(data.theme)}}`);
+  return parts;
+}
+
+// A list's items between its brackets, as JSON.stringify writes them; yields how many are written.
+function* listParts(list: readonly unknown[], parts: string[]): Generator<number, void, void> {
+  for (let from = 0; from < list.length; from += RECORDS_A_SLICE) {
+    const items = JSON.stringify(list.slice(from, from + RECORDS_A_SLICE)).slice(1, -1);
+    parts.push(from === 0 ? items : `,${items}`);
+    yield Math.min(list.length, from + RECORDS_A_SLICE);
+  }
 }
 
 /**

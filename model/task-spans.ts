@@ -3,7 +3,7 @@
 // its span. Made again for every list from the one before it: a change that touches
 // no spanning task carries everything over as it was.
 import { changedRecords } from './record-list';
-import { daysBetween, isDateString, shiftDate, type DateString } from './dates';
+import { isDateString, shiftDate, type DateString } from './dates';
 import type { Task } from './tasks';
 
 // A stored end date years ahead would cover thousands of days; a span is followed a year at most.
@@ -19,11 +19,33 @@ export type TaskSpans = {
   readonly coverCounts: () => ReadonlyMap<DateString, number>;
 };
 
+// A lifetime of tasks holds a few thousand distinct dates: each is checked, and stepped to the next day, once.
+const checkedDates = new Map<string, boolean>();
+const nextDays = new Map<DateString, DateString>();
+// Stored dates are any text: past this many the memory is let go.
+const MOST_DATES_KEPT = 100_000;
+
+function remembered<K, V>(memo: Map<K, V>, key: K, make: () => V): V {
+  let value = memo.get(key);
+  if (value === undefined) {
+    if (memo.size >= MOST_DATES_KEPT) memo.clear();
+    value = make();
+    memo.set(key, value);
+  }
+  return value;
+}
+
+const isDate = (text: string) => remembered(checkedDates, text, () => isDateString(text));
+const nextDay = (date: DateString) => remembered(nextDays, date, () => shiftDate(date, 1));
+
 /** The last day a task covers when it runs past its start date, within the year it is followed; else null. */
 export function lastSpanDay(task: Pick<Task, 'date' | 'endDate'>): DateString | null {
   const { date, endDate } = task;
-  if (endDate === undefined || endDate <= date || !isDateString(date) || !isDateString(endDate)) return null;
-  return daysBetween(date, endDate) > MAX_SPAN_DAYS ? shiftDate(date, MAX_SPAN_DAYS) : endDate;
+  if (endDate === undefined || endDate <= date || !isDate(date) || !isDate(endDate)) return null;
+  // Day by day, since most spans are a few days; the year it is followed is as far as it goes.
+  let last = date;
+  for (let day = 0; day < MAX_SPAN_DAYS && last < endDate; day++) last = nextDay(last);
+  return last;
 }
 
 // Records never change, so a spanning task's last day is worked out once: the lists asked for after
@@ -41,8 +63,9 @@ function lastDayOf(task: Task): DateString {
 
 const continuesOn = (task: Task, date: DateString) => task.date < date && date <= lastDayOf(task);
 
+// Most tasks end on their start date: those are told at once, without keeping anything for them.
 function isSpanning(task: Task): boolean {
-  return lastSpanDay(task) !== null;
+  return task.endDate !== undefined && task.endDate > task.date && lastDayOf(task) !== '';
 }
 
 // Equal starts go by id: the spanning list is followed change by change, not kept in list order.
@@ -55,7 +78,7 @@ function byStart(a: Task, b: Task): number {
 function addCovers(counts: Map<DateString, number>, task: Task, by: 1 | -1): void {
   const last = lastDayOf(task);
   if (last === '') return;
-  for (let date = shiftDate(task.date, 1); date <= last; date = shiftDate(date, 1)) {
+  for (let date = nextDay(task.date); date <= last; date = nextDay(date)) {
     const count = (counts.get(date) ?? 0) + by;
     if (count > 0) counts.set(date, count);
     else counts.delete(date);

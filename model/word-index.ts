@@ -7,6 +7,7 @@
 // afresh, a slice at a time when there is time, and the earlier list keeps its
 // own while it lives.
 import { changedRecords } from './record-list';
+import { atOnce } from './slices';
 import { emptyTable, type Entry, type Group, type Reader, type WordTable } from './word-table';
 import { fill } from './word-table-fill';
 import { applied } from './word-table-follow';
@@ -57,7 +58,7 @@ function startTrack<T>(list: readonly T[], reader: Reader<T>): Track<T> {
 }
 
 function finish<T>(track: Track<T>): void {
-  while (track.filling && !track.filling.next().done);
+  if (track.filling) atOnce(track.filling);
   track.filling = undefined;
 }
 

@@ -119,8 +119,23 @@ function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-export async function readAll(table: RecordTable): Promise<RawRecord[]> {
-  return using(async (db) => parsed(await db.getAllAsync<Row>(`SELECT json FROM ${table} ORDER BY rowid`)));
+// Rows a page reads: its parse and its cleaning each stay well under a long task.
+const PAGE = 2_500;
+
+// A page at a time by rowid, so the JavaScript thread runs between them.
+export async function readAll(table: RecordTable, onPage?: (page: readonly RawRecord[]) => void): Promise<RawRecord[]> {
+  const all: RawRecord[] = [];
+  for (let after = Number.MIN_SAFE_INTEGER; ; ) {
+    const from = after;
+    const rows = await using((db) => db.getAllAsync<Row & { rowid: number }>(`SELECT rowid, json FROM ${table} WHERE rowid > ? ORDER BY rowid LIMIT ?`, from, PAGE));
+    const page = parsed(rows);
+    for (let i = 0; i < page.length; i++) all.push(page[i]);
+    if (page.length > 0) onPage?.(page);
+    if (rows.length < PAGE) return all;
+    after = rows[rows.length - 1].rowid;
+    // A read that answers at once (a database in memory) still lets the thread run.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }
 
 export async function readSome(table: RecordTable, ids: readonly string[]): Promise<Map<string, RawRecord>> {

@@ -48,8 +48,11 @@ export const MAX_NOTICE_IDS = 300;
 export type ReadRecords = ReadonlyMap<string, RawRecord>;
 
 export type RecordDb = {
-  /** Every record of a table: in the order first stored where the platform keeps one (the phone), else by id. */
-  readAll(table: RecordTable): Promise<RawRecord[]>;
+  /**
+   * Every record of a table: in the order first stored where the platform keeps one (the phone), else by id.
+   * Read a page of a few thousand at a time, each handed to `onPage` as it comes, with the page free between them.
+   */
+  readAll(table: RecordTable, onPage?: (page: readonly RawRecord[]) => void): Promise<RawRecord[]>;
   /** The tasks that start on the date (by an index: a start shows them before the whole list is read). */
   readTasksOn(date: string): Promise<RawRecord[]>;
   /** The records of these ids that are stored. */

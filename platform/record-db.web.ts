@@ -117,8 +117,21 @@ function onMessage(event: MessageEvent): void {
   telling ??= setTimeout(tell, MERGE_MS);
 }
 
-export async function readAll(table: RecordTable): Promise<RawRecord[]> {
-  return (await database()).getAll(table);
+// Records a page reads: its copy out of the database and its cleaning each stay well under a long task.
+const PAGE = 2_500;
+
+// A page at a time by key range, each in a transaction of its own: the page runs between them.
+export async function readAll(table: RecordTable, onPage?: (page: readonly RawRecord[]) => void): Promise<RawRecord[]> {
+  const db = await database();
+  const all: RawRecord[] = [];
+  let after: IDBValidKey | undefined;
+  for (;;) {
+    const page: RawRecord[] = await db.getAll(table, after === undefined ? undefined : IDBKeyRange.lowerBound(after, true), PAGE);
+    for (let i = 0; i < page.length; i++) all.push(page[i]);
+    if (page.length > 0) onPage?.(page);
+    if (page.length < PAGE) return all;
+    after = page[page.length - 1].id;
+  }
 }
 
 export async function readSome(table: RecordTable, ids: readonly string[]): Promise<Map<string, RawRecord>> {

@@ -9,11 +9,11 @@ import type { TextFileModule } from './text-file.types';
 
 export type { PickedFile };
 
-export async function shareTextFile(kind: FileKind, name: string, text: string): Promise<void> {
+export async function shareTextFile(kind: FileKind, name: string, parts: readonly string[]): Promise<void> {
   if (!(await isAvailableAsync())) throw new Error('sharing unavailable');
   const file = new File(Paths.cache, name);
   file.create({ overwrite: true });
-  file.write(text);
+  file.write(parts.join(''));
   await shareAsync(file.uri, { mimeType: kind.mime, dialogTitle: name, UTI: kind.uti });
 }
 

@@ -9,7 +9,7 @@ import type { PickedFile } from '@/model/backup';
 import type { FileKind } from './file-kinds';
 
 export type TextFileModule = {
-  /** Rejects when the phone cannot share. */
-  shareTextFile(kind: FileKind, name: string, text: string): Promise<void>;
+  /** The file's text given in parts, which joined are the file (the browser makes its file of them without joining). Rejects when the phone cannot share. */
+  shareTextFile(kind: FileKind, name: string, parts: readonly string[]): Promise<void>;
   pickTextFile(kind: FileKind): Promise<PickedFile | null>;
 };

@@ -8,8 +8,9 @@ export type { PickedFile };
 // Long enough for the browser to start the download before the address is freed.
 const REVOKE_AFTER_MS = 60_000;
 
-export async function shareTextFile(kind: FileKind, name: string, text: string): Promise<void> {
-  const url = URL.createObjectURL(new Blob([text], { type: kind.mime }));
+export async function shareTextFile(kind: FileKind, name: string, parts: readonly string[]): Promise<void> {
+  // Made of the parts: one text of tens of megabytes would be copied whole on the page.
+  const url = URL.createObjectURL(new Blob(parts as string[], { type: kind.mime }));
   const link = document.createElement('a');
   link.href = url;
   link.download = name;

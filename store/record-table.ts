@@ -141,8 +141,18 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
   async function load(): Promise<R[]> {
     await layJournal();
     let raw: RawRecord[];
+    const list: R[] = [];
+    let cleaned = 0;
+    // Each page is cleaned as it comes, so no stretch of the start holds the whole table.
+    const take = (page: readonly RawRecord[]) => {
+      for (const value of page) {
+        const record = clean(value);
+        if (record) list.push(record);
+      }
+      cleaned += page.length;
+    };
     try {
-      raw = await db.readAll(table);
+      raw = await db.readAll(table, take);
     } catch (error) {
       // A newer build's database is not shown as empty: the page waits for its reload.
       if (isNewerDatabase(error)) return new Promise<never>(() => undefined);
@@ -150,11 +160,8 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
       closed = true;
       return [];
     }
-    const list: R[] = [];
-    for (const value of raw) {
-      const record = clean(value);
-      if (record) list.push(record);
-    }
+    // A reader that handed over no pages gave the table whole.
+    if (cleaned < raw.length) take(raw.slice(cleaned));
     const added = await migrate(raw);
     const all = added.length > 0 ? putRecords(list, added) : list;
     return options.newAt === 'start' ? all.reverse() : all;

@@ -2,12 +2,14 @@ import {
   BACKUP_FORMAT,
   MAX_BACKUP_BYTES,
   backupFileName,
+  backupParts,
   buildBackup,
   importCounts,
   mergeById,
   readBackup,
   type BackupProblem,
 } from '@/model/backup';
+import { inSlices } from '@/model/slices';
 import { FIXTURE } from '@/test-utils/backup-fixture';
 
 const TODAY = '2026-12-22';
@@ -152,4 +154,28 @@ describe('merging by identifier', () => {
     mergeById(current, [r('a', 1), r('c', 1)]);
     expect(current).toEqual([r('a'), r('b')]);
   });
+});
+
+test('a backup written a slice at a time is, joined, the text of the whole at once, with the share done rising to the end', async () => {
+  const many = {
+    ...FIXTURE,
+    tasks: Array.from({ length: 4_500 }, (_, i) => ({ ...FIXTURE.tasks[i % FIXTURE.tasks.length], id: `t${i}` })),
+    notes: Array.from({ length: 2_100 }, (_, i) => ({ ...FIXTURE.notes[i % FIXTURE.notes.length], id: `n${i}` })),
+  };
+  const shares: number[] = [];
+  const parts = await inSlices(backupParts(many, AT), async () => undefined, (share) => shares.push(share));
+  expect(shares.length).toBeGreaterThan(3);
+  expect(shares).toEqual([...shares].sort((a, b) => a - b));
+  expect(shares[shares.length - 1]).toBe(1);
+  const whole = JSON.stringify({ app: 'daxo', format: BACKUP_FORMAT, exportedAt: AT.toISOString(), ...many });
+  expect(parts.join('')).toBe(whole);
+  expect(read(parts.join(''))).toEqual(many);
+});
+
+test.each([
+  ['no tasks or notes', { tasks: [], notes: [] }],
+  ['notes only', { tasks: [] }],
+])('a backup with %s is the text of the whole', (_name, fields) => {
+  const data = { ...FIXTURE, ...fields };
+  expect(buildBackup(data, AT)).toBe(JSON.stringify({ app: 'daxo', format: BACKUP_FORMAT, exportedAt: AT.toISOString(), ...data }));
 });

@@ -59,7 +59,7 @@ describe('kept copies', () => {
     renderApp('/profile', { storage: COPIES });
     await screen.findByText('Kept copies');
     fireEvent.press(screen.getAllByRole('button', { name: 'Export' })[1]);
-    await waitFor(() => expect(shareTextFile).toHaveBeenCalledWith(BACKUP_FILE, 'daxo-copy-tasks-2025-05-05.json', '[{"id":'));
+    await waitFor(() => expect(shareTextFile).toHaveBeenCalledWith(BACKUP_FILE, 'daxo-copy-tasks-2025-05-05.json', ['[{"id":']));
   });
 
   test.each([

@@ -2,10 +2,11 @@
 // tasks at their UTC instant (never floating, so they keep their moment in any
 // zone), all-day tasks as dates. The planner's own properties carry what an
 // event cannot say, so reading the file back gives the same tasks.
+import { atOnce } from '@/model/slices';
 import type { Task } from '@/model/tasks';
 
 import { DAXO_UID_SUFFIX } from './daxo-properties';
-import { seriesEvents } from './export-series';
+import { oneSeriesEvent, seriesDays, type SeriesEvent } from './export-series';
 import { contentText, escapeText } from './ics-writing';
 import { bodyLines, utc } from './task-lines';
 
@@ -25,35 +26,68 @@ function eventLines(task: Task, stamp: string): string[] | undefined {
   return ['BEGIN:VEVENT', `UID:${escapeText(task.id + DAXO_UID_SUFFIX)}`, `DTSTAMP:${stamp}`, ...body.props, ...body.alarms, 'END:VEVENT'];
 }
 
+// Tasks a slice writes, a series counting its days: each slice stays well under a long task.
+const TASKS_A_SLICE = 1_000;
+
 /**
  * The tasks as one calendar. Each event's UID is the task's id and "@daxo",
  * unique as ids are; an imported task's own key travels in X-DAXO-SOURCE
  * instead of its UID, since the occurrences of one imported series share a UID.
  * A series of the planner's own is one event: its dates as RDATEs, or its
  * rule where the rule gives exactly those dates, and each day that differs
- * from the rest as an override.
+ * from the rest as an override. Written a slice at a time: the generator yields
+ * the share of the tasks done between slices and returns the text in parts,
+ * which joined are the file.
  */
-export function exportCalendar(tasks: readonly Task[], now: Date): ExportResult {
+export function* calendarParts(tasks: readonly Task[], now: Date): Generator<number, ExportParts, void> {
   const stamp = utc(now.getTime());
-  const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', `PRODID:${PRODUCT_ID}`, 'CALSCALE:GREGORIAN'];
-  const series = seriesEvents(tasks, stamp);
+  const parts = [contentText(['BEGIN:VCALENDAR', 'VERSION:2.0', `PRODID:${PRODUCT_ID}`, 'CALSCALE:GREGORIAN'])];
+  const days = seriesDays(tasks);
+  // Each series once, where its first task stands: its event, or undefined when its days go one by one.
+  const met = new Map<string, SeriesEvent | undefined>();
   let exported = 0;
+  let lines: string[] = [];
+  let work = 0;
+  let done = 0;
   for (const task of tasks) {
+    done++;
     const id = task.recurrenceId;
-    const whole = id === undefined ? undefined : series.get(id);
-    if (whole) {
-      // The whole series where its first task stands.
-      if (whole.written) continue;
-      whole.written = true;
-      lines.push(...whole.lines);
-      exported += whole.count;
-      continue;
+    const group = id === undefined ? undefined : days.get(id);
+    if (id !== undefined && group) {
+      if (!met.has(id)) {
+        const whole = oneSeriesEvent(group, id, stamp);
+        met.set(id, whole);
+        work += group.length;
+        if (whole) {
+          lines.push(...whole.lines);
+          exported += whole.count;
+        }
+      }
+      if (met.get(id)) continue;
     }
     const event = eventLines(task, stamp);
-    if (!event) continue;
-    lines.push(...event);
-    exported++;
+    work++;
+    if (event) {
+      lines.push(...event);
+      exported++;
+    }
+    if (work >= TASKS_A_SLICE) {
+      parts.push(contentText(lines));
+      lines = [];
+      work = 0;
+      yield done / tasks.length;
+    }
   }
   lines.push('END:VCALENDAR');
-  return { text: contentText(lines), exported, leftOut: tasks.length - exported };
+  parts.push(contentText(lines));
+  return { parts, exported, leftOut: tasks.length - exported };
+}
+
+/** The calendar in parts: joined, they are the file. */
+export type ExportParts = Omit<ExportResult, 'text'> & { readonly parts: readonly string[] };
+
+/** The tasks as one calendar, at once. */
+export function exportCalendar(tasks: readonly Task[], now: Date): ExportResult {
+  const { parts, exported, leftOut } = atOnce(calendarParts(tasks, now));
+  return { text: parts.join(''), exported, leftOut };
 }

@@ -115,8 +115,8 @@ function escapeDays(line: string): string {
   return line.slice(0, colon + 1) + escapeText(line.slice(colon + 1));
 }
 
-/** The series that can be written as one event each, by series id. */
-export function seriesEvents(tasks: readonly Task[], stamp: string): Map<string, SeriesEvent> {
+/** The days of each series, by series id. */
+export function seriesDays(tasks: readonly Task[]): Map<string, Task[]> {
   const groups = new Map<string, Task[]>();
   for (const task of tasks) {
     if (typeof task.recurrenceId !== 'string' || task.recurrenceId === '') continue;
@@ -124,11 +124,12 @@ export function seriesEvents(tasks: readonly Task[], stamp: string): Map<string,
     if (group) group.push(task);
     else groups.set(task.recurrenceId, [task]);
   }
-  const events = new Map<string, SeriesEvent>();
-  for (const [id, days] of groups) {
-    if (!canBeOneEvent(days)) continue;
-    const event = seriesEvent(days, id, stamp);
-    if (event.count > 0) events.set(id, event);
-  }
-  return events;
+  return groups;
+}
+
+/** The series written as one event, when it can be. */
+export function oneSeriesEvent(days: Task[], id: string, stamp: string): SeriesEvent | undefined {
+  if (!canBeOneEvent(days)) return undefined;
+  const event = seriesEvent(days, id, stamp);
+  return event.count > 0 ? event : undefined;
 }

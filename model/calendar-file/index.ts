@@ -4,7 +4,7 @@ import type { ImportOptions, ImportResult } from './import-events';
 
 export { CalendarFileError, isCalendarFileError, CALENDAR_FILE_PROBLEMS, type CalendarFileProblem } from './calendar-file-error';
 export { MAX_TEXT_LENGTH } from './calendar-blocks';
-export { exportCalendar, PRODUCT_ID, type ExportResult } from './export-ics';
+export { calendarParts, exportCalendar, PRODUCT_ID, type ExportParts, type ExportResult } from './export-ics';
 export type { ImportedTask, ImportOptions, ImportResult, SkipReason } from './import-events';
 export { tasksToAdd } from './import-keys';
 

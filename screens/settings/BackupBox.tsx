@@ -3,7 +3,7 @@ import { useT } from '@/store/I18nProvider';
 import { showAlert } from '@/platform/alerts';
 import { BACKUP_FILE } from '@/platform/file-kinds';
 import { shareTextFile } from '@/platform/text-file';
-import { backupFileName, buildBackup, importCounts, readBackup, type BackupData, type BackupProblem } from '@/model/backup';
+import { backupFileName, backupParts, importCounts, readBackup, type BackupData, type BackupProblem } from '@/model/backup';
 import { todayString } from '@/model/dates';
 import { NOTES_KEY } from '@/model/notes';
 import { PROFILE_KEY } from '@/model/profile';
@@ -18,7 +18,9 @@ import { useTheme, useThemeStore } from '@/store/ThemeProvider';
 
 import { importFile } from '@/screens/shared/file-import';
 import { useExclusive } from '@/screens/shared/useExclusive';
+import { ProgressLine } from './ProgressLine';
 import { SettingsBox, SettingsRow } from './SettingsBox';
+import { useSlicedExport } from './use-sliced-export';
 
 const PROBLEM_TEXTS = Object.freeze({
   tooLarge: 'backup.tooLarge',
@@ -61,12 +63,14 @@ export function BackupBox() {
   const ready = profileReady && notesReady && tasksReady;
 
   const oneAtATime = useExclusive();
+  const writing = useSlicedExport();
 
   const exportBackup = () =>
     oneAtATime(async () => {
       const at = new Date();
       try {
-        await shareTextFile(BACKUP_FILE, backupFileName(at), buildBackup({ tasks, notes, profile, theme: themeKey }, at));
+        const parts = await writing.write(backupParts({ tasks, notes, profile, theme: themeKey }, at));
+        await shareTextFile(BACKUP_FILE, backupFileName(at), parts);
       } catch {
         showAlert(t('backup.exportFailedTitle'), t('backup.exportFailed'));
       }
@@ -109,6 +113,7 @@ export function BackupBox() {
     <SettingsBox title={t('backup.title')} hint={t('backup.hint')}>
       <SettingsRow label={t('backup.export')} disabled={!ready} onPress={() => void exportBackup()} />
       <SettingsRow label={t('backup.import')} disabled={!ready} onPress={() => void importBackup()} />
+      {writing.percent !== undefined && <ProgressLine text={t('export.writing', { percent: writing.percent })} />}
     </SettingsBox>
   );
 }

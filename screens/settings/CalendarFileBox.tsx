@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { plural, type PluralBase, type Translate, type TranslationKey } from '@/i18n/translations';
 import {
-  exportCalendar,
+  calendarParts,
   importCalendar,
   isCalendarFileError,
   tasksToAdd,
@@ -18,11 +17,12 @@ import { CALENDAR_FILE } from '@/platform/file-kinds';
 import { shareTextFile } from '@/platform/text-file';
 import { useT } from '@/store/I18nProvider';
 import { useTasks, useTasksStore } from '@/store/TasksProvider';
-import { useTheme } from '@/store/ThemeProvider';
 
 import { importFile, type ReadFile } from '@/screens/shared/file-import';
 import { useExclusive } from '@/screens/shared/useExclusive';
+import { ProgressLine } from './ProgressLine';
 import { SettingsBox, SettingsRow } from './SettingsBox';
+import { useSlicedExport } from './use-sliced-export';
 
 const PROBLEM_TEXTS = Object.freeze({
   'not-calendar': 'ics.notCalendar',
@@ -51,19 +51,19 @@ function importReport(t: Translate, result: ImportResult, added: number): string
 
 /** Tasks out to another calendar app as an .ics file, and a calendar's events in as tasks. */
 export function CalendarFileBox() {
-  const { theme } = useTheme();
   const t = useT();
   const { tasks, ready } = useTasks();
   const store = useTasksStore();
   const oneAtATime = useExclusive();
   const [percent, setPercent] = useState<number>();
+  const writing = useSlicedExport();
 
   const exportFile = () =>
     oneAtATime(async () => {
       const at = new Date();
-      const { text, leftOut } = exportCalendar(tasks, at);
+      const { parts, leftOut } = await writing.write(calendarParts(tasks, at));
       try {
-        await shareTextFile(CALENDAR_FILE, calendarFileName(at), text);
+        await shareTextFile(CALENDAR_FILE, calendarFileName(at), parts);
       } catch {
         showAlert(t('backup.exportFailedTitle'), t('ics.exportFailed'));
         return;
@@ -115,15 +115,8 @@ export function CalendarFileBox() {
     <SettingsBox title={t('ics.title')} hint={t('ics.hint')}>
       <SettingsRow label={t('ics.export')} disabled={!ready} onPress={() => void exportFile()} />
       <SettingsRow label={t('ics.import')} disabled={!ready || percent !== undefined} onPress={() => void importEvents()} />
-      {percent !== undefined && (
-        <Text accessibilityLiveRegion="polite" style={[styles.progress, { color: theme.muted }]}>
-          {t('ics.reading', { percent })}
-        </Text>
-      )}
+      {writing.percent !== undefined && <ProgressLine text={t('export.writing', { percent: writing.percent })} />}
+      {percent !== undefined && <ProgressLine text={t('ics.reading', { percent })} />}
     </SettingsBox>
   );
 }
-
-const styles = StyleSheet.create({
-  progress: { fontSize: 13, lineHeight: 18 },
-});

@@ -85,7 +85,7 @@ export function KeptCopies() {
     const name = `daxo-copy-${copy.of.split('.')[1]}-${copy.at.slice(0, 10)}.json`;
     try {
       if (text == null) throw new Error('copy gone');
-      await shareTextFile(BACKUP_FILE, name, text);
+      await shareTextFile(BACKUP_FILE, name, [text]);
     } catch {
       showAlert(t('backup.exportFailedTitle'), t('backup.exportFailed'));
     }

@@ -4,9 +4,10 @@
 import * as fc from 'fast-check';
 import ICAL from 'ical.js';
 
-import { exportCalendar } from '@/model/calendar-file/export-ics';
+import { calendarParts, exportCalendar } from '@/model/calendar-file/export-ics';
 import { importCalendar } from '@/model/calendar-file/import-events';
 import { combineDateTime, shiftDate, toDateString, toTimeString } from '@/model/dates';
+import { inSlices } from '@/model/slices';
 import { EVENT_COLORS, REPEAT_MODES, type Task } from '@/model/tasks';
 
 const NOW = new Date('2025-02-03T04:05:06Z');
@@ -229,4 +230,24 @@ test('export then import into an empty list gives the same tasks, series up to t
     }),
     { numRuns: 150 },
   );
+});
+
+test('a long list is written a slice at a time, each series once where its first day stands, and the parts joined are the file', async () => {
+  const days = Array.from({ length: 300 }, (_, i) => shiftDate('2025-01-06', 7 * i));
+  const series = days.map((date, i) => task({ id: `s${i}`, date, recurrenceId: 'weekly', title: 'Gym' }));
+  const singles = Array.from({ length: 2_400 }, (_, i) => task({ id: `one${i}`, date: shiftDate('2025-01-01', i % 400) }));
+  const tasks = [...singles.slice(0, 1_200), ...series, ...singles.slice(1_200)];
+  const shares: number[] = [];
+  const written = await inSlices(calendarParts(tasks, NOW), async () => undefined, (share) => shares.push(share));
+  expect(shares.length).toBeGreaterThan(1);
+  expect(shares).toEqual([...shares].sort((a, b) => a - b));
+  const text = written.parts.join('');
+  expect(written).toMatchObject({ exported: tasks.length, leftOut: 0 });
+  expect(text).toBe(exportCalendar(tasks, NOW).text);
+  // One event for the series, by its id, and none for any of its days alone.
+  const lines = unfold(text);
+  expect(lines.filter((line) => line === 'UID:weekly@daxo')).toHaveLength(1);
+  expect(lines.filter((line) => /^UID:s\d/.test(line))).toEqual([]);
+  const { tasks: back } = await importCalendar(text, { now: NOW });
+  expect(back).toHaveLength(tasks.length);
 });
