@@ -149,6 +149,21 @@ describe('another tab', () => {
   });
 });
 
+test('a table of many pages is read whole, by id, each page handed over as it comes', async () => {
+  const many = Array.from({ length: 6_001 }, (_, i) => task(`page${String(i).padStart(5, '0')}`));
+  await db.transact({}, [], () => ({ put: { tasks: many } }));
+  const pages: number[] = [];
+  const handed: RawRecord[] = [];
+  const all = await db.readAll('tasks', (page) => {
+    pages.push(page.length);
+    handed.push(...page);
+  });
+  expect(pages.length).toBeGreaterThan(2);
+  expect(handed).toEqual(all);
+  expect(all.filter((record) => record.id.startsWith('page'))).toEqual(many);
+  expect(new Set(all.map((record) => record.id)).size).toBe(all.length);
+});
+
 // Last: the database stays upgraded for the rest of the file.
 test('a database a newer build opened at version 3 is told as newer, and this build neither writes nor deletes it', async () => {
   await db.transact({}, [], () => ({ put: { tasks: [task('kept')] } }));
@@ -175,19 +190,4 @@ test('a database a newer build opened at version 3 is told as newer, and this bu
   expect(byId(stored as RawRecord[]).map((record) => record.id)).toContain('kept');
   expect(upgraded.version).toBe(3);
   upgraded.close();
-});
-
-test('a table of many pages is read whole, by id, each page handed over as it comes', async () => {
-  const many = Array.from({ length: 6_001 }, (_, i) => task(`page${String(i).padStart(5, '0')}`));
-  await db.transact({}, [], () => ({ put: { tasks: many } }));
-  const pages: number[] = [];
-  const handed: RawRecord[] = [];
-  const all = await db.readAll('tasks', (page) => {
-    pages.push(page.length);
-    handed.push(...page);
-  });
-  expect(pages.length).toBeGreaterThan(2);
-  expect(handed).toEqual(all);
-  expect(all.filter((record) => record.id.startsWith('page'))).toEqual(many);
-  expect(new Set(all.map((record) => record.id)).size).toBe(all.length);
 });
