@@ -103,7 +103,11 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
   }
 
   const journal = pageJournal(table);
-  const find = (list: readonly R[], id: string) => list.find((record) => record.id === id) ?? null;
+  // By the places the lists hand on: no pass over a lifetime of records for each change.
+  const find = (list: readonly R[], id: string) => {
+    const at = indexOfId(list, id);
+    return at < 0 ? null : list[at];
+  };
   const kept: KernelJournal<R[]> = {
     keep(before, after, ids) {
       for (const id of ids) journal.keep(id, find(before, id), find(after, id));
