@@ -79,24 +79,30 @@ export function mergeById<T extends { id: string }>(current: readonly T[], impor
   return merged;
 }
 
-function cleanAll<T>(list: unknown[], clean: (value: unknown) => T | undefined): T[] {
-  const kept: T[] = [];
-  for (const value of list) {
-    const record = clean(value);
-    if (record !== undefined) kept.push(record);
+// Records cleaned between two pauses: each slice stays well under a long task.
+const CLEANED_A_SLICE = 2_000;
+
+// Each value the cleaner keeps; yields how many of the list it has looked at.
+function* cleanAll<T>(list: unknown[], clean: (value: unknown) => T | undefined, kept: T[]): Generator<number, void, void> {
+  for (let from = 0; from < list.length; from += CLEANED_A_SLICE) {
+    for (const value of list.slice(from, from + CLEANED_A_SLICE)) {
+      const record = clean(value);
+      if (record !== undefined) kept.push(record);
+    }
+    yield Math.min(list.length, from + CLEANED_A_SLICE);
   }
-  return kept;
 }
 
-/** Reads and checks a picked file; `today` dates a note that has no date, as loading does. */
-export function readBackup(file: Pick<PickedFile, 'size' | 'text'>, today: DateString): BackupRead {
-  if (file.size > MAX_BACKUP_BYTES || file.text.length > MAX_BACKUP_BYTES) return { ok: false, problem: 'tooLarge' };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(file.text);
-  } catch {
-    return { ok: false, problem: 'notJson' };
-  }
+/** Whether a picked file is too large to be one of ours: it is then not read at all. */
+export function backupTooLarge(file: Pick<PickedFile, 'size' | 'text'>): boolean {
+  return file.size > MAX_BACKUP_BYTES || file.text.length > MAX_BACKUP_BYTES;
+}
+
+/**
+ * Checks a backup file's parsed text and cleans its records a slice at a time,
+ * yielding the share done; `today` dates a note that has no date, as loading does.
+ */
+export function* readBackupValue(parsed: unknown, today: DateString): Generator<number, BackupRead, void> {
   if (!isRecord(parsed) || parsed.app !== BACKUP_APP) return { ok: false, problem: 'notBackup' };
   const format = parsed.format;
   if (typeof format !== 'number' || !Number.isInteger(format) || format < 1) return { ok: false, problem: 'notBackup' };
@@ -105,8 +111,11 @@ export function readBackup(file: Pick<PickedFile, 'size' | 'text'>, today: DateS
   if (!Array.isArray(tasks) || !Array.isArray(notes) || !isRecord(profile) || typeof theme !== 'string') {
     return { ok: false, problem: 'damaged' };
   }
-  const readTasks = cleanAll(tasks, sanitizeTask);
-  const readNotes = cleanAll(notes, (value) => sanitizeNote(value, today));
+  const total = Math.max(1, tasks.length + notes.length);
+  const readTasks: Task[] = [];
+  for (const done of cleanAll(tasks, sanitizeTask, readTasks)) yield done / total;
+  const readNotes: Note[] = [];
+  for (const done of cleanAll(notes, (value) => sanitizeNote(value, today), readNotes)) yield (tasks.length + done) / total;
   return {
     ok: true,
     data: {

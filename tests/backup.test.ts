@@ -6,10 +6,11 @@ import {
   buildBackup,
   importCounts,
   mergeById,
-  readBackup,
+  readBackupValue,
   type BackupProblem,
 } from '@/model/backup';
 import { inSlices } from '@/model/slices';
+import { readBackupFile } from '@/screens/settings/read-backup-file';
 import { FIXTURE } from '@/test-utils/backup-fixture';
 
 const TODAY = '2026-12-22';
@@ -24,8 +25,8 @@ function backupWith(fields: Record<string, unknown>) {
   return { ...JSON.parse(buildBackup(FIXTURE, AT)), ...fields };
 }
 
-function read(value: unknown) {
-  const result = readBackup(fileOf(value), TODAY);
+async function read(value: unknown) {
+  const result = await readBackupFile(fileOf(value), TODAY);
   if (!result.ok) throw new Error(`refused: ${result.problem}`);
   return result.data;
 }
@@ -45,8 +46,8 @@ describe('building the file', () => {
     expect(backupFileName(at)).toBe(name);
   });
 
-  test('reading back what was built gives every record and setting', () => {
-    expect(read(buildBackup(FIXTURE, AT))).toEqual(FIXTURE);
+  test('reading back what was built gives every record and setting', async () => {
+    expect(await read(buildBackup(FIXTURE, AT))).toEqual(FIXTURE);
   });
 });
 
@@ -71,12 +72,12 @@ describe('checking a picked file', () => {
     ['with notes that are not a list', fileOf(backupWith({ notes: { n1: {} } })), 'damaged'],
     ['with a profile of null', fileOf(backupWith({ profile: null })), 'damaged'],
     ['with a numeric theme', fileOf(backupWith({ theme: 3 })), 'damaged'],
-  ])('a file %s is refused', (_name, file, problem) => {
-    expect(readBackup(file, TODAY)).toEqual({ ok: false, problem });
+  ])('a file %s is refused', async (_name, file, problem) => {
+    await expect(readBackupFile(file, TODAY)).resolves.toEqual({ ok: false, problem });
   });
 
-  test('records go through the same cleaning as stored ones', () => {
-    const data = read(
+  test('records go through the same cleaning as stored ones', async () => {
+    const data = await read(
       backupWith({
         tasks: [
           { id: 'a', title: 'Kept', date: '2099-01-01', completed: 'true', scope: 'Team', notificationIds: ['x'], extra: 1 },
@@ -99,26 +100,26 @@ describe('checking a picked file', () => {
     expect(data.theme).toBe('sky');
   });
 
-  test('the records left out are counted, a record given twice is not', () => {
-    const result = readBackup(
+  test('the records left out are counted, a record given twice is not', async () => {
+    const result = await readBackupFile(
       fileOf(backupWith({ tasks: [FIXTURE.tasks[0], { id: 'b', date: '2099-01-01' }, 'x', FIXTURE.tasks[0]], notes: [{ id: '' }, FIXTURE.notes[0]] })),
       TODAY,
     );
     expect(result).toMatchObject({ ok: true, skipped: 3 });
-    expect(readBackup(fileOf(buildBackup(FIXTURE, AT)), TODAY)).toMatchObject({ ok: true, skipped: 0 });
+    await expect(readBackupFile(fileOf(buildBackup(FIXTURE, AT)), TODAY)).resolves.toMatchObject({ ok: true, skipped: 0 });
   });
 
   test.each([
     ['sky', 'sky'],
     ['Sky', 'midnight'],
     ['', 'midnight'],
-  ])('the stored theme %j is taken as %j', (theme, taken) => {
-    expect(read(backupWith({ theme })).theme).toBe(taken);
+  ])('the stored theme %j is taken as %j', async (theme, taken) => {
+    expect((await read(backupWith({ theme }))).theme).toBe(taken);
   });
 
-  test('a record given twice in the file is imported once, as its last copy', () => {
+  test('a record given twice in the file is imported once, as its last copy', async () => {
     const task = FIXTURE.tasks[2];
-    const data = read(backupWith({ tasks: [task, FIXTURE.tasks[3], { ...task, title: 'Second copy' }] }));
+    const data = await read(backupWith({ tasks: [task, FIXTURE.tasks[3], { ...task, title: 'Second copy' }] }));
     expect(data.tasks.map((t) => [t.id, t.title])).toEqual([
       [task.id, 'Second copy'],
       [FIXTURE.tasks[3].id, FIXTURE.tasks[3].title],
@@ -169,7 +170,17 @@ test('a backup written a slice at a time is, joined, the text of the whole at on
   expect(shares[shares.length - 1]).toBe(1);
   const whole = JSON.stringify({ app: 'daxo', format: BACKUP_FORMAT, exportedAt: AT.toISOString(), ...many });
   expect(parts.join('')).toBe(whole);
-  expect(read(parts.join(''))).toEqual(many);
+  expect(await read(parts.join(''))).toEqual(many);
+});
+
+test('a large file is cleaned a slice at a time, the share done rising to 1, with every record kept', async () => {
+  const tasks = Array.from({ length: 4_500 }, (_, i) => ({ ...FIXTURE.tasks[i % FIXTURE.tasks.length], id: `t${i}` }));
+  const shares: number[] = [];
+  const result = await inSlices(readBackupValue(backupWith({ tasks }), TODAY), async () => undefined, (share) => shares.push(share));
+  expect(shares.length).toBeGreaterThan(2);
+  expect(shares).toEqual([...shares].sort((a, b) => a - b));
+  expect(shares[shares.length - 1]).toBe(1);
+  expect(result.ok && result.data.tasks.map((task) => task.id)).toEqual(tasks.map((task) => task.id));
 });
 
 test.each([

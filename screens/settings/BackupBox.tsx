@@ -3,7 +3,7 @@ import { useT } from '@/store/I18nProvider';
 import { showAlert } from '@/platform/alerts';
 import { BACKUP_FILE } from '@/platform/file-kinds';
 import { shareTextFile } from '@/platform/text-file';
-import { backupFileName, backupParts, importCounts, readBackup, type BackupData, type BackupProblem } from '@/model/backup';
+import { backupFileName, backupParts, importCounts, type BackupData, type BackupProblem } from '@/model/backup';
 import { todayString } from '@/model/dates';
 import { NOTES_KEY } from '@/model/notes';
 import { PROFILE_KEY } from '@/model/profile';
@@ -19,6 +19,7 @@ import { useTheme, useThemeStore } from '@/store/ThemeProvider';
 import { importFile } from '@/screens/shared/file-import';
 import { useExclusive } from '@/screens/shared/useExclusive';
 import { ProgressLine } from './ProgressLine';
+import { readBackupFile } from './read-backup-file';
 import { SettingsBox, SettingsRow } from './SettingsBox';
 import { useSlicedExport } from './use-sliced-export';
 
@@ -82,7 +83,7 @@ export function BackupBox() {
       refusedTitle: t('backup.refusedTitle'),
       unreadable: t('backup.unreadable'),
       read: async (picked) => {
-        const read = readBackup(picked, todayString());
+        const read = await readBackupFile(picked, todayString());
         return read.ok ? { ok: true, content: read } : { ok: false, message: t(PROBLEM_TEXTS[read.problem]) };
       },
       question: ({ data, skipped }) => ({
