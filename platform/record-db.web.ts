@@ -151,6 +151,19 @@ export async function readSetting(name: SettingName): Promise<unknown> {
   return (await database()).get(SETTINGS, name);
 }
 
+// Requests made in one go. A lifetime of records is put in runs, each made once the one before
+// has landed, so the page draws between them and the transaction stays open, its requests pending.
+const REQUESTS_A_RUN = 2_000;
+
+async function inRuns<T>(items: readonly T[], request: (item: T) => Promise<unknown>, made: Promise<unknown>[]): Promise<void> {
+  for (let from = 0; from < items.length; from += REQUESTS_A_RUN) {
+    let last: Promise<unknown> | undefined;
+    // Each kept as it is made: one that throws leaves the others to be caught with the abort.
+    for (const item of items.slice(from, from + REQUESTS_A_RUN)) made.push((last = request(item)));
+    if (from + REQUESTS_A_RUN < items.length) await last;
+  }
+}
+
 export const transact: RecordDb['transact'] = async (reads, settings, plan) => {
   const db = await database();
   const tables = TABLES.filter((table) => reads[table] !== undefined);
@@ -179,8 +192,8 @@ export const transact: RecordDb['transact'] = async (reads, settings, plan) => {
       if (!store) continue;
       const put = batch.put?.[table] ?? [];
       const remove = batch.remove?.[table] ?? [];
-      for (const record of put) writes.push(store.put(record));
-      for (const id of remove) writes.push(store.delete(id));
+      await inRuns(put, (record) => store.put(record), writes);
+      await inRuns(remove, (id) => store.delete(id), writes);
       const count = put.length + remove.length;
       if (count > MAX_NOTICE_IDS) notices.push({ table, ids: 'all' });
       else if (count > 0) notices.push({ table, ids: [...put.map((record) => record.id), ...remove] });

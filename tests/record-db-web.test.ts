@@ -74,16 +74,21 @@ describe('all or nothing', () => {
     expect((await db.readSome('tasks', ['a1'])).get('a1')).toEqual(task('a1', 'Before'));
   });
 
-  test('a batch with one record that cannot be stored lands nothing of its others', async () => {
+  // Thousands of records are put in runs, one after the other within the transaction.
+  const many = Array.from({ length: 4_500 }, (_, i) => task(`m${i}`));
+  test.each([
+    ['a few records', [task('b1', 'After'), task('b2')]],
+    ['thousands of records, the bad one in the last run', [task('b1', 'After'), ...many, task('b2')]],
+  ])('a batch of %s, one of which cannot be stored, lands nothing of the others', async (_, records) => {
     await db.transact({}, [], () => ({ put: { tasks: [task('b1', 'Before')] } }));
     await expect(
       db.transact({}, [], () => ({
-        put: { tasks: [task('b1', 'After'), task('b2'), { title: 'no id' } as unknown as RawRecord] },
+        put: { tasks: [...records, { title: 'no id' } as unknown as RawRecord] },
         remove: { notes: ['n1'] },
         settings: { theme: 'dusk' },
       })),
     ).rejects.toBeDefined();
-    expect([...(await db.readSome('tasks', ['b1', 'b2'])).values()]).toEqual([task('b1', 'Before')]);
+    expect([...(await db.readSome('tasks', ['b1', 'b2', 'm0', 'm4499'])).values()]).toEqual([task('b1', 'Before')]);
     expect((await db.readSome('notes', ['n1'])).size).toBe(1);
     await expect(db.readSetting('theme')).resolves.not.toBe('dusk');
   });
