@@ -339,6 +339,13 @@ export function tasksWithoutRealDate(tasks: readonly Task[]): Task[] {
   return tasks.filter((task) => !isDateString(task.date));
 }
 
+/** How many tasks have no real date, from the count of tasks on each stored date: a lifetime of tasks holds few dates. */
+export function countWithoutRealDate(dateCounts: ReadonlyMap<DateString, number>): number {
+  let count = 0;
+  for (const [date, tasks] of dateCounts) if (!isDateString(date)) count += tasks;
+  return count;
+}
+
 /** A cleaned task, or nothing when the value cannot be a task. */
 export function sanitizeTask(value: unknown): Task | undefined {
   const look = inspect(value);

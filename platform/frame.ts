@@ -8,4 +8,8 @@ export function whenIdle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-({ afterPaint, whenIdle }) satisfies FrameModule;
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+({ afterPaint, whenIdle, nextTurn }) satisfies FrameModule;

@@ -6,4 +6,6 @@ export type FrameModule = {
   afterPaint(): Promise<void>;
   /** When the work already queued (the first screen's drawing) has run, so a long pass waits behind it; in the browser, its idle time, at most a second away. */
   whenIdle(): Promise<void>;
+  /** A turn for the page between two slices of long work: input and drawing already due go first, and the work goes on at once after. */
+  nextTurn(): Promise<void>;
 };

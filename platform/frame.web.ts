@@ -26,4 +26,13 @@ export function whenIdle(): Promise<void> {
   return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: LONGEST_IDLE_WAIT_MS }));
 }
 
-({ afterPaint, whenIdle }) satisfies FrameModule;
+type Scheduler = { yield?: () => Promise<void> };
+
+export function nextTurn(): Promise<void> {
+  // The browser's own yield keeps the work's place ahead of later tasks; a timer where it has none.
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+({ afterPaint, whenIdle, nextTurn }) satisfies FrameModule;

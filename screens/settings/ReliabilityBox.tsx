@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 
 import { plural } from '@/i18n/translations';
-import { tasksWithoutRealDate } from '@/model/tasks';
+import { countWithoutRealDate } from '@/model/tasks';
 import { useT } from '@/store/I18nProvider';
 import { useTasks } from '@/store/TasksProvider';
 import { REMINDERS_NEED_OPEN_PAGE } from '@/reminders/permission';
@@ -20,8 +20,8 @@ import { StorageUsageLines } from './StorageUsageLines';
 export function ReliabilityBox() {
   const t = useT();
   const router = useRouter();
-  const tasks = useTasks((snapshot) => snapshot.tasks);
-  const badDates = tasksWithoutRealDate(tasks).length;
+  // From the count of each date's tasks, which follows every change: no pass over the whole list.
+  const badDates = useTasks((snapshot) => countWithoutRealDate(snapshot.taskDates()));
   return (
     <SettingsBox title={t('settings.reliabilityTitle')} hint={REMINDERS_NEED_OPEN_PAGE ? undefined : t('settings.reliabilityHint')}>
       <ReminderStatus />

@@ -1,7 +1,7 @@
 import { backupTooLarge, readBackupValue, type BackupRead, type PickedFile } from '@/model/backup';
 import type { DateString } from '@/model/dates';
 import { inSlices } from '@/model/slices';
-import { whenIdle } from '@/platform/frame';
+import { nextTurn } from '@/platform/frame';
 import { readJson } from '@/platform/json-text';
 
 /**
@@ -12,5 +12,5 @@ export async function readBackupFile(file: Pick<PickedFile, 'size' | 'text'>, to
   if (backupTooLarge(file)) return { ok: false, problem: 'tooLarge' };
   const parsed = await readJson(file.text);
   if (!parsed.ok) return { ok: false, problem: 'notJson' };
-  return inSlices(readBackupValue(parsed.value, today), whenIdle);
+  return inSlices(readBackupValue(parsed.value, today), nextTurn);
 }
