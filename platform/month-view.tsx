@@ -2,22 +2,20 @@
 import Calendar, { type CalendarProps } from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 
-import { shiftMonth } from '@/model/dates';
-
 import { chooseLanguage } from './calendar-locale';
 import type { MonthViewModule, MonthViewProps } from './month-view.types';
 
 export type { DayCellProps, MonthDay, MonthHeaderProps, MonthViewProps, MonthViewTheme } from './month-view.types';
 
-export function MonthView({ theme, markings, DayCell, onSelect, shown, onMonthShown, lang, firstDay }: MonthViewProps) {
+export function MonthView({ theme, markings, DayCell, onSelect, shown, onTurn, lang, firstDay }: MonthViewProps) {
   chooseLanguage(lang);
   return (
     <Calendar
       testID="month-view"
       initialDate={shown}
       // Its arrows, swipes and TalkBack's adjustments turn the month through the shown date, never on their own.
-      onPressArrowLeft={() => onMonthShown(shiftMonth(shown, -1))}
-      onPressArrowRight={() => onMonthShown(shiftMonth(shown, 1))}
+      onPressArrowLeft={() => onTurn(-1)}
+      onPressArrowRight={() => onTurn(1)}
       theme={theme}
       markedDates={markings}
       dayComponent={DayCell as CalendarProps['dayComponent']}

@@ -43,8 +43,8 @@ export type MonthViewProps = {
   onSelect: (date: DateString) => void;
   /** A date of the month to show: the grid turns to it whenever it changes. */
   shown: DateString;
-  /** Its arrows (or a swipe) ask for another month: a date in it, to give back as `shown`. */
-  onMonthShown: (date: DateString) => void;
+  /** Its arrows (or a swipe) ask for the month `by` months from the shown one, to give back as `shown`. */
+  onTurn: (by: number) => void;
   lang: Language;
   /** The weekday of the grid's first column. */
   firstDay: WeekStart;

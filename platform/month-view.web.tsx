@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { View, type ViewProps } from 'react-native';
 // By its own module: the package's index brings the agenda, the timeline and their libraries into the bundle.
 import Calendar, { type CalendarProps } from 'react-native-calendars/src/calendar';
 import { weekDayNames } from 'react-native-calendars/src/dateutils';
 
 import { monthStep } from '@/model/calendar-period';
-import { shiftDate, shiftMonth, todayString, type DateString } from '@/model/dates';
+import { shiftDate, todayString, type DateString } from '@/model/dates';
 
 import { chooseLanguage } from './calendar-locale';
 import { dayCellId } from './day-cell-id';
@@ -22,20 +22,15 @@ const MONTH_KEYS: Readonly<Record<string, number>> = Object.freeze({ PageUp: -1,
 // What the library hands its custom header: the shown month (an XDate).
 type LibraryHeaderProps = { month?: { toString: (format: string) => string } };
 
-export function MonthView({ theme, markings, DayCell, Header, selected, onSelect, shown, onMonthShown, lang, firstDay }: MonthViewProps) {
+export function MonthView({ theme, markings, DayCell, Header, selected, onSelect, shown, onTurn, lang, firstDay }: MonthViewProps) {
   chooseLanguage(lang);
-  // The month turns through the shown date, so the grid never turns on its own; the header
-  // stays one component, so its arrow keeps the focus while the month turns.
-  const turn = useRef((by: number) => onMonthShown(shiftMonth(shown, by)));
-  useEffect(() => {
-    turn.current = (by) => onMonthShown(shiftMonth(shown, by));
-  }, [shown, onMonthShown]);
+  // The month turns through the shown date, so the grid never turns on its own.
   const LibraryHeader = useMemo(
     () =>
       function LibraryHeader({ month }: LibraryHeaderProps) {
-        return <Header title={month?.toString(MONTH_FORMAT) ?? ''} dayNames={weekDayNames(firstDay)} onStep={(by) => turn.current(by)} />;
+        return <Header title={month?.toString(MONTH_FORMAT) ?? ''} dayNames={weekDayNames(firstDay)} onStep={onTurn} />;
       },
-    [Header, firstDay],
+    [Header, firstDay, onTurn],
   );
   // By the day's own id: the grid draws a new month into the cells of the old one, place by place.
   const go = (next: DateString) => {

@@ -47,7 +47,7 @@ export function CalendarScreen() {
       selected={selected}
       onSelect={setSelected}
       shown={day.shown}
-      onMonthShown={day.showMonth}
+      onTurn={day.turnMonth}
       wide={layout !== 'phone'}
       fit={fit}
     />

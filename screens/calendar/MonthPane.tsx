@@ -21,7 +21,7 @@ import { MonthHeader } from './MonthHeader';
 type Props = DayChoice & {
   /** A date of the month the grid shows, which its arrows turn without selecting a day. */
   shown: DateString;
-  onMonthShown: (date: DateString) => void;
+  onTurn: (by: number) => void;
   /** Wide cells show their tasks' titles. */
   wide: boolean;
   /** The height the grid fills, its rows sharing what its header leaves; rows of a set height when absent. */
@@ -48,7 +48,7 @@ function monthCells(gatherDays: (dates: readonly DateString[]) => void, continui
 }
 
 /** The month grid in the palette's colours, each day with tasks marked and counted. */
-export function MonthPane({ selected, onSelect, shown, onMonthShown, wide, fit }: Props) {
+export function MonthPane({ selected, onSelect, shown, onTurn, wide, fit }: Props) {
   const { theme, themeKey, strongerContrast } = useTheme();
   const { lang } = useI18n();
   const { firstDay } = useClockAndWeek();
@@ -81,7 +81,7 @@ export function MonthPane({ selected, onSelect, shown, onMonthShown, wide, fit }
           selected={selected}
           onSelect={onSelect}
           shown={shown}
-          onMonthShown={onMonthShown}
+          onTurn={onTurn}
           lang={lang}
           firstDay={firstDay}
         />

@@ -13,9 +13,10 @@ import { TaskColorBar } from '@/screens/shared/TaskLines';
 
 // A press that wanders less than this is still a press, not a drag.
 const DRAG_START = 4;
-// The lower edge's grip, and the room the texts need to show the time under the title.
+// The lower edge's grip, and the room the texts need for the time under the title, and for a second line of title.
 const GRIP = 8;
 const TWO_LINES = 29;
+const THREE_LINES = 43;
 // A short block's hit area reaches above and below it.
 const HIT_SLOP = { top: 14, bottom: 14 } as const;
 
@@ -100,7 +101,7 @@ export function TimeBlock({ block, scale, dayWidth, onOpen, onMove, onStretch }:
           { backgroundColor: pressed ? theme.surfaceAlt : theme.surface, borderColor: theme.border },
         ]}>
         <TaskColorBar task={task} />
-        <Text numberOfLines={height < TWO_LINES ? 1 : 2} style={[styles.title, { color: theme.text }, task.completed && styles.done]}>
+        <Text numberOfLines={height < THREE_LINES ? 1 : 2} style={[styles.title, { color: theme.text }, task.completed && styles.done]}>
           {task.title}
         </Text>
         {height >= TWO_LINES && (

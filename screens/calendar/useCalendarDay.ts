@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { monthStep, periodHolds, periodStep, type CalendarMode } from '@/model/calendar-period';
-import { todayString, type DateString } from '@/model/dates';
+import { shiftMonth, todayString, type DateString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 import { useClockAndWeek } from '@/store/ProfileProvider';
 import { useTasks } from '@/store/TasksProvider';
@@ -24,11 +24,8 @@ export function useCalendarDay() {
   const { mode, selected, shown } = view;
   const setSelected = useCallback((date: DateString) => setView((now) => ({ ...now, selected: date, shown: date })), []);
   const setMode = useCallback((next: CalendarMode) => setView((now) => ({ ...now, mode: next })), []);
-  // The grid says which month it turned to; a month it already shows changes nothing.
-  const showMonth = useCallback(
-    (date: DateString) => setView((now) => (now.shown.slice(0, 7) === date.slice(0, 7) ? now : { ...now, shown: date })),
-    [],
-  );
+  // The grid's arrows turn its month from the one shown now, however fast they are pressed.
+  const turnMonth = useCallback((by: number) => setView((now) => ({ ...now, shown: shiftMonth(now.shown, by) })), []);
   const step = useCallback((by: -1 | 1) => setView((now) => ({ ...now, ...periodStep(now.mode, now.selected, now.shown, by) })), []);
   const stepMonth = useCallback(
     (by: -1 | 1) =>
@@ -79,7 +76,7 @@ export function useCalendarDay() {
     selected,
     shown,
     setSelected,
-    showMonth,
+    turnMonth,
     step,
     stepMonth,
     goToday,
