@@ -141,3 +141,39 @@ test('a file that is not a backup is refused in plain words and changes nothing'
   assert.deepEqual(await everything(page), before);
   assert.deepEqual(page.errors, []);
 });
+
+test('a backup of 200,000 tasks is read, asked about and imported with the page never held over 200 ms', async () => {
+  const count = 200_000;
+  const tasks = Array.from({ length: count }, (_, i) => task(`big${i}`, { title: `Task ${i} of a lifetime`, date: `20${10 + (i % 20)}-0${1 + (i % 9)}-1${i % 10}` }));
+  const path = join(mkdtempSync(join(tmpdir(), 'daxo-backup-')), 'lifetime.json');
+  writeFileSync(path, JSON.stringify({ app: 'daxo', format: 1, exportedAt: new Date().toISOString(), tasks, notes: [], profile: { name: 'Ann', sound: 'bell', language: 'en' }, theme: 'forest' }));
+  const page = await app.page();
+  await openSettings(page);
+  await settled(page);
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(Math.round(entry.duration));
+    }).observe({ type: 'longtask' });
+  });
+  await importFile(page, path);
+  const question = page.getByRole('alertdialog', { name: 'Import backup' });
+  await question.getByText('Import 200000 tasks and 0 notes?', { exact: false }).waitFor();
+  await button(question, 'Import').click();
+  await button(page.getByRole('alertdialog', { name: 'Backup imported' }), 'OK').click();
+  await settled(page);
+  const stored = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('daxo');
+        open.onsuccess = () => {
+          const request = open.result.transaction('tasks').objectStore('tasks').count();
+          request.onsuccess = () => resolve(request.result);
+        };
+      }),
+  );
+  assert.equal(stored, count);
+  const held = await page.evaluate(() => window.__longTasks);
+  assert.deepEqual(held.filter((ms) => ms > 200), [], `long tasks: ${held.join(', ')} ms`);
+  assert.deepEqual(page.errors, []);
+});
