@@ -6,12 +6,25 @@ import { task } from './records.mjs';
 
 const app = startApp();
 
-/** The texts kept under a key's backups, oldest first: raw localStorage, as only the kept copies are. */
+/** The texts kept under a key's backups, oldest first: the index in localStorage, each text in the database. */
 function backups(page, key) {
-  return page.evaluate((key) => {
-    const index = JSON.parse(localStorage.getItem(`${key}.copies`) ?? '[]');
-    return index.map((copy) => localStorage.getItem(copy.key));
-  }, key);
+  return page.evaluate(
+    (key) =>
+      new Promise((resolve, reject) => {
+        const index = JSON.parse(localStorage.getItem(`${key}.copies`) ?? '[]');
+        const request = indexedDB.open('daxo');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const settings = request.result.transaction('settings').objectStore('settings');
+          const texts = index.map((copy) => settings.get(`copy:${copy.key}`));
+          settings.transaction.oncomplete = () => {
+            request.result.close();
+            resolve(texts.map((read) => read.result ?? null));
+          };
+        };
+      }),
+    key,
+  );
 }
 
 const TABS = { '/calendar': /Calendar/, '/notes': /Notes/, '/profile': /Settings/ };

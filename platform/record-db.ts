@@ -135,6 +135,11 @@ export async function readSetting(name: SettingName): Promise<unknown> {
   return using((db) => selectSetting(db, name));
 }
 
+export async function readSettingNames(prefix: string): Promise<SettingName[]> {
+  const rows = await using((db) => db.getAllAsync<{ name: SettingName }>('SELECT name FROM settings WHERE name >= ? AND name < ? ORDER BY name', prefix, `${prefix}\uffff`));
+  return rows.map((row) => row.name);
+}
+
 export const transact: RecordDb['transact'] = (reads, settings, plan) =>
   using((db) =>
     db.withExclusiveTransactionAsync(async (txn) => {
@@ -167,6 +172,7 @@ export const transact: RecordDb['transact'] = (reads, settings, plan) =>
       for (const [name, value] of Object.entries(batch.settings ?? {})) {
         await txn.runAsync('INSERT OR REPLACE INTO settings (name, json) VALUES (?, ?)', name, JSON.stringify(value));
       }
+      for (const name of batch.removeSettings ?? []) await txn.runAsync('DELETE FROM settings WHERE name = ?', name);
     }),
   );
 
@@ -193,4 +199,4 @@ export async function usage(): Promise<{ usedBytes: number; quotaBytes?: number 
   }
 }
 
-void ({ readAll, readSome, readTasksOn, readSetting, transact, watch, whenNewer, usage } satisfies RecordDb);
+void ({ readAll, readSome, readTasksOn, readSetting, readSettingNames, transact, watch, whenNewer, usage } satisfies RecordDb);

@@ -14,6 +14,8 @@ export const fakeSqlite = {
   /** Transactions to fail (Infinity: every one until reset), and how many failed on purpose over the run. */
   failTransactions: 0 as number,
   failuresGiven: 0,
+  /** Transactions let through before `failTransactions` starts failing (the copies an import sets aside first). */
+  passTransactions: 0,
   /** The error a failed transaction throws (a full disk, say). */
   failure: 'database or disk is full',
   transactions: 0,
@@ -24,6 +26,7 @@ export const fakeSqlite = {
     held?.release();
     held = null;
     this.failTransactions = 0;
+    this.passTransactions = 0;
     this.transactions = 0;
   },
   /** Holds every transaction open after its writes, until `release` is called. */
@@ -102,7 +105,8 @@ const connection: Connection = {
       try {
         await task(connection);
         if (held) await held.promise;
-        if (fakeSqlite.failTransactions > 0) {
+        if (fakeSqlite.passTransactions > 0) fakeSqlite.passTransactions -= 1;
+        else if (fakeSqlite.failTransactions > 0) {
           fakeSqlite.failTransactions -= 1;
           fakeSqlite.failuresGiven += 1;
           throw new Error(fakeSqlite.failure);
