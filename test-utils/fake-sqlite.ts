@@ -21,7 +21,7 @@ export const fakeSqlite = {
   transactions: 0,
   /** Empties every table; the schema stays, as on a phone whose data was cleared under a running app. */
   reset() {
-    for (const table of ['tasks', 'notes', 'settings']) if (exists(table)) db.exec(`DELETE FROM ${table}`);
+    for (const table of ['tasks', 'notes', 'settings', 'gone']) if (exists(table)) db.exec(`DELETE FROM ${table}`);
     queue = Promise.resolve();
     held?.release();
     held = null;
@@ -42,12 +42,12 @@ export const fakeSqlite = {
   /** The records stored in a table, in the order they were first stored, as parsed JSON. */
   records<T = Record<string, unknown>>(table: 'tasks' | 'notes'): T[] {
     if (!exists(table)) return [];
-    return (db.prepare(`SELECT json FROM ${table} ORDER BY rowid`).all() as { json: string }[]).map((row) => JSON.parse(row.json) as T);
+    return (db.prepare(`SELECT json FROM ${table} ORDER BY ${order(table)}`).all() as { json: string }[]).map((row) => JSON.parse(row.json) as T);
   },
   /** The rows of a table as stored, their JSON unparsed, in insertion order (a damaged row reads as it is). */
   rows(table: 'tasks' | 'notes'): { id: string; json: string }[] {
     if (!exists(table)) return [];
-    return db.prepare(`SELECT id, json FROM ${table} ORDER BY rowid`).all() as { id: string; json: string }[];
+    return db.prepare(`SELECT id, json FROM ${table} ORDER BY ${order(table)}`).all() as { id: string; json: string }[];
   },
   setting(name: string): unknown {
     if (!exists('settings')) return undefined;
@@ -63,6 +63,12 @@ export const fakeSqlite = {
     db.prepare(sql).run(...(params as never[]));
   },
 };
+
+// The list's order: the records' places once the schema keeps them, else the order stored.
+function order(table: string): string {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  return columns.some((column) => column.name === 'place') ? 'place' : 'rowid';
+}
 
 function exists(table: string): boolean {
   return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) !== undefined;
