@@ -9,7 +9,7 @@ import { isNewerDatabase, movedMarker, type ChangeNotice, type RawRecord, type R
 
 import { laidOver, pageJournal } from './journal';
 import { replay, type Change, type KernelDeps, type KernelJournal } from './store-kernel';
-import { isUnreadable, listKeptCopy, loadStoredText, retireText, takeCopyToKeep, type CopyToKeep } from './storage';
+import { isUnreadable, listKeptCopy, loadStoredText, moveCopiesIn, retireText, takeCopyToKeep, type CopyToKeep } from './storage';
 
 /** What is stored for some ids: the cleaned record, or null where none is stored. */
 export type StoredRecords<R> = ReadonlyMap<string, R | null>;
@@ -202,6 +202,7 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
     }
     const added = await migrate(raw);
     if (movedMeanwhile && again) return load(false);
+    void moveCopiesIn(options.textKey);
     const all = added.length > 0 ? putRecords(list, added) : list;
     return options.newAt === 'start' ? all.reverse() : all;
   }

@@ -273,6 +273,28 @@ export async function readCopy(copyKey: string): Promise<string | null> {
   }
 }
 
+/**
+ * Moves the texts of the copies older builds kept in the key-value store into the database, once
+ * per run: localStorage keeps only their index. A copy the database holds already (a newer one
+ * under the same key) is not replaced; a text stays where it is until it is in the database.
+ */
+export function moveCopiesIn(key: string): Promise<void> {
+  return enqueue(key, async () => {
+    if (unreadable.has(key)) return;
+    const copyKeys = [...(await readEarlierIndex(key)), ...(await readIndex(key)).map((entry) => entry.key)];
+    for (const copyKey of copyKeys) {
+      try {
+        const text = await kv.getItem(copyKey);
+        if (text == null) continue;
+        if ((await db.readSetting(copyRow(copyKey))) === undefined) await putCopyText(copyKey, text);
+        await kv.removeItem(copyKey);
+      } catch {
+        // moved by the next start
+      }
+    }
+  });
+}
+
 /** Removes a kept copy of the key, at the user's word. The text goes first: an index entry without its text is skipped. */
 export function removeCopy(key: string, copyKey: string): Promise<boolean> {
   return enqueue(key, async () => {

@@ -1,6 +1,8 @@
 // An older version's text taken in whole: records that share an id are all kept
 // (the later ones under new ids, and the text as a kept copy), and two pages
 // starting at once make one copy and add every record once.
+import { waitFor } from '@testing-library/react-native';
+
 import { NOTES_KEY, type Note } from '@/model/notes';
 import { TASKS_KEY } from '@/model/tasks';
 import { notesTable } from '@/store/notes-store';
@@ -40,4 +42,18 @@ test.each([
   await expect(table().load()).resolves.toHaveLength(3);
   expect(stored()).toHaveLength(3);
   await expect(listCopies(key)).resolves.toHaveLength(1);
+});
+
+test('copies an older build kept in the key-value store move into the database at start, still listed with their texts', async () => {
+  const copyKey = `${NOTES_KEY}.backup.2024-03-01T10:00:00.000Z`;
+  memoryKv.data.set(`${NOTES_KEY}.copies`, JSON.stringify([{ key: copyKey, kind: 'unreadable', at: '2024-03-01T10:00:00.000Z' }]));
+  memoryKv.data.set(copyKey, 'a damaged text');
+  memoryKv.data.set(`${NOTES_KEY}.backups`, JSON.stringify([`${NOTES_KEY}.backup.2023-01-01T00:00:00.000Z`]));
+  memoryKv.data.set(`${NOTES_KEY}.backup.2023-01-01T00:00:00.000Z`, 'an earlier one');
+  await notesTable().load();
+  await waitFor(() => expect(memoryKv.data.has(copyKey)).toBe(false));
+  await waitFor(() => expect(memoryKv.data.has(`${NOTES_KEY}.backup.2023-01-01T00:00:00.000Z`)).toBe(false));
+  const copies = await listCopies(NOTES_KEY);
+  expect(copies.map((copy) => copy.kind)).toEqual(['earlier', 'unreadable']);
+  await expect(keptTexts(copies)).resolves.toEqual(['an earlier one', 'a damaged text']);
 });
