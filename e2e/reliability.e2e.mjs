@@ -1,17 +1,33 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { button, diskFull, fillableDisk, records, settled, startApp, stored, storedWhen } from './harness.mjs';
+import { button, diskFull, enabledButton, fillableDisk, records, settled, startApp, stored, storedWhen } from './harness.mjs';
 import { task } from './records.mjs';
 
 const app = startApp();
 
-/** The texts kept under a key's backups, oldest first: raw localStorage, as only the kept copies are. */
+/** The texts kept under a key's backups, oldest first: the index in localStorage, each text in the database. */
 function backups(page, key) {
-  return page.evaluate((key) => {
-    const index = JSON.parse(localStorage.getItem(`${key}.copies`) ?? '[]');
-    return index.map((copy) => localStorage.getItem(copy.key));
-  }, key);
+  return page.evaluate(
+    (key) =>
+      new Promise((resolve, reject) => {
+        const index = JSON.parse(localStorage.getItem(`${key}.copies`) ?? '[]');
+        const request = indexedDB.open('daxo');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const settings = request.result.transaction('settings').objectStore('settings');
+          const texts = index.map((copy) => settings.get(`copy:${copy.key}`));
+          settings.transaction.oncomplete = () => {
+            request.result.close();
+            resolve(texts.map((read) => read.result ?? null));
+          };
+        };
+      }),
+    key,
+  );
 }
 
 const TABS = { '/calendar': /Calendar/, '/notes': /Notes/, '/profile': /Settings/ };
@@ -226,5 +242,25 @@ test('a flood of 10,000 messages from another page of the site leaves a tick sto
   await settled(page);
   const held = await page.evaluate(() => window.__longTasks);
   assert.deepEqual(held.filter((ms) => ms > 200), [], `long tasks: ${held.join(', ')} ms`);
+  assert.deepEqual(page.errors, []);
+});
+
+test('a small backup imports after a 22,000-task older text was moved and its copy kept: nothing is kept in localStorage', async () => {
+  const older = [...Array.from({ length: 22_000 }, (_, n) => task(`old-${n}`, { title: `Older ${n}`, date: '2099-02-01' })), { id: 'unreadable' }];
+  const page = await app.page({ storage: { 'daxo.tasks.v1': JSON.stringify(older) } });
+  await page.goto(app.url + '/profile');
+  await storedWhen(page, 'tasks', (list) => list.length === 22_000, 20_000);
+  await page.getByText('Tasks · Copy of data that could not be read').waitFor({ timeout: 20_000 });
+  const file = join(mkdtempSync(join(tmpdir(), 'daxo-big-')), 'daxo-backup-2099-01-01.json');
+  writeFileSync(file, JSON.stringify({ app: 'daxo', format: 1, exportedAt: '2099-01-01T00:00:00.000Z', tasks: [task('small', { title: 'From the file' })], notes: [], profile: { name: 'Ann', sound: 'bell', language: 'en' }, theme: 'forest' }));
+  const chooser = page.waitForEvent('filechooser');
+  await enabledButton(page, 'Import backup').click();
+  await (await chooser).setFiles(file);
+  await button(page.getByRole('alertdialog', { name: 'Import backup' }), 'Import').click();
+  await button(page.getByRole('alertdialog', { name: 'Backup imported' }), 'OK').click();
+  await storedWhen(page, 'tasks', (list) => list.length === 22_001, 20_000);
+  await page.getByText('Tasks · Copy from before the last import').waitFor();
+  const kept = await page.evaluate(() => Object.keys(localStorage).reduce((sum, key) => sum + key.length + (localStorage.getItem(key) ?? '').length, 0));
+  assert.ok(kept < 10_000, `localStorage holds ${kept} characters`);
   assert.deepEqual(page.errors, []);
 });

@@ -21,7 +21,22 @@ CREATE INDEX IF NOT EXISTS tasks_series ON tasks (series);
 CREATE TABLE IF NOT EXISTS notes (id TEXT PRIMARY KEY NOT NULL, json TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS settings (name TEXT PRIMARY KEY NOT NULL, json TEXT NOT NULL);
 `,
+  // 2: each record's place in its list, kept for an id deleted and put back (an undo after a restart
+  // finds it where it was, not at the end).
+  `
+ALTER TABLE tasks ADD COLUMN place INTEGER;
+UPDATE tasks SET place = rowid;
+CREATE INDEX tasks_place ON tasks (place);
+ALTER TABLE notes ADD COLUMN place INTEGER;
+UPDATE notes SET place = rowid;
+CREATE INDEX notes_place ON notes (place);
+CREATE TABLE gone (tbl TEXT NOT NULL, id TEXT NOT NULL, place INTEGER NOT NULL, PRIMARY KEY (tbl, id));
+`,
 ]);
+
+// A new record goes at the end; one put back where it was.
+const placeOf = (table: RecordTable) =>
+  `COALESCE((SELECT place FROM gone WHERE tbl = '${table}' AND id = ?), (SELECT COALESCE(MAX(place), 0) + 1 FROM ${table}))`;
 
 let opening: Promise<SQLite.SQLiteDatabase> | null = null;
 let newer = false;
@@ -122,17 +137,24 @@ function text(value: unknown): string | null {
 // Rows a page reads: its parse and its cleaning each stay well under a long task.
 const PAGE = 2_500;
 
-// A page at a time by rowid, so the JavaScript thread runs between them.
+// A page at a time in the list's order, so the JavaScript thread runs between them.
 export async function readAll(table: RecordTable, onPage?: (page: readonly RawRecord[]) => void): Promise<RawRecord[]> {
   const all: RawRecord[] = [];
-  for (let after = Number.MIN_SAFE_INTEGER; ; ) {
-    const from = after;
-    const rows = await using((db) => db.getAllAsync<Row & { rowid: number }>(`SELECT rowid, json FROM ${table} WHERE rowid > ? ORDER BY rowid LIMIT ?`, from, PAGE));
+  for (let after = [Number.MIN_SAFE_INTEGER, Number.MIN_SAFE_INTEGER]; ; ) {
+    const [place, row] = after;
+    const rows = await using((db) =>
+      db.getAllAsync<Row & { place: number; rowid: number }>(
+        `SELECT place, rowid, json FROM ${table} WHERE (place, rowid) > (?, ?) ORDER BY place, rowid LIMIT ?`,
+        place,
+        row,
+        PAGE,
+      ),
+    );
     const page = parsed(rows);
     for (let i = 0; i < page.length; i++) all.push(page[i]);
     if (page.length > 0) onPage?.(page);
     if (rows.length < PAGE) return all;
-    after = rows[rows.length - 1].rowid;
+    after = [rows[rows.length - 1].place, rows[rows.length - 1].rowid];
     // A read that answers at once (a database in memory) still lets the thread run.
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
@@ -143,11 +165,16 @@ export async function readSome(table: RecordTable, ids: readonly string[]): Prom
 }
 
 export async function readTasksOn(date: string): Promise<RawRecord[]> {
-  return using(async (db) => parsed(await db.getAllAsync<Row>('SELECT json FROM tasks WHERE date = ? ORDER BY rowid', date)));
+  return using(async (db) => parsed(await db.getAllAsync<Row>('SELECT json FROM tasks WHERE date = ? ORDER BY place', date)));
 }
 
 export async function readSetting(name: SettingName): Promise<unknown> {
   return using((db) => selectSetting(db, name));
+}
+
+export async function readSettingNames(prefix: string): Promise<SettingName[]> {
+  const rows = await using((db) => db.getAllAsync<{ name: SettingName }>('SELECT name FROM settings WHERE name >= ? AND name < ? ORDER BY name', prefix, `${prefix}\uffff`));
+  return rows.map((row) => row.name);
 }
 
 export const transact: RecordDb['transact'] = (reads, settings, plan) =>
@@ -164,24 +191,33 @@ export const transact: RecordDb['transact'] = (reads, settings, plan) =>
       for (const record of batch.put?.tasks ?? []) {
         await txn.runAsync(
           // An upsert keeps the row's place, so the list reads back in the order it was made.
-          'INSERT INTO tasks (id, date, series, json) VALUES (?, ?, ?, ?) ON CONFLICT (id) DO UPDATE SET date = excluded.date, series = excluded.series, json = excluded.json',
+          `INSERT INTO tasks (id, date, series, json, place) VALUES (?, ?, ?, ?, ${placeOf('tasks')}) ON CONFLICT (id) DO UPDATE SET date = excluded.date, series = excluded.series, json = excluded.json`,
           record.id,
           text(record.date),
           text(record.recurrenceId),
           JSON.stringify(record),
+          record.id,
         );
       }
       for (const record of batch.put?.notes ?? []) {
-        await txn.runAsync('INSERT INTO notes (id, json) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET json = excluded.json', record.id, JSON.stringify(record));
+        await txn.runAsync(
+          `INSERT INTO notes (id, json, place) VALUES (?, ?, ${placeOf('notes')}) ON CONFLICT (id) DO UPDATE SET json = excluded.json`,
+          record.id,
+          JSON.stringify(record),
+          record.id,
+        );
       }
       for (const table of TABLES) {
         for (const part of chunks(batch.remove?.[table] ?? [])) {
-          await txn.runAsync(`DELETE FROM ${table} WHERE id IN (${part.map(() => '?').join(',')})`, part);
+          const ids = part.map(() => '?').join(',');
+          await txn.runAsync(`INSERT OR REPLACE INTO gone (tbl, id, place) SELECT '${table}', id, place FROM ${table} WHERE id IN (${ids})`, part);
+          await txn.runAsync(`DELETE FROM ${table} WHERE id IN (${ids})`, part);
         }
       }
       for (const [name, value] of Object.entries(batch.settings ?? {})) {
         await txn.runAsync('INSERT OR REPLACE INTO settings (name, json) VALUES (?, ?)', name, JSON.stringify(value));
       }
+      for (const name of batch.removeSettings ?? []) await txn.runAsync('DELETE FROM settings WHERE name = ?', name);
     }),
   );
 
@@ -208,4 +244,4 @@ export async function usage(): Promise<{ usedBytes: number; quotaBytes?: number 
   }
 }
 
-void ({ readAll, readSome, readTasksOn, readSetting, transact, watch, whenNewer, usage } satisfies RecordDb);
+void ({ readAll, readSome, readTasksOn, readSetting, readSettingNames, transact, watch, whenNewer, usage } satisfies RecordDb);

@@ -3,8 +3,8 @@
 // records the stores hand them; cleaning what is read is the stores' work.
 
 export type RecordTable = 'tasks' | 'notes';
-/** The stored settings, and the marks of the older versions' texts already moved in. */
-export type SettingName = 'profile' | 'theme' | `moved:${string}`;
+/** The stored settings, the marks of the older versions' texts already moved in, and the kept copies. */
+export type SettingName = 'profile' | 'theme' | `moved:${string}` | `copy:${string}`;
 
 /** The setting that marks an older version's text as moved into the database. */
 export function movedMarker(textKey: string): SettingName {
@@ -27,13 +27,14 @@ export function isNewerDatabase(error: unknown): boolean {
 export type RawRecord = { readonly id: string } & Readonly<Record<string, unknown>>;
 
 /**
- * What one transaction writes: records put by id, ids removed, settings set.
+ * What one transaction writes: records put by id, ids removed, settings set or removed.
  * It lands whole or not at all.
  */
 export type RecordBatch = {
   readonly put?: Partial<Record<RecordTable, readonly RawRecord[]>>;
   readonly remove?: Partial<Record<RecordTable, readonly string[]>>;
   readonly settings?: Partial<Record<SettingName, unknown>>;
+  readonly removeSettings?: readonly SettingName[];
 };
 
 /** What another page changed: the ids of a table (or all of it), or a setting; the listener re-reads them. */
@@ -59,6 +60,8 @@ export type RecordDb = {
   readSome(table: RecordTable, ids: readonly string[]): Promise<ReadRecords>;
   /** A setting's stored value, undefined when none is stored. */
   readSetting(name: SettingName): Promise<unknown>;
+  /** The names of the stored settings that start with the prefix (the kept copies). */
+  readSettingNames(prefix: string): Promise<SettingName[]>;
   /**
    * One transaction: `plan` gets what is stored now for the asked ids (read
    * inside the same transaction, so no other page writes in between) and gives

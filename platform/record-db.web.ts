@@ -151,6 +151,11 @@ export async function readSetting(name: SettingName): Promise<unknown> {
   return (await database()).get(SETTINGS, name);
 }
 
+export async function readSettingNames(prefix: string): Promise<SettingName[]> {
+  const keys = await (await database()).getAllKeys(SETTINGS, IDBKeyRange.bound(prefix, `${prefix}\uffff`));
+  return keys.filter((key): key is SettingName => typeof key === 'string');
+}
+
 // Requests made in one go. A lifetime of records is put in runs, each made once the one before
 // has landed, so the page draws between them and the transaction stays open, its requests pending.
 const REQUESTS_A_RUN = 2_000;
@@ -203,6 +208,7 @@ export const transact: RecordDb['transact'] = async (reads, settings, plan) => {
       // The marks of moved texts are this tab's own business.
       if (name === 'profile' || name === 'theme') notices.push({ setting: name });
     }
+    for (const name of batch.removeSettings ?? []) writes.push(settingsStore.delete(name));
     await Promise.all(writes);
   } catch (error) {
     // Nothing of a failed plan may land; the requests already made end with the abort, unheard.
@@ -247,4 +253,4 @@ export async function usage(): Promise<{ usedBytes: number; quotaBytes?: number 
 }
 
 // The contract both twins satisfy.
-void ({ readAll, readSome, readTasksOn, readSetting, transact, watch, whenNewer, usage } satisfies RecordDb);
+void ({ readAll, readSome, readTasksOn, readSetting, readSettingNames, transact, watch, whenNewer, usage } satisfies RecordDb);

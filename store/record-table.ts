@@ -4,12 +4,13 @@
 import type { Decoded } from '@/model/decoding';
 import { indexOfId } from '@/model/list-places';
 import { putRecords, removeIds, replaceAt } from '@/model/record-list';
+import { newId } from '@/model/tasks';
 import * as db from '@/platform/record-db';
 import { isNewerDatabase, movedMarker, type ChangeNotice, type RawRecord, type ReadRecords, type RecordTable } from '@/platform/record-db.types';
 
 import { laidOver, pageJournal } from './journal';
 import { replay, type Change, type KernelDeps, type KernelJournal } from './store-kernel';
-import { isUnreadable, retireText, loadStoredText } from './storage';
+import { isUnreadable, listKeptCopy, loadStoredText, moveCopiesIn, retireText, takeCopyToKeep, type CopyToKeep } from './storage';
 
 /** What is stored for some ids: the cleaned record, or null where none is stored. */
 export type StoredRecords<R> = ReadonlyMap<string, R | null>;
@@ -77,28 +78,64 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
 
   // The list an older version kept as one text goes into the table; only the ids the table lacks,
   // so a start that died after the transaction adds nothing twice. The text goes once that committed.
+  // Records of the text that share an id are all kept: the later ones under new ids, and the text is
+  // then not used whole, so a copy of it is kept too.
+  function decodeText(text: string): Decoded<R[]> {
+    const decoded = options.decodeText(text);
+    const seen = new Set<string>();
+    let renamed = false;
+    const value = decoded.value.map((record) => {
+      if (!seen.has(record.id)) {
+        seen.add(record.id);
+        return record;
+      }
+      renamed = true;
+      return { ...record, id: newId() };
+    });
+    return renamed ? { value, whole: false } : decoded;
+  }
+
+  // Whether another page moved the text in between this page's read and its move, so the table is read again.
+  let movedMeanwhile = false;
+
   async function migrate(stored: readonly RawRecord[]): Promise<R[]> {
-    const { value, text } = await loadStoredText(options.textKey, options.decodeText, []);
+    const { value, text } = await loadStoredText(options.textKey, decodeText, []);
     if (text == null || text === '') return [];
     const present = new Set(stored.map((record) => record.id));
     const missing = value.filter((record) => !present.has(record.id));
     // The table keeps records in the order they were made; a list shown newest first was kept the other way round.
     let adding = options.newAt === 'start' ? missing.reverse() : missing;
     // Marked moved in the same transaction: a text that could not be taken out of use (its kept copy
-    // found no room) is never taken in again, so a record deleted since does not come back.
+    // found no room) is never taken in again, so a record deleted since does not come back. The copy of a
+    // text not used whole goes in it too: of two pages moving it at once, the one that moves it keeps it.
     const marker = movedMarker(options.textKey);
+    let copy: CopyToKeep | undefined;
+    let copied = false;
+    movedMeanwhile = false;
     try {
-      if (adding.length > 0)
+      copy = await takeCopyToKeep(options.textKey, text);
+      if (adding.length > 0 || copy?.kind === 'unreadable')
         await db.transact({}, [marker], ({ settings }) => {
-          if (settings[marker] !== undefined) adding = [];
-          return settings[marker] !== undefined ? {} : { put: { [table]: adding as unknown as RawRecord[] }, settings: { [marker]: true } };
+          const moved = settings[marker];
+          copied = copy !== undefined;
+          if (moved === undefined) {
+            // The mark names the copy, so a page that finds the text moved knows it is kept.
+            return { put: { [table]: adding as unknown as RawRecord[] }, settings: { [marker]: copy?.copyKey ?? true, ...(copy && { [copy.name]: copy.text }) } };
+          }
+          movedMeanwhile = adding.length > 0;
+          adding = [];
+          // Moved by an older build, which kept no copy in the database: kept now.
+          copied = copy !== undefined && (typeof moved !== 'string' || copy.kind === 'moved');
+          return copied && copy ? { settings: { [copy.name]: copy.text } } : {};
         });
     } catch {
       // Shown but never written over in this run: the text stays, and the next start moves it again.
       closed = true;
       return adding;
     }
-    await retireText(options.textKey, text);
+    if (copy && copied) await listKeptCopy(options.textKey, copy);
+    // An unusable text's copy is this move's or the other page's; a moved text's is made now if no move wrote it.
+    await retireText(options.textKey, text, copied || copy?.kind === 'unreadable');
     return adding;
   }
 
@@ -142,7 +179,7 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
     return journalLaid;
   }
 
-  async function load(): Promise<R[]> {
+  async function load(again = true): Promise<R[]> {
     await layJournal();
     let raw: RawRecord[];
     const list: R[] = [];
@@ -167,6 +204,8 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
     // A reader that handed over no pages gave the table whole.
     if (cleaned < raw.length) take(raw.slice(cleaned));
     const added = await migrate(raw);
+    if (movedMeanwhile && again) return load(false);
+    void moveCopiesIn(options.textKey);
     const all = added.length > 0 ? putRecords(list, added) : list;
     return options.newAt === 'start' ? all.reverse() : all;
   }

@@ -7,7 +7,7 @@ import { isNewerDatabase, type SettingName } from '@/platform/record-db.types';
 
 import { laidOver, pageJournal } from './journal';
 import { replay, type Change, type KernelDeps } from './store-kernel';
-import { loadStoredText, retireText } from './storage';
+import { loadStoredText, moveCopiesIn, retireText } from './storage';
 
 /** What is stored for the setting, cleaned. */
 export type StoredValue<V> = { readonly value: V };
@@ -79,6 +79,7 @@ export function settingValue<V>(options: SettingOptions<V>): SettingValueDeps<V>
       closed = true;
       return initial;
     }
+    void moveCopiesIn(options.textKey);
     if (stored !== undefined) return cleaned(stored);
     return (await migrate()) ?? initial;
   }

@@ -1,13 +1,17 @@
-// The texts kept in the key-value store: the lists older versions kept as one
-// text (read once, to move them into the database) and the copies set aside so
-// that nothing is lost. A text that could not be used whole is copied to a kept
-// key before it is retired, and a key whose read failed is never changed in this run.
+// The texts older versions kept in the key-value store (read once, to move them
+// into the database) and the copies set aside so that nothing is lost. A copy's
+// text is kept in the database, which has room for a lifetime (localStorage has
+// a few megabytes); its index, and the copies older builds made, stay in the
+// key-value store. A text that could not be used whole is copied before it is
+// retired, and a key whose read failed is never changed in this run.
 import { isRecord, type Decoded } from '@/model/decoding';
 import { NOTES_KEY } from '@/model/notes';
 import { PROFILE_KEY } from '@/model/profile';
 import { TASKS_KEY } from '@/model/tasks';
 import { THEME_KEY } from '@/model/themes';
 import * as kv from '@/platform/kv-store';
+import * as db from '@/platform/record-db';
+import type { SettingName } from '@/platform/record-db.types';
 
 /** The keys older versions kept each store under, which their kept copies are named after, outermost store first. */
 export const TEXT_KEYS = Object.freeze([THEME_KEY, PROFILE_KEY, NOTES_KEY, TASKS_KEY] as const);
@@ -55,6 +59,23 @@ async function readOnce(key: string): Promise<string | null> {
   return kv.getItem(key);
 }
 
+const copyRow = (copyKey: string): SettingName => `copy:${copyKey}`;
+
+async function putCopyText(copyKey: string, text: string): Promise<void> {
+  await db.transact({}, [], () => ({ settings: { [copyRow(copyKey)]: text } }));
+}
+
+// A copy made by this build is in the database; one an older build made, in the key-value store.
+async function copyText(copyKey: string): Promise<string | null> {
+  const kept = await db.readSetting(copyRow(copyKey));
+  return typeof kept === 'string' ? kept : kv.getItem(copyKey);
+}
+
+async function dropCopyText(copyKey: string): Promise<void> {
+  if ((await db.readSetting(copyRow(copyKey))) !== undefined) await db.transact({}, [], () => ({ removeSettings: [copyRow(copyKey)] }));
+  else await kv.removeItem(copyKey);
+}
+
 /** Reads a key; a failed read is tried once more, then the key is closed to writes for this run. */
 export async function readText(key: string): Promise<{ ok: true; text: string | null } | { ok: false }> {
   for (let attempt = 0; attempt < 2; attempt++) {
@@ -98,7 +119,7 @@ export async function loadStoredText<T>(
 
 // One copy of its kind per key, each replacing the last.
 async function keepOneCopy(key: string, copyKey: string, kind: 'import' | 'moved', text: string): Promise<void> {
-  await kv.setItem(copyKey, text);
+  await putCopyText(copyKey, text);
   const index = (await readIndex(key)).filter((entry) => entry.key !== copyKey);
   await kv.setItem(copyIndexKey(key), JSON.stringify([...index, { key: copyKey, kind, at: new Date().toISOString() }]));
 }
@@ -118,9 +139,10 @@ export function keepBeforeImport(key: string, text: string): Promise<boolean> {
 /**
  * Takes an older version's text out of use once its records are in the database:
  * a text not used whole is kept first, as is the whole text where the platform keeps
- * moved texts; the key then goes. Gives false when it stays (a read failed, or a copy).
+ * moved texts; the key then goes (`copied`: its copy was written with the move). Gives
+ * false when it stays (a read failed, or a copy).
  */
-export function retireText(key: string, text: string): Promise<boolean> {
+export function retireText(key: string, text: string, copied = false): Promise<boolean> {
   return enqueue(key, async () => {
     if (unreadable.has(key)) return false;
     const original = keepBeforeWrite.get(key);
@@ -129,7 +151,7 @@ export function retireText(key: string, text: string): Promise<boolean> {
       keepBeforeWrite.delete(key);
     }
     try {
-      if (kv.KEEPS_MOVED_TEXTS && original === undefined) await keepOneCopy(key, `${key}.moved`, 'moved', text);
+      if (kv.KEEPS_MOVED_TEXTS && original === undefined && !copied) await keepOneCopy(key, `${key}.moved`, 'moved', text);
       await kv.removeItem(key);
       return true;
     } catch {
@@ -164,19 +186,57 @@ async function readEarlierIndex(key: string): Promise<string[]> {
 }
 
 // Copies are never evicted: the user removes them. Existing keys are checked too, so an unusable index never leads to overwriting one.
+async function freeCopyKey(key: string, stamp: string): Promise<string> {
+  const index = await readIndex(key);
+  const earlier = await readEarlierIndex(key);
+  let copyKey = `${key}.backup.${stamp}`;
+  const taken = (k: string) => index.some((entry) => entry.key === k) || earlier.includes(k);
+  for (let n = 2; taken(copyKey) || (await copyText(copyKey)) != null; n++) copyKey = `${key}.backup.${stamp}-${n}`;
+  return copyKey;
+}
+
+
 async function keepUnreadableCopy(key: string, text: string): Promise<boolean> {
   try {
-    const index = await readIndex(key);
-    const earlier = await readEarlierIndex(key);
     const stamp = new Date().toISOString();
-    let copyKey = `${key}.backup.${stamp}`;
-    const taken = (k: string) => index.some((entry) => entry.key === k) || earlier.includes(k);
-    for (let n = 2; taken(copyKey) || (await kv.getItem(copyKey)) != null; n++) copyKey = `${key}.backup.${stamp}-${n}`;
-    await kv.setItem(copyKey, text);
-    await kv.setItem(copyIndexKey(key), JSON.stringify([...index, { key: copyKey, kind: 'unreadable', at: stamp }]));
+    const copyKey = await freeCopyKey(key, stamp);
+    await putCopyText(copyKey, text);
+    await listKeptCopy(key, { copyKey, at: stamp, kind: 'unreadable' });
     return true;
   } catch {
     return false;
+  }
+}
+
+/** A copy to keep in the move's own transaction, so that of two pages moving the same text at once only one keeps it. */
+export type CopyToKeep = {
+  readonly name: SettingName;
+  readonly text: string;
+  readonly copyKey: string;
+  readonly at: string;
+  readonly kind: 'unreadable' | 'moved';
+};
+
+/**
+ * The copy to write with the move of an older text: of a text not used whole, or the whole text where
+ * the platform keeps moved texts. Once taken, retiring the text makes none.
+ */
+export async function takeCopyToKeep(key: string, text: string): Promise<CopyToKeep | undefined> {
+  const original = keepBeforeWrite.get(key);
+  const at = new Date().toISOString();
+  if (original === undefined) return kv.KEEPS_MOVED_TEXTS ? { name: copyRow(`${key}.moved`), text, copyKey: `${key}.moved`, at, kind: 'moved' } : undefined;
+  const copyKey = await freeCopyKey(key, at);
+  keepBeforeWrite.delete(key);
+  return { name: copyRow(copyKey), text: original, copyKey, at, kind: 'unreadable' };
+}
+
+/** Lists a copy written to the database (an unusable text's copy whose listing failed is still found by its name). */
+export async function listKeptCopy(key: string, copy: Pick<CopyToKeep, 'copyKey' | 'at' | 'kind'>): Promise<void> {
+  try {
+    const index = (await readIndex(key)).filter((entry) => entry.key !== copy.copyKey);
+    await kv.setItem(copyIndexKey(key), JSON.stringify([...index, { key: copy.copyKey, kind: copy.kind, at: copy.at }]));
+  } catch {
+    // listed by its name all the same
   }
 }
 
@@ -187,10 +247,15 @@ function earlierCopyTime(key: string, copyKey: string): string {
 
 /** The copies kept for a key, oldest first; a copy whose text is gone is left out. */
 export async function listCopies(key: string): Promise<KeptCopy[]> {
-  const entries = [
+  const entries: { key: string; kind: CopyKind; at: string }[] = [
     ...(await readEarlierIndex(key)).map((copyKey) => ({ key: copyKey, kind: 'earlier' as const, at: earlierCopyTime(key, copyKey) })),
     ...(await readIndex(key)),
   ];
+  // A copy written with a move whose listing never came.
+  const listed = new Set(entries.map((entry) => entry.key));
+  const prefix = copyRow(`${key}.backup.`);
+  const unlisted = (await db.readSettingNames(prefix).catch(() => [])).map((name) => name.slice('copy:'.length)).filter((copyKey) => !listed.has(copyKey));
+  entries.push(...unlisted.map((copyKey) => ({ key: copyKey, kind: 'unreadable' as const, at: earlierCopyTime(key, copyKey) })));
   const copies: KeptCopy[] = [];
   for (const entry of entries) {
     const text = await readCopy(entry.key);
@@ -202,17 +267,39 @@ export async function listCopies(key: string): Promise<KeptCopy[]> {
 /** The text of a kept copy, or null when it cannot be read. */
 export async function readCopy(copyKey: string): Promise<string | null> {
   try {
-    return await kv.getItem(copyKey);
+    return await copyText(copyKey);
   } catch {
     return null;
   }
+}
+
+/**
+ * Moves the texts of the copies older builds kept in the key-value store into the database, once
+ * per run: localStorage keeps only their index. A copy the database holds already (a newer one
+ * under the same key) is not replaced; a text stays where it is until it is in the database.
+ */
+export function moveCopiesIn(key: string): Promise<void> {
+  return enqueue(key, async () => {
+    if (unreadable.has(key)) return;
+    const copyKeys = [...(await readEarlierIndex(key)), ...(await readIndex(key)).map((entry) => entry.key)];
+    for (const copyKey of copyKeys) {
+      try {
+        const text = await kv.getItem(copyKey);
+        if (text == null) continue;
+        if ((await db.readSetting(copyRow(copyKey))) === undefined) await putCopyText(copyKey, text);
+        await kv.removeItem(copyKey);
+      } catch {
+        // moved by the next start
+      }
+    }
+  });
 }
 
 /** Removes a kept copy of the key, at the user's word. The text goes first: an index entry without its text is skipped. */
 export function removeCopy(key: string, copyKey: string): Promise<boolean> {
   return enqueue(key, async () => {
     try {
-      await kv.removeItem(copyKey);
+      await dropCopyText(copyKey);
       const index = await readIndex(key);
       if (index.some((entry) => entry.key === copyKey)) {
         await kv.setItem(copyIndexKey(key), JSON.stringify(index.filter((entry) => entry.key !== copyKey)));

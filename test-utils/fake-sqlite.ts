@@ -14,16 +14,19 @@ export const fakeSqlite = {
   /** Transactions to fail (Infinity: every one until reset), and how many failed on purpose over the run. */
   failTransactions: 0 as number,
   failuresGiven: 0,
+  /** Transactions let through before `failTransactions` starts failing (the copies an import sets aside first). */
+  passTransactions: 0,
   /** The error a failed transaction throws (a full disk, say). */
   failure: 'database or disk is full',
   transactions: 0,
   /** Empties every table; the schema stays, as on a phone whose data was cleared under a running app. */
   reset() {
-    for (const table of ['tasks', 'notes', 'settings', 'reminders']) if (exists(table)) db.exec(`DELETE FROM ${table}`);
+    for (const table of ['tasks', 'notes', 'settings', 'reminders', 'gone']) if (exists(table)) db.exec(`DELETE FROM ${table}`);
     queue = Promise.resolve();
     held?.release();
     held = null;
     this.failTransactions = 0;
+    this.passTransactions = 0;
     this.transactions = 0;
   },
   /** Holds every transaction open after its writes, until `release` is called. */
@@ -39,12 +42,12 @@ export const fakeSqlite = {
   /** The records stored in a table, in the order they were first stored, as parsed JSON. */
   records<T = Record<string, unknown>>(table: 'tasks' | 'notes'): T[] {
     if (!exists(table)) return [];
-    return (db.prepare(`SELECT json FROM ${table} ORDER BY rowid`).all() as { json: string }[]).map((row) => JSON.parse(row.json) as T);
+    return (db.prepare(`SELECT json FROM ${table} ORDER BY ${order(table)}`).all() as { json: string }[]).map((row) => JSON.parse(row.json) as T);
   },
   /** The rows of a table as stored, their JSON unparsed, in insertion order (a damaged row reads as it is). */
   rows(table: 'tasks' | 'notes'): { id: string; json: string }[] {
     if (!exists(table)) return [];
-    return db.prepare(`SELECT id, json FROM ${table} ORDER BY rowid`).all() as { id: string; json: string }[];
+    return db.prepare(`SELECT id, json FROM ${table} ORDER BY ${order(table)}`).all() as { id: string; json: string }[];
   },
   setting(name: string): unknown {
     if (!exists('settings')) return undefined;
@@ -60,6 +63,12 @@ export const fakeSqlite = {
     db.prepare(sql).run(...(params as never[]));
   },
 };
+
+// The list's order: the records' places once the schema keeps them, else the order stored.
+function order(table: string): string {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  return columns.some((column) => column.name === 'place') ? 'place' : 'rowid';
+}
 
 function exists(table: string): boolean {
   return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) !== undefined;
@@ -102,7 +111,8 @@ const connection: Connection = {
       try {
         await task(connection);
         if (held) await held.promise;
-        if (fakeSqlite.failTransactions > 0) {
+        if (fakeSqlite.passTransactions > 0) fakeSqlite.passTransactions -= 1;
+        else if (fakeSqlite.failTransactions > 0) {
           fakeSqlite.failTransactions -= 1;
           fakeSqlite.failuresGiven += 1;
           throw new Error(fakeSqlite.failure);

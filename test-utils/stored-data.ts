@@ -7,11 +7,15 @@ import type { Task } from '@/model/tasks';
 import type * as RecordDbModule from '@/platform/record-db';
 import { MAX_NOTICE_IDS, type ChangeNotice, type RawRecord, type RecordBatch } from '@/platform/record-db.types';
 
+import { readCopy, type KeptCopy } from '@/store/storage';
+
 import { fakeSqlite } from './fake-sqlite';
 
 export const storedTasks = (): Task[] => fakeSqlite.records<Task>('tasks');
 export const storedNotes = (): Note[] => fakeSqlite.records<Note>('notes');
 export const storedProfile = (): Profile | undefined => fakeSqlite.setting('profile') as Profile | undefined;
+/** The texts of kept copies, as stored (in the database, or the key-value store for an older build's). */
+export const keptTexts = (copies: readonly KeptCopy[]): Promise<(string | null)[]> => Promise.all(copies.map((copy) => readCopy(copy.key)));
 export const storedTheme = (): string | undefined => fakeSqlite.setting('theme') as string | undefined;
 
 const listeners = new Set<(notices: readonly ChangeNotice[]) => void>();

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import { buildBackup, type BackupData } from '@/model/backup';
 import type { Note } from '@/model/notes';
-import { listCopies, resetStorageState } from '@/store/storage';
+import { listCopies, readCopy, resetStorageState } from '@/store/storage';
 import { FIXTURE } from '@/test-utils/backup-fixture';
 import { fakeFiles as mockFiles } from '@/test-utils/fake-files';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
@@ -265,7 +265,7 @@ describe('import', () => {
     for (const key of KEYS) {
       const copies = (await listCopies(key)).filter((copy) => copy.kind === 'import');
       expect([key, copies.length]).toEqual([key, 1]);
-      const text = memoryKv.data.get(copies[0].key) ?? '';
+      const text = (await readCopy(copies[0].key)) ?? '';
       if (key === 'daxo.theme.v1') expect(text).toBe(beforeImport.theme);
       else {
         const value: unknown = JSON.parse(text);
@@ -320,6 +320,8 @@ describe('import', () => {
     const before = snapshot();
     const { texts: _texts, ...stored } = before;
     offerFile(buildBackup(FIXTURE, new Date()));
+    // The four copies set aside first land; the import's own transaction fails.
+    fakeSqlite.passTransactions = 4;
     fakeSqlite.failTransactions = 1;
     await importOffered();
     await waitFor(() => expect(alerts.at(-1)?.title).toBe('Nothing was imported'));

@@ -10,7 +10,7 @@ import { colorValue } from '@/model/tasks';
 import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { holdReads } from '@/test-utils/hold-reads';
 import { memoryKv } from '@/test-utils/memory-kv';
-import { storedNotes as storedRows } from '@/test-utils/stored-data';
+import { keptTexts, storedNotes as storedRows } from '@/test-utils/stored-data';
 
 const OLD = '2025-03-05';
 const stored = (id: string, title = id): Note => ({
@@ -102,7 +102,9 @@ describe('loading the notes', () => {
     storeText(text);
     expect((await loadNotes())[0].date).toBe(todayString());
     expect(storedNotes()[0].date).toBe(todayString());
-    expect((await listCopies(NOTES_KEY)).map((copy) => [copy.kind, memoryKv.data.get(copy.key)])).toEqual([['unreadable', text]]);
+    const copies = await listCopies(NOTES_KEY);
+    expect(copies.map((copy) => copy.kind)).toEqual(['unreadable']);
+    expect(await keptTexts(copies)).toEqual([text]);
   });
 });
 
@@ -252,7 +254,7 @@ describe('the note store', () => {
     const { result } = await renderLoaded();
     await act(() => result.current.addNote(draft('new')));
     const backups = (await listCopies(NOTES_KEY)).filter((copy) => copy.kind === 'unreadable');
-    expect(backups.map((copy) => memoryKv.data.get(copy.key))).toEqual(backedUp ? [text] : []);
+    expect(await keptTexts(backups)).toEqual(backedUp ? [text] : []);
     expect(memoryKv.data.has(NOTES_KEY)).toBe(false);
     expect(storedNotes()[0].title).toBe('new');
   });

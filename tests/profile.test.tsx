@@ -5,11 +5,11 @@ import { LANGUAGES, PROFILE_KEY, SOUNDS, channelIdForSound, getLanguage, getSoun
 import { translate } from '@/i18n/translations';
 import { createProfileStore } from '@/store/profile-store';
 import { ProfileProvider, useProfile } from '@/store/ProfileProvider';
-import { listCopies, resetStorageState } from '@/store/storage';
+import { listCopies, readCopy, resetStorageState } from '@/store/storage';
 import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { holdReads } from '@/test-utils/hold-reads';
 import { memoryKv } from '@/test-utils/memory-kv';
-import { storedProfile } from '@/test-utils/stored-data';
+import { keptTexts, storedProfile } from '@/test-utils/stored-data';
 
 const DEFAULTS = { name: 'Me', sound: 'chime', language: 'en' };
 const ANN: Profile = { name: 'Ann', sound: 'bell', language: 'fr' };
@@ -91,7 +91,7 @@ describe('loading the stored profile', () => {
     const { result } = await renderLoaded();
     await waitFor(() => expect(memoryKv.data.has(PROFILE_KEY)).toBe(false));
     const backups = (await listCopies(PROFILE_KEY)).filter((copy) => copy.kind === 'unreadable');
-    expect(backups.map((copy) => memoryKv.data.get(copy.key))).toEqual(backedUp ? [text] : []);
+    expect(await keptTexts(backups)).toEqual(backedUp ? [text] : []);
     expect(storedProfile()).toEqual(result.current.profile);
     await act(() => result.current.updateProfile(ANN));
     expect(storedProfile()).toMatchObject(ANN);
@@ -118,7 +118,7 @@ describe('loading the stored profile', () => {
     expect(again.result.current.profile).toEqual(ANN);
     expect(storedProfile()).toEqual(ANN);
     await waitFor(() => expect(memoryKv.data.has(PROFILE_KEY)).toBe(false));
-    expect(memoryKv.data.get(`${PROFILE_KEY}.moved`)).toBe(JSON.stringify(ANN));
+    await expect(readCopy(`${PROFILE_KEY}.moved`)).resolves.toBe(JSON.stringify(ANN));
   });
 });
 
@@ -183,7 +183,7 @@ describe('updateProfile', () => {
       await update;
     });
     const backups = (await listCopies(PROFILE_KEY)).map((copy) => copy.key);
-    expect(backups.map((key) => memoryKv.data.get(key))).toEqual(['{"name":']);
+    expect(await Promise.all(backups.map(readCopy))).toEqual(['{"name":']);
     expect(storedProfile()).toEqual(ANN);
   });
 

@@ -19,14 +19,14 @@ function phone(before: (sql: typeof FakeSqlite) => void): { db: typeof RecordDb;
 
 const version = (sql: typeof FakeSqlite) => sql.fakeSqlite.version();
 
-test('a database from before versions were kept (version 0) is brought to version 1 with its rows kept', async () => {
+test('a database from before versions were kept (version 0) is brought up through every step, its rows kept', async () => {
   const { db, sql } = phone((made) => {
     made.fakeSqlite.exec('CREATE TABLE tasks (id TEXT PRIMARY KEY NOT NULL, date TEXT, series TEXT, json TEXT NOT NULL)');
     made.fakeSqlite.exec("INSERT INTO tasks (id, date, series, json) VALUES ('old', '2099-01-01', NULL, '{\"id\":\"old\",\"title\":\"Kept\"}')");
   });
   expect(version(sql)).toBe(0);
   expect(await db.readAll('tasks')).toEqual([{ id: 'old', title: 'Kept' }]);
-  expect(version(sql)).toBe(1);
+  expect(version(sql)).toBe(2);
   // The tables the step makes are there: a note and a setting can be written.
   await db.transact({}, [], () => ({ put: { notes: [{ id: 'n1' }] }, settings: { theme: 'forest' } }));
   expect(await db.readAll('notes')).toEqual([{ id: 'n1' }]);
@@ -55,4 +55,13 @@ test('a connection closed under the app is opened again on the next use', async 
   sql.closeConnections();
   await db.transact({}, [], () => ({ put: { tasks: [{ id: 'b' }] } }));
   expect((await db.readAll('tasks')).map((record) => record.id)).toEqual(['a', 'b']);
+});
+
+test.each(['tasks', 'notes'] as const)('a %s record deleted and put back reads back in its place, a new one at the end', async (table) => {
+  const { db } = phone(() => undefined);
+  await db.transact({}, [], () => ({ put: { [table]: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] } }));
+  await db.transact({}, [], () => ({ remove: { [table]: ['b'] } }));
+  // An undo after a restart: the same record stored again.
+  await db.transact({}, [], () => ({ put: { [table]: [{ id: 'd' }, { id: 'b' }] } }));
+  expect((await db.readAll(table)).map((record) => record.id)).toEqual(['a', 'b', 'c', 'd']);
 });

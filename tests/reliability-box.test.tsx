@@ -4,7 +4,7 @@ import { BACKUP_FILE } from '@/platform/file-kinds';
 import { shareTextFile } from '@/platform/text-file';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { answerAlert, recordAlertsInEachTest } from '@/test-utils/alerts';
-import { memoryKv } from '@/test-utils/memory-kv';
+import { readCopy } from '@/store/storage';
 import { renderApp } from '@/test-utils/render-app';
 import { storedTasks } from '@/test-utils/stored-data';
 import { makeTask } from '@/test-utils/task-fixture';
@@ -73,11 +73,11 @@ describe('kept copies', () => {
     expect(alerts.at(-1)?.message).toMatch(/^The copy of Notes from .*2024.* is deleted for good\./);
     answerAlert(alerts, answer);
     if (stays) {
-      expect(memoryKv.data.get(EARLIER_COPY)).toBeDefined();
+      await expect(readCopy(EARLIER_COPY)).resolves.toBe('x'.repeat(2048));
       return;
     }
     await waitFor(() => expect(screen.queryByText('Notes · Copy kept by an earlier version')).toBeNull());
-    expect(memoryKv.data.has(EARLIER_COPY)).toBe(false);
+    await expect(readCopy(EARLIER_COPY)).resolves.toBeNull();
     expect(screen.getByText('Tasks · Copy from before the last import')).toBeTruthy();
   });
 

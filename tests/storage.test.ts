@@ -8,13 +8,16 @@ import {
   keepBeforeImport,
   listCopies,
   loadStoredText,
+  readCopy,
   readText,
   removeCopy,
   resetStorageState,
   retireText,
   type CopyKind,
 } from '@/store/storage';
+import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { memoryKv } from '@/test-utils/memory-kv';
+import { keptTexts } from '@/test-utils/stored-data';
 
 const KEY = 'daxo.sample.v1';
 
@@ -37,8 +40,8 @@ async function loadAndRetire(): Promise<boolean> {
   return retireText(KEY, text ?? '');
 }
 
-async function copyTexts(kind: CopyKind = 'unreadable'): Promise<(string | undefined)[]> {
-  return (await listCopies(KEY)).filter((copy) => copy.kind === kind).map((copy) => memoryKv.data.get(copy.key));
+async function copyTexts(kind: CopyKind = 'unreadable'): Promise<(string | null)[]> {
+  return keptTexts((await listCopies(KEY)).filter((copy) => copy.kind === kind));
 }
 
 // Starts the app again: the per-run guards are forgotten, the stored data stays.
@@ -83,13 +86,13 @@ describe('an unusable stored text', () => {
     expect(memoryKv.data.has(KEY)).toBe(false);
     await expect(copyTexts()).resolves.toEqual([]);
     await expect(copyTexts('moved')).resolves.toEqual(moved);
-    expect(memoryKv.data.get(`${KEY}.moved`)).toBe(moved[0]);
+    await expect(readCopy(`${KEY}.moved`)).resolves.toBe(moved[0] ?? null);
   });
 
   test('when the backup cannot be written the original stays and retiring reports failure', async () => {
     memoryKv.data.set(KEY, 'garbage');
     await load();
-    memoryKv.failWrites = 1;
+    fakeSqlite.failTransactions = 1;
     await expect(retireText(KEY, 'garbage')).resolves.toBe(false);
     expect(memoryKv.data.get(KEY)).toBe('garbage');
     await expect(retireText(KEY, 'garbage')).resolves.toBe(true);
@@ -121,7 +124,7 @@ describe('an unusable stored text', () => {
       restart();
       memoryKv.data.set(KEY, 'second');
       await loadAndRetire();
-      expect(memoryKv.data.get(earlier)).toBe('first');
+      await expect(readCopy(earlier)).resolves.toBe('first');
       expect(await copyTexts()).toContain('second');
     } finally {
       jest.useRealTimers();
@@ -138,7 +141,7 @@ describe('an unusable stored text', () => {
       await keepBeforeImport(KEY, '["imported"]');
     }
     const kept = (await listCopies(KEY)).filter((copy) => copy.kind === 'unreadable');
-    expect(kept.map((copy) => memoryKv.data.get(copy.key))).toEqual(originals);
+    expect(await keptTexts(kept)).toEqual(originals);
   });
 });
 
@@ -154,9 +157,16 @@ describe('the copy set aside before an import', () => {
     }
     const copies = await listCopies(KEY);
     expect(copies.map(({ kind, size }) => ({ kind, size }))).toEqual([{ kind: 'import', size: 5 }]);
-    expect(memoryKv.data.get(copies[0].key)).toBe('["c"]');
-    // Its one copy and the index.
-    expect([...memoryKv.data.keys()].filter((k) => k.startsWith(KEY))).toHaveLength(2);
+    await expect(readCopy(copies[0].key)).resolves.toBe('["c"]');
+    // Its index; the one copy is in the database, not in the small key-value store.
+    expect([...memoryKv.data.keys()].filter((k) => k.startsWith(KEY))).toEqual([`${KEY}.copies`]);
+  });
+
+  test('lands in the database, never the small key-value store, however large the store it copies', async () => {
+    const large = JSON.stringify(Array.from({ length: 60_000 }, (_, n) => `record ${n} of a lifetime`));
+    await expect(keepBeforeImport(KEY, large)).resolves.toBe(true);
+    await expect(copyTexts('import')).resolves.toEqual([large]);
+    expect([...memoryKv.data.values()].some((text) => text.includes('of a lifetime'))).toBe(false);
   });
 
   test('copies set aside at once land in call order', async () => {
@@ -199,25 +209,26 @@ describe('kept copies', () => {
       ['import', expect.any(String), 5],
       ['moved', expect.any(String), 9],
     ]);
-    expect(copies.map((copy) => memoryKv.data.get(copy.key))).toEqual(['old one', 'old two', 'broken', '["x"]', '["moved"]']);
+    expect(await keptTexts(copies)).toEqual(['old one', 'old two', 'broken', '["x"]', '["moved"]']);
   });
 
   test.each(['earlier', 'unreadable', 'import', 'moved'] as const)('removing the %s copy takes its text and entry, nothing else', async (kind) => {
     await seedAllKinds();
     const before = await listCopies(KEY);
-    const texts = new Map(before.map((copy) => [copy.key, memoryKv.data.get(copy.key)]));
+    const beforeTexts = await keptTexts(before);
+    const texts = new Map(before.map((copy, at) => [copy.key, beforeTexts[at]]));
     const doomed = before.find((copy) => copy.kind === kind)!;
     await expect(removeCopy(KEY, doomed.key)).resolves.toBe(true);
-    expect(memoryKv.data.has(doomed.key)).toBe(false);
+    await expect(readCopy(doomed.key)).resolves.toBeNull();
     const after = await listCopies(KEY);
     expect(after).toEqual(before.filter((copy) => copy.key !== doomed.key));
-    for (const copy of after) expect(memoryKv.data.get(copy.key)).toBe(texts.get(copy.key));
+    expect(await keptTexts(after)).toEqual(after.map((copy) => texts.get(copy.key)));
   });
 
   test('a removal that fails keeps the copy listed', async () => {
     await keepBeforeImport(KEY, '["a"]');
     const copies = await listCopies(KEY);
-    memoryKv.failWrites = 1;
+    fakeSqlite.failTransactions = 1;
     await expect(removeCopy(KEY, copies[0].key)).resolves.toBe(false);
     await expect(listCopies(KEY)).resolves.toEqual(copies);
   });

@@ -1,10 +1,10 @@
 import { todayString } from '@/model/dates';
 import { putRecords } from '@/model/record-list';
 import type { Change } from '@/store/store-kernel';
-import { listCopies, resetStorageState } from '@/store/storage';
+import { listCopies, readCopy, resetStorageState } from '@/store/storage';
 import { tasksTable } from '@/store/task-changes';
 import { fakeSqlite } from '@/test-utils/fake-sqlite';
-import { storedTasks } from '@/test-utils/stored-data';
+import { keptTexts, storedTasks } from '@/test-utils/stored-data';
 import { colorValue, decodeTasks, DEFAULT_COLOR, EVENT_COLORS, newId, REMINDER_OFFSETS, reminderLabel, REPEAT_MODES, repeatLabelKey, sanitizeTask, TASKS_KEY, type Task } from '@/model/tasks';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { translate, type Translate } from '@/i18n/translations';
@@ -138,7 +138,7 @@ function freshTable() {
 const adding = (tasks: readonly Task[]): Change<Task[]> => ({ step: (list) => putRecords(list, tasks), touches: tasks.map((task) => task.id) });
 
 const unreadableCopies = async () =>
-  (await listCopies(TASKS_KEY)).filter((copy) => copy.kind === 'unreadable').map((copy) => memoryKv.data.get(copy.key));
+  keptTexts((await listCopies(TASKS_KEY)).filter((copy) => copy.kind === 'unreadable'));
 
 describe('the task table', () => {
   test.each([
@@ -196,7 +196,7 @@ describe('the list an older version kept as one text', () => {
     expect(storedTasks()).toEqual(loaded);
     expect(memoryKv.data.has(TASKS_KEY)).toBe(false);
     // The phone keeps the text it moved.
-    expect(memoryKv.data.get(`${TASKS_KEY}.moved`)).toBe(text);
+    await expect(readCopy(`${TASKS_KEY}.moved`)).resolves.toBe(text);
   });
 
   test('stays when its transaction fails: shown, never written over, and moved once by the next start', async () => {
@@ -221,9 +221,10 @@ describe('the list an older version kept as one text', () => {
     await freshTable().load();
     expect(memoryKv.data.get(TASKS_KEY)).toBe(text);
     memoryKv.failWrites = 0;
-    const transactions = fakeSqlite.transactions;
+    const rows = fakeSqlite.rows('tasks');
     await expect(freshTable().load()).resolves.toHaveLength(2);
-    expect(fakeSqlite.transactions).toBe(transactions);
+    // No record written again (the kept copy, in the database too, is the only write).
+    expect(fakeSqlite.rows('tasks')).toEqual(rows);
     expect(storedTasks().map((task) => task.id)).toEqual(['a1', 'b']);
     expect(memoryKv.data.has(TASKS_KEY)).toBe(false);
   });

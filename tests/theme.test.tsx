@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { resetStorageState } from '@/store/storage';
+import { readCopy, resetStorageState } from '@/store/storage';
 import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { holdReads } from '@/test-utils/hold-reads';
 import { memoryKv } from '@/test-utils/memory-kv';
@@ -63,7 +63,7 @@ describe('reading the stored choice', () => {
     memoryKv.data.set(KEY, 'amber');
     await renderTheme();
     await waitFor(() => expect(storedTheme()).toBe('sky'));
-    await waitFor(() => expect(memoryKv.data.get(`${KEY}.moved`)).toBe('amber'));
+    await waitFor(async () => expect(await readCopy(`${KEY}.moved`)).toBe('amber'));
     expect(memoryKv.data.has(KEY)).toBe(false);
   });
 

@@ -21,7 +21,7 @@ import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { forAllAsync, tally } from '@/test-utils/reliability';
-import { storedNotes, storedProfile, storedTasks, storedTheme } from '@/test-utils/stored-data';
+import { keptTexts, storedNotes, storedProfile, storedTasks, storedTheme } from '@/test-utils/stored-data';
 import { makeTask } from '@/test-utils/task-fixture';
 import { byId } from '@/test-utils/by-id';
 
@@ -195,7 +195,8 @@ describe('copies of a damaged text', () => {
         await settle();
       }
       const copies = await listCopies(TASKS_KEY);
-      const damaged = copies.filter((copy) => memoryKv.data.get(copy.key) === DAMAGED);
+      const texts = await keptTexts(copies);
+      const damaged = copies.filter((_, at) => texts[at] === DAMAGED);
       tally.lost += damaged.length === 0 ? 1 : 0;
       expect(damaged.map((copy) => copy.kind)).toContain('unreadable');
       // One copy before an import per store, however many imports ran.

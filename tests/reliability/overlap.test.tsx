@@ -15,7 +15,7 @@ import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { budget, tally } from '@/test-utils/reliability';
-import { storedNotes, storedTasks } from '@/test-utils/stored-data';
+import { keptTexts, storedNotes, storedTasks } from '@/test-utils/stored-data';
 
 import { applyNoteOp, applyTaskOp, taskKey, type ModelNote, type ModelTask, type NoteOp, type TaskOp } from './model';
 
@@ -373,7 +373,7 @@ async function runSequence(seed: number, length: number): Promise<void> {
   expectStoredUnlessUnsaved(notes.notes, storedNotes(), new Set());
   // The texts that could not be read whole are kept, whatever was written since.
   for (const [key, text] of [[TASKS_KEY, seeded], [NOTES_KEY, SEEDED_NOTES]]) {
-    expect((await listCopies(key)).map((copy) => memoryKv.data.get(copy.key))).toContain(text);
+    expect(await keptTexts(await listCopies(key))).toContain(text);
   }
   view.unmount();
 

@@ -11,7 +11,7 @@ import { tasksTable } from '@/store/task-changes';
 import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { forAll, forAllAsync, tally } from '@/test-utils/reliability';
-import { storedNotes, storedTasks } from '@/test-utils/stored-data';
+import { keptTexts, storedNotes, storedTasks } from '@/test-utils/stored-data';
 
 import { emptyMembers, storedNote, storedTask, storedText, throughJson, withoutNegativeZero } from './arbitraries';
 
@@ -125,8 +125,8 @@ function decodedTasks(text: string): Task[] {
   return putRecords([], decodeTasks(text).value);
 }
 
-async function keptTexts(key: string): Promise<(string | undefined)[]> {
-  return (await listCopies(key)).map((copy) => memoryKv.data.get(copy.key));
+async function keptTextsOf(key: string): Promise<(string | null)[]> {
+  return keptTexts(await listCopies(key));
 }
 
 const cleanTasks = fc.uniqueArray(anyStoredTask.map(sanitizeTask).filter((task): task is Task => task !== undefined), {
@@ -188,7 +188,7 @@ describe('task storage of generated lists', () => {
       expect(withoutNegativeZero(loaded)).toStrictEqual(expected);
       expect(withoutNegativeZero(storedTasks())).toStrictEqual(expected);
       expect(memoryKv.data.has(TASKS_KEY)).toBe(false);
-      expect(await keptTexts(TASKS_KEY)).toContain(text);
+      expect(await keptTextsOf(TASKS_KEY)).toContain(text);
       restart();
       expect(withoutNegativeZero(await tasksTable().load())).toStrictEqual(expected);
       tally.lost += expected.filter((task) => !storedTasks().some((stored) => stored.id === task.id)).length;
