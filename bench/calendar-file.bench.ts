@@ -11,7 +11,8 @@ import { calendarParts, exportCalendar } from '@/model/calendar-file/export-ics'
 import { importCalendar } from '@/model/calendar-file/import-events';
 import { todayString } from '@/model/dates';
 import { DEFAULT_PROFILE } from '@/model/profile';
-import { decodeTasks, type Task } from '@/model/tasks';
+import { decodeTasks } from '@/model/task-decoding';
+import type { Task } from '@/model/tasks';
 import { DEFAULT_THEME_KEY } from '@/model/themes';
 import { everySecond, fiveMegabytes, rdateCenturies, yearlyEverySecond } from '@/test-utils/hostile-calendars';
 

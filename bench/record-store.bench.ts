@@ -7,7 +7,8 @@ import { join } from 'node:path';
 
 import { importCalendar, tasksToAdd } from '@/model/calendar-file';
 import { todayString } from '@/model/dates';
-import { decodeTasks, TASKS_KEY, type Task } from '@/model/tasks';
+import { decodeTasks } from '@/model/task-decoding';
+import { TASKS_KEY, type Task } from '@/model/tasks';
 import type { RawRecord } from '@/platform/record-db.types';
 import type { DeletedTasks } from '@/store/tasks-store';
 

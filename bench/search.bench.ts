@@ -7,7 +7,8 @@ import { join } from 'node:path';
 
 import type { Note } from '@/model/notes';
 import { changeById } from '@/model/record-list';
-import { decodeTasks, type Task } from '@/model/tasks';
+import { decodeTasks } from '@/model/task-decoding';
+import { type Task } from '@/model/tasks';
 import { findNotes, findTasks, prepareSearch, prepareSearchInSlices, queryWords, upcomingTasks } from '@/model/search';
 import { todayString } from '@/model/dates';
 

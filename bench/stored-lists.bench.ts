@@ -6,7 +6,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { todayString } from '@/model/dates';
-import { decodeTasks, type Task } from '@/model/tasks';
+import { decodeTasks } from '@/model/task-decoding';
+import { type Task } from '@/model/tasks';
 
 import { calendarText, IMPORT_SERIES_SHARE } from './calendar-text';
 import { storedTasks } from './fixture';

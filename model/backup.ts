@@ -8,7 +8,8 @@ import { toDateString, type DateString } from './dates';
 import { sanitizeNote, type Note } from './notes';
 import { isRecord } from './decoding';
 import { decodeProfile, type Profile } from './profile';
-import { sanitizeTask, type Task } from './tasks';
+import { sanitizeTask } from './task-cleaning';
+import { type Task } from './tasks';
 
 const BACKUP_APP = 'daxo';
 export const BACKUP_FORMAT = 1;

@@ -1,10 +1,9 @@
-// The task record, its cleaning when read back, its stored form, and the
-// option tables the editor and the lists draw from.
+// The task record and the option tables the editor and the lists draw from;
+// its cleaning when read back is in task-cleaning.ts, its stored text in task-decoding.ts.
 import { plural, type PluralBase, type Translate, type TranslationKey } from '@/i18n/translations';
 
 import { isDateString, type DateString, type TimeString } from './dates';
-import { isRecord, type Decoded } from './decoding';
-import { isCleanRepeatRule, sanitizeRepeatRule, type RepeatRule } from './repeat-rule';
+import type { RepeatRule } from './repeat-rule';
 
 export const TASKS_KEY = 'daxo.tasks.v1';
 
@@ -92,10 +91,6 @@ export const EVENT_COLORS: readonly ColorOption[] = Object.freeze(
 
 export const DEFAULT_COLOR = EVENT_COLORS[1].key;
 
-const DEFAULT_TIME = '09:00';
-
-const OPTIONAL_TEXTS = Object.freeze(['category', 'endDate', 'endTime', 'color', 'notes', 'recurrenceId', 'source', 'reminderTime'] as const);
-
 const REMINDER_LABEL_KEYS: Readonly<Record<number, TranslationKey>> = Object.freeze({
   0: 'reminder.atTime',
   5: 'reminder.5min',
@@ -177,163 +172,6 @@ export function newId(): string {
   return String.fromCharCode(...codes);
 }
 
-// Builtins read once: the cleaning walk calls them for every member of every
-// stored record, and a lookup on the global object is slow in some runtimes.
-const isArray = Array.isArray;
-const isFiniteNumber = Number.isFinite;
-const prototypeOf = Object.getPrototypeOf;
-const PLAIN = Object.prototype;
-
-function isRepeatMode(value: unknown): value is RepeatMode {
-  return typeof value === 'string' && (REPEAT_MODES as readonly string[]).includes(value);
-}
-
-function isFilledText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
-// NaN and the infinities are numbers JSON cannot hold: written, they would come back as null.
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && isFiniteNumber(value);
-}
-
-function isWeekday(value: unknown): value is number {
-  return typeof value === 'number' && value >= 0 && value <= 6;
-}
-
-function isText(value: unknown): value is string {
-  return typeof value === 'string';
-}
-
-// The list itself when every element passes, so a clean list costs no copy.
-function keepOnly<T>(list: unknown[], keep: (value: unknown) => value is T): T[] {
-  return list.every(keep) ? list : list.filter(keep);
-}
-
-// Members every written task carries; a stored object with all of them and
-// nothing amiss can be used as it is.
-const BASE_MEMBERS = 8;
-const LOSSY = -1;
-const NOT_A_TASK = -2;
-// Rebuilt without a member older versions wrote and the record no longer holds: nothing of the task is lost.
-const OUTDATED = 0;
-
-function isOffsetList(value: unknown): boolean {
-  if (!isArray(value) || value.length === 0) return false;
-  for (let i = 0; i < value.length; i++) if (!isNumber(value[i])) return false;
-  return true;
-}
-
-function isWeekdayList(value: unknown): boolean {
-  if (!isArray(value)) return false;
-  for (let i = 0; i < value.length; i++) if (!isWeekday(value[i])) return false;
-  return true;
-}
-
-/**
- * One look at each member: NOT_A_TASK when a required member is missing or
- * empty, LOSSY when cleaning would drop or alter a member, OUTDATED when it
- * would drop only what older versions wrote, else how many base
- * members are present. A single walk over the members, which also finds an
- * unknown member without building the list of keys.
- */
-function inspect(value: unknown): number {
-  if (!isRecord(value)) return NOT_A_TASK;
-  // The walk also visits inherited members; only a plain parsed object has none.
-  if (prototypeOf(value) !== PLAIN) return isTaskShaped(value) ? LOSSY : NOT_A_TASK;
-  let required = 0;
-  let base = 0;
-  let whole = true;
-  let outdated = false;
-  for (const key in value) {
-    const member = value[key];
-    switch (key) {
-      case 'id':
-      case 'title':
-      case 'date':
-        if (!isFilledText(member)) return NOT_A_TASK;
-        required++;
-        break;
-      case 'time':
-        if (isText(member)) base++;
-        else whole = false;
-        break;
-      case 'allDay':
-      case 'completed':
-        if (typeof member === 'boolean') base++;
-        else whole = false;
-        break;
-      case 'scope':
-        if (member === 'private' || member === 'team') base++;
-        else whole = false;
-        break;
-      case 'reminderOffsets':
-        if (isOffsetList(member)) base++;
-        else whole = false;
-        break;
-      case 'category':
-      case 'endDate':
-      case 'endTime':
-      case 'color':
-      case 'notes':
-      case 'recurrenceId':
-      case 'source':
-      case 'reminderTime':
-        if (!isText(member)) whole = false;
-        break;
-      case 'repeat':
-        if (!isRepeatMode(member)) whole = false;
-        break;
-      case 'repeatDays':
-        if (!isWeekdayList(member)) whole = false;
-        break;
-      case 'repeatRule':
-        if (!isCleanRepeatRule(member)) whole = false;
-        break;
-      // The device's reminder ids, which older versions kept in the task: the reminders' ledger holds them now.
-      case 'notificationIds':
-        outdated = true;
-        break;
-      case 'snoozedUntil':
-        if (!isNumber(member)) whole = false;
-        break;
-      default:
-        whole = false;
-    }
-  }
-  if (required < 3) return NOT_A_TASK;
-  if (!whole) return LOSSY;
-  return outdated ? OUTDATED : required + base;
-}
-
-function build(raw: Record<string, unknown>): Task {
-  const reminderOffsets = isArray(raw.reminderOffsets) ? keepOnly(raw.reminderOffsets, isNumber) : [];
-  const task: Task = {
-    id: raw.id as string,
-    title: raw.title as string,
-    date: raw.date as string,
-    time: isText(raw.time) ? raw.time : DEFAULT_TIME,
-    allDay: raw.allDay === true,
-    scope: raw.scope === 'team' ? 'team' : 'private',
-    reminderOffsets: reminderOffsets.length > 0 ? reminderOffsets : [0],
-    completed: raw.completed === true,
-  };
-  for (const field of OPTIONAL_TEXTS) {
-    const text = raw[field];
-    if (isText(text)) task[field] = text;
-  }
-  if (isRepeatMode(raw.repeat)) task.repeat = raw.repeat;
-  if (isArray(raw.repeatDays)) task.repeatDays = keepOnly(raw.repeatDays, isWeekday);
-  const rule = sanitizeRepeatRule(raw.repeatRule);
-  if (rule) task.repeatRule = rule;
-  if (isNumber(raw.snoozedUntil)) task.snoozedUntil = raw.snoozedUntil;
-  return task;
-}
-
-function isTaskShaped(value: unknown): value is Record<string, unknown> {
-  return isRecord(value) && isFilledText(value.id) && isFilledText(value.title) && isFilledText(value.date);
-}
-
 /** The tasks whose stored date is no day of the calendar (29 February outside a leap year, 31 April, month 13): kept, never reminded. */
 export function tasksWithoutRealDate(tasks: readonly Task[]): Task[] {
   return tasks.filter((task) => !isDateString(task.date));
@@ -344,43 +182,4 @@ export function countWithoutRealDate(dateCounts: ReadonlyMap<DateString, number>
   let count = 0;
   for (const [date, tasks] of dateCounts) if (!isDateString(date)) count += tasks;
   return count;
-}
-
-/** A cleaned task, or nothing when the value cannot be a task. */
-export function sanitizeTask(value: unknown): Task | undefined {
-  const look = inspect(value);
-  if (look === NOT_A_TASK) return undefined;
-  return look === BASE_MEMBERS ? (value as Task) : build(value as Record<string, unknown>);
-}
-
-/**
- * The stored list, cleaned. `whole` is false when the text was not a list or
- * cleaning dropped a record or lost a member, so the text must be kept.
- */
-export function decodeTasks(text: string): Decoded<Task[]> {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { value: [], whole: false };
-  }
-  if (!isArray(parsed)) return { value: [], whole: false };
-  // The walk only looks; the few records to mend are mended after it, so the
-  // rare mending path never throws the hot loop out of its optimised form.
-  const mend: number[] = [];
-  let whole = true;
-  for (let i = 0; i < parsed.length; i++) {
-    const look = inspect(parsed[i]);
-    if (look === BASE_MEMBERS) continue;
-    mend.push(i);
-    if (look < 0) whole = false;
-  }
-  // Freshly parsed and fully valid records are used as they are, in the parsed list itself.
-  const list = parsed as (Task | undefined)[];
-  let dropped = false;
-  for (const i of mend) {
-    list[i] = sanitizeTask(list[i]);
-    if (list[i] === undefined) dropped = true;
-  }
-  return { value: dropped ? list.filter((task): task is Task => task !== undefined) : (list as Task[]), whole };
 }

@@ -12,6 +12,7 @@ import {
   type NotificationContent,
   type PermissionState,
   type Presentation,
+  type RungNotification,
   type ScheduledNotification,
   type NotificationsModule,
 } from './notifications.types';
@@ -23,6 +24,7 @@ export type {
   NotificationContent,
   PermissionState,
   Presentation,
+  RungNotification,
   ScheduledNotification,
 };
 export { OPEN_ANSWER };
@@ -86,6 +88,13 @@ function toAnswer(response: Notifications.NotificationResponse): NotificationAns
 /** Calls `listener` with each tap or button press on a notification while the app runs; gives the way to stop. */
 export function onAnswer(listener: (answer: NotificationAnswer) => void): () => void {
   const subscription = Notifications.addNotificationResponseReceivedListener((response) => listener(toAnswer(response)));
+  return () => subscription.remove();
+}
+
+export function onRing(listener: (rung: RungNotification) => void): () => void {
+  const subscription = Notifications.addNotificationReceivedListener(({ request }) =>
+    listener({ id: request.identifier, title: request.content.title ?? '', body: request.content.body ?? '', data: request.content.data ?? {} }),
+  );
   return () => subscription.remove();
 }
 
@@ -170,6 +179,7 @@ export const REMINDERS_NEED_OPEN_PAGE: boolean = false;
   requestPermission,
   setActions,
   onAnswer,
+  onRing,
   useLastAnswer,
   clearLastAnswer,
   dismiss,

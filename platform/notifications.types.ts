@@ -45,6 +45,14 @@ export type NotificationAnswer = {
   readonly key: string;
 };
 
+/** A notification that rang while the app was open: what it said and the data it carries. */
+export type RungNotification = {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  readonly data: Readonly<Record<string, unknown>>;
+};
+
 export type Presentation = {
   shouldShowBanner: boolean;
   shouldShowList: boolean;
@@ -76,6 +84,8 @@ export type NotificationsModule = {
   setActions(category: string, actions: readonly NotificationAction[]): Promise<void>;
   /** Calls `listener` with each tap or button press while the app runs; gives the way to stop. */
   onAnswer(listener: (answer: NotificationAnswer) => void): () => void;
+  /** Calls `listener` with each notification that rings while the app is open, shown by the system or not; gives the way to stop. */
+  onRing(listener: (rung: RungNotification) => void): () => void;
   /** The latest answer, the one that started the app included; undefined until known, null when there is none. */
   useLastAnswer(): NotificationAnswer | null | undefined;
   /** Forgets the latest answer, so the next start does not take it again. */

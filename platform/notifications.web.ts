@@ -13,6 +13,7 @@ import {
   type NotificationContent,
   type PermissionState,
   type Presentation,
+  type RungNotification,
   type ScheduledNotification,
   type NotificationsModule,
 } from './notifications.types';
@@ -24,6 +25,7 @@ export type {
   NotificationContent,
   PermissionState,
   Presentation,
+  RungNotification,
   ScheduledNotification,
 };
 export { OPEN_ANSWER };
@@ -113,6 +115,13 @@ export async function setActions(category: string, actions: readonly Notificatio
   categories.set(category, actions);
 }
 
+const ringListeners = new Set<(rung: RungNotification) => void>();
+
+export function onRing(listener: (rung: RungNotification) => void): () => void {
+  ringListeners.add(listener);
+  return () => ringListeners.delete(listener);
+}
+
 function tell(answer: NotificationAnswer): void {
   for (const listener of [...answerListeners]) listener(answer);
 }
@@ -192,6 +201,9 @@ async function showByWorker(id: string, content: NotificationContent, withButton
 }
 
 function show(id: string, content: NotificationContent): void {
+  // The page hears it first: with notifications blocked or muted, the page is all that shows it.
+  const rung: RungNotification = { id, title: content.title, body: content.body, data: { ...content.data } };
+  for (const listener of [...ringListeners]) listener(rung);
   const api = browserNotification();
   if (!api || api.permission !== 'granted') return;
   if (canShowButtons(api)) {
@@ -271,6 +283,7 @@ export const REMINDERS_NEED_OPEN_PAGE = true;
   requestPermission,
   setActions,
   onAnswer,
+  onRing,
   useLastAnswer,
   clearLastAnswer,
   dismiss,

@@ -1,7 +1,7 @@
 // What an answer to a reminder does: a tap opens its task, "Done" ticks the task
 // (its other reminders go with it), "Snooze" asks for one more reminder ten
-// minutes on. Both are written before the answer ends, since on a phone the
-// app may have been started for the answer alone and is ended right after.
+// minutes on. Both are written, and their reminders armed, before the answer
+// ends, since on a phone the app may have been started for the answer alone.
 import { answerInBackground, dismiss, OPEN_ANSWER, type NotificationAnswer } from '@/platform/notifications';
 import { REMINDER_ACTIONS } from '@/reminders/channels';
 
@@ -39,12 +39,8 @@ export async function answerReminder(store: AnsweringStore, answer: Notification
   if (answer.action === OPEN_ANSWER) return { kind: 'open', taskId };
   const done = answer.action === REMINDER_ACTIONS.done;
   if (!done && answer.action !== REMINDER_ACTIONS.snooze) return { kind: 'none' };
-  try {
-    await store.updateTask(taskId, done ? { completed: true } : { snoozedUntil: now + SNOOZE_MINUTES * MINUTE_MS });
-  } catch {
-    // A snooze the service refused: the reminder stays on screen, to be answered again.
-    return { kind: 'none' };
-  }
+  await store.updateTask(taskId, done ? { completed: true } : { snoozedUntil: now + SNOOZE_MINUTES * MINUTE_MS });
+  // The change written and the reminders fitted to it before the answer ends: the app may be ended right after.
   await store.flush();
   await dismiss(answer.id).catch(() => undefined);
   return { kind: done ? 'done' : 'snoozed' };

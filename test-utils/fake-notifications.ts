@@ -17,6 +17,7 @@ type TaskExecutor = (body: { data: unknown; error: null; executionInfo: { taskNa
 
 const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
 const responseListeners = new Set<(response: FakeResponse) => void>();
+const receivedListeners = new Set<(notification: FakeResponse['notification']) => void>();
 const definedTasks = new Map<string, TaskExecutor>();
 const registeredTasks = new Set<string>();
 let lastResponse: FakeResponse | null = null;
@@ -94,6 +95,13 @@ export const fakeNotifications = {
     for (const name of registeredTasks) {
       await definedTasks.get(name)?.({ data: response, error: null, executionInfo: { taskName: name } });
     }
+  },
+  /** Plays a scheduled request ringing while the app is open, as Android tells the app's listeners. */
+  ring(identifier: string): void {
+    const request = this.requests.find((r) => r.identifier === identifier);
+    if (!request) throw new Error(`No notification ${identifier}`);
+    const notification = { date: Date.now(), request: { identifier, content: request.content, trigger: request.trigger } };
+    for (const listener of [...receivedListeners]) listener(notification);
   },
   /** Whether a background task is defined and registered for answers. */
   hasBackgroundTask(): boolean {
@@ -238,6 +246,10 @@ const fakeModule = {
     return serve(`dismissNotificationAsync:${identifier}`, () => {
       fakeNotifications.dismissed.push(identifier);
     });
+  },
+  addNotificationReceivedListener(listener: (notification: FakeResponse['notification']) => void) {
+    receivedListeners.add(listener);
+    return { remove: () => receivedListeners.delete(listener) };
   },
   addNotificationResponseReceivedListener(listener: (response: FakeResponse) => void) {
     responseListeners.add(listener);

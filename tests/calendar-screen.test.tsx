@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { setImmediate as realImmediate } from 'timers';
 
+import { shiftDate } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 import { fakeNotifications } from '@/test-utils/fake-notifications';
 import { holdReads } from '@/test-utils/hold-reads';
@@ -378,6 +379,43 @@ describe('task detail sheet', () => {
     }
     expect(within(sheet).getByText('Monday, March 10 · 9:00 AM – 10:30 AM')).toBeTruthy();
     expect(within(sheet).getByText(status)).toBeTruthy();
+  });
+
+  test.each<[string, Partial<Task>, string]>([
+    ['a timed task its leads', { reminderOffsets: [0, 1440, 25] }, 'At time of task, 1 day before, 25 minutes before'],
+    ['an all-day task its days, at the time it rings', { allDay: true, reminderOffsets: [0, 2880], reminderTime: '07:30' }, 'On the day at 7:30 AM, Two days before at 7:30 AM'],
+  ])('the sheet of %s names its reminders', async (_name, fields, reminders) => {
+    openCalendar([task({ id: 'Review', ...fields })]);
+    await openSheet('Review');
+    const sheet = within(screen.getByTestId('detail-sheet'));
+    expect(sheet.getByText('Reminders')).toBeTruthy();
+    expect(sheet.getByText(reminders)).toBeTruthy();
+  });
+
+  test.each<[string, Partial<Task>, number, string]>([
+    ['its rule and place', { repeatRule: { freq: 'weekly', interval: 2, weekdays: [1] } }, 2, 'Every 2 weeks · 2 of 6'],
+    ['a mode of old and its place', { repeat: 'weekly' }, 1, 'Weekly · 1 of 6'],
+    ['its place alone when it keeps no rule', {}, 6, '6 of 6'],
+  ])('a series day shows %s', async (_name, fields, place, text) => {
+    // Six days two weeks apart, today's the one at `place`; listed latest first, as the list's order is no date order.
+    const days = Array.from({ length: 6 }, (_, i) =>
+      task({ id: i === place - 1 ? 'Swim' : `Other swim ${i}`, date: shiftDate(TODAY, 14 * (i - (place - 1))), recurrenceId: 'two-weekly', ...fields }),
+    );
+    openCalendar(days.reverse());
+    await openSheet('Swim');
+    expect(within(screen.getByTestId('detail-sheet')).getByText(text)).toBeTruthy();
+  });
+
+  test('"Mark done" ticks the task where the sheet stands, and "Not done" takes it back', async () => {
+    openCalendar([task({ id: 'Review' })]);
+    await openSheet('Review');
+    fireEvent.press(screen.getByRole('button', { name: 'Mark done' }));
+    await waitFor(() => expect(storedTasks()[0]?.completed).toBe(true));
+    const sheet = within(screen.getByTestId('detail-sheet'));
+    expect(sheet.getByText('Completed')).toBeTruthy();
+    fireEvent.press(sheet.getByRole('button', { name: 'Not done' }));
+    await waitFor(() => expect(storedTasks()[0]?.completed).toBe(false));
+    expect(sheet.getByRole('button', { name: 'Mark done' })).toBeTruthy();
   });
 
   // Stored dates and times are texts nobody checked; the sheet shows them as they are.

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { formatLongDate, toDateString, toTimeString } from '@/model/dates';
 import { PROFILE_KEY } from '@/model/profile';
@@ -117,5 +117,40 @@ describe('a tap on a reminder', () => {
     await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Task not found']));
     expect(alerts[0].message).toBe('The task of this reminder has been deleted.');
     expect(screen.queryByTestId('detail-sheet')).toBeNull();
+  });
+});
+
+describe('a reminder that rings while the app is open', () => {
+  const seeded = { storage: { [TASKS_KEY]: JSON.stringify([dentist, makeTask({ id: 'other', date: '2099-03-06' })]) } };
+
+  test.each([
+    ['Done', 'done'],
+    ['Snooze 10 min', 'snoozed'],
+  ] as const)('shows a banner with its title and time; its "%s" answers as the notification\'s button does', async (button, outcome) => {
+    renderApp('/notes', seeded);
+    await waitFor(() => expect(fakeNotifications.pending()).toHaveLength(3));
+    const rang = reminderOf('dentist');
+    act(() => fakeNotifications.ring(rang));
+    const banner = within(await screen.findByTestId('reminder-banner'));
+    expect(banner.getByText('Dentist')).toBeTruthy();
+    expect(banner.getByText('in 1 hour · at 2:30 PM')).toBeTruthy();
+    fireEvent.press(banner.getByRole('button', { name: button }));
+    expect(screen.queryByTestId('reminder-banner')).toBeNull();
+    if (outcome === 'done') await waitFor(() => expect(storedTasks().find((t) => t.id === 'dentist')?.completed).toBe(true));
+    else await waitFor(() => expect(typeof storedTasks().find((t) => t.id === 'dentist')?.snoozedUntil).toBe('number'));
+    await waitFor(() => expect(fakeNotifications.dismissed).toEqual([rang]));
+    expect(alerts).toEqual([]);
+  });
+
+  test('Close takes the banner away and changes nothing; the test notification shows none', async () => {
+    renderApp('/notes', seeded);
+    await waitFor(() => expect(fakeNotifications.pending()).toHaveLength(3));
+    act(() => fakeNotifications.ring(reminderOf('dentist')));
+    fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('reminder-banner')).toBeNull();
+    const test = await fakeModule.scheduleNotificationAsync({ content: { title: 'Daxo test', body: '' }, trigger: { type: 'timeInterval', seconds: 3 } });
+    act(() => fakeNotifications.ring(test));
+    expect(screen.queryByTestId('reminder-banner')).toBeNull();
+    expect(storedTasks().find((t) => t.id === 'dentist')?.completed).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { SERIES_CAP } from '@/model/repeat-rules';
-import { decodeTasks } from '@/model/tasks';
+import { decodeTasks } from '@/model/task-decoding';
 import { ruleDates, sanitizeRepeatRule, type RepeatRule } from '@/model/repeat-rule';
 
 // Run again under Europe/Berlin and America/New_York: the clocks change on

@@ -1,21 +1,7 @@
-import {
-  choosePicked,
-  chooseRepeat,
-  enteredTask,
-  followingEdit,
-  formProblem,
-  initialForm,
-  monthlyWays,
-  pickerStart,
-  seriesDates,
-  seriesEdit,
-  taskFormReducer,
-  toggleCustomDay,
-  toggleReminder,
-  toggleSelectedDate,
-  type TaskForm,
-  type TaskFormAction,
-} from '@/screens/task-editor/task-form';
+import { monthlyWays } from '@/screens/task-editor/repeat-choice';
+import { formProblem, initialForm, pickerStart, type TaskForm, type TaskFormAction } from '@/screens/task-editor/task-form';
+import { choosePicked, chooseRepeat, taskFormReducer, toggleCustomDay, toggleReminder, toggleSelectedDate } from '@/screens/task-editor/task-form-reducer';
+import { enteredTask, followingEdit, seriesDates, seriesEdit } from '@/screens/task-editor/task-record';
 import { SERIES_CAP } from '@/model/repeat-rules';
 import type { Task } from '@/model/tasks';
 

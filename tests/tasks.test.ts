@@ -5,7 +5,9 @@ import { listCopies, readCopy, resetStorageState } from '@/store/storage';
 import { tasksTable } from '@/store/task-changes';
 import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { keptTexts, storedTasks } from '@/test-utils/stored-data';
-import { colorValue, decodeTasks, DEFAULT_COLOR, EVENT_COLORS, newId, REMINDER_OFFSETS, reminderLabel, REPEAT_MODES, repeatLabelKey, sanitizeTask, TASKS_KEY, type Task } from '@/model/tasks';
+import { sanitizeTask } from '@/model/task-cleaning';
+import { decodeTasks } from '@/model/task-decoding';
+import { colorValue, DEFAULT_COLOR, EVENT_COLORS, newId, REMINDER_OFFSETS, reminderLabel, REPEAT_MODES, repeatLabelKey, TASKS_KEY, type Task } from '@/model/tasks';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { translate, type Translate } from '@/i18n/translations';
 

@@ -21,6 +21,7 @@ export const DAXO_PROPERTIES = Object.freeze({
   time: 'X-DAXO-TIME',
   endDate: 'X-DAXO-END-DATE',
   endTime: 'X-DAXO-END-TIME',
+  reminderTime: 'X-DAXO-REMINDER-TIME',
 } as const);
 
 /** The ending of the UID of every event the planner writes, after the task's id. */
@@ -40,6 +41,8 @@ export type DaxoFields = {
   readonly time?: string;
   readonly endDate?: string;
   readonly endTime?: string;
+  /** When an all-day task's reminders ring. */
+  readonly reminderTime?: string;
 };
 
 const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
@@ -107,5 +110,7 @@ export function readDaxoFields(event: Component): DaxoFields {
   if (endDate && DATE.test(endDate)) fields.endDate = endDate;
   const endTime = text(DAXO_PROPERTIES.endTime)?.trim();
   if (endTime && CLOCK.test(endTime)) fields.endTime = endTime;
+  const reminderTime = text(DAXO_PROPERTIES.reminderTime)?.trim();
+  if (reminderTime && CLOCK.test(reminderTime)) fields.reminderTime = reminderTime;
   return fields;
 }

@@ -191,6 +191,7 @@ class Builder {
     if (fields.repeat) task.repeat = fields.repeat;
     if (fields.repeatDays) task.repeatDays = fields.repeatDays;
     if (fields.repeatRule) task.repeatRule = fields.repeatRule;
+    if (times.allDay && event.daxo.reminderTime) task.reminderTime = event.daxo.reminderTime;
     if (recurrenceId) task.recurrenceId = recurrenceId;
     return task;
   }

@@ -72,6 +72,7 @@ function timeLines(task: Task): string[] | undefined {
     if (isClock(task.time)) kept(DAXO_PROPERTIES.time, task.time);
     if (endDay && endDate === task.date) kept(DAXO_PROPERTIES.endDate, endDate);
     if (isClock(task.endTime)) kept(DAXO_PROPERTIES.endTime, task.endTime);
+    if (isClock(task.reminderTime)) kept(DAXO_PROPERTIES.reminderTime, task.reminderTime);
   } else {
     if (!isClock(task.time)) return undefined;
     const start = deviceMoment(day, task.time);

@@ -5,12 +5,14 @@ import { useI18n } from '@/store/I18nProvider';
 import { colorValue, type Task } from '@/model/tasks';
 import { spacing } from '@/model/layout';
 import { useClockAndWeek } from '@/store/ProfileProvider';
+import { useTasks, useTasksStore } from '@/store/TasksProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { DetailSheet } from '@/screens/shared/DetailSheet';
 import { Field } from '@/screens/shared/Field';
 import { SheetButton, SheetButtons, SheetTextButton } from '@/screens/shared/SheetButtons';
 import { whenText } from '@/screens/shared/task-texts';
+import { remindersText, seriesText } from './task-sheet-texts';
 
 type Props = {
   task: Task | null;
@@ -22,11 +24,32 @@ type Props = {
   onDeleteAll?: () => void;
 };
 
-/** The sheet of a tapped task; it reports the user's choice and leaves the data to the caller. */
+type Day = Pick<Task, 'id' | 'date'>;
+const NO_DAYS: readonly Day[] = Object.freeze([]);
+
+// The same days, so the sheet is not drawn again for a change elsewhere in the list.
+function sameDays(a: readonly Day[], b: readonly Day[]): boolean {
+  return a.length === b.length && a.every((day, i) => day.id === b[i].id && day.date === b[i].date);
+}
+
+function daysOf(tasks: readonly Task[], series: string | undefined): readonly Day[] {
+  if (!series) return NO_DAYS;
+  const days: Day[] = [];
+  for (const task of tasks) if (task.recurrenceId === series) days.push({ id: task.id, date: task.date });
+  return days;
+}
+
+/**
+ * The sheet of a tapped task: when it is, its reminders, a series day's repeat and place, and
+ * "Mark done" or "Not done"; the other choices are reported, the data left to the caller.
+ */
 export function TaskDetailModal({ task, seriesCount = 1, onClose, onEdit, onDelete, onDeleteThis, onDeleteAll }: Props) {
   const { t, lang } = useI18n();
   const { theme } = useTheme();
   const { hour24 } = useClockAndWeek();
+  const { toggleComplete } = useTasksStore();
+  const series = task?.recurrenceId;
+  const days = useTasks((snapshot) => daysOf(snapshot.tasks, series), sameDays);
   const [asking, setAsking] = useState(false);
   const [shown, setShown] = useState(task);
   // Every task shown starts with the normal buttons.
@@ -54,7 +77,16 @@ export function TaskDetailModal({ task, seriesCount = 1, onClose, onEdit, onDele
         <SheetTextButton label={t('action.cancel')} onPress={() => setAsking(false)} />
       </View>
     ) : (
-      <SheetButtons onEdit={onEdit} onDelete={offersSeries ? () => setAsking(true) : onDelete} onClose={onClose} />
+      <View>
+        <SheetButton
+          label={t(task.completed ? 'detail.markNotDone' : 'detail.markDone')}
+          kind="accent"
+          fillOpacity={0.85}
+          onPress={() => void toggleComplete(task.id).catch(() => undefined)}
+        />
+        <View style={styles.gap} />
+        <SheetButtons onEdit={onEdit} onDelete={offersSeries ? () => setAsking(true) : onDelete} onClose={onClose} />
+      </View>
     );
 
   return (
@@ -62,6 +94,8 @@ export function TaskDetailModal({ task, seriesCount = 1, onClose, onEdit, onDele
       <Field label={t('detail.when')} value={whenText(task, lang, t('task.allDay'), hour24)} />
       {!!task.category && <Field label={t('detail.category')} value={task.category} />}
       {!!task.notes && <Field label={t('detail.notes')} value={task.notes} />}
+      {days.length > 1 && <Field label={t('detail.repeats')} value={seriesText(t, task, days)} />}
+      <Field label={t('detail.reminders')} value={remindersText(t, task, hour24)} />
       <Field label={t('detail.status')} value={t(task.completed ? 'detail.completed' : 'detail.notDone')} />
     </DetailSheet>
   );

@@ -15,17 +15,8 @@ import { TextField } from '@/screens/shared/TextField';
 import { FormSection } from './FormSection';
 import { MiniMonth } from './MiniMonth';
 import { RepeatUntilField } from './RepeatUntilField';
-import {
-  isRuleRepeat,
-  monthlyWayOf,
-  monthlyWays,
-  nthOfMonth,
-  REPEAT_CHOICES,
-  type MonthlyWay,
-  type RepeatChoice,
-  type TaskForm,
-  type TaskFormAction,
-} from './task-form';
+import { isRuleRepeat, monthlyWayOf, monthlyWays, nthOfMonth, REPEAT_CHOICES, type MonthlyWay, type RepeatChoice } from './repeat-choice';
+import { type TaskForm, type TaskFormAction } from './task-form';
 
 type Props = {
   form: TaskForm;

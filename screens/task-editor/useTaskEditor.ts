@@ -15,18 +15,9 @@ import { useOfferUndo } from '@/store/UndoProvider';
 import { askSeriesScope, confirm } from '@/screens/shared/dialogs';
 import { useDismiss } from '@/screens/shared/useDismiss';
 import { useNotificationPermission } from '@/screens/shared/useNotificationPermission';
-import {
-  editChanges,
-  enteredTask,
-  followingEdit,
-  formProblem,
-  initialForm,
-  seriesDates,
-  seriesEdit,
-  taskFormReducer,
-  type TaskForm,
-  type TaskFormAction,
-} from './task-form';
+import { formProblem, initialForm, type TaskForm, type TaskFormAction } from './task-form';
+import { taskFormReducer } from './task-form-reducer';
+import { editChanges, enteredTask, followingEdit, seriesDates, seriesEdit } from './task-record';
 
 type TaskEditor = {
   form: TaskForm;

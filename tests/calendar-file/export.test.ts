@@ -177,6 +177,7 @@ const arbitraryTask = fc
       time: clock,
       endTime: fc.option(clock, { nil: undefined }),
       allDay: fc.boolean(),
+      reminderTime: fc.option(clock, { nil: undefined }),
       color: fc.constantFrom(undefined, ...EVENT_COLORS.map((color) => color.key)),
       notes: fc.option(notes, { nil: undefined }),
       scope: fc.constantFrom('private' as const, 'team' as const),
@@ -190,6 +191,8 @@ const arbitraryTask = fc
     },
     { requiredKeys: ['title', 'date', 'time', 'allDay', 'scope', 'reminderOffsets', 'completed', 'imported'] },
   )
+  // Only an all-day task rings at a time of its own.
+  .map((t) => (t.allDay ? t : { ...t, reminderTime: undefined }))
   .filter((t) => t.allDay || (onDeviceClock(t.date, t.time) && (!t.endTime || onDeviceClock(shiftDate(t.date, t.endDays ?? 0), t.endTime))));
 
 function toTask(fields: object, i: number): Task {

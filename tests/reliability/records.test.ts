@@ -2,7 +2,9 @@ import * as fc from 'fast-check';
 
 import { decodeNotes, NOTES_KEY, sanitizeNote, type Note } from '@/model/notes';
 import { putRecords } from '@/model/record-list';
-import { decodeTasks, REPEAT_MODES, sanitizeTask, TASKS_KEY, type Task } from '@/model/tasks';
+import { sanitizeTask } from '@/model/task-cleaning';
+import { decodeTasks } from '@/model/task-decoding';
+import { REPEAT_MODES, TASKS_KEY, type Task } from '@/model/tasks';
 import { readAll } from '@/platform/record-db';
 import { notesTable } from '@/store/notes-store';
 import type { RecordTableDeps } from '@/store/record-table';
