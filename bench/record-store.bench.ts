@@ -151,8 +151,9 @@ async function startUntilShown(made: World): Promise<number> {
   return shown;
 }
 
-// The longest stretch without a turn of the event loop from a start until its list is shown and its day, the
-// month's counts and the spans are made, as a screen asks; the reminder pass after it is not the read's.
+// The longest stretch without a turn of the event loop from a start until its list is shown and today's tasks
+// and those running through today are gathered, as the Calendar's day view (where it starts) asks; the reminder
+// pass after it is not the read's. The Week strip's and Month's counts are the day index's row.
 async function startLongestBlock(made: World): Promise<number> {
   let longest = 0;
   let last = now();
@@ -168,8 +169,7 @@ async function startLongestBlock(made: World): Promise<number> {
   await opened.ready();
   const snapshot = opened.store.getSnapshot();
   snapshot.tasksForDate(TODAY);
-  snapshot.taskDates();
-  snapshot.coveredDates();
+  snapshot.continuingOn(TODAY);
   longest = Math.max(longest, now() - last);
   running = false;
   await opened.started;
@@ -213,7 +213,7 @@ describe('a tick, a series and a start as the store grows', () => {
     const start = await compareTimed(nothing, () => startUntilShown(large.world), () => bareRead(large.world), 5, 1);
     if (size === SIZES[SIZES.length - 1]) {
       const blocks = await compareTimed(nothing, () => startLongestBlock(large.world), () => startLongestBlock(small.world), 3, 1);
-      rows.push({ name: "start, its longest block until the list is shown and a day's index made (the same at 1,000 tasks)", tasks: size, ...blocks, budget: null, limitMs: 50 });
+      rows.push({ name: "start, its longest block until the list and today's tasks are shown (the same at 1,000 tasks)", tasks: size, ...blocks, budget: null, limitMs: 50 });
     }
     if (size !== SMALL) {
       // Each change finds its own records: past the small store, it costs about what it costs there.
