@@ -89,6 +89,7 @@ async function using<T>(work: (db: SQLite.SQLiteDatabase) => Promise<T>, again =
 }
 
 type Row = { json: string };
+type PagedRow = Row & { place: number | null; rowid: number };
 type Queryable = Pick<SQLite.SQLiteDatabase, 'getAllAsync' | 'getFirstAsync' | 'runAsync'>;
 
 // A row whose JSON is not a record is skipped: the store counts what it could not read.
@@ -136,28 +137,32 @@ function text(value: unknown): string | null {
 
 // Rows a page reads: its parse and its cleaning each stay well under a long task.
 const PAGE = 2_500;
+const FIRST = Number.MIN_SAFE_INTEGER;
 
-// A page at a time in the list's order, so the JavaScript thread runs between them.
+// A page at a time in the list's order, so the JavaScript thread runs between them: first the
+// rows another writer left without a place (they sort first), by rowid, then the rest by place.
 export async function readAll(table: RecordTable, onPage?: (page: readonly RawRecord[]) => void): Promise<RawRecord[]> {
   const all: RawRecord[] = [];
-  for (let after = [Number.MIN_SAFE_INTEGER, Number.MIN_SAFE_INTEGER]; ; ) {
-    const [place, row] = after;
-    const rows = await using((db) =>
-      db.getAllAsync<Row & { place: number; rowid: number }>(
-        `SELECT place, rowid, json FROM ${table} WHERE (place, rowid) > (?, ?) ORDER BY place, rowid LIMIT ?`,
-        place,
-        row,
-        PAGE,
-      ),
-    );
-    const page = parsed(rows);
-    for (let i = 0; i < page.length; i++) all.push(page[i]);
-    if (page.length > 0) onPage?.(page);
-    if (rows.length < PAGE) return all;
-    after = [rows[rows.length - 1].place, rows[rows.length - 1].rowid];
-    // A read that answers at once (a database in memory) still lets the thread run.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+  const pages = [
+    { where: 'place IS NULL AND rowid > ?', order: 'rowid', start: [FIRST], after: (row: PagedRow) => [row.rowid] },
+    { where: '(place, rowid) > (?, ?)', order: 'place, rowid', start: [FIRST, FIRST], after: (row: PagedRow) => [row.place as number, row.rowid] },
+  ];
+  for (const { where, order, start, after } of pages) {
+    for (let from = start; ; ) {
+      const params = from;
+      const rows = await using((db) =>
+        db.getAllAsync<PagedRow>(`SELECT place, rowid, json FROM ${table} WHERE ${where} ORDER BY ${order} LIMIT ?`, ...params, PAGE),
+      );
+      const page = parsed(rows);
+      for (let i = 0; i < page.length; i++) all.push(page[i]);
+      if (page.length > 0) onPage?.(page);
+      if (rows.length < PAGE) break;
+      from = after(rows[rows.length - 1]);
+      // A read that answers at once (a database in memory) still lets the thread run.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   }
+  return all;
 }
 
 export async function readSome(table: RecordTable, ids: readonly string[]): Promise<Map<string, RawRecord>> {

@@ -10,7 +10,7 @@ jest.mock('expo-sqlite', () => jest.requireActual('./fake-sqlite'));
 jest.mock('expo-notifications', () => mockNotifications);
 jest.mock('expo-task-manager', () => mockTaskManager);
 // Frames do not come in Jest: a store's write follows its change in the same turn.
-jest.mock('@/platform/frame', () => ({ afterPaint: () => Promise.resolve(), whenIdle: () => Promise.resolve() }));
+jest.mock('@/platform/frame', () => ({ afterPaint: () => Promise.resolve(), whenIdle: () => Promise.resolve(), nextTurn: () => Promise.resolve() }));
 
 // A loaded machine runs the workers slowly; waitFor only waits as long as the value is late.
 configure({ asyncUtilTimeout: 10000 });

@@ -16,6 +16,7 @@ const mockFrames = { closing: false };
 jest.mock('@/platform/frame', () => ({
   afterPaint: () => (mockFrames.closing ? new Promise(() => undefined) : Promise.resolve()),
   whenIdle: () => Promise.resolve(),
+  nextTurn: () => Promise.resolve(),
 }));
 
 const NOW = Date.UTC(2099, 0, 1);
