@@ -22,6 +22,7 @@ export const DAXO_PROPERTIES = Object.freeze({
   endDate: 'X-DAXO-END-DATE',
   endTime: 'X-DAXO-END-TIME',
   reminderTime: 'X-DAXO-REMINDER-TIME',
+  reminders: 'X-DAXO-REMINDERS',
 } as const);
 
 /** The ending of the UID of every event the planner writes, after the task's id. */
@@ -43,11 +44,24 @@ export type DaxoFields = {
   readonly endTime?: string;
   /** When an all-day task's reminders ring. */
   readonly reminderTime?: string;
+  /** An all-day task's reminder offsets as stored, beside the alarms that say when they ring. */
+  readonly reminders?: readonly number[];
 };
 
 const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
 const DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 const COLOR = /^[#A-Za-z0-9_-]{1,32}$/;
+
+// As many leads as a task may hold, none past a year and a day.
+const MAX_REMINDERS = 20;
+const MAX_REMINDER_LEAD = 366 * 24 * 60;
+
+function reminderLeads(text: string | undefined): number[] | undefined {
+  if (text === undefined) return undefined;
+  const leads = text.trim() === '' ? [] : text.split(',').map((part) => Number(part.trim()));
+  if (leads.length > MAX_REMINDERS || !leads.every((lead) => Number.isInteger(lead) && lead >= 0 && lead <= MAX_REMINDER_LEAD)) return undefined;
+  return [...new Set(leads)];
+}
 
 // An empty list is written as an empty value.
 function repeatDays(text: string | undefined): number[] | undefined {
@@ -112,5 +126,7 @@ export function readDaxoFields(event: Component): DaxoFields {
   if (endTime && CLOCK.test(endTime)) fields.endTime = endTime;
   const reminderTime = text(DAXO_PROPERTIES.reminderTime)?.trim();
   if (reminderTime && CLOCK.test(reminderTime)) fields.reminderTime = reminderTime;
+  const reminders = reminderLeads(text(DAXO_PROPERTIES.reminders));
+  if (reminders) fields.reminders = reminders;
   return fields;
 }

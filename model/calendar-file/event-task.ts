@@ -99,17 +99,42 @@ export function taskTimes(
  * each once; the default when none is. `eventStartMs` is the event's own
  * start, which an absolute trigger is measured from.
  */
+// Each alarm as minutes before the start; a negative lead rings after it.
+function leads(alarms: readonly Alarm[], eventStartMs: number, lengthMs: number): number[] {
+  return alarms.map((alarm) => {
+    if (alarm.kind === 'absolute') return Math.round((eventStartMs - instantOfTime(alarm.at)) / MINUTE_MS);
+    return Math.round(-(alarm.seconds * 1000 + (alarm.fromEnd ? lengthMs : 0)) / MINUTE_MS);
+  });
+}
+
 export function reminderOffsets(alarms: readonly Alarm[], eventStartMs: number, lengthMs: number): number[] {
   const offsets: number[] = [];
-  for (const alarm of alarms) {
-    let before: number;
-    if (alarm.kind === 'absolute') before = (eventStartMs - instantOfTime(alarm.at)) / MINUTE_MS;
-    else before = -(alarm.seconds * 1000 + (alarm.fromEnd ? lengthMs : 0)) / MINUTE_MS;
-    const minutes = Math.round(before);
+  for (const minutes of leads(alarms, eventStartMs, lengthMs)) {
     // Math.round keeps -0 for a trigger at the start; the list holds a plain 0.
     if (minutes >= 0 && minutes <= MAX_OFFSET_MINUTES && !offsets.includes(minutes)) offsets.push(minutes + 0);
   }
   return offsets.length > 0 ? offsets : [...DEFAULT_REMINDERS];
+}
+
+const DAY_MINUTES = 24 * 60;
+
+/**
+ * An all-day event's alarms as the planner's all-day reminders: the days before its date
+ * each rings on (counted from the day's midnight, so 15 hours before is 9:00 the day before),
+ * and the clock time of the first. Alarms later than the day itself are no reminder.
+ */
+export function allDayReminders(alarms: readonly Alarm[], eventStartMs: number, lengthMs: number): { offsets: number[]; time?: string } {
+  const offsets: number[] = [];
+  let time: string | undefined;
+  for (const lead of leads(alarms, eventStartMs, lengthMs)) {
+    const after = -lead;
+    if (after >= DAY_MINUTES || lead > MAX_OFFSET_MINUTES) continue;
+    const days = after >= 0 ? 0 : Math.ceil(-after / DAY_MINUTES);
+    const ring = after + days * DAY_MINUTES;
+    time ??= `${String(Math.floor(ring / 60)).padStart(2, '0')}:${String(ring % 60).padStart(2, '0')}`;
+    if (!offsets.includes(days * DAY_MINUTES)) offsets.push(days * DAY_MINUTES);
+  }
+  return offsets.length > 0 ? { offsets, time } : { offsets: [...DEFAULT_REMINDERS] };
 }
 
 type EventFields = Pick<Task, 'category' | 'color' | 'notes' | 'scope' | 'repeat' | 'repeatDays' | 'repeatRule' | 'completed'>;

@@ -3,12 +3,12 @@
 // import it is already there. A file that cannot be read gives an error and
 // nothing else; an event that cannot be read is counted and passed over.
 import { daysBetween } from '@/model/dates';
-import { newId } from '@/model/tasks';
+import { ALL_DAY_REMINDER_TIME, newId } from '@/model/tasks';
 
 import { CalendarFileError } from './calendar-file-error';
 import { calendarBlocks } from './calendar-blocks';
 import { DAXO_UID_SUFFIX } from './daxo-properties';
-import { eventFields, lengthOf, reminderOffsets, taskTimes, withDaxoTimes } from './event-task';
+import { allDayReminders, eventFields, lengthOf, reminderOffsets, taskTimes, withDaxoTimes } from './event-task';
 import { stampOfTime, instantOfTime, type IcsTime } from './ics-time';
 import { eventKey, occurrenceKey, type ImportedTask } from './import-keys';
 import type { Paced } from './pacing';
@@ -61,6 +61,20 @@ function pause(): Promise<void> {
 }
 
 type Group = { masters: EventRecord[]; overrides: EventRecord[] };
+
+/**
+ * A task's reminders from its event. The planner's own file keeps an all-day task's offsets as
+ * stored; its files of old wrote them as bare leads (ringing at 9:00); another app's all-day
+ * alarm says the moment it rings, which gives the day and the time.
+ */
+function taskReminders(event: EventRecord, allDay: boolean, eventStartMs: number, lengthMs: number): { offsets: number[]; time?: string } {
+  if (!allDay) return { offsets: reminderOffsets(event.alarms, eventStartMs, lengthMs) };
+  const time = event.daxo.reminderTime;
+  if (event.daxo.reminders) return { offsets: event.daxo.reminders.length > 0 ? [...event.daxo.reminders] : [], time };
+  if (event.uid?.endsWith(DAXO_UID_SUFFIX)) return { offsets: reminderOffsets(event.alarms, eventStartMs, lengthMs), time };
+  const read = allDayReminders(event.alarms, eventStartMs, lengthMs);
+  return { offsets: read.offsets, time: time ?? (read.time === ALL_DAY_REMINDER_TIME ? undefined : read.time) };
+}
 
 // One place in a series: an occurrence of the master's, or an override standing in for it.
 type Slot = { stamp: string; occurrence?: Occurrence; override?: EventRecord };
@@ -172,6 +186,7 @@ class Builder {
     // An absolute alarm is measured from the event's own start, for each of its occurrences alike.
     const eventStartMs = event.alarms.some((alarm) => alarm.kind === 'absolute') ? instantOfTime(event.start) : startMs;
     const fields = eventFields(event);
+    const reminders = taskReminders(event, times.allDay, eventStartMs, lengthMs);
     const task: ImportedTask = {
       id: this.nextId(),
       title: event.title as string,
@@ -179,7 +194,7 @@ class Builder {
       time: times.time,
       allDay: times.allDay,
       scope: fields.scope,
-      reminderOffsets: reminderOffsets(event.alarms, eventStartMs, lengthMs),
+      reminderOffsets: reminders.offsets,
       completed: fields.completed,
       source,
     };
@@ -191,7 +206,7 @@ class Builder {
     if (fields.repeat) task.repeat = fields.repeat;
     if (fields.repeatDays) task.repeatDays = fields.repeatDays;
     if (fields.repeatRule) task.repeatRule = fields.repeatRule;
-    if (times.allDay && event.daxo.reminderTime) task.reminderTime = event.daxo.reminderTime;
+    if (reminders.time) task.reminderTime = reminders.time;
     if (recurrenceId) task.recurrenceId = recurrenceId;
     return task;
   }

@@ -1,7 +1,8 @@
 // One task as the lines of its event: its start and end, what it says beside
 // them, and its alarms. Stored dates and times are texts nobody checked, so a
 // task whose date or time is none gives no lines.
-import type { Task } from '@/model/tasks';
+import { parseTime } from '@/model/dates';
+import { ALL_DAY_REMINDER_TIME, allDayOffset, type Task } from '@/model/tasks';
 
 import { DAXO_PROPERTIES } from './daxo-properties';
 import { escapeText } from './ics-writing';
@@ -45,11 +46,22 @@ export function utc(instant: number): string {
   return compactDateTime(wallAt(UTC_RULES, instant), true);
 }
 
+// The minutes from an all-day task's midnight to the time its reminders ring, read as the reminders read it.
+function ringMinute(task: Task): number {
+  const clock = parseTime(task.reminderTime ?? ALL_DAY_REMINDER_TIME) ?? parseTime(ALL_DAY_REMINDER_TIME)!;
+  return clock.hours * 60 + clock.minutes;
+}
+
+// Each reminder as the moment it rings: before a timed task's start, or at an all-day task's
+// reminder time on its day or a day before it (the trigger counts from that day's midnight).
 function alarmLines(task: Task): string[] {
   const lines: string[] = [];
+  const written = new Set<number>();
   for (const offset of task.reminderOffsets ?? []) {
     if (typeof offset !== 'number' || !Number.isFinite(offset)) continue;
-    const minutes = Math.round(offset);
+    const minutes = task.allDay ? allDayOffset(offset) - ringMinute(task) : Math.round(offset);
+    if (written.has(minutes)) continue;
+    written.add(minutes);
     const trigger = minutes >= 0 ? `-PT${minutes}M` : `PT${-minutes}M`;
     lines.push('BEGIN:VALARM', 'ACTION:DISPLAY', `DESCRIPTION:${escapeText(task.title)}`, `TRIGGER:${trigger}`, 'END:VALARM');
   }
@@ -73,6 +85,9 @@ function timeLines(task: Task): string[] | undefined {
     if (endDay && endDate === task.date) kept(DAXO_PROPERTIES.endDate, endDate);
     if (isClock(task.endTime)) kept(DAXO_PROPERTIES.endTime, task.endTime);
     if (isClock(task.reminderTime)) kept(DAXO_PROPERTIES.reminderTime, task.reminderTime);
+    // The offsets as stored, so the planner reads back exactly what its alarms say in their own way.
+    const offsets = (task.reminderOffsets ?? []).filter((offset) => Number.isInteger(offset) && offset >= 0);
+    kept(DAXO_PROPERTIES.reminders, offsets.join(','));
   } else {
     if (!isClock(task.time)) return undefined;
     const start = deviceMoment(day, task.time);

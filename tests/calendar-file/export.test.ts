@@ -102,6 +102,7 @@ describe('read by ical.js', () => {
     task({ id: 'open', time: '08:00', endTime: undefined, reminderOffsets: [5] }),
     task({ id: 'day', allDay: true, date: '2025-12-31', endDate: '2026-01-02' }),
     task({ id: 'one-day', allDay: true, date: '2025-03-30' }),
+    task({ id: 'birthday', allDay: true, date: '2025-04-10', reminderOffsets: [0, 1440, 10_080], reminderTime: '08:30' }),
   ];
   const { text, exported } = exportCalendar(tasks, NOW);
   const calendar = new ICAL.Component(ICAL.parse(text));
@@ -113,9 +114,9 @@ describe('read by ical.js', () => {
   };
 
   test('parses cleanly, one event a task, each with a unique UID and the given DTSTAMP', () => {
-    expect(exported).toBe(4);
+    expect(exported).toBe(5);
     expect(calendar.getFirstPropertyValue('version')).toBe('2.0');
-    expect(events.map((event) => event.getFirstPropertyValue('uid'))).toEqual(['timed@daxo', 'open@daxo', 'day@daxo', 'one-day@daxo']);
+    expect(events.map((event) => event.getFirstPropertyValue('uid'))).toEqual(['timed@daxo', 'open@daxo', 'day@daxo', 'one-day@daxo', 'birthday@daxo']);
     for (const event of events) expect(raw(event, 'dtstamp')).toEqual(['date-time', '2025-02-03T04:05:06Z']);
   });
 
@@ -143,6 +144,25 @@ describe('read by ical.js', () => {
     ]);
     expect(byUid('timed@daxo').getFirstPropertyValue('description')).toBe('Bring the card');
   });
+
+  test("an all-day task's reminder rings at its reminder time, counted from its day's midnight", async () => {
+    const alarms = byUid('birthday@daxo').getAllSubcomponents('valarm');
+    const seconds = (alarm: InstanceType<typeof ICAL.Component>) => (alarm.getFirstPropertyValue('trigger') as InstanceType<typeof ICAL.Duration>).toSeconds();
+    // 8:30 on the day, 8:30 the day before, 8:30 a week before.
+    expect(alarms.map(seconds)).toEqual([510 * 60, -(1440 - 510) * 60, -(10_080 - 510) * 60]);
+    const { tasks: back } = await importCalendar(text, { now: NOW });
+    expect(back.find((got) => got.title === tasks[4].title && got.date === '2025-04-10')).toMatchObject({ reminderOffsets: [0, 1440, 10_080], reminderTime: '08:30' });
+  });
+});
+
+test.each([
+  ['an older build of the planner, whose bare leads rang at 9:00', 'old@daxo', 'TRIGGER:-PT1440M', [1440], undefined],
+  ['another app, whose alarm says when it rings', 'other@example.com', 'TRIGGER:-PT1440M', [1440], '00:00'],
+])("an all-day alarm from %s", async (_, uid, trigger, offsets, reminderTime) => {
+  const text = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Tests//EN', 'BEGIN:VEVENT', `UID:${uid}`, 'DTSTART;VALUE=DATE:20250410', 'SUMMARY:Birthday', 'BEGIN:VALARM', 'ACTION:DISPLAY', trigger, 'END:VALARM', 'END:VEVENT', 'END:VCALENDAR', ''].join('\r\n');
+  const [got] = (await importCalendar(text, { now: NOW })).tasks;
+  expect(got.reminderOffsets).toEqual(offsets);
+  expect(got.reminderTime).toBe(reminderTime);
 });
 
 test('tasks whose stored date or time is none are left out and counted', () => {

@@ -126,15 +126,18 @@ describe('texts', () => {
 });
 
 describe('alarms', () => {
-  test.each<[string, number[]]>([
+  test.each<[string, number[], string | undefined]>([
     // 7 minutes, a day, at the start, an absolute time an hour before, 90 minutes before the end; the one after the start is dropped.
-    ['Odd alarms', [7, 1440, 0, 60, 30]],
-    ['No alarm', [0]],
-    ['All-day alarm', [900]],
-    ['Only after the start', [0]],
-  ])('%s', async (title, offsets) => {
-    const tasks = await tasksIn('alarms.ics');
-    expect(tasks.find((task) => task.title === title)?.reminderOffsets).toEqual(offsets);
+    ['Odd alarms', [7, 1440, 0, 60, 30], undefined],
+    ['No alarm', [0], undefined],
+    // An all-day event's alarm counts from its midnight: 15 hours before is 9:00 the day before.
+    ['All-day alarm', [1440], undefined],
+    ['All-day alarm on the day', [0], '08:30'],
+    ['Only after the start', [0], undefined],
+  ])('%s', async (title, offsets, reminderTime) => {
+    const task = (await tasksIn('alarms.ics')).find((found) => found.title === title);
+    expect(task?.reminderOffsets).toEqual(offsets);
+    expect(task?.reminderTime).toBe(reminderTime);
   });
 });
 
