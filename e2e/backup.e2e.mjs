@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { button, enabledButton, expectValue, records, setting, settled, startApp, storedWhen, wipeSite } from './harness.mjs';
+import { assertNeverHeldOver, button, enabledButton, expectValue, records, setting, settled, startApp, storedWhen, watchLongTasks, wipeSite } from './harness.mjs';
 import { task } from './records.mjs';
 
 const app = startApp();
@@ -150,12 +150,7 @@ test('a backup of 200,000 tasks is read, asked about and imported with the page 
   const page = await app.page();
   await openSettings(page);
   await settled(page);
-  await page.evaluate(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longTasks.push(Math.round(entry.duration));
-    }).observe({ type: 'longtask' });
-  });
+  await watchLongTasks(page);
   await importFile(page, path);
   const question = page.getByRole('alertdialog', { name: 'Import backup' });
   await question.getByText('Import 200000 tasks and 0 notes?', { exact: false }).waitFor();
@@ -173,7 +168,6 @@ test('a backup of 200,000 tasks is read, asked about and imported with the page 
       }),
   );
   assert.equal(stored, count);
-  const held = await page.evaluate(() => window.__longTasks);
-  assert.deepEqual(held.filter((ms) => ms > 200), [], `long tasks: ${held.join(', ')} ms`);
+  await assertNeverHeldOver(page, 200);
   assert.deepEqual(page.errors, []);
 });

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import ICAL from 'ical.js';
 
-import { button, enabledButton, records, settled, startApp, storedWhen, wipeSite } from './harness.mjs';
+import { assertNeverHeldOver, button, enabledButton, records, settled, startApp, storedWhen, watchLongTasks, wipeSite } from './harness.mjs';
 import { day, iso } from './records.mjs';
 
 const app = startApp();
@@ -201,16 +201,10 @@ for (const [name, fileName, text, count] of HOSTILE) {
   test(`${name}: answered, the page never held for more than 200 ms on the way`, async () => {
     const page = await app.page();
     await openSettings(page);
-    await page.evaluate(() => {
-      window.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__longTasks.push(Math.round(entry.duration));
-      }).observe({ type: 'longtask' });
-    });
+    await watchLongTasks(page);
     const report = await importConfirmed(page, tempFile(fileName, text), `Import ${count} tasks?`);
     assert.match(report, new RegExp(`${count} tasks imported\\.`));
-    const held = await page.evaluate(() => window.__longTasks);
-    assert.deepEqual(held.filter((ms) => ms > 200), [], `long tasks: ${held.join(', ')} ms`);
+    await assertNeverHeldOver(page, 200);
     assert.deepEqual(page.errors, []);
   });
 }

@@ -224,6 +224,22 @@ export async function expectValue(field, expected, timeout = 5000) {
   assert.equal(await field.inputValue(), expected);
 }
 
+/** Starts keeping the length of each of the page's long tasks (over 50 ms). */
+export async function watchLongTasks(page) {
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(Math.round(entry.duration));
+    }).observe({ type: 'longtask' });
+  });
+}
+
+/** Fails when the page was held longer than `ms` at a time since `watchLongTasks`. */
+export async function assertNeverHeldOver(page, ms) {
+  const held = await page.evaluate(() => window.__longTasks);
+  assert.deepEqual(held.filter((length) => length > ms), [], `long tasks: ${held.join(', ')} ms`);
+}
+
 /**
  * Waits for two frames, a moment with nothing left to run and every database transaction
  * ended, so that whatever the last change set going has had its turn; a check that

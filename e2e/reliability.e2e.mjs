@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { button, diskFull, enabledButton, fillableDisk, records, settled, startApp, stored, storedWhen } from './harness.mjs';
+import { assertNeverHeldOver, button, diskFull, enabledButton, fillableDisk, records, settled, startApp, stored, storedWhen, watchLongTasks } from './harness.mjs';
 import { task } from './records.mjs';
 
 const app = startApp();
@@ -219,12 +219,7 @@ test('a flood of 10,000 messages from another page of the site leaves a tick sto
   const box = page.getByRole('checkbox', { name: 'Ticked in a flood', exact: true });
   await box.waitFor();
   await storedWhen(page, 'tasks', (list) => list.length === 1);
-  await page.evaluate(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longTasks.push(Math.round(entry.duration));
-    }).observe({ type: 'longtask' });
-  });
+  await watchLongTasks(page);
   // Another page of the site, no page of the app: a file of the build.
   const other = await app.tab(page);
   await other.goto(app.url + '/sw.js');
@@ -240,8 +235,7 @@ test('a flood of 10,000 messages from another page of the site leaves a tick sto
   await storedWhen(page, 'tasks', ([ticked]) => ticked?.completed === true, 5000);
   await flood;
   await settled(page);
-  const held = await page.evaluate(() => window.__longTasks);
-  assert.deepEqual(held.filter((ms) => ms > 200), [], `long tasks: ${held.join(', ')} ms`);
+  await assertNeverHeldOver(page, 200);
   assert.deepEqual(page.errors, []);
 });
 
