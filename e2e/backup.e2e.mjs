@@ -142,7 +142,7 @@ test('a file that is not a backup is refused in plain words and changes nothing'
   assert.deepEqual(page.errors, []);
 });
 
-test('a backup of 200,000 tasks is read, asked about and imported with the page never held over 200 ms', async () => {
+test('a backup of 200,000 tasks is read, asked about and imported with the page never held over 200 ms, and a small one after it', async () => {
   const count = 200_000;
   const tasks = Array.from({ length: count }, (_, i) => task(`big${i}`, { title: `Task ${i} of a lifetime`, date: `20${10 + (i % 20)}-0${1 + (i % 9)}-1${i % 10}` }));
   const path = join(mkdtempSync(join(tmpdir(), 'daxo-backup-')), 'lifetime.json');
@@ -168,6 +168,16 @@ test('a backup of 200,000 tasks is read, asked about and imported with the page 
       }),
   );
   assert.equal(stored, count);
+  await assertNeverHeldOver(page, 200);
+
+  // With a lifetime stored, a small backup still imports: what stood before it is set aside in the database.
+  const small = join(mkdtempSync(join(tmpdir(), 'daxo-backup-')), 'small.json');
+  writeFileSync(small, JSON.stringify({ app: 'daxo', format: 1, exportedAt: new Date().toISOString(), tasks: [task('small')], notes: [], profile: { name: 'Ann', sound: 'bell', language: 'en' }, theme: 'forest' }));
+  await watchLongTasks(page);
+  await importFile(page, small);
+  await button(page.getByRole('alertdialog', { name: 'Import backup' }), 'Import').click();
+  await button(page.getByRole('alertdialog', { name: 'Backup imported' }), 'OK').click();
+  await settled(page);
   await assertNeverHeldOver(page, 200);
   assert.deepEqual(page.errors, []);
 });
