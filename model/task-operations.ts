@@ -3,7 +3,8 @@
 // delete these ids. Each names the tasks it touches and holds absolute values
 // only, so laid again over a list another tab changed it keeps that tab's work.
 import { daysBetween, shiftDate, type DateString } from './dates';
-import { changeById, changeByIds, putRecords, removeIds, restorePlaced, type Placed } from './record-list';
+import { recordsWhere } from './list-places';
+import { changeById, changeByIds, placesOf, putRecords, removeIds, restorePlaced, type Placed } from './record-list';
 import { occurrenceDates } from './repeat-rules';
 import { followingDaysPlan, withChanges, type FollowingChange } from './series-edit';
 import { newId, type NewTask, type Task, type TaskChanges } from './tasks';
@@ -108,15 +109,17 @@ export function restoreStep(placed: readonly Placed<Task>[]): TaskStep {
 }
 
 /**
- * The series' days from `fromDate` on, changed as planned: their fields and dates, days
- * added and taken out; a day deleted elsewhere meanwhile is not brought back.
+ * The days from `fromDate` on of the series in the list, changed as planned: their fields and
+ * dates, days added and taken out; a day deleted elsewhere meanwhile is not brought back.
  */
-export function followingStep(series: readonly Task[], fromDate: DateString, change: FollowingChange): TaskStep | undefined {
+export function followingStep(tasks: readonly Task[], recurrenceId: string, fromDate: DateString, change: FollowingChange): TaskStep | undefined {
+  const series = recordsWhere(tasks, 'recurrenceId', recurrenceId);
   const { changed, added, removed } = followingDaysPlan(series, fromDate, change);
   if (changed.length + added.length + removed.size === 0) return undefined;
   const planned = new Map(changed.map((task) => [task.id, task]));
   const before = series.filter((task) => planned.has(task.id) || removed.has(task.id));
-  const placed = before.filter((task) => removed.has(task.id)).map((record) => ({ record, index: series.indexOf(record) }));
+  // The days taken out go back, on undo, to their places in the list, not in the series.
+  const placed = placesOf(tasks, removed);
   const addedIds = new Set(added.map((task) => task.id));
   const replaced = (tasks: Task[], laid: ReadonlyMap<string, Task>) => changeByIds(tasks, laid.keys(), (task) => laid.get(task.id)!);
   const was = new Map(before.map((task) => [task.id, task]));

@@ -123,7 +123,7 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
         return days.length > 0 ? seriesStep(days, fields, shiftDays) : undefined;
       })) ?? 0,
     updateSeriesFrom: async (recurrenceId, fromDate, following) =>
-      (await edit((current) => followingStep(daysOf(current(), recurrenceId), fromDate, following))) ?? 0,
+      (await edit((current) => followingStep(current(), recurrenceId, fromDate, following))) ?? 0,
     has: (id) => find(id) !== undefined,
     toggleComplete: async (id) => {
       await edit(() => {

@@ -1,4 +1,5 @@
 import { followingDaysPlan, type FollowingChange } from '@/model/series-edit';
+import { followingStep } from '@/model/task-operations';
 import type { Task } from '@/model/tasks';
 
 function day(id: string, date: string, fields: Partial<Task> = {}): Task {
@@ -49,4 +50,17 @@ test('a new day is shaped like the chosen one, without its key', () => {
   expect(added[0]).toMatchObject({ date: '2025-04-07', endDate: '2025-04-08', completed: false });
   expect(added[0].source).toBeUndefined();
   expect(added[0].id).not.toBe('a');
+});
+
+// Other tasks between the series' days, so a place in the series is not a place in the list.
+test.each([
+  ['days taken out and one added', { changes: { title: 'Pool' }, dates: ['2025-03-24', '2025-04-02'] }],
+  ['the days moved', { changes: { title: 'Pool' }, shiftDays: 2 }],
+])('a change of the following days, taken back, leaves the list as it was: %s', (_name, change: FollowingChange) => {
+  const other = (id: string): Task => day(id, '2025-03-25', { recurrenceId: undefined, title: 'Other' });
+  const list = [other('x1'), SERIES[0], other('x2'), other('x3'), SERIES[1], SERIES[2], other('x4'), SERIES[3], other('x5')];
+  const step = followingStep(list, 's', '2025-03-26', change)!;
+  const changed = step.apply(list);
+  expect(changed).not.toEqual(list);
+  expect(step.undo(changed)).toEqual(list);
 });
