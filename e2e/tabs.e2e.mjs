@@ -247,7 +247,8 @@ test('a backup import that fails in A leaves the tick made in B meanwhile', asyn
   await (await chooser).setFiles(file);
   await button(a.getByRole('alertdialog', { name: 'Import backup' }), 'Import').click();
   await tick(b, 'Run');
-  await a.getByRole('alertdialog', { name: 'Nothing was imported' }).waitFor();
+  // The copy set aside first goes to the same full database, so A refuses before the import's own transaction.
+  await a.getByRole('alertdialog', { name: 'Cannot import this file' }).waitFor();
   await expectStored(b, 'tasks', done, [['Run', true]]);
   await b.reload();
   await b.getByRole('checkbox', { name: 'Run', exact: true, checked: true }).waitFor();

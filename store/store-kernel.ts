@@ -4,7 +4,8 @@
 // A change is a step that states its intent (tick this task to true, update
 // these fields, delete this id), so it can be laid again over what another tab
 // stored without losing either. A failed write never holds up later ones: its
-// change stays on screen, marked unsaved, and is tried again with the next write.
+// change stays on screen, marked unsaved, and is tried again with the next write
+// of any store. Until it is stored, a change is also kept in the page's journal.
 
 /** A change: a pure step from one state to the next. */
 export type Step<S> = (state: S) => S;
