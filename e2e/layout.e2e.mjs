@@ -178,8 +178,8 @@ for (const [size, width, height] of SIZES) {
 }
 
 // The Calendar's own controls (its mode tabs, "Today", the day's tick boxes, the week strip and
-// the month cells) are being rebuilt with its time grid; their targets are checked here once that lands.
-test('on the phone the Calendar\'s controls are 48 × 48 too', { todo: 'the Calendar\'s own controls are being rebuilt' }, () => {
+// the month cells), apart so a fault elsewhere does not hide them.
+test('on the phone the Calendar\'s controls are 48 × 48 too', () => {
   assert.deepEqual(phone.calendarTargets, { day: [], week: [], month: [] });
 });
 

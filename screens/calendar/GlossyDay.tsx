@@ -10,6 +10,8 @@ import { useI18n } from '@/store/I18nProvider';
 import { useTheme } from '@/store/ThemeProvider';
 import { GlossFill } from '@/theme/GlossFill';
 
+import { TAP_TARGET } from '@/screens/shared/target';
+
 import { MonthCellTasks } from './month-cell-tasks';
 
 const CIRCLE = 32;
@@ -94,7 +96,7 @@ export const GlossyDay = memo(function GlossyDay({ date, state, marking, onPress
 });
 
 const styles = StyleSheet.create({
-  cell: { width: CIRCLE + 4, alignItems: 'center' },
+  cell: TAP_TARGET,
   wideCell: {
     width: '100%',
     overflow: 'hidden',

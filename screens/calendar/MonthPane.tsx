@@ -57,7 +57,7 @@ export function MonthPane({ selected, onSelect, shown, onTurn, wide, fit }: Prop
   const starts = taskDates();
   const covers = coveredDates();
   const markings = useMemo(() => markingTable(starts, covers, selected, theme.accent), [starts, covers, selected, theme.accent]);
-  const calendarTheme = useMemo(() => makeCalendarTheme(theme, wide), [theme, wide]);
+  const calendarTheme = useMemo(() => makeCalendarTheme(theme), [theme]);
   const tasksOn = useMemo(() => monthCells(gatherDays, continuingOn, tasksForDate), [gatherDays, continuingOn, tasksForDate]);
   const [cellHeight, setCellHeight] = useState(CELL_HEIGHT);
   const weeks = weeksInMonth(shown, firstDay);
