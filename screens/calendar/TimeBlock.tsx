@@ -102,7 +102,8 @@ export function TimeBlock({ block, scale, dayWidth, onOpen, onMove, onStretch }:
         ]}>
         <TaskColorBar task={task} />
         <Text numberOfLines={height < THREE_LINES ? 1 : 2} style={[styles.title, { color: theme.text }, task.completed && styles.done]}>
-          {task.title}
+          {/* The space keeps the title a word of its own where the texts are read run together, as axe reads a name's visible part. */}
+          {`${task.title} `}
         </Text>
         {height >= TWO_LINES && (
           <Text numberOfLines={1} style={[styles.time, { color: theme.muted }]}>
