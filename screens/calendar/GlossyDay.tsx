@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { plural } from '@/i18n/translations';
 import { formatLongDate } from '@/model/dates';
-import { colorValue } from '@/model/tasks';
 import { dayCellId } from '@/platform/day-cell-id';
 import type { DayCellProps } from '@/platform/month-view';
 import { useI18n } from '@/store/I18nProvider';
@@ -11,6 +10,7 @@ import { useTheme } from '@/store/ThemeProvider';
 import { GlossFill } from '@/theme/GlossFill';
 
 import { TAP_TARGET } from '@/screens/shared/target';
+import { taskMark } from '@/screens/shared/task-mark';
 
 import { MonthCellTasks } from './month-cell-tasks';
 
@@ -80,8 +80,9 @@ export const GlossyDay = memo(function GlossyDay({ date, state, marking, onPress
         {tasks?.slice(0, shown).map((task) => (
           <Text
             key={task.id}
+            testID="task-mark"
             numberOfLines={1}
-            style={[styles.title, { color: theme.text, borderLeftColor: colorValue(task.color ?? '') }]}>
+            style={[styles.title, { color: theme.text, borderLeftColor: taskMark(task, theme) }]}>
             {task.title}
           </Text>
         ))}
