@@ -183,6 +183,26 @@ test('on the phone the Calendar\'s controls are 48 × 48 too', () => {
   assert.deepEqual(phone.calendarTargets, { day: [], week: [], month: [] });
 });
 
+// A time block's name holds the texts it shows, in every language and on either clock.
+for (const [language, clock24, week] of [['en', true, 'Week'], ['es', false, 'Semana'], ['fr', true, 'Semaine'], ['it', false, 'Settimana'], ['de', true, 'Woche']]) {
+  test(`in ${language}, on the ${clock24 ? '24' : '12'}-hour clock, the time grid's Day and Week find nothing serious in axe`, async () => {
+    const page = await app.page({
+      viewport: { width: 1280, height: 800 },
+      storage: { ...storage('midnight'), 'daxo.profile.v1': JSON.stringify({ name: 'Ann', sound: 'chime', language, clock24 }) },
+    });
+    await page.goto(app.url + '/calendar');
+    await page.getByText('Dentist').first().waitFor();
+    const day = await axeFindings(page);
+    await page.getByRole('tab', { name: week, exact: true }).click();
+    await page.getByRole('tab', { name: week, exact: true, selected: true }).waitFor();
+    // Today's head over the week's grid, a day's button only Week shows.
+    await page.getByRole('button', { pressed: true }).and(page.locator('[aria-current="date"]')).waitFor();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    assert.deepEqual({ day, week: await axeFindings(page) }, { day: [], week: [] });
+    assert.deepEqual(page.errors, []);
+  });
+}
+
 for (const theme of THEMES.slice(1)) {
   test(`on the ${theme} theme at 1280×800 every screen fits and axe finds nothing serious`, async () => {
     const page = await app.page({ viewport: { width: 1280, height: 800 }, storage: storage(theme) });
