@@ -153,34 +153,38 @@ const CLEAN = { day: [], week: [], month: [], editor: [], notes: [], undo: [], s
 const CALENDAR = ['day', 'week', 'month'];
 const isTarget = (fault) => fault.startsWith('target ');
 
-/** The report with the calendar's target sizes taken out, or only those. */
-function split(report) {
+/** The report with the calendar's target sizes taken out (and on a tablet every target size, checked there only in the Calendar), or only the calendar's. */
+function split(report, size) {
   const rest = {};
   const calendarTargets = {};
   for (const [screen, found] of Object.entries(report)) {
     const calendar = CALENDAR.includes(screen);
-    rest[screen] = found.filter((fault) => !(calendar && isTarget(fault)));
+    rest[screen] = found.filter((fault) => !((calendar || size === 'tablet') && isTarget(fault)));
     if (calendar) calendarTargets[screen] = found.filter(isTarget);
   }
   return { rest, calendarTargets };
 }
 
-const phone = {};
+// On a touch screen: a phone, and a tablet held upright, where the Calendar is a time grid.
+const TOUCH = ['phone', 'tablet'];
+const touch = {};
 
 for (const [size, width, height] of SIZES) {
   test(`at ${width}×${height} (${size}) every screen fits its window, clear of the bar, and axe finds nothing serious`, async () => {
     const page = await app.page({ viewport: { width, height }, storage: storage('midnight') });
-    const { rest, calendarTargets } = split(await visit(page, { size, theme: 'midnight', targets: size === 'phone', shoot: true }));
-    if (size === 'phone') phone.calendarTargets = calendarTargets;
+    const targets = TOUCH.includes(size);
+    const { rest, calendarTargets } = split(await visit(page, { size, theme: 'midnight', targets, shoot: true }), size);
+    if (targets) touch[size] = calendarTargets;
     assert.deepEqual(rest, CLEAN);
     assert.deepEqual(page.errors, []);
   });
 }
 
-// The Calendar's own controls (its mode tabs, "Today", the day's tick boxes, the week strip and
-// the month cells), apart so a fault elsewhere does not hide them.
-test('on the phone the Calendar\'s controls are 48 × 48 too', () => {
-  assert.deepEqual(phone.calendarTargets, { day: [], week: [], month: [] });
+// The Calendar's own controls (its mode tabs, "Today", the day's tick boxes, the week strip, the
+// month cells and the time grid's blocks, bars and days), apart so a fault elsewhere does not hide them.
+test('on the phone and the tablet the Calendar\'s controls are 48 × 48 too', () => {
+  const clean = { day: [], week: [], month: [] };
+  assert.deepEqual(touch, { phone: clean, tablet: clean });
 });
 
 // A time block's name holds the texts it shows, in every language and on either clock.
@@ -206,7 +210,7 @@ for (const [language, clock24, week] of [['en', true, 'Week'], ['es', false, 'Se
 for (const theme of THEMES.slice(1)) {
   test(`on the ${theme} theme at 1280×800 every screen fits and axe finds nothing serious`, async () => {
     const page = await app.page({ viewport: { width: 1280, height: 800 }, storage: storage(theme) });
-    const { rest } = split(await visit(page, { size: 'laptop', theme, targets: false, shoot: false }));
+    const { rest } = split(await visit(page, { size: 'laptop', theme, targets: false, shoot: false }), 'laptop');
     assert.deepEqual(rest, CLEAN);
     assert.deepEqual(page.errors, []);
   });

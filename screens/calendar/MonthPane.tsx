@@ -28,8 +28,8 @@ type Props = DayChoice & {
   fit?: number;
 };
 
-// A wide cell's height when the grid has no height to fill, and the least it takes when it has.
-const CELL_HEIGHT = 88;
+// A wide cell's height when the grid has no height to fill (three titles under its number's target), and the least it takes when it has.
+const CELL_HEIGHT = 100;
 const MIN_CELL_HEIGHT = 48;
 
 type TasksOn = (date: DateString) => readonly Task[];
