@@ -122,6 +122,12 @@ async function visit(page, { size, theme, targets, shoot }) {
   await page.goto(app.url + '/calendar');
   await page.getByText('Dentist').first().waitFor();
   await check('day');
+  // A day away from today, with "Today" to come back.
+  await button(page, 'Next day').click();
+  await button(page, 'Today').waitFor();
+  await check('away');
+  await button(page, 'Today').click();
+  await page.getByText('Dentist').first().waitFor();
   await page.getByRole('tab', { name: 'Week', exact: true }).click();
   await check('week');
   await page.getByRole('tab', { name: 'Month', exact: true }).click();
@@ -149,8 +155,8 @@ async function visit(page, { size, theme, targets, shoot }) {
   return report;
 }
 
-const CLEAN = { day: [], week: [], month: [], editor: [], notes: [], undo: [], search: [], settings: [] };
-const CALENDAR = ['day', 'week', 'month'];
+const CLEAN = { day: [], away: [], week: [], month: [], editor: [], notes: [], undo: [], search: [], settings: [] };
+const CALENDAR = ['day', 'away', 'week', 'month'];
 const isTarget = (fault) => fault.startsWith('target ');
 
 /** The report with the calendar's target sizes taken out (and on a tablet every target size, checked there only in the Calendar), or only the calendar's. */
@@ -183,7 +189,7 @@ for (const [size, width, height] of SIZES) {
 // The Calendar's own controls (its mode tabs, "Today", the day's tick boxes, the week strip, the
 // month cells and the time grid's blocks, bars and days), apart so a fault elsewhere does not hide them.
 test('on the phone and the tablet the Calendar\'s controls are 48 × 48 too', () => {
-  const clean = { day: [], week: [], month: [] };
+  const clean = { day: [], away: [], week: [], month: [] };
   assert.deepEqual(touch, { phone: clean, tablet: clean });
 });
 
