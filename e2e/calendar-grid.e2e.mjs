@@ -65,6 +65,9 @@ const WIDE = { width: 1440, height: 900 };
 // Another day of today's week: the next one, or the one before on the week's last day.
 const otherDay = day().getDay() === 6 ? -1 : 1;
 
+// A block as drawn: its button's press may reach past it to a whole target.
+const drawn = (page, name) => button(page, name).locator(':scope > *').first().boundingBox();
+
 async function centreY(page, text) {
   const box = await page.getByText(text, { exact: true }).boundingBox();
   return box.y + box.height / 2;
@@ -77,16 +80,19 @@ test('1440 px: Week is a time grid: a block from its start line to its end, over
     task('c', { title: 'Ski trip', date: iso(day(-1)), endDate: iso(day(2)), allDay: true }),
   ]);
   await page.getByRole('tab', { name: 'Week', exact: true }).click();
-  const board = await button(page, 'Board meeting, 10:00 AM – 11:30 AM').boundingBox();
+  const board = await drawn(page, 'Board meeting, 10:00 AM – 11:30 AM');
   const ten = await centreY(page, '10:00 AM');
   const hour = (await centreY(page, '11:00 AM')) - ten;
   assert.ok(hour >= 48, `an hour is ${hour} high`);
   assert.ok(Math.abs(board.y - ten) <= 2, `the block starts at ${board.y}, the 10:00 line at ${ten}`);
   assert.ok(Math.abs(board.height - 1.5 * hour) <= 2, `the block is ${board.height} high, an hour ${hour}`);
 
-  const call = await button(page, 'Overlap call, 10:30 AM – 11:00 AM').boundingBox();
+  const call = await drawn(page, 'Overlap call, 10:30 AM – 11:00 AM');
   assert.ok(call.x >= board.x + board.width - 1, 'the overlapping task stands beside the first');
   assert.ok(Math.abs(call.y - (ten + hour / 2)) <= 2, 'from 10:30');
+  // Half an hour is drawn shorter than a finger; its press still takes a whole target around it.
+  const press = await button(page, 'Overlap call, 10:30 AM – 11:00 AM').boundingBox();
+  assert.ok(press.height >= 48 && press.y < call.y && press.y + press.height > call.y + call.height, `the press is ${press.height} high`);
 
   // One bar, over the days of the four this week shows.
   const bars = page.getByRole('button', { name: /^Ski trip, / });

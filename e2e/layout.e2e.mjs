@@ -122,6 +122,12 @@ async function visit(page, { size, theme, targets, shoot }) {
   await page.goto(app.url + '/calendar');
   await page.getByText('Dentist').first().waitFor();
   await check('day');
+  // A day away from today, with "Today" to come back.
+  await button(page, 'Next day').click();
+  await button(page, 'Today').waitFor();
+  await check('away');
+  await button(page, 'Today').click();
+  await page.getByText('Dentist').first().waitFor();
   await page.getByRole('tab', { name: 'Week', exact: true }).click();
   await check('week');
   await page.getByRole('tab', { name: 'Month', exact: true }).click();
@@ -149,44 +155,68 @@ async function visit(page, { size, theme, targets, shoot }) {
   return report;
 }
 
-const CLEAN = { day: [], week: [], month: [], editor: [], notes: [], undo: [], search: [], settings: [] };
-const CALENDAR = ['day', 'week', 'month'];
+const CLEAN = { day: [], away: [], week: [], month: [], editor: [], notes: [], undo: [], search: [], settings: [] };
+const CALENDAR = ['day', 'away', 'week', 'month'];
 const isTarget = (fault) => fault.startsWith('target ');
 
-/** The report with the calendar's target sizes taken out, or only those. */
-function split(report) {
+/** The report with the calendar's target sizes taken out (and on a tablet every target size, checked there only in the Calendar), or only the calendar's. */
+function split(report, size) {
   const rest = {};
   const calendarTargets = {};
   for (const [screen, found] of Object.entries(report)) {
     const calendar = CALENDAR.includes(screen);
-    rest[screen] = found.filter((fault) => !(calendar && isTarget(fault)));
+    rest[screen] = found.filter((fault) => !((calendar || size === 'tablet') && isTarget(fault)));
     if (calendar) calendarTargets[screen] = found.filter(isTarget);
   }
   return { rest, calendarTargets };
 }
 
-const phone = {};
+// On a touch screen: a phone, and a tablet held upright, where the Calendar is a time grid.
+const TOUCH = ['phone', 'tablet'];
+const touch = {};
 
 for (const [size, width, height] of SIZES) {
   test(`at ${width}×${height} (${size}) every screen fits its window, clear of the bar, and axe finds nothing serious`, async () => {
     const page = await app.page({ viewport: { width, height }, storage: storage('midnight') });
-    const { rest, calendarTargets } = split(await visit(page, { size, theme: 'midnight', targets: size === 'phone', shoot: true }));
-    if (size === 'phone') phone.calendarTargets = calendarTargets;
+    const targets = TOUCH.includes(size);
+    const { rest, calendarTargets } = split(await visit(page, { size, theme: 'midnight', targets, shoot: true }), size);
+    if (targets) touch[size] = calendarTargets;
     assert.deepEqual(rest, CLEAN);
     assert.deepEqual(page.errors, []);
   });
 }
 
-// The Calendar's own controls (its mode tabs, "Today", the day's tick boxes, the week strip and
-// the month cells) are being rebuilt with its time grid; their targets are checked here once that lands.
-test('on the phone the Calendar\'s controls are 48 × 48 too', { todo: 'the Calendar\'s own controls are being rebuilt' }, () => {
-  assert.deepEqual(phone.calendarTargets, { day: [], week: [], month: [] });
+// The Calendar's own controls (its mode tabs, "Today", the day's tick boxes, the week strip, the
+// month cells and the time grid's blocks, bars and days), apart so a fault elsewhere does not hide them.
+test('on the phone and the tablet the Calendar\'s controls are 48 × 48 too', () => {
+  const clean = { day: [], away: [], week: [], month: [] };
+  assert.deepEqual(touch, { phone: clean, tablet: clean });
 });
+
+// A time block's name holds the texts it shows, in every language and on either clock.
+for (const [language, clock24, week] of [['en', true, 'Week'], ['es', false, 'Semana'], ['fr', true, 'Semaine'], ['it', false, 'Settimana'], ['de', true, 'Woche']]) {
+  test(`in ${language}, on the ${clock24 ? '24' : '12'}-hour clock, the time grid's Day and Week find nothing serious in axe`, async () => {
+    const page = await app.page({
+      viewport: { width: 1280, height: 800 },
+      storage: { ...storage('midnight'), 'daxo.profile.v1': JSON.stringify({ name: 'Ann', sound: 'chime', language, clock24 }) },
+    });
+    await page.goto(app.url + '/calendar');
+    await page.getByText('Dentist').first().waitFor();
+    const day = await axeFindings(page);
+    await page.getByRole('tab', { name: week, exact: true }).click();
+    await page.getByRole('tab', { name: week, exact: true, selected: true }).waitFor();
+    // Today's head over the week's grid, a day's button only Week shows.
+    await page.getByRole('button', { pressed: true }).and(page.locator('[aria-current="date"]')).waitFor();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    assert.deepEqual({ day, week: await axeFindings(page) }, { day: [], week: [] });
+    assert.deepEqual(page.errors, []);
+  });
+}
 
 for (const theme of THEMES.slice(1)) {
   test(`on the ${theme} theme at 1280×800 every screen fits and axe finds nothing serious`, async () => {
     const page = await app.page({ viewport: { width: 1280, height: 800 }, storage: storage(theme) });
-    const { rest } = split(await visit(page, { size: 'laptop', theme, targets: false, shoot: false }));
+    const { rest } = split(await visit(page, { size: 'laptop', theme, targets: false, shoot: false }), 'laptop');
     assert.deepEqual(rest, CLEAN);
     assert.deepEqual(page.errors, []);
   });

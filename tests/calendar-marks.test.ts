@@ -109,8 +109,8 @@ describe('task texts', () => {
 describe('month view colours', () => {
   test.each(['midnight', 'clear'])('%s palette by role', (key) => {
     const palette = themeFor(key);
-    expect(makeCalendarTheme(palette, false)).toEqual({
-      weekVerticalMargin: 2,
+    expect(makeCalendarTheme(palette)).toEqual({
+      weekVerticalMargin: 0,
       backgroundColor: palette.bg,
       calendarBackground: palette.bg,
       textSectionTitleColor: palette.muted,

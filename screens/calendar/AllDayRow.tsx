@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { radius, spacing } from '@/model/layout';
+import { radius, spacing, TARGET } from '@/model/layout';
 import type { AllDayBar } from '@/model/time-grid';
 import { useI18n } from '@/store/I18nProvider';
 import { useTheme } from '@/store/ThemeProvider';
@@ -8,10 +8,8 @@ import { useTheme } from '@/store/ThemeProvider';
 import { spanText } from '@/screens/shared/task-texts';
 import { TaskColorBar } from '@/screens/shared/TaskLines';
 
-export const BAR_HEIGHT = 26;
-const BAR_GAP = 2;
-// A bar's hit area reaches into the gaps beside it.
-const HIT_SLOP = { top: BAR_GAP, bottom: BAR_GAP } as const;
+// Each bar's press takes a whole target, the bar drawn inside it with a gap above and below: hitSlop does not reach the browser.
+const BAR_GAP = 4;
 
 type Props = {
   bars: readonly AllDayBar[];
@@ -29,7 +27,7 @@ export function AllDayRow({ bars, rows, days, gutter, onOpen }: Props) {
   if (rows === 0) return null;
   return (
     <View style={[styles.row, { paddingLeft: gutter, borderColor: theme.border }]}>
-      <View style={{ height: rows * (BAR_HEIGHT + BAR_GAP) }}>
+      <View style={{ height: rows * TARGET }}>
         {bars.map(({ task, first, last, row }) => {
           const when = task.endDate && task.endDate > task.date ? spanText(task, lang) : t('task.allDay');
           return (
@@ -37,22 +35,19 @@ export function AllDayRow({ bars, rows, days, gutter, onOpen }: Props) {
               key={task.id}
               role="button"
               accessibilityLabel={`${task.title}, ${when}`}
-              hitSlop={HIT_SLOP}
               onPress={() => onOpen(task.id)}
-              style={({ pressed }) => [
-                styles.bar,
-                {
-                  top: row * (BAR_HEIGHT + BAR_GAP),
-                  left: `${(first / days) * 100}%`,
-                  width: `${((last - first + 1) / days) * 100}%`,
-                  backgroundColor: pressed ? theme.surfaceAlt : theme.surface,
-                  borderColor: theme.border,
-                },
+              style={[
+                styles.place,
+                { top: row * TARGET, left: `${(first / days) * 100}%`, width: `${((last - first + 1) / days) * 100}%` },
               ]}>
-              <TaskColorBar task={task} />
-              <Text numberOfLines={1} style={[styles.title, { color: theme.text }]}>
-                {task.title}
-              </Text>
+              {({ pressed }) => (
+                <View style={[styles.bar, { backgroundColor: pressed ? theme.surfaceAlt : theme.surface, borderColor: theme.border }]}>
+                  <TaskColorBar task={task} />
+                  <Text numberOfLines={1} style={[styles.title, { color: theme.text }]}>
+                    {task.title}
+                  </Text>
+                </View>
+              )}
             </Pressable>
           );
         })}
@@ -63,9 +58,9 @@ export function AllDayRow({ bars, rows, days, gutter, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   row: { paddingVertical: spacing.xs, borderBottomWidth: StyleSheet.hairlineWidth },
+  place: { position: 'absolute', height: TARGET, paddingVertical: BAR_GAP },
   bar: {
-    position: 'absolute',
-    height: BAR_HEIGHT,
+    flex: 1,
     justifyContent: 'center',
     overflow: 'hidden',
     borderRadius: radius.sm / 2,

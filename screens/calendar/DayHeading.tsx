@@ -10,6 +10,7 @@ import { useI18n } from '@/store/I18nProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { ArrowButton } from '@/screens/shared/ArrowButton';
+import { TAP_TARGET } from '@/screens/shared/target';
 
 import type { DayChoice } from './day-choice';
 
@@ -73,8 +74,11 @@ export function DayHeading({ mode, selected, onSelect, count, away, onToday }: P
             role="button"
             accessibilityLabel={t('calendar.today')}
             onPress={goToday}
-            style={({ pressed }) => [styles.today, { borderColor: theme.accent, opacity: pressed ? 0.8 : 1 }]}>
-            <Text style={[styles.todayText, { color: theme.accent }]}>{t('calendar.today')}</Text>
+            style={({ pressed }) => [styles.todayTarget, { opacity: pressed ? 0.8 : 1 }]}>
+            {/* The outline stays small; the press takes a whole target around it. */}
+            <View style={[styles.today, { borderColor: theme.accent }]}>
+              <Text style={[styles.todayText, { color: theme.accent }]}>{t('calendar.today')}</Text>
+            </View>
           </Pressable>
         )}
         <Text style={[styles.count, { color: theme.muted }]}>{plural(t, 'calendar.taskCount', count)}</Text>
@@ -96,12 +100,12 @@ const styles = StyleSheet.create({
   dateBox: { flexShrink: 1 },
   longDate: { fontSize: 17, fontWeight: '700' },
   end: { flexDirection: 'row', alignItems: 'center' },
+  todayTarget: { ...TAP_TARGET, marginLeft: spacing.xs },
   today: {
     borderWidth: 1.5,
     borderRadius: radius.sm,
     paddingHorizontal: spacing.sm,
     paddingVertical: 3,
-    marginLeft: spacing.sm,
   },
   todayText: { fontSize: 14, fontWeight: '700' },
   count: { fontSize: 14, marginLeft: spacing.sm },

@@ -3,20 +3,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { plural } from '@/i18n/translations';
 import { formatLongDate } from '@/model/dates';
-import { colorValue } from '@/model/tasks';
+import { TARGET } from '@/model/layout';
 import { dayCellId } from '@/platform/day-cell-id';
 import type { DayCellProps } from '@/platform/month-view';
 import { useI18n } from '@/store/I18nProvider';
 import { useTheme } from '@/store/ThemeProvider';
 import { GlossFill } from '@/theme/GlossFill';
 
+import { TAP_TARGET } from '@/screens/shared/target';
+import { taskMark } from '@/screens/shared/task-mark';
+
 import { MonthCellTasks } from './month-cell-tasks';
 
 const CIRCLE = 32;
 const DOT = 5;
-// A title's line in a wide cell, and the room its number and padding take above them.
+// A title's line in a wide cell, and the room its number's target and the padding take above them.
 const TITLE_LINE = 16;
-const NUMBER_ROOM = CIRCLE + 6;
+const NUMBER_ROOM = TARGET + 2;
 
 // As many titles as the cell's height holds, keeping a line for how many more there are.
 function shownTitles(height: number, count: number): number {
@@ -78,8 +81,9 @@ export const GlossyDay = memo(function GlossyDay({ date, state, marking, onPress
         {tasks?.slice(0, shown).map((task) => (
           <Text
             key={task.id}
+            testID="task-mark"
             numberOfLines={1}
-            style={[styles.title, { color: theme.text, borderLeftColor: colorValue(task.color ?? '') }]}>
+            style={[styles.title, { color: theme.text, borderLeftColor: taskMark(task, theme) }]}>
             {task.title}
           </Text>
         ))}
@@ -94,7 +98,7 @@ export const GlossyDay = memo(function GlossyDay({ date, state, marking, onPress
 });
 
 const styles = StyleSheet.create({
-  cell: { width: CIRCLE + 4, alignItems: 'center' },
+  cell: TAP_TARGET,
   wideCell: {
     width: '100%',
     overflow: 'hidden',
@@ -115,8 +119,8 @@ const styles = StyleSheet.create({
   number: { fontSize: 16 },
   bold: { fontWeight: '700' },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginTop: 2 },
-  wideButton: { alignSelf: 'stretch', alignItems: 'center' },
-  titles: { flex: 1, marginTop: 2, gap: 2 },
+  wideButton: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', minHeight: TARGET },
+  titles: { flex: 1, gap: 2 },
   title: { fontSize: 12, lineHeight: TITLE_LINE - 2, borderLeftWidth: 3, paddingLeft: 4 },
   more: { fontSize: 11, lineHeight: TITLE_LINE - 2, paddingLeft: 7 },
 });

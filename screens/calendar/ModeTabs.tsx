@@ -7,6 +7,7 @@ import { useT } from '@/store/I18nProvider';
 import { useTheme } from '@/store/ThemeProvider';
 import { GlossFill } from '@/theme/GlossFill';
 
+import { TAP_TARGET } from '@/screens/shared/target';
 import { useRovingGroup } from '@/screens/shared/useRovingGroup';
 
 const MODES: readonly CalendarMode[] = Object.freeze(['day', 'week', 'month'] as const);
@@ -60,11 +61,10 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
   },
   modeButton: {
+    ...TAP_TARGET,
     flex: 1,
-    paddingVertical: spacing.sm,
     borderRadius: radius.sm,
     overflow: 'hidden',
-    alignItems: 'center',
   },
   modeLabel: { fontSize: 15, fontWeight: '600' },
 });

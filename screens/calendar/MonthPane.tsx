@@ -28,8 +28,8 @@ type Props = DayChoice & {
   fit?: number;
 };
 
-// A wide cell's height when the grid has no height to fill, and the least it takes when it has.
-const CELL_HEIGHT = 88;
+// A wide cell's height when the grid has no height to fill (three titles under its number's target), and the least it takes when it has.
+const CELL_HEIGHT = 100;
 const MIN_CELL_HEIGHT = 48;
 
 type TasksOn = (date: DateString) => readonly Task[];
@@ -57,7 +57,7 @@ export function MonthPane({ selected, onSelect, shown, onTurn, wide, fit }: Prop
   const starts = taskDates();
   const covers = coveredDates();
   const markings = useMemo(() => markingTable(starts, covers, selected, theme.accent), [starts, covers, selected, theme.accent]);
-  const calendarTheme = useMemo(() => makeCalendarTheme(theme, wide), [theme, wide]);
+  const calendarTheme = useMemo(() => makeCalendarTheme(theme), [theme]);
   const tasksOn = useMemo(() => monthCells(gatherDays, continuingOn, tasksForDate), [gatherDays, continuingOn, tasksForDate]);
   const [cellHeight, setCellHeight] = useState(CELL_HEIGHT);
   const weeks = weeksInMonth(shown, firstDay);

@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { keyProps } from '@/platform/keyboard';
 import { useT } from '@/store/I18nProvider';
 import type { Task } from '@/model/tasks';
-import { radius, spacing } from '@/model/layout';
+import { radius, spacing, TARGET } from '@/model/layout';
 import { useClockAndWeek } from '@/store/ProfileProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
 import { ring } from '@/screens/shared/ring';
+import { TAP_TARGET } from '@/screens/shared/target';
 import { metaText } from '@/screens/shared/task-texts';
 import { TaskColorBar, TaskLines } from '@/screens/shared/TaskLines';
 
@@ -42,14 +43,14 @@ export const TaskRow = memo(function TaskRow({ task, unsaved = false, onToggle, 
         aria-checked={task.completed}
         {...keyProps({ onActivate: () => onToggle(task.id) })}
         onPress={() => onToggle(task.id)}
-        hitSlop={12}
-        style={[
-          styles.ring,
-          task.completed
-            ? { backgroundColor: theme.accent, borderColor: theme.accent }
-            : { borderColor: theme.faint },
-        ]}>
-        {task.completed && <Text style={[styles.tick, { color: theme.onAccent }]}>✓</Text>}
+        style={styles.tickTarget}>
+        <View
+          style={[
+            styles.ring,
+            task.completed ? { backgroundColor: theme.accent, borderColor: theme.accent } : { borderColor: theme.faint },
+          ]}>
+          {task.completed && <Text style={[styles.tick, { color: theme.onAccent }]}>✓</Text>}
+        </View>
       </Pressable>
       {/* Named by its texts, so the name is what the eye reads. */}
       <Pressable
@@ -68,12 +69,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginHorizontal: spacing.md,
     marginBottom: spacing.sm + 2,
-    paddingLeft: spacing.md + 4,
+    // With the tick's target, the ring keeps its place from the row's edge.
+    paddingLeft: spacing.md + 4 - (TARGET - RING) / 2,
     borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     overflow: 'hidden',
   },
-  ring: { ...ring(RING), marginRight: spacing.md - 2 },
+  tickTarget: { ...TAP_TARGET, marginRight: spacing.md - 2 - (TARGET - RING) / 2 },
+  ring: ring(RING),
   tick: { fontSize: 14, fontWeight: '700', lineHeight: 16 },
   texts: { flex: 1, paddingVertical: spacing.md - 2, paddingRight: spacing.md },
 });

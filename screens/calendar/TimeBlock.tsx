@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, type PanResponderGestureState } from 'react-native';
 
 import { formatTimeRange } from '@/model/dates';
-import { radius } from '@/model/layout';
+import { radius, TARGET } from '@/model/layout';
 import { SNAP_MINUTES, type GridScale, type TimedBlock } from '@/model/time-grid';
 import type { Task } from '@/model/tasks';
 import { DRAGS_BLOCKS } from '@/platform/block-drag';
@@ -17,8 +17,6 @@ const DRAG_START = 4;
 const GRIP = 8;
 const TWO_LINES = 29;
 const THREE_LINES = 43;
-// A short block's hit area reaches above and below it.
-const HIT_SLOP = { top: 14, bottom: 14 } as const;
 
 type Drag = { kind: 'move' | 'stretch'; dx: number; dy: number };
 
@@ -83,6 +81,8 @@ export function TimeBlock({ block, scale, dayWidth, onOpen, onMove, onStretch }:
   const width = 100 / block.columns;
   const height = Math.max(scale.minHeight, block.height + (drag?.kind === 'stretch' ? drag.dy : 0));
   const shift = drag?.kind === 'move' ? [{ translateX: drag.dx }, { translateY: drag.dy }] : [];
+  // A short block's press reaches above and below it to a whole target: hitSlop does not reach the browser.
+  const reach = Math.max(0, (TARGET - height) / 2);
   return (
     <View
       {...(DRAGS_BLOCKS ? move.panHandlers : {})}
@@ -94,20 +94,21 @@ export function TimeBlock({ block, scale, dayWidth, onOpen, onMove, onStretch }:
       <Pressable
         role="button"
         accessibilityLabel={`${task.title}, ${time}`}
-        hitSlop={block.height < TWO_LINES ? HIT_SLOP : undefined}
         onPress={() => onOpen(task.id)}
-        style={({ pressed }) => [
-          styles.block,
-          { backgroundColor: pressed ? theme.surfaceAlt : theme.surface, borderColor: theme.border },
-        ]}>
-        <TaskColorBar task={task} />
-        <Text numberOfLines={height < THREE_LINES ? 1 : 2} style={[styles.title, { color: theme.text }, task.completed && styles.done]}>
-          {task.title}
-        </Text>
-        {height >= TWO_LINES && (
-          <Text numberOfLines={1} style={[styles.time, { color: theme.muted }]}>
-            {time}
-          </Text>
+        style={[styles.hit, { marginVertical: -reach, paddingVertical: reach }]}>
+        {({ pressed }) => (
+          <View style={[styles.block, { backgroundColor: pressed ? theme.surfaceAlt : theme.surface, borderColor: theme.border }]}>
+            <TaskColorBar task={task} />
+            <Text numberOfLines={height < THREE_LINES ? 1 : 2} style={[styles.title, { color: theme.text }, task.completed && styles.done]}>
+              {/* The space keeps the title a word of its own where the texts are read run together, as axe reads a name's visible part. */}
+              {`${task.title} `}
+            </Text>
+            {height >= TWO_LINES && (
+              <Text numberOfLines={1} style={[styles.time, { color: theme.muted }]}>
+                {time}
+              </Text>
+            )}
+          </View>
         )}
       </Pressable>
       {DRAGS_BLOCKS && <View aria-hidden {...stretch.panHandlers} style={styles.grip} />}
@@ -116,8 +117,9 @@ export function TimeBlock({ block, scale, dayWidth, onOpen, onMove, onStretch }:
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', paddingHorizontal: 1, paddingBottom: 1 },
+  place: { position: 'absolute', paddingHorizontal: 1 },
   dragged: { opacity: 0.85, zIndex: 2 },
+  hit: { flex: 1 },
   block: {
     flex: 1,
     overflow: 'hidden',
@@ -126,6 +128,8 @@ const styles = StyleSheet.create({
     paddingLeft: 8,
     paddingRight: 4,
     paddingVertical: 1,
+    // Apart from the block under it; inside the press, so a short block's target stays whole.
+    marginBottom: 1,
   },
   title: { fontSize: 12, fontWeight: '600', lineHeight: 14 },
   done: { textDecorationLine: 'line-through' },

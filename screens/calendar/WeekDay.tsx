@@ -5,6 +5,8 @@ import { spacing } from '@/model/layout';
 import { useI18n } from '@/store/I18nProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
+import { TAP_TARGET } from '@/screens/shared/target';
+
 const CIRCLE = 34;
 const DOT = 5;
 
@@ -47,7 +49,7 @@ export function WeekDay({ date, selected, today, onSelect, marked }: Props) {
 
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center' },
-  day: { alignItems: 'center' },
+  day: TAP_TARGET,
   weekday: { fontSize: 12, fontWeight: '600', marginBottom: spacing.xs },
   circle: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, alignItems: 'center', justifyContent: 'center' },
   number: { fontSize: 16 },

@@ -1,13 +1,10 @@
 import type { MonthViewTheme } from '@/platform/month-view';
 import type { Theme } from '@/model/themes';
 
-// Between a phone's rows of numbers: close enough to leave the day's list its room.
-const PHONE_ROW_GAP = 2;
-
-/** The month view's colours and text sizes for a palette; wide cells are rows of their own height, with no gap between. */
-export function makeCalendarTheme(theme: Theme, wide: boolean): MonthViewTheme {
+/** The month view's colours and text sizes for a palette; rows with no gap between, a phone's days each a whole target high. */
+export function makeCalendarTheme(theme: Theme): MonthViewTheme {
   return Object.freeze({
-    weekVerticalMargin: wide ? 0 : PHONE_ROW_GAP,
+    weekVerticalMargin: 0,
     backgroundColor: theme.bg,
     calendarBackground: theme.bg,
     textSectionTitleColor: theme.muted,

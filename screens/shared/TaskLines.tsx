@@ -1,14 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { markColor } from '@/model/contrast';
-import { colorValue, type Task } from '@/model/tasks';
+import type { Task } from '@/model/tasks';
 import { useT } from '@/store/I18nProvider';
 import { useTheme } from '@/store/ThemeProvider';
+
+import { taskMark } from './task-mark';
 
 /** The task's colour as a bar down the left edge of its row; the row clips it to its corners. */
 export function TaskColorBar({ task }: { task: Task }) {
   const { theme } = useTheme();
-  return <View style={[styles.bar, { backgroundColor: markColor(colorValue(task.color ?? ''), theme) }]} />;
+  return <View testID="task-mark" style={[styles.bar, { backgroundColor: taskMark(task, theme) }]} />;
 }
 
 /** The task's title, struck through once done, under it one line of detail, and a mark while its change is not stored. */
