@@ -151,6 +151,19 @@ test('1440 px: dragging a block\'s lower edge changes its end; a click on an emp
   assert.deepEqual(page.errors, []);
 });
 
+test('1440 px: a click on the current time\'s line takes the hour beneath it', async () => {
+  const page = await open(WIDE, []);
+  await page.getByRole('tab', { name: 'Day', exact: true }).click();
+  const line = page.getByTestId('now-line');
+  await line.scrollIntoViewIfNeeded();
+  const box = await line.boundingBox();
+  const hour = await page.evaluate(() => new Date().getHours());
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByRole('heading', { name: 'New Task' }).waitFor();
+  await button(page, `Starts: ${hour % 12 || 12}:00 ${hour < 12 ? 'AM' : 'PM'}`).waitFor();
+  assert.deepEqual(page.errors, []);
+});
+
 // The list header's date, with its year when that is not this year.
 function heading(date) {
   const text = long(date);

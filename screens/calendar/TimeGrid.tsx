@@ -116,6 +116,7 @@ export function TimeGrid({ days, selected, onSelect, onOpen, onAddAt }: Props) {
             {todayIndex >= 0 && (
               <View
                 aria-hidden
+                testID="now-line"
                 style={[
                   styles.now,
                   {
@@ -143,8 +144,9 @@ const styles = StyleSheet.create({
   gutter: { width: GUTTER },
   hour: { position: 'absolute', right: spacing.sm, fontSize: 11, lineHeight: LABEL_LINE },
   columns: { flex: 1, flexDirection: 'row' },
-  line: { position: 'absolute', left: 0, right: 0, borderTopWidth: StyleSheet.hairlineWidth },
+  // Drawn over the hours, never in the way of a click on one.
+  line: { position: 'absolute', left: 0, right: 0, borderTopWidth: StyleSheet.hairlineWidth, pointerEvents: 'none' },
   day: { flex: 1, borderLeftWidth: StyleSheet.hairlineWidth },
   slot: { height: SCALE.hourHeight },
-  now: { position: 'absolute', height: 2, zIndex: 3 },
+  now: { position: 'absolute', height: 2, zIndex: 3, pointerEvents: 'none' },
 });
