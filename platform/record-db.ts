@@ -4,6 +4,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import { NewerDatabaseError, type ChangeNotice, type RawRecord, type RecordDb, type RecordTable, type SettingName } from './record-db.types';
+import { newerBuild } from './newer-build';
 
 const FILE = 'daxo.db';
 const TABLES: readonly RecordTable[] = ['tasks', 'notes'];
@@ -39,21 +40,14 @@ const placeOf = (table: RecordTable) =>
   `COALESCE((SELECT place FROM gone WHERE tbl = '${table}' AND id = ?), (SELECT COALESCE(MAX(place), 0) + 1 FROM ${table}))`;
 
 let opening: Promise<SQLite.SQLiteDatabase> | null = null;
-let newer = false;
-const newerListeners = new Set<() => void>();
-
-function becameNewer(): void {
-  if (newer) return;
-  newer = true;
-  for (const listener of [...newerListeners]) listener();
-}
+const newer = newerBuild();
 
 // A database a newer build has upgraded (one installed over it, then taken back) is neither changed nor read.
 async function migrated(db: SQLite.SQLiteDatabase): Promise<SQLite.SQLiteDatabase> {
   await db.execAsync('PRAGMA journal_mode = WAL');
   const version = (await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
   if (version > MIGRATIONS.length) {
-    becameNewer();
+    newer.saw();
     throw new NewerDatabaseError();
   }
   for (let step = version; step < MIGRATIONS.length; step++) {
@@ -65,7 +59,7 @@ async function migrated(db: SQLite.SQLiteDatabase): Promise<SQLite.SQLiteDatabas
 }
 
 function database(): Promise<SQLite.SQLiteDatabase> {
-  if (newer) return Promise.reject(new NewerDatabaseError());
+  if (newer.seen()) return Promise.reject(new NewerDatabaseError());
   const made = (opening ??= SQLite.openDatabaseAsync(FILE).then(migrated));
   made.catch(() => {
     if (opening === made) opening = null;
@@ -232,9 +226,7 @@ export function watch(_listener: (notices: readonly ChangeNotice[]) => void): ()
 }
 
 export function whenNewer(listener: () => void): () => void {
-  if (newer) listener();
-  newerListeners.add(listener);
-  return () => newerListeners.delete(listener);
+  return newer.when(listener);
 }
 
 export async function usage(): Promise<{ usedBytes: number; quotaBytes?: number } | undefined> {

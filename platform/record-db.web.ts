@@ -4,6 +4,7 @@
 import { openDB, type IDBPDatabase } from 'idb';
 
 import { MAX_NOTICE_IDS, NewerDatabaseError, type ChangeNotice, type RawRecord, type RecordDb, type RecordTable, type SettingName } from './record-db.types';
+import { newerBuild } from './newer-build';
 
 const NAME = 'daxo';
 const SETTINGS = 'settings';
@@ -13,18 +14,11 @@ const DATE_INDEX = 'date';
 const VERSION = 2;
 
 let opening: Promise<IDBPDatabase> | null = null;
-let newer = false;
-const newerListeners = new Set<() => void>();
-
 // This build neither reads nor writes a database a newer one has upgraded, and never deletes it.
-function becameNewer(): void {
-  if (newer) return;
-  newer = true;
-  for (const listener of [...newerListeners]) listener();
-}
+const newer = newerBuild();
 
 function database(): Promise<IDBPDatabase> {
-  if (newer) return Promise.reject(new NewerDatabaseError());
+  if (newer.seen()) return Promise.reject(new NewerDatabaseError());
   opening ??= openDB(NAME, VERSION, {
     upgrade(db, oldVersion, _newVersion, transaction) {
       if (oldVersion < 1) {
@@ -39,7 +33,7 @@ function database(): Promise<IDBPDatabase> {
     blocking(_current, next, event) {
       (event.target as IDBDatabase).close();
       opening = null;
-      if (next !== null) becameNewer();
+      if (next !== null) newer.saw();
     },
     // The browser closed the connection (its storage was cleared, say): the next use opens it again.
     terminated() {
@@ -48,7 +42,7 @@ function database(): Promise<IDBPDatabase> {
   }).catch((error: unknown) => {
     opening = null;
     if ((error as { name?: unknown } | null)?.name === 'VersionError') {
-      becameNewer();
+      newer.saw();
       throw new NewerDatabaseError();
     }
     throw error;
@@ -237,9 +231,7 @@ export function watch(listener: (notices: readonly ChangeNotice[]) => void): () 
 }
 
 export function whenNewer(listener: () => void): () => void {
-  if (newer) listener();
-  newerListeners.add(listener);
-  return () => newerListeners.delete(listener);
+  return newer.when(listener);
 }
 
 export async function usage(): Promise<{ usedBytes: number; quotaBytes?: number } | undefined> {
