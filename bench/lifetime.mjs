@@ -162,11 +162,10 @@ async function startRound(entry, url, mark) {
     await page.getByRole('tab', { name: 'Day', exact: true }).click();
     await page.waitForFunction((id) => document.getElementById(id) === null, `month-day-${today}`);
     await settle(page);
-    await button(page, 'Search').click();
+    const opened = await answer(page, { within: '[data-testid="search-results"]', shows: 'Upcoming' }, () => button(page, 'Search').click());
     const field = page.getByRole('searchbox', { name: 'Search tasks and notes' });
-    await field.waitFor();
     const search = await answer(page, { within: '[data-testid="search-results"]', shows: 'Piano lesson', hides: 'Upcoming' }, () => field.fill('piano'));
-    return { usableMs, shownMs, startBlock, listedBlock, bare, month, search };
+    return { usableMs, shownMs, startBlock, listedBlock, bare, month, opened, search };
   } finally {
     await page.close();
   }
@@ -312,7 +311,15 @@ export async function measureLifetime({ dist, outDir, mark }) {
         limitMs: LONG_TASK_MS,
       },
       {
-        name: 'first Search after a start, a word typed until its results paint (the same at 1,000 tasks, Chromium)',
+        name: 'first Search after a start, tap to its first list painted (the same at 1,000 tasks, Chromium)',
+        tasks: LARGEST,
+        ours: median(large.map((m) => m.opened.paint)),
+        floor: median(small.map((m) => m.opened.paint)),
+        budget: null,
+        limitMs: LONG_TASK_MS,
+      },
+      {
+        name: 'first Search after a start, a word typed at once until its results paint (the same at 1,000 tasks, Chromium)',
         tasks: LARGEST,
         ours: median(large.map((m) => m.search.paint)),
         floor: median(small.map((m) => m.search.paint)),
@@ -320,9 +327,9 @@ export async function measureLifetime({ dist, outDir, mark }) {
         limitMs: LONG_TASK_MS,
       },
       {
-        name: `first Search after a start, its longest block until ${AFTER_PAINT_MS} ms after the paint (the Long Tasks floor, ${LONG_TASK_MS} ms, Chromium)`,
+        name: `first Search after a start, its longest block from the tap until ${AFTER_PAINT_MS} ms after the word's paint (the Long Tasks floor, ${LONG_TASK_MS} ms, Chromium)`,
         tasks: LARGEST,
-        ours: median(large.map((m) => m.search.longest)),
+        ours: median(large.map((m) => Math.max(m.opened.longest, m.search.longest))),
         floor: LONG_TASK_MS,
         budget: null,
         limitMs: LONG_TASK_MS,
@@ -376,7 +383,7 @@ export async function measureLifetime({ dist, outDir, mark }) {
       })),
     ];
     const details = {
-      starts: [small, large].map((list, i) => ({ tasks: i ? LARGEST : SMALL, shown: ofRounds(list, 'shownMs'), usable: ofRounds(list, 'usableMs'), bare: ofRounds(list, 'bare'), longest: ofRounds(list, 'startBlock'), listed: ofRounds(list, 'listedBlock'), search: list.map((m) => m.search), month: list.map((m) => m.month) })),
+      starts: [small, large].map((list, i) => ({ tasks: i ? LARGEST : SMALL, shown: ofRounds(list, 'shownMs'), usable: ofRounds(list, 'usableMs'), bare: ofRounds(list, 'bare'), longest: ofRounds(list, 'startBlock'), listed: ofRounds(list, 'listedBlock'), search: list.map((m) => m.search), month: list.map((m) => m.month), opened: list.map((m) => m.opened) })),
       deletes: pages.map((entry) => ({ tasks: entry.size, deletes: entry.deletes, series: entry.series })),
       changes,
       exports,

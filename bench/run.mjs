@@ -74,7 +74,7 @@ function lifetimeLines({ starts, deletes, changes, exports }) {
     (s) =>
       `Starts at ${thousands(s.tasks)}: first list ${s.shown.map(ms).join(', ')} ms; usable ${s.usable.map(ms).join(', ')} ms; bare read ${s.bare.map(ms).join(', ')} ms; ` +
       `longest block ${s.longest.map(ms).join(', ')} ms (after the first list ${s.listed.map(ms).join(', ')}); ` +
-      `Month ${each(s.month, 'paint')} ms (block ${each(s.month, 'longest')}); first Search ${each(s.search, 'paint')} ms (block ${each(s.search, 'longest')}).`,
+      `Month ${each(s.month, 'paint')} ms (block ${each(s.month, 'longest')}); Search opened ${each(s.opened, 'paint')} ms (block ${each(s.opened, 'longest')}), a word typed at once ${each(s.search, 'paint')} ms (block ${each(s.search, 'longest')}).`,
   );
   for (const d of deletes) {
     lines.push(`Deletes at ${thousands(d.tasks)}: ${each(d.deletes, 'paint')} ms (block ${each(d.deletes, 'longest')}); series ${each(d.series, 'paint')} ms (block ${each(d.series, 'longest')}).`);
