@@ -91,7 +91,7 @@ async function largestKept(entry, url, mark, markId) {
 }
 
 // An older version's text in localStorage, moved at start: every id it held is in the database and a reload shows
-// them, none twice. The text goes, or, holding records that could not be read and with no room beside it for their
+// every record it held, those that shared an id under new ids. The text goes, or, holding records that could not be read and with no room beside it for their
 // copy, stays where it is as that copy (marked moved, so it is never taken in again).
 async function moved(browser, url, outDir, mark) {
   const expected = JSON.parse(readFileSync(join(outDir, `v1-${MOVED}.ids.json`), 'utf8'));
