@@ -3,10 +3,9 @@
 // tick's write from its frame until its transaction has committed, and the
 // checks that a large store keeps every change: 250,000 tasks, an older
 // version's 22,000-task text moved at start, a 5,000-event calendar file
-// imported into 20,000 tasks; then the bundle's size.
-import { readdirSync, readFileSync } from 'node:fs';
+// imported into 20,000 tasks.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { launch, serve } from '../e2e/harness.mjs';
 
@@ -63,18 +62,6 @@ async function tick(page, mark) {
 
 const checked = (page, mark) => page.getByRole('checkbox', { name: mark, exact: true }).getAttribute('aria-checked');
 
-function bundleSize(dist) {
-  const dir = join(dist, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzipped = 0;
-  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
-    const bytes = readFileSync(join(dir, name));
-    raw += bytes.length;
-    gzipped += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzipped };
-}
-
 // Cold starts of each store and of the empty one, taking turns in every round.
 async function coldStarts(browser, url, stores, empty, mark) {
   const entries = [...stores.map((entry) => ({ ...entry, mark })), { size: 0, context: empty, mark: EMPTY_MARK }];
@@ -104,7 +91,7 @@ async function largestKept(entry, url, mark, markId) {
 }
 
 // An older version's text in localStorage, moved at start: every id it held is in the database and a reload shows
-// them, none twice. The text goes, or, holding records that could not be read and with no room beside it for their
+// every record it held, those that shared an id under new ids. The text goes, or, holding records that could not be read and with no room beside it for their
 // copy, stays where it is as that copy (marked moved, so it is never taken in again).
 async function moved(browser, url, outDir, mark) {
   const expected = JSON.parse(readFileSync(join(outDir, `v1-${MOVED}.ids.json`), 'utf8'));
@@ -221,7 +208,6 @@ export async function measureBrowser({ dist, outDir, mark }) {
       moved: await moved(browser, url, outDir, mark),
       imported: await imported(browser, url, outDir, mark),
       usage,
-      bundle: bundleSize(dist),
     };
   } finally {
     for (const entry of stores) await entry.context.close();

@@ -246,8 +246,8 @@ describe('a tick, a series and a start as the store grows', () => {
 test(`the move of a ${MOVED}-task text an older version kept, at start`, async () => {
   const list = storedTasks(MOVED, TODAY);
   const text = JSON.stringify(list);
-  // A list that held one id twice keeps one record of it, as the table holds one row an id.
-  const expected = new Set(decodeTasks(text).value.map((task) => task.id)).size;
+  // Every record the text held is kept; of those that share an id, the later ones under new ids.
+  const expected = decodeTasks(text).value.length;
   const moving = world();
   const stayed = await readyStore(MOVED);
   const { ours, floor } = await compareTimed(

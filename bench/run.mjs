@@ -7,7 +7,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { measureBrowser } from './browser.mjs';
+import { measureBundle } from './bundle.mjs';
 import { measureInteraction } from './interaction.mjs';
+import { measureLifetime } from './lifetime.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, '.bench-out');
@@ -64,6 +66,32 @@ function interactionLines({ details, startWrites }) {
   return lines;
 }
 
+const each = (list, key) => list.map((measured) => ms(measured[key])).join(', ');
+
+// Every round behind the lifetime's rows, so a median's spread shows.
+function lifetimeLines({ starts, deletes, changes, exports }) {
+  const lines = starts.map(
+    (s) =>
+      `Starts at ${thousands(s.tasks)}: first list ${s.shown.map(ms).join(', ')} ms; usable ${s.usable.map(ms).join(', ')} ms; bare read ${s.bare.map(ms).join(', ')} ms; ` +
+      `longest block ${s.longest.map(ms).join(', ')} ms (after the first list ${s.listed.map(ms).join(', ')}); ` +
+      `Month ${each(s.month, 'paint')} ms (block ${each(s.month, 'longest')}); Search opened ${each(s.opened, 'paint')} ms (block ${each(s.opened, 'longest')}), a word typed at once ${each(s.search, 'paint')} ms (block ${each(s.search, 'longest')}).`,
+  );
+  for (const d of deletes) {
+    lines.push(`Deletes at ${thousands(d.tasks)}: ${each(d.deletes, 'paint')} ms (block ${each(d.deletes, 'longest')}); series ${each(d.series, 'paint')} ms (block ${each(d.series, 'longest')}).`);
+  }
+  for (const [change, list] of Object.entries(changes)) lines.push(`Slowed CPU, ${change}: ${each(list, 'paint')} ms (block ${each(list, 'longest')}).`);
+  for (const [kind, list] of Object.entries(exports)) lines.push(`Export of the ${kind} from Settings: ${each(list, 'ms')} ms (block ${each(list, 'longest')}).`);
+  return lines;
+}
+
+function bundleLines({ bundles, main, largest, budget, passed }) {
+  return [
+    ...bundles.map((b) => `Web bundle ${b.name}: ${thousands(b.bytes)} bytes, ${thousands(b.gzipped)} gzipped.`),
+    `The main bundle, ${thousands(main.bytes)} bytes, budget under ${thousands(budget)}: ${passed ? 'PASS' : 'FAIL'}`,
+    `Its largest parts (bytes, from the source maps): ${largest.map((part) => `${part.name} ${thousands(part.bytes)}`).join(', ')}.`,
+  ];
+}
+
 const verdict = (passed) => (passed ? 'PASS' : 'FAIL');
 
 // The checks that a large store keeps every change, each with its own verdict.
@@ -91,11 +119,13 @@ const [store, ...others] = RESULTS.map((file) => JSON.parse(readFileSync(join(OU
 const dist = webExport();
 const browser = await measureBrowser({ dist, outDir: OUT, mark: store.mark });
 const interaction = await measureInteraction({ dist, outDir: OUT, mark: store.mark });
-const rows = [...store.rows, ...others.flatMap((result) => result.rows), ...browser.rows, ...interaction.rows];
+const lifetime = await measureLifetime({ dist, outDir: OUT, mark: store.mark });
+const bundle = measureBundle();
+const rows = [...store.rows, ...others.flatMap((result) => result.rows), ...browser.rows, ...interaction.rows, ...lifetime.rows];
 
 console.log(`\nDaxo benchmark on ${cpus().length} × ${cpus()[0].model.trim()}, node ${process.version}\n`);
 console.log(table(rows));
-console.log(`\nWeb bundle: ${thousands(browser.bundle.raw)} bytes, ${thousands(browser.bundle.gzipped)} gzipped.`);
+console.log(['', ...bundleLines(bundle)].join('\n'));
 for (const size of store.stored) {
   console.log(`SQLite at ${thousands(size.tasks)} tasks: ${thousands(size.bytes)} bytes, ${(size.bytes / size.tasks).toFixed(0)} a task.`);
 }
@@ -103,12 +133,12 @@ for (const size of browser.usage) {
   console.log(`IndexedDB at ${thousands(size.tasks)} tasks: ${thousands(size.bytes)} bytes by the browser's estimate, ${(size.bytes / size.tasks).toFixed(0)} a task.`);
 }
 const kept = keptLines(browser);
-console.log(['', ...interactionLines(interaction), ...kept].join('\n'));
+console.log(['', ...interactionLines(interaction), ...lifetimeLines(lifetime.details), ...kept].join('\n'));
 
 // A row without a budget or a ceiling is shown only.
 const failed = rows.filter((row) => judged(row) && !passes(row));
 if (!interaction.startWrites.passed) failed.push(interaction.startWrites);
-for (const check of [browser.largest, browser.moved, browser.imported]) if (!check.passed) failed.push(check);
+for (const check of [browser.largest, browser.moved, browser.imported, bundle]) if (!check.passed) failed.push(check);
 if (!jestDone || failed.length > 0) {
   console.error(`\n${failed.length} figure(s) over budget or check(s) failed${jestDone ? '' : ', and a Jest benchmark failed'}.`);
   process.exit(1);

@@ -40,6 +40,6 @@ test('the seeds of the browser figures are written', () => {
   expect(text.length).toBeLessThan(LOCAL_STORAGE_UNITS - 100_000);
   writeFileSync(join(OUT, `v1-${MOVED}.json`), text);
   // The ids the move must bring into the database: those of every record the text holds that can be read.
-  writeFileSync(join(OUT, `v1-${MOVED}.ids.json`), JSON.stringify([...new Set(decodeTasks(text).value.map((task) => task.id))]));
+  writeFileSync(join(OUT, `v1-${MOVED}.ids.json`), JSON.stringify(decodeTasks(text).value.map((task) => task.id)));
   writeFileSync(join(OUT, `calendar-${EVENTS}.ics`), calendarText(EVENTS, { seriesShare: IMPORT_SERIES_SHARE, now: new Date() }));
 });
