@@ -152,15 +152,19 @@ test('1440 px: dragging a block\'s lower edge changes its end; a click on an emp
 });
 
 test('1440 px: a click on the current time\'s line takes the hour beneath it', async () => {
-  const page = await open(WIDE, []);
+  const page = await app.page({ viewport: WIDE });
+  // Half past three today on the page's clock, so the line lies in the middle of its hour.
+  const at = day();
+  at.setHours(15, 30, 0, 0);
+  await page.clock.setFixedTime(at);
+  await page.goto(app.url + '/calendar');
   await page.getByRole('tab', { name: 'Day', exact: true }).click();
   const line = page.getByTestId('now-line');
   await line.scrollIntoViewIfNeeded();
   const box = await line.boundingBox();
-  const hour = await page.evaluate(() => new Date().getHours());
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.getByRole('heading', { name: 'New Task' }).waitFor();
-  await button(page, `Starts: ${hour % 12 || 12}:00 ${hour < 12 ? 'AM' : 'PM'}`).waitFor();
+  await button(page, 'Starts: 3:00 PM').waitFor();
   assert.deepEqual(page.errors, []);
 });
 
