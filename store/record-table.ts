@@ -146,8 +146,9 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
     return at < 0 ? null : list[at];
   };
   const kept: KernelJournal<R[]> = {
-    keep(before, after, ids) {
-      for (const id of ids) journal.keep(id, find(before, id), find(after, id));
+    take(before, ids) {
+      const was = ids.map((id) => find(before, id));
+      return (after) => ids.forEach((id, i) => journal.keep(id, was[i], find(after, id)));
     },
     forget: journal.forget,
   };

@@ -105,7 +105,7 @@ export function settingValue<V>(options: SettingOptions<V>): SettingValueDeps<V>
     lay: (state, stored) => (JSON.stringify(state) === JSON.stringify(stored.value) ? state : stored.value),
     overlaps: () => true,
     journal: {
-      keep: (before, after) => journal.keep('', before, after),
+      take: (before) => (after) => journal.keep('', before, after),
       forget: journal.forget,
     },
     watch: (onStored) =>

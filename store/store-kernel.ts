@@ -44,7 +44,11 @@ export type KernelDeps<S, T> = {
 
 /** The journal as the kernel uses it; a single-value store's changes name no records, and go under ''. */
 export type KernelJournal<S> = {
-  keep(before: S, after: S, touches: readonly string[]): void;
+  /**
+   * Takes what the touched records hold before a change, while the state is still the latest
+   * (a list's places then belong to it), and gives what keeps them with what they hold after.
+   */
+  take(before: S, touches: readonly string[]): (after: S) => void;
   forget(touches: readonly string[]): void;
 };
 
@@ -306,10 +310,11 @@ export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, 
   function commitChange(step: Step<S>, touches: readonly string[] | undefined, wholeOrNothing: boolean): Committed<S> {
     const before = snapshot.state;
     const entry = track(step, touches, wholeOrNothing);
+    // An import is not kept: it lands whole or not at all.
+    const keep = wholeOrNothing ? undefined : deps.journal?.take(before, touches ?? ['']);
     publish(step(before));
     const after = snapshot.state;
-    // An import is not kept: it lands whole or not at all.
-    if (!wholeOrNothing) deps.journal?.keep(before, after, touches ?? ['']);
+    keep?.(after);
     requestWrite(false);
     return {
       written: entry.settled,
