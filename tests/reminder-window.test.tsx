@@ -24,6 +24,7 @@ import { TASKS_KEY, type NewTask, type Task } from '@/model/tasks';
 import { useTasks } from '@/store/TasksProvider';
 import fakeModule, { fakeNotifications } from '@/test-utils/fake-notifications';
 import { fakeSqlite } from '@/test-utils/fake-sqlite';
+import { fireMoments } from '@/test-utils/fire-moments';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { forAll } from '@/test-utils/reliability';
 import { renderTaskStore, taskStoreWrapper } from '@/test-utils/render-task-store';
@@ -57,14 +58,6 @@ function hourlyTasks(count: number, fields: Partial<Task> = {}): Task[] {
 
 function draft(fields: Partial<NewTask> = {}): NewTask {
   return { title: 'New', date: FIRST_DAY, time: '10:30', allDay: false, scope: 'private', reminderOffsets: [0], ...fields };
-}
-
-function fireMoments(task: Task): number[] {
-  if (task.completed) return [];
-  const [year, month, day] = task.date.split('-').map(Number);
-  const [hour, minute] = task.time.split(':').map(Number);
-  const start = new Date(year, month - 1, day, hour, minute).getTime();
-  return [...new Set(task.reminderOffsets)].map((offset) => start - offset * 60_000);
 }
 
 function taskOf(request: { content: Record<string, unknown> }): string | undefined {

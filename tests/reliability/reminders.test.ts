@@ -12,6 +12,7 @@ import { resetStorageState } from '@/store/storage';
 import { createTasksStore, type TasksStore } from '@/store/tasks-store';
 import fakeModule, { fakeNotifications } from '@/test-utils/fake-notifications';
 import { memoryKv } from '@/test-utils/memory-kv';
+import { fireMoments } from '@/test-utils/fire-moments';
 import { forAllAsync, tally } from '@/test-utils/reliability';
 import { forgetListeners, otherTabStores, storedTasks } from '@/test-utils/stored-data';
 import { makeTask } from '@/test-utils/task-fixture';
@@ -78,14 +79,6 @@ function run(store: TasksStore, step: Op, made: { count: number }): Promise<unkn
     default:
       return Promise.resolve();
   }
-}
-
-function fireMoments(task: Task): number[] {
-  if (task.completed) return [];
-  const [year, month, day] = task.date.split('-').map(Number);
-  const [hour, minute] = task.time.split(':').map(Number);
-  const start = new Date(year, month - 1, day, hour, minute).getTime();
-  return [...new Set(task.reminderOffsets)].map((offset) => start - offset * 60_000);
 }
 
 /** The service holds the window's plan for the stored tasks: the soonest reminders, each once, no more than the window. */
