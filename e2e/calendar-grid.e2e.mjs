@@ -33,6 +33,10 @@ for (const viewport of [
     for (let i = 0; i < ahead; i++) await button(page, 'Next month').click();
     const first = new Date(day().getFullYear(), day().getMonth() + ahead, 1, 12);
     await page.getByText(monthTitle(first), { exact: true }).waitFor();
+    // A month of more rows than the last is fitted once drawn: wait for the rows to settle in the window.
+    await page
+      .waitForFunction((height) => [...document.querySelectorAll('[id^="month-day-"]')].every((cell) => cell.getBoundingClientRect().bottom <= height), viewport.height, { timeout: 5000 })
+      .catch(() => undefined);
     // Each place of the grid, its own days and those of the months around it, in reading order.
     const cells = await page.evaluate(() =>
       [...document.querySelectorAll('[id^="month-day-"]')].map((cell) => {
