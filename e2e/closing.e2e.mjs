@@ -17,13 +17,14 @@ const GOING = [
   (page) => page.goto(app.url + '/search', { waitUntil: 'commit' }),
 ];
 
-// A save goes back in the page's history, and that step can cut a reload or a navigation short: it goes again.
+// A save goes back in the page's history, and that step can cut a reload or a navigation short (or the
+// page's own step can still be under way when the next try opens it): it goes again.
 async function going(page, go) {
   for (let attempt = 1; ; attempt++) {
     try {
       return await go(page);
     } catch (error) {
-      if (attempt === 3 || !String(error).includes('ERR_ABORTED')) throw error;
+      if (attempt === 3 || !/ERR_ABORTED|interrupted by another navigation/.test(String(error))) throw error;
     }
   }
 }
@@ -33,7 +34,7 @@ async function tries(first, path, act) {
   let page = first;
   for (let n = 0; n < TRIES; n++) {
     if (page.isClosed()) page = await app.tab(first);
-    await page.goto(app.url + path);
+    await going(page, (tab) => tab.goto(app.url + path));
     // Under its service worker first, so the worker's own take-over never cuts a try short.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await act(page, n);
