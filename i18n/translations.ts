@@ -1780,6 +1780,7 @@ const TABLE = {
     it: 'Modifica',
     de: 'Ändern',
   },
+  'task.loading': { en: 'Loading…', es: 'Cargando…', fr: 'Chargement…', it: 'Caricamento…', de: 'Wird geladen…' },
   'task.editFollowing': {
     en: 'This and following days',
     es: 'Este día y los siguientes',
