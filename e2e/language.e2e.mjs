@@ -17,12 +17,13 @@ async function loadSource(path) {
   return import('data:text/javascript;base64,' + Buffer.from(outputText).toString('base64'));
 }
 
-const { TRANSLATIONS } = await loadSource('i18n/translations.ts');
+const { EN } = await loadSource('i18n/en.ts');
+const { DE } = await loadSource('i18n/de.ts');
 const { MONTH_NAMES, WEEKDAY_NAMES, SHORT_WEEKDAY_NAMES } = await loadSource('model/dates.ts');
-const de = (key) => TRANSLATIONS[key].de;
+const de = (key) => DE[key];
 
 const GERMAN = new Set([
-  ...Object.values(TRANSLATIONS).map((row) => row.de),
+  ...Object.values(DE),
   ...MONTH_NAMES.de,
   ...WEEKDAY_NAMES.de,
   ...SHORT_WEEKDAY_NAMES.de,
@@ -39,7 +40,7 @@ function pattern(text) {
 
 // English texts a German screen must not show: those German does not share.
 const ENGLISH = [
-  ...Object.values(TRANSLATIONS).map((row) => row.en),
+  ...Object.values(EN),
   ...MONTH_NAMES.en,
   ...WEEKDAY_NAMES.en,
   ...SHORT_WEEKDAY_NAMES.en,

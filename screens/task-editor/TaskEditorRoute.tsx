@@ -1,5 +1,5 @@
 // The editor loads apart from the start, with the rule walk its custom repeats
-// need (model/calendar-file/on-demand): fetched once the stored tasks are in
+// need (model/calendar-file/on-demand): loaded once the stored tasks are in
 // and the page is idle, so a first open seldom waits, and named while it does.
 import { lazy, Suspense, useEffect } from 'react';
 
@@ -25,13 +25,13 @@ export function TaskEditorRoute() {
   );
 }
 
-/** Fetches the editor's code once the stored tasks are in, when the page is next idle. */
+/** Loads the editor's code once the stored tasks are in, when the page is next idle. */
 export function EditorPrefetch() {
   const ready = useTasks((snapshot) => snapshot.ready);
   useEffect(() => {
     if (!ready) return;
     let stopped = false;
-    // A failed fetch is left to the first open, which shows it.
+    // A load that fails is left to the first open, which shows it.
     void whenIdle().then(() => (stopped ? undefined : loadEditor().catch(() => undefined)));
     return () => {
       stopped = true;
