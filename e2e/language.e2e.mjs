@@ -99,6 +99,32 @@ test('with German chosen, the page says so and no English text shows on the Cale
   assert.deepEqual(page.errors, []);
 });
 
+// Until the profile is read the page cannot know its language and shows English; once it asks for
+// the German texts (it has read the profile), nothing shows in English while they come.
+test('a start in German shows no English text once the profile is read, while its texts load', async () => {
+  const page = await app.page({ storage: STORAGE });
+  // The text each frame draws, timed, from the first script on.
+  await page.addInitScript(() => {
+    const seen = [];
+    window.seenTexts = seen;
+    const frame = () => {
+      if (document.body) seen.push({ at: performance.now(), text: document.body.innerText });
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (/\/de-[0-9a-f]{32}\.js$/.test(entry.name)) window.germanAsked ??= entry.startTime;
+    }).observe({ type: 'resource', buffered: true });
+  });
+  await page.goto(app.url + '/calendar');
+  await page.getByText('Zahnarzt').first().waitFor();
+  const { texts, asked } = await page.evaluate(() => ({ texts: window.seenTexts, asked: window.germanAsked }));
+  assert.equal(typeof asked, 'number');
+  const english = ({ text }) => ENGLISH.filter(([, found]) => found.test(text.replace(/\b(AM|PM)\b/g, ''))).map(([found]) => found);
+  assert.deepEqual(texts.filter(({ at }) => at >= asked).flatMap(english), []);
+  assert.deepEqual(page.errors, []);
+});
+
 test('the page language follows a pick in Settings at once', async () => {
   const page = await app.page();
   await page.goto(app.url + '/profile');
