@@ -1,3 +1,5 @@
+// The interface's texts in five languages: which keys there are, a key's text in a language,
+// and the loading of the languages that do not ship with the start.
 import { EN, type Texts, type TranslationKey } from './en';
 
 export type { TranslationKey } from './en';
