@@ -86,8 +86,8 @@ function lifetimeLines({ starts, deletes, changes, exports }) {
 
 function bundleLines({ bundles, main, largest, budget, passed }) {
   return [
-    ...bundles.map((b) => `Web bundle ${b.name}: ${thousands(b.bytes)} bytes, ${thousands(b.gzipped)} gzipped.`),
-    `The main bundle, ${thousands(main.bytes)} bytes, budget under ${thousands(budget)}: ${passed ? 'PASS' : 'FAIL'}`,
+    ...bundles.map((b) => `Web bundle ${b.name}${b.start ? ' (loaded at the start)' : ''}: ${thousands(b.bytes)} bytes, ${thousands(b.gzipped)} gzipped.`),
+    `The main bundle, ${thousands(main.bytes)} bytes (${thousands(main.gzipped)} gzipped), budget under ${thousands(budget)}: ${passed ? 'PASS' : 'FAIL'}`,
     `Its largest parts (bytes, from the source maps): ${largest.map((part) => `${part.name} ${thousands(part.bytes)}`).join(', ')}.`,
   ];
 }

@@ -17,12 +17,13 @@ async function loadSource(path) {
   return import('data:text/javascript;base64,' + Buffer.from(outputText).toString('base64'));
 }
 
-const { TRANSLATIONS } = await loadSource('i18n/translations.ts');
+const { EN } = await loadSource('i18n/en.ts');
+const { DE } = await loadSource('i18n/de.ts');
 const { MONTH_NAMES, WEEKDAY_NAMES, SHORT_WEEKDAY_NAMES } = await loadSource('model/dates.ts');
-const de = (key) => TRANSLATIONS[key].de;
+const de = (key) => DE[key];
 
 const GERMAN = new Set([
-  ...Object.values(TRANSLATIONS).map((row) => row.de),
+  ...Object.values(DE),
   ...MONTH_NAMES.de,
   ...WEEKDAY_NAMES.de,
   ...SHORT_WEEKDAY_NAMES.de,
@@ -39,7 +40,7 @@ function pattern(text) {
 
 // English texts a German screen must not show: those German does not share.
 const ENGLISH = [
-  ...Object.values(TRANSLATIONS).map((row) => row.en),
+  ...Object.values(EN),
   ...MONTH_NAMES.en,
   ...WEEKDAY_NAMES.en,
   ...SHORT_WEEKDAY_NAMES.en,
@@ -95,6 +96,32 @@ test('with German chosen, the page says so and no English text shows on the Cale
   await page.getByRole('radio', { name: de('sound.tritone') }).waitFor();
   assert.deepEqual(await englishOn(page), []);
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
+  assert.deepEqual(page.errors, []);
+});
+
+// Until the profile is read the page cannot know its language and shows English; once it asks for
+// the German texts (it has read the profile), nothing shows in English while they come.
+test('a start in German shows no English text once the profile is read, while its texts load', async () => {
+  const page = await app.page({ storage: STORAGE });
+  // The text each frame draws, timed, from the first script on.
+  await page.addInitScript(() => {
+    const seen = [];
+    window.seenTexts = seen;
+    const frame = () => {
+      if (document.body) seen.push({ at: performance.now(), text: document.body.innerText });
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (/\/de-[0-9a-f]{32}\.js$/.test(entry.name)) window.germanAsked ??= entry.startTime;
+    }).observe({ type: 'resource', buffered: true });
+  });
+  await page.goto(app.url + '/calendar');
+  await page.getByText('Zahnarzt').first().waitFor();
+  const { texts, asked } = await page.evaluate(() => ({ texts: window.seenTexts, asked: window.germanAsked }));
+  assert.equal(typeof asked, 'number');
+  const english = ({ text }) => ENGLISH.filter(([, found]) => found.test(text.replace(/\b(AM|PM)\b/g, ''))).map(([found]) => found);
+  assert.deepEqual(texts.filter(({ at }) => at >= asked).flatMap(english), []);
   assert.deepEqual(page.errors, []);
 });
 

@@ -1,3 +1,3 @@
-import { TaskModal } from '@/screens/task-editor/TaskModal';
+import { TaskEditorRoute } from '@/screens/task-editor/TaskEditorRoute';
 
-export default TaskModal;
+export default TaskEditorRoute;

@@ -1,5 +1,5 @@
 // The profile store: the display name, the notification sound, the language and the contrast switch.
-import { resolveLanguage, type LanguageCode } from '@/i18n/translations';
+import { loadLanguage, resolveLanguage, type LanguageCode } from '@/i18n/translations';
 import { decodeProfile, DEFAULT_PROFILE, PROFILE_KEY, type Profile } from '@/model/profile';
 import { showAlert } from '@/platform/alerts';
 import { afterPaint } from '@/platform/frame';
@@ -16,7 +16,7 @@ export type ProfileStore = {
   updateProfile(changes: Partial<Profile>): Promise<boolean>;
   /** The sound key for reminders, once the profile is read. */
   soundKey(): Promise<string>;
-  /** The language for reminders, the same way. */
+  /** The language for reminders, the same way, its texts loaded (English when they cannot be). */
   language(): Promise<LanguageCode>;
   /** Whether reminders write their times on the 24-hour clock, the same way. */
   clock24(): Promise<boolean>;
@@ -63,7 +63,10 @@ export function createProfileStore(deps: ProfileStoreDeps = {}): ProfileStore {
   kernel.subscribe(() => {
     const before = seen;
     seen = kernel.getSnapshot();
-    tellFailuresIn(resolveLanguage(seen.state.language));
+    const language = resolveLanguage(seen.state.language);
+    tellFailuresIn(language);
+    // Its texts are loaded as soon as the language is known; if they cannot be, English stays.
+    loadLanguage(language).catch(() => undefined);
     if (importing || !before.ready || wordingOf(before.state) === wordingOf(seen.state)) return;
     for (const listener of [...wordingListeners]) listener();
   });
@@ -77,7 +80,7 @@ export function createProfileStore(deps: ProfileStoreDeps = {}): ProfileStore {
     load: kernel.load,
     updateProfile: async (changes) => (await kernel.run((_, commit) => void commit((profile) => ({ ...profile, ...changes })))).saved,
     soundKey: async () => (await loaded()).sound,
-    language: async () => resolveLanguage((await loaded()).language),
+    language: async () => loadLanguage(resolveLanguage((await loaded()).language)).catch(() => 'en' as const),
     clock24: async () => (await loaded()).clock24 === true,
     receive: (stored) => {
       importing = true;

@@ -1,6 +1,7 @@
 import { SERIES_CAP } from '@/model/repeat-rules';
 import { decodeTasks } from '@/model/task-decoding';
-import { ruleDates, sanitizeRepeatRule, type RepeatRule } from '@/model/repeat-rule';
+import { sanitizeRepeatRule, type RepeatRule } from '@/model/repeat-rule';
+import { ruleDates } from '@/model/repeat-rule-dates';
 
 // Run again under Europe/Berlin and America/New_York: the clocks change on
 // 30 March and 26 October 2025 in Berlin, 9 March and 2 November in New York.
@@ -68,5 +69,14 @@ describe('a stored task with a rule', () => {
     const task = { id: 'a', title: 'Run', date: '2025-03-03', time: '07:00', allDay: false, scope: 'private', reminderOffsets: [0], completed: false, repeatRule };
     const decoded = decodeTasks(JSON.stringify([task]));
     expect([decoded.value[0].repeatRule, decoded.whole]).toEqual([kept, whole]);
+  });
+});
+
+test('reading stored tasks loads no rrule.js, which comes with the editor and the calendar files', () => {
+  jest.isolateModules(() => {
+    jest.doMock('rrule', () => {
+      throw new Error('rrule.js loaded');
+    });
+    expect(() => jest.requireActual('@/model/task-decoding')).not.toThrow();
   });
 });

@@ -1,4 +1,5 @@
-import { LANGUAGE_CODES, TRANSLATIONS } from '@/i18n/translations';
+import { LANGUAGE_CODES } from '@/i18n/translations';
+import { TRANSLATIONS } from '@/test-utils/translation-rows';
 import { shiftDate } from '@/model/dates';
 import {
   closestForWeekdays,

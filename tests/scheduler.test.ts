@@ -6,7 +6,7 @@ import { passedReminders, reminderBody } from '@/reminders/reminder-text';
 import { remindersOf, type HeldReminders } from '@/reminders/reminder-window';
 import { cancelReminders, fillWindow, fireDateFor, formatClock, listedReminders } from '@/reminders/scheduler';
 import { androidPackage, openAppSettings, openBatteryOptimizationSettings, openExactAlarmSettings } from '@/reminders/settings-screens';
-import type { LanguageCode } from '@/i18n/translations';
+import { LANGUAGE_CODES, loadLanguage, type LanguageCode } from '@/i18n/translations';
 import type { Task } from '@/model/tasks';
 import fakeModule, { fakeNotifications } from '@/test-utils/fake-notifications';
 import { makeTask } from '@/test-utils/task-fixture';
@@ -56,6 +56,9 @@ async function arm(armed: Task, soundKey = 'chime'): Promise<{ held: HeldReminde
   const whole = await fillWindow(remindersOf(armed, Date.now()), soundKey, 'en', held, Date.now);
   return { held, whole };
 }
+
+// The reminders are handed a language whose texts are in (the profile store's `language`).
+beforeAll(() => Promise.all(LANGUAGE_CODES.map(loadLanguage)));
 
 describe('arming a task', () => {
   test.each<[string, Partial<Task>, { at: string; body: string }[], number]>([

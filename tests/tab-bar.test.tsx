@@ -90,7 +90,8 @@ describe('tab labels', () => {
     await openTabs();
     expect(tabNames()).toEqual(['Calendar', 'Notes', 'Settings']);
     fireEvent.press(screen.getByRole('button', { name: 'to German' }));
-    expect(tabNames()).toEqual(['Kalender', 'Notizen', 'Einstellungen']);
+    // As soon as German's texts are in.
+    await waitFor(() => expect(tabNames()).toEqual(['Kalender', 'Notizen', 'Einstellungen']));
     expect(screen.getByText('de: Mein Kalender')).toBeTruthy();
   });
 

@@ -1,9 +1,12 @@
 import { monthlyWays } from '@/screens/task-editor/repeat-choice';
 import { formProblem, initialForm, pickerStart, type TaskForm, type TaskFormAction } from '@/screens/task-editor/task-form';
-import { choosePicked, chooseRepeat, taskFormReducer, toggleCustomDay, toggleReminder, toggleSelectedDate } from '@/screens/task-editor/task-form-reducer';
+import { formSteps, toggleReminder, toggleSelectedDate } from '@/screens/task-editor/task-form-reducer';
 import { enteredTask, followingEdit, seriesDates, seriesEdit } from '@/screens/task-editor/task-record';
+import { ruleDates } from '@/model/repeat-rule-dates';
 import { SERIES_CAP } from '@/model/repeat-rules';
 import type { Task } from '@/model/tasks';
+
+const { choosePicked, chooseRepeat, taskFormReducer, toggleCustomDay } = formSteps(ruleDates);
 
 const TODAY = '2025-06-10';
 

@@ -1,12 +1,14 @@
 import {
+  isLanguageLoaded,
   LANGUAGE_CODES,
-  TRANSLATIONS,
+  loadLanguage,
   plural,
   resolveLanguage,
   translate,
   type LanguageCode,
   type TranslationKey,
 } from '@/i18n/translations';
+import { LANGUAGE_TEXTS, TRANSLATIONS } from '@/test-utils/translation-rows';
 
 const keys = Object.keys(TRANSLATIONS) as (keyof typeof TRANSLATIONS)[];
 
@@ -41,9 +43,8 @@ describe('the table', () => {
     }
   });
 
-  test('the table and its rows cannot be changed at run time', () => {
-    expect(Object.isFrozen(TRANSLATIONS)).toBe(true);
-    expect(Object.isFrozen(TRANSLATIONS['tab.calendar'])).toBe(true);
+  test('the tables cannot be changed at run time', () => {
+    for (const texts of Object.values(LANGUAGE_TEXTS)) expect(Object.isFrozen(texts)).toBe(true);
     expect(Object.isFrozen(LANGUAGE_CODES)).toBe(true);
   });
 
@@ -278,7 +279,19 @@ describe('hints that suit every pointer', () => {
   });
 });
 
+describe('loading a language', () => {
+  // First in the file: the languages are loaded for the tests after it.
+  test('a language is English until its texts are loaded, then its own; English is always in', async () => {
+    expect(isLanguageLoaded('en')).toBe(true);
+    expect([isLanguageLoaded('de'), translate('de', 'tab.settings')]).toEqual([false, 'Settings']);
+    await expect(loadLanguage('de')).resolves.toBe('de');
+    expect([isLanguageLoaded('de'), translate('de', 'tab.settings'), isLanguageLoaded('fr')]).toEqual([true, 'Einstellungen', false]);
+  });
+});
+
 describe('translate', () => {
+  beforeAll(() => Promise.all(LANGUAGE_CODES.map(loadLanguage)));
+
   test.each<[LanguageCode, string, Record<string, string | number> | undefined, string]>([
     ['en', 'calendar.taskCount_other', { n: 0 }, '0 tasks'],
     ['en', 'calendar.taskCount_one', { n: 1 }, '1 task'],
@@ -315,6 +328,7 @@ describe('translate', () => {
 });
 
 describe('plural', () => {
+  beforeAll(() => Promise.all(LANGUAGE_CODES.map(loadLanguage)));
   const english = (key: TranslationKey, params?: Record<string, string | number>) => translate('en', key, params);
 
   test.each([

@@ -4,7 +4,8 @@
 // differs as an override under its RECURRENCE-ID. X-DAXO-DAYS names each
 // date's task, so reading the file back finds the same tasks again.
 import { daysBetween, isDateString, shiftDate } from '@/model/dates';
-import { recurRule, type RepeatRule } from '@/model/repeat-rule';
+import type { RepeatRule } from '@/model/repeat-rule';
+import { recurRule } from '@/model/repeat-rule-dates';
 import type { Task } from '@/model/tasks';
 
 import { DAXO_PROPERTIES, DAXO_UID_SUFFIX } from './daxo-properties';

@@ -61,7 +61,7 @@ export function CalendarFileBox() {
   const exportFile = () =>
     oneAtATime(async () => {
       const at = new Date();
-      const { parts, leftOut } = await writing.write(calendarParts(tasks, at));
+      const { parts, leftOut } = await writing.write(await calendarParts(tasks, at));
       try {
         await shareTextFile(CALENDAR_FILE, calendarFileName(at), parts);
       } catch {

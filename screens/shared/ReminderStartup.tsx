@@ -13,12 +13,13 @@ import { useProfile } from '@/store/ProfileProvider';
  */
 export function ReminderStartup() {
   const { ready } = useProfile();
-  const { lang } = useI18n();
+  const { lang, waiting } = useI18n();
   const queue = useRef<Promise<void> | null>(null);
   // Mounted inside the stores' providers, so this runs before their first reminder pass.
   useEffect(setUpReminders, []);
   useEffect(() => {
-    if (!ready) return;
+    // Not before the stored language's texts are in, so the channels are never named in English first.
+    if (!ready || waiting) return;
     const previous = queue.current;
     queue.current = previous
       ? previous.then(() =>
@@ -27,6 +28,6 @@ export function ReminderStartup() {
           }),
         )
       : runReminderStartup(lang);
-  }, [ready, lang]);
+  }, [ready, waiting, lang]);
   return null;
 }

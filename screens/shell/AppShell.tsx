@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { enableOfflineStart } from '@/platform/offline';
@@ -12,7 +13,8 @@ import { NewVersionBar } from '@/screens/shared/NewVersionBar';
 import { ReminderAnswers } from '@/screens/shared/ReminderAnswers';
 import { ReminderStartup } from '@/screens/shared/ReminderStartup';
 import { UndoBar } from '@/screens/shared/UndoBar';
-import { I18nProvider } from '@/store/I18nProvider';
+import { EditorPrefetch } from '@/screens/task-editor/TaskEditorRoute';
+import { I18nProvider, useI18n } from '@/store/I18nProvider';
 import { NotesProvider } from '@/store/NotesProvider';
 import { ProfileProvider } from '@/store/ProfileProvider';
 import { TasksProvider } from '@/store/TasksProvider';
@@ -55,28 +57,38 @@ export function AppShell() {
 
 function Themed() {
   const { theme } = useTheme();
+  const { waiting } = useI18n();
   return (
     <>
       <StatusBar style={theme.scheme === 'light' ? 'dark' : 'light'} />
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: theme.bg },
-          animation: 'slide_from_bottom',
-        }}>
-        <Stack.Screen name="index" />
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="task" options={{ presentation: 'modal' }} />
-        <Stack.Screen name="note" options={{ presentation: 'modal' }} />
-        <Stack.Screen name="search" options={{ presentation: 'modal' }} />
-        <Stack.Screen name="dates" options={{ presentation: 'modal' }} />
-      </Stack>
+      {/* Drawn but not shown while the stored language's texts come, so no English shows first. */}
+      <View style={[styles.routes, waiting && styles.hidden]}>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: theme.bg },
+            animation: 'slide_from_bottom',
+          }}>
+          <Stack.Screen name="index" />
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="task" options={{ presentation: 'modal' }} />
+          <Stack.Screen name="note" options={{ presentation: 'modal' }} />
+          <Stack.Screen name="search" options={{ presentation: 'modal' }} />
+          <Stack.Screen name="dates" options={{ presentation: 'modal' }} />
+        </Stack>
+      </View>
       <UndoBar />
       <NewVersionBar />
       <AlertHost />
       <FocusReturn />
       <ReminderStartup />
       <ReminderAnswers />
+      <EditorPrefetch />
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  routes: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -15,10 +15,12 @@ import { SheetHeader } from '@/screens/shared/SheetHeader';
 import { SwitchRow } from '@/screens/shared/SwitchRow';
 import { TextField } from '@/screens/shared/TextField';
 import { READABLE } from '@/screens/shared/useWideLayout';
+import { EditorLoading } from './EditorLoading';
 import { FormSection } from './FormSection';
 import { ReminderFields } from './ReminderFields';
 import { RepeatFields } from './RepeatFields';
 import type { EditScope, PlainFields } from './task-form';
+import type { RuleWalk } from './task-form-reducer';
 import { useTaskEditor } from './useTaskEditor';
 import { WhenFields } from './WhenFields';
 
@@ -26,20 +28,19 @@ function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-/** The task editor of the "task" route: a new task or series, or one existing task. */
-export function TaskModal() {
+/** The task editor of the "task" route: a new task or series, or one existing task; `walk` gives a custom rule's days. */
+export function TaskModal({ walk }: { walk: RuleWalk }) {
   const params = useLocalSearchParams<{ id?: string; date?: string; time?: string }>();
   const ready = useTasks((snapshot) => snapshot.ready);
-  const { theme } = useTheme();
   // The form is seeded once; before the stored tasks are in, an edit would be seeded as a new task.
-  if (!ready) return <View style={[styles.screen, { backgroundColor: theme.bg }]} />;
-  return <TaskEditor id={firstParam(params.id)} date={firstParam(params.date)} time={firstParam(params.time)} />;
+  if (!ready) return <EditorLoading />;
+  return <TaskEditor walk={walk} id={firstParam(params.id)} date={firstParam(params.date)} time={firstParam(params.time)} />;
 }
 
-function TaskEditor({ id, date, time }: { id?: string; date?: string; time?: string }) {
+function TaskEditor({ walk, id, date, time }: { walk: RuleWalk; id?: string; date?: string; time?: string }) {
   const { theme } = useTheme();
   const t = useT();
-  const { form, dispatch, isNew, seriesDays, remindersOff, dismiss, save, remove } = useTaskEditor(id, date, time);
+  const { form, dispatch, isNew, seriesDays, remindersOff, dismiss, save, remove } = useTaskEditor(walk, id, date, time);
   const set = (changes: Partial<PlainFields>) => dispatch({ type: 'set', changes });
   const inSeries = !isNew && seriesDays > 1;
   const scopes = [

@@ -16,7 +16,7 @@ import { askSeriesScope, confirm } from '@/screens/shared/dialogs';
 import { useDismiss } from '@/screens/shared/useDismiss';
 import { useNotificationPermission } from '@/screens/shared/useNotificationPermission';
 import { formProblem, initialForm, type TaskForm, type TaskFormAction } from './task-form';
-import { taskFormReducer } from './task-form-reducer';
+import { formSteps, type RuleWalk } from './task-form-reducer';
 import { editChanges, enteredTask, followingEdit, seriesDates, seriesEdit } from './task-record';
 
 type TaskEditor = {
@@ -33,7 +33,7 @@ type TaskEditor = {
 };
 
 /** The editor's form, seeded once, and its save and delete, one store action at a time. */
-export function useTaskEditor(id: string | undefined, date: string | undefined, time?: string): TaskEditor {
+export function useTaskEditor(walk: RuleWalk, id: string | undefined, date: string | undefined, time?: string): TaskEditor {
   const t = useT();
   const { tasks, addTask, updateTask, updateSeries, updateSeriesFrom, has, deleteTask, deleteSeries } = useTasks();
   const offerUndo = useOfferUndo();
@@ -52,6 +52,7 @@ export function useTaskEditor(id: string | undefined, date: string | undefined, 
   const [opened] = useState(() =>
     initialForm(found, date, todayString(), found?.recurrenceId ? tasks.filter((other) => other.recurrenceId === found.recurrenceId) : [], time),
   );
+  const [{ taskFormReducer }] = useState(() => formSteps(walk));
   const [form, dispatch] = useReducer(taskFormReducer, opened);
   // A save or delete under way is no change to discard.
   const [working, setWorking] = useState(false);

@@ -8,7 +8,8 @@ import { exportCalendar } from '@/model/calendar-file/export-ics';
 import { importCalendar } from '@/model/calendar-file/import-events';
 import { tasksToAdd } from '@/model/calendar-file/import-keys';
 import { combineDateTime, toDateString } from '@/model/dates';
-import { ruleDates, type RepeatRule } from '@/model/repeat-rule';
+import type { RepeatRule } from '@/model/repeat-rule';
+import { ruleDates } from '@/model/repeat-rule-dates';
 import type { Task } from '@/model/tasks';
 
 const NOW = new Date('2025-02-03T04:05:06Z');

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { LANGUAGE_CODES, translate, TRANSLATIONS, type TranslationKey } from '@/i18n/translations';
+import { LANGUAGE_CODES, loadLanguage, translate, type TranslationKey } from '@/i18n/translations';
 import { decodeProfile, PROFILE_KEY } from '@/model/profile';
 import { readAll } from '@/platform/record-db';
 import { createProfileStore } from '@/store/profile-store';
@@ -10,6 +10,7 @@ import { fakeSqlite } from '@/test-utils/fake-sqlite';
 import { memoryKv } from '@/test-utils/memory-kv';
 import { forAll, forAllAsync } from '@/test-utils/reliability';
 import { storedProfile, storedTheme } from '@/test-utils/stored-data';
+import { TRANSLATIONS } from '@/test-utils/translation-rows';
 import { shade } from '@/model/shade';
 import { readThemeKey, THEME_KEY, themeFor, THEMES } from '@/model/themes';
 
@@ -127,6 +128,7 @@ describe('theme reading of generated stored texts', () => {
 });
 
 describe('translate with generated keys, languages and parameters', () => {
+  beforeAll(() => Promise.all(LANGUAGE_CODES.map(loadLanguage)));
   const anyKey = fc.oneof(fc.constantFrom(...KEYS), fc.constantFrom('__proto__', 'constructor', 'toString', ''), fc.string());
   const lang = fc.constantFrom(...LANGUAGE_CODES);
 
