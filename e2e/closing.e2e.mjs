@@ -25,6 +25,8 @@ async function going(page, go) {
       return await go(page);
     } catch (error) {
       if (attempt === 3 || !/ERR_ABORTED|interrupted by another navigation/.test(String(error))) throw error;
+      // The navigation that cut it short ends first, or it cuts the next attempt short too.
+      if (!page.isClosed()) await page.waitForLoadState('load');
     }
   }
 }
