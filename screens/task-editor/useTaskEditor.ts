@@ -6,6 +6,7 @@ import { showAlert } from '@/platform/alerts';
 import { notificationsAllowed } from '@/reminders/permission';
 import { seriesCount } from '@/model/calendar-marks';
 import { todayString } from '@/model/dates';
+import { recordOf, recordsWhere } from '@/model/list-places';
 import type { Task } from '@/model/tasks';
 import { useT } from '@/store/I18nProvider';
 import { useProfile } from '@/store/ProfileProvider';
@@ -42,7 +43,7 @@ export function useTaskEditor(id: string | undefined, date: string | undefined, 
 
   // Held while its deletion runs, so the sheet does not turn into a new-task form as it closes.
   const [deleting, setDeleting] = useState<Task | null>(null);
-  const found = id === undefined ? undefined : tasks.find((task) => task.id === id);
+  const found = id === undefined ? undefined : recordOf(tasks, id);
   const task = found ?? deleting ?? undefined;
   // Stays an edit once its task is deleted in another tab, so the form does not turn into a new-task form.
   const [openedOnTask] = useState(found !== undefined);
@@ -50,7 +51,7 @@ export function useTaskEditor(id: string | undefined, date: string | undefined, 
 
   // Kept as it opened, so an edit of a series lays over the other days only what changed.
   const [opened] = useState(() =>
-    initialForm(found, date, todayString(), found?.recurrenceId ? tasks.filter((other) => other.recurrenceId === found.recurrenceId) : [], time),
+    initialForm(found, date, todayString(), found?.recurrenceId ? recordsWhere(tasks, 'recurrenceId', found.recurrenceId) : [], time),
   );
   const [form, dispatch] = useReducer(taskFormReducer, opened);
   // A save or delete under way is no change to discard.
