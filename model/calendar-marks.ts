@@ -3,6 +3,8 @@
 import type { DateString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 
+import { recordsWhere } from './list-places';
+
 export type DayMarking = {
   marked?: boolean;
   dotColor?: string;
@@ -53,7 +55,6 @@ export function markingTable(
 export function seriesCount(tasks: readonly Task[], open: Task | null): number {
   const id = open?.recurrenceId;
   if (!id) return 1;
-  let count = 0;
-  for (let i = 0; i < tasks.length; i++) if (tasks[i].recurrenceId === id) count++;
-  return count;
+  // By the list's own index of its series: an open sheet is counted again at every change of the list.
+  return recordsWhere(tasks, 'recurrenceId', id).length;
 }

@@ -3,7 +3,7 @@
 // clock, so a clock change never moves a day.
 import { Frequency, Weekday } from 'rrule';
 
-import { finish } from './calendar-file/pacing';
+import { atOnce } from './slices';
 import type { RecurRule } from './calendar-file/recurrence-rule';
 import { walkRule } from './calendar-file/rule-walk';
 import { dateText, type Wall } from './calendar-file/zoned-time';
@@ -62,7 +62,7 @@ export function ruleDates(start: DateString, rule: RepeatRule): RuleDates {
   const last = rule.until ?? horizon;
   const dates: DateString[] = [];
   let capped = false;
-  finish(
+  atOnce(
     walkRule(recurRule(rule), wallOf(start), last === undefined ? undefined : wallOf(last), (wall) => {
       const date = dateText(wall);
       if (rule.until === undefined && horizon !== undefined && date >= horizon) return false;

@@ -2,6 +2,9 @@
 // come, where it tells), run either at once or a slice at a time with a pause
 // between, so the page can draw.
 
+/** Long work that yields between its slices (what it yields, if anything, says how far it has come) and returns its answer. */
+export type Sliced<R, Y = void> = Generator<Y, R, void>;
+
 /** Runs the work to its end at once. */
 export function atOnce<R>(work: Generator<unknown, R, void>): R {
   let step = work.next();

@@ -94,6 +94,19 @@ function coverSame(gone: readonly Task[], came: readonly Task[]): boolean {
   return left.every((span, i) => span === right[i]);
 }
 
+// Past this many, one pass over the spanning tasks costs less than finding each.
+const FEW = 64;
+
+// A change's few tasks are found where they stand: a pass over thousands of spanning tasks at every change costs more.
+function without(spanning: readonly Task[], gone: readonly Task[], goneSet: ReadonlySet<Task>): Task[] {
+  if (gone.length > FEW) return spanning.filter((task) => !goneSet.has(task));
+  const kept = spanning.slice();
+  for (const task of gone) {
+    for (let at = kept.indexOf(task); at >= 0; at = kept.indexOf(task, at)) kept.splice(at, 1);
+  }
+  return kept;
+}
+
 type Known = { continuing: Map<DateString, readonly Task[]>; covers?: ReadonlyMap<DateString, number> };
 
 function made(tasks: readonly Task[], spanning: readonly Task[], known: Known): TaskSpans {
@@ -129,7 +142,8 @@ export function taskSpans(tasks: readonly Task[], previous?: TaskSpans): TaskSpa
   const came = change.came.filter(isSpanning);
   if (gone.length === 0 && came.length === 0) return made(tasks, previous.spanning, before);
   const goneSet = new Set(gone);
-  const spanning = [...previous.spanning.filter((task) => !goneSet.has(task)), ...came];
+  const spanning = without(previous.spanning, gone, goneSet);
+  spanning.push(...came);
   // A tick or a rename covers the days it covered: the counts, and the month's marks made from them, stay.
   let covers = before.covers && coverSame(gone, came) ? before.covers : undefined;
   if (before.covers && !covers) {

@@ -1,6 +1,7 @@
 import type { PickedFile } from '@/model/backup';
 
 import type { FileKind } from './file-kinds';
+import { nextTurn } from './frame';
 import type { TextFileModule } from './text-file.types';
 
 export type { PickedFile };
@@ -8,9 +9,43 @@ export type { PickedFile };
 // Long enough for the browser to start the download before the address is freed.
 const REVOKE_AFTER_MS = 60_000;
 
+// Text a piece of the file is made of in one go: one Blob of tens of megabytes made at once holds the page.
+const PIECE_CHARS = 1_000_000;
+
+/** The text's pieces of at most `PIECE_CHARS`, never cut inside a surrogate pair, which each piece's UTF-8 would spoil. */
+function* pieces(parts: readonly string[]): Generator<string[], void, void> {
+  let piece: string[] = [];
+  let chars = 0;
+  for (const part of parts) {
+    for (let from = 0; from < part.length; ) {
+      let to = Math.min(part.length, from + PIECE_CHARS - chars);
+      const low = part.charCodeAt(to);
+      if (to < part.length && low >= 0xdc00 && low <= 0xdfff) to++;
+      piece.push(part.slice(from, to));
+      chars += to - from;
+      from = to;
+      if (chars >= PIECE_CHARS) {
+        yield piece;
+        piece = [];
+        chars = 0;
+      }
+    }
+  }
+  if (piece.length > 0) yield piece;
+}
+
+/** The file made of the parts a piece at a time, the page given a turn between pieces; joining Blobs copies nothing. */
+export async function fileOf(parts: readonly string[], mime: string): Promise<Blob> {
+  const made: Blob[] = [];
+  for (const piece of pieces(parts)) {
+    if (made.length > 0) await nextTurn();
+    made.push(new Blob(piece));
+  }
+  return new Blob(made, { type: mime });
+}
+
 export async function shareTextFile(kind: FileKind, name: string, parts: readonly string[]): Promise<void> {
-  // Made of the parts: one text of tens of megabytes would be copied whole on the page.
-  const url = URL.createObjectURL(new Blob(parts as string[], { type: kind.mime }));
+  const url = URL.createObjectURL(await fileOf(parts, kind.mime));
   const link = document.createElement('a');
   link.href = url;
   link.download = name;

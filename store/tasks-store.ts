@@ -40,6 +40,7 @@ export type TasksStore = {
   /** Whether the list holds the task now: an editor asks after its save, since another tab may have deleted it. */
   has(id: string): boolean;
   toggleComplete(id: string): Promise<void>;
+  /** Gives the tasks taken out as soon as that is shown; the write follows the frame. */
   deleteTask(id: string): Promise<DeletedTasks | undefined>;
   deleteSeries(recurrenceId: string): Promise<DeletedTasks | undefined>;
   /** Puts deleted tasks back where they were and re-arms their reminders; gives false when nothing came back. */
@@ -83,16 +84,19 @@ export function createTasksStore(deps: TasksStoreDeps): TasksStore {
   const snapshots = taskSnapshots(kernel, changes.status);
   const find = (id: string) => recordOf(kernel.getSnapshot().state, id);
   const daysOf = (tasks: readonly Task[], recurrenceId: string) => recordsWhere(tasks, 'recurrenceId', recurrenceId);
-  const remove = async (kind: DeletedTasks['kind'], pick: (tasks: readonly Task[]) => readonly Task[]): Promise<DeletedTasks | undefined> =>
-    (
-      await kernel.run(async (current, commit) => {
-        const placed = placesOf(current(), new Set(pick(current()).map((task) => task.id)));
-        if (placed.length === 0) return undefined;
-        // The removed tasks' notifications are no task's any more, so the next pass cancels them.
-        change(commit, removeStep(placed));
-        return { kind, placed };
-      })
-    ).value;
+  // Gives what it took out once that is shown, not written: the Undo it offers is drawn in the same frame.
+  const remove = (kind: DeletedTasks['kind'], pick: (tasks: readonly Task[]) => readonly Task[]): Promise<DeletedTasks | undefined> =>
+    new Promise((resolve, reject) => {
+      kernel
+        .run((current, commit) => {
+          const placed = placesOf(current(), new Set(pick(current()).map((task) => task.id)));
+          if (placed.length === 0) return resolve(undefined);
+          // The removed tasks' notifications are no task's any more, so the next pass cancels them.
+          change(commit, removeStep(placed));
+          resolve({ kind, placed });
+        })
+        .catch(reject);
+    });
   // Gives how many reminders had passed, or undefined when there was nothing to change.
   const edit = async (make: (current: () => Task[]) => TaskStep | undefined): Promise<number | undefined> =>
     (

@@ -90,6 +90,9 @@ test('the spans followed through any run of changes equal those made from scratc
         tasks = remove && tasks.length > 0 ? tasks.filter((_, j) => j !== index) : [...tasks.slice(0, index), task(`t${i}`, date, endDate), ...tasks.slice(index + 1)];
         spans = taskSpans(tasks, spans);
         expect(new Map(spans.coverCounts())).toEqual(expectedCovers(tasks));
+        const fresh = taskSpans(tasks).spanning;
+        expect(spans.spanning).toHaveLength(fresh.length);
+        expect(new Set(spans.spanning)).toEqual(new Set(fresh));
         expect(spans.continuingOn('2025-12-26')).toEqual(taskSpans(tasks).continuingOn('2025-12-26'));
       });
     }),

@@ -254,3 +254,26 @@ test('a new task keeps no member handed over without a value, as a changed one k
   expect(store.getSnapshot().tasks[0]).not.toHaveProperty('category');
   expect(store.getSnapshot().tasks[0]).not.toHaveProperty('notes');
 });
+
+test.each([
+  ['a task', 'deleteTask', 1],
+  ['a series', 'deleteSeries', 2],
+] as const)('a delete of %s gives what it took out while its write still waits for the frame, and the write follows', async (_, kind, taken) => {
+  let painted = () => {};
+  let holding = false;
+  // The frame after the change is held, so its write cannot start.
+  const afterPaint = () => (holding ? new Promise<void>((resolve) => (painted = resolve)) : Promise.resolve());
+  const store = createTasksStore({ sound: async () => 'chime', language: async () => 'en', now: () => NOW, afterPaint });
+  await store.start();
+  await store.addTask(draft(), ['2099-06-01', '2099-06-08']);
+  await store.flush();
+  const [first] = store.getSnapshot().tasks;
+  holding = true;
+  const deleted = await (kind === 'deleteTask' ? store.deleteTask(first.id) : store.deleteSeries(first.recurrenceId!));
+  expect(deleted?.placed).toHaveLength(taken);
+  expect(deleted?.placed[0].record.id).toBe(first.id);
+  expect(stored()).toHaveLength(2);
+  painted();
+  await store.flush();
+  expect(stored()).toHaveLength(2 - taken);
+});

@@ -1,7 +1,11 @@
 /**
  * @jest-environment jsdom
  */
-import { pickTextFile } from '@/platform/text-file.web';
+import { nextTurn } from '@/platform/frame';
+import { fileOf, pickTextFile } from '@/platform/text-file.web';
+
+// Counted, so a test sees the turns the page is given.
+jest.mock('@/platform/frame', () => ({ __esModule: true, nextTurn: jest.fn(() => Promise.resolve()) }));
 
 const KIND = { mime: 'application/json', accept: '.json', maxBytes: 1_000 } as never;
 
@@ -50,3 +54,32 @@ test('a file told just after the window has its focus back is read', withFakeTim
   jest.advanceTimersByTime(1_000);
   await expect(picked).resolves.toEqual({ name: 'backup.json', size: 7, text: '{"a":1}' });
 }));
+
+// The bytes a Blob holds, as the browser writes them to the file.
+const bytesOf = (blob: Blob) =>
+  new Promise<Uint8Array>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
+
+// Characters of two UTF-16 units each: a piece cut between the two would spoil both.
+const astral = (chars: number) => '😀'.repeat(chars / 2);
+
+test.each([
+  ['parts of a few characters', ['{"a":', '1', '}']],
+  ['one text of millions of characters, a pair across a cut', [`x${astral(2_500_000)}`]],
+  ['parts that cross the cuts between pieces, with a pair across one', ['x', astral(999_998), 'é'.repeat(600_000), astral(1_400_000), '']],
+])('a file made of %s holds the bytes of the joined text', async (_, parts) => {
+  const file = await fileOf(parts, 'text/calendar');
+  expect(file.type).toBe('text/calendar');
+  // Compared whole: a byte spoilt at a cut shows as a difference.
+  expect(Buffer.from(await bytesOf(file)).equals(Buffer.from(parts.join(''), 'utf8'))).toBe(true);
+});
+
+test('a file of many megabytes is made in pieces with a turn of the page between them', async () => {
+  jest.mocked(nextTurn).mockClear();
+  await fileOf(['x'.repeat(2_500_000), 'y'.repeat(1_500_000)], 'application/json');
+  expect(nextTurn).toHaveBeenCalledTimes(3);
+});

@@ -2,7 +2,7 @@
 // checked, and each event and time zone cut out as its own text, so one
 // unreadable event costs only itself and the import can pause between events.
 import { CalendarFileError } from './calendar-file-error';
-import type { Paced } from './pacing';
+import type { Sliced } from '@/model/slices';
 
 /** 10 MiB of text; a planner's calendar is far smaller, and the limit keeps the import quick. */
 export const MAX_TEXT_LENGTH = 10 * 1024 * 1024;
@@ -48,7 +48,7 @@ const LINES_PER_PAUSE = 20_000;
  * as a calendar, or breaks off before its components close. Pauses every
  * few thousand lines.
  */
-export function* calendarBlocks(text: unknown): Paced<CalendarBlocks> {
+export function* calendarBlocks(text: unknown): Sliced<CalendarBlocks> {
   if (typeof text !== 'string') throw new CalendarFileError('not-calendar');
   if (text.length > MAX_TEXT_LENGTH) throw new CalendarFileError('too-large');
   const events: string[] = [];

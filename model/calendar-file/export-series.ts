@@ -10,7 +10,7 @@ import type { Task } from '@/model/tasks';
 
 import { DAXO_PROPERTIES, DAXO_UID_SUFFIX } from './daxo-properties';
 import { escapeText } from './ics-writing';
-import { finish } from './pacing';
+import { atOnce } from '@/model/slices';
 import { walkRule } from './rule-walk';
 import { bodyLines, dayOf, deviceMoment, isClock, utc } from './task-lines';
 import { compactDate, compactDateTime, wallAt, UTC_RULES, type Wall } from './zoned-time';
@@ -59,7 +59,7 @@ function ruleText(rule: RepeatRule, count: number): string {
 function ruleGives(rule: RepeatRule, starts: readonly string[], first: Wall, allDay: boolean): boolean {
   const found: string[] = [];
   try {
-    finish(
+    atOnce(
       walkRule(recurRule({ ...rule, until: undefined, count: starts.length }), first, undefined, (wall) => {
         found.push(allDay ? compactDate(wall) : compactDateTime(wall, true));
         return found.length <= starts.length;

@@ -11,7 +11,7 @@ import { DAXO_UID_SUFFIX } from './daxo-properties';
 import { allDayReminders, eventFields, lengthOf, reminderOffsets, taskTimes, withDaxoTimes } from './event-task';
 import { stampOfTime, instantOfTime, type IcsTime } from './ics-time';
 import { eventKey, occurrenceKey, type ImportedTask } from './import-keys';
-import type { Paced } from './pacing';
+import type { Sliced } from '@/model/slices';
 import { readEvent, type EventRecord, type Span } from './read-event';
 import type { WalkBudget } from './rule-walk';
 import { expandSeries, type Occurrence } from './series';
@@ -46,6 +46,8 @@ export type ImportOptions = {
    * total is twice the event count. Told at every pause, within a long event too.
    */
   readonly onProgress?: (done: number, total: number) => void;
+  /** The page's turn between two slices of the work (the app's own, from its platform); a timer's when not told. */
+  readonly pause?: () => Promise<void>;
 };
 
 /** No import brings more tasks than this. */
@@ -56,7 +58,7 @@ const FILE_WALK: WalkBudget = Object.freeze({ dates: 1_000_000, steps: 1_000_000
 const BATCH = 200;
 const SLICE_MS = 30;
 
-function pause(): Promise<void> {
+function timerTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
@@ -261,7 +263,7 @@ function findSlot(series: Series, id: IcsTime): number | undefined {
 }
 
 /** Adds the tasks of one UID; a generator that pauses within a long series. */
-function* addGroup(groupKey: string, group: Group, builder: Builder): Paced<void> {
+function* addGroup(groupKey: string, group: Group, builder: Builder): Sliced<void> {
   const series: Series[] = [];
   const cancelledMasters: EventRecord[] = [];
   for (const master of latestMasters(group.masters, builder)) {
@@ -332,6 +334,7 @@ export async function importCalendar(text: string, options: ImportOptions = {}):
   // Until the events are counted, nothing of one step is done.
   let total = 1;
   let rested = Date.now();
+  const pause = options.pause ?? timerTurn;
   const rest = async () => {
     options.onProgress?.(done, total);
     await pause();

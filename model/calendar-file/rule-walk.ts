@@ -9,7 +9,7 @@
 // moved back are the rule's own.
 import { Frequency, RRule, type Options, type Weekday } from 'rrule';
 
-import type { Paced } from './pacing';
+import type { Sliced } from '@/model/slices';
 import type { RecurRule } from './recurrence-rule';
 import { DAY_MS, SECOND_MS, wallFromMs, wallMs, type Wall } from './zoned-time';
 
@@ -247,7 +247,7 @@ export function* walkRule(
   last: Wall | undefined,
   visit: (wall: Wall) => boolean,
   budget: WalkBudget = { dates: MAX_WALK_DATES, steps: MAX_WALK_STEPS },
-): Paced<RuleWalk> {
+): Sliced<RuleWalk> {
   const plan = planFor(rule, start);
   if (!plan) return { cut: false, dates: 0, steps: 0 };
   const way = wayOf(plan, start);

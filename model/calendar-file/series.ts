@@ -4,7 +4,7 @@
 import { SERIES_CAP } from '@/model/repeat-rules';
 
 import { occurrenceStamp, stampOfTime, utcStamp, wallInFrame, type IcsTime } from './ics-time';
-import type { Paced } from './pacing';
+import type { Sliced } from '@/model/slices';
 import type { EventRecord, ExtraStart, Span } from './read-event';
 import { walkRule, type WalkBudget } from './rule-walk';
 import { compactDate, deviceWall, instantOf, wallAt, wallMs, type Wall } from './zoned-time';
@@ -64,7 +64,7 @@ const EXTRAS_PER_PAUSE = 500;
  * A generator that pauses (yields) within a long walk or list of dates, so the
  * import can give the screen a turn. Throws when rrule.js refuses the rule.
  */
-export function* expandSeries(event: EventRecord, now: number, budget?: WalkBudget): Paced<Expansion> {
+export function* expandSeries(event: EventRecord, now: number, budget?: WalkBudget): Sliced<Expansion> {
   const frame = event.start;
   const excludedStamps = new Set<string>();
   const excludedDates = new Set<string>();

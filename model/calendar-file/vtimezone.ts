@@ -4,7 +4,7 @@
 import { firstRaw, rawValues, readUtcOffset, type Component } from './ical-values';
 import { readWrittenTime } from './ics-time';
 import { readRule } from './recurrence-rule';
-import { finish } from './pacing';
+import { atOnce } from '@/model/slices';
 import { walkRule } from './rule-walk';
 import { wallFromMs, wallMs, type Wall, type ZoneRules } from './zoned-time';
 
@@ -28,7 +28,7 @@ function onsetsOf(observance: Component, start: Wall, from: number): Wall[] {
     const until = rule.until && (rule.until.utc ? wallFromMs(wallMs(rule.until.wall) + from) : rule.until.wall);
     const last = until && wallMs(until) < wallMs(LAST_ONSET) ? until : LAST_ONSET;
     try {
-      finish(walkRule(rule, start, last, (wall) => {
+      atOnce(walkRule(rule, start, last, (wall) => {
         onsets.push(wall);
         return onsets.length < MAX_ONSETS;
       }));

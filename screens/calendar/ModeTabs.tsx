@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CalendarMode } from '@/model/calendar-period';
@@ -19,7 +20,8 @@ const MODE_LABEL_KEYS = Object.freeze({
 } as const satisfies Record<CalendarMode, string>);
 
 /** Day, Week and Month as tabs: one tab stop, the arrow keys move between them. */
-export function ModeTabs({ mode, onPick }: { mode: CalendarMode; onPick: (mode: CalendarMode) => void }) {
+// Not drawn again with the list below it, at every change of a task.
+export const ModeTabs = memo(function ModeTabs({ mode, onPick }: { mode: CalendarMode; onPick: (mode: CalendarMode) => void }) {
   const { theme } = useTheme();
   const t = useT();
   const roving = useRovingGroup(MODES.length, MODES.indexOf(mode), (index) => onPick(MODES[index]));
@@ -48,7 +50,7 @@ export function ModeTabs({ mode, onPick }: { mode: CalendarMode; onPick: (mode: 
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   toggle: {

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { useT } from '@/store/I18nProvider';
 import { useTheme } from '@/store/ThemeProvider';
 
@@ -7,8 +9,8 @@ import { SheetTextButton } from '@/screens/shared/SheetButtons';
 
 import { SHORTCUTS } from './useCalendarKeys';
 
-/** The list of keyboard shortcuts that "?" opens. */
-export function ShortcutsSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+/** The list of keyboard shortcuts that "?" opens; not drawn again with the calendar under it. */
+export const ShortcutsSheet = memo(function ShortcutsSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const t = useT();
   const { theme } = useTheme();
   if (!visible) return null;
@@ -24,4 +26,4 @@ export function ShortcutsSheet({ visible, onClose }: { visible: boolean; onClose
       ))}
     </DetailSheet>
   );
-}
+});

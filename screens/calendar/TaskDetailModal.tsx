@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '@/store/I18nProvider';
 import { colorValue, type Task } from '@/model/tasks';
 import { spacing } from '@/model/layout';
+import { recordsWhere } from '@/model/list-places';
 import { useClockAndWeek } from '@/store/ProfileProvider';
 import { useTasks, useTasksStore } from '@/store/TasksProvider';
 import { useTheme } from '@/store/ThemeProvider';
@@ -34,9 +35,8 @@ function sameDays(a: readonly Day[], b: readonly Day[]): boolean {
 
 function daysOf(tasks: readonly Task[], series: string | undefined): readonly Day[] {
   if (!series) return NO_DAYS;
-  const days: Day[] = [];
-  for (const task of tasks) if (task.recurrenceId === series) days.push({ id: task.id, date: task.date });
-  return days;
+  // By the list's own index of its series: the sheet asks again at every change of the list.
+  return recordsWhere(tasks, 'recurrenceId', series).map((task) => ({ id: task.id, date: task.date }));
 }
 
 /**

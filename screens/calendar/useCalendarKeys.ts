@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { CalendarMode } from '@/model/calendar-period';
 import { useShortcutKeys } from '@/platform/keyboard';
@@ -50,5 +50,6 @@ export function useCalendarKeys({ setMode, goToday, step, stepMonth, addTask }: 
     return Object.fromEntries(SHORTCUTS.flatMap(({ keys: named, action }) => named.map((key) => [key, run[action]])));
   }, [addTask, goToday, step, stepMonth, setMode, router]);
   useShortcutKeys(keys, !listShown);
-  return { listShown, closeList: () => setListShown(false) };
+  const closeList = useCallback(() => setListShown(false), []);
+  return { listShown, closeList };
 }

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { seriesCount } from '@/model/calendar-marks';
 import type { DateString } from '@/model/dates';
+import { recordOf } from '@/model/list-places';
 import { useT } from '@/store/I18nProvider';
 import { useTasks } from '@/store/TasksProvider';
 import { useOfferUndo } from '@/store/UndoProvider';
@@ -21,12 +22,12 @@ export function useOpenTask(showDay: (date: DateString) => void) {
   const offerUndo = useOfferUndo();
   // Held by id and looked up in the live list, so the sheet follows another tab's edit and closes once the task is gone.
   const [openId, setOpenId] = useState<string | null>(null);
-  const open = useMemo(() => (openId === null ? null : (tasks.find((task) => task.id === openId) ?? null)), [tasks, openId]);
+  const open = useMemo(() => (openId === null ? null : (recordOf(tasks, openId) ?? null)), [tasks, openId]);
   if (openId !== null && !open) setOpenId(null);
   const openSeries = useMemo(() => seriesCount(tasks, open), [tasks, open]);
 
   useOpenRequest('task', ready, (id) => {
-    const found = tasks.find((task) => task.id === id);
+    const found = recordOf(tasks, id);
     if (!found) return;
     showDay(found.date);
     setOpenId(found.id);

@@ -14,6 +14,7 @@ import type { PickedFile } from '@/model/backup';
 import { calendarFileName } from '@/model/calendar-file/file-name';
 import { showAlert } from '@/platform/alerts';
 import { CALENDAR_FILE } from '@/platform/file-kinds';
+import { nextTurn } from '@/platform/frame';
 import { shareTextFile } from '@/platform/text-file';
 import { useT } from '@/store/I18nProvider';
 import { useTasks, useTasksStore } from '@/store/TasksProvider';
@@ -80,7 +81,7 @@ export function CalendarFileBox() {
     setPercent(0);
     let result: ImportResult;
     try {
-      result = await importCalendar(picked.text, { onProgress: (done, total) => setPercent(Math.floor((done * 100) / total)) });
+      result = await importCalendar(picked.text, { onProgress: (done, total) => setPercent(Math.floor((done * 100) / total)), pause: nextTurn });
     } catch (error) {
       return isCalendarFileError(error) ? refusal(error.reason) : { ok: false, message: t('backup.unreadable') };
     } finally {

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { GlossFill } from '@/theme/GlossFill';
@@ -13,8 +14,8 @@ type Props = {
   accessibilityLabel: string;
 };
 
-/** The round plus button floating at the bottom right of a tab. */
-export function AddButton({ onPress, accessibilityLabel }: Props) {
+/** The round plus button floating at the bottom right of a tab; not drawn again with the list under it. */
+export const AddButton = memo(function AddButton({ onPress, accessibilityLabel }: Props) {
   const { theme } = useTheme();
   return (
     <Pressable
@@ -27,7 +28,7 @@ export function AddButton({ onPress, accessibilityLabel }: Props) {
       <Ionicons name="add" size={32} color={theme.onAccent} />
     </Pressable>
   );
-}
+});
 
 /** Room a list leaves under its last row so the add button never hides it. */
 export const ADD_BUTTON_CLEARANCE = SIZE + spacing.lg * 2;

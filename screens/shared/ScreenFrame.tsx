@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -47,23 +47,31 @@ export function ScreenFrame({ title, children, scrolls = false, search = false }
   }
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]}>
-      <View role="banner" style={{ paddingTop: top + LOGO_ROOM }}>
-        <LogoHeader />
-        {/* The same room on both sides keeps the title centred beside the button. */}
-        <View style={[styles.bar, search && styles.roomForButton]}>
-          <GlossFill color={theme.accent} borderRadius={PILL} />
-          <Text role="heading" numberOfLines={1} style={[styles.barTitle, { color: theme.onAccent }]}>
-            {title}
-          </Text>
-          {search && <SearchButton />}
-        </View>
-      </View>
+      <Banner title={title} search={search} top={top} />
       <View role="main" style={styles.screen}>
         {children}
       </View>
     </View>
   );
 }
+
+// The logo and the title bar: not drawn again with the content under them, at every change of a record.
+const Banner = memo(function Banner({ title, search, top }: { title: string; search: boolean; top: number }) {
+  const { theme } = useTheme();
+  return (
+    <View role="banner" style={{ paddingTop: top + LOGO_ROOM }}>
+      <LogoHeader />
+      {/* The same room on both sides keeps the title centred beside the button. */}
+      <View style={[styles.bar, search && styles.roomForButton]}>
+        <GlossFill color={theme.accent} borderRadius={PILL} />
+        <Text role="heading" numberOfLines={1} style={[styles.barTitle, { color: theme.onAccent }]}>
+          {title}
+        </Text>
+        {search && <SearchButton />}
+      </View>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

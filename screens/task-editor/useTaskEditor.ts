@@ -1,15 +1,16 @@
 import { useNavigation } from 'expo-router';
-import { useMemo, useReducer, useRef, useState, type Dispatch } from 'react';
+import { startTransition, useReducer, useRef, useState, type Dispatch } from 'react';
 
 import { plural, type Translate } from '@/i18n/translations';
 import { showAlert } from '@/platform/alerts';
 import { notificationsAllowed } from '@/reminders/permission';
 import { seriesCount } from '@/model/calendar-marks';
 import { todayString } from '@/model/dates';
+import { recordOf, recordsWhere } from '@/model/list-places';
 import type { Task } from '@/model/tasks';
 import { useT } from '@/store/I18nProvider';
 import { useProfile } from '@/store/ProfileProvider';
-import { useTasks } from '@/store/TasksProvider';
+import { useTasks, useTasksStore } from '@/store/TasksProvider';
 import { useOfferUndo } from '@/store/UndoProvider';
 
 import { askSeriesScope, confirm } from '@/screens/shared/dialogs';
@@ -35,23 +36,27 @@ type TaskEditor = {
 /** The editor's form, seeded once, and its save and delete, one store action at a time. */
 export function useTaskEditor(walk: RuleWalk, id: string | undefined, date: string | undefined, time?: string): TaskEditor {
   const t = useT();
-  const { tasks, addTask, updateTask, updateSeries, updateSeriesFrom, has, deleteTask, deleteSeries } = useTasks();
+  const store = useTasksStore();
+  const { addTask, updateTask, updateSeries, updateSeriesFrom, has, deleteTask, deleteSeries } = store;
   const offerUndo = useOfferUndo();
   const { profile, updateProfile } = useProfile();
   const navigation = useNavigation();
 
   // Held while its deletion runs, so the sheet does not turn into a new-task form as it closes.
   const [deleting, setDeleting] = useState<Task | null>(null);
-  const found = id === undefined ? undefined : tasks.find((task) => task.id === id);
-  const task = found ?? deleting ?? undefined;
+  // The task as the list holds it when asked: read by the buttons, so a change of the list (this save's own) does not draw the form again.
+  const stored = (tasks: readonly Task[]) => (id === undefined ? undefined : recordOf(tasks, id)) ?? deleting ?? undefined;
+  const current = () => stored(store.getSnapshot().tasks);
   // Stays an edit once its task is deleted in another tab, so the form does not turn into a new-task form.
-  const [openedOnTask] = useState(found !== undefined);
-  const isNew = !task && !openedOnTask;
+  const [openedOnTask] = useState(() => current() !== undefined);
+  const isNew = !openedOnTask && current() === undefined;
 
   // Kept as it opened, so an edit of a series lays over the other days only what changed.
-  const [opened] = useState(() =>
-    initialForm(found, date, todayString(), found?.recurrenceId ? tasks.filter((other) => other.recurrenceId === found.recurrenceId) : [], time),
-  );
+  const [opened] = useState(() => {
+    const { tasks } = store.getSnapshot();
+    const found = current();
+    return initialForm(found, date, todayString(), found?.recurrenceId ? recordsWhere(tasks, 'recurrenceId', found.recurrenceId) : [], time);
+  });
   const [{ taskFormReducer }] = useState(() => formSteps(walk));
   const [form, dispatch] = useReducer(taskFormReducer, opened);
   // A save or delete under way is no change to discard.
@@ -78,11 +83,14 @@ export function useTaskEditor(walk: RuleWalk, id: string | undefined, date: stri
     close();
   };
 
-  // Counted when the list or the task changes, not at every keystroke in the form.
-  const seriesDays = useMemo(() => (task ? seriesCount(tasks, task) : 0), [tasks, task]);
+  // A number, so the form is drawn again only when the series gains or loses a day.
+  const seriesDays = useTasks((snapshot) => {
+    const task = stored(snapshot.tasks);
+    return task ? seriesCount(snapshot.tasks, task) : 0;
+  });
 
   // Gives how many reminders had passed, as the store does.
-  const write = (): Promise<number> => {
+  const write = (task: Task | undefined): Promise<number> => {
     const series = seriesDays > 1 ? task?.recurrenceId : undefined;
     if (series && task && form.editScope === 'following') return updateSeriesFrom(series, task.date, followingEdit(opened, form));
     if (series && form.editScope === 'all') {
@@ -94,6 +102,7 @@ export function useTaskEditor(walk: RuleWalk, id: string | undefined, date: stri
 
   const save = async () => {
     if (busy.current) return;
+    const task = current();
     // Opened on a task another tab has deleted since: saving would bring it back as a new one.
     if (openedOnTask && !task) return goneElsewhere();
     const problem = formProblem(form, isNew);
@@ -103,10 +112,11 @@ export function useTaskEditor(walk: RuleWalk, id: string | undefined, date: stri
     }
     // Stays set after a save that went through: the sheet is still there while it slides away.
     busy.current = true;
-    setWorking(true);
+    // Drawn in slices after the frame that shows the change: the whole form drawn again in that frame would hold it.
+    startTransition(() => setWorking(true));
     let skipped: number;
     try {
-      skipped = await write();
+      skipped = await write(task);
     } catch {
       // The store wrote nothing; the form stays as it is for another try.
       busy.current = false;
@@ -127,6 +137,7 @@ export function useTaskEditor(walk: RuleWalk, id: string | undefined, date: stri
   };
 
   const remove = async () => {
+    const task = current();
     if (busy.current || !task) return;
     busy.current = true;
     const which = await askWhatToDelete(t, task);

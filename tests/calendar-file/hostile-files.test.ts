@@ -2,7 +2,7 @@
 // counted and bounded, and the import must pause within one long event.
 import { importCalendar } from '@/model/calendar-file/import-events';
 import { readRule, type RecurRule } from '@/model/calendar-file/recurrence-rule';
-import { finish } from '@/model/calendar-file/pacing';
+import { atOnce } from '@/model/slices';
 import { MAX_WALK_DATES, MAX_WALK_STEPS, walkRule } from '@/model/calendar-file/rule-walk';
 import { everySecond, fiveMegabytes, rdateCenturies, yearlyEverySecond } from '@/test-utils/hostile-calendars';
 
@@ -84,7 +84,7 @@ describe('every walk is bounded by its own counts of dates and steps', () => {
     ['yearly, every second of a day', 'FREQ=YEARLY;BYHOUR=0,12,23;BYMINUTE=' + Array.from({ length: 60 }, (_, i) => i).join(',') + ';BYSECOND=0,30', MAX_WALK_DATES],
   ])('%s', (_, text, dates) => {
     let visited = 0;
-    const walk = finish(walkRule(rule(text), at(2025, 1, 7), undefined, () => ++visited > 0));
+    const walk = atOnce(walkRule(rule(text), at(2025, 1, 7), undefined, () => ++visited > 0));
     expect(walk.dates).toBeLessThanOrEqual(MAX_WALK_DATES);
     expect(walk.steps).toBeLessThanOrEqual(MAX_WALK_STEPS);
     expect(visited).toBeLessThanOrEqual(dates);
@@ -92,10 +92,10 @@ describe('every walk is bounded by its own counts of dates and steps', () => {
 
   test('a budget shared by a file runs out, and the next walk is cut at once', () => {
     const budget = { dates: 10, steps: 1_000_000 };
-    const first = finish(walkRule(rule('FREQ=DAILY'), at(2025), at(2030), () => true, budget));
+    const first = atOnce(walkRule(rule('FREQ=DAILY'), at(2025), at(2030), () => true, budget));
     // From 2025 to the end of its cycle, 2399: 375 years of days.
     expect(first).toEqual({ cut: true, dates: 10, steps: 375 });
-    expect(finish(walkRule(rule('FREQ=DAILY'), at(2025), at(2030), () => true, budget)).cut).toBe(true);
+    expect(atOnce(walkRule(rule('FREQ=DAILY'), at(2025), at(2030), () => true, budget)).cut).toBe(true);
   });
 });
 

@@ -111,4 +111,17 @@ describe('a large file', () => {
     expect(result.tasks).toHaveLength(450);
     expect(order).toEqual(['200/900', 'other work', '400/900', '600/900', '800/900', '900/900']);
   });
+
+  test("takes its caller's turns of the page, and reads the same tasks through them", async () => {
+    const order: string[] = [];
+    const pause = () => {
+      order.push('turn');
+      return Promise.resolve();
+    };
+    const result = await importCalendar(calendar(...events), { now: NOW, pause, onProgress: (done) => order.push(`${done}`) });
+    expect(order).toEqual(['200', 'turn', '400', 'turn', '600', 'turn', '800', 'turn', '900']);
+    const timed = await importCalendar(calendar(...events), { now: NOW });
+    const fields = (tasks: readonly { id: string }[]) => tasks.map(({ id: _id, ...task }) => task);
+    expect(fields(result.tasks)).toEqual(fields(timed.tasks));
+  });
 });

@@ -1,7 +1,7 @@
 // Zone rules from the platform, from Windows names and from a file's own
 // VTIMEZONE block, each held against the platform's own clock reading.
 import { calendarBlocks } from '@/model/calendar-file/calendar-blocks';
-import { finish } from '@/model/calendar-file/pacing';
+import { atOnce } from '@/model/slices';
 import { WINDOWS_ZONES, ianaForWindowsZone } from '@/model/calendar-file/windows-zones';
 import { zoneNames } from '@/model/calendar-file/zone-names';
 import { HOUR_MS, ianaZone, instantOf, type ZoneRules } from '@/model/calendar-file/zoned-time';
@@ -31,7 +31,7 @@ function mismatches(rules: ZoneRules, timeZone: string, from: string, to: string
 }
 
 function blockRules(file: string, tzid: string): ZoneRules {
-  const rules = zoneNames(finish(calendarBlocks(fixture(file))).timezones).rulesFor(tzid);
+  const rules = zoneNames(atOnce(calendarBlocks(fixture(file))).timezones).rulesFor(tzid);
   if (!rules) throw new Error(`no rules for ${tzid}`);
   return rules;
 }
