@@ -36,15 +36,32 @@ function byStart(a: Task, b: Task): number {
   return a.time < b.time ? -1 : a.time > b.time ? 1 : 0;
 }
 
+// The digits of a text of that shape (0 for a digit) as one number, NaN for any other text: texts of one shape order as their numbers.
+function shapedNumber(text: string, shape: string): number {
+  if (text.length !== shape.length) return NaN;
+  let n = 0;
+  for (let i = 0; i < shape.length; i++) {
+    const c = text.charCodeAt(i);
+    if (shape.charCodeAt(i) !== 48) {
+      if (c !== shape.charCodeAt(i)) return NaN;
+    } else if (c >= 48 && c <= 57) n = n * 10 + c - 48;
+    else return NaN;
+  }
+  return n;
+}
+
+// The start as one number that orders as `byStart` does; NaN for a stored date or time of another shape.
+const startKey = (task: Task) => shapedNumber(task.date, '0000-00-00') * 10_000 + shapedNumber(task.time, '00:00');
+
 // Tasks by start (date, then time, equal starts in list order); notes in list order.
 const taskIndex = createWordIndex<Task>(
   (task) => `${task.title}${FIELD_BREAK}${task.category ?? ''}${FIELD_BREAK}${task.notes ?? ''}`,
-  byStart,
+  { compare: byStart, keyOf: startKey },
   (task) => task.recurrenceId,
 );
 const noteIndex = createWordIndex<Note>(
   (note) => `${note.title}${FIELD_BREAK}${note.body}`,
-  () => 0,
+  { compare: () => 0, keyOf: () => 0 },
 );
 
 /** Brings the indexes up to the lists ahead of the first keystroke. */

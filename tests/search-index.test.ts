@@ -51,8 +51,9 @@ const fields = fc.record({
   title: text,
   category: fc.option(text, { nil: undefined }),
   notes: fc.option(text, { nil: undefined }),
-  date: fc.constantFrom('2025-03-09', TODAY, '2025-03-11'),
-  time: fc.constantFrom('08:00', '10:30', '12:00'),
+  // Stored dates and times may be any text: those of another shape are ordered as texts among the others.
+  date: fc.constantFrom('2025-03-09', TODAY, '2025-03-11', '2025-3-10', '2025-03-10x', 'soon'),
+  time: fc.constantFrom('08:00', '10:30', '12:00', '9:00', '', '10:3'),
   allDay: fc.boolean(),
   recurrenceId: fc.constantFrom(undefined, undefined, 'r1', 'r2', 'r3'),
 });
@@ -168,7 +169,7 @@ test.each([
   ['with a task ticked in the middle of it', (list: Task[]) => changeById(list, 'm77', (task) => ({ ...task, completed: true }))],
   ['with a task deleted in the middle of it', (list: Task[]) => removeIds(list, new Set(['m12']))],
 ])('an index filled a slice at a time finds what a scan finds, %s', async (_name, change) => {
-  const list = manyTasks(30_000);
+  const list = manyTasks(44_000);
   let pauses = 0;
   let current = list;
   const filled = prepareSearchInSlices(list, [], async () => {
@@ -184,4 +185,22 @@ test.each([
     const expected = scanTasks(current, words);
     expect({ shown: found.shown, more: found.more, seriesDays: found.seriesDays }).toEqual(expected);
   }
+});
+
+test.each([
+  ['while its records are put in their groups', 2],
+  ['once its records are all in their groups, its groups not yet sorted', 11],
+])('a search before the fill has ended finds what a scan finds, %s, and the fill goes on in slices', async (_name, at) => {
+  const list = manyTasks(44_000);
+  let pauses = 0;
+  let after = 0;
+  const found: unknown[] = [];
+  await prepareSearchInSlices(list, [], async () => {
+    pauses += 1;
+    if (pauses > at) after += 1;
+    if (pauses === at) for (const words of [['gym'], ['lesson', '3']]) found.push(findTasks(list, words, NOW));
+  });
+  expect(found).toEqual([['gym'], ['lesson', '3']].map((words) => scanTasks(list, words)));
+  // What the search did not need is still filled behind it.
+  expect(after).toBeGreaterThan(0);
 });
