@@ -12,6 +12,7 @@ import { NewVersionBar } from '@/screens/shared/NewVersionBar';
 import { ReminderAnswers } from '@/screens/shared/ReminderAnswers';
 import { ReminderStartup } from '@/screens/shared/ReminderStartup';
 import { UndoBar } from '@/screens/shared/UndoBar';
+import { SearchIndexFill } from '@/screens/search/SearchIndexFill';
 import { I18nProvider } from '@/store/I18nProvider';
 import { NotesProvider } from '@/store/NotesProvider';
 import { ProfileProvider } from '@/store/ProfileProvider';
@@ -77,6 +78,7 @@ function Themed() {
       <FocusReturn />
       <ReminderStartup />
       <ReminderAnswers />
+      <SearchIndexFill />
     </>
   );
 }
