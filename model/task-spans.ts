@@ -17,6 +17,8 @@ export type TaskSpans = {
   readonly continuingOn: (date: DateString) => readonly Task[];
   /** How many tasks cover each date after their start; counted when first asked for, then kept. */
   readonly coverCounts: () => ReadonlyMap<DateString, number>;
+  /** Finds `continuingOn` of the dates not asked for yet in one pass, for a view that shows many days at once. */
+  readonly gather: (dates: readonly DateString[]) => void;
 };
 
 // A lifetime of tasks holds a few thousand distinct dates: each is checked, and stepped to the next day, once.
@@ -113,7 +115,19 @@ function made(tasks: readonly Task[], spanning: readonly Task[], known: Known): 
     }
     return known.covers;
   };
-  const result = { tasks, spanning, continuingOn, coverCounts };
+  const gather = (dates: readonly DateString[]) => {
+    const wanted = dates.filter((date) => !known.continuing.has(date)).sort();
+    if (wanted.length === 0) return;
+    const lists = wanted.map((): Task[] => []);
+    const first = wanted[0];
+    const last = wanted[wanted.length - 1];
+    for (const task of spanning) {
+      if (task.date >= last || lastDayOf(task) < first) continue;
+      for (let i = 0; i < wanted.length; i++) if (continuesOn(task, wanted[i])) lists[i].push(task);
+    }
+    wanted.forEach((date, i) => known.continuing.set(date, lists[i].sort(byStart)));
+  };
+  const result = { tasks, spanning, continuingOn, coverCounts, gather };
   kept.set(result, known);
   return result;
 }

@@ -47,7 +47,17 @@ function daysOver(tasks: readonly Task[], known: Gathered): TaskDays {
     const wanted = new Map<DateString, Task[]>();
     for (const date of dates) if (!known.days.has(date)) wanted.set(date, []);
     if (wanted.size === 0) return;
-    for (let i = 0; i < tasks.length; i++) wanted.get(tasks[i].date)?.push(tasks[i]);
+    // Two comparisons a task, far cheaper than a lookup: only the tasks between the first and last date are looked up.
+    let first = dates[0];
+    let last = dates[0];
+    wanted.forEach((_day, date) => {
+      if (date < first) first = date;
+      if (date > last) last = date;
+    });
+    for (let i = 0; i < tasks.length; i++) {
+      const { date } = tasks[i];
+      if (date >= first && date <= last) wanted.get(date)?.push(tasks[i]);
+    }
     wanted.forEach((day, date) => known.days.set(date, day.sort(byTime)));
   };
   const result = { tasks, counts, forDate, gather };

@@ -16,29 +16,34 @@ describe('marking table', () => {
     ['2025-03-07', 2],
   ]);
   const none = new Map<string, number>();
+  // What a date counts: the tasks that start there and those that run on through it.
+  const countOf =
+    (starts: ReadonlyMap<string, number>, covers: ReadonlyMap<string, number>) =>
+    (date: string) =>
+      (starts.get(date) ?? 0) + (covers.get(date) ?? 0);
 
   test.each([
     ['a date with tasks', '2025-03-03', { marked: true, dotColor: ACCENT, count: 1, selected: true, selectedColor: ACCENT }],
     ['a date without tasks', '2025-03-04', { selected: true, selectedColor: ACCENT }],
   ])('selecting %s', (_name, selected, entry) => {
-    const table = markingTable(dates, none, selected, ACCENT);
+    const table = markingTable(countOf(dates, none), selected, ACCENT);
     expect(table[selected]).toEqual(entry);
   });
 
   test('other dates with tasks carry only the dot', () => {
-    const table = markingTable(dates, none, '2025-03-03', ACCENT);
+    const table = markingTable(countOf(dates, none), '2025-03-03', ACCENT);
     expect(table['2025-03-07']).toEqual({ marked: true, dotColor: ACCENT, count: 2 });
-    expect(Object.keys(table).sort()).toEqual(['2025-03-03', '2025-03-07']);
+    expect(['2025-03-02', '2025-03-03', '2025-03-04', '2025-03-07'].filter((date) => date in table)).toEqual(['2025-03-03', '2025-03-07']);
   });
 
   test('the days a task runs on after its start count with those that start there', () => {
-    const table = markingTable(dates, new Map([['2025-03-07', 1], ['2025-03-08', 1]]), '2025-03-01', ACCENT);
+    const table = markingTable(countOf(dates, new Map([['2025-03-07', 1], ['2025-03-08', 1]])), '2025-03-01', ACCENT);
     expect([table['2025-03-07'].count, table['2025-03-08'].count, table['2025-03-03'].count]).toEqual([3, 1, 1]);
   });
 
   test('the selection is not left behind on the previous date', () => {
-    markingTable(dates, none, '2025-03-07', ACCENT);
-    expect(markingTable(dates, none, '2025-03-03', ACCENT)['2025-03-07'].selected).toBeUndefined();
+    markingTable(countOf(dates, none), '2025-03-07', ACCENT);
+    expect(markingTable(countOf(dates, none), '2025-03-03', ACCENT)['2025-03-07'].selected).toBeUndefined();
   });
 
   test('ten thousand tasks are gathered quickly', () => {
@@ -46,14 +51,17 @@ describe('marking table', () => {
       task({ id: `t${i}`, date: `2025-${String((i % 12) + 1).padStart(2, '0')}-${String((Math.floor(i / 12) % 28) + 1).padStart(2, '0')}` }),
     );
     const start = performance.now();
-    const table = markingTable(taskDays(many).counts(), none, '2025-01-01', ACCENT);
+    const counts = taskDays(many).counts();
+    const table = markingTable(countOf(counts, none), '2025-01-01', ACCENT);
+    const marked = many.filter((each) => table[each.date]?.count === counts.get(each.date));
     expect(performance.now() - start).toBeLessThan(100);
-    expect(Object.keys(table)).toHaveLength(12 * 28);
+    expect(marked).toHaveLength(many.length);
   });
 
   test('a stored date of any text, even __proto__, is an entry of its own and marks nothing else', () => {
-    const table = markingTable(new Map([['__proto__', 1], ['2025-03-03', 1]]), none, '2025-03-03', ACCENT);
-    expect(Object.keys(table).sort()).toEqual(['2025-03-03', '__proto__']);
+    const table = markingTable(countOf(new Map([['__proto__', 1], ['2025-03-03', 1]]), none), '2025-03-03', ACCENT);
+    expect([table['__proto__']?.count, table['2025-03-03']?.count]).toEqual([1, 1]);
+    expect(Object.getPrototypeOf(table)).toBeNull();
     expect(table['2025-03-04']).toBeUndefined();
     expect('marked' in table).toBe(false);
   });
