@@ -1,5 +1,10 @@
-import { markingTable, seriesCount } from '@/model/calendar-marks';
+import * as fc from 'fast-check';
+
+import { gridGatherer, gridMarkings, gridWindow, markingTable, seriesCount } from '@/model/calendar-marks';
+import { changeById } from '@/model/record-list';
+import { taskSpans } from '@/model/task-spans';
 import { taskDays } from '@/model/tasks-by-date';
+import { indexesOf, type Indexes } from '@/store/task-snapshots';
 import { makeCalendarTheme } from '@/screens/calendar/calendar-theme';
 import { metaText, timeText, whenText } from '@/screens/shared/task-texts';
 import type { Task } from '@/model/tasks';
@@ -136,5 +141,51 @@ describe('month view colours', () => {
       textMonthFontSize: 18,
       textDayHeaderFontSize: 13,
     });
+  });
+});
+
+describe('the month grid counted from its own days', () => {
+  // Dates around March 2025, the first and last days of its grid's window among them, and some of another shape.
+  const dates = ['2025-02-20', '2025-02-22', '2025-02-28', '2025-03-01', '2025-03-15', '2025-03-31', '2025-04-14', '2025-05-01', '2025-3-15', 'soon'];
+  const fields = fc.record({
+    date: fc.constantFrom(...dates),
+    endDate: fc.option(fc.constantFrom(...dates, '2026-01-01'), { nil: undefined }),
+    time: fc.constantFrom('08:00', '12:00'),
+  });
+
+  test('gives every day of the grid the count of the whole list, and its tasks, before and after a change', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fields, { maxLength: 60 }),
+        fc.nat(),
+        fc.constantFrom('2025-03-10', '2025-02-14', '2025-04-30', 'soon'),
+        (made, at, shown) => {
+          const tasks = made.map((each, i) => task({ id: `t${i}`, ...each }));
+          const check = (list: readonly Task[], indexes: Indexes) => {
+            const starts = taskDays(list).counts();
+            const covers = taskSpans(list).coverCounts();
+            const table = gridMarkings(
+              { tasksForDate: indexes.days.forDate, continuingOn: indexes.spans.continuingOn },
+              gridGatherer(indexes.gatherDays, shown),
+              shown,
+              ACCENT,
+            );
+            for (const date of gridWindow(shown)) {
+              const count = (starts.get(date) ?? 0) + (covers.get(date) ?? 0);
+              expect(table[date]?.count).toBe(count > 0 ? count : undefined);
+              expect(indexes.days.forDate(date)).toEqual(taskDays(list).forDate(date));
+              expect(indexes.spans.continuingOn(date)).toEqual(taskSpans(list).continuingOn(date));
+            }
+          };
+          const first = indexesOf(tasks, undefined);
+          check(tasks, first);
+          if (tasks.length === 0) return;
+          // One task moved to another day, as an edit does: the gathered days are followed, not gathered again.
+          const changed = changeById(tasks, tasks[at % tasks.length].id, (each) => ({ ...each, date: '2025-03-01', endDate: '2025-03-04' }));
+          check(changed, indexesOf(changed, first));
+        },
+      ),
+      { numRuns: 200 },
+    );
   });
 });
