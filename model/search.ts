@@ -144,7 +144,9 @@ export function upcomingTasks(list: readonly Task[], today: DateString): Upcomin
   // One pass over the list, not the index: the sheet shows this before the index is built.
   const window = new Set<DateString>();
   for (let i = 0; i < UPCOMING_DAYS; i++) window.add(shiftDate(today, i));
-  const coming = list.filter((task) => window.has(task.date)).sort(byStart);
+  // Two comparisons a task before the lookup, which would hash every date of the list.
+  const last = shiftDate(today, UPCOMING_DAYS - 1);
+  const coming = list.filter((task) => task.date >= today && task.date <= last && window.has(task.date)).sort(byStart);
   const days: { date: DateString; tasks: Task[] }[] = [];
   for (const task of coming.slice(0, RESULT_LIMIT)) {
     const day = days[days.length - 1];
