@@ -121,8 +121,10 @@ function made(tasks: readonly Task[], spanning: readonly Task[], known: Known): 
     const lists = wanted.map((): Task[] => []);
     const first = wanted[0];
     const last = wanted[wanted.length - 1];
+    // A span is followed a year at most: a task begun a year before the first date ends before it, told by its date alone.
+    const earliest = shiftDate(first, -MAX_SPAN_DAYS);
     for (const task of spanning) {
-      if (task.date >= last || lastDayOf(task) < first) continue;
+      if (task.date < earliest || task.date >= last || lastDayOf(task) < first) continue;
       for (let i = 0; i < wanted.length; i++) if (continuesOn(task, wanted[i])) lists[i].push(task);
     }
     wanted.forEach((date, i) => known.continuing.set(date, lists[i].sort(byStart)));

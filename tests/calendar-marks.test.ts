@@ -145,8 +145,8 @@ describe('month view colours', () => {
 });
 
 describe('the month grid counted from its own days', () => {
-  // Dates around March 2025, the first and last days of its grid's window among them, and some of another shape.
-  const dates = ['2025-02-20', '2025-02-22', '2025-02-28', '2025-03-01', '2025-03-15', '2025-03-31', '2025-04-14', '2025-05-01', '2025-3-15', 'soon'];
+  // Dates around March 2025, the first and last days of its grid's window and a year before it among them, and some of another shape.
+  const dates = ['2024-02-22', '2025-02-20', '2025-02-22', '2025-02-28', '2025-03-01', '2025-03-15', '2025-03-31', '2025-04-14', '2025-05-01', '2025-3-15', 'soon'];
   const fields = fc.record({
     date: fc.constantFrom(...dates),
     endDate: fc.option(fc.constantFrom(...dates, '2026-01-01'), { nil: undefined }),
