@@ -20,6 +20,8 @@ export type TasksSnapshot = {
   readonly taskDates: () => ReadonlyMap<DateString, number>;
   /** Gathers many days of `tasksForDate` and `continuingOn` in one pass, for the views that show a week or a month. */
   readonly gatherDays: (dates: readonly DateString[]) => void;
+  /** Gathers every day of `tasksForDate`, a slice at a time, for idle moments. */
+  readonly gatherAllDays: () => Generator<void, void, void>;
   /** The tasks begun before the date that still run on it. */
   readonly continuingOn: (date: DateString) => readonly Task[];
   /** How many tasks cover each date after their start date. */
@@ -59,6 +61,7 @@ export function taskSnapshots(kernel: Pick<StoreKernel<Task[]>, 'getSnapshot' | 
         tasksForDate: days.forDate,
         taskDates: days.counts,
         gatherDays,
+        gatherAllDays: days.gatherAll,
         continuingOn: spans.continuingOn,
         coveredDates: spans.coverCounts,
         reminderStatus,

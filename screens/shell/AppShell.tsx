@@ -12,13 +12,14 @@ import { NewVersionBar } from '@/screens/shared/NewVersionBar';
 import { ReminderAnswers } from '@/screens/shared/ReminderAnswers';
 import { ReminderStartup } from '@/screens/shared/ReminderStartup';
 import { UndoBar } from '@/screens/shared/UndoBar';
-import { SearchIndexFill } from '@/screens/search/SearchIndexFill';
 import { I18nProvider } from '@/store/I18nProvider';
 import { NotesProvider } from '@/store/NotesProvider';
 import { ProfileProvider } from '@/store/ProfileProvider';
 import { TasksProvider } from '@/store/TasksProvider';
 import { UndoProvider } from '@/store/UndoProvider';
 import { ContrastScope, ThemeProvider, useTheme } from '@/store/ThemeProvider';
+
+import { IdleIndexes } from './IdleIndexes';
 
 /**
  * The root of every page: the stores' providers, outermost first (theme, profile,
@@ -78,7 +79,7 @@ function Themed() {
       <FocusReturn />
       <ReminderStartup />
       <ReminderAnswers />
-      <SearchIndexFill />
+      <IdleIndexes />
     </>
   );
 }
