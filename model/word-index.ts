@@ -80,8 +80,6 @@ function finish<T>(track: Track<T>): void {
   track.sorting = undefined;
 }
 
-const isFilling = <T,>(track: Track<T>) => track.grouping !== undefined || track.sorting !== undefined;
-
 // The track moved on to `next`; false, and nothing changed, when most of the list differs.
 function follow<T>(track: Track<T>, next: readonly T[]): boolean {
   const change = changedRecords(track.list, next);
@@ -114,8 +112,9 @@ export function createWordIndex<T>(
     if (!found) {
       // The list searched last is most likely the one this list was made from.
       const previous = latest?.list;
-      // A track still filling is not followed: the new list starts its own.
-      if (previous && !isFilling(latest!) && follow(latest!, list)) {
+      // A track still grouping is not followed: the new list starts its own. One whose groups are being sorted
+      // is, since a change sorts the groups it touches.
+      if (previous && latest!.grouping === undefined && follow(latest!, list)) {
         tracks.delete(previous);
         found = latest;
       }

@@ -164,18 +164,23 @@ function manyTasks(count: number): Task[] {
   );
 }
 
+const ticked = (list: Task[]) => changeById(list, 'm77', (task) => ({ ...task, completed: true }));
+const moved = (list: Task[]) => changeById(list, 'm78', (task) => ({ ...task, date: '2025-03-20', title: 'Dentist 1' }));
+
+// The fill groups 44,000 records in eleven slices, then sorts its groups.
 test.each([
-  ['with nothing changed meanwhile', (list: Task[]) => list],
-  ['with a task ticked in the middle of it', (list: Task[]) => changeById(list, 'm77', (task) => ({ ...task, completed: true }))],
-  ['with a task deleted in the middle of it', (list: Task[]) => removeIds(list, new Set(['m12']))],
-])('an index filled a slice at a time finds what a scan finds, %s', async (_name, change) => {
+  ['with nothing changed meanwhile', (list: Task[]) => list, 3],
+  ['with a task ticked in the middle of it', ticked, 3],
+  ['with a task deleted in the middle of it', (list: Task[]) => removeIds(list, new Set(['m12'])), 3],
+  ['with a task ticked while its groups are sorted', ticked, 12],
+])('an index filled a slice at a time finds what a scan finds, %s', async (_name, change, at) => {
   const list = manyTasks(44_000);
   let pauses = 0;
   let current = list;
   const filled = prepareSearchInSlices(list, [], async () => {
     pauses += 1;
     // The list changes while the index of the one before is still filling.
-    if (pauses === 3) current = change(list);
+    if (pauses === at) current = change(list);
   });
   await filled;
   await prepareSearchInSlices(current, [], async () => undefined);
@@ -203,4 +208,24 @@ test.each([
   expect(found).toEqual([['gym'], ['lesson', '3']].map((words) => scanTasks(list, words)));
   // What the search did not need is still filled behind it.
   expect(after).toBeGreaterThan(0);
+});
+
+// A change while the records are still being put in their groups starts a fill of its own for the new list; one
+// while the groups are sorted is followed by the fill under way.
+test.each([
+  ['ticked while the records are grouped', ticked, 3],
+  ['ticked while the groups are sorted', ticked, 12],
+  ['moved to another day and group while the groups are sorted', moved, 12],
+])('a task %s: a search at once finds what a scan finds, and so does one once the fill has ended', async (_name, change, at) => {
+  const list = manyTasks(44_000);
+  let pauses = 0;
+  let current = list;
+  await prepareSearchInSlices(list, [], async () => {
+    pauses += 1;
+    if (pauses !== at) return;
+    current = change(list);
+    expect(findTasks(current, ['dentist'], NOW)).toEqual(scanTasks(current, ['dentist']));
+  });
+  await prepareSearchInSlices(current, [], async () => undefined);
+  for (const words of [['gym'], ['dentist', '1'], []]) expect(findTasks(current, words, NOW)).toEqual(scanTasks(current, words));
 });
