@@ -36,22 +36,24 @@ function byStart(a: Task, b: Task): number {
   return a.time < b.time ? -1 : a.time > b.time ? 1 : 0;
 }
 
-// The digits of a text of that shape (0 for a digit) as one number, NaN for any other text: texts of one shape order as their numbers.
-function shapedNumber(text: string, shape: string): number {
-  if (text.length !== shape.length) return NaN;
+// The `count` digits of the text from `at` as a number; NaN where one is not a digit.
+function digitsAt(text: string, at: number, count: number): number {
   let n = 0;
-  for (let i = 0; i < shape.length; i++) {
-    const c = text.charCodeAt(i);
-    if (shape.charCodeAt(i) !== 48) {
-      if (c !== shape.charCodeAt(i)) return NaN;
-    } else if (c >= 48 && c <= 57) n = n * 10 + c - 48;
-    else return NaN;
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (!(digit >= 0 && digit <= 9)) return NaN;
+    n = n * 10 + digit;
   }
   return n;
 }
 
-// The start as one number that orders as `byStart` does; NaN for a stored date or time of another shape.
-const startKey = (task: Task) => shapedNumber(task.date, '0000-00-00') * 10_000 + shapedNumber(task.time, '00:00');
+// The start as one number that orders as `byStart` does (texts of one shape order as their digits); NaN for a
+// stored date or time of another shape.
+function startKey({ date, time }: Task): number {
+  if (date.length !== 10 || date[4] !== '-' || date[7] !== '-' || time.length !== 5 || time[2] !== ':') return NaN;
+  const day = (digitsAt(date, 0, 4) * 100 + digitsAt(date, 5, 2)) * 100 + digitsAt(date, 8, 2);
+  return day * 10_000 + digitsAt(time, 0, 2) * 100 + digitsAt(time, 3, 2);
+}
 
 // Tasks by start (date, then time, equal starts in list order); notes in list order.
 const taskIndex = createWordIndex<Task>(

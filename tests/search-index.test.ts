@@ -52,8 +52,8 @@ const fields = fc.record({
   category: fc.option(text, { nil: undefined }),
   notes: fc.option(text, { nil: undefined }),
   // Stored dates and times may be any text: those of another shape are ordered as texts among the others.
-  date: fc.constantFrom('2025-03-09', TODAY, '2025-03-11', '2025-3-10', '2025-03-10x', 'soon'),
-  time: fc.constantFrom('08:00', '10:30', '12:00', '9:00', '', '10:3'),
+  date: fc.constantFrom('2025-03-09', TODAY, '2025-03-11', '2025-3-10', '2025-03-10x', '2025-03/10', 'soon'),
+  time: fc.constantFrom('08:00', '10:30', '12:00', '9:00', '', '10:3', '10.30'),
   allDay: fc.boolean(),
   recurrenceId: fc.constantFrom(undefined, undefined, 'r1', 'r2', 'r3'),
 });
