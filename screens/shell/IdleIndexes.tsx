@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { prepareSearchInSlices } from '@/model/search';
-import { nextTurn, whenIdle } from '@/platform/frame';
+import { whenIdle } from '@/platform/frame';
 import { useNotes } from '@/store/NotesProvider';
 import { useTasks } from '@/store/TasksProvider';
 
@@ -18,9 +18,9 @@ export function IdleIndexes() {
     if (!tasks || !notes) return;
     let stopped = false;
     const fill = async () => {
-      // The days first and without waiting for idle moments: a few slices, and the Month or Week tapped next reads them.
+      // The days first: a few slices, and the Month or Week tapped next reads them.
       const days = gatherAllDays();
-      while (!stopped && !days.next().done) await nextTurn();
+      while (!stopped && !days.next().done) await whenIdle();
       // A later list has a fill of its own; the word index lets go of this one by itself.
       if (!stopped) await prepareSearchInSlices(tasks, notes, whenIdle);
     };
