@@ -141,19 +141,27 @@ export function findNotes(notes: readonly Note[], words: readonly string[]): Fou
   return { shown, more: recordsIn(groups) - shown.length };
 }
 
+/** What the coming days are read from: the day index, each day's tasks in time order (equal times in list order). */
+export type DayIndex = {
+  readonly gatherDays: (dates: readonly DateString[]) => void;
+  readonly tasksForDate: (date: DateString) => readonly Task[];
+};
+
 /** The tasks of the next days from today (today included), a group a day, each in time order. */
-export function upcomingTasks(list: readonly Task[], today: DateString): Upcoming {
-  // One pass over the list, not the index: the sheet shows this before the index is built.
-  const window = new Set<DateString>();
-  for (let i = 0; i < UPCOMING_DAYS; i++) window.add(shiftDate(today, i));
-  // Two comparisons a task before the lookup, which would hash every date of the list.
-  const last = shiftDate(today, UPCOMING_DAYS - 1);
-  const coming = list.filter((task) => task.date >= today && task.date <= last && window.has(task.date)).sort(byStart);
-  const days: { date: DateString; tasks: Task[] }[] = [];
-  for (const task of coming.slice(0, RESULT_LIMIT)) {
-    const day = days[days.length - 1];
-    if (day?.date === task.date) day.tasks.push(task);
-    else days.push({ date: task.date, tasks: [task] });
+export function upcomingTasks(index: DayIndex, today: DateString): Upcoming {
+  // From the day index, not the word index: the sheet shows this before the word index is filled.
+  const dates = Array.from({ length: UPCOMING_DAYS }, (_, i) => shiftDate(today, i));
+  index.gatherDays(dates);
+  const days: UpcomingDay[] = [];
+  let shown = 0;
+  let found = 0;
+  for (const date of dates) {
+    const tasks = index.tasksForDate(date);
+    found += tasks.length;
+    if (tasks.length === 0 || shown >= RESULT_LIMIT) continue;
+    const taken = tasks.slice(0, RESULT_LIMIT - shown);
+    days.push({ date, tasks: taken });
+    shown += taken.length;
   }
-  return { days, more: Math.max(0, coming.length - RESULT_LIMIT) };
+  return { days, more: found - shown };
 }

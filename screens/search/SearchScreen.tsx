@@ -31,6 +31,8 @@ export function SearchScreen() {
   const router = useRouter();
   const { dismiss: close } = useDismiss('/calendar');
   const tasks = useTasks((snapshot) => snapshot.tasks);
+  const gatherDays = useTasks((snapshot) => snapshot.gatherDays);
+  const tasksForDate = useTasks((snapshot) => snapshot.tasksForDate);
   const unsavedTasks = useTasks((snapshot) => snapshot.unsaved);
   const notes = useNotes((snapshot) => snapshot.state);
   const unsavedNotes = useNotes((snapshot) => snapshot.unsaved);
@@ -45,7 +47,7 @@ export function SearchScreen() {
   const sections = useMemo(
     () =>
       browsing
-        ? upcomingSections(upcomingTasks(tasks, toDateString(now)), { allDay, lang, hour24 })
+        ? upcomingSections(upcomingTasks({ gatherDays, tasksForDate }, toDateString(now)), { allDay, lang, hour24 })
         : resultSections(
             findTasks(tasks, words, now),
             findNotes(notes, words),
@@ -59,7 +61,7 @@ export function SearchScreen() {
             },
             toDateString(now),
           ),
-    [browsing, tasks, notes, words, now, t, allDay, lang, hour24],
+    [browsing, gatherDays, tasksForDate, tasks, notes, words, now, t, allDay, lang, hour24],
   );
 
   const openTask = (task: Task) => router.dismissTo({ pathname: '/calendar', params: { task: task.id } });
