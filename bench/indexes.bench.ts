@@ -46,7 +46,7 @@ function dayStart(tasks: readonly Task[], idle = false): Indexes {
   const indexes = indexesOf(tasks, undefined);
   indexes.days.forDate(TODAY);
   indexes.spans.continuingOn(TODAY);
-  if (idle) atOnce(indexes.days.gatherAll());
+  if (idle) atOnce(indexes.gatherAllDays());
   return indexes;
 }
 

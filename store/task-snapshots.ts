@@ -20,7 +20,7 @@ export type TasksSnapshot = {
   readonly taskDates: () => ReadonlyMap<DateString, number>;
   /** Gathers many days of `tasksForDate` and `continuingOn` in one pass, for the views that show a week or a month. */
   readonly gatherDays: (dates: readonly DateString[]) => void;
-  /** Gathers every day of `tasksForDate`, a slice at a time, for idle moments. */
+  /** Gathers every day of `tasksForDate` and sorts the spanning tasks, a slice at a time, for idle moments. */
   readonly gatherAllDays: () => Generator<void, void, void>;
   /** The tasks begun before the date that still run on it. */
   readonly continuingOn: (date: DateString) => readonly Task[];
@@ -30,7 +30,12 @@ export type TasksSnapshot = {
   readonly reminderStatus?: ReminderStatus;
 };
 
-export type Indexes = { readonly days: TaskDays; readonly spans: TaskSpans; readonly gatherDays: (dates: readonly DateString[]) => void };
+export type Indexes = {
+  readonly days: TaskDays;
+  readonly spans: TaskSpans;
+  readonly gatherDays: (dates: readonly DateString[]) => void;
+  readonly gatherAllDays: () => Generator<void, void, void>;
+};
 
 // The day index and the spans of the list, each from those of the list before.
 export function indexesOf(tasks: readonly Task[], previous: Indexes | undefined): Indexes {
@@ -40,7 +45,11 @@ export function indexesOf(tasks: readonly Task[], previous: Indexes | undefined)
     days.gather(dates);
     spans.gather(dates);
   };
-  return { days, spans, gatherDays };
+  function* gatherAllDays(): Generator<void, void, void> {
+    yield* days.gatherAll();
+    spans.sortByDate();
+  }
+  return { days, spans, gatherDays, gatherAllDays };
 }
 
 export function taskSnapshots(kernel: Pick<StoreKernel<Task[]>, 'getSnapshot' | 'subscribe'>, status: StatusSource) {
@@ -61,7 +70,7 @@ export function taskSnapshots(kernel: Pick<StoreKernel<Task[]>, 'getSnapshot' | 
         tasksForDate: days.forDate,
         taskDates: days.counts,
         gatherDays,
-        gatherAllDays: days.gatherAll,
+        gatherAllDays: indexes.gatherAllDays,
         continuingOn: spans.continuingOn,
         coveredDates: spans.coverCounts,
         reminderStatus,

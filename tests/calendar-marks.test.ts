@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { gridGatherer, gridMarkings, gridWindow, markingTable, seriesCount } from '@/model/calendar-marks';
 import { changeById } from '@/model/record-list';
+import { atOnce } from '@/model/slices';
 import { taskSpans } from '@/model/task-spans';
 import { taskDays } from '@/model/tasks-by-date';
 import { indexesOf, type Indexes } from '@/store/task-snapshots';
@@ -159,7 +160,9 @@ describe('the month grid counted from its own days', () => {
         fc.array(fields, { maxLength: 60 }),
         fc.nat(),
         fc.constantFrom('2025-03-10', '2025-02-14', '2025-04-30', 'soon'),
-        (made, at, shown) => {
+        // After the start's idle moments every day is gathered and the spanning tasks sorted by date.
+        fc.boolean(),
+        (made, at, shown, idle) => {
           const tasks = made.map((each, i) => task({ id: `t${i}`, ...each }));
           const check = (list: readonly Task[], indexes: Indexes) => {
             const starts = taskDays(list).counts();
@@ -178,6 +181,7 @@ describe('the month grid counted from its own days', () => {
             }
           };
           const first = indexesOf(tasks, undefined);
+          if (idle) atOnce(first.gatherAllDays());
           check(tasks, first);
           if (tasks.length === 0) return;
           // One task moved to another day, as an edit does: the gathered days are followed, not gathered again.
