@@ -51,13 +51,22 @@ export function markingTable(countOn: (date: DateString) => number, selected: Da
   });
 }
 
+// The windows of the months shown lately: a grid is read again after every change, and its dates are worked out once.
+const windows = new Map<DateString, readonly DateString[]>();
+const WINDOWS_KEPT = 24;
+
 /** Every day a month's grid can show around `date`'s month: from a week before its first day to two weeks after its last. */
-export function gridWindow(date: DateString): DateString[] {
-  const month = monthDates(date);
-  if (month.length === 0) return [date];
-  const before = Array.from({ length: 7 }, (_, i) => shiftDate(month[0], i - 7));
-  const after = Array.from({ length: 14 }, (_, i) => shiftDate(month[month.length - 1], i + 1));
-  return [...before, ...month, ...after];
+export function gridWindow(date: DateString): readonly DateString[] {
+  let window = windows.get(date);
+  if (!window) {
+    const month = monthDates(date);
+    const before = month.length === 0 ? [] : Array.from({ length: 7 }, (_, i) => shiftDate(month[0], i - 7));
+    const after = month.length === 0 ? [] : Array.from({ length: 14 }, (_, i) => shiftDate(month[month.length - 1], i + 1));
+    window = Object.freeze(month.length === 0 ? [date] : [...before, ...month, ...after]);
+    if (windows.size >= WINDOWS_KEPT) windows.clear();
+    windows.set(date, window);
+  }
+  return window;
 }
 
 type TasksOn = (date: DateString) => readonly Task[];
