@@ -11,6 +11,7 @@ import { decodeTasks } from '@/model/task-decoding';
 import { type Task } from '@/model/tasks';
 import { findNotes, findTasks, prepareSearch, prepareSearchInSlices, queryWords, upcomingTasks } from '@/model/search';
 import { todayString } from '@/model/dates';
+import { taskDays } from '@/model/tasks-by-date';
 
 import { storedNotes, storedTasks } from './fixture';
 import { compare, compareTimed, now as clock, type Row } from './timing';
@@ -145,7 +146,8 @@ describe('the first Search after a start', () => {
   const firstList = async (size: number) => {
     const tasks = fresh(size);
     const start = clock();
-    upcomingTasks(tasks, today);
+    const days = taskDays(tasks);
+    upcomingTasks({ gatherDays: days.gather, tasksForDate: days.forDate }, today);
     return clock() - start;
   };
   const longestSlice = async (size: number) => {

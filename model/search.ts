@@ -36,15 +36,34 @@ function byStart(a: Task, b: Task): number {
   return a.time < b.time ? -1 : a.time > b.time ? 1 : 0;
 }
 
+// The `count` digits of the text from `at` as a number; NaN where one is not a digit.
+function digitsAt(text: string, at: number, count: number): number {
+  let n = 0;
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (!(digit >= 0 && digit <= 9)) return NaN;
+    n = n * 10 + digit;
+  }
+  return n;
+}
+
+// The start as one number that orders as `byStart` does (texts of one shape order as their digits); NaN for a
+// stored date or time of another shape.
+function startKey({ date, time }: Task): number {
+  if (date.length !== 10 || date[4] !== '-' || date[7] !== '-' || time.length !== 5 || time[2] !== ':') return NaN;
+  const day = (digitsAt(date, 0, 4) * 100 + digitsAt(date, 5, 2)) * 100 + digitsAt(date, 8, 2);
+  return day * 10_000 + digitsAt(time, 0, 2) * 100 + digitsAt(time, 3, 2);
+}
+
 // Tasks by start (date, then time, equal starts in list order); notes in list order.
 const taskIndex = createWordIndex<Task>(
   (task) => `${task.title}${FIELD_BREAK}${task.category ?? ''}${FIELD_BREAK}${task.notes ?? ''}`,
-  byStart,
+  { compare: byStart, keyOf: startKey },
   (task) => task.recurrenceId,
 );
 const noteIndex = createWordIndex<Note>(
   (note) => `${note.title}${FIELD_BREAK}${note.body}`,
-  () => 0,
+  { compare: () => 0, keyOf: () => 0 },
 );
 
 /** Brings the indexes up to the lists ahead of the first keystroke. */
@@ -122,17 +141,27 @@ export function findNotes(notes: readonly Note[], words: readonly string[]): Fou
   return { shown, more: recordsIn(groups) - shown.length };
 }
 
+/** What the coming days are read from: the day index, each day's tasks in time order (equal times in list order). */
+export type DayIndex = {
+  readonly gatherDays: (dates: readonly DateString[]) => void;
+  readonly tasksForDate: (date: DateString) => readonly Task[];
+};
+
 /** The tasks of the next days from today (today included), a group a day, each in time order. */
-export function upcomingTasks(list: readonly Task[], today: DateString): Upcoming {
-  // One pass over the list, not the index: the sheet shows this before the index is built.
-  const window = new Set<DateString>();
-  for (let i = 0; i < UPCOMING_DAYS; i++) window.add(shiftDate(today, i));
-  const coming = list.filter((task) => window.has(task.date)).sort(byStart);
-  const days: { date: DateString; tasks: Task[] }[] = [];
-  for (const task of coming.slice(0, RESULT_LIMIT)) {
-    const day = days[days.length - 1];
-    if (day?.date === task.date) day.tasks.push(task);
-    else days.push({ date: task.date, tasks: [task] });
+export function upcomingTasks(index: DayIndex, today: DateString): Upcoming {
+  // From the day index, not the word index: the sheet shows this before the word index is filled.
+  const dates = Array.from({ length: UPCOMING_DAYS }, (_, i) => shiftDate(today, i));
+  index.gatherDays(dates);
+  const days: UpcomingDay[] = [];
+  let shown = 0;
+  let found = 0;
+  for (const date of dates) {
+    const tasks = index.tasksForDate(date);
+    found += tasks.length;
+    if (tasks.length === 0 || shown >= RESULT_LIMIT) continue;
+    const taken = tasks.slice(0, RESULT_LIMIT - shown);
+    days.push({ date, tasks: taken });
+    shown += taken.length;
   }
-  return { days, more: Math.max(0, coming.length - RESULT_LIMIT) };
+  return { days, more: found - shown };
 }

@@ -17,6 +17,10 @@ export type TaskSpans = {
   readonly continuingOn: (date: DateString) => readonly Task[];
   /** How many tasks cover each date after their start; counted when first asked for, then kept. */
   readonly coverCounts: () => ReadonlyMap<DateString, number>;
+  /** Finds `continuingOn` of the dates not asked for yet in one pass, for a view that shows many days at once. */
+  readonly gather: (dates: readonly DateString[]) => void;
+  /** Sorts the spanning tasks by date, for an idle moment: then `gather` looks only at those begun near its dates. */
+  readonly sortByDate: () => void;
 };
 
 // A lifetime of tasks holds a few thousand distinct dates: each is checked, and stepped to the next day, once.
@@ -107,7 +111,20 @@ function without(spanning: readonly Task[], gone: readonly Task[], goneSet: Read
   return kept;
 }
 
-type Known = { continuing: Map<DateString, readonly Task[]>; covers?: ReadonlyMap<DateString, number> };
+// `byDate`: the spanning tasks by start date, once sorted in an idle moment.
+type Known = { continuing: Map<DateString, readonly Task[]>; covers?: ReadonlyMap<DateString, number>; byDate?: readonly Task[] };
+
+// The first place in tasks sorted by date whose date is `date` or later.
+function firstFrom(byDate: readonly Task[], date: DateString): number {
+  let low = 0;
+  let high = byDate.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (byDate[middle].date < date) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
 
 function made(tasks: readonly Task[], spanning: readonly Task[], known: Known): TaskSpans {
   const continuingOn = (date: DateString) => {
@@ -126,7 +143,29 @@ function made(tasks: readonly Task[], spanning: readonly Task[], known: Known): 
     }
     return known.covers;
   };
-  const result = { tasks, spanning, continuingOn, coverCounts };
+  const gather = (dates: readonly DateString[]) => {
+    const wanted = dates.filter((date) => !known.continuing.has(date)).sort();
+    if (wanted.length === 0) return;
+    const lists = wanted.map((): Task[] => []);
+    const first = wanted[0];
+    const last = wanted[wanted.length - 1];
+    // A span is followed a year at most: a task begun a year before the first date ends before it, told by its date alone.
+    const earliest = shiftDate(first, -MAX_SPAN_DAYS);
+    // Sorted by date, only the tasks begun from a year before the first date up to the last are looked at.
+    const { byDate } = known;
+    const from = byDate ? firstFrom(byDate, earliest) : 0;
+    const to = byDate ? firstFrom(byDate, last) : spanning.length;
+    for (let at = from; at < to; at++) {
+      const task = (byDate ?? spanning)[at];
+      if (task.date < earliest || task.date >= last || lastDayOf(task) < first) continue;
+      for (let i = 0; i < wanted.length; i++) if (continuesOn(task, wanted[i])) lists[i].push(task);
+    }
+    wanted.forEach((date, i) => known.continuing.set(date, lists[i].sort(byStart)));
+  };
+  const sortByDate = () => {
+    known.byDate ??= [...spanning].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  };
+  const result = { tasks, spanning, continuingOn, coverCounts, gather, sortByDate };
   kept.set(result, known);
   return result;
 }

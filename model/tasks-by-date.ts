@@ -18,10 +18,17 @@ export type TaskDays = {
   readonly forDate: (date: DateString) => readonly Task[];
   /** Gathers the days not gathered yet among the dates in one pass, for a view that shows many days at once. */
   readonly gather: (dates: readonly DateString[]) => void;
+  /** Gathers every day of the list, a slice at a time (yielding between slices); then no day is looked for again. */
+  readonly gatherAll: () => Generator<void, void, void>;
 };
 
-// What each TaskDays has worked out so far, for the next list to carry over.
-type Gathered = { days: Map<DateString, readonly Task[]>; counts?: ReadonlyMap<DateString, number> };
+// What each TaskDays has worked out so far, for the next list to carry over; `whole` once every day is gathered.
+type Gathered = { days: Map<DateString, readonly Task[]>; counts?: ReadonlyMap<DateString, number>; whole?: boolean };
+
+// Tasks a slice of `gatherAll` puts under their dates, and days it sorts.
+const GATHERED_A_SLICE = 20_000;
+const SORTED_A_SLICE = 2_000;
+const NONE: readonly Task[] = Object.freeze([]);
 const gathered = new WeakMap<TaskDays, Gathered>();
 
 function byTime(a: Task, b: Task): number {
@@ -33,6 +40,7 @@ function daysOver(tasks: readonly Task[], known: Gathered): TaskDays {
   const forDate = (date: DateString) => {
     let day = known.days.get(date);
     if (!day) {
+      if (known.whole) return NONE;
       // A stable sort, so equal times keep their list order.
       day = tasks.filter((task) => task.date === date).sort(byTime);
       known.days.set(date, day);
@@ -44,13 +52,43 @@ function daysOver(tasks: readonly Task[], known: Gathered): TaskDays {
     return known.counts;
   };
   const gather = (dates: readonly DateString[]) => {
+    if (known.whole) return;
     const wanted = new Map<DateString, Task[]>();
     for (const date of dates) if (!known.days.has(date)) wanted.set(date, []);
     if (wanted.size === 0) return;
-    for (let i = 0; i < tasks.length; i++) wanted.get(tasks[i].date)?.push(tasks[i]);
+    // Two comparisons a task, far cheaper than a lookup: only the tasks between the first and last date are looked up.
+    let first = dates[0];
+    let last = dates[0];
+    wanted.forEach((_day, date) => {
+      if (date < first) first = date;
+      if (date > last) last = date;
+    });
+    for (let i = 0; i < tasks.length; i++) {
+      const { date } = tasks[i];
+      if (date >= first && date <= last) wanted.get(date)?.push(tasks[i]);
+    }
     wanted.forEach((day, date) => known.days.set(date, day.sort(byTime)));
   };
-  const result = { tasks, counts, forDate, gather };
+  function* gatherAll(): Generator<void, void, void> {
+    if (known.whole) return;
+    const found = new Map<DateString, Task[]>();
+    for (let from = 0; from < tasks.length; from += GATHERED_A_SLICE) {
+      for (let i = from; i < Math.min(tasks.length, from + GATHERED_A_SLICE); i++) {
+        const day = found.get(tasks[i].date);
+        if (day) day.push(tasks[i]);
+        else found.set(tasks[i].date, [tasks[i]]);
+      }
+      yield;
+    }
+    let sorted = 0;
+    for (const [date, day] of found) {
+      // A day gathered meanwhile is the same day.
+      if (!known.days.has(date)) known.days.set(date, day.sort(byTime));
+      if (++sorted % SORTED_A_SLICE === 0) yield;
+    }
+    known.whole = true;
+  }
+  const result = { tasks, counts, forDate, gather, gatherAll };
   gathered.set(result, known);
   return result;
 }
@@ -70,8 +108,9 @@ export function taskDays(tasks: readonly Task[], previous?: TaskDays): TaskDays 
   const before = previous && gathered.get(previous);
   if (!before || !listChange) return daysOver(tasks, { days: new Map() });
   return daysOver(tasks, {
-    days: carriedDays(before.days, listChange, tasks),
+    days: carriedDays(before.days, listChange, tasks, before.whole === true),
     counts: before.counts && recounted(before.counts, listChange.gone, listChange.came),
+    whole: before.whole,
   });
 }
 
@@ -99,11 +138,13 @@ function followedDay(day: readonly Task[], gone: ReadonlySet<Task>, came: readon
   return placed.sort((a, b) => byTime(a.task, b.task) || a.at - b.at).map((entry) => entry.task);
 }
 
-// The days gathered for the list before, those the change touched followed through it.
+// The days gathered for the list before, those the change touched followed through it; with every day
+// gathered (`whole`), a task that came to a date without tasks makes that day.
 function carriedDays(
   before: ReadonlyMap<DateString, readonly Task[]>,
   change: ListChange<Task>,
   tasks: readonly Task[],
+  whole: boolean,
 ): Map<DateString, readonly Task[]> {
   const days = new Map(before);
   // A task changed in place that keeps its date and time keeps its place in its day.
@@ -122,8 +163,11 @@ function carriedDays(
   }
   const gone = new Set(change.gone);
   for (const date of touched) {
-    const day = days.get(date);
-    if (day) days.set(date, followedDay(day, gone, change.came.filter((task) => task.date === date), tasks));
+    const day = days.get(date) ?? (whole ? NONE : undefined);
+    if (!day) continue;
+    const followed = followedDay(day, gone, change.came.filter((task) => task.date === date), tasks);
+    if (followed.length > 0 || !whole) days.set(date, followed);
+    else days.delete(date);
   }
   if (kept.size > 0) {
     for (const date of new Set([...kept.keys()].map((task) => task.date))) {

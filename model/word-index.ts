@@ -5,11 +5,12 @@
 // list. The index of a list is carried over from the list searched last, by
 // the records a change replaced; for a change of most of the list it is filled
 // afresh, a slice at a time when there is time, and the earlier list keeps its
-// own while it lives.
+// own while it lives. A search before the fill has ended needs every record in
+// its group, the cheap first step, and sorts only the groups it reads.
 import { changedRecords } from './record-list';
 import { atOnce } from './slices';
-import { emptyTable, type Entry, type Group, type Reader, type WordTable } from './word-table';
-import { fill } from './word-table-fill';
+import { emptyTable, sortedEntries, type Entry, type Group, type Reader, type WordTable } from './word-table';
+import { grouped, sorted } from './word-table-fill';
 import { applied } from './word-table-follow';
 import { holdingFinder, tally, type Tally } from './word-table-query';
 import { readGroups, type Reading } from './word-table-read';
@@ -44,35 +45,48 @@ export function recordsIn(groups: readonly WordGroup<unknown>[]): number {
   return count;
 }
 
-// The index of one list at a time, moved on to the next list by its change; `filling` until it is whole.
+// The index of one list at a time, moved on to the next list by its change; `grouping`, then `sorting`, until it is whole.
 type Track<T> = {
   list: readonly T[];
   table: WordTable<T>;
-  filling: Generator<void, void, void> | undefined;
+  grouping: Generator<void, void, void> | undefined;
+  sorting: Generator<void, void, void> | undefined;
   holding: (words: readonly string[]) => readonly Group<T>[];
 };
 
+function filling<T>(track: Track<T>, list: readonly T[]): void {
+  track.table = emptyTable(track.table.reader);
+  track.grouping = grouped(track.table, list);
+  track.sorting = sorted(track.table);
+  track.holding = holdingFinder(track.table);
+}
+
 function startTrack<T>(list: readonly T[], reader: Reader<T>): Track<T> {
-  const table = emptyTable(reader);
-  return { list, table, filling: fill(table, list), holding: holdingFinder(table) };
+  const track: Track<T> = { list, table: emptyTable(reader), grouping: undefined, sorting: undefined, holding: () => [] };
+  filling(track, list);
+  return track;
+}
+
+// Every record in its group: what a search needs; the groups it reads are sorted as it reads them.
+function grouping<T>(track: Track<T>): Track<T> {
+  if (track.grouping) atOnce(track.grouping);
+  track.grouping = undefined;
+  return track;
 }
 
 function finish<T>(track: Track<T>): void {
-  if (track.filling) atOnce(track.filling);
-  track.filling = undefined;
+  grouping(track);
+  if (track.sorting) atOnce(track.sorting);
+  track.sorting = undefined;
 }
 
 // The track moved on to `next`; false, and nothing changed, when most of the list differs.
 function follow<T>(track: Track<T>, next: readonly T[]): boolean {
   const change = changedRecords(track.list, next);
   if (!change) return false;
-  if (!applied(track.table, change, next)) {
-    track.table = emptyTable(track.table.reader);
-    track.filling = fill(track.table, next);
-    finish(track);
-  }
+  if (applied(track.table, change, next)) track.holding = holdingFinder(track.table);
+  else filling(track, next);
   track.list = next;
-  track.holding = holdingFinder(track.table);
   return true;
 }
 
@@ -80,8 +94,15 @@ function follow<T>(track: Track<T>, next: readonly T[]): boolean {
  * An index of the records' texts, ordered by `compare` and then by the list's order;
  * each group counts its records of each kind `kindOf` tells (a series, say).
  */
-export function createWordIndex<T>(textOf: (record: T) => string, compare: (a: T, b: T) => number, kindOf?: (record: T) => string | undefined): WordIndex<T> {
-  const reader: Reader<T> = { textOf, order: (a, b) => compare(a.record, b.record) || a.seq - b.seq, kindOf };
+export function createWordIndex<T>(
+  textOf: (record: T) => string,
+  order: { readonly compare: (a: T, b: T) => number; readonly keyOf: (record: T) => number },
+  kindOf?: (record: T) => string | undefined,
+): WordIndex<T> {
+  const { compare, keyOf } = order;
+  // Two keys are compared as numbers; a record without one (NaN) is compared whole.
+  const before = (a: Entry<T>, b: Entry<T>) => (a.key === a.key && b.key === b.key ? a.key - b.key : compare(a.record, b.record));
+  const reader: Reader<T> = { textOf, order: (a, b) => before(a, b) || a.seq - b.seq, keyOf, kindOf };
   const tracks = new WeakMap<readonly T[], Track<T>>();
   let latest: Track<T> | undefined;
 
@@ -91,8 +112,9 @@ export function createWordIndex<T>(textOf: (record: T) => string, compare: (a: T
     if (!found) {
       // The list searched last is most likely the one this list was made from.
       const previous = latest?.list;
-      // A track still filling is not followed: the new list starts its own.
-      if (previous && !latest!.filling && follow(latest!, list)) {
+      // A track still grouping is not followed: the new list starts its own. One whose groups are being sorted
+      // is, since a change sorts the groups it touches.
+      if (previous && latest!.grouping === undefined && follow(latest!, list)) {
         tracks.delete(previous);
         found = latest;
       }
@@ -103,22 +125,29 @@ export function createWordIndex<T>(textOf: (record: T) => string, compare: (a: T
     return found;
   }
 
-  const whole = (list: readonly T[]) => {
-    const track = trackOf(list);
-    finish(track);
-    return track;
+  // One slice of the fill; false once it is whole.
+  const slice = (track: Track<T>) => {
+    if (track.grouping && !track.grouping.next().done) return true;
+    track.grouping = undefined;
+    if (track.sorting && !track.sorting.next().done) return true;
+    track.sorting = undefined;
+    return false;
   };
 
   return {
-    prepare: (list) => void whole(list),
+    prepare: (list) => finish(trackOf(list)),
     prepareInSlices: async (list, pause) => {
       const track = trackOf(list);
       // Let go once another list is searched: that one has a track of its own.
-      while (track.filling && latest === track && !track.filling.next().done) await pause();
-      if (latest === track) track.filling = undefined;
+      while (latest === track && slice(track)) await pause();
     },
-    holding: (list, words) => whole(list).holding(words),
-    tally: (list, found, asked) => tally(whole(list).table, found as readonly Group<T>[], asked),
-    read: (found, reading) => readGroups(found as readonly Group<T>[], reading),
+    holding: (list, words) => {
+      const { table, holding } = grouping(trackOf(list));
+      const found = holding(words);
+      for (let i = 0; i < found.length; i++) sortedEntries(table, found[i]);
+      return found;
+    },
+    tally: (list, found, asked) => tally(grouping(trackOf(list)).table, found as readonly Group<T>[], asked),
+    read: (found, reading) => readGroups(found as readonly Group<T>[], reader.order, reading),
   };
 }

@@ -14,14 +14,19 @@ export type Reading<T> = {
 
 const STARTS_KEPT = 8;
 
-type Cursor<T> = { readonly group: Group<T>; readonly entries: readonly Entry<T>[]; at: number; rank: number };
+type Cursor<T> = { readonly group: Group<T>; readonly entries: readonly Entry<T>[]; at: number; entry: Entry<T> };
 
 /**
  * Up to `limit` records of the groups in the index's order, from the first
  * for which `from` holds (a test that, once true along the order, stays
  * true); backwards, those before it, last first. Only those `accept` passes.
+ * The groups' entries are sorted by `order`.
  */
-export function readGroups<T>(found: readonly Group<T>[], { limit, from, accept, backwards = false, spent }: Reading<T>): T[] {
+export function readGroups<T>(
+  found: readonly Group<T>[],
+  order: (a: Entry<T>, b: Entry<T>) => number,
+  { limit, from, accept, backwards = false, spent }: Reading<T>,
+): T[] {
   if (limit <= 0) return [];
   const step = backwards ? -1 : 1;
   // A heap of the groups' next entries, the next in reading order on top.
@@ -36,9 +41,9 @@ export function readGroups<T>(found: readonly Group<T>[], { limit, from, accept,
       group.starts.set(from.name, start);
     }
     const at = start - (backwards ? 1 : 0);
-    if (at >= 0 && at < group.entries.length) heap.push({ group, entries: group.entries, at, rank: group.entries[at].rank });
+    if (at >= 0 && at < group.entries.length) heap.push({ group, entries: group.entries, at, entry: group.entries[at] });
   }
-  const ahead = (a: Cursor<T>, b: Cursor<T>) => step * (a.rank - b.rank) < 0;
+  const ahead = (a: Cursor<T>, b: Cursor<T>) => step * order(a.entry, b.entry) < 0;
   const sink = (i: number) => {
     for (;;) {
       const left = 2 * i + 1;
@@ -66,7 +71,7 @@ export function readGroups<T>(found: readonly Group<T>[], { limit, from, accept,
       if (heap.length === 0) break;
       heap[0] = last;
     } else {
-      cursor.rank = cursor.entries[cursor.at].rank;
+      cursor.entry = cursor.entries[cursor.at];
     }
     sink(0);
   }

@@ -1,24 +1,26 @@
 // The contents of a word index: each record's entry, the groups of records whose
 // texts hold the same words, the vocabulary of every distinct word with the groups
-// that hold it, all entries in the index's order, and the kinds (series) each group
-// counts. Records go in and out one at a time here; a whole list is filled in
-// word-table-fill.ts.
+// that hold it, and the kinds (series) each group counts. Each group keeps its
+// entries in the index's order, sorted when first read, so no order of the whole
+// list is ever made. Records go in and out one at a time here; a whole list is
+// filled in word-table-fill.ts.
 import { foldedWords } from './fold-text';
 
 export type Entry<T> = {
   readonly record: T;
   /** Orders records the list's order among those `compare` finds equal. */
   readonly seq: number;
-  /** The place in the index's order of all records, as a number: a keystroke compares these, not the records. */
-  rank: number;
+  /** The record's place in the order as one number (NaN where it has none): comparing these costs far less than comparing records. */
+  readonly key: number;
   readonly group: Group<T>;
 };
 
 export type Group<T> = {
   /** The distinct words, sorted, between single spaces. */
   readonly words: string;
-  /** In the index's order. */
+  /** In the index's order once `sorted`; in the order they came until then. */
   readonly entries: Entry<T>[];
+  sorted: boolean;
   /** Where each reading named so far starts, until the entries change. */
   readonly starts: Map<string, number>;
   /** How many of its records there are of each kind (the days of each series), kept as records come and go. */
@@ -33,6 +35,7 @@ export type Group<T> = {
 export type Reader<T> = {
   readonly textOf: (record: T) => string;
   readonly order: (a: Entry<T>, b: Entry<T>) => number;
+  readonly keyOf: (record: T) => number;
   readonly kindOf?: (record: T) => string | undefined;
 };
 
@@ -41,8 +44,6 @@ export type WordTable<T> = {
   readonly entries: Map<T, Entry<T>>;
   readonly groups: Map<string, Group<T>>;
   readonly vocabulary: Map<string, Set<Group<T>>>;
-  /** Every entry in the index's order. */
-  ordered: Entry<T>[];
   /** The groups holding each kind. */
   readonly kindGroups: Map<string, Set<Group<T>>>;
   /** The kinds held by more than one group (a series one of whose days was edited). */
@@ -50,7 +51,7 @@ export type WordTable<T> = {
 };
 
 export function emptyTable<T>(reader: Reader<T>): WordTable<T> {
-  return { reader, entries: new Map(), groups: new Map(), vocabulary: new Map(), ordered: [], kindGroups: new Map(), split: new Set() };
+  return { reader, entries: new Map(), groups: new Map(), vocabulary: new Map(), kindGroups: new Map(), split: new Set() };
 }
 
 export function wordsOf(text: string): string {
@@ -95,7 +96,7 @@ export function counted<T>(table: WordTable<T>, group: Group<T>, record: T, by: 
 export function groupOf<T>(table: WordTable<T>, words: string): Group<T> {
   let group = table.groups.get(words);
   if (!group) {
-    group = { words, entries: [], starts: new Map(), kinds: new Map(), kindTotal: 0, mark: 0 };
+    group = { words, entries: [], sorted: true, starts: new Map(), kinds: new Map(), kindTotal: 0, mark: 0 };
     table.groups.set(words, group);
     if (words !== '') {
       for (const word of words.split(' ')) {
@@ -108,20 +109,24 @@ export function groupOf<T>(table: WordTable<T>, words: string): Group<T> {
   return group;
 }
 
+/** The group's entries in the index's order, sorted now if they are not yet. */
+export function sortedEntries<T>(table: WordTable<T>, group: Group<T>): Entry<T>[] {
+  if (!group.sorted) {
+    group.entries.sort(table.reader.order);
+    group.sorted = true;
+    group.starts.clear();
+  }
+  return group.entries;
+}
+
 /** Puts the record in at its place in the order, `seq` placing it among equals. */
 export function insert<T>(table: WordTable<T>, record: T, seq: number): void {
-  const { ordered, reader } = table;
+  const { reader } = table;
   const group = groupOf(table, wordsOf(reader.textOf(record)));
-  const entry = { record, seq, rank: 0, group };
-  const at = firstWhere(ordered, (other) => reader.order(other, entry) > 0);
-  const below = at > 0 ? ordered[at - 1].rank : at < ordered.length ? ordered[at].rank - 2 : -1;
-  const above = at < ordered.length ? ordered[at].rank : below + 2;
-  entry.rank = (below + above) / 2;
-  ordered.splice(at, 0, entry);
-  // Out of numbers between the two: all are numbered again, which keeps their order.
-  if (!(entry.rank > below && entry.rank < above)) for (let i = 0; i < ordered.length; i++) ordered[i].rank = i;
-  group.entries.splice(
-    firstWhere(group.entries, (other) => other.rank > entry.rank),
+  const entry = { record, seq, key: reader.keyOf(record), group };
+  const entries = sortedEntries(table, group);
+  entries.splice(
+    firstWhere(entries, (other) => reader.order(other, entry) > 0),
     0,
     entry,
   );
@@ -133,12 +138,9 @@ export function insert<T>(table: WordTable<T>, record: T, seq: number): void {
 /** Takes the entry out, and its group with it when it was the last. */
 export function remove<T>(table: WordTable<T>, entry: Entry<T>): void {
   const { group } = entry;
-  table.ordered.splice(
-    firstWhere(table.ordered, (other) => other.rank >= entry.rank),
-    1,
-  );
-  group.entries.splice(
-    firstWhere(group.entries, (other) => other.rank >= entry.rank),
+  const entries = sortedEntries(table, group);
+  entries.splice(
+    firstWhere(entries, (other) => table.reader.order(other, entry) >= 0),
     1,
   );
   group.starts.clear();

@@ -18,8 +18,10 @@ export type TasksSnapshot = {
   readonly tasksForDate: (date: DateString) => readonly Task[];
   /** How many tasks start on each date that has any; counted when first asked for. */
   readonly taskDates: () => ReadonlyMap<DateString, number>;
-  /** Gathers many days of `tasksForDate` in one pass, for the views that show a week or a month. */
+  /** Gathers many days of `tasksForDate` and `continuingOn` in one pass, for the views that show a week or a month. */
   readonly gatherDays: (dates: readonly DateString[]) => void;
+  /** Gathers every day of `tasksForDate` and sorts the spanning tasks, a slice at a time, for idle moments. */
+  readonly gatherAllDays: () => Generator<void, void, void>;
   /** The tasks begun before the date that still run on it. */
   readonly continuingOn: (date: DateString) => readonly Task[];
   /** How many tasks cover each date after their start date. */
@@ -28,25 +30,47 @@ export type TasksSnapshot = {
   readonly reminderStatus?: ReminderStatus;
 };
 
+export type Indexes = {
+  readonly days: TaskDays;
+  readonly spans: TaskSpans;
+  readonly gatherDays: (dates: readonly DateString[]) => void;
+  readonly gatherAllDays: () => Generator<void, void, void>;
+};
+
+// The day index and the spans of the list, each from those of the list before.
+export function indexesOf(tasks: readonly Task[], previous: Indexes | undefined): Indexes {
+  const days = taskDays(tasks, previous?.days);
+  const spans = taskSpans(tasks, previous?.spans);
+  const gatherDays = (dates: readonly DateString[]) => {
+    days.gather(dates);
+    spans.gather(dates);
+  };
+  function* gatherAllDays(): Generator<void, void, void> {
+    yield* days.gatherAll();
+    spans.sortByDate();
+  }
+  return { days, spans, gatherDays, gatherAllDays };
+}
+
 export function taskSnapshots(kernel: Pick<StoreKernel<Task[]>, 'getSnapshot' | 'subscribe'>, status: StatusSource) {
   let snapshot: TasksSnapshot | undefined;
-  let days: TaskDays | undefined;
-  let spans: TaskSpans | undefined;
+  let indexes: Indexes | undefined;
   let made: { base: Snapshot<Task[]>; status: ReminderStatus | undefined } | undefined;
 
   function getSnapshot(): TasksSnapshot {
     const base = kernel.getSnapshot();
     const reminderStatus = status.get();
     if (!snapshot || made?.base !== base || made.status !== reminderStatus) {
-      days = days?.tasks === base.state ? days : taskDays(base.state, days);
-      spans = spans?.tasks === base.state ? spans : taskSpans(base.state, spans);
+      if (indexes?.days.tasks !== base.state) indexes = indexesOf(base.state, indexes);
+      const { days, spans, gatherDays } = indexes;
       snapshot = {
         tasks: base.state,
         ready: base.ready,
         unsaved: base.unsaved,
         tasksForDate: days.forDate,
         taskDates: days.counts,
-        gatherDays: days.gather,
+        gatherDays,
+        gatherAllDays: indexes.gatherAllDays,
         continuingOn: spans.continuingOn,
         coveredDates: spans.coverCounts,
         reminderStatus,

@@ -1,5 +1,11 @@
-import { markingTable, seriesCount } from '@/model/calendar-marks';
+import * as fc from 'fast-check';
+
+import { gridGatherer, gridMarkings, gridWindow, markingTable, seriesCount } from '@/model/calendar-marks';
+import { changeById } from '@/model/record-list';
+import { atOnce } from '@/model/slices';
+import { taskSpans } from '@/model/task-spans';
 import { taskDays } from '@/model/tasks-by-date';
+import { indexesOf, type Indexes } from '@/store/task-snapshots';
 import { makeCalendarTheme } from '@/screens/calendar/calendar-theme';
 import { metaText, timeText, whenText } from '@/screens/shared/task-texts';
 import type { Task } from '@/model/tasks';
@@ -16,29 +22,34 @@ describe('marking table', () => {
     ['2025-03-07', 2],
   ]);
   const none = new Map<string, number>();
+  // What a date counts: the tasks that start there and those that run on through it.
+  const countOf =
+    (starts: ReadonlyMap<string, number>, covers: ReadonlyMap<string, number>) =>
+    (date: string) =>
+      (starts.get(date) ?? 0) + (covers.get(date) ?? 0);
 
   test.each([
     ['a date with tasks', '2025-03-03', { marked: true, dotColor: ACCENT, count: 1, selected: true, selectedColor: ACCENT }],
     ['a date without tasks', '2025-03-04', { selected: true, selectedColor: ACCENT }],
   ])('selecting %s', (_name, selected, entry) => {
-    const table = markingTable(dates, none, selected, ACCENT);
+    const table = markingTable(countOf(dates, none), selected, ACCENT);
     expect(table[selected]).toEqual(entry);
   });
 
   test('other dates with tasks carry only the dot', () => {
-    const table = markingTable(dates, none, '2025-03-03', ACCENT);
+    const table = markingTable(countOf(dates, none), '2025-03-03', ACCENT);
     expect(table['2025-03-07']).toEqual({ marked: true, dotColor: ACCENT, count: 2 });
-    expect(Object.keys(table).sort()).toEqual(['2025-03-03', '2025-03-07']);
+    expect(['2025-03-02', '2025-03-03', '2025-03-04', '2025-03-07'].filter((date) => date in table)).toEqual(['2025-03-03', '2025-03-07']);
   });
 
   test('the days a task runs on after its start count with those that start there', () => {
-    const table = markingTable(dates, new Map([['2025-03-07', 1], ['2025-03-08', 1]]), '2025-03-01', ACCENT);
+    const table = markingTable(countOf(dates, new Map([['2025-03-07', 1], ['2025-03-08', 1]])), '2025-03-01', ACCENT);
     expect([table['2025-03-07'].count, table['2025-03-08'].count, table['2025-03-03'].count]).toEqual([3, 1, 1]);
   });
 
   test('the selection is not left behind on the previous date', () => {
-    markingTable(dates, none, '2025-03-07', ACCENT);
-    expect(markingTable(dates, none, '2025-03-03', ACCENT)['2025-03-07'].selected).toBeUndefined();
+    markingTable(countOf(dates, none), '2025-03-07', ACCENT);
+    expect(markingTable(countOf(dates, none), '2025-03-03', ACCENT)['2025-03-07'].selected).toBeUndefined();
   });
 
   test('ten thousand tasks are gathered quickly', () => {
@@ -46,14 +57,17 @@ describe('marking table', () => {
       task({ id: `t${i}`, date: `2025-${String((i % 12) + 1).padStart(2, '0')}-${String((Math.floor(i / 12) % 28) + 1).padStart(2, '0')}` }),
     );
     const start = performance.now();
-    const table = markingTable(taskDays(many).counts(), none, '2025-01-01', ACCENT);
+    const counts = taskDays(many).counts();
+    const table = markingTable(countOf(counts, none), '2025-01-01', ACCENT);
+    const marked = many.filter((each) => table[each.date]?.count === counts.get(each.date));
     expect(performance.now() - start).toBeLessThan(100);
-    expect(Object.keys(table)).toHaveLength(12 * 28);
+    expect(marked).toHaveLength(many.length);
   });
 
   test('a stored date of any text, even __proto__, is an entry of its own and marks nothing else', () => {
-    const table = markingTable(new Map([['__proto__', 1], ['2025-03-03', 1]]), none, '2025-03-03', ACCENT);
-    expect(Object.keys(table).sort()).toEqual(['2025-03-03', '__proto__']);
+    const table = markingTable(countOf(new Map([['__proto__', 1], ['2025-03-03', 1]]), none), '2025-03-03', ACCENT);
+    expect([table['__proto__']?.count, table['2025-03-03']?.count]).toEqual([1, 1]);
+    expect(Object.getPrototypeOf(table)).toBeNull();
     expect(table['2025-03-04']).toBeUndefined();
     expect('marked' in table).toBe(false);
   });
@@ -128,5 +142,54 @@ describe('month view colours', () => {
       textMonthFontSize: 18,
       textDayHeaderFontSize: 13,
     });
+  });
+});
+
+describe('the month grid counted from its own days', () => {
+  // Dates around March 2025, the first and last days of its grid's window and a year before it among them, and some of another shape.
+  const dates = ['2024-02-22', '2025-02-20', '2025-02-22', '2025-02-28', '2025-03-01', '2025-03-15', '2025-03-31', '2025-04-14', '2025-05-01', '2025-3-15', 'soon'];
+  const fields = fc.record({
+    date: fc.constantFrom(...dates),
+    endDate: fc.option(fc.constantFrom(...dates, '2026-01-01'), { nil: undefined }),
+    time: fc.constantFrom('08:00', '12:00'),
+  });
+
+  test('gives every day of the grid the count of the whole list, and its tasks, before and after a change', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fields, { maxLength: 60 }),
+        fc.nat(),
+        fc.constantFrom('2025-03-10', '2025-02-14', '2025-04-30', 'soon'),
+        // After the start's idle moments every day is gathered and the spanning tasks sorted by date.
+        fc.boolean(),
+        (made, at, shown, idle) => {
+          const tasks = made.map((each, i) => task({ id: `t${i}`, ...each }));
+          const check = (list: readonly Task[], indexes: Indexes) => {
+            const starts = taskDays(list).counts();
+            const covers = taskSpans(list).coverCounts();
+            const table = gridMarkings(
+              { tasksForDate: indexes.days.forDate, continuingOn: indexes.spans.continuingOn },
+              gridGatherer(indexes.gatherDays, shown),
+              shown,
+              ACCENT,
+            );
+            for (const date of gridWindow(shown)) {
+              const count = (starts.get(date) ?? 0) + (covers.get(date) ?? 0);
+              expect(table[date]?.count).toBe(count > 0 ? count : undefined);
+              expect(indexes.days.forDate(date)).toEqual(taskDays(list).forDate(date));
+              expect(indexes.spans.continuingOn(date)).toEqual(taskSpans(list).continuingOn(date));
+            }
+          };
+          const first = indexesOf(tasks, undefined);
+          if (idle) atOnce(first.gatherAllDays());
+          check(tasks, first);
+          if (tasks.length === 0) return;
+          // One task moved to another day, as an edit does: the gathered days are followed, not gathered again.
+          const changed = changeById(tasks, tasks[at % tasks.length].id, (each) => ({ ...each, date: '2025-03-01', endDate: '2025-03-04' }));
+          check(changed, indexesOf(changed, first));
+        },
+      ),
+      { numRuns: 200 },
+    );
   });
 });

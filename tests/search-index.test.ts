@@ -51,8 +51,9 @@ const fields = fc.record({
   title: text,
   category: fc.option(text, { nil: undefined }),
   notes: fc.option(text, { nil: undefined }),
-  date: fc.constantFrom('2025-03-09', TODAY, '2025-03-11'),
-  time: fc.constantFrom('08:00', '10:30', '12:00'),
+  // Stored dates and times may be any text: those of another shape are ordered as texts among the others.
+  date: fc.constantFrom('2025-03-09', TODAY, '2025-03-11', '2025-3-10', '2025-03-10x', '2025-03/10', 'soon'),
+  time: fc.constantFrom('08:00', '10:30', '12:00', '9:00', '', '10:3', '10.30'),
   allDay: fc.boolean(),
   recurrenceId: fc.constantFrom(undefined, undefined, 'r1', 'r2', 'r3'),
 });
@@ -163,18 +164,23 @@ function manyTasks(count: number): Task[] {
   );
 }
 
+const ticked = (list: Task[]) => changeById(list, 'm77', (task) => ({ ...task, completed: true }));
+const moved = (list: Task[]) => changeById(list, 'm78', (task) => ({ ...task, date: '2025-03-20', title: 'Dentist 1' }));
+
+// The fill groups 44,000 records in eleven slices, then sorts its groups.
 test.each([
-  ['with nothing changed meanwhile', (list: Task[]) => list],
-  ['with a task ticked in the middle of it', (list: Task[]) => changeById(list, 'm77', (task) => ({ ...task, completed: true }))],
-  ['with a task deleted in the middle of it', (list: Task[]) => removeIds(list, new Set(['m12']))],
-])('an index filled a slice at a time finds what a scan finds, %s', async (_name, change) => {
-  const list = manyTasks(30_000);
+  ['with nothing changed meanwhile', (list: Task[]) => list, 3],
+  ['with a task ticked in the middle of it', ticked, 3],
+  ['with a task deleted in the middle of it', (list: Task[]) => removeIds(list, new Set(['m12'])), 3],
+  ['with a task ticked while its groups are sorted', ticked, 12],
+])('an index filled a slice at a time finds what a scan finds, %s', async (_name, change, at) => {
+  const list = manyTasks(44_000);
   let pauses = 0;
   let current = list;
   const filled = prepareSearchInSlices(list, [], async () => {
     pauses += 1;
     // The list changes while the index of the one before is still filling.
-    if (pauses === 3) current = change(list);
+    if (pauses === at) current = change(list);
   });
   await filled;
   await prepareSearchInSlices(current, [], async () => undefined);
@@ -184,4 +190,42 @@ test.each([
     const expected = scanTasks(current, words);
     expect({ shown: found.shown, more: found.more, seriesDays: found.seriesDays }).toEqual(expected);
   }
+});
+
+test.each([
+  ['while its records are put in their groups', 2],
+  ['once its records are all in their groups, its groups not yet sorted', 11],
+])('a search before the fill has ended finds what a scan finds, %s, and the fill goes on in slices', async (_name, at) => {
+  const list = manyTasks(44_000);
+  let pauses = 0;
+  let after = 0;
+  const found: unknown[] = [];
+  await prepareSearchInSlices(list, [], async () => {
+    pauses += 1;
+    if (pauses > at) after += 1;
+    if (pauses === at) for (const words of [['gym'], ['lesson', '3']]) found.push(findTasks(list, words, NOW));
+  });
+  expect(found).toEqual([['gym'], ['lesson', '3']].map((words) => scanTasks(list, words)));
+  // What the search did not need is still filled behind it.
+  expect(after).toBeGreaterThan(0);
+});
+
+// A change while the records are still being put in their groups starts a fill of its own for the new list; one
+// while the groups are sorted is followed by the fill under way.
+test.each([
+  ['ticked while the records are grouped', ticked, 3],
+  ['ticked while the groups are sorted', ticked, 12],
+  ['moved to another day and group while the groups are sorted', moved, 12],
+])('a task %s: a search at once finds what a scan finds, and so does one once the fill has ended', async (_name, change, at) => {
+  const list = manyTasks(44_000);
+  let pauses = 0;
+  let current = list;
+  await prepareSearchInSlices(list, [], async () => {
+    pauses += 1;
+    if (pauses !== at) return;
+    current = change(list);
+    expect(findTasks(current, ['dentist'], NOW)).toEqual(scanTasks(current, ['dentist']));
+  });
+  await prepareSearchInSlices(current, [], async () => undefined);
+  for (const words of [['gym'], ['dentist', '1'], []]) expect(findTasks(current, words, NOW)).toEqual(scanTasks(current, words));
 });

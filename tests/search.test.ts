@@ -1,7 +1,12 @@
+import * as fc from 'fast-check';
+
+import { shiftDate } from '@/model/dates';
 import { foldText } from '@/model/fold-text';
 import { findNotes, findTasks, queryWords, RESULT_LIMIT, upcomingTasks } from '@/model/search';
 import type { Note } from '@/model/notes';
 import type { Task } from '@/model/tasks';
+import { atOnce } from '@/model/slices';
+import { taskDays } from '@/model/tasks-by-date';
 import { makeTask } from '@/test-utils/task-fixture';
 
 // Monday 2025-03-10, 10:30 in the morning.
@@ -19,6 +24,12 @@ const note = (id: string, title: string, body = ''): Note => ({
 });
 
 const ids = (records: readonly { id: string }[]) => records.map((record) => record.id);
+// The day index of the list, as the store keeps it; with every day gathered, as after the start's idle moments.
+const dayIndex = (list: readonly Task[], whole = false) => {
+  const days = taskDays(list);
+  if (whole) atOnce(days.gatherAll());
+  return { gatherDays: days.gather, tasksForDate: days.forDate };
+};
 const tasksFound = (tasks: Task[], query: string) => ids(findTasks(tasks, queryWords(query), NOW).shown);
 
 describe('folding', () => {
@@ -167,7 +178,7 @@ describe('the upcoming list', () => {
     ['a date text that is no date', '2025-03-1x', false],
     ['a day without its zero', '2025-03-2', false],
   ])('a task %s (%s) is listed: %s', (_name, date, listed) => {
-    const { days } = upcomingTasks([task({ id: 'x', date, time: '07:00' })], TODAY);
+    const { days } = upcomingTasks(dayIndex([task({ id: 'x', date, time: '07:00' })]), TODAY);
     expect(days.flatMap((day) => ids(day.tasks))).toEqual(listed ? ['x'] : []);
   });
 
@@ -178,7 +189,7 @@ describe('the upcoming list', () => {
       task({ id: 'today', time: '09:00', completed: true }),
       task({ id: 'past', date: '2025-03-01' }),
     ];
-    expect(upcomingTasks(list, TODAY)).toEqual({
+    expect(upcomingTasks(dayIndex(list), TODAY)).toEqual({
       days: [
         { date: '2025-03-10', tasks: [list[2]] },
         { date: '2025-03-12', tasks: [list[1], list[0]] },
@@ -189,14 +200,47 @@ describe('the upcoming list', () => {
 
   test('across the end of a month and a year', () => {
     const list = [task({ id: 'a', date: '2026-01-05' }), task({ id: 'b', date: '2026-01-29' })];
-    expect(upcomingTasks(list, '2025-12-31').days.map((day) => day.date)).toEqual(['2026-01-05', '2026-01-29']);
-    expect(upcomingTasks(list, '2025-12-30').days.map((day) => day.date)).toEqual(['2026-01-05']);
+    expect(upcomingTasks(dayIndex(list), '2025-12-31').days.map((day) => day.date)).toEqual(['2026-01-05', '2026-01-29']);
+    expect(upcomingTasks(dayIndex(list), '2025-12-30').days.map((day) => day.date)).toEqual(['2026-01-05']);
   });
 
   test('the first tasks show and the rest are counted', () => {
     const many = Array.from({ length: RESULT_LIMIT + 3 }, (_, i) => task({ id: `t${i}`, date: '2025-03-15' }));
-    const { days, more } = upcomingTasks(many, TODAY);
+    const { days, more } = upcomingTasks(dayIndex(many), TODAY);
     expect(days.flatMap((day) => ids(day.tasks))).toEqual(ids(many.slice(0, RESULT_LIMIT)));
     expect(more).toBe(3);
   });
+});
+
+// The coming days as a filter of the whole list stably sorted by start, the first of them shown.
+function scanUpcoming(list: readonly Task[], today: string) {
+  const window = new Set(Array.from({ length: 30 }, (_, i) => shiftDate(today, i)));
+  const coming = list
+    .map((each, i) => [each, i] as const)
+    .filter(([each]) => window.has(each.date))
+    .sort(([a, i], [b, j]) => (a.date < b.date ? -1 : a.date > b.date ? 1 : a.time < b.time ? -1 : a.time > b.time ? 1 : i - j))
+    .map(([each]) => each);
+  const days: { date: string; tasks: Task[] }[] = [];
+  for (const each of coming.slice(0, RESULT_LIMIT)) {
+    if (days[days.length - 1]?.date === each.date) days[days.length - 1].tasks.push(each);
+    else days.push({ date: each.date, tasks: [each] });
+  }
+  return { days, more: Math.max(0, coming.length - RESULT_LIMIT) };
+}
+
+test.each([
+  ['some days gathered', false],
+  ['every day gathered', true],
+])('the coming days read from the day index, %s, equal a filter of the whole list', (_name, whole) => {
+  const fields = fc.record({
+    date: fc.constantFrom('2025-03-09', TODAY, '2025-03-11', '2025-04-08', '2025-04-09', '2025-03-1x', '2025-3-12'),
+    time: fc.constantFrom('07:00', '12:00', '9:00'),
+  });
+  fc.assert(
+    fc.property(fc.array(fields, { maxLength: 140 }), (made) => {
+      const list = made.map((each, i) => task({ id: `t${i}`, ...each }));
+      expect(upcomingTasks(dayIndex(list, whole), TODAY)).toEqual(scanUpcoming(list, TODAY));
+    }),
+    { numRuns: 150 },
+  );
 });

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { atOnce } from '@/model/slices';
 import { taskDays } from '@/model/tasks-by-date';
 import type { Task } from '@/model/tasks';
 
@@ -63,19 +64,24 @@ test('a task over several days counts on its start date only; done tasks count t
 
 // The changes a store makes: a record replaced in place, added at the end or inside, taken out.
 const change = fc.oneof(
-  fc.record({ kind: fc.constant('edit' as const), at: fc.nat(), date: fc.constantFrom('2025-03-01', '2025-03-02'), time: fc.constantFrom('08:00', '12:00') }),
+  fc.record({ kind: fc.constant('edit' as const), at: fc.nat(), date: fc.constantFrom('2025-03-01', '2025-03-02', '2025-03-04'), time: fc.constantFrom('08:00', '12:00') }),
   fc.record({ kind: fc.constant('tick' as const), at: fc.nat() }),
-  fc.record({ kind: fc.constant('add' as const), at: fc.nat(), date: fc.constantFrom('2025-03-01', '2025-03-03'), time: fc.constantFrom('08:00', '12:00') }),
+  fc.record({ kind: fc.constant('add' as const), at: fc.nat(), date: fc.constantFrom('2025-03-01', '2025-03-03', '2025-03-04'), time: fc.constantFrom('08:00', '12:00') }),
   fc.record({ kind: fc.constant('remove' as const), at: fc.nat() }),
   fc.record({ kind: fc.constant('reverse' as const), at: fc.nat() }),
 );
 
-test('made from the list before, every day and count equals one made afresh, and untouched days are kept as they were', () => {
-  const dates = ['2025-03-01', '2025-03-02', '2025-03-03'];
+test.each([
+  ['some days asked for', false],
+  ['every day gathered in slices first', true],
+])('made from the list before, every day and count equals one made afresh, and untouched days are kept as they were: %s', (_name, whole) => {
+  // The fourth date has no task until a change brings one.
+  const dates = ['2025-03-01', '2025-03-02', '2025-03-03', '2025-03-04'];
   fc.assert(
     fc.property(fc.array(change, { maxLength: 12 }), fc.nat(), (changes, seed) => {
       let tasks = Array.from({ length: 24 }, (_, i) => task(`t${i}`, dates[(i + seed) % 3], i % 2 ? '08:00' : '12:00'));
       let days = taskDays(tasks);
+      if (whole) atOnce(days.gatherAll());
       let made = 0;
       for (const step of changes) {
         const at = tasks.length === 0 ? 0 : step.at % tasks.length;

@@ -1,10 +1,9 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { markingTable } from '@/model/calendar-marks';
+import { gridGatherer, gridMarkings } from '@/model/calendar-marks';
 import { weeksInMonth } from '@/model/calendar-period';
-import { monthDates, type DateString } from '@/model/dates';
-import type { Task } from '@/model/tasks';
+import type { DateString } from '@/model/dates';
 import { spacing } from '@/model/layout';
 import { MonthView } from '@/platform/month-view';
 import { useI18n } from '@/store/I18nProvider';
@@ -32,33 +31,26 @@ type Props = DayChoice & {
 const CELL_HEIGHT = 100;
 const MIN_CELL_HEIGHT = 48;
 
-type TasksOn = (date: DateString) => readonly Task[];
-
-// A cell's tasks; the whole month is gathered in one pass over the list the first time one of its cells asks.
-function monthCells(gatherDays: (dates: readonly DateString[]) => void, continuingOn: TasksOn, tasksForDate: TasksOn) {
-  const gathered = new Set<string>();
-  return (date: DateString) => {
-    const month = date.slice(0, 7);
-    if (!gathered.has(month)) {
-      gathered.add(month);
-      gatherDays(monthDates(date));
-    }
-    return [...continuingOn(date), ...tasksForDate(date)];
-  };
-}
-
 /** The month grid in the palette's colours, each day with tasks marked and counted. */
 export function MonthPane({ selected, onSelect, shown, onTurn, wide, fit }: Props) {
   const { theme, themeKey, strongerContrast } = useTheme();
   const { lang } = useI18n();
   const { firstDay } = useClockAndWeek();
-  const { taskDates, coveredDates, tasksForDate, continuingOn, gatherDays } = useTasks();
-  // Both counts keep their identity through a tick, so the table is made again only when a date gained or lost.
-  const starts = taskDates();
-  const covers = coveredDates();
-  const markings = useMemo(() => markingTable(starts, covers, selected, theme.accent), [starts, covers, selected, theme.accent]);
+  const { tasksForDate, continuingOn, gatherDays } = useTasks();
+  // Only the shown weeks are counted, from their days' tasks; a cell whose count stayed keeps its marking.
+  const gather = useMemo(() => gridGatherer(gatherDays, shown), [gatherDays, shown]);
+  const markings = useMemo(
+    () => gridMarkings({ tasksForDate, continuingOn }, gather, selected, theme.accent),
+    [tasksForDate, continuingOn, gather, selected, theme.accent],
+  );
   const calendarTheme = useMemo(() => makeCalendarTheme(theme), [theme]);
-  const tasksOn = useMemo(() => monthCells(gatherDays, continuingOn, tasksForDate), [gatherDays, continuingOn, tasksForDate]);
+  const tasksOn = useMemo(
+    () => (date: DateString) => {
+      gather(date);
+      return [...continuingOn(date), ...tasksForDate(date)];
+    },
+    [gather, continuingOn, tasksForDate],
+  );
   const [cellHeight, setCellHeight] = useState(CELL_HEIGHT);
   const weeks = weeksInMonth(shown, firstDay);
   // The rows take what the header leaves of the height to fill: measured once drawn, so any header fits.

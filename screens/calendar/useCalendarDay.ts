@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { monthStep, periodHolds, periodStep, type CalendarMode } from '@/model/calendar-period';
-import { shiftMonth, todayString, type DateString } from '@/model/dates';
+import { shiftMonth, todayString, weekDays, type DateString } from '@/model/dates';
 import type { Task } from '@/model/tasks';
 import { useClockAndWeek } from '@/store/ProfileProvider';
 import { useTasks } from '@/store/TasksProvider';
@@ -15,7 +15,7 @@ type View = { mode: CalendarMode; selected: DateString; shown: DateString };
 
 /** The calendar's mode, selected day and shown month, the selected day's rows, and the ticks and marks its views need. */
 export function useCalendarDay() {
-  const { ready, toggleComplete, tasksForDate, continuingOn, taskDates, coveredDates } = useTasks();
+  const { ready, toggleComplete, tasksForDate, continuingOn, gatherDays } = useTasks();
   const { firstDay } = useClockAndWeek();
   const [view, setView] = useState<View>(() => {
     const today = todayString();
@@ -63,7 +63,12 @@ export function useCalendarDay() {
     [toggleComplete],
   );
 
-  const isMarked = (date: DateString) => taskDates().has(date) || coveredDates().has(date);
+  // Only the strip's week is counted: its days gathered in one pass when first asked, at once after that.
+  const week = useMemo(() => weekDays(selected, firstDay), [selected, firstDay]);
+  const isMarked = (date: DateString) => {
+    gatherDays(week);
+    return tasksForDate(date).length > 0 || continuingOn(date).length > 0;
+  };
   const today = todayString();
   // Away from today, or showing a period without it: either way "Today" has somewhere to go.
   const awayFromToday = selected !== today || !periodHolds(mode, selected, shown, firstDay, today);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,9 +8,8 @@ import { plural } from '@/i18n/translations';
 import { toDateString } from '@/model/dates';
 import { radius, spacing, TARGET } from '@/model/layout';
 import type { Note } from '@/model/notes';
-import { findNotes, findTasks, prepareSearchInSlices, queryWords, upcomingTasks } from '@/model/search';
+import { findNotes, findTasks, queryWords, upcomingTasks } from '@/model/search';
 import type { Task } from '@/model/tasks';
-import { whenIdle } from '@/platform/frame';
 import { useI18n } from '@/store/I18nProvider';
 import { useClockAndWeek } from '@/store/ProfileProvider';
 import { useNotes } from '@/store/NotesProvider';
@@ -32,15 +31,14 @@ export function SearchScreen() {
   const router = useRouter();
   const { dismiss: close } = useDismiss('/calendar');
   const tasks = useTasks((snapshot) => snapshot.tasks);
+  const gatherDays = useTasks((snapshot) => snapshot.gatherDays);
+  const tasksForDate = useTasks((snapshot) => snapshot.tasksForDate);
   const unsavedTasks = useTasks((snapshot) => snapshot.unsaved);
   const notes = useNotes((snapshot) => snapshot.state);
   const unsavedNotes = useNotes((snapshot) => snapshot.unsaved);
   const [query, setQuery] = useState('');
   // The moment the sheet opened splits the tasks into upcoming and past for as long as it stays open.
   const [now] = useState(() => new Date());
-
-  // After the first frame and a slice at a time, so the sheet opens at once and stays free; by the first keystroke typing only filters.
-  useEffect(() => void prepareSearchInSlices(tasks, notes, whenIdle), [tasks, notes]);
 
   const words = useMemo(() => queryWords(query), [query]);
   const browsing = words.length === 0;
@@ -49,7 +47,7 @@ export function SearchScreen() {
   const sections = useMemo(
     () =>
       browsing
-        ? upcomingSections(upcomingTasks(tasks, toDateString(now)), { allDay, lang, hour24 })
+        ? upcomingSections(upcomingTasks({ gatherDays, tasksForDate }, toDateString(now)), { allDay, lang, hour24 })
         : resultSections(
             findTasks(tasks, words, now),
             findNotes(notes, words),
@@ -63,7 +61,7 @@ export function SearchScreen() {
             },
             toDateString(now),
           ),
-    [browsing, tasks, notes, words, now, t, allDay, lang, hour24],
+    [browsing, gatherDays, tasksForDate, tasks, notes, words, now, t, allDay, lang, hour24],
   );
 
   const openTask = (task: Task) => router.dismissTo({ pathname: '/calendar', params: { task: task.id } });

@@ -21,6 +21,8 @@ import { TasksProvider } from '@/store/TasksProvider';
 import { UndoProvider } from '@/store/UndoProvider';
 import { ContrastScope, ThemeProvider, useTheme } from '@/store/ThemeProvider';
 
+import { IdleIndexes } from './IdleIndexes';
+
 /**
  * The root of every page: the stores' providers, outermost first (theme, profile,
  * translations, notes, tasks, undo; a store may read only the stores outside it), the
@@ -84,6 +86,7 @@ function Themed() {
       <ReminderStartup />
       <ReminderAnswers />
       <EditorPrefetch />
+      <IdleIndexes />
     </>
   );
 }
