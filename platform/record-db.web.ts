@@ -154,15 +154,20 @@ export async function readAll(table: RecordTable, onPage?: OnPage): Promise<RawR
       request.onerror = () => reject(request.error);
       request.onsuccess = () => {
         reading -= 1;
-        const page = untaken(request.result, fromEnd, frontier);
-        if (page.length > 0) {
-          if (fromEnd) frontier.high = page[0].id;
-          else frontier.low = page[page.length - 1].id;
+        // A handler that throws would end the read unheard: it fails the read instead.
+        try {
+          const page = untaken(request.result, fromEnd, frontier);
+          if (page.length > 0) {
+            if (fromEnd) frontier.high = page[0].id;
+            else frontier.low = page[page.length - 1].id;
+          }
+          if (page.length === PAGE) ask(fromEnd);
+          pages.add(page, fromEnd);
+          if (page.length > 0) onPage?.(page, fromEnd);
+          if (reading === 0) resolve(pages.list());
+        } catch (error) {
+          reject(error);
         }
-        if (page.length === PAGE) ask(fromEnd);
-        pages.add(page, fromEnd);
-        if (page.length > 0) onPage?.(page, fromEnd);
-        if (reading === 0) resolve(pages.list());
       };
     };
     ask(false);

@@ -195,6 +195,15 @@ describe.each([
     expect(all.filter((record) => record.id.startsWith(prefix))).toEqual(many);
     if (count > 5_000) expect(tail.length > 0).toBe(bothEnds);
   });
+
+  test('fails, rather than never ending, when a page cannot be handled', async () => {
+    browser();
+    await expect(
+      tab().readAll('tasks', () => {
+        throw new Error('not handled');
+      }),
+    ).rejects.toThrow('not handled');
+  });
 });
 
 // Last: the database stays upgraded for the rest of the file.
