@@ -135,17 +135,26 @@ function untaken(records: RawRecord[], fromEnd: boolean, { low, high }: Frontier
   return fromEnd ? page.reverse() : page;
 }
 
-// One transaction, read from both ends toward the middle where the browser takes getAll's options (it came with
-// getAllRecords), else from the start: each end asks for its next page before this one is handled, so the database
-// reads one page while the page handles another, and each page is a task of its own.
+// Another tab's write waits for a read of the table to end: the read goes on in a new transaction every few pages.
+const PAGES_A_TRANSACTION = 8;
+
+// Read from both ends toward the middle where the browser takes getAll's options (they came with getAllRecords),
+// else from the start: each end asks for its next page before this one is handled, so the database reads one
+// page while the page handles another, and each page is a task of its own.
 export async function readAll(table: RecordTable, onPage?: OnPage): Promise<RawRecord[]> {
-  const store = unwrap(await database()).transaction(table, 'readonly').objectStore(table);
+  const db = unwrap(await database());
+  let store = db.transaction(table, 'readonly').objectStore(table);
+  let asked = 0;
   const bothEnds = typeof (store as { getAllRecords?: unknown }).getAllRecords === 'function';
   const pages = listInPages<RawRecord>();
   const frontier: Frontier = {};
   let reading = 0;
   return new Promise((resolve, reject) => {
     const ask = (fromEnd: boolean) => {
+      if (++asked > PAGES_A_TRANSACTION) {
+        asked = 1;
+        store = db.transaction(table, 'readonly').objectStore(table);
+      }
       const query = between(frontier);
       const request = bothEnds
         ? (store as unknown as PagedStore).getAll({ query, count: PAGE, direction: fromEnd ? 'prev' : 'next' })

@@ -196,6 +196,23 @@ describe.each([
     if (count > 5_000) expect(tail.length > 0).toBe(bothEnds);
   });
 
+  test("lets another tab's write land while it reads a table of many pages", async () => {
+    browser();
+    const reader = tab();
+    const writer = tab();
+    await writer.transact({}, [], () => ({ put: { tasks: Array.from({ length: 30_000 }, (_, i) => task(`long${String(i).padStart(5, '0')}`)) } }));
+    const landed: string[] = [];
+    let writing: Promise<void> | undefined;
+    const read = reader
+      .readAll('tasks', () => {
+        writing ??= writer.transact({}, [], () => ({ put: { tasks: [task('meanwhile')] } })).then(() => void landed.push('write'));
+      })
+      .then(() => void landed.push('read'));
+    await read;
+    await writing;
+    expect(landed).toEqual(['write', 'read']);
+  });
+
   test('fails, rather than never ending, when a page cannot be handled', async () => {
     browser();
     await expect(
