@@ -135,26 +135,28 @@ function untaken(records: RawRecord[], fromEnd: boolean, { low, high }: Frontier
   return fromEnd ? page.reverse() : page;
 }
 
-// Another tab's write waits for a read of the table to end: the read goes on in a new transaction every few pages.
-const PAGES_A_TRANSACTION = 8;
+// Another tab's write waits for a read of the table to end: each end goes on in a new transaction every few
+// pages, made in the handler of its last page (a transaction takes requests only in its own handlers).
+const PAGES_A_TRANSACTION = 4;
 
 // Read from both ends toward the middle where the browser takes getAll's options (they came with getAllRecords),
 // else from the start: each end asks for its next page before this one is handled, so the database reads one
 // page while the page handles another, and each page is a task of its own.
 export async function readAll(table: RecordTable, onPage?: OnPage): Promise<RawRecord[]> {
   const db = unwrap(await database());
-  let store = db.transaction(table, 'readonly').objectStore(table);
-  let asked = 0;
-  const bothEnds = typeof (store as { getAllRecords?: unknown }).getAllRecords === 'function';
+  const ends = [false, true].map(() => ({ store: db.transaction(table, 'readonly').objectStore(table), asked: 0 }));
+  const bothEnds = typeof (ends[0].store as { getAllRecords?: unknown }).getAllRecords === 'function';
   const pages = listInPages<RawRecord>();
   const frontier: Frontier = {};
   let reading = 0;
   return new Promise((resolve, reject) => {
     const ask = (fromEnd: boolean) => {
-      if (++asked > PAGES_A_TRANSACTION) {
-        asked = 1;
-        store = db.transaction(table, 'readonly').objectStore(table);
+      const end = ends[fromEnd ? 1 : 0];
+      if (++end.asked > PAGES_A_TRANSACTION) {
+        end.asked = 1;
+        end.store = db.transaction(table, 'readonly').objectStore(table);
       }
+      const { store } = end;
       const query = between(frontier);
       const request = bothEnds
         ? (store as unknown as PagedStore).getAll({ query, count: PAGE, direction: fromEnd ? 'prev' : 'next' })
