@@ -4,12 +4,18 @@
 // the same at any size. The places belong to the latest list of that line;
 // an older list asked again counts its own.
 
+import type { PageFollower } from './list-in-pages';
+
 type Identified = { readonly id: string };
 
 type Places = {
   owner: readonly unknown[];
-  /** Where each id stood when it was counted or last found: off by at most `drift`. */
+  /**
+   * Where each id stood when it was counted or last found: off by at most `drift`. A place below 0 was
+   * counted back from the end of the list as it was read (`read`): it stands at `read` plus that place.
+   */
   readonly at: Map<string, number>;
+  readonly read: number;
   /** Records taken out or put in before others since the places were counted. */
   drift: number;
   /** For each field asked for, the ids holding each of its values. */
@@ -24,9 +30,33 @@ const placesOfList = new WeakMap<readonly unknown[], Places>();
 function counted<T extends Identified>(list: readonly T[]): Places {
   const at = new Map<string, number>();
   for (let i = 0; i < list.length; i++) at.set(list[i].id, i);
-  const places: Places = { owner: list, at, drift: 0, groups: new Map() };
+  const places: Places = { owner: list, at, read: list.length, drift: 0, groups: new Map() };
   placesOfList.set(list, places);
   return places;
+}
+
+/**
+ * The places of a list counted as it is read a page at a time from both ends at once, the pages from its
+ * start in order and those from its end last first (the pages' records in list order): no pass over the
+ * whole list once it is read. `done` gives them to the list the pages make.
+ */
+export function placesInPages<T extends Identified>(): PageFollower<T> {
+  const at = new Map<string, number>();
+  let head = 0;
+  let tail = 0;
+  return {
+    add(page: readonly T[], fromEnd: boolean): void {
+      if (fromEnd) {
+        tail += page.length;
+        for (let i = 0; i < page.length; i++) at.set(page[i].id, i - tail);
+      } else {
+        for (let i = 0; i < page.length; i++) at.set(page[i].id, head++);
+      }
+    },
+    done(list: readonly T[]): void {
+      placesOfList.set(list, { owner: list, at, read: list.length, drift: 0, groups: new Map() });
+    },
+  };
 }
 
 function placesFor<T extends Identified>(list: readonly T[]): Places {
@@ -42,8 +72,9 @@ export function indexOfId<T extends Identified>(list: readonly T[], id: string):
 }
 
 function near<T extends Identified>(list: readonly T[], places: Places, id: string): number | undefined {
-  const hint = places.at.get(id);
-  if (hint === undefined) return -1;
+  const stood = places.at.get(id);
+  if (stood === undefined) return -1;
+  const hint = stood < 0 ? places.read + stood : stood;
   for (let by = 0; by <= places.drift; by++) {
     if (list[hint - by]?.id === id) return foundAt(places, id, hint - by);
     if (list[hint + by]?.id === id) return foundAt(places, id, hint + by);

@@ -2,6 +2,7 @@
 // The day index lists a task under its start date only; these fill in the rest of
 // its span. Made again for every list from the one before it: a change that touches
 // no spanning task carries everything over as it was.
+import type { PageFollower } from './list-in-pages';
 import { changedRecords } from './record-list';
 import { isDateString, shiftDate, type DateString } from './dates';
 import type { Task } from './tasks';
@@ -172,8 +173,30 @@ function made(tasks: readonly Task[], spanning: readonly Task[], known: Known): 
 
 const kept = new WeakMap<TaskSpans, Known>();
 
+// The spans of lists read in pages, made as their pages came.
+const readInPages = new WeakMap<readonly Task[], TaskSpans>();
+
+/** The spanning tasks picked out page by page as a list is read at start, so its spans cost no pass once it is read. */
+export function spansInPages(): PageFollower<Task> {
+  const head: Task[] = [];
+  const tail: Task[][] = [];
+  return {
+    add(page, fromEnd) {
+      const spanning = page.filter(isSpanning);
+      if (fromEnd) tail.push(spanning);
+      else head.push(...spanning);
+    },
+    done(list) {
+      const spanning = head.concat(...tail.reverse());
+      readInPages.set(list, made(list, spanning, { continuing: new Map() }));
+    },
+  };
+}
+
 /** The spans of the list, from those of the list before it when there are any. */
 export function taskSpans(tasks: readonly Task[], previous?: TaskSpans): TaskSpans {
+  const read = readInPages.get(tasks);
+  if (read) return read;
   const change = previous && changedRecords(previous.tasks, tasks);
   const before = previous && kept.get(previous);
   if (!previous || !before || !change) return made(tasks, tasks.filter(isSpanning), { continuing: new Map() });

@@ -3,7 +3,9 @@
 // need, in WAL mode so a write never waits for a read.
 import * as SQLite from 'expo-sqlite';
 
-import { NewerDatabaseError, type ChangeNotice, type RawRecord, type RecordDb, type RecordTable, type SettingName } from './record-db.types';
+import { listInPages } from '@/model/list-in-pages';
+
+import { NewerDatabaseError, type ChangeNotice, type OnPage, type RawRecord, type RecordDb, type RecordTable, type SettingName } from './record-db.types';
 import { newerBuild } from './newer-build';
 
 const FILE = 'daxo.db';
@@ -135,8 +137,8 @@ const FIRST = Number.MIN_SAFE_INTEGER;
 
 // A page at a time in the list's order, so the JavaScript thread runs between them: first the
 // rows another writer left without a place (they sort first), by rowid, then the rest by place.
-export async function readAll(table: RecordTable, onPage?: (page: readonly RawRecord[]) => void): Promise<RawRecord[]> {
-  const all: RawRecord[] = [];
+export async function readAll(table: RecordTable, onPage?: OnPage): Promise<RawRecord[]> {
+  const all = listInPages<RawRecord>();
   const pages = [
     { where: 'place IS NULL AND rowid > ?', order: 'rowid', start: [FIRST], after: (row: PagedRow) => [row.rowid] },
     { where: '(place, rowid) > (?, ?)', order: 'place, rowid', start: [FIRST, FIRST], after: (row: PagedRow) => [row.place as number, row.rowid] },
@@ -148,15 +150,15 @@ export async function readAll(table: RecordTable, onPage?: (page: readonly RawRe
         db.getAllAsync<PagedRow>(`SELECT place, rowid, json FROM ${table} WHERE ${where} ORDER BY ${order} LIMIT ?`, ...params, PAGE),
       );
       const page = parsed(rows);
-      for (let i = 0; i < page.length; i++) all.push(page[i]);
-      if (page.length > 0) onPage?.(page);
+      all.add(page, false);
+      if (page.length > 0) onPage?.(page, false);
       if (rows.length < PAGE) break;
       from = after(rows[rows.length - 1]);
       // A read that answers at once (a database in memory) still lets the thread run.
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
   }
-  return all;
+  return all.list();
 }
 
 export async function readSome(table: RecordTable, ids: readonly string[]): Promise<Map<string, RawRecord>> {

@@ -48,12 +48,18 @@ export const MAX_NOTICE_IDS = 300;
 /** The records a transaction read for the ids it was asked about: present ones only. */
 export type ReadRecords = ReadonlyMap<string, RawRecord>;
 
+/**
+ * A page of a table as it is read, its records in the table's order. A table may be read from both ends at once:
+ * the pages from its start come in order, those from its end (`fromEnd`) last first, until the two meet.
+ */
+export type OnPage = (page: readonly RawRecord[], fromEnd: boolean) => void;
+
 export type RecordDb = {
   /**
    * Every record of a table: in the order first stored where the platform keeps one (the phone), else by id.
    * Read a page of a few thousand at a time, each handed to `onPage` as it comes, with the page free between them.
    */
-  readAll(table: RecordTable, onPage?: (page: readonly RawRecord[]) => void): Promise<RawRecord[]>;
+  readAll(table: RecordTable, onPage?: OnPage): Promise<RawRecord[]>;
   /** The tasks that start on the date (by an index: a start shows them before the whole list is read). */
   readTasksOn(date: string): Promise<RawRecord[]>;
   /** The records of these ids that are stored. */

@@ -1,9 +1,11 @@
 // The browser's database: IndexedDB, whose transactions give every tab the
 // same order of writes (localStorage promises no tab another's fresh write).
 // Tabs tell each other which records changed over a BroadcastChannel.
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, unwrap, type IDBPDatabase } from 'idb';
 
-import { MAX_NOTICE_IDS, NewerDatabaseError, type ChangeNotice, type RawRecord, type RecordDb, type RecordTable, type SettingName } from './record-db.types';
+import { listInPages } from '@/model/list-in-pages';
+
+import { MAX_NOTICE_IDS, NewerDatabaseError, type ChangeNotice, type OnPage, type RawRecord, type RecordDb, type RecordTable, type SettingName } from './record-db.types';
 import { newerBuild } from './newer-build';
 
 const NAME = 'daxo';
@@ -114,18 +116,74 @@ function onMessage(event: MessageEvent): void {
 // Records a page reads: its copy out of the database and its cleaning each stay well under a long task.
 const PAGE = 2_500;
 
-// A page at a time by key range, each in a transaction of its own: the page runs between them.
-export async function readAll(table: RecordTable, onPage?: (page: readonly RawRecord[]) => void): Promise<RawRecord[]> {
-  const db = await database();
-  const all: RawRecord[] = [];
-  let after: IDBValidKey | undefined;
-  for (;;) {
-    const page: RawRecord[] = await db.getAll(table, after === undefined ? undefined : IDBKeyRange.lowerBound(after, true), PAGE);
-    for (let i = 0; i < page.length; i++) all.push(page[i]);
-    if (page.length > 0) onPage?.(page);
-    if (page.length < PAGE) return all;
-    after = page[page.length - 1].id;
-  }
+type Frontier = { low?: IDBValidKey; high?: IDBValidKey };
+type PagedStore = { getAll(options: { query?: IDBKeyRange; count: number; direction: IDBCursorDirection }): IDBRequest<RawRecord[]> };
+
+// What is left between the pages read from the two ends.
+function between({ low, high }: Frontier): IDBKeyRange | undefined {
+  if (low === undefined) return high === undefined ? undefined : IDBKeyRange.upperBound(high, true);
+  return high === undefined ? IDBKeyRange.lowerBound(low, true) : IDBKeyRange.bound(low, high, true, true);
+}
+
+// The records of a page the other end has not taken meanwhile, in the table's order.
+function untaken(records: RawRecord[], fromEnd: boolean, { low, high }: Frontier): RawRecord[] {
+  const bound = fromEnd ? low : high;
+  const beyond = (record: RawRecord) => bound !== undefined && indexedDB.cmp(record.id, bound) * (fromEnd ? -1 : 1) >= 0;
+  let kept = records.length;
+  while (kept > 0 && beyond(records[kept - 1])) kept--;
+  const page = kept === records.length ? records : records.slice(0, kept);
+  return fromEnd ? page.reverse() : page;
+}
+
+// Another tab's write waits for a read of the table to end: each end goes on in a new transaction every few
+// pages, made in the handler of its last page (a transaction takes requests only in its own handlers).
+const PAGES_A_TRANSACTION = 4;
+
+// Read from both ends toward the middle where the browser takes getAll's options (they came with getAllRecords),
+// else from the start: each end asks for its next page before this one is handled, so the database reads one
+// page while the page handles another, and each page is a task of its own.
+export async function readAll(table: RecordTable, onPage?: OnPage): Promise<RawRecord[]> {
+  const db = unwrap(await database());
+  const ends = [false, true].map(() => ({ store: db.transaction(table, 'readonly').objectStore(table), asked: 0 }));
+  const bothEnds = typeof (ends[0].store as { getAllRecords?: unknown }).getAllRecords === 'function';
+  const pages = listInPages<RawRecord>();
+  const frontier: Frontier = {};
+  let reading = 0;
+  return new Promise((resolve, reject) => {
+    const ask = (fromEnd: boolean) => {
+      const end = ends[fromEnd ? 1 : 0];
+      if (++end.asked > PAGES_A_TRANSACTION) {
+        end.asked = 1;
+        end.store = db.transaction(table, 'readonly').objectStore(table);
+      }
+      const { store } = end;
+      const query = between(frontier);
+      const request = bothEnds
+        ? (store as unknown as PagedStore).getAll({ query, count: PAGE, direction: fromEnd ? 'prev' : 'next' })
+        : store.getAll(query, PAGE);
+      reading += 1;
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        reading -= 1;
+        // A handler that throws would end the read unheard: it fails the read instead.
+        try {
+          const page = untaken(request.result, fromEnd, frontier);
+          if (page.length > 0) {
+            if (fromEnd) frontier.high = page[0].id;
+            else frontier.low = page[page.length - 1].id;
+          }
+          if (page.length === PAGE) ask(fromEnd);
+          pages.add(page, fromEnd);
+          if (page.length > 0) onPage?.(page, fromEnd);
+          if (reading === 0) resolve(pages.list());
+        } catch (error) {
+          reject(error);
+        }
+      };
+    };
+    ask(false);
+    if (bothEnds) ask(true);
+  });
 }
 
 export async function readSome(table: RecordTable, ids: readonly string[]): Promise<Map<string, RawRecord>> {

@@ -2,7 +2,8 @@
 // (after taking in the list an older version kept as one text), and written a
 // change at a time, each in one transaction over only the records it touches.
 import type { Decoded } from '@/model/decoding';
-import { indexOfId } from '@/model/list-places';
+import { listInPages, type PageFollower } from '@/model/list-in-pages';
+import { indexOfId, placesInPages } from '@/model/list-places';
 import { putRecords, removeIds, replaceAt } from '@/model/record-list';
 import { newId } from '@/model/tasks';
 import * as db from '@/platform/record-db';
@@ -27,6 +28,8 @@ export type TableOptions<R extends Identified> = {
   newAt: 'end' | 'start';
   /** The few records a start shows before the whole table is read (today's tasks), when the table can tell them. */
   preview?: () => Promise<RawRecord[]>;
+  /** What else is made of the list as its pages are read at start (a task list's spans). */
+  followPages?: () => PageFollower<R>;
 };
 
 export type RecordTableDeps<R extends Identified> = Pick<
@@ -183,14 +186,18 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
   async function load(again = true): Promise<R[]> {
     await layJournal();
     let raw: RawRecord[];
-    const list: R[] = [];
+    // Each page is cleaned and counted as it comes, so no stretch of the start holds the whole table.
+    const pages = listInPages<R>([placesInPages<R>(), ...(options.followPages ? [options.followPages()] : [])]);
     let cleaned = 0;
-    // Each page is cleaned as it comes, so no stretch of the start holds the whole table.
-    const take = (page: readonly RawRecord[]) => {
+    // A list shown newest first is the table read the other way round: its start is the table's end.
+    const newestFirst = options.newAt === 'start';
+    const take = (page: readonly RawRecord[], fromEnd = false) => {
+      const records: R[] = [];
       for (const value of page) {
         const record = clean(value);
-        if (record) list.push(record);
+        if (record) records.push(record);
       }
+      pages.add(newestFirst ? records.reverse() : records, newestFirst !== fromEnd);
       cleaned += page.length;
     };
     try {
@@ -207,8 +214,9 @@ export function recordTable<R extends Identified>(options: TableOptions<R>): Rec
     const added = await migrate(raw);
     if (movedMeanwhile && again) return load(false);
     void moveCopiesIn(options.textKey);
-    const all = added.length > 0 ? putRecords(list, added) : list;
-    return options.newAt === 'start' ? all.reverse() : all;
+    const list = pages.list();
+    // The moved records go after the table's, so a list shown newest first shows them first.
+    return added.length > 0 ? putRecords(list, newestFirst ? added.reverse() : added, options.newAt) : list;
   }
 
   async function write(changes: readonly Change<R[]>[]): Promise<StoredRecords<R>> {

@@ -158,7 +158,7 @@ export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, 
     }
     if (loading) return loading;
     unwatch = deps.watch?.(receive);
-    loading = (deps.preview ? shownEarly().then(deps.load) : deps.load()).then((stored) => {
+    loading = (deps.preview ? previewFirst() : deps.load()).then((stored) => {
       loaded = true;
       // Changes committed before the load ended go over what was read.
       let state = replay(entries, stored);
@@ -169,7 +169,15 @@ export function createStoreKernel<S, T>(deps: KernelDeps<S, T>): StoreKernel<S, 
     return loading;
   }
 
-  // The preview painted first: the whole read waits for that frame, since handing a long list over blocks the page.
+  // The preview is painted first, the whole read going on meanwhile a page at a time; the list is handed over
+  // only after that frame, so the first list never waits for it.
+  async function previewFirst(): Promise<S> {
+    const shown = shownEarly();
+    const stored = await deps.load();
+    await shown;
+    return stored;
+  }
+
   async function shownEarly(): Promise<void> {
     try {
       const early = await deps.preview!();

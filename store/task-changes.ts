@@ -6,6 +6,7 @@ import { tasksToAdd, type ImportedTask } from '@/model/calendar-file';
 import type { TaskStep } from '@/model/task-operations';
 import { todayString } from '@/model/dates';
 import { sanitizeTask } from '@/model/task-cleaning';
+import { spansInPages } from '@/model/task-spans';
 import { decodeTasks } from '@/model/task-decoding';
 import { TASKS_KEY, type Task } from '@/model/tasks';
 import * as db from '@/platform/record-db';
@@ -24,6 +25,7 @@ export function tasksTable(): RecordTableDeps<Task> {
     clean: sanitizeTask,
     newAt: 'end',
     preview: () => db.readTasksOn(todayString()),
+    followPages: spansInPages,
   });
 }
 

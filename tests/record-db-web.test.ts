@@ -154,19 +154,73 @@ describe('another tab', () => {
   });
 });
 
-test('a table of many pages is read whole, by id, each page handed over as it comes', async () => {
-  const many = Array.from({ length: 6_001 }, (_, i) => task(`page${String(i).padStart(5, '0')}`));
-  await db.transact({}, [], () => ({ put: { tasks: many } }));
-  const pages: number[] = [];
-  const handed: RawRecord[] = [];
-  const all = await db.readAll('tasks', (page) => {
-    pages.push(page.length);
-    handed.push(...page);
+// A browser without getAll's options (and getAllRecords, which came with them) reads from the start only.
+const stores = IDBObjectStore.prototype as unknown as { getAllRecords?: unknown };
+const getAllRecords = stores.getAllRecords;
+const fromStartOnly = () => {
+  stores.getAllRecords = undefined;
+};
+afterEach(() => {
+  stores.getAllRecords = getAllRecords;
+});
+
+describe.each([
+  ['from both ends at once', () => undefined, true],
+  ['from the start only', fromStartOnly, false],
+])('a table of many pages read %s', (_how, browser, bothEnds) => {
+  test.each([6_001, 5_000, 2_499, 1])('is read whole, by id, each page handed over in its place, at %i records', async (count) => {
+    browser();
+    const other = tab();
+    const prefix = `pages${count}-`;
+    const many = Array.from({ length: count }, (_, i) => task(`${prefix}${String(i).padStart(5, '0')}`));
+    await other.transact({}, [], () => ({ put: { tasks: many } }));
+    const head: RawRecord[] = [];
+    const tail: RawRecord[][] = [];
+    const all = await other.readAll('tasks', (page, fromEnd) => {
+      if (fromEnd) tail.unshift([...page]);
+      else head.push(...page);
+    });
+    const bare = await new Promise<RawRecord[]>((resolve) => {
+      const request = indexedDB.open('daxo');
+      request.onsuccess = () => {
+        const read = request.result.transaction('tasks').objectStore('tasks').getAll();
+        read.onsuccess = () => {
+          request.result.close();
+          resolve(read.result as RawRecord[]);
+        };
+      };
+    });
+    expect(all).toEqual(bare);
+    expect([...head, ...tail.flat()]).toEqual(all);
+    expect(all.filter((record) => record.id.startsWith(prefix))).toEqual(many);
+    if (count > 5_000) expect(tail.length > 0).toBe(bothEnds);
   });
-  expect(pages.length).toBeGreaterThan(2);
-  expect(handed).toEqual(all);
-  expect(all.filter((record) => record.id.startsWith('page'))).toEqual(many);
-  expect(new Set(all.map((record) => record.id)).size).toBe(all.length);
+
+  test("lets another tab's write land while it reads a table of many pages", async () => {
+    browser();
+    const reader = tab();
+    const writer = tab();
+    await writer.transact({}, [], () => ({ put: { tasks: Array.from({ length: 30_000 }, (_, i) => task(`long${String(i).padStart(5, '0')}`)) } }));
+    const landed: string[] = [];
+    let writing: Promise<void> | undefined;
+    const read = reader
+      .readAll('tasks', () => {
+        writing ??= writer.transact({}, [], () => ({ put: { tasks: [task('meanwhile')] } })).then(() => void landed.push('write'));
+      })
+      .then(() => void landed.push('read'));
+    await read;
+    await writing;
+    expect(landed).toEqual(['write', 'read']);
+  });
+
+  test('fails, rather than never ending, when a page cannot be handled', async () => {
+    browser();
+    await expect(
+      tab().readAll('tasks', () => {
+        throw new Error('not handled');
+      }),
+    ).rejects.toThrow('not handled');
+  });
 });
 
 // Last: the database stays upgraded for the rest of the file.

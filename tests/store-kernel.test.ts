@@ -114,7 +114,7 @@ test('changes are shown at once, wait for the frame, and share one transaction o
   expect(db.stored()).toEqual({ a: 'a', b: 'b', c: 'c' });
 });
 
-test('a preview paints first, not ready, and the whole read waits for its frame', async () => {
+test('a preview paints first, not ready, and the whole read, going on meanwhile, is handed over after its frame', async () => {
   const frame = frameGate();
   const db = table({ today: 'today', old: 'old' });
   const load = jest.fn(db.deps.load);
@@ -128,8 +128,11 @@ test('a preview paints first, not ready, and the whole read waits for its frame'
   });
   const loading = kernel.load();
   await turns();
+  expect(load).toHaveBeenCalled();
+  await expect(load.mock.results[0].value).resolves.toEqual({ today: 'today', old: 'old' });
+  await turns();
   expect(kernel.getSnapshot()).toMatchObject({ ready: false, state: { today: 'today' } });
-  expect(load).not.toHaveBeenCalled();
+  expect(kernel.getSnapshot().state).not.toHaveProperty('old');
   frame.open();
   await loading;
   expect(kernel.getSnapshot()).toMatchObject({ ready: true, state: { today: 'today', old: 'old' } });
