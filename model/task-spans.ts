@@ -127,6 +127,14 @@ function firstFrom(byDate: readonly Task[], date: DateString): number {
   return low;
 }
 
+// The order by date after a few changes, each task put where its date goes; past a few, sorted again when idle.
+function byDateAfter(byDate: readonly Task[], gone: readonly Task[], goneSet: ReadonlySet<Task>, came: readonly Task[]): readonly Task[] | undefined {
+  if (gone.length > FEW || came.length > FEW) return undefined;
+  const kept = without(byDate, gone, goneSet);
+  for (const task of came) kept.splice(firstFrom(kept, task.date), 0, task);
+  return kept;
+}
+
 function made(tasks: readonly Task[], spanning: readonly Task[], known: Known): TaskSpans {
   const continuingOn = (date: DateString) => {
     let list = known.continuing.get(date);
@@ -221,5 +229,5 @@ export function taskSpans(tasks: readonly Task[], previous?: TaskSpans): TaskSpa
     const staying = list.filter((task) => !goneSet.has(task));
     continuing.set(date, arriving.length === 0 && staying.length === list.length ? list : [...staying, ...arriving].sort(byStart));
   }
-  return made(tasks, spanning, { continuing, covers });
+  return made(tasks, spanning, { continuing, covers, byDate: before.byDate && byDateAfter(before.byDate, gone, goneSet, came) });
 }

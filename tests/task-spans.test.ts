@@ -76,6 +76,38 @@ test.each([
   expect(new Map(after.coverCounts())).toEqual(expectedCovers(tasks));
 });
 
+test('a task added after the order by date was made is gathered on the days it runs on', () => {
+  const later = ['a', 'b', 'c'].map((id) => task(id, '2025-12-27', '2025-12-31'));
+  const spans = taskSpans(later);
+  spans.sortByDate();
+  const early = task('early', '2025-12-24', '2025-12-26');
+  const after = taskSpans([...later, early], spans);
+  after.gather(['2025-12-25']);
+  expect(after.continuingOn('2025-12-25')).toEqual([early]);
+});
+
+test('days gathered over the order by date, followed through any run of changes, equal those made from scratch', () => {
+  const dates = fc.constantFrom('2025-12-24', '2025-12-25', '2025-12-27');
+  const ends = fc.option(fc.constantFrom('2025-12-24', '2025-12-26', '2025-12-31'), { nil: undefined });
+  const change = fc.tuple(fc.nat(5), dates, ends, fc.boolean(), fc.boolean());
+  const shown = ['2025-12-25', '2025-12-26'] as const;
+  fc.assert(
+    fc.property(fc.array(change, { maxLength: 12 }), (changes) => {
+      let tasks: Task[] = [];
+      let spans = taskSpans(tasks);
+      changes.forEach(([at, date, endDate, remove, sort], i) => {
+        if (sort) spans.sortByDate();
+        const index = Math.min(at, tasks.length);
+        tasks = remove && tasks.length > 0 ? tasks.filter((_, j) => j !== index) : [...tasks.slice(0, index), task(`t${i}`, date, endDate), ...tasks.slice(index + 1)];
+        spans = taskSpans(tasks, spans);
+        spans.gather(shown);
+        const fresh = taskSpans(tasks);
+        for (const day of shown) expect(spans.continuingOn(day)).toEqual(fresh.continuingOn(day));
+      });
+    }),
+  );
+});
+
 test('the spans followed through any run of changes equal those made from scratch', () => {
   const dates = fc.constantFrom('2025-12-24', '2025-12-25', '2025-12-27');
   const ends = fc.option(fc.constantFrom('2025-12-24', '2025-12-26', '2025-12-31'), { nil: undefined });

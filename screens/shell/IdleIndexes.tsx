@@ -18,6 +18,8 @@ export function IdleIndexes() {
     if (!tasks || !notes) return;
     let stopped = false;
     const fill = async () => {
+      // Never in the change's own task: React runs this effect in the commit that shows the change.
+      await whenIdle();
       // The days first: a few slices, and the Month or Week tapped next reads them.
       const days = gatherAllDays();
       while (!stopped && !days.next().done) await whenIdle();
