@@ -2,6 +2,7 @@
 // tasks in order. Made again for every list the store holds, from the one
 // before it, so a change costs what its own tasks cost: the days it did not
 // touch are carried over as they were.
+import { DayTable } from './day-table';
 import { indexOfId } from './list-places';
 import { changedRecords, type ListChange } from './record-list';
 import type { DateString } from './dates';
@@ -23,7 +24,7 @@ export type TaskDays = {
 };
 
 // What each TaskDays has worked out so far, for the next list to carry over; `whole` once every day is gathered.
-type Gathered = { days: Map<DateString, readonly Task[]>; counts?: ReadonlyMap<DateString, number>; whole?: boolean };
+type Gathered = { days: DayTable; counts?: ReadonlyMap<DateString, number>; whole?: boolean };
 
 // Tasks a slice of `gatherAll` puts under their dates, and days it sorts.
 const GATHERED_A_SLICE = 20_000;
@@ -106,7 +107,7 @@ function countDates(tasks: readonly Task[]): Map<DateString, number> {
 export function taskDays(tasks: readonly Task[], previous?: TaskDays): TaskDays {
   const listChange = previous && changedRecords(previous.tasks, tasks);
   const before = previous && gathered.get(previous);
-  if (!before || !listChange) return daysOver(tasks, { days: new Map() });
+  if (!before || !listChange) return daysOver(tasks, { days: new DayTable() });
   return daysOver(tasks, {
     days: carriedDays(before.days, listChange, tasks, before.whole === true),
     counts: before.counts && recounted(before.counts, listChange.gone, listChange.came),
@@ -141,12 +142,12 @@ function followedDay(day: readonly Task[], gone: ReadonlySet<Task>, came: readon
 // The days gathered for the list before, those the change touched followed through it; with every day
 // gathered (`whole`), a task that came to a date without tasks makes that day.
 function carriedDays(
-  before: ReadonlyMap<DateString, readonly Task[]>,
+  before: DayTable,
   change: ListChange<Task>,
   tasks: readonly Task[],
   whole: boolean,
-): Map<DateString, readonly Task[]> {
-  const days = new Map(before);
+): DayTable {
+  const days = before.fork();
   // A task changed in place that keeps its date and time keeps its place in its day.
   // All at once, so tasks that swapped places swap in their day too.
   const kept = new Map<Task, Task>();
