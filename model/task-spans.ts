@@ -135,6 +135,18 @@ function byDateAfter(byDate: readonly Task[], gone: readonly Task[], goneSet: Re
   return kept;
 }
 
+// The first place in sorted dates whose date is after `date`.
+function firstAfter(dates: readonly DateString[], date: DateString): number {
+  let low = 0;
+  let high = dates.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (dates[middle] <= date) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
 function made(tasks: readonly Task[], spanning: readonly Task[], known: Known): TaskSpans {
   const continuingOn = (date: DateString) => {
     let list = known.continuing.get(date);
@@ -167,7 +179,9 @@ function made(tasks: readonly Task[], spanning: readonly Task[], known: Known): 
     for (let at = from; at < to; at++) {
       const task = (byDate ?? spanning)[at];
       if (task.date < earliest || task.date >= last || lastDayOf(task) < first) continue;
-      for (let i = 0; i < wanted.length; i++) if (continuesOn(task, wanted[i])) lists[i].push(task);
+      // The wanted dates are sorted: the task runs on those after its start, up to its last day.
+      const end = lastDayOf(task);
+      for (let i = firstAfter(wanted, task.date); i < wanted.length && wanted[i] <= end; i++) lists[i].push(task);
     }
     wanted.forEach((date, i) => known.continuing.set(date, lists[i].sort(byStart)));
   };
